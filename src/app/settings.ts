@@ -1,0 +1,36 @@
+/**
+ * Deployment settings, read from the build environment (.env holds the local development values).
+ * A production build must bring its own; nothing secret is written in the code.
+ */
+export interface ServerSettings {
+  serverUrl: string;
+  liveQueryUrl: string;
+}
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function value(name: string): string {
+  return (env[name] ?? '').trim();
+}
+
+export const settings = {
+  local: { serverUrl: value('VITE_SERVER_URL_LOCAL'), liveQueryUrl: value('VITE_LIVE_QUERY_URL_LOCAL') } as ServerSettings,
+  development: { serverUrl: value('VITE_SERVER_URL_DEVELOPMENT'), liveQueryUrl: value('VITE_LIVE_QUERY_URL_DEVELOPMENT') } as ServerSettings,
+  production: { serverUrl: value('VITE_SERVER_URL_PRODUCTION'), liveQueryUrl: value('VITE_LIVE_QUERY_URL_PRODUCTION') } as ServerSettings,
+  applicationId: value('VITE_APPLICATION_ID'),
+  clientKey: value('VITE_CLIENT_KEY'),
+  aesKey: value('VITE_AES_KEY'),
+  aesIv: value('VITE_AES_IV'),
+  imageHost: value('VITE_IMAGE_HOST'),
+  /** A development build runs as the emulator does: against the development (local) backend. */
+  isDevelopmentBuild: !import.meta.env.PROD,
+};
+
+const required = ['applicationId', 'clientKey', 'aesKey', 'aesIv'] as const;
+
+/** Throws naming the missing settings; a production build also needs its server address. */
+export function checkSettings() {
+  const missing: string[] = required.filter((key) => !settings[key]);
+  if (!settings.isDevelopmentBuild && !settings.production.serverUrl) missing.push('VITE_SERVER_URL_PRODUCTION');
+  if (missing.length) throw new Error(`Missing settings: ${missing.join(', ')}`);
+}
