@@ -1,0 +1,377 @@
+// Account functions. Sign-in by e-mail relies on Parse's own login, so a wrong password and an
+// unverified address answer with Parse's codes (101, 205).
+import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { isProductionConfiguration } from '../../devIdentity/provider.js';
+import { MASTER, Parse, cloudSettings, decryptJson, defineDevFunction, defineFunction, ownUserJson, toClientJson } from '../lib.js';
+
+export const normalizeEmail = (value) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+defineFunction('LoginWithEmail', async ({ params, installationId }) => {
+  const email = normalizeEmail(params.email);
+  const password = typeof params.password === 'string' ? params.password : '';
+  if (!email) throw new Parse.Error(Parse.Error.EMAIL_MISSING, 'Email is required.');
+  if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, 'Password is required.');
+  const user = await Parse.User.logIn(email, password, installationId ? { installationId } : {});
+  return ownUserJson(user);
+}, { requireUser: false });
+
+// ---------------------------------------------------------------------------------------------
+// Helpers shared by the sign-in roads below.
+
+const text = (value) => (typeof value === 'string' ? value.trim() : '');
+const isVietnamese = (locale) => typeof locale === 'string' && locale.toLowerCase().startsWith('vi');
+const say = (locale, english, vietnamese) => (isVietnamese(locale) ? vietnamese : english);
+
+// The same address rule the app validates with.
+const EMAIL_PATTERN = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+function requireEmail(value, locale) {
+  const email = normalizeEmail(value);
+  if (!email) throw new Parse.Error(Parse.Error.EMAIL_MISSING, say(locale, 'Email is required.', 'Vui lòng nhập email.'));
+  if (!EMAIL_PATTERN.test(email)) throw new Parse.Error(Parse.Error.INVALID_EMAIL_ADDRESS, say(locale, 'The email address is invalid.', 'Địa chỉ email không hợp lệ.'));
+  return email;
+}
+
+/**
+ * One form for every phone number ("+84912345678"), so a number typed "0912 345 678" with
+ * country code "84", and the same number sent back by the app on a resend, find one account.
+ */
+export function normalizePhone(countryCode, phoneNumber) {
+  const raw = text(phoneNumber).replace(/[\s\-./()]/g, '');
+  if (!raw) return '';
+  let digits = raw.replace(/^\++/, '');
+  if (!raw.startsWith('+')) {
+    const country = text(countryCode).replace(/\D/g, '') || '84';
+    // "0912345678" is national; "84912345678" already carries the country code.
+    const hasCountry = !raw.startsWith('0') && raw.startsWith(country) && raw.length > 10;
+    if (!hasCountry) digits = country + raw.replace(/^0+/, '');
+  }
+  return /^\d{8,15}$/.test(digits) ? `+${digits}` : '';
+}
+
+function requirePhone(countryCode, phoneNumber, locale) {
+  const phone = normalizePhone(countryCode, phoneNumber);
+  if (!phone) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, say(locale, 'The phone number is invalid.', 'Số điện thoại không hợp lệ.'));
+  return phone;
+}
+
+const userWithPhone = (phone) => new Parse.Query(Parse.User).equalTo('phoneNumber', phone).first(MASTER);
+
+/**
+ * A Parse session for a user whose identity a cloud function has proven itself (a confirmed
+ * one-time code): the same kind of session Parse's own login makes, created with the master key.
+ */
+async function openSession(user, installationId, authProvider) {
+  const { url, applicationId, masterKey } = cloudSettings();
+  const sessionToken = `r:${randomBytes(16).toString('hex')}`;
+  const body = {
+    user: { __type: 'Pointer', className: '_User', objectId: user.id },
+    sessionToken,
+    createdWith: { action: 'login', authProvider },
+    restricted: false,
+    expiresAt: { __type: 'Date', iso: new Date(Date.now() + 365 * 24 * 3600 * 1000).toISOString() },
+    ...(installationId ? { installationId } : {}),
+  };
+  const response = await fetch(`${url}/classes/_Session`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': applicationId, 'X-Parse-Master-Key': masterKey },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Parse.Error(Parse.Error.INTERNAL_SERVER_ERROR, 'The session could not be created.');
+  return sessionToken;
+}
+
+// ---------------------------------------------------------------------------------------------
+// One-time codes. Only a salted hash is stored; the code itself goes out by SMS or Zalo, which
+// this local backend does not have, so in development it is printed to the backend's own log and
+// kept in memory for the master-key-only "DevGetOTPCode".
+
+const OTP_LENGTH = 6;
+const OTP_LIFETIME_MS = 5 * 60 * 1000;
+const OTP_MAX_ATTEMPTS = 5;
+const devCodes = new Map();
+
+const codeHash = (requestId, code) => createHash('sha256').update(`${requestId}:${code}`).digest();
+
+async function issueCode(phone, method) {
+  const requestId = randomUUID();
+  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
+  const record = new Parse.Object('OTPRequest');
+  record.set({
+    requestId, phoneNumber: phone, method, codeHash: codeHash(requestId, code).toString('hex'),
+    attempts: 0, consumed: false, expiresAt: new Date(Date.now() + OTP_LIFETIME_MS),
+  });
+  record.setACL(new Parse.ACL());
+  await record.save(null, MASTER);
+  if (!isProductionConfiguration()) {
+    devCodes.set(phone, { code, requestId });
+    console.log(`[dev] one-time code for ${phone} (${method}): ${code}`);
+  }
+  return { requestId, phoneNumber: phone, method, otpLength: OTP_LENGTH };
+}
+
+/** Checks a code against its request and uses the request up; wrong codes count against it. */
+async function consumeCode(phone, requestId, code, locale) {
+  const wrong = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, say(locale, 'The code is incorrect.', 'Mã xác nhận không đúng.'));
+  const expired = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, say(locale, 'The code has expired. Please request a new one.', 'Mã xác nhận đã hết hạn. Vui lòng gửi lại mã.'));
+  if (!code || !requestId) throw wrong();
+  const record = await new Parse.Query('OTPRequest').equalTo('requestId', requestId).first(MASTER);
+  if (!record || record.get('phoneNumber') !== phone) throw wrong();
+  if (record.get('consumed') || record.get('expiresAt') < new Date() || record.get('attempts') >= OTP_MAX_ATTEMPTS) throw expired();
+  const expected = Buffer.from(record.get('codeHash'), 'hex');
+  if (!timingSafeEqual(expected, codeHash(requestId, code))) {
+    record.increment('attempts');
+    await record.save(null, MASTER);
+    throw wrong();
+  }
+  record.set('consumed', true);
+  await record.save(null, MASTER);
+  devCodes.delete(phone);
+}
+
+// The latest code sent to a number, for tests and tools.
+defineDevFunction('DevGetOTPCode', async ({ params }) => {
+  const entry = devCodes.get(normalizePhone('', params.phoneNumber));
+  if (!entry) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'No code was sent to this number');
+  return entry;
+});
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in by phone.
+
+defineFunction('LoginWithPhoneNumber', async ({ params, installationId }) => {
+  const phone = normalizePhone(params.countryCode, params.phoneNumber);
+  const password = typeof params.password === 'string' ? params.password : '';
+  if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, say(params.locale, 'Password is required.', 'Vui lòng nhập mật khẩu.'));
+  const account = phone ? await userWithPhone(phone) : undefined;
+  // The same answer as a wrong password, so the call does not tell which numbers have accounts.
+  if (!account) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Invalid username/password.');
+  const user = await Parse.User.logIn(account.get('username'), password, installationId ? { installationId } : {});
+  return ownUserJson(user);
+}, { requireUser: false });
+
+defineFunction('SendCode', async ({ params }) => {
+  const payload = decryptJson(params.p);
+  if (!payload) throw new Parse.Error(Parse.Error.INVALID_JSON, say(params.locale, 'The request could not be read.', 'Không đọc được yêu cầu.'));
+  const phone = requirePhone(payload.countryCode, payload.phoneNumber, params.locale);
+  const method = payload.method === 'zalo' ? 'zalo' : 'sms';
+  if (payload.checkExists === true && !(await userWithPhone(phone))) {
+    throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params.locale, 'No account uses this phone number.', 'Không có tài khoản nào dùng số điện thoại này.'));
+  }
+  return issueCode(phone, method);
+}, { requireUser: false });
+
+defineFunction('LoginWithPhone', async ({ params, installationId }) => {
+  const phone = requirePhone(params.countryCode, params.phoneNumber, params.locale);
+  await consumeCode(phone, text(params.requestId), text(params.code), params.locale);
+  let user = await userWithPhone(phone);
+  if (!user) {
+    // A confirmed number is enough to open an account; its password is never used.
+    user = new Parse.User();
+    user.set({ username: phone, password: randomBytes(24).toString('hex'), phoneNumber: phone });
+    await user.save(null, MASTER);
+  }
+  const sessionToken = await openSession(user, installationId, 'phone');
+  return ownUserJson(user, sessionToken);
+}, { requireUser: false });
+
+async function checkPhoneFree(phone, user, locale) {
+  const owner = await userWithPhone(phone);
+  if (owner && owner.id !== user.id) {
+    throw new Parse.Error(Parse.Error.DUPLICATE_VALUE, say(locale, 'This phone number is used by another account.', 'Số điện thoại này đã được dùng cho tài khoản khác.'));
+  }
+}
+
+// The number changes only here, after its code was confirmed; "UpdatePhone" only sends the code.
+defineFunction('SavePhoneNumber', async ({ params, user }) => {
+  const sessionToken = user.getSessionToken();
+  const phone = requirePhone(params.countryCode, params.phoneNumber, params.locale);
+  await checkPhoneFree(phone, user, params.locale);
+  await consumeCode(phone, text(params.requestId), text(params.code), params.locale);
+  user.set('phoneNumber', phone);
+  await user.save(null, { sessionToken });
+  return ownUserJson(user, sessionToken);
+});
+
+defineFunction('UpdatePhone', async ({ params, user }) => {
+  const phone = requirePhone(params.countryCode, params.phoneNumber, params.locale);
+  await checkPhoneFree(phone, user, params.locale);
+  return issueCode(phone, 'sms');
+});
+
+// ---------------------------------------------------------------------------------------------
+// E-mail accounts.
+
+defineFunction('SignupWithEmail', async ({ params, installationId }) => {
+  const email = requireEmail(params.email, params.locale);
+  const name = text(params.name);
+  const password = typeof params.password === 'string' ? params.password : '';
+  if (!name) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, say(params.locale, 'Name is required.', 'Vui lòng nhập tên.'));
+  if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, say(params.locale, 'Password is required.', 'Vui lòng nhập mật khẩu.'));
+  const user = new Parse.User();
+  user.set({ username: email, email, password, fullName: name });
+  const phone = normalizePhone('84', params.phone);
+  if (phone && !(await userWithPhone(phone))) user.set('phoneNumber', phone);
+  if (text(params.referralCode)) user.set('referredBy', text(params.referralCode));
+  // Parse answers without a session while the address is unverified; the app then asks the
+  // merchant to confirm it first.
+  await user.signUp(null, installationId ? { installationId } : {});
+  return ownUserJson(user);
+}, { requireUser: false });
+
+defineFunction('SendResetPasswordEmail', async ({ params }) => {
+  await Parse.User.requestPasswordReset(requireEmail(params.email, params.locale));
+}, { requireUser: false });
+
+defineFunction('ResendVerificationEmail', async ({ params }) => {
+  await Parse.User.requestEmailVerification(requireEmail(params.email, params.locale));
+}, { requireUser: false });
+
+defineFunction('ChangePassword', async ({ params, user }) => {
+  const sessionToken = user.getSessionToken();
+  const oldPassword = typeof params.oldPassword === 'string' ? params.oldPassword : '';
+  const newPassword = typeof params.newPassword === 'string' ? params.newPassword : '';
+  if (!newPassword) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, say(params.locale, 'The new password is required.', 'Vui lòng nhập mật khẩu mới.'));
+  await Parse.User.verifyPassword(user.get('username'), oldPassword, { ignoreEmailVerification: true });
+  user.setPassword(newPassword);
+  // Saved with the merchant's own session: Parse then ends every other session and keeps this one.
+  await user.save(null, { sessionToken });
+  return ownUserJson(user, sessionToken);
+});
+
+defineFunction('DeleteAccount', async ({ params, user }) => {
+  const record = new Parse.Object('AccountDeletion');
+  record.set({ userId: user.id, reason: text(params.reason), email: user.get('email') ?? null, phoneNumber: user.get('phoneNumber') ?? null });
+  record.setACL(new Parse.ACL());
+  await record.save(null, MASTER);
+  const sessions = await new Parse.Query(Parse.Session).equalTo('user', user).findAll(MASTER);
+  await Parse.Object.destroyAll(sessions, MASTER);
+  await user.destroy(MASTER);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Sign-in providers. The "google" adapter of the server checks the ID token (issuer, audience,
+// signature, lifetime, account id) before Parse finds or creates the user.
+
+const PROVIDERS = new Set(['google']);
+
+function providerInput(params) {
+  const provider = text(params.provider);
+  if (!PROVIDERS.has(provider)) throw new Parse.Error(Parse.Error.UNSUPPORTED_SERVICE, 'This sign-in provider is not supported.');
+  const authData = params.authData && typeof params.authData === 'object' ? params.authData : {};
+  const id = text(authData.id);
+  const idToken = text(authData.id_token);
+  if (!id || !idToken) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The ID token is missing.');
+  return { provider, authData: { id, id_token: idToken } };
+}
+
+/** The claims of a token the adapter has already verified. */
+function verifiedClaims(idToken) {
+  try {
+    return JSON.parse(Buffer.from(idToken.split('.')[1], 'base64url').toString('utf8'));
+  } catch {
+    return {};
+  }
+}
+
+async function fillNewAccount(user, idToken, infoData) {
+  const changes = {};
+  const fullName = text(infoData?.fullName);
+  if (fullName && !user.get('fullName')) changes.fullName = fullName;
+  const claims = verifiedClaims(idToken);
+  const email = normalizeEmail(claims.email);
+  if (!user.get('email') && claims.email_verified === true && EMAIL_PATTERN.test(email)) {
+    const taken = await new Parse.Query(Parse.User).equalTo('email', email).first(MASTER);
+    if (!taken) Object.assign(changes, { email, emailVerified: true });
+  }
+  if (Object.keys(changes).length) {
+    user.set(changes);
+    await user.save(null, MASTER);
+  }
+}
+
+defineFunction('LoginWithProvider', async ({ params, installationId }) => {
+  const { provider, authData } = providerInput(params);
+  const user = await Parse.User.logInWith(provider, { authData }, installationId ? { installationId } : {});
+  const sessionToken = user.getSessionToken();
+  await fillNewAccount(user, authData.id_token, params.infoData);
+  return ownUserJson(user, sessionToken);
+}, { requireUser: false });
+
+defineFunction('LinkWithProvider', async ({ params, user }) => {
+  const sessionToken = user.getSessionToken();
+  const { provider, authData } = providerInput(params);
+  await user.linkWith(provider, { authData }, { sessionToken });
+  return ownUserJson(user, sessionToken);
+});
+
+defineFunction('UnlinkProvider', async ({ params, user }) => {
+  const sessionToken = user.getSessionToken();
+  const provider = text(params.provider);
+  if (!PROVIDERS.has(provider)) throw new Parse.Error(Parse.Error.UNSUPPORTED_SERVICE, 'This sign-in provider is not supported.');
+  await user._unlinkFrom(provider, { sessionToken });
+  return ownUserJson(user, sessionToken);
+});
+
+// ---------------------------------------------------------------------------------------------
+// Profile.
+
+async function saveOwn(user, changes) {
+  const sessionToken = user.getSessionToken();
+  user.set(changes);
+  await user.save(null, { sessionToken });
+  return ownUserJson(user, sessionToken);
+}
+
+defineFunction('UpdateName', async ({ params, user }) => {
+  const name = text(params.name);
+  if (!name) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, say(params.locale, 'Name is required.', 'Vui lòng nhập tên.'));
+  return saveOwn(user, { fullName: name });
+});
+
+// Parse marks a changed address unverified and mails the verification link.
+defineFunction('UpdateEmail', async ({ params, user }) => saveOwn(user, { email: requireEmail(params.email, params.locale) }));
+
+defineFunction('UpdateAvatar', async ({ params, user }) => {
+  const file = params.file;
+  if (!(file instanceof Parse.File) || !file.name()) {
+    throw new Parse.Error(Parse.Error.INVALID_FILE_NAME, say(params.locale, 'The picture is missing.', 'Thiếu ảnh đại diện.'));
+  }
+  return saveOwn(user, { avatar: file });
+});
+
+async function membershipOf(user) {
+  let membership = await new Parse.Query('Membership').equalTo('user', user).first(MASTER);
+  if (!membership) {
+    // Every merchant holds a card; the first request issues it.
+    membership = new Parse.Object('Membership');
+    membership.set({
+      user,
+      cardNo: String(randomInt(10 ** 11, 10 ** 12)).replace(/(\d{4})(?=\d)/g, '$1 '),
+      cardHolderName: user.get('fullName') ?? '',
+      companyName: 'Kelvora Merchant',
+      companyTextColor: '#FFFFFF',
+      expiryDate: new Date(Date.now() + 2 * 365 * 24 * 3600 * 1000),
+    });
+    membership.setACL(new Parse.ACL());
+    await membership.save(null, MASTER);
+  }
+  let loyalty = await new Parse.Query('LoyaltyLevel').equalTo('user', user).first(MASTER);
+  if (!loyalty) {
+    loyalty = new Parse.Object('LoyaltyLevel');
+    loyalty.set({ user, level: 'Member', points: 0, levels: [0, 1000, 5000, 20000] });
+    loyalty.setACL(new Parse.ACL());
+    await loyalty.save(null, MASTER);
+  }
+  return { membership, loyalty };
+}
+
+defineFunction('GetMembershipInfo', async ({ user }) => {
+  const { membership, loyalty } = await membershipOf(user);
+  const json = (record) => {
+    const out = toClientJson(record);
+    delete out.user;
+    return out;
+  };
+  return { membership: json(membership), loyalty: json(loyalty) };
+});

@@ -1,0 +1,108 @@
+// App-wide functions: configuration, account menu, home banners, device session.
+import { MASTER, Parse, cloudSettings, defineFunction, encryptJson } from '../lib.js';
+
+// The configuration keys the app reads; keys a row lacks keep the app's defaults.
+export const CONFIG_KEYS = [
+  'enableFacebookLogin', 'enableGoogleLogin', 'enablePhoneLogin', 'enableEmailLogin', 'requireEmailVerified',
+  'autoSuggestRadius', 'updateLocationDistanceThreshold', 'mapLineWidth', 'customMapLocations', 'hotline',
+  'contactEmail', 'supportEmail', 'termsLink', 'privacyLink', 'facebookLink', 'paymentSuccessCallbackUrl',
+  'paymentFailedCallbackUrl', 'imageBucketUrl',
+];
+
+async function currentConfig() {
+  const row = await new Parse.Query('AppConfig').descending('updatedAt').first(MASTER);
+  const config = {};
+  for (const key of CONFIG_KEYS) {
+    const value = row?.get(key);
+    if (value !== undefined && value !== null) config[key] = value;
+  }
+  // Uploaded pictures are served by this backend, whatever port it runs on.
+  config.imageBucketUrl ??= `${cloudSettings().origin}/images/`;
+  return config;
+}
+
+defineFunction('GetAppConfig', async () => ({ data: encryptJson(await currentConfig()) }), { requireUser: false });
+
+const MENU = [
+  {
+    title: 'Account',
+    items: [
+      { title: 'Profile', link: '/profile', icon: 'settings' },
+      { title: 'Change password', link: '/changePassword', icon: 'shield' },
+    ],
+  },
+  {
+    title: 'Support',
+    items: [
+      { title: 'Contact us', link: '/contact_us', icon: 'email' },
+      { title: 'Send feedback', link: '/org_feedback_create', icon: 'campaign' },
+      { title: 'My feedback', link: '/org_feedback_list', icon: 'list_alt' },
+    ],
+  },
+];
+
+defineFunction('GetSideMenu', async () => ({ menu_groups: MENU }));
+
+function bannerJson(banner) {
+  const image = banner.get('image');
+  return {
+    objectId: banner.id,
+    createdAt: banner.createdAt.toISOString(),
+    updatedAt: banner.updatedAt.toISOString(),
+    imageUrl: banner.get('imageUrl') ?? image?.url() ?? null,
+    videoUrl: banner.get('videoUrl') ?? null,
+    title: banner.get('title') ?? null,
+    message: banner.get('message') ?? null,
+    link: banner.get('link') ?? null,
+    heightRadio: banner.get('heightRadio') ?? null,
+    adExpiryDate: banner.get('adExpiryDate') ? { __type: 'Date', iso: banner.get('adExpiryDate').toISOString() } : null,
+  };
+}
+
+// Home banners are the ones that belong to no store; a store id narrows to that store's banners.
+defineFunction('GetBannerAssets', async ({ params }) => {
+  const query = new Parse.Query('BannerAsset').ascending('index').limit(20);
+  if (typeof params.location === 'string' && params.location) {
+    query.equalTo('restaurant', Parse.Object.extend('Restaurant').createWithoutData(params.location));
+  } else {
+    query.doesNotExist('restaurant');
+  }
+  return (await query.find(MASTER)).map(bannerJson);
+}, { requireUser: false });
+
+const text = (value, max = 200) => (typeof value === 'string' ? value.slice(0, max) : undefined);
+
+// Registers this device (and its push token) for the signed-in user, or anonymously.
+defineFunction('SaveSession', async ({ params, user, installationId: headerInstallationId }) => {
+  const installationId = (text(params.installationId, 100) || headerInstallationId || '').toLowerCase();
+  if (!installationId) throw new Parse.Error(Parse.Error.MISSING_REQUIRED_FIELD_ERROR, 'installationId is required');
+  let installation = await new Parse.Query(Parse.Installation).equalTo('installationId', installationId).first(MASTER);
+  if (!installation) {
+    installation = new Parse.Installation();
+    installation.set('installationId', installationId);
+    installation.set('deviceType', text(params.deviceType, 20) || 'android');
+  }
+  const fields = {
+    appIdentifier: text(params.appIdentifier),
+    appVersion: text(params.appVersion),
+    appName: text(params.appName),
+    parseVersion: text(params.parseVersion),
+    deviceModel: text(params.deviceModel),
+    osVersion: text(params.osVersion),
+    appLocale: text(params.appLocale, 20),
+    localeIdentifier: text(params.deviceLocale, 20),
+    timeZone: text(params.timeZone, 60),
+    pushType: text(params.pushType, 20),
+    app: text(params.app, 20),
+  };
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) installation.set(key, value);
+  installation.set('jailbroken', params.jb === true);
+  // Parse merges installations that share a device token, so an empty token must not be stored.
+  const deviceToken = text(params.deviceToken, 4096);
+  if (deviceToken) installation.set('deviceToken', deviceToken);
+  else installation.unset('deviceToken');
+  if (user) installation.set('user', user);
+  else installation.unset('user');
+  await installation.save(null, MASTER);
+  return true;
+}, { requireUser: false });

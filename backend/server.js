@@ -1,0 +1,166 @@
+// The local development backend: Parse Server 9 with our cloud code, mounted at /api on
+// 127.0.0.1, on PostgreSQL (DATABASE_URI) or embedded PGlite.
+import { mkdirSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import express from 'express';
+import ParseServerModule from 'parse-server';
+import { MASTER, Parse, configureCloud } from './cloud/lib.js';
+import { loadCloudFunctions } from './cloud/main.js';
+import { loadSettings } from './env.js';
+import { devMailAdapter } from './mail.js';
+import { startPglite } from './pglite.js';
+import { DEMO_ACCOUNTS } from './seed/00-users.js';
+import { isEmpty, runSeeds } from './seeding.js';
+
+const { ParseServer, FileSystemAdapter } = ParseServerModule;
+export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url));
+
+// What a client (the app) may reach with the client key; the rest of Parse's REST interface
+// (classes, users, schemas, push, batch ...) needs the master key, so records change only
+// through cloud functions that check who may do what.
+const CLIENT_ROUTES = /^\/(functions\/[^/]+|files\/[^/]+|logout|health|apps\/.*)$/;
+
+function guardRoutes(req, res, next) {
+  if (req.method === 'OPTIONS' || CLIENT_ROUTES.test(req.path) || req.get('X-Parse-Master-Key')) return next();
+  res.status(403).json({ code: 119, error: 'This operation goes through cloud functions.' });
+}
+
+function listen(app, port) {
+  return new Promise((resolve, reject) => {
+    const server = createServer(app);
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => {
+      server.off('error', reject);
+      resolve(server);
+    });
+  });
+}
+
+let starts = 0;
+
+/**
+ * Starts the backend. `port` 0 (or absent with no KELVORA_BACKEND_PORT) picks a free one;
+ * `databaseUri` defaults to DATABASE_URI, else PGlite in `dataDir` (default backend/data).
+ * Seeds an empty database. One backend per process (Parse Server keeps global state).
+ */
+export async function startBackend({ port, databaseUri, dataDir = defaultDataDir, quiet = false } = {}) {
+  const settings = loadSettings();
+  mkdirSync(dataDir, { recursive: true });
+  const uri = databaseUri ?? (settings.databaseUri || undefined);
+  const pglite = uri ? undefined : await startPglite(path.join(dataDir, 'pglite'));
+
+  // Listening comes first (Parse needs its own address); until Parse is up, requests are refused.
+  let parseApp;
+  const app = express();
+  app.use('/api', (req, res, next) => {
+    if (parseApp) return parseApp(req, res, next);
+    res.status(503).json({ code: 1, error: 'Backend is starting' });
+  });
+  const http = await listen(app, port ?? settings.port);
+  const actualPort = http.address().port;
+  const origin = `http://127.0.0.1:${actualPort}`;
+  const url = `${origin}/api`;
+
+  // The files adapter resolves its folder below <cwd>/files.
+  const filesDir = path.join(dataDir, 'files');
+  mkdirSync(filesDir, { recursive: true });
+  const filesSubDirectory = path.relative(path.resolve('files'), filesDir);
+
+  configureCloud({ ...settings, origin, url });
+  const run = starts++;
+  const parse = new ParseServer({
+    appId: settings.applicationId,
+    clientKey: settings.clientKey,
+    masterKey: settings.masterKey,
+    databaseURI: uri ?? pglite.uri,
+    serverURL: url,
+    publicServerURL: url,
+    appName: 'Kelvora',
+    cloud: () => loadCloudFunctions(run),
+    filesAdapter: new FileSystemAdapter({ filesSubDirectory }),
+    allowHeaders: ['X-Parse-Client-Key', 'X-Parse-Installation-Id'],
+    verifyUserEmails: true,
+    preventLoginWithUnverifiedEmail: true,
+    emailAdapter: devMailAdapter,
+    // Cloud-function inputs hold passwords and codes: never log them, and keep no log files.
+    logsFolder: null,
+    logLevel: quiet ? 'error' : 'warn',
+    silent: quiet,
+    // The defaults Parse Server announces for its next versions, taken now.
+    fileUpload: { allowedFileUrlDomains: ['127.0.0.1', 'localhost'] },
+    pages: { encodePageParamHeaders: true },
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    requestComplexity: {
+      includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10,
+      graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100,
+    },
+    protectedFieldsOwnerExempt: false,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: false,
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    allowAggregationForReadOnlyMasterKey: false,
+    logLevels: {
+      cloudFunctionSuccess: 'silent',
+      cloudFunctionError: 'silent',
+      triggerAfter: 'silent',
+      triggerBeforeSuccess: 'silent',
+      triggerBeforeError: 'silent',
+    },
+  });
+  try {
+    await parse.start();
+  } catch (error) {
+    http.close();
+    await pglite?.stop();
+    throw error;
+  }
+  const mounted = express.Router();
+  mounted.use(guardRoutes, parse.app);
+  parse.server = http;
+
+  const accounts = [];
+  parseApp = mounted;
+  if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
+
+  let stopped;
+  return {
+    url,
+    port: actualPort,
+    masterKey: settings.masterKey,
+    accounts,
+    stop() {
+      stopped ??= (async () => {
+        http.closeAllConnections?.();
+        await parse.handleShutdown();
+        await pglite?.stop();
+      })();
+      return stopped;
+    },
+  };
+}
+
+async function main() {
+  if (process.argv.includes('--reset')) rmSync(defaultDataDir, { recursive: true, force: true });
+  const started = Date.now();
+  const backend = await startBackend();
+  console.log(`Kelvora backend at ${backend.url} (ready in ${Date.now() - started} ms)`);
+  if (backend.accounts.length) {
+    console.log('Demo data created. Demo accounts (local development only):');
+    for (const a of backend.accounts) console.log(`  ${a.role.padEnd(28)} ${a.email}  password: ${a.password}`);
+  } else {
+    console.log('Using existing data (npm run backend -- --reset starts over). Demo accounts (local development only):');
+    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}  password: ${a.password}`);
+  }
+  const shutdown = () => backend.stop().then(() => process.exit(0), () => process.exit(1));
+  process.once('SIGINT', shutdown);
+  process.once('SIGTERM', shutdown);
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  main().catch((error) => {
+    console.error(error);
+    process.exit(1);
+  });
+}
