@@ -227,16 +227,19 @@ defineFunction('ResendVerificationEmail', async ({ params }) => {
   await Parse.User.requestEmailVerification(requireEmail(params.email, params.locale));
 }, { requireUser: false });
 
-defineFunction('ChangePassword', async ({ params, user }) => {
+defineFunction('ChangePassword', async ({ params, user, installationId }) => {
   const sessionToken = user.getSessionToken();
   const oldPassword = typeof params.oldPassword === 'string' ? params.oldPassword : '';
   const newPassword = typeof params.newPassword === 'string' ? params.newPassword : '';
   if (!newPassword) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, say(params.locale, 'The new password is required.', 'Vui lòng nhập mật khẩu mới.'));
   await Parse.User.verifyPassword(user.get('username'), oldPassword, { ignoreEmailVerification: true });
   user.setPassword(newPassword);
-  // Saved with the merchant's own session: Parse then ends every other session and keeps this one.
+  // A new password ends every session of the user; the merchant goes on with a fresh one. Parse
+  // makes that one itself only for requests that carry an installation.
   await user.save(null, { sessionToken });
-  return ownUserJson(user, sessionToken);
+  const fresh = user.getSessionToken();
+  const next = fresh && fresh !== sessionToken ? fresh : await openSession(user, installationId, 'password');
+  return ownUserJson(user, next);
 });
 
 defineFunction('DeleteAccount', async ({ params, user }) => {
@@ -290,19 +293,27 @@ async function fillNewAccount(user, idToken, infoData) {
   }
 }
 
+/** The signed-in user's record without what Parse's own provider answer adds to it. */
+function accountJson(user, sessionToken) {
+  const json = ownUserJson(user, sessionToken);
+  delete json.authDataResponse;
+  return json;
+}
+
 defineFunction('LoginWithProvider', async ({ params, installationId }) => {
   const { provider, authData } = providerInput(params);
   const user = await Parse.User.logInWith(provider, { authData }, installationId ? { installationId } : {});
-  const sessionToken = user.getSessionToken();
+  // Parse makes no session for a request without an installation id; the token is verified by now.
+  const sessionToken = user.getSessionToken() || (await openSession(user, installationId, provider));
   await fillNewAccount(user, authData.id_token, params.infoData);
-  return ownUserJson(user, sessionToken);
+  return accountJson(user, sessionToken);
 }, { requireUser: false });
 
 defineFunction('LinkWithProvider', async ({ params, user }) => {
   const sessionToken = user.getSessionToken();
   const { provider, authData } = providerInput(params);
   await user.linkWith(provider, { authData }, { sessionToken });
-  return ownUserJson(user, sessionToken);
+  return accountJson(user, sessionToken);
 });
 
 defineFunction('UnlinkProvider', async ({ params, user }) => {
@@ -310,7 +321,7 @@ defineFunction('UnlinkProvider', async ({ params, user }) => {
   const provider = text(params.provider);
   if (!PROVIDERS.has(provider)) throw new Parse.Error(Parse.Error.UNSUPPORTED_SERVICE, 'This sign-in provider is not supported.');
   await user._unlinkFrom(provider, { sessionToken });
-  return ownUserJson(user, sessionToken);
+  return accountJson(user, sessionToken);
 });
 
 // ---------------------------------------------------------------------------------------------
