@@ -2,25 +2,27 @@
 // 127.0.0.1, on PostgreSQL (DATABASE_URI) or embedded PGlite.
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express from 'express';
-import ParseServerModule from 'parse-server';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
 import { loadCloudFunctions } from './cloud/main.js';
+import { googleAuthOptions } from './devIdentity/googleAuth.js';
 import { loadSettings } from './env.js';
 import { devMailAdapter } from './mail.js';
 import { startPglite } from './pglite.js';
 import { DEMO_ACCOUNTS } from './seed/00-users.js';
 import { isEmpty, runSeeds } from './seeding.js';
 
-const { ParseServer, FileSystemAdapter } = ParseServerModule;
+// Through require: bundler-style ESM interop (Vitest) would hand over only its default export.
+const { ParseServer, FileSystemAdapter } = createRequire(import.meta.url)('parse-server');
 export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url));
 
 // What a client (the app) may reach with the client key; the rest of Parse's REST interface
 // (classes, users, schemas, push, batch ...) needs the master key, so records change only
 // through cloud functions that check who may do what.
-const CLIENT_ROUTES = /^\/(functions\/[^/]+|files\/[^/]+|logout|health|apps\/.*)$/;
+const CLIENT_ROUTES = /^\/(functions\/[^/]+|files\/.+|logout|health|apps\/.*)$/;
 
 function guardRoutes(req, res, next) {
   if (req.method === 'OPTIONS' || CLIENT_ROUTES.test(req.path) || req.get('X-Parse-Master-Key')) return next();
@@ -84,6 +86,8 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     verifyUserEmails: true,
     preventLoginWithUnverifiedEmail: true,
     emailAdapter: devMailAdapter,
+    // Google ID tokens are checked by the provider's adapter (the development provider outside production).
+    auth: googleAuthOptions(),
     // Cloud-function inputs hold passwords and codes: never log them, and keep no log files.
     logsFolder: null,
     logLevel: quiet ? 'error' : 'warn',
@@ -96,7 +100,8 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
       includeDepth: 10, includeCount: 100, subqueryDepth: 10, queryDepth: 10,
       graphQLDepth: 20, graphQLFields: 200, batchRequestLimit: 100,
     },
-    protectedFieldsOwnerExempt: false,
+    // The signed-in user's own answers (sign-in, profile) carry its e-mail address.
+    protectedFieldsOwnerExempt: true,
     protectedFieldsTriggerExempt: true,
     protectedFieldsSaveResponseExempt: false,
     installation: { duplicateDeviceTokenActionEnforceAuth: true },

@@ -100,9 +100,9 @@ defineFunction('SaveSession', async ({ params, user, installationId: headerInsta
   // Parse merges installations that share a device token, so an empty token must not be stored.
   const deviceToken = text(params.deviceToken, 4096);
   if (deviceToken) installation.set('deviceToken', deviceToken);
-  else installation.unset('deviceToken');
+  else if (installation.id) installation.unset('deviceToken');
   if (user) installation.set('user', user);
-  else installation.unset('user');
+  else if (installation.id) installation.unset('user');
   await installation.save(null, MASTER);
   return true;
 }, { requireUser: false });

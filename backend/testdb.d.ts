@@ -1,0 +1,1 @@
+export function createFreshDatabase(baseUri: string): Promise<{ uri: string; drop(): Promise<void> }>;
