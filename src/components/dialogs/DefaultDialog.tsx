@@ -1,0 +1,112 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { appFontFamily, h, r, sp, w } from '../../app/theme';
+import { buttonsMustStack } from '../text/measureText';
+import type { DialogButton } from './DialogButton';
+import { showDialog, useDialogClose, type DialogOptions } from './DialogHost';
+
+export interface DefaultDialogProps {
+  /** Empty leaves the title line out. */
+  title?: string;
+  message: string;
+  messageAlign?: CSSProperties['textAlign'];
+  /** Shown above the title: a picture or an animation. */
+  header?: ReactNode;
+  buttons: DialogButton[];
+}
+
+/** The general dialog: confirmations (delete this, report this) and short notices. */
+export function DefaultDialog({ title = '', message, messageAlign = 'center', header, buttons }: DefaultDialogProps) {
+  const close = useDialogClose();
+  const fontSize = sp(15);
+  const available = (typeof window === 'undefined' ? 400 : window.innerWidth) - 80;
+  const stacked = buttonsMustStack(buttons.map((button) => button.title), available, `600 ${fontSize}px ${appFontFamily}`, fontSize);
+  return (
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={title || undefined}
+      className="kv-default-dialog"
+      style={{
+        position: 'absolute',
+        left: w(24),
+        right: w(24),
+        top: h(24),
+        bottom: h(24),
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        style={{
+          pointerEvents: 'auto',
+          background: '#ffffff',
+          borderRadius: r(24),
+          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.12)',
+          width: '100%',
+          maxHeight: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          fontFamily: appFontFamily,
+          overflow: 'hidden',
+        }}
+      >
+        {header !== undefined && header !== null && <div style={{ paddingTop: h(24), paddingBottom: h(16), display: 'flex', justifyContent: 'center' }}>{header}</div>}
+        <div style={{ overflowY: 'auto', padding: `${header ? 0 : h(24)}px ${w(24)}px 0` }}>
+          {title !== '' && (
+            <div style={{ textAlign: 'center', fontSize: sp(22), fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)', marginBottom: h(12) }}>{title}</div>
+          )}
+          <div style={{ textAlign: messageAlign, fontSize, fontWeight: 500, color: 'rgba(0, 0, 0, 0.54)', lineHeight: 1.5, whiteSpace: 'pre-line' }}>{message}</div>
+        </div>
+        <div
+          data-testid="dialog-buttons"
+          data-stacked={stacked}
+          style={{
+            display: 'flex',
+            flexDirection: stacked ? 'column' : 'row',
+            gap: stacked ? h(12) : w(12),
+            margin: `${h(24)}px ${w(20)}px ${h(20)}px`,
+          }}
+        >
+          {buttons.map((button, index) => (
+            <button
+              key={index}
+              type="button"
+              onClick={() => {
+                if (button.dismissOnTap) close();
+                button.action?.();
+              }}
+              style={{
+                flex: stacked ? undefined : 1,
+                minWidth: 0,
+                height: h(50),
+                borderRadius: r(14),
+                background: button.backgroundColor ?? '#F5F5F5',
+                border: '1.5px solid #E0E0E0',
+                fontFamily: appFontFamily,
+                fontSize,
+                fontWeight: 600,
+                color: button.textColor ?? button.textStyle?.color ?? 'rgba(0, 0, 0, 0.87)',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                padding: '0 8px',
+                cursor: 'pointer',
+                ...button.textStyle,
+                ...(button.textColor ? { color: button.textColor } : {}),
+              }}
+            >
+              {button.title}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** Opens a DefaultDialog over the app; completes when it has closed. */
+export function showDefaultDialog(props: DefaultDialogProps, options: DialogOptions = {}): Promise<void> {
+  return showDialog(<DefaultDialog {...props} />, options);
+}

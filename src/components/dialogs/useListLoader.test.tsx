@@ -1,0 +1,74 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../api/sdk/BackendError';
+import { closeAllDialogs, openDialogCount } from './DialogHost';
+import { errorWidget } from './errorWidget';
+import { useListLoader } from './useListLoader';
+
+function List({ load }: { load: (offset: number) => Promise<string[]> }) {
+  const list = useListLoader({ load, pageSize: 2 });
+  if (list.items.length === 0) {
+    if (list.loading) return <div>spinner</div>;
+    if (list.error) return errorWidget(list.error);
+  }
+  return (
+    <div>
+      {list.items.map((item) => <div key={item}>{item}</div>)}
+      <button onClick={() => void list.loadMore()}>more</button>
+      <button onClick={() => void list.refresh()}>refresh</button>
+    </div>
+  );
+}
+
+afterEach(() => {
+  act(() => closeAllDialogs());
+  cleanup();
+});
+
+describe('the list failure rule', () => {
+  it('a failed first load shows errorWidget in place of the list and no dialog', async () => {
+    const load = vi.fn().mockRejectedValue(new BackendError(141, 'boom'));
+    render(<List load={load} />);
+    expect(screen.getByText('spinner')).toBeTruthy();
+    expect(await screen.findByText('Hệ thống đang gặp tí trục trặc. Bạn thử lại sau nhé.')).toBeTruthy();
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('a failed later load keeps the items and opens the error dialog', async () => {
+    const load = vi.fn()
+      .mockResolvedValueOnce(['a', 'b'])
+      .mockRejectedValueOnce(new BackendError(101, 'Nope'));
+    render(<List load={load} />);
+    await screen.findByText('b');
+    fireEvent.click(screen.getByText('more'));
+    expect(await screen.findByText('Nope')).toBeTruthy();
+    expect(screen.getByText('a')).toBeTruthy();
+    expect(load).toHaveBeenLastCalledWith(2);
+    expect(screen.queryByText('spinner')).toBeNull();
+  });
+
+  it('drops an answer that arrives after the list has gone', async () => {
+    let fail!: (error: unknown) => void;
+    const load = vi.fn(() => new Promise<string[]>((_, reject) => { fail = reject; }));
+    const { unmount } = render(<List load={load} />);
+    unmount();
+    await act(async () => { fail(new BackendError(101, 'late')); });
+    expect(openDialogCount()).toBe(0);
+  });
+
+  it('a refresh replaces the items and wins over an older page still on its way', async () => {
+    let slowPage!: (items: string[]) => void;
+    const load = vi.fn()
+      .mockResolvedValueOnce(['a', 'b'])
+      .mockImplementationOnce(() => new Promise<string[]>((resolve) => { slowPage = resolve; }))
+      .mockResolvedValueOnce(['x']);
+    render(<List load={load} />);
+    await screen.findByText('b');
+    fireEvent.click(screen.getByText('more'));
+    fireEvent.click(screen.getByText('refresh'));
+    await screen.findByText('x');
+    await act(async () => { slowPage(['c']); });
+    await waitFor(() => expect(screen.queryByText('a')).toBeNull());
+    expect(screen.queryByText('c')).toBeNull();
+  });
+});

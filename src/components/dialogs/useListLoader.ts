@@ -1,0 +1,93 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { errorUI, type ErrorUI } from './errorUI';
+import { showError } from './showError';
+
+export interface ListLoaderOptions<T> {
+  /** Loads one page from `offset` (the number of items already held; 0 for the first page). */
+  load: (offset: number) => Promise<T[]>;
+  /** The page size; a shorter page means there is no more. Absent: the list is one page. */
+  pageSize?: number;
+  /** Load the first page when the list is first shown (default true). */
+  loadOnMount?: boolean;
+}
+
+export interface ListLoader<T> {
+  items: T[];
+  /** A load that started with the list empty is running: a spinner stands in place of the list. */
+  loading: boolean;
+  /** The first load failed: `errorWidget` stands in place of the list. */
+  error: ErrorUI | undefined;
+  hasMore: boolean;
+  /** Loads the first page again and replaces the items. */
+  refresh: () => Promise<void>;
+  /** Loads the next page and appends it. */
+  loadMore: () => Promise<void>;
+  setItems: (update: (items: T[]) => T[]) => void;
+  /** The failure rule, for loads a screen runs itself. */
+  showErrorMessage: (error: unknown) => void;
+}
+
+/**
+ * Loading, paging and the list failure rule in one place: a failed load of an empty list is
+ * shown inline; a failed later load keeps the items and opens the error dialog. Answers that
+ * arrive after the screen has gone, or after a newer refresh, are dropped.
+ */
+export function useListLoader<T>({ load, pageSize, loadOnMount = true }: ListLoaderOptions<T>): ListLoader<T> {
+  const [items, setItemsState] = useState<T[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState<ErrorUI | undefined>(undefined);
+  const [hasMore, setHasMore] = useState(false);
+  const itemsRef = useRef<T[]>([]);
+  const mounted = useRef(false);
+  const generation = useRef(0);
+  const loadRef = useRef(load);
+  loadRef.current = load;
+
+  const setItems = useCallback((update: (items: T[]) => T[]) => {
+    itemsRef.current = update(itemsRef.current);
+    setItemsState(itemsRef.current);
+  }, []);
+
+  const showErrorMessage = useCallback((failure: unknown) => {
+    if (!mounted.current) return;
+    setLoading(false);
+    if (itemsRef.current.length === 0) {
+      setError(errorUI(failure));
+    } else {
+      setError(undefined);
+      void showError(failure);
+    }
+  }, []);
+
+  const run = useCallback(async (offset: number, replace: boolean) => {
+    const run = replace ? ++generation.current : generation.current;
+    if (itemsRef.current.length === 0) {
+      setError(undefined);
+      setLoading(true);
+    }
+    try {
+      const page = await loadRef.current(offset);
+      if (!mounted.current || run !== generation.current) return;
+      setItems((current) => (replace ? page : [...current, ...page]));
+      setHasMore(pageSize !== undefined && page.length >= pageSize);
+      setError(undefined);
+      setLoading(false);
+    } catch (failure) {
+      if (run !== generation.current) return;
+      showErrorMessage(failure);
+    }
+  }, [pageSize, setItems, showErrorMessage]);
+
+  const refresh = useCallback(() => run(0, true), [run]);
+  const loadMore = useCallback(() => run(itemsRef.current.length, false), [run]);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (loadOnMount) void refresh();
+    return () => { mounted.current = false; };
+    // The first page loads once per mount; later loads are the screen's to start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { items, loading, error, hasMore, refresh, loadMore, setItems, showErrorMessage };
+}
