@@ -2,8 +2,9 @@ type Level = 'trace' | 'info' | 'warning' | 'error';
 
 const order: Record<Level, number> = { trace: 0, info: 1, warning: 2, error: 3 };
 
-// Release builds print nothing; a test can raise the threshold or capture lines through `sink`.
-const silent = import.meta.env.PROD && import.meta.env.MODE !== 'test';
+// Release builds print nothing (a bundled development-mode build still logs); a test can raise
+// the threshold or capture lines through `sink`.
+const silent = import.meta.env.PROD && import.meta.env.MODE !== 'test' && import.meta.env.MODE !== 'development';
 
 export interface LogSink {
   (level: Level, message: string, extra: unknown[]): void;

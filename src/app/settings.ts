@@ -22,8 +22,11 @@ export const settings = {
   aesKey: value('VITE_AES_KEY'),
   aesIv: value('VITE_AES_IV'),
   imageHost: value('VITE_IMAGE_HOST'),
-  /** A development build runs as the emulator does: against the development (local) backend. */
-  isDevelopmentBuild: !import.meta.env.PROD,
+  /**
+   * A development build runs as the emulator does: against the development (local) backend.
+   * `vite build --mode development` makes a bundled build of that kind (the browser tests use it).
+   */
+  isDevelopmentBuild: !import.meta.env.PROD || import.meta.env.MODE === 'development',
 };
 
 const required = ['applicationId', 'clientKey', 'aesKey', 'aesIv'] as const;

@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { VLUser } from '../src/api/records/VLUser';
+import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { callCloudFunction, functionBody, launchBrowser, phoneContext, seedStoredUser } from './harness';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+
+let browser: Browser;
+
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+async function openPage(): Promise<Page> {
+  const context = await phoneContext(browser);
+  return context.newPage();
+}
+
+describe('start-up', () => {
+  it('shows the loading view, then the sign-in route; the first "GetAppConfig" carries "locale" null', async () => {
+    const page = await openPage();
+    const configBodies: Record<string, unknown>[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/functions/GetAppConfig')) configBodies.push(functionBody(request));
+    });
+    // Hold the configuration answer until the loading view has been seen.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/functions/GetAppConfig', async (route) => { await held; await route.continue(); });
+
+    await page.goto(appUrl);
+    const loading = page.getByTestId('loading-view');
+    await loading.waitFor({ state: 'visible' });
+    expect(await loading.locator('img[alt="Kelvora"]').count()).toBe(1);
+    expect(await loading.getByRole('progressbar').count()).toBe(1);
+    expect(await loading.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(12, 36, 66)');
+    release();
+
+    await page.locator('[data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    expect(await loading.count()).toBe(0);
+    expect(configBodies).toHaveLength(1);
+    expect(Object.keys(configBodies[0])).toEqual(['deviceType', 'locale', 'app', 'sig']);
+    expect(configBodies[0].locale).toBeNull();
+    expect(configBodies[0].app).toBe('merchant');
+    await page.context().close();
+  });
+
+  it('starts a stored signed-in user on the main route, with the session on its calls', async () => {
+    const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+    expect(login.status).toBe(200);
+    const user = VLUser.fromJson(login.body.result);
+    expect(user.accessToken).toBeTruthy();
+
+    const page = await openPage();
+    await seedStoredUser(page, encodeJson(user.toJson()));
+    const sessions: { token: string | null; body: Record<string, unknown> }[] = [];
+    page.on('request', (request) => {
+      if (request.url().endsWith('/functions/SaveSession')) {
+        sessions.push({ token: request.headers()['x-parse-session-token'] ?? null, body: functionBody(request) });
+      }
+    });
+    const saved = page.waitForResponse((response) => response.url().endsWith('/functions/SaveSession'));
+    await page.goto(appUrl);
+    await page.locator('[data-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+    expect((await saved).status()).toBe(200);
+    expect(sessions).toHaveLength(1);
+    expect(sessions[0].token).toBe(user.accessToken);
+    // The language is loaded by now: English on a fresh install.
+    expect(sessions[0].body.locale).toBe('en');
+    expect(sessions[0].body.deviceToken).toBe('');
+    await page.context().close();
+  });
+
+  it('shows "Lỗi: " and the failure when the backend cannot be reached', async () => {
+    const page = await openPage();
+    await page.route(`${backendUrl}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto(appUrl);
+    const error = page.getByTestId('setup-error');
+    await error.waitFor({ state: 'visible' });
+    const text = await error.textContent();
+    expect(text).toMatch(/^Lỗi: \S/);
+    expect(text).toContain('Failed to fetch');
+    const style = await error.evaluate((el) => { const s = getComputedStyle(el); return { color: s.color, size: s.fontSize, align: s.textAlign }; });
+    expect(style).toEqual({ color: 'rgb(255, 0, 0)', size: '12px', align: 'center' });
+    expect(await page.getByTestId('loading-view').count()).toBe(0);
+    // No retry: the failure stays.
+    await page.waitForTimeout(1500);
+    expect(await error.isVisible()).toBe(true);
+    await page.context().close();
+  });
+});

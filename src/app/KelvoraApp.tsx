@@ -1,0 +1,106 @@
+import { createContext, useContext, useEffect, useLayoutEffect, useState } from 'react';
+import { IonApp } from '@ionic/react';
+import { VLUser } from '../api/records/VLUser';
+import { storeUpdatePrompt, storeUpdateOptions } from '../platform/storeUpdate';
+import { LoginScreen } from '../screens/LoginScreen';
+import { MainHomeScreen } from '../screens/MainHomeScreen';
+import { AnalyticsNavigationObserver } from './analytics/AnalyticsNavigationObserver';
+import { ErrorBoundary } from './ErrorBoundary';
+import { failureText, KelvoraAppState } from './KelvoraAppState';
+import { LoadingView } from './LoadingView';
+import { logger } from './logger';
+import { appNavigator } from './navigation/AppNavigator';
+import { NavigatorHost } from './navigation/NavigatorHost';
+import { useObservable } from './Observable';
+import { appRoutes } from './routes';
+import { SnackbarHost } from './snackbar';
+import { DeviceHelpers, type ResponsiveDesignSize } from './theme/DeviceHelpers';
+import { adaptScreen } from './theme/metrics';
+
+const AppStateContext = createContext<KelvoraAppState | undefined>(undefined);
+
+function useAppState(): KelvoraAppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error('The root view is outside KelvoraApp');
+  return state;
+}
+
+/** The root route "/": the loading view while start-up runs, then sign-in or the main screen. */
+function CurrentScreen() {
+  const state = useAppState();
+  const phase = useObservable(state.phase);
+  const user = useObservable(VLUser.currentUser);
+  if (phase.state === 'failed') {
+    return (
+      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
+        <p data-testid="setup-error" style={{ color: 'red', fontSize: 12, textAlign: 'center' }}>{`Lỗi: ${failureText(phase.error)}`}</p>
+      </div>
+    );
+  }
+  if (phase.state !== 'done' || state.isSettingUp) return <LoadingView />;
+  return user ? <MainHomeScreen /> : <LoginScreen />;
+}
+
+function AppWidget() {
+  const state = useAppState();
+  useEffect(() => {
+    // The failure is shown by the view; nothing else waits for it.
+    state.setupApp().catch(() => undefined);
+  }, [state]);
+  return <CurrentScreen />;
+}
+
+/** Asks the store-update question once, around the app's first screen; it never blocks the screen. */
+function StoreUpdatePrompt({ children }: { children: React.ReactNode }) {
+  useEffect(() => {
+    storeUpdatePrompt.checkAndAsk(storeUpdateOptions).catch((error) => logger.warning(`Update check failed: ${error}`));
+  }, []);
+  return <>{children}</>;
+}
+
+let observerInstalled = false;
+
+export function KelvoraApp({ state: given }: { state?: KelvoraAppState } = {}) {
+  const [state] = useState(() => given ?? new KelvoraAppState());
+  const [designSize, setDesignSize] = useState<ResponsiveDesignSize | undefined>(undefined);
+  const [routesReady] = useState(() => {
+    appNavigator.setRoutes(appRoutes(() => (
+      <StoreUpdatePrompt>
+        <AppWidget />
+      </StoreUpdatePrompt>
+    )));
+    if (!observerInstalled) {
+      observerInstalled = true;
+      appNavigator.observers.push(new AnalyticsNavigationObserver());
+    }
+    return true;
+  });
+
+  useEffect(() => {
+    let live = true;
+    DeviceHelpers.instance.getResponsiveDesignSize().then((size) => { if (live) setDesignSize(size); });
+    return () => { live = false; };
+  }, []);
+
+  useLayoutEffect(() => { adaptScreen(designSize); }, [designSize]);
+
+  useEffect(() => {
+    const onVisibility = () => state.didChangeAppLifecycleState(document.hidden ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      state.dispose();
+    };
+  }, [state]);
+
+  return (
+    <AppStateContext.Provider value={state}>
+      <IonApp>
+        <ErrorBoundary>
+          {routesReady && <NavigatorHost />}
+          <SnackbarHost />
+        </ErrorBoundary>
+      </IonApp>
+    </AppStateContext.Provider>
+  );
+}

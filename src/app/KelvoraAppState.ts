@@ -1,0 +1,178 @@
+import { createElement } from 'react';
+import { VLUser } from '../api/records/VLUser';
+import { VLAccountService } from '../api/services/VLAccountService';
+import { VLAppService } from '../api/services/VLAppService';
+import { VLAPISDK } from '../api/sdk/VLAPISDK';
+import { VLAPIEnvironment } from '../api/sdk/VLServerConfig';
+import { device, isEmulator } from '../platform/device';
+import { haptics } from '../platform/haptics';
+import { MethodChannel, PlatformException, type MethodCall } from '../platform/nativeChannel';
+import { VoiceCallScreen } from '../screens/VoiceCallScreen';
+import { AnalyticsService } from './analytics/AnalyticsService';
+import { VLCallKitService } from './calls/VLCallKitService';
+import { EventNotifier, type AppEvent } from './EventNotifier';
+import { localized, LocalizationService } from './localization/LocalizationService';
+import { logger } from './logger';
+import { CustomMarkers } from './maps/CustomMarkers';
+import { appNavigator } from './navigation/AppNavigator';
+import { Observable } from './Observable';
+import { createPushHandler, createPushService, PushServices, type PushHandler, type PushSubscription } from './push';
+import { checkSettings } from './settings';
+import { showSnackbar } from './snackbar';
+
+export const pushNotificationChannelName = 'push_notification_channel';
+
+export type SetupPhase =
+  | { state: 'idle' }
+  | { state: 'running' }
+  | { state: 'done' }
+  | { state: 'failed'; error: unknown };
+
+/** The failure's text as the start-up error view shows it after "Lỗi: ". */
+export function failureText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/**
+ * The root app's state: the ordered start-up, the app-level listeners and the native channel.
+ * It lives as long as the app.
+ */
+export class KelvoraAppState {
+  isSettingUp = false;
+  isSetupDone = false;
+  pushNotificationSubscription: PushSubscription | undefined;
+  readonly pushNotificationHandler: PushHandler = createPushHandler();
+  /** What the root view shows; a failure stays for the rest of the run (there is no retry). */
+  readonly phase = new Observable<SetupPhase>({ state: 'idle' });
+  readonly channel = MethodChannel.named(pushNotificationChannelName);
+
+  constructor() {
+    logger.trace('KelvoraApp state created');
+  }
+
+  /** Runs the start-up once; later calls (and calls while it runs) return at once. */
+  async setupApp(): Promise<void> {
+    if (this.isSetupDone || this.isSettingUp) return;
+    this.isSettingUp = true;
+    this.phase.set({ state: 'running' });
+    logger.info('Setting up the app');
+    try {
+      const info = await device.getInfo();
+      const environment = isEmulator(info) ? VLAPIEnvironment.development : VLAPIEnvironment.production;
+      checkSettings();
+      await VLAPISDK.initWith(environment);
+      await VLAppService.getAppConfig();
+      await LocalizationService.load(await LocalizationService.storedLanguage());
+      // Not awaited: failures of these reach the uncaught-error handler and the crash reporter.
+      void CustomMarkers.initCustomLocations();
+      const push = createPushService();
+      PushServices.current = push;
+      push.initializeMessages();
+      void push.initLocalNotification();
+      this.pushNotificationSubscription = push.pushNotificationResponseStream.subscribe((message) => {
+        this.pushNotificationHandler.handlePushMessage(message);
+      });
+      this.channel.setMethodCallHandler(this.handleMethodCall);
+      const user = await VLUser.current();
+      VLUser.currentUser.set(user);
+      VLAPISDK.sessionToken = user?.accessToken || user?.text('sessionToken') || '';
+      this.initUserProperties(user);
+      void this.saveSession();
+      this.setupEventListeners();
+    } catch (error) {
+      logger.error(`Start-up failed: ${failureText(error)}`);
+      this.phase.set({ state: 'failed', error });
+      throw error;
+    }
+    this.isSetupDone = true;
+    this.isSettingUp = false;
+    logger.info('The app is set up');
+    this.phase.set({ state: 'done' });
+  }
+
+  setupEventListeners() {
+    VLCallKitService.initialize();
+    const bus = EventNotifier.shared;
+    bus.subscribe('userDidLogout', this.onUserDidLogin);
+    bus.subscribe('userDidLogout', this.onUserDidLogout);
+    bus.subscribe('newCall', this.onNewCallEvent);
+  }
+
+  initUserProperties(user: VLUser | undefined) {
+    if (!user) return;
+    const analytics = AnalyticsService.instance;
+    void analytics.setUserId(user.objectId ?? 'unknown');
+    void analytics.setUserProperty('user_role', 'merchant');
+    void analytics.setUserProperty('device_type', 'Android');
+    void analytics.setUserProperty('app_language', LocalizationService.languageCode ?? 'en');
+  }
+
+  /** Registers the device with its push token; the registration itself is not awaited. */
+  async saveSession(): Promise<void> {
+    const token = await PushServices.current?.getToken();
+    void VLAccountService.saveSession(token);
+  }
+
+  /** "userDidLogout" after a sign-in: a user is signed in when it arrives. */
+  readonly onUserDidLogin = (_event: AppEvent) => {
+    const user = VLUser.currentUser.value;
+    if (!user) return;
+    this.initUserProperties(user);
+    void this.saveSession();
+    showSnackbar(localized('Hello'), user.fullName ?? '');
+  };
+
+  /** "userDidLogout" after a sign-out: nobody is signed in any more. */
+  readonly onUserDidLogout = (_event: AppEvent) => {
+    if (VLUser.currentUser.value) return;
+    void AnalyticsService.instance.clearUserId();
+    void appNavigator.removeAllAndOpen('/login');
+  };
+
+  readonly onNewCallEvent = (event: AppEvent) => {
+    const channel = event.payload;
+    if (channel && typeof channel === 'object') this.showInAppCall(channel);
+  };
+
+  showInAppCall(channel: object) {
+    haptics.light();
+    void appNavigator.push(createElement(VoiceCallScreen, { channel, openedByAppShell: true }));
+  }
+
+  /** The native side's calls on "push_notification_channel". */
+  readonly handleMethodCall = async (call: MethodCall): Promise<unknown> => {
+    switch (call.method) {
+      case 'onNotificationReceived': {
+        // The platform's map becomes a plain JSON object with text keys.
+        const data: unknown = JSON.parse(JSON.stringify(call.arguments ?? null));
+        if (!data || typeof data !== 'object' || Array.isArray(data)) {
+          throw new PlatformException('InvalidArguments', 'onNotificationReceived needs a map of the notification data');
+        }
+        void PushServices.current?.messageHandler(data as Record<string, unknown>, { onLaunch: true });
+        return null;
+      }
+      case 'onReceivedDeviceToken': {
+        const token = typeof call.arguments === 'string' ? call.arguments : undefined;
+        void VLAccountService.saveSession(token);
+        return null;
+      }
+      default:
+        throw new PlatformException('Unimplemented', undefined, `Method ${call.method} not implemented`);
+    }
+  };
+
+  didChangeAppLifecycleState(state: 'resumed' | 'paused') {
+    logger.trace(`App lifecycle: ${state}`);
+  }
+
+  dispose() {
+    logger.trace('KelvoraApp state disposed');
+    this.pushNotificationSubscription?.cancel();
+    this.pushNotificationSubscription = undefined;
+    const bus = EventNotifier.shared;
+    bus.unsubscribe('userDidLogout', this.onUserDidLogin);
+    bus.unsubscribe('userDidLogout', this.onUserDidLogout);
+    bus.unsubscribe('newCall', this.onNewCallEvent);
+  }
+}

@@ -1,0 +1,73 @@
+import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { IonModal, IonNav } from '@ionic/react';
+import { ErrorBoundary } from '../ErrorBoundary';
+import { useObservable } from '../Observable';
+import { appNavigator as defaultNavigator, type AppNavigator, type Route } from './AppNavigator';
+import { RouteContext } from './RouteContext';
+import { overlayAnimations } from './transitions';
+
+function ScreenFrame({ route }: { route: Route }) {
+  return (
+    <RouteContext.Provider value={route}>
+      <ErrorBoundary>{route.element}</ErrorBoundary>
+    </RouteContext.Provider>
+  );
+}
+
+const fromRight = overlayAnimations('X');
+const fromBottom = overlayAnimations('Y');
+
+function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }) {
+  const done = () => navigator.overlayDidDismiss(route);
+  if (route.kind === 'sheet') {
+    const full = route.sheet.isScrollControlled ?? false;
+    return (
+      <IonModal
+        isOpen={!route.dismissing}
+        className={full ? 'kv-sheet kv-sheet-full' : 'kv-sheet'}
+        breakpoints={[0, 1]}
+        initialBreakpoint={1}
+        handle
+        style={{ '--background': route.sheet.backgroundColor ?? '#000000' } as React.CSSProperties}
+        onDidDismiss={done}
+      >
+        <ScreenFrame route={route} />
+      </IonModal>
+    );
+  }
+  const animations = route.kind === 'presented' ? fromBottom : fromRight;
+  return (
+    <IonModal isOpen={!route.dismissing} className="kv-overlay-page" enterAnimation={animations.enter} leaveAnimation={animations.leave} onDidDismiss={done}>
+      <ScreenFrame route={route} />
+    </IonModal>
+  );
+}
+
+/** The screen stack and the overlays above it; attaches the IonNav element to the navigator. */
+export function NavigatorHost({ navigator = defaultNavigator }: { navigator?: AppNavigator }): ReactElement {
+  const navRef = useRef<HTMLIonNavElement>(null);
+  const overlays = useObservable(navigator.overlays);
+  const root = useMemo(() => {
+    navigator.renderPage = (route) => <ScreenFrame route={route} />;
+    return navigator.makeRootRoute();
+  }, [navigator]);
+
+  useEffect(() => {
+    const nav = navRef.current;
+    if (!nav) return;
+    navigator.attach(nav);
+    const onChange = () => { void navigator.syncWithNav(); };
+    nav.addEventListener('ionNavDidChange', onChange);
+    return () => {
+      nav.removeEventListener('ionNavDidChange', onChange);
+      navigator.detach(nav);
+    };
+  }, [navigator]);
+
+  return (
+    <>
+      <IonNav ref={navRef} root={root.component} swipeGesture={false} />
+      {overlays.map((route) => <Overlay key={route.id} route={route} navigator={navigator} />)}
+    </>
+  );
+}

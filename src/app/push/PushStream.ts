@@ -1,0 +1,21 @@
+export interface PushSubscription {
+  cancel(): void;
+}
+
+/**
+ * A publish subject: each value goes to the listeners subscribed at that moment, in the order the
+ * values were added; a value added while nobody listens is lost.
+ */
+export class PushStream<T> {
+  private readonly listeners = new Set<(value: T) => void>();
+
+  add(value: T) {
+    for (const listener of [...this.listeners]) listener(value);
+  }
+
+  subscribe(listener: (value: T) => void): PushSubscription {
+    const entry = (value: T) => listener(value);
+    this.listeners.add(entry);
+    return { cancel: () => { this.listeners.delete(entry); } };
+  }
+}

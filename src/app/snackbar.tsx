@@ -1,0 +1,40 @@
+import { IonToast } from '@ionic/react';
+import { Observable, useObservable } from './Observable';
+
+export interface Snackbar {
+  id: number;
+  title: string;
+  message: string;
+  /** Milliseconds on screen. */
+  duration: number;
+}
+
+const shown = new Observable<readonly Snackbar[]>([]);
+let nextId = 1;
+
+/** A black snackbar at the top of the screen, the title in bold over the message. */
+export function showSnackbar(title: string, message: string, duration = 3000): Snackbar {
+  const snackbar = { id: nextId++, title, message, duration };
+  shown.set([...shown.value, snackbar]);
+  return snackbar;
+}
+
+export function SnackbarHost() {
+  const list = useObservable(shown);
+  return (
+    <>
+      {list.map((snackbar) => (
+        <IonToast
+          key={snackbar.id}
+          isOpen
+          position="top"
+          header={snackbar.title}
+          message={snackbar.message}
+          duration={snackbar.duration}
+          className="kv-snackbar"
+          onDidDismiss={() => shown.set(shown.value.filter((entry) => entry !== snackbar))}
+        />
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,7 @@
+export { AppColors } from './AppColors';
+export { HexColor, NumberFormatError } from './HexColor';
+export { DeviceHelpers, DeviceType, deviceTypeFor, designSizeFor, type ResponsiveDesignSize } from './DeviceHelpers';
+export { adaptScreen, computeScale, screenScale, w, h, sp, r, type ScreenScale } from './metrics';
+export { textStyle, textRoles, appFontFamily, defaultButtonStyle, dialogTextStyles, type TextRole } from './textStyles';
+export { imageLink } from './imageLink';
+export { SystemNavigationBar } from './SystemNavigationBar';

@@ -1,0 +1,36 @@
+import { createRoot } from 'react-dom/client';
+import { setupIonicReact } from '@ionic/react';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@fontsource-variable/lexend';
+import './app/theme/theme.css';
+import { installCrashHandlers } from './app/crashHandlers';
+import { KelvoraApp } from './app/KelvoraApp';
+import { logger } from './app/logger';
+import { crashReporter } from './platform/crash';
+import { exposeNativeBridge } from './platform/nativeChannel';
+
+/** The first frames can come before the window has a size; the design size needs one. */
+function screenHasSize(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => (window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check));
+    check();
+  });
+}
+
+async function main() {
+  setupIonicReact({ mode: 'md' });
+  await screenHasSize();
+  installCrashHandlers();
+  exposeNativeBridge();
+  const root = createRoot(document.getElementById('root')!, {
+    onUncaughtError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
+    onRecoverableError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
+  });
+  logger.trace('Starting KelvoraApp');
+  root.render(<KelvoraApp />);
+}
+
+void main();

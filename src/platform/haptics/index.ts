@@ -1,0 +1,11 @@
+import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
+
+/** Light feedback on taps; the error pattern when a form fails validation. Failures are ignored. */
+export const haptics = {
+  light() {
+    Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
+  },
+  error() {
+    Haptics.notification({ type: NotificationType.Error }).catch(() => undefined);
+  },
+};

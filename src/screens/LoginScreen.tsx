@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function LoginScreen() {
+  return <PlaceholderScreen name="LoginScreen" title="Sign in" />;
+}

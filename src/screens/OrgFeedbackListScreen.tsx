@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function OrgFeedbackListScreen() {
+  return <PlaceholderScreen name="OrgFeedbackListScreen" title="Feedback" />;
+}

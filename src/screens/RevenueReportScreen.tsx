@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export function RevenueReportScreen() {
+  return <PlaceholderScreen name="RevenueReportScreen" title="Revenue report" />;
+}
