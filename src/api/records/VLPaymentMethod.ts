@@ -1,0 +1,34 @@
+import type { JsonObject } from './parseHelpers';
+import { readRecord, rules } from './recordReader';
+import { VLObject } from './VLObject';
+import { VLUser } from './VLUser';
+
+const schema = {
+  owner: { rule: rules.record(VLUser) },
+  name: { rule: rules.asReceived },
+  type: { rule: rules.asReceived },
+  isValid: { rule: rules.bool },
+  isDefault: { rule: rules.bool },
+  cardHolderName: { rule: rules.asReceived },
+  cardNumber: { rule: rules.asReceived },
+  cardType: { rule: rules.asReceived },
+  bankCode: { rule: rules.asReceived },
+  expireDate: { rule: rules.asReceived },
+};
+
+/** One of a customer's ways to pay. */
+export class VLPaymentMethod extends VLObject {
+  constructor() {
+    super('PaymentMethod', schema);
+  }
+
+  static fromJson(json: JsonObject): VLPaymentMethod {
+    return readRecord(new VLPaymentMethod(), json);
+  }
+
+  get name(): string | undefined { return this.text('name'); }
+  get type(): string | undefined { return this.text('type'); }
+  get isDefault(): boolean | undefined { return this.bool('isDefault'); }
+  /** The list entry that stands for adding a card. */
+  get isAddCardOption(): boolean { return this.objectId === 'newcard'; }
+}

@@ -1,0 +1,53 @@
+import type { JsonObject } from './parseHelpers';
+import { readRecord, rules } from './recordReader';
+import { VLFoodOrder } from './VLFoodOrder';
+import { VLObject } from './VLObject';
+import { VLPaymentMethod } from './VLPaymentMethod';
+import { VLPromoCode } from './VLPromoCode';
+import { VLRide } from './VLRide';
+import { VLUser } from './VLUser';
+
+const schema = {
+  ride: { rule: rules.record(VLRide) },
+  driver: { rule: rules.record(VLUser) },
+  customer: { rule: rules.record(VLUser) },
+  paymentMethod: { rule: rules.record(VLPaymentMethod) },
+  promoCode: { rule: rules.record(VLPromoCode) },
+  order: { rule: rules.record(VLFoodOrder) },
+  amount: { rule: rules.double },
+  rideFare: { rule: rules.double },
+  orderFare: { rule: rules.double },
+  rideDiscount: { rule: rules.double },
+  // Percent of the amount that the platform keeps.
+  commission: { rule: rules.double },
+  paymentMethodType: { rule: rules.asReceived },
+  isSuccess: { rule: rules.bool },
+  error: { rule: rules.asReceived },
+  checkoutURL: { rule: rules.asReceived },
+  description: { rule: rules.asReceived },
+};
+
+/** One money movement of an order or a ride. */
+export class VLTransaction extends VLObject {
+  constructor() {
+    super('Transaction', schema);
+  }
+
+  static fromJson(json: JsonObject): VLTransaction {
+    return readRecord(new VLTransaction(), json);
+  }
+
+  get amount(): number | undefined { return this.double('amount'); }
+  get commission(): number | undefined { return this.double('commission'); }
+  get order(): VLFoodOrder | undefined { return this.record('order', VLFoodOrder); }
+
+  /**
+   * What the store keeps: the amount less the commission. A missing commission counts as 100 %,
+   * so a transaction that does not state it shows no profit.
+   */
+  get getProfit(): number {
+    const amount = this.amount ?? 0;
+    const commission = this.commission ?? 100;
+    return amount - (amount * commission) / 100.0;
+  }
+}

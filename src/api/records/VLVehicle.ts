@@ -1,0 +1,38 @@
+import type { JsonObject } from './parseHelpers';
+import { readRecord, rules } from './recordReader';
+import { VLObject } from './VLObject';
+import { VLUser } from './VLUser';
+
+const schema = {
+  owner: { rule: rules.record(VLUser) },
+  ownerId: { rule: rules.asReceived },
+  type: { rule: rules.asReceived },
+  brandName: { rule: rules.asReceived },
+  plateNumber: { rule: rules.asReceived },
+  color: { rule: rules.asReceived },
+  isEligible: { rule: rules.bool },
+  imageUrl: { rule: rules.asReceived },
+};
+
+/** A driver's vehicle. */
+export class VLVehicle extends VLObject {
+  constructor() {
+    super('Vehicle', schema);
+  }
+
+  static fromJson(json: JsonObject): VLVehicle {
+    return readRecord(new VLVehicle(), json);
+  }
+
+  get type(): string | undefined { return this.text('type'); }
+  get ownerId(): string | undefined { return this.text('ownerId'); }
+  get brandName(): string | undefined { return this.text('brandName'); }
+  get plateNumber(): string | undefined { return this.text('plateNumber'); }
+  get color(): string | undefined { return this.text('color'); }
+  get owner(): VLUser | undefined { return this.record('owner', VLUser); }
+  // The picture file before an upload sits under "file": the base's `file('file')` reads it.
+
+  equals(other: unknown): boolean {
+    return other instanceof VLVehicle && other.objectId === this.objectId;
+  }
+}
