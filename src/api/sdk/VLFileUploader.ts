@@ -1,0 +1,77 @@
+import { ParseFile } from '../records/ParseFile';
+import { isJsonObject } from '../records/parseHelpers';
+import { VLUser } from '../records/VLUser';
+import { BackendError } from './BackendError';
+import { VLAPISDK } from './VLAPISDK';
+
+/** Every upload has this one name; the backend makes it unique. */
+export const resizedImageName = 'resized_image.jpg';
+
+const mimeTypes: Record<string, string> = {
+  jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic',
+};
+
+export function mimeTypeOf(fileName: string): string {
+  const extension = /\.([^.]+)$/.exec(fileName)?.[1]?.toLowerCase();
+  return (extension && mimeTypes[extension]) || 'application/octet-stream';
+}
+
+/** Shorter side at most 800 pixels, aspect ratio kept; smaller pictures keep their size. */
+export function scaledSize(width: number, height: number): { width: number; height: number } {
+  const factor = Math.max(1, Math.min(width / 800, height / 800));
+  return { width: Math.round(width / factor), height: Math.round(height / factor) };
+}
+
+const compressAttempts = 5;
+
+async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): Promise<Blob | null> {
+  if (typeof OffscreenCanvas !== 'undefined') {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d');
+    if (!context) return null;
+    context.drawImage(bitmap, 0, 0, width, height);
+    return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.7 });
+  }
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) return null;
+  context.drawImage(bitmap, 0, 0, width, height);
+  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.7));
+}
+
+/** Turns a picked photo into a small upright JPEG and uploads it to the backend's file store. */
+export class VLFileUploader {
+  /**
+   * JPEG at quality 70 with the picture's stored orientation applied to the pixels; the canvas
+   * writes no metadata, so the result carries none.
+   */
+  async resizeImage(image: Blob): Promise<File> {
+    const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
+    try {
+      const { width, height } = scaledSize(bitmap.width, bitmap.height);
+      for (let attempt = 0; attempt < compressAttempts; attempt += 1) {
+        const blob = await encodeJpeg(bitmap, width, height);
+        if (blob && blob.size > 0) return new File([blob], resizedImageName, { type: 'image/jpeg' });
+      }
+      throw new Error('The picture could not be compressed');
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  /** Completes with the uploaded file, or throws the backend's error (-1 for no connection). */
+  async uploadImage(image: Blob): Promise<ParseFile> {
+    const resized = await this.resizeImage(image);
+    const user = VLUser.currentUser.value;
+    const client = VLAPISDK.client;
+    client.sessionToken = user?.accessToken || user?.text('sessionToken') || undefined;
+    const response = await client.uploadFile(resized.name, resized, mimeTypeOf(resized.name));
+    if (!response.success) throw response.error ?? new BackendError(undefined, 'The upload failed');
+    const result = response.result;
+    if (!isJsonObject(result)) throw new BackendError(undefined, 'The upload returned no file');
+    const text = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
+    return new ParseFile(text(result.name), text(result.url));
+  }
+}
