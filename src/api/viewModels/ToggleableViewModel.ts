@@ -1,0 +1,74 @@
+import { postEvent } from '../../app/EventNotifier';
+import { showError } from '../../components/dialogs/showError';
+import { haptics } from '../../platform/haptics';
+import type { Toggleable } from '../records/protocols';
+import { BackendError } from '../sdk/BackendError';
+import { VLMerchantService } from '../services/VLMerchantService';
+import { ChangeNotifier } from './ChangeNotifier';
+import { requireObjectId } from './objectId';
+
+/** The backend's code for a store whose wallet needs a deposit first. */
+export const depositNeededCode = 7002;
+
+/** Where a refused switch is reported; replaceable in tests. */
+export const toggleReporter = {
+  showError: (error: unknown): void => { void showError(error); },
+};
+
+/**
+ * One on/off switch per object id, shared by every screen that shows the object. A refused
+ * switch always ends off.
+ */
+export class ToggleableViewModel<T extends Toggleable = Toggleable> extends ChangeNotifier {
+  private static _viewModels = new Map<string, ToggleableViewModel>();
+
+  isEnabled: boolean;
+
+  private constructor(readonly object: T) {
+    super();
+    this.isEnabled = object.enabled ?? false;
+  }
+
+  static getViewModel<T extends Toggleable>(object: T): ToggleableViewModel<T> {
+    const id = requireObjectId(object);
+    let model = this._viewModels.get(id);
+    if (!model) {
+      model = new ToggleableViewModel<Toggleable>(object);
+      this._viewModels.set(id, model);
+    }
+    return model as unknown as ToggleableViewModel<T>;
+  }
+
+  /** Forgets every switch, so the next screen reads the flag from fresh data. */
+  static clear() {
+    this._viewModels.clear();
+  }
+
+  async toggleValue(): Promise<void> {
+    this.isEnabled = !this.isEnabled;
+    this.object.enabled = this.isEnabled;
+    this.notifyListeners();
+    await this.sendReactionToAPI(this.object, this.isEnabled);
+  }
+
+  async sendReactionToAPI(object: T, enabled: boolean): Promise<void> {
+    try {
+      await new VLMerchantService().setEnabled(enabled, object);
+    } catch (error) {
+      haptics.error();
+      this.toggleBack();
+      if (error instanceof BackendError && error.code === depositNeededCode) {
+        haptics.light();
+        postEvent('showDeposit', object);
+      } else if (error instanceof BackendError) {
+        toggleReporter.showError(error);
+      }
+    }
+  }
+
+  toggleBack() {
+    this.isEnabled = false;
+    this.object.enabled = false;
+    this.notifyListeners();
+  }
+}
