@@ -114,20 +114,24 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
       triggerBeforeError: 'silent',
     },
   });
+  const accounts = [];
+  const shutdown = async () => {
+    http.closeAllConnections?.();
+    if (parse.server) await parse.handleShutdown();
+    else await new Promise((resolve) => http.close(resolve));
+    await pglite?.stop();
+  };
   try {
     await parse.start();
+    const mounted = express.Router();
+    mounted.use(guardRoutes, parse.app);
+    parse.server = http;
+    parseApp = mounted;
+    if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
   } catch (error) {
-    http.close();
-    await pglite?.stop();
+    await shutdown().catch(() => {});
     throw error;
   }
-  const mounted = express.Router();
-  mounted.use(guardRoutes, parse.app);
-  parse.server = http;
-
-  const accounts = [];
-  parseApp = mounted;
-  if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
 
   let stopped;
   return {
@@ -136,11 +140,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     masterKey: settings.masterKey,
     accounts,
     stop() {
-      stopped ??= (async () => {
-        http.closeAllConnections?.();
-        await parse.handleShutdown();
-        await pglite?.stop();
-      })();
+      stopped ??= shutdown();
       return stopped;
     },
   };

@@ -8,8 +8,9 @@ import { createRequire } from 'node:module';
 const requireHere = createRequire(import.meta.url);
 export const Parse = createRequire(requireHere.resolve('parse-server'))('parse/node').Parse;
 
-// Shared options for queries and object saves; Parse.File#save writes into its options, give it its own.
-export const MASTER = Object.freeze({ useMasterKey: true });
+// Shared master-key options (Parse.File#save writes a cancel hook into its options, so this stays
+// extensible; nothing else changes it).
+export const MASTER = { useMasterKey: true };
 
 let settings;
 

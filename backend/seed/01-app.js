@@ -29,7 +29,7 @@ export async function seed(ctx) {
   for (const [index, banner] of banners.entries()) {
     const png = solidPng(800, 400, banner.color);
     const image = new Parse.File(`banner${index + 1}.png`, { base64: png.toString('base64') }, 'image/png');
-    await image.save({ useMasterKey: true }); // the SDK writes into file-save options
+    await image.save(MASTER);
     const asset = new Parse.Object('BannerAsset');
     asset.set({ image, title: banner.title, message: banner.message, link: '', heightRadio: 0.5, index });
     await asset.save(null, MASTER);
