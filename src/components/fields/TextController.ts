@@ -1,0 +1,68 @@
+import { useRef, useSyncExternalStore } from 'react';
+
+/**
+ * The text of a field, owned by the screen that shows it: the screen reads and sets the text,
+ * the field shows it. Text set here does not count as typing.
+ */
+export class TextController {
+  private listeners = new Set<() => void>();
+  private current: string;
+
+  constructor(text = '') { this.current = text; }
+
+  get text(): string { return this.current; }
+
+  set text(value: string) {
+    if (value === this.current) return;
+    this.current = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  clear() { this.text = ''; }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => { this.listeners.delete(listener); };
+  };
+}
+
+/** A controller made once for the life of the calling component. */
+export function useTextController(initial = ''): TextController {
+  const ref = useRef<TextController | undefined>(undefined);
+  ref.current ??= new TextController(initial);
+  return ref.current;
+}
+
+/** The controller's text, redrawing the caller when it changes. */
+export function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, () => controller.text, () => controller.text);
+}
+
+/** Lets a screen move the keyboard focus to a field it does not draw itself. */
+export class FocusNode {
+  private element: HTMLInputElement | null = null;
+
+  attach(element: HTMLInputElement | null) { this.element = element; }
+
+  requestFocus() { this.element?.focus(); }
+
+  unfocus() { this.element?.blur(); }
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+}
+
+/** Checks a field's text; a text to show under the field means it is refused. */
+export type FieldValidator = (value: string) => string | undefined | null;
+
+/** What a form asks of each of its fields. */
+export interface FormFieldHandle {
+  /** Runs the validator, shows its message, and tells whether the text passed. */
+  validate(): boolean;
+}
+
+/** Validates every field (each shows its own message) and tells whether all passed. */
+export function validateFields(fields: Array<{ current: FormFieldHandle | null }>): boolean {
+  return fields.map((field) => field.current?.validate() ?? true).every(Boolean);
+}
