@@ -327,10 +327,12 @@ defineFunction('UnlinkProvider', async ({ params, user }) => {
 // ---------------------------------------------------------------------------------------------
 // Profile.
 
-async function saveOwn(user, changes) {
+async function saveOwn(user, changes, { reload = false } = {}) {
   const sessionToken = user.getSessionToken();
   user.set(changes);
   await user.save(null, { sessionToken });
+  // What the server changed alongside (the verification flag of a new address) comes back too.
+  if (reload) await user.fetch({ sessionToken });
   return ownUserJson(user, sessionToken);
 }
 
@@ -341,7 +343,7 @@ defineFunction('UpdateName', async ({ params, user }) => {
 });
 
 // Parse marks a changed address unverified and mails the verification link.
-defineFunction('UpdateEmail', async ({ params, user }) => saveOwn(user, { email: requireEmail(params.email, params.locale) }));
+defineFunction('UpdateEmail', async ({ params, user }) => saveOwn(user, { email: requireEmail(params.email, params.locale) }, { reload: true }));
 
 defineFunction('UpdateAvatar', async ({ params, user }) => {
   const file = params.file;

@@ -1,8 +1,23 @@
 import { Device } from '@capacitor/device';
+import { logger } from '../../app/logger';
+import { otpMethodName, VLOTPCodeResponse, type VLOTPMethod } from '../records/VLOTPCodeResponse';
 import { VLUser } from '../records/VLUser';
+import { AES256Helper } from '../sdk/AES256Helper';
 import { appInfo, platformLocale, timeZoneName } from '../sdk/appInfo';
 import { VLAPISDK } from '../sdk/VLAPISDK';
-import { callFunctionForSuccess } from './serviceCall';
+import { callFunction, callFunctionForSuccess, resultObject } from './serviceCall';
+
+/**
+ * A user answer made the current user. With `wait` the call completes once the user is stored;
+ * otherwise the storing goes on after the return (the user is current either way).
+ */
+export async function currentUserFrom(result: unknown, name: string, wait = false): Promise<VLUser> {
+  const user = VLUser.fromJson(resultObject(result, name));
+  const stored = user.saveAsCurrent();
+  if (wait) await stored;
+  else stored.catch((error: unknown) => logger.warning(`The signed-in user could not be stored: ${error instanceof Error ? error.name : 'unknown'}`));
+  return user;
+}
 
 async function deviceFacts(): Promise<{ deviceModel: string; osVersion: string }> {
   try {
@@ -18,6 +33,57 @@ async function deviceFacts(): Promise<{ deviceModel: string; osVersion: string }
 
 /** Sign-in, account and device-session operations. Stateless. */
 export class VLAccountService {
+  static async loginWith(email: string, password: string): Promise<VLUser> {
+    return currentUserFrom(await callFunction('LoginWithEmail', { email, password }), 'LoginWithEmail');
+  }
+
+  static async loginWithPhone(password: string, phoneNumber: string): Promise<VLUser> {
+    const result = await callFunction('LoginWithPhoneNumber', { countryCode: '+84', phoneNumber, password, locale: 'vi-VN' });
+    return currentUserFrom(result, 'LoginWithPhoneNumber');
+  }
+
+  /** Asks for a code; the payload travels encrypted as "p" ("" when it cannot be encrypted). */
+  static async sendOTPCode(countryCode: string, method: VLOTPMethod, phoneNumber: string): Promise<VLOTPCodeResponse> {
+    const p = await AES256Helper.encrypt({ phoneNumber, countryCode, method: otpMethodName(method), checkExists: false });
+    return VLOTPCodeResponse.fromJson(resultObject(await callFunction('SendCode', { p }), 'SendCode'));
+  }
+
+  static async loginWithPhoneNumber(code: string, phoneNumber: string, requestId: string): Promise<VLUser> {
+    const result = await callFunction('LoginWithPhone', { countryCode: '+84', phoneNumber, code, requestId, locale: 'vi-VN' });
+    return currentUserFrom(result, 'LoginWithPhone');
+  }
+
+  /** Confirms the code sent to a new number; the number is saved on the signed-in account. */
+  static async verifyCodeAndSave(code: string, phoneNumber: string, requestId: string): Promise<VLUser> {
+    const result = await callFunction('SavePhoneNumber', { countryCode: '+84', phoneNumber, code, requestId, locale: 'vi-VN' });
+    return currentUserFrom(result, 'SavePhoneNumber');
+  }
+
+  /** The new user; it becomes current only when the backend opened a session for it. */
+  static async signupWith(email: string, name: string, password: string, phone: string): Promise<VLUser> {
+    const result = await callFunction('SignupWithEmail', { name, phone, email, referralCode: null, password });
+    return currentUserFrom(result, 'SignupWithEmail');
+  }
+
+  static async resetPassword(email: string): Promise<void> {
+    await callFunctionForSuccess('SendResetPasswordEmail', { email });
+  }
+
+  static async resendVerificationEmail(email: string): Promise<void> {
+    await callFunctionForSuccess('ResendVerificationEmail', { email });
+  }
+
+  /** The answer carries the user with its new session, which replaces the current one. */
+  static async changePassword(newPassword: string, oldPassword: string): Promise<void> {
+    await currentUserFrom(await callFunction('ChangePassword', { oldPassword, newPassword }), 'ChangePassword');
+  }
+
+  /** After a successful deletion the device signs out; a failed one changes nothing. */
+  static async deleteAccount(reason: string): Promise<void> {
+    await callFunctionForSuccess('DeleteAccount', { reason });
+    await VLAccountService.logout();
+  }
+
   /** Registers this device's session (and its push token) with the backend. */
   static async saveSession(deviceToken?: string | null): Promise<void> {
     const installation = await VLAPISDK.client.currentInstallation();

@@ -1,0 +1,318 @@
+// @vitest-environment node
+import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { LocalizationService } from '../../app/localization/LocalizationService';
+import { logger } from '../../app/logger';
+import { googleSignIn, type GoogleAccount } from '../../platform/googleSignIn';
+import { VLOTPCodeResponse, VLOTPMethod } from '../records/VLOTPCodeResponse';
+import { VLUser } from '../records/VLUser';
+import { AES256Helper } from '../sdk/AES256Helper';
+import { BackendError } from '../sdk/BackendError';
+import { startAgainst, type SentRequest } from '../sdk/testBackend';
+import { devCall } from './devBackend';
+import { VLAccountService } from './VLAccountService';
+import { SignInCancelledError, VLSocialLoginService } from './VLSocialLoginService';
+import { VLUserService } from './VLUserService';
+import { callFunction } from './serviceCall';
+
+const backendUrl = inject('backendUrl');
+const masterKey = inject('masterKey');
+let backend: Awaited<ReturnType<typeof startAgainst>>;
+const logLines: string[] = [];
+const secrets: string[] = [];
+let serial = 0;
+
+const dev = <T>(name: string, params: Record<string, unknown> = {}) => devCall<T>(backendUrl, masterKey, name, params);
+const body = (request: SentRequest) => JSON.parse(request.body) as Record<string, unknown>;
+const lastBody = (name: string) => {
+  const request = [...backend.sent].reverse().find((sent) => sent.url.endsWith(`/functions/${name}`));
+  if (!request) throw new Error(`${name} was not sent`);
+  return body(request);
+};
+const failure = async (promise: Promise<unknown>) => {
+  const error = await promise.then(() => undefined, (caught: unknown) => caught);
+  expect(error).toBeInstanceOf(BackendError);
+  return error as BackendError;
+};
+/** A fresh number per test: each test's codes are its own. */
+const nextPhone = () => `09${String(10_000_000 + (serial++ * 7919) % 89_999_999).padStart(8, '0')}`;
+const codeFor = async (phoneNumber: string) => {
+  const { code } = await dev<{ code: string }>('DevGetOTPCode', { phoneNumber });
+  secrets.push(code);
+  return code;
+};
+const googleAccount = async (index = 0, tamper = (token: string) => token): Promise<GoogleAccount> => {
+  const accounts = await callFunction('DevIdentityAccounts') as { id: string; email: string; displayName: string }[];
+  const chosen = accounts[index];
+  return {
+    ...chosen,
+    async authentication() {
+      const { idToken } = await callFunction('DevIdentitySignIn', { accountId: chosen.id }) as { idToken: string };
+      secrets.push(idToken);
+      return { idToken: tamper(idToken) };
+    },
+  };
+};
+const signUp = async (password = 'Secret#123') => {
+  const email = `merchant${Date.now()}${serial++}@kelvora.test`;
+  await VLAccountService.signupWith(email, 'Test Merchant', password, '');
+  await dev('DevSetEmailVerified', { email, verified: true });
+  const user = await VLAccountService.loginWith(email, password);
+  secrets.push(password, user.accessToken ?? '');
+  return { email, password, user };
+};
+
+beforeAll(async () => {
+  backend = await startAgainst(backendUrl);
+  logger.sink = (level, message, extra) => { logLines.push(`${level} ${message} ${extra.map(String).join(' ')}`); };
+});
+
+beforeEach(() => {
+  backend.sent.length = 0;
+  LocalizationService.languageCode = 'vi';
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await VLAccountService.logout();
+  // Nothing secret may reach the app's log, whatever the test did.
+  for (const secret of secrets.filter(Boolean)) expect(logLines.join('\n')).not.toContain(secret);
+});
+
+describe('e-mail sign-in', () => {
+  it('makes the answered user current, with its session', async () => {
+    secrets.push('Owner#2024');
+    const user = await VLAccountService.loginWith('owner@kelvora.test', 'Owner#2024');
+    expect(VLUser.currentUser.value).toBe(user);
+    expect(user.email).toBe('owner@kelvora.test');
+    expect(user.accessToken).toMatch(/^r:/);
+    secrets.push(user.accessToken!);
+    expect(Object.keys(lastBody('LoginWithEmail')).slice(0, 2)).toEqual(['email', 'password']);
+  });
+
+  it.each([
+    ['a wrong password', 'owner@kelvora.test', 'wrong', 101, 'Invalid username/password.'],
+    ['an unverified address', 'unverified@kelvora.test', 'Verify#2024', 205, 'User email is not verified.'],
+  ])('passes the backend error through for %s; nobody becomes current', async (_, email, password, code, message) => {
+    const error = await failure(VLAccountService.loginWith(email, password));
+    expect(error).toMatchObject({ code, message });
+    expect(VLUser.currentUser.value).toBeUndefined();
+  });
+});
+
+describe('phone sign-in with a one-time code', () => {
+  it('sends the request encrypted and signs in with the code', async () => {
+    const phone = nextPhone();
+    const response = await VLAccountService.sendOTPCode('84', VLOTPMethod.zalo, phone);
+    const sent = lastBody('SendCode');
+    expect(Object.keys(sent)[0]).toBe('p');
+    expect(await AES256Helper.decrypt(sent.p as string)).toEqual({ phoneNumber: phone, countryCode: '84', method: 'zalo', checkExists: false });
+    expect(response).toMatchObject({ method: 'zalo', otpLength: 6, phoneNumber: `+84${phone.slice(1)}` });
+
+    const wrong = await failure(VLAccountService.loginWithPhoneNumber('000000', response.phoneNumber, response.requestId));
+    expect(wrong.code).toBe(142);
+    expect(VLUser.currentUser.value).toBeUndefined();
+
+    const user = await VLAccountService.loginWithPhoneNumber(await codeFor(response.phoneNumber), response.phoneNumber, response.requestId);
+    secrets.push(user.accessToken!);
+    expect(VLUser.currentUser.value?.phoneNumber).toBe(response.phoneNumber);
+    // The wrapper replaces the caller's "vi-VN" with the current language code.
+    expect(lastBody('LoginWithPhone')).toMatchObject({ countryCode: '+84', locale: 'vi', requestId: response.requestId });
+  });
+
+  it('accepts a code only once', async () => {
+    const response = await VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone());
+    const code = await codeFor(response.phoneNumber);
+    await VLAccountService.loginWithPhoneNumber(code, response.phoneNumber, response.requestId);
+    await VLAccountService.logout();
+    const again = await failure(VLAccountService.loginWithPhoneNumber(code, response.phoneNumber, response.requestId));
+    expect(again.code).toBe(142);
+  });
+
+  it('resends with an empty country code to the number as the backend wrote it', async () => {
+    const first = await VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone());
+    const second = await VLAccountService.sendOTPCode('', VLOTPMethod.sms, first.phoneNumber);
+    expect(second.phoneNumber).toBe(first.phoneNumber);
+    expect(second.requestId).not.toBe(first.requestId);
+  });
+
+  it('signs in with the phone number and password of an account', async () => {
+    const { password } = await signUp();
+    const phone = nextPhone();
+    const request = await VLUserService.updatePhoneNumber(phone);
+    await VLAccountService.verifyCodeAndSave(await codeFor(request.phoneNumber), request.phoneNumber, request.requestId);
+    await VLAccountService.logout();
+    const user = await VLAccountService.loginWithPhone(password, phone);
+    secrets.push(user.accessToken!);
+    expect(user.phoneNumber).toBe(request.phoneNumber);
+    expect(lastBody('LoginWithPhoneNumber')).toMatchObject({ countryCode: '+84', phoneNumber: phone, locale: 'vi' });
+  });
+});
+
+describe('changing the phone number', () => {
+  it('changes the number only once its code is confirmed', async () => {
+    const { user } = await signUp();
+    const phone = nextPhone();
+    const request = await VLUserService.updatePhoneNumber(phone);
+    expect(lastBody('UpdatePhone')).toMatchObject({ phoneNumber: phone, countryCode: null, locale: 'vi' });
+    // Answered without "user": nothing changes locally.
+    expect(VLUser.currentUser.value).toBe(user);
+    expect(VLUser.currentUser.value?.phoneNumber).toBeUndefined();
+
+    await failure(VLAccountService.verifyCodeAndSave('000000', request.phoneNumber, request.requestId));
+    const saved = await VLAccountService.verifyCodeAndSave(await codeFor(request.phoneNumber), request.phoneNumber, request.requestId);
+    expect(saved.phoneNumber).toBe(request.phoneNumber);
+    expect(VLUser.currentUser.value).toBe(saved);
+    expect(lastBody('SavePhoneNumber')).toMatchObject({ countryCode: '+84', locale: 'vi' });
+  });
+});
+
+describe('sign-up, reset and verification', () => {
+  it('signs up without a session while the address is unverified, and mails the link', async () => {
+    const email = `new${Date.now()}@kelvora.test`;
+    const user = await VLAccountService.signupWith(email, 'New Merchant', 'Secret#123', '');
+    expect(user).toMatchObject({ email, fullName: 'New Merchant', accessToken: undefined });
+    expect(VLUser.currentUser.value).toBeUndefined();
+    expect(lastBody('SignupWithEmail')).toMatchObject({ name: 'New Merchant', phone: '', email, referralCode: null });
+    expect(Object.keys(lastBody('SignupWithEmail')).slice(0, 5)).toEqual(['name', 'phone', 'email', 'referralCode', 'password']);
+    const mails = await dev<{ kind: string }[]>('DevGetMails', { to: email });
+    expect(mails.map((mail) => mail.kind)).toContain('verification');
+  });
+
+  it.each([
+    ['resetPassword', 'owner@kelvora.test', 'passwordReset'],
+    ['resendVerificationEmail', 'unverified@kelvora.test', 'verification'],
+  ] as const)('%s reaches the backend, which mails the address', async (operation, email, kind) => {
+    const before = (await dev<{ kind: string }[]>('DevGetMails', { to: email })).filter((mail) => mail.kind === kind).length;
+    await VLAccountService[operation](email);
+    const after = (await dev<{ kind: string }[]>('DevGetMails', { to: email })).filter((mail) => mail.kind === kind).length;
+    expect(after).toBe(before + 1);
+  });
+
+  it('rejects a reset for an address that is not one', async () => {
+    expect((await failure(VLAccountService.resetPassword('not an address'))).code).toBe(125);
+  });
+});
+
+describe('password change and account deletion', () => {
+  it('changes the password and goes on with the fresh session', async () => {
+    const { email, password, user } = await signUp();
+    await VLAccountService.changePassword('Newer#456', password);
+    secrets.push('Newer#456');
+    const current = VLUser.currentUser.value!;
+    expect(current.objectId).toBe(user.objectId);
+    expect(current.accessToken).not.toBe(user.accessToken);
+    secrets.push(current.accessToken!);
+    expect(Object.keys(lastBody('ChangePassword')).slice(0, 2)).toEqual(['oldPassword', 'newPassword']);
+    await VLUserService.updateName('Still Signed In');
+    await VLAccountService.logout();
+    expect((await failure(VLAccountService.loginWith(email, password))).code).toBe(101);
+    await VLAccountService.loginWith(email, 'Newer#456');
+  });
+
+  it('refuses a wrong old password and keeps the session', async () => {
+    const { user } = await signUp();
+    expect((await failure(VLAccountService.changePassword('Other#1', 'wrong'))).code).toBe(101);
+    expect(VLUser.currentUser.value).toBe(user);
+  });
+
+  it('deletes the account and signs out; the account is gone', async () => {
+    const { email, password } = await signUp();
+    await VLAccountService.deleteAccount('closing the shop');
+    expect(VLUser.currentUser.value).toBeUndefined();
+    expect(await VLUser.current()).toBeUndefined();
+    expect((await failure(VLAccountService.loginWith(email, password))).code).toBe(101);
+  });
+});
+
+describe('Google sign-in', () => {
+  it('signs in through the picker with a verified ID token', async () => {
+    const account = await googleAccount();
+    vi.spyOn(googleSignIn, 'signIn').mockResolvedValue(account);
+    const user = await VLSocialLoginService.loginWithGoogle();
+    secrets.push(user.accessToken!);
+    expect(VLUser.currentUser.value).toBe(user);
+    expect(await VLUser.current()).toMatchObject({ objectId: user.objectId });
+    expect(user).toMatchObject({ email: account.email, fullName: account.displayName });
+    expect(user.authData).toEqual({ google: { id: account.id } });
+    const sent = lastBody('LoginWithProvider');
+    expect(sent).toMatchObject({ provider: 'google', authData: { id: account.id }, infoData: { email: account.email, fullName: account.displayName } });
+    expect(Object.keys(sent.authData as object)).toEqual(['id', 'id_token']);
+  });
+
+  it('ends with "Unable to sign in" when the picker is cancelled', async () => {
+    vi.spyOn(googleSignIn, 'signIn').mockResolvedValue(undefined);
+    const error = await VLSocialLoginService.loginWithGoogle().catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(SignInCancelledError);
+    expect(String(error)).toBe('Unable to sign in');
+    expect(backend.sent.filter((sent) => sent.url.endsWith('/LoginWithProvider'))).toHaveLength(0);
+  });
+
+  it.each([
+    ['an empty token', () => ''],
+    ['a forged token', (token: string) => `${token.slice(0, token.lastIndexOf('.'))}.${'A'.repeat(40)}`],
+    ['a token for changed claims', (token: string) => {
+      const [header, claims, signature] = token.split('.');
+      const changed = { ...JSON.parse(atob(claims.replace(/-/g, '+').replace(/_/g, '/'))), sub: 'someone-else' };
+      return [header, btoa(JSON.stringify(changed)).replace(/=+$/, ''), signature].join('.');
+    }],
+  ])('refuses %s', async (_, tamper) => {
+    const error = await failure(VLSocialLoginService.loginWithGoogle({ account: await googleAccount(0, tamper) }));
+    expect(error.code).toBe(101);
+    expect(VLUser.currentUser.value).toBeUndefined();
+  });
+
+  it('links with the same objects a sign-in sends, and unlinks', async () => {
+    const { user } = await signUp();
+    const account = await googleAccount(1);
+    const linked = await VLSocialLoginService.loginWithGoogle({ account, linkOnly: true });
+    expect(linked.objectId).toBe(user.objectId);
+    expect(linked.authData).toEqual({ google: { id: account.id } });
+    const sent = lastBody('LinkWithProvider');
+    expect(sent).toMatchObject({ provider: 'google', authData: { id: account.id }, infoData: { email: account.email, fullName: account.displayName } });
+    await VLSocialLoginService.unlinkProvider('google');
+    expect(VLUser.currentUser.value?.authData).toEqual({});
+  });
+});
+
+describe('profile', () => {
+  it('updates the name and e-mail, each answer becoming the current user', async () => {
+    await signUp();
+    expect((await VLUserService.updateName('Renamed Shop')).fullName).toBe('Renamed Shop');
+    const email = `changed${Date.now()}@kelvora.test`;
+    const changed = await VLUserService.updateEmail(email);
+    expect(changed).toMatchObject({ email, emailVerified: false });
+    expect(VLUser.currentUser.value).toBe(changed);
+    expect((await dev<{ kind: string }[]>('DevGetMails', { to: email })).map((mail) => mail.kind)).toContain('verification');
+  });
+
+  it('sends the avatar in its file form', async () => {
+    await signUp();
+    const user = await VLUserService.updateAvatar(new (await import('../records/ParseFile')).ParseFile('abc_avatar.jpg', `${backendUrl}/files/app/abc_avatar.jpg`));
+    expect(lastBody('UpdateAvatar').file).toEqual({ __type: 'File', name: 'abc_avatar.jpg', url: `${backendUrl}/files/app/abc_avatar.jpg` });
+    expect(user.avatar?.name).toBe('abc_avatar.jpg');
+  });
+
+  it('reads the membership card with its loyalty standing', async () => {
+    await signUp();
+    const membership = await VLUserService.getMembershipInfo();
+    expect(lastBody('GetMembershipInfo')).toMatchObject({ version: 2 });
+    expect(membership.cardNo).toMatch(/\d/);
+    expect(membership.expiryDate).toBeInstanceOf(Date);
+    expect(membership.loyalty).toMatchObject({ level: 'Member', points: 0 });
+    expect(membership.loyalty?.levels).toEqual([0, 1000, 5000, 20000]);
+  });
+});
+
+describe('VLOTPCodeResponse', () => {
+  it.each([
+    [{}, { requestId: '', phoneNumber: '', method: '', otpLength: 4 }],
+    [{ requestId: 'r1', phoneNumber: '+84', method: 'sms', otpLength: 6 }, { requestId: 'r1', phoneNumber: '+84', method: 'sms', otpLength: 6 }],
+  ])('reads %j', (json, expected) => {
+    expect(VLOTPCodeResponse.fromJson(json).toJson()).toEqual(expected);
+    expect(Object.keys(VLOTPCodeResponse.fromJson(json).toJson())).toEqual(['requestId', 'phoneNumber', 'method', 'otpLength']);
+  });
+
+  it.each([{ otpLength: 6.5 }, { otpLength: '6' }, { requestId: 7 }, { method: true }])('fails %j', (json) => {
+    expect(() => VLOTPCodeResponse.fromJson(json)).toThrow();
+  });
+});
