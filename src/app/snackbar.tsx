@@ -9,7 +9,9 @@ export interface Snackbar {
   duration: number;
 }
 
-const shown = new Observable<readonly Snackbar[]>([]);
+/** The snackbars on screen, oldest first. */
+export const shownSnackbars = new Observable<readonly Snackbar[]>([]);
+const shown = shownSnackbars;
 let nextId = 1;
 
 /** A black snackbar at the top of the screen, the title in bold over the message. */
