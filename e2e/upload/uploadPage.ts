@@ -9,7 +9,7 @@ import { VLFileUploader } from '../../src/api/sdk/VLFileUploader';
 import { VLAPIEnvironment } from '../../src/api/sdk/VLServerConfig';
 
 /** An APP1 segment whose only tag is the orientation. */
-function exifSegment(orientation: number): Uint8Array {
+function exifSegment(orientation: number): Uint8Array<ArrayBuffer> {
   return Uint8Array.from([
     0xff, 0xe1, 0x00, 0x22, // APP1, length 34
     0x45, 0x78, 0x69, 0x66, 0x00, 0x00, // "Exif\0\0"
@@ -35,7 +35,7 @@ async function taggedJpeg(width: number, height: number, orientation: number): P
   context.fillRect(0, 0, width, height);
   context.fillStyle = '#ff0000';
   context.fillRect(0, 0, width / 2, height / 2);
-  const jpeg = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+  const jpeg: Uint8Array<ArrayBuffer> = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
   if (!orientation) return new Blob([jpeg], { type: 'image/jpeg' });
   return new Blob([jpeg.subarray(0, 2), exifSegment(orientation), jpeg.subarray(2)], { type: 'image/jpeg' });
 }
