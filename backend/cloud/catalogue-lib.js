@@ -1,0 +1,92 @@
+// Menu items, categories and option groups: rights through the item's store, and JSON forms.
+import { randomBytes } from 'node:crypto';
+import { MASTER, Parse, toClientJson } from './lib.js';
+import { invalid } from './params.js';
+import { likedIds, requireStoreMember } from './stores-lib.js';
+
+const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
+
+export const newId = () => randomBytes(8).toString('hex').slice(0, 10);
+
+export async function requireFoodMember(foodId, user) {
+  const food = await new Parse.Query('Food').include('category').get(foodId, MASTER).catch(() => undefined);
+  if (!food) throw notFound('Item not found');
+  const { store, role } = await requireStoreMember(food.get('restaurant').id, user);
+  return { food, store, role };
+}
+
+export async function requireCategoryMember(categoryId, user) {
+  const category = await new Parse.Query('FoodCategory').get(categoryId, MASTER).catch(() => undefined);
+  if (!category) throw notFound('Category not found');
+  const { store, role } = await requireStoreMember(category.get('restaurant').id, user);
+  return { category, store, role };
+}
+
+/** The category when it belongs to the store; 101 otherwise. */
+export async function categoryOfStore(categoryId, store) {
+  const category = await new Parse.Query('FoodCategory').get(categoryId, MASTER).catch(() => undefined);
+  if (!category || category.get('restaurant').id !== store.id) throw notFound('Category not found');
+  return category;
+}
+
+const isObject = (v) => v && typeof v === 'object' && !Array.isArray(v);
+
+function optionalText(value, key, max) {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string' || value.length > max) throw invalid(`${key} must be a text`);
+  return value.trim();
+}
+
+function optionalFlag(value, key) {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw invalid(`${key} must be true or false`);
+  return value;
+}
+
+/**
+ * Option groups as the app sends them ({title, isRequired, isMultipleChoices, options:
+ * [{title, price, isOff}]}), checked and given fresh ids, stored inside the item.
+ */
+export function cleanOptionGroups(value) {
+  if (!Array.isArray(value) || value.length > 50) throw invalid('optionGroups must be a list of option groups');
+  return value.map((group) => {
+    if (!isObject(group)) throw invalid('optionGroups must be a list of option groups');
+    const title = optionalText(group.title, 'option group title', 120);
+    if (!title) throw invalid('Every option group needs a title');
+    if (group.options !== undefined && group.options !== null && (!Array.isArray(group.options) || group.options.length > 100)) {
+      throw invalid('options of an option group must be a list');
+    }
+    const options = (group.options ?? []).map((option) => {
+      if (!isObject(option)) throw invalid('options of an option group must be a list');
+      const optionTitle = optionalText(option.title, 'option title', 120);
+      if (!optionTitle) throw invalid('Every option needs a title');
+      const price = option.price ?? 0;
+      if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) throw invalid('An option price must be a number of at least 0');
+      return { className: 'FoodOption', objectId: newId(), title: optionTitle, price, isOff: optionalFlag(option.isOff, 'isOff') ?? false };
+    });
+    const out = { className: 'FoodOptionGroup', objectId: newId(), title, options };
+    const isRequired = optionalFlag(group.isRequired, 'isRequired');
+    const isMultipleChoices = optionalFlag(group.isMultipleChoices, 'isMultipleChoices');
+    if (isRequired !== undefined) out.isRequired = isRequired;
+    if (isMultipleChoices !== undefined) out.isMultipleChoices = isMultipleChoices;
+    const templateTitle = optionalText(group.templateTitle, 'templateTitle', 120);
+    if (templateTitle) out.templateTitle = templateTitle;
+    return out;
+  });
+}
+
+export function foodJson(food, { liked = false } = {}) {
+  const json = toClientJson(food);
+  delete json.photoFile;
+  delete json.order;
+  const photo = food.get('photoFile');
+  if (photo instanceof Parse.File) json.photoUrl = photo.url();
+  json.options ??= [];
+  json.isLiked = liked;
+  return json;
+}
+
+export async function foodsJson(foods, user) {
+  const liked = await likedIds(user, 'Food', foods.map((f) => f.id));
+  return foods.map((food) => foodJson(food, { liked: liked.has(food.id) }));
+}

@@ -1,0 +1,77 @@
+// In-app voice calls: a channel between two people who have a ride or an order in common.
+import { randomBytes } from 'node:crypto';
+import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
+import { onCallCreated, onCallEnded, runHooks } from '../hooks.js';
+import { objectId } from '../params.js';
+import { memberStoresQuery, personJson, pointer } from '../stores-lib.js';
+
+const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const CALL_LIFETIME_MS = 60 * 60 * 1000;
+export const CALL_RINGING = 0;
+export const CALL_ENDED = 2;
+
+async function loadUser(id) {
+  const user = await new Parse.Query(Parse.User).get(id, MASTER).catch(() => undefined);
+  if (!user) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'User not found');
+  return user;
+}
+
+export function channelJson(channel) {
+  const json = toClientJson(channel);
+  for (const key of ['caller', 'callee', 'endedBy']) {
+    const person = channel.get(key);
+    if (person?.isDataAvailable()) json[key] = personJson(person);
+  }
+  delete json.ride;
+  return json;
+}
+
+async function openChannel(caller, callee, ride) {
+  if (caller.id === callee.id) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'You cannot call yourself');
+  const channel = new Parse.Object('CallChannel');
+  channel.set({
+    caller, callee, status: CALL_RINGING,
+    channelId: `kv_${randomBytes(8).toString('hex')}`,
+    token: randomBytes(24).toString('base64url'),
+    expiredAt: new Date(Date.now() + CALL_LIFETIME_MS),
+  });
+  if (ride) channel.set('ride', ride);
+  await channel.save(null, MASTER);
+  await runHooks(onCallCreated, channel);
+  return channelJson(channel);
+}
+
+// A ride's customer and driver may call each other.
+defineFunction('CreateCall', async ({ params, user }) => {
+  const callee = await loadUser(objectId(params, 'calleeId', { what: 'User' }));
+  const rideId = objectId(params, 'rideId', { what: 'Ride' });
+  const ride = await new Parse.Query('Ride').get(rideId, MASTER).catch(() => undefined);
+  if (!ride) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Ride not found');
+  const people = [ride.get('owner')?.id, ride.get('driver')?.id];
+  if (!people.includes(user.id) || !people.includes(callee.id)) throw forbidden('You can only call the other person of your ride');
+  return openChannel(user, callee, ride);
+});
+
+// Without a ride: a merchant calls the driver of an order of one of their stores.
+defineFunction('AdminCreateCall', async ({ params, user }) => {
+  const callee = await loadUser(objectId(params, 'calleeId', { what: 'User' }));
+  const stores = await (await memberStoresQuery(user)).select('objectId').limit(1000).find(MASTER);
+  const order = stores.length ? await new Parse.Query('FoodOrder').equalTo('driver', callee)
+    .containedIn('restaurant', stores.map((s) => pointer('Restaurant', s.id))).first(MASTER) : undefined;
+  if (!order) throw forbidden('You can only call drivers of your stores\u2019 orders');
+  return openChannel(user, callee);
+});
+
+defineFunction('EndCall', async ({ params, user }) => {
+  const id = objectId(params, 'channelId', { what: 'Call' });
+  const channel = await new Parse.Query('CallChannel').include(['caller', 'callee']).get(id, MASTER).catch(() => undefined);
+  if (!channel || ![channel.get('caller')?.id, channel.get('callee')?.id].includes(user.id)) {
+    throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Call not found');
+  }
+  if (channel.get('status') !== CALL_ENDED) {
+    channel.set({ status: CALL_ENDED, endedBy: user, endedAt: new Date() });
+    await channel.save(null, MASTER);
+    await runHooks(onCallEnded, channel, user);
+  }
+  return true;
+});

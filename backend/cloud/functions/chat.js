@@ -1,0 +1,63 @@
+// Chat of a ride between its customer and its driver.
+import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
+import { onMessageSent, runHooks } from '../hooks.js';
+import { file, invalid, objectId, paging, present, text } from '../params.js';
+import { personJson } from '../stores-lib.js';
+
+export const MESSAGE_TEXT = 0;
+export const MESSAGE_PHOTO = 1;
+
+/** The ride when the user is its customer or driver; others get not found. */
+async function ownRide(params, user) {
+  const rideId = objectId(params, 'rideId', { what: 'Ride' });
+  const ride = await new Parse.Query('Ride').include(['owner', 'driver']).get(rideId, MASTER).catch(() => undefined);
+  if (!ride || ![ride.get('owner')?.id, ride.get('driver')?.id].includes(user.id)) {
+    throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Ride not found');
+  }
+  return ride;
+}
+
+function messageJson(message) {
+  const json = toClientJson(message);
+  for (const key of ['sender', 'recipient']) {
+    const person = message.get(key);
+    if (person?.isDataAvailable()) json[key] = personJson(person);
+  }
+  delete json.ride;
+  delete json.photoFile;
+  return json;
+}
+
+defineFunction('GetMessages', async ({ params, user }) => {
+  const ride = await ownRide(params, user);
+  const { offset, limit } = paging(params, { limit: 50 });
+  const messages = await new Parse.Query('Message').equalTo('rideId', ride.id).include(['sender', 'recipient'])
+    .descending('createdAt').skip(offset).limit(limit).find(MASTER);
+  // Opening the chat reads what the other side sent.
+  const unread = messages.filter((m) => m.get('recipient')?.id === user.id && !m.get('readAt'));
+  if (unread.length) {
+    const now = new Date();
+    for (const m of unread) m.set('readAt', now);
+    await Parse.Object.saveAll(unread, MASTER);
+  }
+  return messages.map(messageJson);
+});
+
+defineFunction('SendMessage', async ({ params, user }) => {
+  const ride = await ownRide(params, user);
+  const body = text(params, 'message', { max: 2000 }) ?? '';
+  const photo = file(params, 'photo');
+  if (!body && !photo) throw invalid('A message needs a text or a photo');
+  if (present(params.aspectRatio) && (typeof params.aspectRatio !== 'number' || !(params.aspectRatio > 0))) {
+    throw invalid('aspectRatio must be a positive number');
+  }
+  const recipient = ride.get('owner')?.id === user.id ? ride.get('driver') : ride.get('owner');
+  if (!recipient) throw invalid('This ride has nobody to write to yet');
+  const message = new Parse.Object('Message');
+  message.set({ sender: user, recipient, ride, rideId: ride.id, message: body, type: photo ? MESSAGE_PHOTO : MESSAGE_TEXT });
+  if (photo) message.set({ photoFile: photo, photoUrl: photo.url() });
+  if (present(params.aspectRatio)) message.set('aspectRatio', params.aspectRatio);
+  await message.save(null, MASTER);
+  await runHooks(onMessageSent, message);
+  return messageJson(message);
+});

@@ -1,0 +1,186 @@
+// A store's menu: categories and their order, items and their order, option-group templates,
+// items made from a photo. Owner and staff of the store may edit its menu.
+import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
+import {
+  categoryOfStore, cleanOptionGroups, foodsJson, newId, requireCategoryMember, requireFoodMember,
+} from '../catalogue-lib.js';
+import { file, flag, idList, invalid, money, objectId, paging, present, text } from '../params.js';
+import { pointer, requireStoreMember } from '../stores-lib.js';
+
+const byStore = (className, store) => new Parse.Query(className).equalTo('restaurant', pointer('Restaurant', store.id));
+
+defineFunction('GetFoodCategories', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const { offset, limit } = paging(params, { limit: 50 });
+  const categories = await byStore('FoodCategory', store).ascending(['order', 'createdAt']).skip(offset).limit(limit).find(MASTER);
+  return categories.map(toClientJson);
+});
+
+defineFunction('CreateFoodCategory', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const title = text(params, 'title', { required: true, max: 120 });
+  const category = new Parse.Object('FoodCategory');
+  category.set({ title, restaurant: pointer('Restaurant', store.id), order: await byStore('FoodCategory', store).count(MASTER) });
+  await category.save(null, MASTER);
+  return toClientJson(category);
+});
+
+defineFunction('UpdateFoodCategory', async ({ params, user }) => {
+  const { category } = await requireCategoryMember(objectId(params, 'categoryId', { what: 'Category' }), user);
+  category.set('title', text(params, 'title', { required: true, max: 120 }));
+  await category.save(null, MASTER);
+  return toClientJson(category);
+});
+
+defineFunction('RemoveFoodCategory', async ({ params, user }) => {
+  const { category } = await requireCategoryMember(objectId(params, 'categoryId', { what: 'Category' }), user);
+  const foods = await new Parse.Query('Food').equalTo('category', category).limit(1000).find(MASTER);
+  for (const food of foods) food.unset('category');
+  await Parse.Object.saveAll(foods, MASTER);
+  await category.destroy(MASTER);
+  return true;
+});
+
+/** Rows of `className` with these ids, all in one store the user works in; else 101/119. */
+async function rowsOfOneStore(className, ids, user, what) {
+  const rows = await new Parse.Query(className).containedIn('objectId', ids).limit(ids.length).find(MASTER);
+  if (rows.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `${what} not found`);
+  const storeIds = new Set(rows.map((r) => r.get('restaurant').id));
+  if (storeIds.size > 1) throw invalid(`The ${what.toLowerCase()}s belong to different stores`);
+  const { store } = await requireStoreMember([...storeIds][0], user);
+  return { rows: ids.map((id) => rows.find((r) => r.id === id)), store };
+}
+
+defineFunction('UpdateFoodCategoryOrder', async ({ params, user }) => {
+  const ids = idList(params, 'ids', { required: true });
+  if (!ids.length) return true;
+  const { rows } = await rowsOfOneStore('FoodCategory', ids, user, 'Category');
+  rows.forEach((row, index) => row.set('order', index));
+  await Parse.Object.saveAll(rows, MASTER);
+  return true;
+});
+
+defineFunction('GetFoodsFromRestaurant', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
+  const { offset, limit } = paging(params, { limit: 10 });
+  const category = categoryId ? await categoryOfStore(categoryId, store) : undefined;
+  const matching = () => {
+    const query = byStore('Food', store);
+    if (category) query.equalTo('category', category);
+    return query;
+  };
+  const page = await matching().include('category').ascending(['order', 'createdAt']).skip(offset).limit(limit).find(MASTER);
+  const results = await foodsJson(page, user);
+  return flag(params, 'withCount') === true ? { results, count: await matching().count(MASTER) } : { results };
+});
+
+/** Applies the editor's keys; null leaves a value as it is (an edit without a new photo keeps it). */
+async function applyFoodForm(food, store, params, { creating }) {
+  const name = text(params, 'name', { required: creating, max: 200 });
+  if (present(name)) {
+    if (!name) throw invalid('name must not be empty');
+    food.set('name', name);
+  }
+  const price = money(params, 'price', { required: creating });
+  if (present(price)) food.set('price', price);
+  const originalPrice = money(params, 'originalPrice');
+  if (present(originalPrice)) food.set('originalPrice', originalPrice);
+  const description = text(params, 'description', { max: 2000 });
+  if (present(description)) food.set('description', description);
+  const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
+  if (categoryId) food.set('category', await categoryOfStore(categoryId, store));
+  const photo = file(params, 'imageFile');
+  if (photo) {
+    food.set('photoFile', photo);
+    food.set('photoUrl', photo.url());
+  }
+  if (present(params.optionGroups)) food.set('options', cleanOptionGroups(params.optionGroups));
+}
+
+async function reloadFood(food, user) {
+  const fresh = await new Parse.Query('Food').include('category').get(food.id, MASTER);
+  return (await foodsJson([fresh], user))[0];
+}
+
+defineFunction('CreateFood', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const food = new Parse.Object('Food');
+  food.set({
+    restaurant: pointer('Restaurant', store.id), isEnabled: true, soldCount: 0, likeCount: 0, commentCount: 0,
+    options: [], type: store.get('service') ?? 'food', order: await byStore('Food', store).count(MASTER),
+  });
+  await applyFoodForm(food, store, params, { creating: true });
+  await food.save(null, MASTER);
+  return reloadFood(food, user);
+});
+
+defineFunction('UpdateFood', async ({ params, user }) => {
+  const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
+  await applyFoodForm(food, store, params, { creating: false });
+  await food.save(null, MASTER);
+  return reloadFood(food, user);
+});
+
+defineFunction('RemoveFood', async ({ params, user }) => {
+  const { food } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
+  await food.destroy(MASTER);
+  return true;
+});
+
+defineFunction('UpdateFoodOrder', async ({ params, user }) => {
+  const ids = idList(params, 'ids', { required: true });
+  const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
+  if (!ids.length) return true;
+  const { rows, store } = await rowsOfOneStore('Food', ids, user, 'Item');
+  if (categoryId) {
+    await categoryOfStore(categoryId, store);
+    if (rows.some((row) => row.get('category')?.id !== categoryId)) throw invalid('Every item must be in the category');
+  }
+  rows.forEach((row, index) => row.set('order', index));
+  await Parse.Object.saveAll(rows, MASTER);
+  return true;
+});
+
+/** A readable item name from the photo's file name ("banh_mi-thit.jpg" gives "Banh mi thit"). */
+function nameFromFile(photo) {
+  const base = photo.name().replace(/^[0-9a-f]{32}_/, '').replace(/\.[a-z0-9]+$/i, '');
+  const words = base.replace(/[_\-.]+/g, ' ').replace(/\s+/g, ' ').trim();
+  if (!words || /^(image|img|photo|file|picked)?\s*\d*$/i.test(words)) return 'Sản phẩm mới';
+  return words.charAt(0).toUpperCase() + words.slice(1).slice(0, 199);
+}
+
+// The item is made switched off with price 0, for the merchant to complete in the editor.
+defineFunction('CreateProductFromImage', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
+  const photo = file(params, 'imageFile', { required: true });
+  const food = new Parse.Object('Food');
+  food.set({
+    restaurant: pointer('Restaurant', store.id), name: nameFromFile(photo), price: 0, isEnabled: false,
+    photoFile: photo, photoUrl: photo.url(), soldCount: 0, likeCount: 0, commentCount: 0, options: [],
+    type: store.get('service') ?? 'food', order: await byStore('Food', store).count(MASTER),
+  });
+  await food.save(null, MASTER);
+  return reloadFood(food, user);
+});
+
+defineFunction('GetFoodOptionTemplates', async ({ params }) => {
+  const service = text(params, 'service', { max: 50 });
+  const query = new Parse.Query('FoodOptionTemplate').ascending('index').limit(100);
+  if (service) query.equalTo('service', service);
+  return (await query.find(MASTER)).map((template) => ({
+    className: 'FoodOptionGroup',
+    objectId: template.id,
+    title: template.get('title'),
+    isRequired: template.get('isRequired') ?? false,
+    isMultipleChoices: template.get('isMultipleChoices') ?? false,
+    templateTitle: template.get('title'),
+    options: (template.get('options') ?? []).map((o) => ({ className: 'FoodOption', objectId: newId(), ...o })),
+  }));
+});
+
+defineFunction('GetFoodDetails', async ({ params, user }) => {
+  const { food } = await requireFoodMember(objectId(params, 'id', { what: 'Item' }), user);
+  return (await foodsJson([food], user))[0];
+});
+

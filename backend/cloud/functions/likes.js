@@ -1,0 +1,45 @@
+// Likes of stores, items, chains, food groups, comments and news: one Like row per user and
+// object, and the object's "likeCount" kept with it.
+import { MASTER, Parse, defineFunction } from '../lib.js';
+import { invalid, objectId, text } from '../params.js';
+
+const LIKEABLE = new Set(['Restaurant', 'Food', 'StoreChain', 'FoodGroup', 'Comment', 'News']);
+
+async function target(params) {
+  const objectClass = text(params, 'objectClass', { required: true, max: 50 });
+  if (!LIKEABLE.has(objectClass)) throw invalid(`${objectClass} cannot be liked`);
+  const id = objectId(params, 'objectId');
+  const object = await new Parse.Query(objectClass).get(id, MASTER).catch(() => undefined);
+  if (!object) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Object not found');
+  return object;
+}
+
+const likeQuery = (user, object) => new Parse.Query('Like').equalTo('user', user)
+  .equalTo('objectClass', object.className).equalTo('likedId', object.id);
+
+async function recount(object) {
+  const count = await new Parse.Query('Like').equalTo('objectClass', object.className).equalTo('likedId', object.id).count(MASTER);
+  object.set('likeCount', count);
+  await object.save(null, MASTER);
+}
+
+defineFunction('LikeObject', async ({ params, user }) => {
+  const object = await target(params);
+  if (!(await likeQuery(user, object).first(MASTER))) {
+    const like = new Parse.Object('Like');
+    like.set({ user, objectClass: object.className, likedId: object.id });
+    await like.save(null, MASTER);
+    await recount(object);
+  }
+  return true;
+});
+
+defineFunction('UnlikeObject', async ({ params, user }) => {
+  const object = await target(params);
+  const likes = await likeQuery(user, object).find(MASTER);
+  if (likes.length) {
+    await Parse.Object.destroyAll(likes, MASTER);
+    await recount(object);
+  }
+  return true;
+});

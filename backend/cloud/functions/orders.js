@@ -1,0 +1,62 @@
+// Incoming orders of the merchant's stores: the paged lists, details, accept and refuse.
+// Owner and staff of a store see and handle its orders; nobody else does.
+import { MASTER, Parse, defineFunction } from '../lib.js';
+import { onOrderStatusChanged, runHooks } from '../hooks.js';
+import {
+  CONFIRMABLE, ORDER_INCLUDES, ORDER_STATUSES, REJECTABLE, loadOrder, orderJson,
+} from '../orders-lib.js';
+import { invalid, objectId, paging, text } from '../params.js';
+import { memberStoresQuery, pointer, requireStoreMember, roleIn } from '../stores-lib.js';
+
+const forbidden = () => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'You do not manage the store of this order');
+
+export async function requireOrderMember(orderId, user) {
+  const order = await loadOrder(orderId);
+  const store = order.get('restaurant');
+  if (!store?.isDataAvailable() || !(await roleIn(store, user))) throw forbidden();
+  return order;
+}
+
+defineFunction('MerchantGetOrders', async ({ params, user }) => {
+  const storeId = objectId(params, 'storeId', { required: false, what: 'Store' });
+  const status = text(params, 'status', { max: 30 });
+  const { offset, limit } = paging(params, { limit: 30 });
+  const query = new Parse.Query('FoodOrder').include(ORDER_INCLUDES).descending('createdAt').skip(offset).limit(limit);
+  if (storeId) {
+    await requireStoreMember(storeId, user);
+    query.equalTo('restaurant', pointer('Restaurant', storeId));
+  } else {
+    const stores = await (await memberStoresQuery(user)).select('objectId').limit(1000).find(MASTER);
+    query.containedIn('restaurant', stores.map((s) => pointer('Restaurant', s.id)));
+  }
+  if (status) {
+    const wanted = status.toLowerCase();
+    if (wanted === 'unknown') query.notContainedIn('status', ORDER_STATUSES);
+    else if (ORDER_STATUSES.includes(wanted)) query.equalTo('status', wanted);
+    else throw invalid(`Unknown order status: ${status}`);
+  }
+  return (await query.find(MASTER)).map(orderJson);
+});
+
+defineFunction('GetFoodOrderDetails', async ({ params, user }) => {
+  return orderJson(await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user));
+});
+
+async function moveOrder(params, user, allowed, next, refusal) {
+  const order = await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user);
+  const previous = order.get('status');
+  if (!allowed.includes(previous)) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, refusal);
+  order.set('status', next);
+  order.set(next === 'rejected' ? 'rejectedBy' : 'confirmedBy', user);
+  order.set(next === 'rejected' ? 'rejectedAt' : 'confirmedAt', new Date());
+  await order.save(null, MASTER);
+  const saved = await loadOrder(order.id);
+  await runHooks(onOrderStatusChanged, saved, previous);
+  return orderJson(saved);
+}
+
+defineFunction('MerchantConfirmOrder', ({ params, user }) =>
+  moveOrder(params, user, CONFIRMABLE, 'ongoing', 'This order can no longer be accepted'));
+
+defineFunction('MerchantRejectOrder', ({ params, user }) =>
+  moveOrder(params, user, REJECTABLE, 'rejected', 'This order can no longer be cancelled'));

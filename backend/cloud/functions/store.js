@@ -1,0 +1,259 @@
+// The merchant's stores: list, details, home layout, registration and editing, availability,
+// staff and ownership, deposit details.
+import { MASTER, Parse, defineFunction } from '../lib.js';
+import { availabilityHandlers } from '../hooks.js';
+import {
+  file, flag, geoPoint, idList, integer, invalid, objectId, paging, present, text,
+} from '../params.js';
+import {
+  DEPOSIT_NEEDED, MIN_OPEN_BALANCE, Restaurant, StoreChain, StoreStaff, loadStore, memberStoresQuery,
+  personJson, pointer, requireStoreMember, requireStoreOwner, storesJson, validWorkingHours,
+} from '../stores-lib.js';
+import { homeLayout } from '../layout-lib.js';
+import { requireFoodMember } from '../catalogue-lib.js';
+
+const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
+
+defineFunction('GetMyRestaurants', async ({ params, user }) => {
+  const mode = text(params, 'mode') || 'full';
+  if (mode !== 'full' && mode !== 'compact') throw invalid('mode must be "full" or "compact"');
+  const { offset, limit } = paging(params, { limit: 10 });
+  const query = (await memberStoresQuery(user)).include(['owner', 'storeChain'])
+    .ascending('createdAt').skip(offset).limit(limit);
+  return storesJson(await query.find(MASTER), user, { compact: mode === 'compact' });
+});
+
+defineFunction('GetRestaurantDetails', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'id', { what: 'Store' }), user);
+  return (await storesJson([store], user))[0];
+});
+
+defineFunction('GetRestaurantHome', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const location = geoPoint(params, 'location');
+  return { layout: await homeLayout(store, { location, user }) };
+});
+
+defineFunction('GetStoreServices', async () => {
+  const services = await new Parse.Query('StoreService').ascending('index').find(MASTER);
+  return services.map((s) => ({ title: s.get('title'), service: s.get('service'), iconUrl: s.get('iconUrl') }));
+});
+
+async function knownService(service) {
+  const found = await new Parse.Query('StoreService').equalTo('service', service).first(MASTER);
+  if (!found) throw invalid(`Unknown service: ${service}`);
+}
+
+function groupJson(group) {
+  return {
+    objectId: group.id,
+    createdAt: group.createdAt.toISOString(),
+    updatedAt: group.updatedAt.toISOString(),
+    name: group.get('name'),
+    description: group.get('description') ?? null,
+    imageUrl: group.get('imageUrl') ?? null,
+    badge: group.get('badge') ?? null,
+  };
+}
+
+defineFunction('GetStoreFoodGroups', async ({ params, user }) => {
+  const storeId = objectId(params, 'storeId', { required: false, what: 'Store' });
+  let service = text(params, 'service', { max: 50 });
+  let currentIds = [];
+  if (storeId) {
+    const { store } = await requireStoreMember(storeId, user);
+    currentIds = store.get('groupIds') ?? [];
+    service ||= store.get('service');
+  }
+  const query = new Parse.Query('FoodGroup').ascending('index').limit(200);
+  if (service) query.equalTo('service', service);
+  const groups = await query.find(MASTER);
+  const current = await new Parse.Query('FoodGroup').containedIn('objectId', currentIds).ascending('index').find(MASTER);
+  return {
+    current: current.map(groupJson),
+    available: groups.filter((g) => !currentIds.includes(g.id)).map(groupJson),
+  };
+});
+
+async function validGroupIds(ids, service) {
+  if (!ids?.length) return [];
+  const groups = await new Parse.Query('FoodGroup').containedIn('objectId', ids).limit(ids.length).find(MASTER);
+  if (groups.length !== ids.length || groups.some((g) => g.get('service') !== service)) {
+    throw invalid('groupIds holds a food group that does not exist for this service');
+  }
+  return ids;
+}
+
+async function ownedChain(chainId, user) {
+  const chain = await new Parse.Query(StoreChain).get(chainId, MASTER).catch(() => undefined);
+  if (!chain) throw notFound('Store chain not found');
+  if (chain.get('owner')?.id !== user.id) throw forbidden('You do not own this store chain');
+  return chain;
+}
+
+/**
+ * Applies the editor's keys to a store. A key sent as null leaves the store's value as it is,
+ * so an edit without a new photo keeps the cover.
+ */
+async function applyStoreForm(store, params, user, { creating }) {
+  const service = text(params, 'service', { required: creating, max: 50 });
+  if (present(service)) {
+    await knownService(service);
+    store.set('service', service);
+  }
+  const name = text(params, 'name', { required: creating, max: 120 });
+  if (present(name)) {
+    if (!name) throw invalid('name must not be empty');
+    store.set('name', name);
+  }
+  for (const [key, max] of [['address', 300], ['phoneNumber', 30], ['info', 2000], ['taxNumber', 30],
+    ['taxIssueDate', 30], ['taxIssueLocation', 200]]) {
+    const value = text(params, key, { max });
+    if (present(value)) store.set(key, value);
+  }
+  const coordinate = geoPoint(params, 'coordinate');
+  if (coordinate) store.set('coordinate', coordinate);
+  const cover = file(params, 'imageFile');
+  if (cover) {
+    store.set('coverFile', cover);
+    store.set('coverUrl', cover.url());
+  }
+  if (present(params.workingHours)) {
+    if (!validWorkingHours(params.workingHours)) throw invalid('workingHours is not a valid opening-hours map');
+    store.set('workingHours', params.workingHours);
+  }
+  const groupIds = idList(params, 'groupIds');
+  if (groupIds) store.set('groupIds', await validGroupIds(groupIds, store.get('service')));
+  const chainId = objectId(params, 'storeChainId', { required: false, what: 'Store chain' });
+  if (chainId) {
+    const chain = await ownedChain(chainId, user);
+    store.set('storeChain', chain);
+  }
+}
+
+defineFunction('CreateRestaurant', async ({ params, user }) => {
+  const store = new Parse.Object(Restaurant);
+  store.set({
+    owner: user, balance: 0, isEnabled: false, isApproved: false, isOnMapOnly: false,
+    rating: 0, ratingCount: 0, soldCount: 0, likeCount: 0, scoreLevel: 0, groupIds: [],
+  });
+  await applyStoreForm(store, params, user, { creating: true });
+  await store.save(null, MASTER);
+  return (await storesJson([await loadStore(store.id)], user))[0];
+});
+
+defineFunction('UpdateRestaurant', async ({ params, user }) => {
+  const { store } = await requireStoreOwner(objectId(params, 'restaurantId', { what: 'Store' }), user, 'edit the store');
+  await applyStoreForm(store, params, user, { creating: false });
+  await store.save(null, MASTER);
+  return (await storesJson([await loadStore(store.id)], user))[0];
+});
+
+defineFunction('SetAvailability', async ({ params, user }) => {
+  const objectClass = text(params, 'objectClass', { required: true, max: 50 });
+  const id = objectId(params, 'objectId');
+  const enable = flag(params, 'enable', { required: true });
+  if (objectClass === Restaurant) {
+    const { store } = await requireStoreOwner(id, user, 'open or close the store');
+    if (enable && (store.get('balance') ?? 0) < MIN_OPEN_BALANCE) {
+      throw new Parse.Error(DEPOSIT_NEEDED, 'The store wallet balance is too low. Please top up to open the store.');
+    }
+    store.set('isEnabled', enable);
+    await store.save(null, MASTER);
+  } else if (objectClass === 'Food') {
+    const { food } = await requireFoodMember(id, user);
+    food.set('isEnabled', enable);
+    await food.save(null, MASTER);
+  } else if (availabilityHandlers.has(objectClass)) {
+    await availabilityHandlers.get(objectClass)({ objectId: id, enable, user });
+  } else {
+    throw invalid(`objectClass ${objectClass} cannot be switched on or off`);
+  }
+  return true;
+});
+
+async function staffRows(store) {
+  return new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id)).include('user')
+    .ascending('createdAt').limit(1000).find(MASTER);
+}
+
+defineFunction('StoreGetOwnerAndStaffs', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
+  const rows = await staffRows(store);
+  return {
+    owner: personJson(store.get('owner')),
+    staffs: rows.map((row) => row.get('user')).filter(Boolean).map(personJson),
+  };
+});
+
+async function loadUser(userId) {
+  const found = await new Parse.Query(Parse.User).get(userId, MASTER).catch(() => undefined);
+  if (!found) throw notFound('User not found');
+  return found;
+}
+
+defineFunction('AddStaffToStore', async ({ params, user }) => {
+  const userId = objectId(params, 'userId', { what: 'User' });
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff');
+  const staff = await loadUser(userId);
+  if (staff.id === store.get('owner').id) throw invalid('The owner is already part of this store');
+  const existing = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
+    .equalTo('user', staff).first(MASTER);
+  if (!existing) {
+    const row = new Parse.Object(StoreStaff);
+    row.set({ store: pointer(Restaurant, store.id), user: staff, addedBy: user });
+    await row.save(null, MASTER);
+  }
+  return personJson(staff);
+});
+
+defineFunction('RemoveStaffFromStore', async ({ params, user }) => {
+  const userId = objectId(params, 'userId', { what: 'User' });
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff');
+  const row = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
+    .equalTo('user', pointer('_User', userId)).first(MASTER);
+  if (!row) throw notFound('This person is not a staff member of the store');
+  await row.destroy(MASTER);
+  return true;
+});
+
+defineFunction('TransferStore', async ({ params, user }) => {
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'transfer it');
+  const newOwner = await loadUser(objectId(params, 'newOwnerId', { what: 'User' }));
+  if (newOwner.id === user.id) throw invalid('You already own this store');
+  store.set('owner', newOwner);
+  // The chain belongs to the previous owner.
+  store.unset('storeChain');
+  await store.save(null, MASTER);
+  const rows = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
+    .equalTo('user', newOwner).find(MASTER);
+  await Parse.Object.destroyAll(rows, MASTER);
+  return true;
+});
+
+const DEPOSIT_ACCOUNT = {
+  bankName: 'Ngân hàng TMCP Kelvora (Local)',
+  accountName: 'CONG TY KELVORA',
+  accountNumber: '0123456789',
+  bankLogoUrlPath: null,
+};
+
+const vnd = (amount) => `${new Intl.NumberFormat('vi-VN').format(amount)} đ`;
+
+defineFunction('GetDepositInfo', async ({ params, user }) => {
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'top up its wallet');
+  const balance = store.get('balance') ?? 0;
+  const requested = integer(params, 'value', { min: 10000, max: 1e9 });
+  const amount = requested ?? Math.max(MIN_OPEN_BALANCE - balance, MIN_OPEN_BALANCE);
+  const content = `KVR ${store.id}`;
+  return {
+    title: 'Nạp tiền vào ví cửa hàng',
+    qrcode: `KELVORA|${DEPOSIT_ACCOUNT.accountNumber}|${amount}|${content}`,
+    ...DEPOSIT_ACCOUNT,
+    content,
+    amount: vnd(amount),
+    currentWalletAmount: balance,
+    footerText: 'Số dư được cập nhật trong vài phút sau khi chuyển khoản.',
+  };
+});

@@ -1,0 +1,30 @@
+// Places where other areas attach to events of the merchant data (push delivery, for one).
+// Each list holds async functions; they run in order after the change is saved, and a failing
+// hook never undoes or fails the change itself.
+
+/** (order: Parse.Object 'FoodOrder' with restaurant and user fetched) */
+export const onOrderCreated = [];
+/** (order, previousStatus) after a merchant confirms or rejects an order */
+export const onOrderStatusChanged = [];
+/** (channel: Parse.Object 'CallChannel' with caller and callee fetched) */
+export const onCallCreated = [];
+/** (channel, endedBy: Parse.User) */
+export const onCallEnded = [];
+/** (message: Parse.Object 'Message' with sender and recipient fetched) */
+export const onMessageSent = [];
+
+/**
+ * Switches of object classes other areas own: className -> async ({ objectId, enable, user }).
+ * "Restaurant" and "Food" are handled by the store and catalogue functions.
+ */
+export const availabilityHandlers = new Map();
+
+export async function runHooks(list, ...args) {
+  for (const hook of list) {
+    try {
+      await hook(...args);
+    } catch {
+      // Delivery is best effort; the change has already been saved.
+    }
+  }
+}

@@ -1,0 +1,176 @@
+// Who may do what with a store, and the JSON forms of stores as the merchant app reads them.
+// A store has one owner (Restaurant.owner) and any number of staff (StoreStaff rows).
+import { MASTER, Parse, toClientJson } from './lib.js';
+
+export const Restaurant = 'Restaurant';
+export const StoreStaff = 'StoreStaff';
+export const StoreChain = 'StoreChain';
+
+/** Below this balance (dong) a store cannot be switched on: the wallet needs a deposit (7002). */
+export const MIN_OPEN_BALANCE = 50000;
+export const DEPOSIT_NEEDED = 7002;
+
+const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
+
+export const pointer = (className, id) => Parse.Object.extend(className).createWithoutData(id);
+
+export async function loadStore(storeId) {
+  const store = await new Parse.Query(Restaurant).include(['owner', 'storeChain']).get(storeId, MASTER)
+    .catch(() => undefined);
+  if (!store) throw notFound('Store not found');
+  return store;
+}
+
+/** 'owner', 'staff' or undefined: the user's role in the store. */
+export async function roleIn(store, user) {
+  if (!user) return undefined;
+  if (store.get('owner')?.id === user.id) return 'owner';
+  const staff = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
+    .equalTo('user', user).first(MASTER);
+  return staff ? 'staff' : undefined;
+}
+
+/** The store when the user owns it or works in it; 101 for no store, 119 for someone else's. */
+export async function requireStoreMember(storeId, user) {
+  const store = await loadStore(storeId);
+  const role = await roleIn(store, user);
+  if (!role) throw forbidden('You do not manage this store');
+  return { store, role };
+}
+
+export async function requireStoreOwner(storeId, user, action = 'do this') {
+  const { store, role } = await requireStoreMember(storeId, user);
+  if (role !== 'owner') throw forbidden(`Only the store owner can ${action}`);
+  return { store, role };
+}
+
+/** Ids of the stores the user staffs (owned stores are found by their owner key). */
+export async function staffedStoreIds(user) {
+  const rows = await new Parse.Query(StoreStaff).equalTo('user', user).limit(1000).find(MASTER);
+  return rows.map((row) => row.get('store').id);
+}
+
+/** A query over every store the user owns or works in. */
+export async function memberStoresQuery(user) {
+  const owned = new Parse.Query(Restaurant).equalTo('owner', user);
+  const staffed = new Parse.Query(Restaurant).containedIn('objectId', await staffedStoreIds(user));
+  return Parse.Query.or(owned, staffed);
+}
+
+/** The public face of a person (no account data; the frame's encoder drops it). */
+export function personJson(user) {
+  if (!user) return null;
+  const json = toClientJson(user);
+  delete json.merchantRole;
+  const avatar = user.get?.('avatar');
+  if (avatar instanceof Parse.File) json.avatarUrl = avatar.url();
+  return json;
+}
+
+const DAYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** Checks a working-hours map: open days each with "start"/"end" and an optional second shift. */
+export function validWorkingHours(value) {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return false;
+  for (const [day, hours] of Object.entries(value)) {
+    if (!DAYS.includes(day) || !hours || typeof hours !== 'object' || Array.isArray(hours)) return false;
+    for (const [key, time] of Object.entries(hours)) {
+      if (!['start', 'end', 'start2', 'end2'].includes(key) || typeof time !== 'string' || !TIME.test(time)) return false;
+    }
+    if (!hours.start || !hours.end || Boolean(hours.start2) !== Boolean(hours.end2)) return false;
+  }
+  return true;
+}
+
+const STORE_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+
+function localDayAndTime(now) {
+  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-GB', {
+    timeZone: STORE_TIME_ZONE, weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
+  }).formatToParts(now).map((p) => [p.type, p.value]));
+  return { day: parts.weekday.toLowerCase().slice(0, 3), time: `${parts.hour}:${parts.minute}` };
+}
+
+const inShift = (time, start, end) => (start <= end ? time >= start && time < end : time >= start || time < end);
+
+/** Open or closed now, worded for the store cards. */
+export function workingStatus(store, now = new Date()) {
+  const hours = store.get('workingHours');
+  const { day, time } = localDayAndTime(now);
+  const today = hours?.[day];
+  const workingTime = today
+    ? [[today.start, today.end], [today.start2, today.end2]].filter(([s, e]) => s && e).map(([s, e]) => `${s} - ${e}`).join(', ')
+    : null;
+  if (store.get('isEnabled') !== true) {
+    return { status: 'paused', string: 'Tạm ngưng', color: '#8E8E93', workingTime };
+  }
+  const open = Boolean(today) && (inShift(time, today.start, today.end)
+    || (today.start2 && inShift(time, today.start2, today.end2)));
+  return open
+    ? { status: 'open', string: 'Đang mở cửa', color: '#34C759', workingTime }
+    : { status: 'closed', string: 'Đã đóng cửa', color: '#FF3B30', workingTime };
+}
+
+/** Store counts of chains, by chain id. */
+export async function chainStoreCounts(chainIds) {
+  const counts = new Map(chainIds.map((id) => [id, 0]));
+  if (!chainIds.length) return counts;
+  const stores = await new Parse.Query(Restaurant)
+    .containedIn('storeChain', chainIds.map((id) => pointer(StoreChain, id))).select('storeChain').limit(10000).find(MASTER);
+  for (const store of stores) counts.set(store.get('storeChain').id, (counts.get(store.get('storeChain').id) ?? 0) + 1);
+  return counts;
+}
+
+export function chainJson(chain, storeCount) {
+  const json = toClientJson(chain);
+  json.owner = chain.get('owner')?.isDataAvailable?.() ? personJson(chain.get('owner')) : json.owner;
+  if (storeCount !== undefined) json.storeCount = storeCount;
+  json.isLiked = json.isLiked ?? false;
+  return json;
+}
+
+/** Ids among `ids` that the user has liked. */
+export async function likedIds(user, className, ids) {
+  if (!user || !ids.length) return new Set();
+  const likes = await new Parse.Query('Like').equalTo('user', user).equalTo('objectClass', className)
+    .containedIn('likedId', ids).limit(ids.length).find(MASTER);
+  return new Set(likes.map((like) => like.get('likedId')));
+}
+
+const COMPACT_KEYS = ['objectId', 'name', 'address', 'coverUrl', 'service', 'isEnabled', 'isApproved', 'role', 'expiryDate'];
+
+/**
+ * The store as the merchant sees it: its keys, the user's "role", the owner's public face, its
+ * chain with the chain's store count, and the working status now.
+ */
+export function storeJson(store, { role, liked = false, chainCounts, compact = false } = {}) {
+  const json = toClientJson(store);
+  delete json.coverFile;
+  delete json.groupIds;
+  const cover = store.get('coverFile');
+  if (cover instanceof Parse.File) json.coverUrl = cover.url();
+  if (role) json.role = role;
+  json.isLiked = liked;
+  json.workingStatus = workingStatus(store);
+  const owner = store.get('owner');
+  json.owner = owner?.isDataAvailable() ? personJson(owner) : json.owner;
+  const chain = store.get('storeChain');
+  if (chain?.isDataAvailable()) json.storeChain = chainJson(chain, chainCounts?.get(chain.id));
+  if (compact) return Object.fromEntries(COMPACT_KEYS.filter((k) => k in json).map((k) => [k, json[k]]));
+  return json;
+}
+
+/** Stores in their JSON form for this user, with roles, likes and chain counts filled in. */
+export async function storesJson(stores, user, options = {}) {
+  if (!stores.length) return [];
+  const staffed = new Set(await staffedStoreIds(user));
+  const liked = await likedIds(user, Restaurant, stores.map((s) => s.id));
+  const chainIds = [...new Set(stores.map((s) => s.get('storeChain')?.id).filter(Boolean))];
+  const chainCounts = await chainStoreCounts(chainIds);
+  return stores.map((store) => {
+    const role = store.get('owner')?.id === user.id ? 'owner' : staffed.has(store.id) ? 'staff' : undefined;
+    return storeJson(store, { ...options, role, liked: liked.has(store.id), chainCounts });
+  });
+}
