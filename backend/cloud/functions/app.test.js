@@ -76,4 +76,12 @@ describe('client access', () => {
     expect(asClient.status).toBe(403);
     expect((await masterRequest(url, 'GET', '/classes/AppConfig')).status).toBe(200);
   });
+
+  it('keeps the development functions behind the master key, even for a signed call', async () => {
+    const user = await login(url, 'owner@kelvora.test', 'Owner#2024');
+    const { body } = await callFunction(url, 'DevGetMails', {}, { sessionToken: user.accessToken });
+    expect(body.code).toBe(119);
+    const asMaster = await masterRequest(url, 'POST', '/functions/DevGetMails', {});
+    expect(Array.isArray(asMaster.body.result)).toBe(true);
+  });
 });
