@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import type { VLUser } from '../../api/records/VLUser';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { haptics } from '../../platform/haptics';
+import { assetUrl } from './assetUrl';
+import { FullscreenPhotoViewer } from './FullscreenPhotoViewer';
+
+export const avatarPlaceholder = 'assets/images/avatar_64x64@3x.png';
+
+export interface AvatarImageProps {
+  user?: Pick<VLUser, 'avatar'>;
+  size: number;
+  borderColor: string;
+}
+
+/** A user's round photo over a placeholder; a tap opens the photo full screen. */
+export function AvatarImage({ user, size, borderColor }: AvatarImageProps) {
+  const url = user?.avatar?.url ?? '';
+  const [failedUrl, setFailedUrl] = useState<string | undefined>(undefined);
+  const placeholder = assetUrl(avatarPlaceholder);
+  return (
+    <button
+      type="button"
+      className="kv-avatar"
+      aria-label="Avatar"
+      onClick={() => {
+        haptics.light();
+        void appNavigator.push(<FullscreenPhotoViewer imageUrl={url} />);
+      }}
+      style={{
+        width: size,
+        height: size,
+        padding: 0,
+        borderRadius: '50%',
+        border: `1px solid ${borderColor}`,
+        overflow: 'hidden',
+        position: 'relative',
+        background: placeholder ? `#ffffff url("${placeholder}") center / cover no-repeat` : '#ffffff',
+        cursor: 'pointer',
+        flexShrink: 0,
+      }}
+    >
+      {url !== '' && failedUrl !== url && (
+        <img src={url} alt="" onError={() => setFailedUrl(url)} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
+    </button>
+  );
+}

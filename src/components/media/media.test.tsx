@@ -1,0 +1,77 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ParseFile } from '../../api/records/ParseFile';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { AvatarImage } from './AvatarImage';
+import { FullscreenPhotoViewer } from './FullscreenPhotoViewer';
+import { ImageAsset } from './ImageAsset';
+
+afterEach(cleanup);
+
+describe('ImageAsset', () => {
+  it('shows a placeholder box of the given size for a notification type without an icon', () => {
+    render(<ImageAsset path="assets/images/notiTypes/unknown_type.png" width={24} height={24} />);
+    const box = screen.getByRole('img', { name: 'placeholder' });
+    expect(box.getAttribute('width')).toBe('24');
+    expect(box.getAttribute('height')).toBe('24');
+  });
+
+  it('is 400 × 400 when nothing bounds it', () => {
+    render(<ImageAsset path="assets/images/paymentTypes/none.png" />);
+    const box = screen.getByRole('img', { name: 'placeholder' });
+    expect([box.getAttribute('width'), box.getAttribute('height')]).toEqual(['400', '400']);
+  });
+
+  it('shows an asset that exists, and the box once it fails to load', () => {
+    const { container } = render(<ImageAsset path="assets/images/avatar_64x64@3x.png" width={10} />);
+    const image = container.querySelector('img')!;
+    expect(image.getAttribute('src')).toContain('avatar_64x64');
+    fireEvent.error(image);
+    expect(screen.getByRole('img', { name: 'placeholder' })).toBeTruthy();
+  });
+});
+
+describe('FullscreenPhotoViewer', () => {
+  it.each([
+    [{}, 'Không thể hiển thị ảnh'],
+    [{ imageUrl: '' }, 'broken picture'],
+    [{ imageUrl: 'assets/images/missing.png' }, 'broken picture'],
+  ])('%j shows %s', (props, shown) => {
+    render(<FullscreenPhotoViewer {...props} />);
+    expect(screen.queryByText(shown) ?? screen.queryByRole('img', { name: shown })).toBeTruthy();
+  });
+
+  it('shows given content instead of a photo', () => {
+    render(<FullscreenPhotoViewer imageUrl="https://img.kelvora.vn/a.png" content={<b>QR</b>} />);
+    expect(screen.getByText('QR')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('loads a web photo from the network and marks it broken when it fails', () => {
+    const { container } = render(<FullscreenPhotoViewer imageUrl="https://img.kelvora.vn/a.png" />);
+    const image = container.querySelector('img')!;
+    expect(image.getAttribute('src')).toBe('https://img.kelvora.vn/a.png');
+    fireEvent.error(image);
+    expect(screen.getByRole('img', { name: 'broken picture' })).toBeTruthy();
+  });
+});
+
+describe('AvatarImage', () => {
+  it('without an avatar shows only the placeholder, and a tap opens the viewer on an empty path', () => {
+    const { container } = render(<AvatarImage user={{ avatar: undefined }} size={40} borderColor="#ffffff" />);
+    expect(container.querySelector('img')).toBeNull();
+    expect((screen.getByLabelText('Avatar') as HTMLElement).style.background).toContain('avatar_64x64');
+    fireEvent.click(screen.getByLabelText('Avatar'));
+    const opened = appNavigator.overlays.value.at(-1)!;
+    expect(opened.element.type).toBe(FullscreenPhotoViewer);
+    expect((opened.element.props as { imageUrl: string }).imageUrl).toBe('');
+  });
+
+  it('lays the photo over the placeholder until it fails', () => {
+    const { container } = render(<AvatarImage user={{ avatar: new ParseFile('a.jpg', 'https://img.kelvora.vn/a.jpg') }} size={40} borderColor="#ffffff" />);
+    const image = container.querySelector('img')!;
+    expect(image.getAttribute('src')).toBe('https://img.kelvora.vn/a.jpg');
+    fireEvent.error(image);
+    expect(container.querySelector('img')).toBeNull();
+  });
+});
