@@ -10,6 +10,9 @@ const schema = {
 
 /** One kind of store the platform offers when a store is created. */
 export class RestaurantCategory {
+  /** The keys it reads, in order, with their rules. */
+  static readonly schema = schema;
+
   constructor(
     readonly title: string,
     /** Sent as the new store's "service". */

@@ -1,10 +1,11 @@
 import type { JsonObject } from './parseHelpers';
 import { readMembers, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLTransaction } from './VLTransaction';
 
 const schema = {
   // Tolerant: a value that is not a list reads as no list.
-  transactions: { rule: rules.list(VLTransaction) },
+  transactions: { rule: recordRules.list(VLTransaction) },
   total: { rule: rules.int },
   successCount: { rule: rules.int },
   failedCount: { rule: rules.int },
@@ -12,6 +13,9 @@ const schema = {
 
 /** The revenue report: the transactions of the period and their counts. */
 export class TransactionReport {
+  /** The keys it reads, in order, with their rules. */
+  static readonly schema = schema;
+
   constructor(
     readonly transactions?: VLTransaction[],
     readonly total?: number,

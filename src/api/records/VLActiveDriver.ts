@@ -2,12 +2,13 @@ import { Observable } from '../../app/Observable';
 import type { GeoPoint } from './GeoPoint';
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject } from './VLObject';
 import { VLUser } from './VLUser';
 import { VLVehicle } from './VLVehicle';
 
 const schema = {
-  driver: { rule: rules.record(VLUser) },
+  driver: { rule: recordRules.record(VLUser) },
   nextRideAccepted: { rule: rules.bool },
   vehicleType: { rule: rules.asReceived },
   speed: { rule: rules.double },
@@ -25,7 +26,7 @@ const schema = {
   allowedJobs: { rule: rules.listOf('text') },
   activeJobs: { rule: rules.listOf('text') },
   location: { rule: rules.geo },
-  activeVehicle: { rule: rules.record(VLVehicle) },
+  activeVehicle: { rule: recordRules.record(VLVehicle) },
 };
 
 /** The live state of the driver who serves a ride. */

@@ -1,12 +1,13 @@
 import { parseJson, type JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject } from './VLObject';
 import { VLUser } from './VLUser';
 
 const schema = {
-  caller: { rule: rules.record(VLUser) },
-  callee: { rule: rules.record(VLUser) },
-  endedBy: { rule: rules.record(VLUser) },
+  caller: { rule: recordRules.record(VLUser) },
+  callee: { rule: recordRules.record(VLUser) },
+  endedBy: { rule: recordRules.record(VLUser) },
   status: { rule: rules.int },
   channelId: { rule: rules.asReceived },
   token: { rule: rules.asReceived },

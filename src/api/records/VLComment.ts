@@ -1,6 +1,7 @@
 import type { Likeable } from './protocols';
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject } from './VLObject';
 import { VLUser } from './VLUser';
 
@@ -36,9 +37,9 @@ const commentSchema = {
   mentionName: { rule: rules.asReceived },
   aspectRatio: { rule: rules.double },
   ratingValue: { rule: rules.double },
-  author: { rule: rules.record(VLUser) },
-  mentioned: { rule: rules.record(VLUser) },
-  inReplyTo: { rule: rules.record(VLComment) },
-  lastReply: { rule: rules.record(VLComment) },
-  replies: { rule: rules.list(VLComment) },
+  author: { rule: recordRules.record(VLUser) },
+  mentioned: { rule: recordRules.record(VLUser) },
+  inReplyTo: { rule: recordRules.record(VLComment) },
+  lastReply: { rule: recordRules.record(VLComment) },
+  replies: { rule: recordRules.list(VLComment) },
 };

@@ -20,7 +20,7 @@ const schema = {
   likeCount: { rule: rules.int },
   commentCount: { rule: rules.int },
   distanceToUser: { rule: rules.double },
-  category: { rule: rules.record(VLFoodCategory) },
+  category: { rule: recordRules.record(VLFoodCategory) },
   options: { rule: recordRules.strictList(VLFoodOptionGroup) },
 };
 

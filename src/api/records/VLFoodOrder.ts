@@ -9,10 +9,10 @@ import { VLRestaurant } from './VLRestaurant';
 import { VLUser } from './VLUser';
 
 const schema = {
-  user: { rule: rules.record(VLUser) },
-  driver: { rule: rules.record(VLUser) },
-  restaurantOwner: { rule: rules.record(VLUser) },
-  restaurant: { rule: rules.record(VLRestaurant) },
+  user: { rule: recordRules.record(VLUser) },
+  driver: { rule: recordRules.record(VLUser) },
+  restaurantOwner: { rule: recordRules.record(VLUser) },
+  restaurant: { rule: recordRules.record(VLRestaurant) },
   orderNo: { rule: rules.asReceived },
   status: { rule: rules.asReceived },
   type: { rule: rules.asReceived },
@@ -25,7 +25,7 @@ const schema = {
   promoCodeString: { rule: rules.asReceived },
   fromPoint: { rule: rules.geo },
   orderItems: { rule: recordRules.strictList(VLFoodOrderItem) },
-  comment: { rule: rules.record(VLComment) },
+  comment: { rule: recordRules.record(VLComment) },
 };
 
 /** One customer order to one store. */

@@ -7,8 +7,8 @@ import { VLObject } from './VLObject';
 import { VLRestaurant } from './VLRestaurant';
 
 const schema = {
-  food: { rule: rules.record(VLFood) },
-  restaurant: { rule: rules.record(VLRestaurant) },
+  food: { rule: recordRules.record(VLFood) },
+  restaurant: { rule: recordRules.record(VLRestaurant) },
   orderHash: { rule: rules.asReceived },
   note: { rule: rules.asReceived },
   totalPrice: { rule: rules.double },

@@ -1,13 +1,14 @@
 import { localIsoText, type JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject, type ToJsonOptions } from './VLObject';
 import { VLRide } from './VLRide';
 import { VLUser } from './VLUser';
 
 const schema = {
-  sender: { rule: rules.record(VLUser) },
-  recipient: { rule: rules.record(VLUser) },
-  ride: { rule: rules.record(VLRide) },
+  sender: { rule: recordRules.record(VLUser) },
+  recipient: { rule: recordRules.record(VLUser) },
+  ride: { rule: recordRules.record(VLRide) },
   message: { rule: rules.asReceived },
   rideId: { rule: rules.asReceived },
   readAt: { rule: rules.date },

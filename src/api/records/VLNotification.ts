@@ -1,10 +1,11 @@
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject } from './VLObject';
 import { VLUser } from './VLUser';
 
 const schema = {
-  recipient: { rule: rules.record(VLUser) },
+  recipient: { rule: recordRules.record(VLUser) },
   title: { rule: rules.asReceived },
   brief: { rule: rules.asReceived },
   message: { rule: rules.asReceived },

@@ -1,5 +1,6 @@
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules, type Rule } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject } from './VLObject';
 import { VLRestaurant } from './VLRestaurant';
 import { VLUser } from './VLUser';
@@ -52,14 +53,14 @@ const schema = {
   targetRegions: { rule: rules.listOf('text') },
   startRegionName: { rule: rules.asReceived },
   endRegionName: { rule: rules.asReceived },
-  appliedFor: { rule: rules.list(VLUser) },
+  appliedFor: { rule: recordRules.list(VLUser) },
   shortDescription: { rule: rules.asReceived },
   fullDescription: { rule: rules.asReceived },
   imageUrl: { rule: rules.asReceived },
   isPublic: { rule: rules.bool },
   isTargetShippingFee: { rule: rules.bool },
-  owner: { rule: rules.record(VLUser) },
-  store: { rule: rules.record(VLRestaurant) },
+  owner: { rule: recordRules.record(VLUser) },
+  store: { rule: recordRules.record(VLRestaurant) },
   type: { rule: promoCodeTypeRule },
   isGift: { rule: rules.bool },
   giftMessage: { rule: rules.asReceived },

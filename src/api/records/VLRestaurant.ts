@@ -33,14 +33,14 @@ const schema = {
   likeCount: { rule: rules.int },
   isLiked: { rule: rules.bool },
   expiryDate: { rule: rules.date },
-  owner: { rule: rules.record(VLUser) },
+  owner: { rule: recordRules.record(VLUser) },
   role: { rule: rules.asReceived },
   coordinate: { rule: rules.geo },
   // Written and read back by the opening-hours editor: open days "mon".."sun", each with
   // "start"/"end" and optionally "start2"/"end2" as "HH:mm"; carried unchanged.
   workingHours: { rule: recordRules.objectCopy },
-  workingStatus: { rule: rules.record(WorkingStatus) },
-  storeChain: { rule: rules.record(VLStoreChain) },
+  workingStatus: { rule: recordRules.record(WorkingStatus) },
+  storeChain: { rule: recordRules.record(VLStoreChain) },
   foods: { rule: recordRules.strictList(VLFood) },
 };
 

@@ -1,14 +1,15 @@
 import type { JsonObject } from './parseHelpers';
 import { readMembers, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLPaymentMethod } from './VLPaymentMethod';
 import { VLPromoCode } from './VLPromoCode';
 import { VLUser } from './VLUser';
 
 // Every key must obey its rule, though only two are kept.
 const schema = {
-  customer: { rule: rules.record(VLUser) },
-  paymentMethod: { rule: rules.record(VLPaymentMethod) },
-  promoCode: { rule: rules.record(VLPromoCode) },
+  customer: { rule: recordRules.record(VLUser) },
+  paymentMethod: { rule: recordRules.record(VLPaymentMethod) },
+  promoCode: { rule: recordRules.record(VLPromoCode) },
   amount: { rule: rules.int },
   discount: { rule: rules.int },
   commission: { rule: rules.int },
@@ -20,6 +21,9 @@ const schema = {
 
 /** The payment outcome embedded in a ride. */
 export class VLRideTransaction {
+  /** The keys it reads, in order, with their rules. */
+  static readonly schema = schema;
+
   constructor(readonly isSuccess?: boolean, readonly paymentMethodType?: string) {}
 
   static fromJson(json: JsonObject): VLRideTransaction {

@@ -1,5 +1,6 @@
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject } from './VLObject';
 import { VLUser } from './VLUser';
 
@@ -11,7 +12,7 @@ const schema = {
   likeCount: { rule: rules.int },
   isLiked: { rule: rules.bool },
   isEnabled: { rule: rules.bool },
-  owner: { rule: rules.record(VLUser) },
+  owner: { rule: recordRules.record(VLUser) },
 };
 
 /** A named group of the merchant's stores. */

@@ -10,6 +10,9 @@ const schema = {
 
 /** The food groups a store belongs to and those it may join. */
 export class VLStoreGroups {
+  /** The keys it reads, in order, with their rules. */
+  static readonly schema = schema;
+
   constructor(readonly current?: VLFoodGroup[], readonly available?: VLFoodGroup[]) {}
 
   static fromJson(json: JsonObject): VLStoreGroups {

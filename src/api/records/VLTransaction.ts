@@ -1,5 +1,6 @@
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLFoodOrder } from './VLFoodOrder';
 import { VLObject } from './VLObject';
 import { VLPaymentMethod } from './VLPaymentMethod';
@@ -8,12 +9,12 @@ import { VLRide } from './VLRide';
 import { VLUser } from './VLUser';
 
 const schema = {
-  ride: { rule: rules.record(VLRide) },
-  driver: { rule: rules.record(VLUser) },
-  customer: { rule: rules.record(VLUser) },
-  paymentMethod: { rule: rules.record(VLPaymentMethod) },
-  promoCode: { rule: rules.record(VLPromoCode) },
-  order: { rule: rules.record(VLFoodOrder) },
+  ride: { rule: recordRules.record(VLRide) },
+  driver: { rule: recordRules.record(VLUser) },
+  customer: { rule: recordRules.record(VLUser) },
+  paymentMethod: { rule: recordRules.record(VLPaymentMethod) },
+  promoCode: { rule: recordRules.record(VLPromoCode) },
+  order: { rule: recordRules.record(VLFoodOrder) },
   amount: { rule: rules.double },
   rideFare: { rule: rules.double },
   orderFare: { rule: rules.double },

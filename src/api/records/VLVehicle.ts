@@ -1,10 +1,11 @@
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { recordRules } from './recordRules';
 import { VLObject } from './VLObject';
 import { VLUser } from './VLUser';
 
 const schema = {
-  owner: { rule: rules.record(VLUser) },
+  owner: { rule: recordRules.record(VLUser) },
   ownerId: { rule: rules.asReceived },
   type: { rule: rules.asReceived },
   brandName: { rule: rules.asReceived },

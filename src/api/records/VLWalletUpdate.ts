@@ -8,6 +8,9 @@ const schema = {
 
 /** What a wallet push says: the new balance and the amount paid, in dong. */
 export class VLWalletUpdate {
+  /** The keys it reads, in order, with their rules. */
+  static readonly schema = schema;
+
   constructor(readonly currentAmount?: number, readonly paidAmount?: number) {}
 
   static fromJson(json: JsonObject): VLWalletUpdate {

@@ -17,6 +17,9 @@ function textHash(text: string | undefined): number {
 
 /** A store's open or closed state as the backend words it. */
 export class WorkingStatus {
+  /** The keys it reads, in order, with their rules. */
+  static readonly schema = schema;
+
   constructor(
     readonly status?: string,
     /** The text to show. */
