@@ -80,6 +80,6 @@ defineFunction('GetStoresFromStoreChain', async ({ params, user }) => {
   const chain = await ownChain(params, user);
   const { offset, limit } = paging(params, { limit: 10 });
   const stores = await new Parse.Query(Restaurant).equalTo('storeChain', pointer(StoreChain, chain.id))
-    .include(['owner', 'storeChain']).ascending('createdAt').skip(offset).limit(limit).find(MASTER);
+    .include(['owner', 'storeChain']).ascending(['createdAt', 'objectId']).skip(offset).limit(limit).find(MASTER);
   return storesJson(stores, user);
 });

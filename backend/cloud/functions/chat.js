@@ -32,7 +32,7 @@ defineFunction('GetMessages', async ({ params, user }) => {
   const ride = await ownRide(params, user);
   const { offset, limit } = paging(params, { limit: 50 });
   const messages = await new Parse.Query('Message').equalTo('rideId', ride.id).include(['sender', 'recipient'])
-    .descending('createdAt').skip(offset).limit(limit).find(MASTER);
+    .descending('createdAt').addDescending('objectId').skip(offset).limit(limit).find(MASTER);
   // Opening the chat reads what the other side sent.
   const unread = messages.filter((m) => m.get('recipient')?.id === user.id && !m.get('readAt'));
   if (unread.length) {

@@ -12,7 +12,7 @@ const byStore = (className, store) => new Parse.Query(className).equalTo('restau
 defineFunction('GetFoodCategories', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
   const { offset, limit } = paging(params, { limit: 50 });
-  const categories = await byStore('FoodCategory', store).ascending(['order', 'createdAt']).skip(offset).limit(limit).find(MASTER);
+  const categories = await byStore('FoodCategory', store).ascending(['order', 'createdAt', 'objectId']).skip(offset).limit(limit).find(MASTER);
   return categories.map(toClientJson);
 });
 
@@ -70,7 +70,7 @@ defineFunction('GetFoodsFromRestaurant', async ({ params, user }) => {
     if (category) query.equalTo('category', category);
     return query;
   };
-  const page = await matching().include('category').ascending(['order', 'createdAt']).skip(offset).limit(limit).find(MASTER);
+  const page = await matching().include('category').ascending(['order', 'createdAt', 'objectId']).skip(offset).limit(limit).find(MASTER);
   const results = await foodsJson(page, user);
   return flag(params, 'withCount') === true ? { results, count: await matching().count(MASTER) } : { results };
 });

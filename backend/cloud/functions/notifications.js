@@ -20,7 +20,7 @@ async function ownNotification(params, user) {
 defineFunction('GetNotifications', async ({ params, user }) => {
   const { offset, limit } = paging(params, { limit: 50 });
   const targetApp = text(params, 'targetApp', { max: 30 });
-  const query = new Parse.Query('Notification').equalTo('recipient', user).descending('createdAt').skip(offset).limit(limit);
+  const query = new Parse.Query('Notification').equalTo('recipient', user).descending('createdAt').addDescending('objectId').skip(offset).limit(limit);
   if (targetApp) query.containedIn('targetApp', [targetApp, 'all']);
   return (await query.find(MASTER)).map(notificationJson);
 });

@@ -21,7 +21,7 @@ defineFunction('MerchantGetOrders', async ({ params, user }) => {
   const storeId = objectId(params, 'storeId', { required: false, what: 'Store' });
   const status = text(params, 'status', { max: 30 });
   const { offset, limit } = paging(params, { limit: 30 });
-  const query = new Parse.Query('FoodOrder').include(ORDER_INCLUDES).descending('createdAt').skip(offset).limit(limit);
+  const query = new Parse.Query('FoodOrder').include(ORDER_INCLUDES).descending('createdAt').addDescending('objectId').skip(offset).limit(limit);
   if (storeId) {
     await requireStoreMember(storeId, user);
     query.equalTo('restaurant', pointer('Restaurant', storeId));

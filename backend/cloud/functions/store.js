@@ -20,7 +20,7 @@ defineFunction('GetMyRestaurants', async ({ params, user }) => {
   if (mode !== 'full' && mode !== 'compact') throw invalid('mode must be "full" or "compact"');
   const { offset, limit } = paging(params, { limit: 10 });
   const query = (await memberStoresQuery(user)).include(['owner', 'storeChain'])
-    .ascending('createdAt').skip(offset).limit(limit);
+    .ascending(['createdAt', 'objectId']).skip(offset).limit(limit);
   return storesJson(await query.find(MASTER), user, { compact: mode === 'compact' });
 });
 

@@ -22,7 +22,7 @@ async function periodQuery(params, user) {
   const to = date(params, 'toDate');
   if (from) query.greaterThanOrEqualTo('createdAt', from);
   if (to) query.lessThanOrEqualTo('createdAt', to);
-  return query.descending('createdAt');
+  return query.descending('createdAt').addDescending('objectId');
 }
 
 function transactionJson(transaction) {
