@@ -1,0 +1,71 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { useScreen } from '../../app/navigation/RouteContext';
+import { AppColors, appFontFamily, sp } from '../../app/theme';
+import { withOpacity } from './ModernGradientCard';
+
+export interface AppBarProps {
+  title: string;
+  /** Absent: the platform's default (start-aligned on Android). */
+  centerTitle?: boolean;
+  actions?: ReactNode;
+  /** Show the back button; by default when this screen can be closed. */
+  showBack?: boolean;
+}
+
+/** A title shrunk to fit its room, never enlarged. */
+function FittedTitle({ title, center }: { title: string; center: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const room = box.current?.clientWidth ?? 0;
+    const needed = text.current?.scrollWidth ?? 0;
+    setScale(room > 0 && needed > room ? room / needed : 1);
+  }, [title]);
+  return (
+    <div ref={box} style={{ flex: 1, minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: center ? 'center' : 'flex-start' }}>
+      <span
+        ref={text}
+        className="kv-app-bar-title"
+        style={{ whiteSpace: 'nowrap', color: '#ffffff', fontSize: sp(18), fontWeight: 500, fontFamily: appFontFamily, transform: `scale(${scale})`, transformOrigin: center ? 'center' : 'left center', display: 'inline-block' }}
+      >
+        {title}
+      </span>
+    </div>
+  );
+}
+
+/** The gradient title bar of most screens. Callers pass the title through `localized`. */
+export function AppBar({ title, centerTitle, actions, showBack }: AppBarProps) {
+  const { route, close } = useScreen();
+  const back = showBack ?? (route !== undefined && (route.overlay || appNavigator.canPop()));
+  const primary = AppColors.primaryColor;
+  return (
+    <header
+      className="kv-app-bar"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: 56,
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingLeft: back ? 0 : 16,
+        paddingRight: 8,
+        background: `linear-gradient(to bottom right, ${primary.css}, ${withOpacity(primary, 0.9)}, ${AppColors.secondaryColor.css})`,
+        color: '#ffffff',
+      }}
+    >
+      {back && (
+        <button type="button" aria-label="Back" onClick={() => { void close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#ffffff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
+        </button>
+      )}
+      <FittedTitle title={title} center={centerTitle ?? false} />
+      {actions && <div style={{ display: 'flex', alignItems: 'center', color: '#ffffff' }}>{actions}</div>}
+    </header>
+  );
+}
+
+export function appBar(title: string, { centerTitle, actions }: { centerTitle?: boolean; actions?: ReactNode } = {}) {
+  return <AppBar title={title} centerTitle={centerTitle} actions={actions} />;
+}

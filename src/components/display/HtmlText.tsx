@@ -1,0 +1,60 @@
+import DOMPurify from 'dompurify';
+import { useId, useMemo, type CSSProperties, type MouseEvent } from 'react';
+import { launchURL, parseLaunchableUrl } from '../../app/navigation/launchURL';
+
+/** Tags and attributes backend HTML may keep; everything else (script, handlers, style, forms, frames) goes. */
+const allowedTags = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'img', 'hr', 'small', 'sub', 'sup'];
+const allowedAttributes = ['href', 'src', 'alt', 'title', 'width', 'height'];
+
+let purifier: ReturnType<typeof DOMPurify> | undefined;
+
+function getPurifier() {
+  if (purifier) return purifier;
+  purifier = DOMPurify(window);
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const element = node as Element;
+    if (element.hasAttribute?.('href') && !parseLaunchableUrl(element.getAttribute('href') ?? '')) element.removeAttribute('href');
+    // Pictures only from the web; no data: or app-internal addresses.
+    if (element.hasAttribute?.('src') && !/^https?:\/\//i.test(element.getAttribute('src') ?? '')) element.removeAttribute('src');
+  });
+  return purifier;
+}
+
+/** Backend HTML made safe to render: the allow-list above, links only with schemes the app hands on. */
+export function sanitizeHtml(html: string): string {
+  return getPurifier().sanitize(html, { ALLOWED_TAGS: allowedTags, ALLOWED_ATTR: allowedAttributes, ALLOW_DATA_ATTR: false }) as string;
+}
+
+/** A colour or size for the scoped style rules; anything that could end a rule is dropped. */
+export function cssValue(value: string | number): string {
+  return String(value).replace(/[;{}<>\\]/g, '');
+}
+
+/** Link taps inside rendered HTML go to `launchURL`; the app's own page never navigates. */
+export function onHtmlLinkClick(event: MouseEvent<HTMLElement>) {
+  const link = (event.target as Element).closest?.('a');
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (href) void launchURL(href);
+}
+
+export interface HtmlTextProps {
+  html: string;
+  textColor?: string;
+  linkColor?: string;
+  fontSize?: number;
+  textAlign?: CSSProperties['textAlign'];
+}
+
+/** Backend HTML (articles, deposit instructions) in the app's look, sanitised first. */
+export function HtmlText({ html, textColor = '#000000', linkColor = '#2a5cb7', fontSize = 14, textAlign = 'start' }: HtmlTextProps) {
+  const scope = `kv-html-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const safe = useMemo(() => sanitizeHtml(html.replaceAll('\n', '<br>')), [html]);
+  return (
+    <div className={`kv-html ${scope}`} style={{ color: textColor, fontFamily: 'Quicksand, sans-serif', fontSize, textAlign, textDecoration: 'none' }} onClick={onHtmlLinkClick}>
+      <style>{`.${scope} a{text-decoration:underline;color:${cssValue(linkColor)};font-family:Quicksand,sans-serif;font-size:${cssValue(fontSize)}px;font-weight:700}`}</style>
+      <div dangerouslySetInnerHTML={{ __html: safe }} />
+    </div>
+  );
+}

@@ -1,0 +1,10 @@
+export { AppBar, appBar, type AppBarProps } from './AppBar';
+export { AttributedText, attributedSpans, type AttributedTextProps, type AttributedSpan } from './AttributedText';
+export { HtmlText, sanitizeHtml, type HtmlTextProps } from './HtmlText';
+export { FooterHtmlText, type FooterHtmlTextProps } from './FooterHtmlText';
+export { IconText, IconAlignment, type IconTextProps } from './IconText';
+export { DashedLine, dashOffsets, type DashedLineProps } from './DashedLine';
+export { DotIndicator, type DotIndicatorProps } from './DotIndicator';
+export { ModernGradientCard, withOpacity, type ModernGradientCardProps } from './ModernGradientCard';
+export { BlurredCard, type BlurredCardProps } from './BlurredCard';
+export { RatingStarView, type RatingStarViewProps } from './RatingStarView';
