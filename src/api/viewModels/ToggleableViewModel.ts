@@ -10,11 +10,6 @@ import { requireObjectId } from './objectId';
 /** The backend's code for a store whose wallet needs a deposit first. */
 export const depositNeededCode = 7002;
 
-/** Where a refused switch is reported; replaceable in tests. */
-export const toggleReporter = {
-  showError: (error: unknown): void => { void showError(error); },
-};
-
 /**
  * One on/off switch per object id, shared by every screen that shows the object. A refused
  * switch always ends off.
@@ -61,7 +56,7 @@ export class ToggleableViewModel<T extends Toggleable = Toggleable> extends Chan
         haptics.light();
         postEvent('showDeposit', object);
       } else if (error instanceof BackendError) {
-        toggleReporter.showError(error);
+        void showError(error);
       }
     }
   }

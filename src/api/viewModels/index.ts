@@ -1,4 +1,4 @@
 export { ChangeNotifier, useNotifier, type NotifierListener } from './ChangeNotifier';
 export { LikeableViewModel } from './LikeableViewModel';
-export { ToggleableViewModel, depositNeededCode, toggleReporter } from './ToggleableViewModel';
+export { ToggleableViewModel, depositNeededCode } from './ToggleableViewModel';
 export { BuyableViewModel } from './BuyableViewModel';
