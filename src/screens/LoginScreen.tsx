@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function LoginScreen() {
-  return <PlaceholderScreen name="LoginScreen" title="Sign in" />;
-}
+export { LoginScreen } from './login/LoginScreen';

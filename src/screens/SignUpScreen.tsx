@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function SignUpScreen() {
-  return <PlaceholderScreen name="SignUpScreen" title="Sign up" />;
-}
+export { SignUpScreen } from './login/SignUpScreen';

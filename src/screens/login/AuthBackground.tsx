@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { AppColors } from '../../app/theme';
+import { LottieAnimation } from '../../components/media/LottieAnimation';
+import logo from '../../assets/images/k-logo.png';
+import { hideKeyboardOnBackgroundTap } from './keyboard';
+import './login.css';
+
+/**
+ * The sign-in and sign-up background: the animation under a gradient from the secondary colour
+ * at the top to the primary colour at the bottom, the logo and a title over it; scrollable.
+ */
+export function AuthBackground({ title, subtitle, children }: { title: string; subtitle: string; children: ReactNode }) {
+  return (
+    <div className="kv-auth-background" onClick={hideKeyboardOnBackgroundTap}>
+      <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
+        <LottieAnimation path="assets/animations/ani_background1.json" width={400} height={812} style={{ width: '100%', height: '100%' }} />
+        <div style={{ position: 'absolute', inset: 0, opacity: 0.92, background: `linear-gradient(to bottom, ${AppColors.secondaryColor.css}, ${AppColors.primaryColor.css})` }} />
+      </div>
+      <div style={{ position: 'relative', minHeight: '100%', paddingBottom: 24, color: '#ffffff' }}>
+        <header style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: '48px 24px 24px', textAlign: 'center' }}>
+          <img src={logo} alt="" width={100} height={100} style={{ objectFit: 'contain' }} />
+          <h1 style={{ margin: '12px 0 4px', fontSize: 24, fontWeight: 700, color: '#ffffff' }}>{title}</h1>
+          <p style={{ margin: 0, fontSize: 14, color: '#ffffff' }}>{subtitle}</p>
+        </header>
+        {children}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,60 @@
+import { forwardRef, useImperativeHandle, useState, type HTMLInputTypeAttribute } from 'react';
+import { AppColors, sp } from '../../app/theme';
+import { useControllerText, type FieldValidator, type FormFieldHandle, type TextController } from '../../components/fields/TextController';
+import { UnderlinedField } from '../../components/fields/UnderlinedField';
+
+export interface FormTextFieldProps {
+  label: string;
+  controller: TextController;
+  validator?: FieldValidator;
+  type?: HTMLInputTypeAttribute;
+  inputMode?: 'email' | 'tel' | 'text';
+  autoComplete?: string;
+  autoCapitalize?: string;
+  placeholder?: string;
+  onFieldSubmitted?: (text: string) => void;
+}
+
+/** A validated text field of the sign-in forms, in the look of the password field beside it. */
+export const FormTextField = forwardRef<FormFieldHandle, FormTextFieldProps>(function FormTextField(
+  { label, controller, validator, type = 'text', inputMode, autoComplete, autoCapitalize, placeholder, onFieldSubmitted },
+  ref,
+) {
+  const text = useControllerText(controller);
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+
+  useImperativeHandle(ref, () => ({
+    validate() {
+      const message = validator?.(controller.text) ?? undefined;
+      setErrorText(message || undefined);
+      return !message;
+    },
+  }), [controller, validator]);
+
+  return (
+    <UnderlinedField
+      label={label}
+      type={type}
+      inputMode={inputMode}
+      autoComplete={autoComplete}
+      autoCapitalize={autoCapitalize}
+      placeholder={placeholder}
+      value={text}
+      errorText={errorText}
+      decoration={{
+        labelColor: '#000000',
+        floatingLabelColor: '#9e9e9e',
+        labelSize: sp(16),
+        enabledUnderline: '1px solid #338cf0',
+        focusedUnderline: `2px solid ${AppColors.primaryColor.css}`,
+      }}
+      onValueChange={(value) => {
+        controller.text = value;
+        if (errorText) setErrorText(undefined);
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') onFieldSubmitted?.(controller.text);
+      }}
+    />
+  );
+});

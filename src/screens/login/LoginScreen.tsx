@@ -1,0 +1,236 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { languageOutline } from 'ionicons/icons';
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { VLAppConfig } from '../../api/records/VLAppConfig';
+import type { VLOTPMethod } from '../../api/records/VLOTPCodeResponse';
+import { VLUser } from '../../api/records/VLUser';
+import { BackendError } from '../../api/sdk/BackendError';
+import { VLAccountService } from '../../api/services/VLAccountService';
+import { VLSocialLoginService } from '../../api/services/VLSocialLoginService';
+import { EventNotifier, type AppEventListener } from '../../app/EventNotifier';
+import { localized } from '../../app/localization/LocalizationService';
+import { appNavigator } from '../../app/navigation';
+import { useObservable } from '../../app/Observable';
+import { showSnackbar } from '../../app/snackbar';
+import { AppColors } from '../../app/theme';
+import { LoadingButton } from '../../components/buttons/LoadingButton';
+import { useBusy } from '../../components/buttons/useBusy';
+import { showDialog, showError } from '../../components/dialogs';
+import { PasswordTextField } from '../../components/fields/PasswordTextField';
+import { useTextController, type FormFieldHandle } from '../../components/fields/TextController';
+import { haptics } from '../../platform/haptics';
+import { AuthBackground } from './AuthBackground';
+import { enterApp } from './enterApp';
+import { continueButtonStyle, linkStyle } from './styles';
+import { FormTextField } from './FormTextField';
+import { hideKeyboard } from './keyboard';
+import { LegalFooter } from './LegalFooter';
+import { OTPChannelSheet } from './OTPChannelSheet';
+import { OTPInputScreen } from './OTPInputScreen';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { showLanguageSelectionDialog } from './showLanguageSelectionDialog';
+import { SignUpScreen } from './SignUpScreen';
+import { loginValidators } from './validators';
+import { VerifyEmailDialog } from './VerifyEmailDialog';
+import '@fontsource/poppins/700.css';
+
+const login = (text: string) => localized(text, { category: 'login' });
+
+
+/** Where a signed-out merchant starts: e-mail, phone with a one-time code, or Google. */
+export function LoginScreen() {
+  const config = useObservable(VLAppConfig.current);
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const email = useTextController();
+  const password = useTextController();
+  const phone = useTextController();
+  const emailField = useRef<FormFieldHandle>(null);
+  const passwordField = useRef<FormFieldHandle>(null);
+  const phoneField = useRef<FormFieldHandle>(null);
+  const [busy, run] = useBusy();
+  const [phoneMode, setPhoneMode] = useState(false);
+  const [googleBusy, setGoogleBusy] = useState(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    const onRemoteConfigsUpdated: AppEventListener = () => rebuild();
+    EventNotifier.shared.subscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
+    return () => {
+      mounted.current = false;
+      EventNotifier.shared.unsubscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
+    };
+  }, []);
+
+  const showPhoneForm = phoneMode && config.enablePhoneLogin;
+
+  const verifyAction = () => {
+    haptics.light();
+    void showDialog(<VerifyEmailDialog email={email.text} />);
+  };
+
+  const signInWithEmail = async () => {
+    haptics.light();
+    hideKeyboard();
+    const address = email.text.trim();
+    const secret = password.text.trim();
+    if (!address || !secret) return;
+    let user: VLUser | undefined;
+    try {
+      user = await run(() => VLAccountService.loginWith(address, secret));
+    } catch (error) {
+      if (error instanceof BackendError && error.code === 205) verifyAction();
+      else void showError(error);
+      return;
+    }
+    if (user) enterApp();
+  };
+
+  const submit = () => {
+    haptics.light();
+    const valid = [emailField, passwordField].map((field) => field.current?.validate() ?? true).every(Boolean);
+    if (valid && email.text && password.text) void signInWithEmail();
+    else haptics.error();
+  };
+
+  const phoneAction = async (channel?: VLOTPMethod): Promise<void> => {
+    haptics.light();
+    if (!(phoneField.current?.validate() ?? false) || !phone.text) return;
+    hideKeyboard();
+    if (channel === undefined) {
+      const chosen = await appNavigator.presentAsBottomSheet<VLOTPMethod>(<OTPChannelSheet />, { backgroundColor: '#ffffff' });
+      if (chosen !== undefined) await phoneAction(chosen);
+      return;
+    }
+    const number = phone.text.trim();
+    if (!number) return;
+    try {
+      const response = await run(() => VLAccountService.sendOTPCode('84', channel, number));
+      if (response) void appNavigator.push(<OTPInputScreen response={response} />);
+    } catch (error) {
+      void showError(error);
+    }
+  };
+
+  const signInWithGoogle = async () => {
+    setGoogleBusy(true);
+    try {
+      await VLSocialLoginService.loginWithGoogle();
+      enterApp();
+    } catch (error) {
+      void showError(error);
+    } finally {
+      if (mounted.current) setGoogleBusy(false);
+    }
+  };
+
+  const signUpAction = async () => {
+    haptics.light();
+    hideKeyboard();
+    const created = await appNavigator.push<VLUser>(<SignUpScreen />, { name: '/signup' });
+    if (VLUser.currentUser.value) {
+      enterApp();
+    } else if (created) {
+      showSnackbar('Xong', 'Hãy kiểm tra email của bạn để xác nhận trước khi đăng nhập. Vui lòng kiểm tra trong hộp thư rác nếu không thấy email.');
+    }
+  };
+
+  const forgotPassword = () => {
+    haptics.light();
+    void showDialog(<ResetPasswordScreen email={email.text} />);
+  };
+
+  const changeLanguage = () => {
+    void showLanguageSelectionDialog(() => {
+      if (mounted.current) rebuild();
+    });
+  };
+
+  return (
+    <div data-screen="LoginScreen" style={{ position: 'absolute', inset: 0 }}>
+      <AuthBackground title={login('Kelvora Merchant')} subtitle={login('Platform For Merchant')}>
+        <div className="kv-auth-card">
+          {showPhoneForm ? (
+            <form key="phone" className="kv-fade-in" onSubmit={(event) => event.preventDefault()} noValidate>
+              <FormTextField
+                ref={phoneField}
+                label={login('Phone number')}
+                controller={phone}
+                type="tel"
+                inputMode="tel"
+                autoComplete="tel"
+                validator={loginValidators.phone}
+                onFieldSubmitted={() => void phoneAction()}
+              />
+              <LoadingButton isLoading={busy} action={() => void phoneAction()} title={localized('Continue')} style={continueButtonStyle} />
+              <div style={{ textAlign: 'center', marginTop: 12 }}>
+                <button type="button" className="kv-link-button" style={linkStyle} onClick={() => setPhoneMode(false)}>{login('Login with email')}</button>
+              </div>
+            </form>
+          ) : (
+            <form key="email" className="kv-fade-in" onSubmit={(event) => event.preventDefault()} noValidate>
+              <FormTextField
+                ref={emailField}
+                label={login('Email')}
+                controller={email}
+                type="email"
+                inputMode="email"
+                autoComplete="email"
+                validator={loginValidators.email}
+              />
+              <PasswordTextField
+                ref={passwordField}
+                label={login('Password')}
+                controller={password}
+                validator={loginValidators.password}
+                onFieldSubmitted={submit}
+              />
+              <div style={{ textAlign: 'right', marginTop: 8 }}>
+                <button type="button" className="kv-link-button" style={linkStyle} onClick={forgotPassword}>{login('Forgot Password')}</button>
+              </div>
+              <LoadingButton isLoading={busy} action={submit} title={localized('Continue')} style={continueButtonStyle} />
+              <div style={{ display: 'flex', marginTop: 16 }}>
+                <button
+                  type="button"
+                  aria-label="Google"
+                  aria-busy={googleBusy}
+                  onClick={() => void signInWithGoogle()}
+                  style={{
+                    flex: 1, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8,
+                    border: `1px solid ${AppColors.primaryColor.css}`, borderRadius: 10, background: '#ffffff',
+                    color: AppColors.primaryColor.css, fontSize: 15, cursor: 'pointer',
+                  }}
+                >
+                  {googleBusy ? (
+                    <IonSpinner name="circular" style={{ width: 18, height: 18 }} />
+                  ) : (
+                    <>
+                      <span style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 18 }}>G</span>
+                      <span>Google</span>
+                    </>
+                  )}
+                </button>
+              </div>
+              {config.enablePhoneLogin && (
+                <div style={{ textAlign: 'center', marginTop: 12 }}>
+                  <button type="button" className="kv-link-button" style={linkStyle} onClick={() => setPhoneMode(true)}>{login('Login with phone number')}</button>
+                </div>
+              )}
+            </form>
+          )}
+        </div>
+        <div style={{ textAlign: 'center', marginTop: 20, fontSize: 14 }}>
+          <span>{login("Don't have an account?")} </span>
+          <button type="button" className="kv-link-button" style={{ color: '#ffffff', fontWeight: 700, fontSize: 14 }} onClick={() => void signUpAction()}>{login('Sign up')}</button>
+        </div>
+        <LegalFooter />
+        <div style={{ textAlign: 'center', marginTop: 12 }}>
+          <button type="button" className="kv-link-button" style={{ color: '#ffffff', fontSize: 14, display: 'inline-flex', alignItems: 'center', gap: 6 }} onClick={changeLanguage}>
+            <IonIcon icon={languageOutline} aria-hidden="true" />
+            Change Language
+          </button>
+        </div>
+      </AuthBackground>
+    </div>
+  );
+}
