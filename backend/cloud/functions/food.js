@@ -146,7 +146,7 @@ defineFunction('UpdateFoodOrder', async ({ params, user }) => {
 function nameFromFile(photo) {
   const base = photo.name().replace(/^[0-9a-f]{32}_/, '').replace(/\.[a-z0-9]+$/i, '');
   const words = base.replace(/[_\-.]+/g, ' ').replace(/\s+/g, ' ').trim();
-  if (!words || /^(image|img|photo|file|picked)?\s*\d*$/i.test(words)) return 'Sản phẩm mới';
+  if (!words || /^(resized\s*)?(image|img|photo|picture|file|upload|picked)?\s*\d*$/i.test(words)) return 'Sản phẩm mới';
   return words.charAt(0).toUpperCase() + words.slice(1).slice(0, 199);
 }
 

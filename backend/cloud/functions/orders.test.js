@@ -95,3 +95,25 @@ describe('confirming and rejecting', () => {
     expect((await call(url, 'GetFoodOrderDetails', { orderId: 'missingOrder1' }, fx.owner)).code).toBe(101);
   });
 });
+
+describe('the demo order', () => {
+  it('adds a waiting order of the store\u2019s items, for the master key only', async () => {
+    const { masterRequest } = await import('../../testing.js');
+    const { owner, storeId } = await ownStore(url);
+    const kitchen = { objectId: storeId };
+    const empty = await masterRequest(url, 'POST', '/functions/DevCreateDemoOrder', { storeId });
+    expect(empty.body.code).toBe(101);
+    await call(url, 'CreateFood', {
+      restaurantId: storeId, name: 'Phở', price: 50000, originalPrice: null, description: null, categoryId: null, imageFile: null,
+      optionGroups: [{ title: 'Size', options: [{ title: 'Lớn', price: 10000 }] }],
+    }, owner);
+    const { status, body } = await masterRequest(url, 'POST', '/functions/DevCreateDemoOrder', { storeId: kitchen.objectId });
+    expect(status).toBe(200);
+    expect(body.result).toMatchObject({ status: 'preparing', restaurant: { objectId: kitchen.objectId }, user: { fullName: 'Phạm An' } });
+    expect(body.result.orderItems.length).toBeGreaterThan(0);
+    expect(body.result.totalPrice).toBe(body.result.orderItems.reduce((sum, line) => sum + line.totalPrice, 0));
+    const details = await call(url, 'GetFoodOrderDetails', { orderId: body.result.objectId }, owner);
+    expect(details.result.orderNo).toBe(body.result.orderNo);
+    expect((await call(url, 'DevCreateDemoOrder', { storeId: kitchen.objectId }, owner)).code).toBe(119);
+  });
+});

@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { describe, expect, inject, it } from 'vitest';
+import { call, loginDemo, newUser } from '../../test/cloudClient.js';
+
+const url = inject('backendUrl');
+const localIso = (d) => new Date(d.getTime() - d.getTimezoneOffset() * 60000).toISOString().slice(0, 23);
+const now = new Date();
+const period = {
+  fromDate: { __type: 'Date', iso: localIso(new Date(now.getFullYear(), now.getMonth(), 1)) },
+  toDate: { __type: 'Date', iso: localIso(new Date(now.getTime() + 60000)) },
+};
+const report = (storeId = null) => ({ storeId, ...period, offset: 0, limit: 100, asDriver: false, mode: 'merchant', version: 2 });
+const history = (offset, storeId = null) => ({ storeId, ...period, offset, limit: 100, asDriver: false, mode: '' });
+
+describe('money of the demo stores this month', () => {
+  it('reports more than 100 transactions: the first 100 listed, the counts over all', async () => {
+    const owner = await loginDemo(url, 'owner');
+    const { result } = await call(url, 'GetTransactions', report(), owner);
+    expect(result.total).toBeGreaterThan(100);
+    expect(result.transactions).toHaveLength(100);
+    expect(result.successCount + result.failedCount).toBe(result.total);
+    expect(result.failedCount).toBeGreaterThan(0);
+    const times = result.transactions.map((t) => Date.parse(t.createdAt));
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(times.every((t) => t >= new Date(now.getFullYear(), now.getMonth(), 1).getTime())).toBe(true);
+  });
+
+  it('pages the history by offset until a page comes back empty', async () => {
+    const owner = await loginDemo(url, 'owner');
+    const seen = [];
+    for (let offset = 0, page; !page || page.length; offset += page.length) {
+      page = (await call(url, 'MerchantGetTransactionHistory', history(offset), owner)).result;
+      seen.push(...page.map((t) => t.objectId));
+    }
+    expect(seen.length).toBeGreaterThan(100);
+    expect(new Set(seen).size).toBe(seen.length);
+    const { result } = await call(url, 'GetTransactions', report(), owner);
+    expect(seen.length).toBe(result.total);
+  });
+
+  it('shows staff only their stores and strangers nothing', async () => {
+    const owner = await loginDemo(url, 'owner');
+    const staff = await loginDemo(url, 'staff');
+    const [, , mart] = (await call(url, 'GetMyRestaurants', { mode: 'compact', limit: 10, offset: 0 }, owner)).result;
+    expect((await call(url, 'GetTransactions', report(mart.objectId), staff)).code).toBe(119);
+    const ownerTotal = (await call(url, 'GetTransactions', report(), owner)).result.total;
+    const staffTotal = (await call(url, 'GetTransactions', report(), staff)).result.total;
+    expect(staffTotal).toBeLessThan(ownerTotal);
+    const stranger = await newUser(url);
+    expect((await call(url, 'GetTransactions', report(), stranger)).result).toEqual({ transactions: [], total: 0, successCount: 0, failedCount: 0 });
+    expect((await call(url, 'MerchantGetTransactionHistory', history(0), stranger)).result).toEqual([]);
+  });
+});
