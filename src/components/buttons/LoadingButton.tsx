@@ -50,7 +50,7 @@ export function LoadingButton({
         minHeight: 36,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.2)',
         cursor: active ? 'pointer' : 'default',
-        opacity: active ? 1 : 0.6,
+        opacity: active || isLoading ? 1 : 0.6,
         display: 'inline-flex',
         alignItems: 'center',
         justifyContent: 'center',
