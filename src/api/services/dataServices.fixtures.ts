@@ -100,7 +100,7 @@ export async function updateRow(backendUrl: string, masterKey: string, className
 }
 
 /** A waiting order at a store, from the store's owner as customer (enough for the merchant side). */
-export async function createOrder(backendUrl: string, masterKey: string, storeId: string, ownerId: string, status = 'preparing') {
+export async function createOrder(backendUrl: string, masterKey: string, storeId: string, ownerId: string, status = 'preparing', extra: Record<string, unknown> = {}) {
   return createRow(backendUrl, masterKey, 'FoodOrder', {
     orderNo: `T${Date.now()}${serial++}`,
     status,
@@ -113,5 +113,6 @@ export async function createOrder(backendUrl: string, masterKey: string, storeId
     totalPrice: 30000,
     discountValue: 0,
     commission: 15,
+    ...extra,
   });
 }
