@@ -51,7 +51,6 @@ export function SegmentSwitcher({
     const boxWidth = strip.current?.getBoundingClientRect().width ?? 0;
     if (boxWidth > 0 && segments.length > 0) setChildWidths(segments.map(() => boxWidth / segments.length));
     return () => { if (animation.current !== undefined) cancelAnimationFrame(animation.current); };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const scrollTo = (target: number) => {

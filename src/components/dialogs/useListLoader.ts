@@ -86,7 +86,6 @@ export function useListLoader<T>({ load, pageSize, loadOnMount = true }: ListLoa
     if (loadOnMount) void refresh();
     return () => { mounted.current = false; };
     // The first page loads once per mount; later loads are the screen's to start.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return { items, loading, error, hasMore, refresh, loadMore, setItems, showErrorMessage };
