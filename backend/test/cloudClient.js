@@ -27,11 +27,14 @@ export function loginDemo(url, key) {
   return signIn(url, account.email, account.password);
 }
 
-/** A new person with no stores, signed in. */
+/**
+ * A new person with no stores, signed in. The address is only the user name, so no
+ * verification mail crowds the development outbox that other tests read.
+ */
 export async function newUser(url, name = 'stranger') {
   const email = `${name}-${randomBytes(4).toString('hex')}@kelvora.test`;
   const password = randomBytes(12).toString('hex');
-  const { objectId } = await master(url, 'POST', '/users', { username: email, email, password, fullName: name });
+  const { objectId } = await master(url, 'POST', '/users', { username: email, password, fullName: name });
   await master(url, 'PUT', `/users/${objectId}`, { emailVerified: true });
   return signIn(url, email, password);
 }
