@@ -132,3 +132,8 @@ export async function seedStoredUser(page: Page, storedUserText: string) {
 export function functionBody(request: { postData(): string | null }): Record<string, unknown> {
   return JSON.parse(request.postData() ?? '{}');
 }
+
+/** Waits until the development build's test handles are installed. */
+export async function devReady(page: Page) {
+  await page.waitForFunction(() => window.kelvoraDev !== undefined);
+}

@@ -37,7 +37,7 @@ describe('start-up', () => {
     expect(await loading.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(12, 36, 66)');
     release();
 
-    await page.locator('[data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.locator('[data-current-screen="LoginScreen"]').waitFor({ state: 'visible' });
     expect(await loading.count()).toBe(0);
     expect(configBodies).toHaveLength(1);
     expect(Object.keys(configBodies[0])).toEqual(['deviceType', 'locale', 'app', 'sig']);
@@ -62,8 +62,8 @@ describe('start-up', () => {
     });
     const saved = page.waitForResponse((response) => response.url().endsWith('/functions/SaveSession'));
     await page.goto(appUrl);
-    await page.locator('[data-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
-    expect(await page.locator('[data-screen="LoginScreen"]').count()).toBe(0);
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-current-screen="LoginScreen"]').count()).toBe(0);
     expect((await saved).status()).toBe(200);
     expect(sessions).toHaveLength(1);
     expect(sessions[0].token).toBe(user.accessToken);

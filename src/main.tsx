@@ -4,11 +4,18 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/float-elements.css';
+import '@ionic/react/css/text-alignment.css';
+import '@ionic/react/css/text-transformation.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
 import '@fontsource-variable/lexend';
 import './app/theme/theme.css';
 import { installCrashHandlers } from './app/crashHandlers';
 import { KelvoraApp } from './app/KelvoraApp';
 import { logger } from './app/logger';
+import { settings } from './app/settings';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
 
@@ -29,6 +36,10 @@ async function main() {
     onUncaughtError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
     onRecoverableError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
   });
+  if (settings.isDevelopmentBuild) {
+    const { installDevHooks } = await import('./app/devHooks');
+    installDevHooks();
+  }
   logger.trace('Starting KelvoraApp');
   root.render(<KelvoraApp />);
 }

@@ -38,7 +38,11 @@ function CurrentScreen() {
     );
   }
   if (phase.state !== 'done' || state.isSettingUp) return <LoadingView />;
-  return user ? <MainHomeScreen /> : <LoginScreen />;
+  return (
+    <div data-current-screen={user ? 'MainHomeScreen' : 'LoginScreen'} style={{ display: 'contents' }}>
+      {user ? <MainHomeScreen /> : <LoginScreen />}
+    </div>
+  );
 }
 
 function AppWidget() {

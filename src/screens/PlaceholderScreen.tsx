@@ -9,7 +9,7 @@ export function PlaceholderScreen({ name, title }: { name: string; title: string
       <IonHeader>
         <IonToolbar style={{ '--background': AppColors.primaryColor.css, '--color': '#ffffff' } as React.CSSProperties}>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="" />
+            <IonBackButton />
           </IonButtons>
           <IonTitle>{localized(title)}</IonTitle>
         </IonToolbar>

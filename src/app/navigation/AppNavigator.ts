@@ -107,13 +107,13 @@ export class AppNavigator {
   }
 
   get topRoute(): Route | undefined {
-    const overlays = this.overlays.value;
+    const overlays = this.overlays.value.filter((route) => !route.dismissing);
     return overlays[overlays.length - 1] ?? this.stack[this.stack.length - 1];
   }
 
   get stackNames(): (string | undefined)[] { return this.stack.map((route) => route.name); }
 
-  canPop(): boolean { return this.overlays.value.length > 0 || this.stack.length > 1; }
+  canPop(): boolean { return this.topRoute?.overlay === true || this.stack.length > 1; }
 
   /** Slides the screen in from the right. */
   push<T = unknown>(screen: ReactElement, options: OpenOptions = {}): Promise<T | undefined> {
@@ -199,7 +199,7 @@ export class AppNavigator {
       if (next.includes(route) || this.pending.has(route)) continue;
       route.settle(undefined);
       this.byComponent.delete(route.component);
-      if (route === oldTop && !route.removedSilently && this.overlays.value.length === 0) {
+      if (route === oldTop && !route.removedSilently && !this.overlays.value.some((entry) => !entry.dismissing)) {
         this.notify('didPop', route, next[next.length - 1]);
       }
     }
@@ -210,13 +210,17 @@ export class AppNavigator {
     const list = this.overlays.value;
     if (!list.includes(route)) return;
     route.settle(undefined);
-    this.overlays.set(list.filter((entry) => entry !== route));
-    if (!route.removedSilently) this.notify('didPop', route, this.topRoute);
+    route.dismissing = true;
+    const below = list.filter((entry) => entry !== route);
+    if (!route.removedSilently) this.notify('didPop', route, below[below.length - 1] ?? this.stack[this.stack.length - 1]);
+    // Unmounted a turn later: the overlay's own wrapper first removes its content after the
+    // dismissal, and removing both in one render makes React lose track of the moved element.
+    setTimeout(() => this.overlays.set(this.overlays.value.filter((entry) => entry !== route)), 0);
   }
 
   private open(screen: ReactElement, kind: RouteKind, name: string | undefined): Promise<unknown> {
     // Above a sheet a page must open over the sheet too, so it becomes an overlay itself.
-    const overlay = this.overlays.value.length > 0 || !this.nav;
+    const overlay = this.overlays.value.some((entry) => !entry.dismissing) || !this.nav;
     const route = this.makeRoute(screen, kind, name, overlay);
     if (overlay) {
       this.showOverlay(route);

@@ -9,7 +9,10 @@ import { overlayAnimations } from './transitions';
 function ScreenFrame({ route }: { route: Route }) {
   return (
     <RouteContext.Provider value={route}>
-      <ErrorBoundary>{route.element}</ErrorBoundary>
+      {/* display: contents keeps the page's own layout; the attributes name the route for tests. */}
+      <div className="kv-route" data-route={route.name ?? ''} data-route-kind={route.kind} style={{ display: 'contents' }}>
+        <ErrorBoundary>{route.element}</ErrorBoundary>
+      </div>
     </RouteContext.Provider>
   );
 }

@@ -1,0 +1,66 @@
+import { VLUser } from '../api/records/VLUser';
+import { VLAPISDK } from '../api/sdk/VLAPISDK';
+import { VLCloudFunction } from '../api/sdk/VLCloudFunction';
+import { generateSig } from '../api/sdk/generateSig';
+import { crashReporter } from '../platform/crash';
+import { AnalyticsService } from './analytics/AnalyticsService';
+import { postEvent, type AppEventName } from './EventNotifier';
+import { LocalizationService } from './localization/LocalizationService';
+import { appNavigator } from './navigation/AppNavigator';
+import { appRoutes } from './routes';
+
+type How = 'push' | 'present' | 'sheet';
+
+/**
+ * Handles for the browser tests and the benchmark, present in development builds only: they
+ * drive the navigator and the bus from outside, and read what the in-memory sinks recorded.
+ */
+export function installDevHooks() {
+  const routes = appRoutes(() => {
+    throw new Error('"/" is the root only');
+  });
+  const results = new Map<number, { done: boolean; value: unknown }>();
+  let next = 1;
+  window.kelvoraDev = {
+    open(name: string, how: How = 'push') {
+      const element = routes[name]();
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      const opened = how === 'sheet' ? appNavigator.presentAsBottomSheet(element)
+        : how === 'present' ? appNavigator.present(element, { name })
+          : appNavigator.push(element, { name });
+      opened.then((value) => results.set(id, { done: true, value }));
+      return id;
+    },
+    result: (id: number) => results.get(id),
+    pushNamed(name: string) {
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      appNavigator.pushNamed(name).then((value) => results.set(id, { done: true, value }));
+      return id;
+    },
+    pop: (value?: unknown) => appNavigator.pop(value),
+    stack: () => appNavigator.stackNames,
+    overlays: () => appNavigator.overlays.value.length,
+    post: (name: AppEventName, payload?: unknown) => postEvent(name, payload),
+    signedIn: () => VLUser.currentUser.value?.objectId,
+    signOutLocally: () => VLUser.currentUser.set(undefined),
+    analytics: () => {
+      const client = AnalyticsService.instance.client as unknown as { userId: string | null; userProperties: Map<string, string>; screenViews: unknown[] };
+      return { userId: client.userId, userProperties: Object.fromEntries(client.userProperties), screenViews: client.screenViews };
+    },
+    crashes: () => (crashReporter.reports ?? []).map((report) => ({ reason: report.reason, message: String(report.error instanceof Error ? report.error.message : report.error) })),
+    languageCode: () => LocalizationService.languageCode,
+    callFunction: async (name: string, params: Record<string, unknown> = {}) => {
+      const response = await new VLCloudFunction(name).execute(params);
+      return { success: response.success, code: response.error?.code };
+    },
+    backend: () => ({ ...VLAPISDK.serverConfig, sig: generateSig(), sessionToken: VLAPISDK.sessionToken ?? '' }),
+  };
+}
+
+declare global {
+  interface Window {
+    kelvoraDev?: Record<string, (...args: never[]) => unknown>;
+  }
+}
