@@ -31,8 +31,8 @@ defineFunction('GetRestaurantDetails', async ({ params, user }) => {
 
 defineFunction('GetRestaurantHome', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
-  const location = geoPoint(params, 'location');
-  return { layout: await homeLayout(store, { location, user }) };
+  // The page is the same wherever the merchant stands; "location" is not needed for it.
+  return { layout: await homeLayout(store, { user }) };
 });
 
 defineFunction('GetStoreServices', async () => {
