@@ -7,6 +7,7 @@ export interface FormTextFieldProps {
   label: string;
   controller: TextController;
   validator?: FieldValidator;
+  /** An e-mail field stays "text": a browser trims an e-mail input itself, and blanks around an address must fail its check. */
   type?: HTMLInputTypeAttribute;
   inputMode?: 'email' | 'tel' | 'text';
   autoComplete?: string;

@@ -173,8 +173,7 @@ export function LoginScreen() {
                 ref={emailField}
                 label={login('Email')}
                 controller={email}
-                type="email"
-                inputMode="email"
+                                inputMode="email"
                 autoComplete="email"
                 validator={loginValidators.email}
               />

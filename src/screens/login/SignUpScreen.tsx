@@ -59,7 +59,7 @@ export function SignUpScreen() {
       <AuthBackground title={signup('Create Account')} subtitle={signup("Let's get started by filling out the form below")}>
         <form className="kv-auth-card" onSubmit={(event) => event.preventDefault()} noValidate>
           <FormTextField ref={fields[0]} label={localized('Your name')} controller={name} autoComplete="name" autoCapitalize="words" validator={signUpValidators.name} />
-          <FormTextField ref={fields[1]} label="Email" controller={email} type="email" inputMode="email" autoComplete="email" validator={signUpValidators.email} />
+          <FormTextField ref={fields[1]} label="Email" controller={email} inputMode="email" autoComplete="email" validator={signUpValidators.email} />
           {config.requireEmailVerified && (
             <p style={{ textAlign: 'center', fontSize: 13, color: '#616161', margin: '12px 0 0' }}>
               {localized('You will need to verify your email address before logging in')}
