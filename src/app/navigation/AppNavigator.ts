@@ -25,6 +25,10 @@ export interface SheetOptions {
   backgroundColor?: string;
   /** A scroll-controlled sheet may grow to the full height; others stop at 9/16 of it. */
   isScrollControlled?: boolean;
+  /** Opacity of the black barrier over the screen behind; the toolkit's own when absent. */
+  barrierOpacity?: number;
+  /** Milliseconds of the opening and closing slide; the toolkit's own when absent. */
+  animationDuration?: number;
 }
 
 export interface OpenOptions {

@@ -4,6 +4,7 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { useObservable } from '../Observable';
 import { appNavigator as defaultNavigator, type AppNavigator, type Route } from './AppNavigator';
 import { RouteContext } from './RouteContext';
+import { sheetAnimations } from './sheetTransitions';
 import { overlayAnimations } from './transitions';
 
 function ScreenFrame({ route }: { route: Route }) {
@@ -23,7 +24,8 @@ const fromBottom = overlayAnimations('Y');
 function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }) {
   const done = () => navigator.overlayDidDismiss(route);
   if (route.kind === 'sheet') {
-    const full = route.sheet.isScrollControlled ?? false;
+    const { isScrollControlled: full = false, barrierOpacity, animationDuration } = route.sheet;
+    const timed = animationDuration === undefined ? undefined : sheetAnimations(animationDuration);
     return (
       <IonModal
         isOpen={!route.dismissing}
@@ -31,7 +33,12 @@ function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle
-        style={{ '--background': route.sheet.backgroundColor ?? '#000000' } as React.CSSProperties}
+        enterAnimation={timed?.enter}
+        leaveAnimation={timed?.leave}
+        style={{
+          '--background': route.sheet.backgroundColor ?? '#000000',
+          ...(barrierOpacity === undefined ? {} : { '--backdrop-opacity': String(barrierOpacity) }),
+        } as React.CSSProperties}
         onDidDismiss={done}
       >
         <ScreenFrame route={route} />
