@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './harness';
 import { devFunction, expectNoSecrets, openLoginPage, storedSessionToken, waitForMainScreenAlone, type LoginPage } from './loginHelpers';
@@ -101,9 +101,11 @@ describe('e-mail sign-in', () => {
     await page.getByText('Hãy kiểm tra email của bạn để xác nhận địa chỉ.', { exact: false }).waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'detached' });
     expect(login.bodiesOf('ResendVerificationEmail')).toMatchObject([{ email }]);
-    const mails = await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email });
-    expect(mails.length).toBe(before + 1);
-    expect(mails[mails.length - 1].kind).toBe('verification');
+    await vi.waitFor(async () => {
+      const mails = await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email });
+      expect(mails.length).toBe(before + 1);
+      expect(mails[mails.length - 1].kind).toBe('verification');
+    }, { timeout: 3000, interval: 100 });
     await login.close();
   });
 });

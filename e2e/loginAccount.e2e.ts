@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './harness';
 import { devFunction, expectNoSecrets, openLoginPage, storedSessionToken, waitForMainScreenAlone } from './loginHelpers';
@@ -32,8 +32,10 @@ describe('sign-up, reset and Google', () => {
     await page.locator('[data-screen="SignUpScreen"]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-current-screen="LoginScreen"]').count()).toBe(1);
     expect(login.bodiesOf('SignupWithEmail')).toMatchObject([{ name: 'Cửa hàng Mới', phone: '', email, referralCode: null, password: 'Secret#123' }]);
-    const mails = await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email });
-    expect(mails.map((mail) => mail.kind)).toEqual(['verification']);
+    await vi.waitFor(async () => {
+      const mails = await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email });
+      expect(mails.map((mail) => mail.kind)).toEqual(['verification']);
+    }, { timeout: 3000, interval: 100 });
     expectNoSecrets(login.console, ['Secret#123']);
     await login.close();
   });
@@ -51,8 +53,10 @@ describe('sign-up, reset and Google', () => {
     await page.getByText('Please check your email to reset your password.', { exact: false }).waitFor({ state: 'visible' });
     await dialog.waitFor({ state: 'detached' });
     expect(login.bodiesOf('SendResetPasswordEmail')).toMatchObject([{ email }]);
-    const mails = await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email });
-    expect(mails.map((mail) => mail.kind)).toContain('passwordReset');
+    await vi.waitFor(async () => {
+      const mails = await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email });
+      expect(mails.map((mail) => mail.kind)).toContain('passwordReset');
+    }, { timeout: 3000, interval: 100 });
     await login.close();
   });
 

@@ -128,6 +128,24 @@ describe('phone sign-in with a one-time code', () => {
     expect(again.code).toBe(142);
   });
 
+  it('gives up a request after five wrong codes', async () => {
+    LocalizationService.languageCode = 'en';
+    const response = await VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone());
+    const code = await codeFor(response.phoneNumber);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt++) {
+      expect((await failure(VLAccountService.loginWithPhoneNumber(wrong, response.phoneNumber, response.requestId))).message).toBe('The code is incorrect.');
+    }
+    const locked = await failure(VLAccountService.loginWithPhoneNumber(code, response.phoneNumber, response.requestId));
+    expect(locked.message).toBe('The code has expired. Please request a new one.');
+  });
+
+  it('refuses a code request it cannot read', async () => {
+    vi.spyOn(AES256Helper, 'encrypt').mockResolvedValue('');
+    const error = await failure(VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone()));
+    expect(error.code).toBe(107);
+  });
+
   it('resends with an empty country code to the number as the backend wrote it', async () => {
     const first = await VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone());
     const second = await VLAccountService.sendOTPCode('', VLOTPMethod.sms, first.phoneNumber);
@@ -184,8 +202,11 @@ describe('sign-up, reset and verification', () => {
   ] as const)('%s reaches the backend, which mails the address', async (operation, email, kind) => {
     const before = (await dev<{ kind: string }[]>('DevGetMails', { to: email })).filter((mail) => mail.kind === kind).length;
     await VLAccountService[operation](email);
-    const after = (await dev<{ kind: string }[]>('DevGetMails', { to: email })).filter((mail) => mail.kind === kind).length;
-    expect(after).toBe(before + 1);
+    // Parse sends the mail after it has answered.
+    await vi.waitFor(async () => {
+      const after = (await dev<{ kind: string }[]>('DevGetMails', { to: email })).filter((mail) => mail.kind === kind).length;
+      expect(after).toBe(before + 1);
+    }, { timeout: 3000, interval: 100 });
   });
 
   it('rejects a reset for an address that is not one', async () => {
@@ -271,6 +292,24 @@ describe('Google sign-in', () => {
     expect(sent).toMatchObject({ provider: 'google', authData: { id: account.id }, infoData: { email: account.email, fullName: account.displayName } });
     await VLSocialLoginService.unlinkProvider('google');
     expect(VLUser.currentUser.value?.authData).toEqual({});
+  });
+});
+
+describe('demo accounts', () => {
+  it("signs the owner in by phone number and password and reads the owner's card", async () => {
+    secrets.push('Owner#2024');
+    const user = await VLAccountService.loginWithPhone('Owner#2024', '0912000001');
+    secrets.push(user.accessToken!);
+    expect(user.email).toBe('owner@kelvora.test');
+    const membership = await VLUserService.getMembershipInfo();
+    expect(membership.cardNo).toBe('9704 1200 0001');
+    expect(membership.loyalty).toMatchObject({ level: 'Gold', points: 1250 });
+  });
+
+  it('answers a wrong password or an unknown number alike', async () => {
+    const wrong = await failure(VLAccountService.loginWithPhone('wrong', '0912000001'));
+    const unknown = await failure(VLAccountService.loginWithPhone('Owner#2024', '0999999999'));
+    expect([wrong.code, wrong.message]).toEqual([unknown.code, unknown.message]);
   });
 });
 
