@@ -12,6 +12,7 @@ import { googleAuthOptions } from './devIdentity/googleAuth.js';
 import { loadSettings } from './env.js';
 import { devMailAdapter } from './mail.js';
 import { startPglite } from './pglite.js';
+import { attachPushSockets } from './push/hub.js';
 import { DEMO_ACCOUNTS } from './seed/00-users.js';
 import { isEmpty, runSeeds } from './seeding.js';
 
@@ -61,6 +62,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     res.status(503).json({ code: 1, error: 'Backend is starting' });
   });
   const http = await listen(app, port ?? settings.port);
+  const pushSockets = attachPushSockets(http, { applicationId: settings.applicationId });
   const actualPort = http.address().port;
   const origin = `http://127.0.0.1:${actualPort}`;
   const url = `${origin}/api`;
@@ -116,6 +118,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   });
   const accounts = [];
   const shutdown = async () => {
+    pushSockets.close();
     http.closeAllConnections?.();
     if (parse.server) await parse.handleShutdown();
     else await new Promise((resolve) => http.close(resolve));

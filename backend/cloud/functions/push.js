@@ -1,0 +1,107 @@
+// Push messages of the merchant data: a new order reaches its store's owner and staff, and so
+// does its cancellation by the customer. Development functions (master key) let tools and tests
+// send any push and see who is connected.
+import { MASTER, Parse, defineDevFunction, defineFunction } from '../lib.js';
+import { onOrderCreated } from '../hooks.js';
+import { loadOrder, orderJson } from '../orders-lib.js';
+import { objectId, text } from '../params.js';
+import { connectedUsers, sendToEveryone, sendToInstallation, sendToStore, sendToUsers } from '../../push/hub.js';
+
+/** A customer may take back an order the store has not accepted yet. */
+const CUSTOMER_CANCELLABLE = ['preparing'];
+
+export function newOrderPush(order) {
+  const count = order.get('foodCount') ?? 0;
+  return {
+    action: 'new_order',
+    title: 'Đơn hàng mới',
+    message: `Đơn ${order.get('orderNo') ?? ''}: ${count} món`,
+    object: orderJson(order),
+    sound: 'new_order.wav',
+  };
+}
+
+export function orderCancelledPush(order) {
+  return {
+    action: 'order_cancelled',
+    title: 'Đơn hàng đã bị hủy',
+    message: `Khách hàng đã hủy đơn ${order.get('orderNo') ?? ''}`,
+    object: orderJson(order),
+    sound: 'order_cancelled.wav',
+  };
+}
+
+async function announceNewOrder(order) {
+  const storeId = order.get('restaurant')?.id;
+  if (storeId) await sendToStore(storeId, newOrderPush(order));
+}
+announceNewOrder.fromPush = true;
+// A second backend in the same process loads this file again: one announcement per order.
+onOrderCreated.splice(0, onOrderCreated.length, ...onOrderCreated.filter((hook) => !hook.fromPush), announceNewOrder);
+
+async function cancelAsCustomer(order) {
+  if (!CUSTOMER_CANCELLABLE.includes(order.get('status'))) {
+    throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'This order can no longer be cancelled');
+  }
+  order.set({ status: 'cancelled', cancelledAt: new Date() });
+  await order.save(null, MASTER);
+  const saved = await loadOrder(order.id);
+  const storeId = saved.get('restaurant')?.id;
+  // Delivery is best effort: the cancellation stands even when no installation hears of it.
+  if (storeId) await sendToStore(storeId, orderCancelledPush(saved)).catch(() => 0);
+  return orderJson(saved);
+}
+
+defineFunction('CustomerCancelOrder', async ({ params, user }) => {
+  const order = await loadOrder(objectId(params, 'orderId', { what: 'Order' }));
+  if (order.get('user')?.id !== user.id) throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'This is not your order');
+  return cancelAsCustomer(order);
+});
+
+defineDevFunction('DevCustomerCancelOrder', async ({ params }) =>
+  cancelAsCustomer(await loadOrder(objectId(params, 'orderId', { what: 'Order' }))));
+
+function pushParams(params) {
+  const object = params.object;
+  if (object !== undefined && object !== null && (typeof object !== 'object' || Array.isArray(object))) {
+    throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'object must be a JSON object');
+  }
+  const out = { action: text(params, 'action', { required: true, max: 100 }) };
+  for (const key of ['title', 'message', 'sound']) {
+    const value = text(params, key, { max: 1000 });
+    if (value !== undefined) out[key] = value;
+  }
+  if (object) out.object = object;
+  return out;
+}
+
+async function userIdByEmail(email) {
+  const user = await new Parse.Query(Parse.User).equalTo('username', email.toLowerCase()).first(MASTER);
+  if (!user) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'User not found');
+  return user.id;
+}
+
+/**
+ * Sends one push. Target, first given wins: "installationId", "userId", "email", "storeId" (its
+ * owner and staff); none: every connected installation. "orderId" makes the order's own JSON
+ * the push's "object". Answers { delivered }.
+ */
+defineDevFunction('DevSendPush', async ({ params }) => {
+  const push = pushParams(params);
+  const orderId = objectId(params, 'orderId', { required: false, what: 'Order' });
+  if (orderId) push.object = orderJson(await loadOrder(orderId));
+  const installationId = text(params, 'installationId', { max: 100 });
+  const userId = objectId(params, 'userId', { required: false, what: 'User' });
+  const email = text(params, 'email', { max: 200 });
+  const storeId = objectId(params, 'storeId', { required: false, what: 'Store' });
+  let delivered;
+  if (installationId) delivered = await sendToInstallation(installationId, push);
+  else if (userId) delivered = await sendToUsers([userId], push);
+  else if (email) delivered = await sendToUsers([await userIdByEmail(email)], push);
+  else if (storeId) delivered = await sendToStore(storeId, push);
+  else delivered = await sendToEveryone(push);
+  return { delivered };
+});
+
+/** { users: { userId: number of connected installations } }. */
+defineDevFunction('DevPushConnections', async () => ({ users: connectedUsers() }));

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+import { call, createObject, getObject, newUser, pointerTo } from '../test/cloudClient.js';
+import { ownStore } from '../test/merchantFixtures.js';
+import { masterRequest, settings } from '../testing.js';
+
+const url = inject('backendUrl');
+const socketUrl = `${url.replace(/^http/, 'ws')}/push`;
+const open = [];
+
+/** A socket signed in as `session`; resolves once the backend says it is ready. Collects its messages. */
+function connect(session, { installationId = `inst-${Math.random().toString(16).slice(2)}`, token = session?.token, applicationId = settings.applicationId } = {}) {
+  const ws = new WebSocket(socketUrl);
+  open.push(ws);
+  const messages = [];
+  const closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)));
+  const ready = new Promise((resolve, reject) => {
+    ws.on('open', () => ws.send(JSON.stringify({ sessionToken: token, installationId, applicationId })));
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw));
+      if (frame.ready) resolve();
+      else messages.push(frame);
+    });
+    closed.then((code) => reject(new Error(`closed ${code}`)));
+  });
+  ready.catch(() => {});
+  return { ws, ready, closed, messages, installationId };
+}
+
+async function dev(name, params = {}) {
+  const { status, body } = await masterRequest(url, 'POST', `/functions/${name}`, params);
+  if (status !== 200) throw new Error(`${name}: ${JSON.stringify(body)}`);
+  return body.result;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const paramsOf = (message) => JSON.parse(message.data).params;
+
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.terminate();
+});
+
+describe('push sockets', () => {
+  let fx;
+  beforeAll(async () => {
+    fx = await ownStore(url);
+    await createObject(url, 'Food', { restaurant: pointerTo('Restaurant', fx.storeId), name: 'Cơm tấm', price: 45000, isEnabled: true });
+  });
+
+  it('a new order reaches the owner and the staff in the push form, and nobody else', async () => {
+    const owner = connect(fx.owner);
+    const staff = connect(fx.staff);
+    const stranger = connect(await newUser(url));
+    await Promise.all([owner.ready, staff.ready, stranger.ready]);
+
+    const order = await dev('DevCreateDemoOrder', { storeId: fx.storeId });
+    await settle();
+
+    for (const client of [owner, staff]) {
+      expect(client.messages).toHaveLength(1);
+      const [message] = client.messages;
+      expect(Object.keys(message).sort()).toEqual(['data', 'push_id']);
+      expect(typeof message.data).toBe('string');
+      expect(typeof message.push_id).toBe('string');
+      expect(paramsOf(message)).toMatchObject({ action: 'new_order', title: 'Đơn hàng mới', sound: 'new_order.wav', object: { objectId: order.objectId, status: 'preparing' } });
+    }
+    expect(stranger.messages).toEqual([]);
+  });
+
+  it.each([
+    ['a wrong session token', { token: 'r:not-a-session' }],
+    ['no session token', { token: '' }],
+    ['another application id', { applicationId: 'other' }],
+  ])('refuses %s with 4001 and never delivers to it', async (_, options) => {
+    const client = connect(fx.owner, options);
+    await expect(client.ready).rejects.toThrow('closed 4001');
+    expect(await dev('DevSendPush', { userId: fx.owner.id, action: 'x' })).toEqual({ delivered: 0 });
+  });
+
+  it('a second socket of one installation replaces the first', async () => {
+    const first = connect(fx.owner, { installationId: 'same-installation' });
+    await first.ready;
+    const second = connect(fx.owner, { installationId: 'same-installation' });
+    await second.ready;
+    expect(await first.closed).toBe(4002);
+    expect(await dev('DevSendPush', { installationId: 'same-installation', action: 'ping' })).toEqual({ delivered: 1 });
+    await settle();
+    expect(second.messages.map(paramsOf)).toEqual([{ action: 'ping' }]);
+  });
+
+  it('after sign-out the socket gets nothing more and is closed', async () => {
+    const session = await newUser(url, 'leaving');
+    const client = connect(session);
+    await client.ready;
+    const logout = await fetch(`${url}/logout`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': settings.applicationId, 'X-Parse-Client-Key': settings.clientKey, 'X-Parse-Session-Token': session.token },
+    });
+    expect(logout.status).toBe(200);
+    expect(await dev('DevSendPush', { userId: session.id, action: 'new_message', title: 't', message: 'm' })).toEqual({ delivered: 0 });
+    expect(await client.closed).toBe(4001);
+    expect(client.messages).toEqual([]);
+  });
+
+  it('DevSendPush carries any action with its texts and object, to the chosen user only', async () => {
+    const owner = connect(fx.owner);
+    const staff = connect(fx.staff);
+    await Promise.all([owner.ready, staff.ready]);
+    const result = await dev('DevSendPush', { userId: fx.staff.id, action: 'logout', title: 'Bye', message: 'Signed out', object: { a: 1 } });
+    expect(result).toEqual({ delivered: 1 });
+    await settle();
+    expect(staff.messages.map(paramsOf)).toEqual([{ action: 'logout', title: 'Bye', message: 'Signed out', object: { a: 1 } }]);
+    expect(owner.messages).toEqual([]);
+    const connections = await dev('DevPushConnections');
+    expect(connections.users[fx.owner.id]).toBe(1);
+  });
+
+  it('development functions need the master key', async () => {
+    const answer = await call(url, 'DevSendPush', { action: 'logout' }, fx.owner);
+    expect(answer.code).toBe(119);
+  });
+});
+
+describe('CustomerCancelOrder', () => {
+  let fx;
+  let customer;
+  let orderId;
+  beforeAll(async () => {
+    fx = await ownStore(url);
+    customer = await newUser(url, 'customer');
+    orderId = (await createObject(url, 'FoodOrder', {
+      restaurant: pointerTo('Restaurant', fx.storeId), restaurantOwner: pointerTo('_User', fx.owner.id), user: pointerTo('_User', customer.id),
+      status: 'preparing', orderNo: 'C1', totalPrice: 30000, orderItems: [],
+    })).objectId;
+  });
+
+  it('only the order\'s customer may cancel it; the store\'s people hear "order_cancelled"', async () => {
+    const owner = connect(fx.owner);
+    await owner.ready;
+    expect((await call(url, 'CustomerCancelOrder', { orderId }, fx.staff)).code).toBe(119);
+    expect((await getObject(url, 'FoodOrder', orderId)).status).toBe('preparing');
+
+    const answer = await call(url, 'CustomerCancelOrder', { orderId }, customer);
+    expect(answer.result).toMatchObject({ objectId: orderId, status: 'cancelled' });
+    await settle();
+    expect(owner.messages.map(paramsOf)).toEqual([expect.objectContaining({ action: 'order_cancelled', object: expect.objectContaining({ objectId: orderId, status: 'cancelled' }) })]);
+
+    expect((await call(url, 'CustomerCancelOrder', { orderId }, customer)).code).toBe(142);
+  });
+});
