@@ -1,5 +1,6 @@
 // What the sign-in browser tests share: a phone page that records the app's console and its
 // cloud-function calls, and the master-key development functions of the backend.
+import { createDecipheriv } from 'node:crypto';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Request } from 'playwright-core';
 import { loadEnv } from 'vite';
@@ -78,4 +79,10 @@ export async function waitForMainScreenAlone(page: Page) {
   await page.locator('[data-current-screen="MainHomeScreen"]').first().waitFor({ state: 'visible' });
   await page.waitForFunction(() => document.querySelectorAll('[data-current-screen]').length === 1
     && document.querySelectorAll('[data-screen="LoginScreen"], [data-screen="OTPInputScreen"], [data-screen="SignUpScreen"]').length === 0);
+}
+
+/** The object inside an encrypted payload the app sent (the settings' AES key and vector). */
+export function decryptPayload(text: string): unknown {
+  const decipher = createDecipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY ?? '', 'utf8'), Buffer.from(env.VITE_AES_IV ?? '', 'utf8'));
+  return JSON.parse(Buffer.concat([decipher.update(text, 'base64'), decipher.final()]).toString('utf8'));
 }

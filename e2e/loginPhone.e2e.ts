@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
-import { devFunction, expectNoSecrets, openLoginPage, storedSessionToken, waitForMainScreenAlone } from './loginHelpers';
+import { decryptPayload, devFunction, expectNoSecrets, openLoginPage, storedSessionToken, waitForMainScreenAlone } from './loginHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -74,5 +74,53 @@ describe('phone sign-in with a one-time code', () => {
     await page.getByRole('button', { name: 'Login with phone number' }).click();
     expect(await page.getByLabel('Phone number', { exact: true }).inputValue()).toBe('0901234568');
     await login.close();
+  });
+});
+
+describe('asking for a new code', () => {
+  it('is possible after 60 seconds; the resend goes to the number as written back, and its request id is checked next', async () => {
+    const context = await (await import('./harness')).phoneContext(browser);
+    const page = await context.newPage();
+    await page.clock.install();
+    const bodies: { name: string; body: Record<string, unknown> }[] = [];
+    page.on('request', (request) => {
+      const match = /\/functions\/([^/?]+)$/.exec(request.url());
+      if (match) bodies.push({ name: match[1], body: JSON.parse(request.postData() ?? '{}') });
+    });
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Login with phone number' }).click();
+    await page.getByLabel('Phone number', { exact: true }).fill('0901234570');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByRole('button', { name: 'Zalo' }).click();
+    await page.locator('[data-screen="OTPInputScreen"]').waitFor({ state: 'visible' });
+    const phoneNumber = (await page.getByTestId('otp-phone').textContent())!;
+    const first = await devFunction<{ code: string; requestId: string }>(backendUrl, 'DevGetOTPCode', { phoneNumber });
+    const resendButton = page.getByRole('button', { name: 'Gửi lại mã' });
+    expect(await resendButton.isDisabled()).toBe(true);
+
+    // Past the count-down; the app's clock then goes back to the backend's minute for the signature.
+    await page.clock.fastForward(61_000);
+    await page.clock.setSystemTime(new Date());
+    await page.getByTestId('otp-countdown').waitFor({ state: 'detached' });
+    await resendButton.click();
+    await expect.poll(() => bodies.filter((entry) => entry.name === 'SendCode').length).toBe(2);
+    const [request, resend] = bodies.filter((entry) => entry.name === 'SendCode').map((entry) => decryptPayload(entry.body.p as string));
+    expect(request).toEqual({ phoneNumber: '0901234570', countryCode: '84', method: 'zalo', checkExists: false });
+    expect(resend).toEqual({ phoneNumber, countryCode: '', method: 'zalo', checkExists: false });
+    const second = await vi.waitFor(async () => {
+      const latest = await devFunction<{ code: string; requestId: string }>(backendUrl, 'DevGetOTPCode', { phoneNumber });
+      if (latest.requestId === first.requestId) throw new Error('no new code yet');
+      return latest;
+    });
+    // Still active right after the resend.
+    expect(await resendButton.isEnabled()).toBe(true);
+
+    const entry = page.getByTestId('otp-entry').locator('input').first();
+    await entry.click();
+    await page.keyboard.type(second.code, { delay: 30 });
+    await page.locator('[data-current-screen="MainHomeScreen"]').first().waitFor({ state: 'visible' });
+    const check = bodies.filter((entry) => entry.name === 'LoginWithPhone').at(-1)!.body;
+    expect(check).toMatchObject({ requestId: second.requestId, code: second.code, phoneNumber });
+    await context.close();
   });
 });

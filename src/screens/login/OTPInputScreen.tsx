@@ -25,7 +25,8 @@ function useCountdown(seconds: number): [number, boolean] {
     const started = Date.now();
     const timer = setInterval(() => {
       const remaining = Math.max(0, seconds - Math.floor((Date.now() - started) / 1000));
-      setLeft(remaining);
+      // Never counts up again, even if the clock is set back.
+      setLeft((previous) => Math.min(previous, remaining));
       if (remaining === 0) clearInterval(timer);
     }, 250);
     return () => clearInterval(timer);
