@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -14,6 +15,7 @@ import '@fontsource-variable/lexend';
 import './app/theme/theme.css';
 import { installCrashHandlers } from './app/crashHandlers';
 import { KelvoraApp } from './app/KelvoraApp';
+import { KelvoraAppState } from './app/KelvoraAppState';
 import { logger } from './app/logger';
 import { settings } from './app/settings';
 import { crashReporter } from './platform/crash';
@@ -32,6 +34,11 @@ async function main() {
   await screenHasSize();
   installCrashHandlers();
   exposeNativeBridge();
+  // Start-up needs no screen, so it runs while the first frames are built; the root view shows
+  // its progress and its failure. The preferences' web code loads meanwhile instead of later.
+  const state = new KelvoraAppState();
+  state.setupApp().catch(() => undefined);
+  Preferences.keys().catch(() => undefined);
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
     onRecoverableError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
@@ -41,7 +48,7 @@ async function main() {
     installDevHooks();
   }
   logger.trace('Starting KelvoraApp');
-  root.render(<KelvoraApp />);
+  root.render(<KelvoraApp state={state} />);
 }
 
 void main();

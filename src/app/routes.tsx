@@ -1,15 +1,26 @@
-import type { ReactElement } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
 import type { RouteTable } from './navigation/AppNavigator';
-import { ChangePasswordScreen } from '../screens/ChangePasswordScreen';
-import { ContactUsScreen } from '../screens/ContactUsScreen';
-import { HistoryScreen } from '../screens/HistoryScreen';
 import { LoginScreen } from '../screens/LoginScreen';
-import { NewOrgFeedbackScreen } from '../screens/NewOrgFeedbackScreen';
-import { NotificationScreen } from '../screens/NotificationScreen';
-import { OrgFeedbackListScreen } from '../screens/OrgFeedbackListScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { RevenueReportScreen } from '../screens/RevenueReportScreen';
-import { SignUpScreen } from '../screens/SignUpScreen';
+
+/** Screens behind named routes load with their first opening, keeping them out of the start-up code. */
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
+  const Screen = lazy(async () => ({ default: await load() }));
+  return (props: P) => (
+    <Suspense fallback={null}>
+      <Screen {...props} />
+    </Suspense>
+  );
+}
+
+const SignUpScreen = lazyScreen(async () => (await import('../screens/SignUpScreen')).SignUpScreen);
+const ProfileScreen = lazyScreen(async () => (await import('../screens/ProfileScreen')).ProfileScreen);
+const HistoryScreen = lazyScreen(async () => (await import('../screens/HistoryScreen')).HistoryScreen);
+const NotificationScreen = lazyScreen(async () => (await import('../screens/NotificationScreen')).NotificationScreen);
+const ContactUsScreen = lazyScreen(async () => (await import('../screens/ContactUsScreen')).ContactUsScreen);
+const ChangePasswordScreen = lazyScreen(async () => (await import('../screens/ChangePasswordScreen')).ChangePasswordScreen);
+const RevenueReportScreen = lazyScreen(async () => (await import('../screens/RevenueReportScreen')).RevenueReportScreen);
+const NewOrgFeedbackScreen = lazyScreen(async () => (await import('../screens/NewOrgFeedbackScreen')).NewOrgFeedbackScreen);
+const OrgFeedbackListScreen = lazyScreen(async () => (await import('../screens/OrgFeedbackListScreen')).OrgFeedbackListScreen);
 
 /** The named routes; each builds a fresh screen. "/" is the root view of the app. */
 export function appRoutes(root: () => ReactElement): RouteTable {
