@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function MainHomeScreen() {
-  return <PlaceholderScreen name="MainHomeScreen" title="Home" />;
-}
+export { MainHomeScreen } from './home/MainHomeScreen';

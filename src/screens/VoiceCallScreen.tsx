@@ -1,8 +1,10 @@
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 export interface VoiceCallScreenProps {
-  /** The call channel record of the call. */
-  channel: object;
+  /** The call channel record of an incoming call; none for an outgoing one. */
+  channel?: object;
+  /** The user an outgoing call without a ride goes to. */
+  calleeId?: string;
   /** Opened by the app shell: it closes itself through the app's navigator. */
   openedByAppShell?: boolean;
 }

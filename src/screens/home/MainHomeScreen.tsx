@@ -1,0 +1,128 @@
+import { useEffect, useState, type ReactElement } from 'react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { barChart, person, restaurant, storefront, time } from 'ionicons/icons';
+import { VLFoodOrder } from '../../api/records/VLFoodOrder';
+import { VLRestaurant } from '../../api/records/VLRestaurant';
+import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
+import { localized } from '../../app/localization/LocalizationService';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { AppColors, sp } from '../../app/theme';
+import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
+import { haptics } from '../../platform/haptics';
+import { RevenueReportScreen } from '../RevenueReportScreen';
+import { DepositScreen } from '../stores/DepositScreen';
+import { ActivityScreen } from './ActivityScreen';
+import { ProfileMenuScreen } from './ProfileMenuScreen';
+import { ServiceHomeScreen } from './ServiceHomeScreen';
+import { WalletScreen } from './WalletScreen';
+
+interface Tab {
+  label: string;
+  icon: string;
+  build: () => ReactElement;
+}
+
+export const mainTabs: readonly Tab[] = [
+  { label: 'Orders', icon: restaurant, build: () => <ActivityScreen flag={false} /> },
+  { label: 'Reports', icon: barChart, build: () => <RevenueReportScreen /> },
+  { label: 'Store', icon: storefront, build: () => <ServiceHomeScreen /> },
+  { label: 'Transactions', icon: time, build: () => <WalletScreen /> },
+  { label: 'Account', icon: person, build: () => <ProfileMenuScreen /> },
+];
+
+const barHeight = 56;
+
+/** A new order opens its card in a sheet over whatever is shown; anything else is not ours. */
+export function onNewOrder(event: AppEvent) {
+  const order = event.payload;
+  if (!(order instanceof VLFoodOrder)) return;
+  haptics.light();
+  void presentOrderSheet(order);
+}
+
+/** Only a store asks for the deposit page; items and numbers posted by others are ignored. */
+export function onShowDeposit(event: AppEvent) {
+  const store = event.payload;
+  if (!(store instanceof VLRestaurant)) return;
+  void appNavigator.present(<DepositScreen store={store} />);
+}
+
+/** Dark system bars' counterpart here: the page's theme colour follows the dark bar. */
+function useDarkThemeColour() {
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    const before = meta.content;
+    meta.content = AppColors.primaryColor.css;
+    return () => { meta.content = before; };
+  }, []);
+}
+
+/** The signed-in merchant's home: five tabs, and where new orders and deposit requests surface. */
+export function MainHomeScreen() {
+  const [selected, setSelected] = useState(0);
+  useDarkThemeColour();
+
+  useEffect(() => {
+    // Each screen's own listener functions are kept, so that only they are removed again.
+    const newOrder = (event: AppEvent) => onNewOrder(event);
+    const showDeposit = (event: AppEvent) => onShowDeposit(event);
+    EventNotifier.shared.subscribe('newOrder', newOrder);
+    EventNotifier.shared.subscribe('showDeposit', showDeposit);
+    return () => {
+      EventNotifier.shared.unsubscribe('newOrder', newOrder);
+      EventNotifier.shared.unsubscribe('showDeposit', showDeposit);
+    };
+  }, []);
+
+  const onTabbarSelected = (index: number) => {
+    haptics.light();
+    setSelected(index);
+  };
+
+  return (
+    <div data-screen="MainHomeScreen" data-selected-tab={selected} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div
+        key={selected}
+        data-testid="main-tab-content"
+        style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: `calc(${barHeight}px + var(--ion-safe-area-bottom, 0px))`, display: 'flex', flexDirection: 'column' }}
+      >
+        {mainTabs[selected]?.build() ?? null}
+      </div>
+      <nav
+        role="tablist"
+        style={{
+          position: 'absolute', left: 0, right: 0, bottom: 0, height: barHeight, paddingBottom: 'var(--ion-safe-area-bottom, 0px)',
+          display: 'flex', background: AppColors.primaryColor.css,
+        }}
+      >
+        {mainTabs.map((tab, index) => {
+          const active = index === selected;
+          return (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={active}
+              data-tab={tab.label}
+              className="ion-activatable"
+              onClick={() => onTabbarSelected(index)}
+              style={{
+                position: 'relative', overflow: 'hidden', flex: '1 1 0', minWidth: 0, border: 'none', background: 'transparent',
+                color: active ? '#ffffff' : '#9e9e9e', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer', padding: 0,
+              }}
+            >
+              <IonIcon icon={tab.icon} style={{ fontSize: 24 }} aria-hidden />
+              <span style={{ fontSize: sp(10), whiteSpace: 'nowrap' }}>{localized(tab.label)}</span>
+              <IonRippleEffect />
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ProfileMenuScreen() {
+  return <PlaceholderScreen name="ProfileMenuScreen" title="Account" />;
+}

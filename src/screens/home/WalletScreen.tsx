@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WalletScreen() {
+  return <PlaceholderScreen name="WalletScreen" title="Transactions" />;
+}
