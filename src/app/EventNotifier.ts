@@ -17,6 +17,9 @@ export type AppEventName =
 
 export class AppEvent<T = unknown> {
   constructor(readonly name: AppEventName | string, readonly payload?: T) {}
+
+  /** The payload under the name the event table gives it. */
+  get extra(): T | undefined { return this.payload; }
 }
 
 export type AppEventListener = (event: AppEvent) => void;
