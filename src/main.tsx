@@ -17,7 +17,6 @@ import { installCrashHandlers } from './app/crashHandlers';
 import { KelvoraApp } from './app/KelvoraApp';
 import { KelvoraAppState } from './app/KelvoraAppState';
 import { logger } from './app/logger';
-import { settings } from './app/settings';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
 
@@ -43,7 +42,8 @@ async function main() {
     onUncaughtError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
     onRecoverableError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
   });
-  if (settings.isDevelopmentBuild) {
+  // Written out so release builds drop the test handles entirely.
+  if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
     const { installDevHooks } = await import('./app/devHooks');
     installDevHooks();
   }
