@@ -1,16 +1,19 @@
-import { logger } from '../logger';
+import { createPushMessaging } from '../../platform/push';
+import { PushNotificationHandler } from './PushNotificationHandler';
+import { PushNotificationModel } from './PushNotificationModel';
+import { backendPushSession, PushNotificationService } from './PushNotificationService';
 import { PushStream } from './PushStream';
 
 export { PushStream, type PushSubscription } from './PushStream';
+export { PushNotificationModel, PushMessageFormatError } from './PushNotificationModel';
+export { PushNotificationService } from './PushNotificationService';
+export { PushNotificationHandler } from './PushNotificationHandler';
+export { playSound } from './playSound';
+export { showLocalNotification } from './showLocalNotification';
+export { isChatScreenOpen } from './isChatScreenOpen';
 
 /** One push message as the foreground handler acts on it. */
-export interface PushMessage {
-  action: string;
-  title: string;
-  message: string;
-  sound?: string;
-  object?: Record<string, unknown>;
-}
+export type PushMessage = PushNotificationModel;
 
 /** What start-up and the native channel need of the push service. */
 export interface PushService {
@@ -29,35 +32,14 @@ export interface PushHandler {
   handlePushMessage(message: PushMessage): void;
 }
 
-/**
- * Start-up's seam for the push service: until push messaging is built this is a service with a
- * live stream and no messaging behind it, so no message ever arrives and the token is undefined.
- */
-class PushServiceSeam implements PushService {
-  readonly pushNotificationResponseStream = new PushStream<PushMessage>();
-
-  initializeMessages() {}
-
-  async initLocalNotification() {}
-
-  async messageHandler(data: Record<string, unknown>, options: { onLaunch?: boolean } = {}) {
-    logger.trace(`[PushNotification] message (onLaunch: ${options.onLaunch ?? false}) with ${Object.keys(data).length} keys, not handled yet`);
-  }
-
-  async getToken() { return undefined; }
-}
-
 /** The app-wide push service, made by start-up; the native channel feeds it. */
 export const PushServices: { current: PushService | undefined } = { current: undefined };
 
+/** Made after the backend client has started: the push session is the client's. */
 export function createPushService(): PushService {
-  return new PushServiceSeam();
+  return new PushNotificationService(createPushMessaging(backendPushSession()));
 }
 
 export function createPushHandler(): PushHandler {
-  return {
-    handlePushMessage(message) {
-      logger.trace(`[PushNotification] ${message.action} not handled yet`);
-    },
-  };
+  return new PushNotificationHandler();
 }
