@@ -7,6 +7,9 @@ export interface Snackbar {
   message: string;
   /** Milliseconds on screen. */
   duration: number;
+  /** 'light': black text on white; `icon` a picture at the start. */
+  look?: 'light';
+  icon?: string;
 }
 
 /** The snackbars on screen, oldest first. */
@@ -15,8 +18,8 @@ const shown = shownSnackbars;
 let nextId = 1;
 
 /** A black snackbar at the top of the screen, the title in bold over the message. */
-export function showSnackbar(title: string, message: string, duration = 3000): Snackbar {
-  const snackbar = { id: nextId++, title, message, duration };
+export function showSnackbar(title: string, message: string, duration = 3000, options: { look?: 'light'; icon?: string } = {}): Snackbar {
+  const snackbar = { id: nextId++, title, message, duration, ...options };
   shown.set([...shown.value, snackbar]);
   return snackbar;
 }
@@ -33,7 +36,8 @@ export function SnackbarHost() {
           header={snackbar.title}
           message={snackbar.message}
           duration={snackbar.duration}
-          className="kv-snackbar"
+          className={snackbar.look === 'light' ? 'kv-snackbar kv-snackbar-light' : 'kv-snackbar'}
+          icon={snackbar.icon}
           onDidDismiss={() => shown.set(shown.value.filter((entry) => entry !== snackbar))}
         />
       ))}
