@@ -35,27 +35,19 @@ function useCountdown(seconds: number): [number, boolean] {
 }
 
 /**
- * Takes the code sent to a phone number: signs in when nobody is signed in, otherwise saves the
- * number on the signed-in account. A new code can be asked for once the count-down has run out.
+ * The code screen's state and actions: the entry's text, the invalid mark, the busy flag, the
+ * resend count-down, and the check that signs in (nobody signed in) or saves the number.
  */
-export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
-  const screen = useScreen();
+export function useOTPEntry(response: VLOTPCodeResponse, close: () => Promise<void>, focusEntry: () => void = () => undefined) {
   const [code, setCode] = useState('');
   const [invalid, setInvalid] = useState(false);
   const [latestRequestId, setLatestRequestId] = useState<string | undefined>(undefined);
   const [busy, run] = useBusy();
   const [secondsLeft, canResend] = useCountdown(resendDelaySeconds);
-  const entry = useRef<HTMLIonInputOtpElement>(null);
   const requestId = useRef(response.requestId);
   requestId.current = latestRequestId ?? response.requestId;
+  const typed = useRef('');
   const length = response.otpLength;
-
-  const focusEntry = useCallback(() => {
-    // The cells exist only once the element has been upgraded.
-    setTimeout(() => { void entry.current?.setFocus(); }, 50);
-  }, []);
-
-  useEffect(() => { focusEntry(); }, [focusEntry]);
 
   const submit = useCallback(async (value: string) => {
     hideKeyboard();
@@ -66,13 +58,14 @@ export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
         if (user) enterApp();
       } else {
         const user = await run(() => VLAccountService.verifyCodeAndSave(value, response.phoneNumber, requestId.current));
-        if (user) await screen.close();
+        if (user) await close();
       }
     } catch (error) {
+      typed.current = '';
       setCode('');
       void showError(error);
     }
-  }, [response.phoneNumber, run, screen]);
+  }, [close, response.phoneNumber, run]);
 
   const completed = useCallback((value: string) => {
     void submit(value);
@@ -90,6 +83,7 @@ export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
         const message = await smsConsent.receive(controller.signal);
         const found = message ? codeInMessage(message) : undefined;
         if (found && found.length === length && !controller.signal.aborted) {
+          typed.current = found;
           setCode(found);
           completed(found);
         }
@@ -99,16 +93,17 @@ export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
     return () => controller.abort();
   }, [completed, length]);
 
-  const onInput = (value: string) => {
+  const onInput = useCallback((value: string) => {
     // The code itself never goes to the log.
     logger.trace(`onChanged: ${value.length} of ${length}`);
-    if (value.length > code.length) haptics.light();
+    if (value.length > typed.current.length) haptics.light();
+    typed.current = value;
     setCode(value);
-    if (invalid) setInvalid(false);
+    setInvalid(false);
     if (value.length === length) completed(value);
-  };
+  }, [completed, length]);
 
-  const resend = async () => {
+  const resend = useCallback(async () => {
     hideKeyboard();
     const channel = response.method === 'zalo' ? VLOTPMethod.zalo : VLOTPMethod.sms;
     if (!response.phoneNumber) return;
@@ -116,12 +111,35 @@ export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
       const next = await run(() => VLAccountService.sendOTPCode('', channel, response.phoneNumber));
       if (!next) return;
       setLatestRequestId(next.requestId);
+      typed.current = '';
       setCode('');
       focusEntry();
     } catch (error) {
       void showError(error);
     }
-  };
+  }, [focusEntry, response.method, response.phoneNumber, run]);
+
+  return { code, invalid, busy, secondsLeft, canResend, onInput, resend };
+}
+
+/**
+ * Takes the code sent to a phone number: signs in when nobody is signed in, otherwise saves the
+ * number on the signed-in account. A new code can be asked for once the count-down has run out.
+ */
+export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
+  const screen = useScreen();
+  const entry = useRef<HTMLIonInputOtpElement>(null);
+  const focusEntry = useCallback(() => {
+    // The cells exist only once the element has been upgraded.
+    setTimeout(() => { void entry.current?.setFocus(); }, 50);
+  }, []);
+  useEffect(() => { focusEntry(); }, [focusEntry]);
+  // The handle is made anew on every draw; the entry's callbacks must not follow it.
+  const screenRef = useRef(screen);
+  screenRef.current = screen;
+  const close = useCallback(() => screenRef.current.close(), []);
+  const { code, invalid, busy, secondsLeft, canResend, onInput, resend } = useOTPEntry(response, close, focusEntry);
+  const length = response.otpLength;
 
   const cancel = () => {
     hideKeyboard();
