@@ -2,7 +2,8 @@
 import { generateKeyPairSync } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { signJwt, TokenError } from './jwt.js';
-import { createDevIdentityProvider, devAccounts } from './provider.js';
+import { googleAuthOptions } from './googleAuth.js';
+import { createDevIdentityProvider, devAccounts, devIdentityProvider } from './provider.js';
 
 const audience = 'client-a';
 const provider = createDevIdentityProvider();
@@ -44,5 +45,27 @@ describe('development identity provider', () => {
   ])('refuses %s', (_, token, aud, at, message) => {
     expect(() => provider.verifyIdToken(token, aud, at)).toThrow(TokenError);
     expect(() => provider.verifyIdToken(token, aud, at)).toThrow(message);
+  });
+});
+
+describe('in a production configuration', () => {
+  it('keeps Parse\'s own Google check and offers no development provider', () => {
+    const production = { NODE_ENV: 'production', VITE_GOOGLE_CLIENT_ID: 'real-client.apps.example' };
+    expect(googleAuthOptions(production)).toEqual({ google: { clientId: 'real-client.apps.example' } });
+    const saved = process.env.NODE_ENV;
+    process.env.NODE_ENV = 'production';
+    try {
+      expect(() => devIdentityProvider()).toThrow(/not available in production/);
+    } finally {
+      process.env.NODE_ENV = saved;
+    }
+  });
+
+  it('checks development tokens with the development provider otherwise', async () => {
+    const adapter = googleAuthOptions({}).google.module;
+    const token = devIdentityProvider().issueIdToken(account.id, 'kelvora-merchant-dev.apps.kelvora.local');
+    await expect(adapter.validateAuthData({ id: account.id, id_token: token })).resolves.toEqual({ save: { id: account.id } });
+    await expect(adapter.validateAuthData({ id: devAccounts[1].id, id_token: token })).rejects.toThrow(/another account/);
+    await expect(adapter.validateAuthData({ id: account.id, id_token: '' })).rejects.toThrow(/missing/);
   });
 });
