@@ -192,8 +192,10 @@ describe('sign-up, reset and verification', () => {
     expect(VLUser.currentUser.value).toBeUndefined();
     expect(lastBody('SignupWithEmail')).toMatchObject({ name: 'New Merchant', phone: '', email, referralCode: null });
     expect(Object.keys(lastBody('SignupWithEmail')).slice(0, 5)).toEqual(['name', 'phone', 'email', 'referralCode', 'password']);
-    const mails = await dev<{ kind: string }[]>('DevGetMails', { to: email });
-    expect(mails.map((mail) => mail.kind)).toContain('verification');
+    await vi.waitFor(async () => {
+      const mails = await dev<{ kind: string }[]>('DevGetMails', { to: email });
+      expect(mails.map((mail) => mail.kind)).toContain('verification');
+    }, { timeout: 3000, interval: 100 });
   });
 
   it.each([
@@ -321,7 +323,9 @@ describe('profile', () => {
     const changed = await VLUserService.updateEmail(email);
     expect(changed).toMatchObject({ email, emailVerified: false });
     expect(VLUser.currentUser.value).toBe(changed);
-    expect((await dev<{ kind: string }[]>('DevGetMails', { to: email })).map((mail) => mail.kind)).toContain('verification');
+    await vi.waitFor(async () => {
+      expect((await dev<{ kind: string }[]>('DevGetMails', { to: email })).map((mail) => mail.kind)).toContain('verification');
+    }, { timeout: 3000, interval: 100 });
   });
 
   it('sends the avatar in its file form', async () => {
