@@ -98,7 +98,7 @@ async function wrapperRatio(browser, url) {
     }
     const median = (list) => { const sorted = [...list].sort((a, b) => a - b); return sorted[Math.floor(sorted.length / 2)]; };
     return { raw: median(rawTimes), wrapped: median(wrappedTimes) };
-  }, 41);
+  }, 101);
   await context.close();
   return { ...result, ratio: result.wrapped / result.raw };
 }
@@ -113,7 +113,7 @@ try {
   const calls = await wrapperRatio(browser, development.url);
   const mark = (ok) => (ok ? 'within goal' : 'OVER GOAL');
   console.log(`cold start to first screen (4x CPU throttling, release build): ${coldMs.toFixed(0)} ms  (goal < ${coldStartGoalMs} ms: ${mark(coldMs < coldStartGoalMs)})`);
-  console.log(`VLCloudFunction / raw fetch, "GetAppConfig" median of 41: ${calls.wrapped.toFixed(2)} ms / ${calls.raw.toFixed(2)} ms = ${calls.ratio.toFixed(3)}  (goal < ${ratioGoal}: ${mark(calls.ratio < ratioGoal)})`);
+  console.log(`VLCloudFunction / raw fetch, "GetAppConfig" median of 101: ${calls.wrapped.toFixed(2)} ms / ${calls.raw.toFixed(2)} ms = ${calls.ratio.toFixed(3)}  (goal < ${ratioGoal}: ${mark(calls.ratio < ratioGoal)})`);
 } finally {
   await browser.close();
   await release.close();
