@@ -98,12 +98,13 @@ export class PushNotificationHandler {
   async logout(): Promise<void> {
     await VLAccountService.logout();
     postEvent('userDidLogout');
-    // Opening resolves only when the opened screen closes, so it is not awaited.
+    // The sign-out listener may already have made the sign-in screen the only one: replacing it
+    // by itself would change nothing. Opening resolves only when the opened screen closes.
+    if (appNavigator.topRoute?.name === '/login') return;
     if (appNavigator.canPop()) {
       await appNavigator.pop();
       void appNavigator.pushNamed('/login');
     } else {
-      // Only the root is left (the sign-out listener has just made it the sign-in screen): it is replaced.
       void appNavigator.removeAllAndOpen('/login');
     }
   }

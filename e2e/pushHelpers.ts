@@ -1,0 +1,47 @@
+// What the push browser tests share: a signed-in phone page whose push socket is connected, and
+// the backend's development push functions.
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { VLUser } from '../src/api/records/VLUser';
+import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { callCloudFunction, devReady, phoneContext, seedStoredUser } from './harness';
+import { devFunction } from './loginHelpers';
+
+export interface Merchant {
+  userId: string;
+  storedUser: string;
+}
+
+export async function signInMerchant(backendUrl: string, email = 'owner@kelvora.test', password = 'Owner#2024'): Promise<Merchant> {
+  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email, password });
+  if (!login.body.result) throw new Error(`LoginWithEmail: ${JSON.stringify(login.body)}`);
+  return { userId: login.body.result.objectId, storedUser: encodeJson(VLUser.fromJson(login.body.result).toJson()) };
+}
+
+/** Resolves once the backend counts at least `count` connected push sockets of the user. */
+export async function waitForPushSocket(backendUrl: string, userId: string, count = 1, timeoutMs = 15_000) {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const { users } = await devFunction<{ users: Record<string, number> }>(backendUrl, 'DevPushConnections');
+    if ((users[userId] ?? 0) >= count) return;
+    if (Date.now() > until) throw new Error(`No push socket of ${userId}: ${JSON.stringify(users)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Sends one push through the backend; answers how many installations got it. */
+export async function sendPush(backendUrl: string, params: Record<string, unknown>): Promise<number> {
+  return (await devFunction<{ delivered: number }>(backendUrl, 'DevSendPush', params)).delivered;
+}
+
+/** A phone page of the signed-in merchant on the main screen, its push socket connected. */
+export async function openMerchantPage(browser: Browser, backendUrl: string, appUrl: string, merchant: Merchant, context?: BrowserContext): Promise<Page> {
+  const own = context ?? (await phoneContext(browser));
+  const before = (await devFunction<{ users: Record<string, number> }>(backendUrl, 'DevPushConnections')).users[merchant.userId] ?? 0;
+  const page = await own.newPage();
+  await seedStoredUser(page, merchant.storedUser);
+  await page.goto(appUrl);
+  await devReady(page);
+  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  await waitForPushSocket(backendUrl, merchant.userId, before + 1);
+  return page;
+}
