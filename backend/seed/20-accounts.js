@@ -14,6 +14,8 @@ export async function seed(ctx) {
     if (!user) continue;
     user.set('phoneNumber', phone);
     await user.save(null, MASTER);
+    const demo = ctx.accounts?.find((account) => account.email === user.get('email'));
+    if (demo) ctx.accounts.push({ role: `${key}, phone sign-in`, email: phone, password: demo.password });
   }
   for (const [key, card] of Object.entries(CARDS)) {
     const user = users[key];

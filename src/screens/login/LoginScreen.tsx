@@ -98,7 +98,7 @@ export function LoginScreen() {
     if (!(phoneField.current?.validate() ?? false) || !phone.text) return;
     hideKeyboard();
     if (channel === undefined) {
-      const chosen = await appNavigator.presentAsBottomSheet<VLOTPMethod>(<OTPChannelSheet />, { backgroundColor: '#ffffff' });
+      const chosen = await appNavigator.presentAsBottomSheet<VLOTPMethod>(<OTPChannelSheet />, { backgroundColor: 'transparent' });
       if (chosen !== undefined) await phoneAction(chosen);
       return;
     }
