@@ -244,7 +244,7 @@ defineFunction('ChangePassword', async ({ params, user, installationId }) => {
 
 defineFunction('DeleteAccount', async ({ params, user }) => {
   const record = new Parse.Object('AccountDeletion');
-  record.set({ userId: user.id, reason: text(params.reason), email: user.get('email') ?? null, phoneNumber: user.get('phoneNumber') ?? null });
+  record.set({ userId: user.id, reason: text(params.reason) });
   record.setACL(new Parse.ACL());
   await record.save(null, MASTER);
   const sessions = await new Parse.Query(Parse.Session).equalTo('user', user).findAll(MASTER);
