@@ -14,12 +14,22 @@ export function headers({ sessionToken = '', installationId = '' } = {}) {
   };
 }
 
-/** POST /functions/<name>; `sig` defaults to the current minute's. Returns { status, body }. */
-export async function callFunction(url, name, params = {}, { sig = signatureFor(new Date(), settings.clientKey), ...auth } = {}) {
-  const body = { deviceType: 'android', locale: null, app: 'merchant', ...params };
-  if (sig !== null) body.sig = sig;
-  const response = await fetch(`${url}/functions/${name}`, { method: 'POST', headers: headers(auth), body: JSON.stringify(body) });
-  return { status: response.status, body: await response.json() };
+/**
+ * POST /functions/<name>; `sig` defaults to the current minute's. Returns { status, body }.
+ * A default signature made in the last moment of a minute can reach the backend in the next one;
+ * like the app, such a call is signed again once.
+ */
+export async function callFunction(url, name, params = {}, { sig, ...auth } = {}) {
+  const send = async (signature) => {
+    const body = { deviceType: 'android', locale: null, app: 'merchant', ...params };
+    if (signature !== null) body.sig = signature;
+    const response = await fetch(`${url}/functions/${name}`, { method: 'POST', headers: headers(auth), body: JSON.stringify(body) });
+    return { status: response.status, body: await response.json() };
+  };
+  if (sig !== undefined) return send(sig);
+  const answer = await send(signatureFor(new Date(), settings.clientKey));
+  if (answer.body?.code !== 401) return answer;
+  return send(signatureFor(new Date(), settings.clientKey));
 }
 
 export async function masterRequest(url, method, path, body) {
