@@ -1,0 +1,151 @@
+// The order road in the browser: a backend-created order pushed to the signed-in owner opens its
+// card in a sheet on the main screen; accept and cancel change the order at the backend.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { VLUser } from '../src/api/records/VLUser';
+import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { toLocaleCurrency } from '../src/app/format/CurrencyExtension';
+import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
+import { devFunction } from './loginHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+
+interface OrderJson {
+  objectId: string;
+  status: string;
+  totalPrice: number;
+  user: { fullName: string };
+  orderItems: { food: { name: string } }[];
+}
+
+let browser: Browser;
+let owner: { userId: string; token: string; storedUser: string };
+let storeId: string;
+let socketsBefore: number;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+  const user = login.body.result;
+  owner = { userId: user.objectId, token: user.sessionToken, storedUser: encodeJson(VLUser.fromJson(user).toJson()) };
+  const stores = await callCloudFunction(backendUrl, 'GetMyRestaurants', { mode: 'compact', offset: 0 }, owner.token);
+  storeId = stores.body.result[0].objectId;
+  socketsBefore = await connectedSockets();
+});
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+  // The backend notices closed sockets a moment later; the next page counts from a clean slate.
+  const until = Date.now() + 10_000;
+  while ((await connectedSockets()) > socketsBefore && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
+});
+
+afterAll(async () => { await browser?.close(); });
+
+async function connectedSockets(): Promise<number> {
+  const { users } = await devFunction<{ users: Record<string, number> }>(backendUrl, 'DevPushConnections');
+  return users[owner.userId] ?? 0;
+}
+
+/** The owner's main screen, once its push socket is connected. */
+async function openMainScreen(): Promise<Page> {
+  const before = await connectedSockets();
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await context.newPage();
+  await seedStoredUser(page, owner.storedUser);
+  await page.goto(appUrl);
+  await devReady(page);
+  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  const until = Date.now() + 15_000;
+  while ((await connectedSockets()) <= before) {
+    if (Date.now() > until) throw new Error('The page never connected its push socket');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return page;
+}
+
+const createOrder = () => devFunction<OrderJson>(backendUrl, 'DevCreateDemoOrder', { storeId });
+
+async function backendStatus(orderId: string): Promise<string> {
+  const answer = await callCloudFunction(backendUrl, 'GetFoodOrderDetails', { orderId }, owner.token);
+  return answer.body.result.status;
+}
+
+const card = (page: Page, orderId: string) => page.locator(`ion-modal [data-testid="food-order-widget"][data-order-id="${orderId}"]`);
+
+describe('the new-order sheet', () => {
+  it('opens over the selected tab with the order\'s items, customer and total, at the height rule\'s limit', async () => {
+    const page = await openMainScreen();
+    await page.locator('[data-tab="Store"]').tap();
+    const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
+    const order = await createOrder();
+    const shown = card(page, order.objectId);
+    await shown.waitFor({ state: 'visible' });
+    expect(await shown.getByTestId('order-line-name').allTextContents()).toEqual(order.orderItems.map((line) => line.food.name));
+    expect(await shown.getByTestId('order-customer-name').textContent()).toBe(order.user.fullName);
+    expect(await shown.getByTestId('order-total').textContent()).toBe(toLocaleCurrency(order.totalPrice));
+    expect(await shown.getByTestId('order-status-badge').textContent()).toBe('Đang chờ');
+    expect(await page.locator('[data-screen="MainHomeScreen"]').getAttribute('data-selected-tab')).toBe('2');
+    // A waiting order of at least one dish: 550 + 200 + 50 × n, capped at 700, once it has settled.
+    await presented;
+    const box = await page.locator('ion-modal .kv-order-sheet').boundingBox();
+    expect(box?.height).toBeCloseTo(700, 1);
+    expect(box!.y + box!.height).toBeCloseTo(812, 0);
+  });
+
+  it('"Accept Order" confirms the order at the backend and closes the sheet', async () => {
+    const page = await openMainScreen();
+    const order = await createOrder();
+    const shown = card(page, order.objectId);
+    await shown.waitFor({ state: 'visible' });
+    await shown.locator('.kv-order-accept').tap();
+    await shown.waitFor({ state: 'detached' });
+    expect(await backendStatus(order.objectId)).toBe('ongoing');
+  });
+
+  it('a failed accept shows the error dialog and leaves the order as it was; a retry works', async () => {
+    const page = await openMainScreen();
+    const order = await createOrder();
+    const shown = card(page, order.objectId);
+    await shown.waitFor({ state: 'visible' });
+    // The backend cannot be reached for the accept.
+    await page.route('**/functions/MerchantConfirmOrder', (route) => route.abort('internetdisconnected'));
+    await shown.locator('.kv-order-accept').tap();
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Lỗi');
+    expect(await shown.isVisible()).toBe(true);
+    expect(await backendStatus(order.objectId)).toBe('preparing');
+
+    await page.unroute('**/functions/MerchantConfirmOrder');
+    await dialog.getByText('OK').tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await shown.locator('.kv-order-accept').isEnabled()).toBe(true);
+    await shown.locator('.kv-order-accept').tap();
+    await shown.waitFor({ state: 'detached' });
+    expect(await backendStatus(order.objectId)).toBe('ongoing');
+  });
+
+  it('two orders in a row open two sheets, the second on top; "order_cancelled" closes only its own', async () => {
+    const page = await openMainScreen();
+    const first = await createOrder();
+    const second = await createOrder();
+    await card(page, first.objectId).waitFor({ state: 'visible' });
+    await card(page, second.objectId).waitFor({ state: 'visible' });
+    const zIndexes = await page.locator('ion-modal.kv-sheet').evaluateAll((modals) => modals.map((modal) => ({
+      id: modal.querySelector('[data-order-id]')?.getAttribute('data-order-id'),
+      z: Number(getComputedStyle(modal).zIndex),
+    })));
+    expect(zIndexes.map((entry) => entry.id)).toEqual([first.objectId, second.objectId]);
+    expect(zIndexes[1].z).toBeGreaterThan(zIndexes[0].z);
+
+    // The customer cancels the first order: its sheet closes, the other stays.
+    await devFunction(backendUrl, 'DevCustomerCancelOrder', { orderId: first.objectId });
+    await card(page, first.objectId).waitFor({ state: 'detached' });
+    expect(await card(page, second.objectId).isVisible()).toBe(true);
+    expect(await backendStatus(first.objectId)).toBe('cancelled');
+  });
+});
