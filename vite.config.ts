@@ -1,9 +1,35 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+// The service worker is its own entry at /sw.js (its scope is the whole app): built beside the
+// app, and served from its source by the dev server.
+function serviceWorker(): Plugin {
+  return {
+    name: 'kelvora-service-worker',
+    configureServer(server) {
+      server.middlewares.use('/sw.js', async (_req, res, next) => {
+        try {
+          const result = await server.transformRequest('/src/sw.ts');
+          res.setHeader('Content-Type', 'text/javascript');
+          res.end(result?.code ?? '');
+        } catch (error) {
+          next(error);
+        }
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), serviceWorker()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
-  build: { target: 'es2022', sourcemap: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    rollupOptions: {
+      input: { main: 'index.html', sw: 'src/sw.ts' },
+      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+    },
+  },
 });
