@@ -23,6 +23,8 @@ describe('parseLaunchableUrl', () => {
     ['  http://example.com/a b', undefined],
     ['HTTPS://Example.com', 'https://example.com/'],
     ['mailto:support@kelvora.vn?subject=Hi', 'mailto:support@kelvora.vn?subject=Hi'],
+    ['mailto:support@kelvora.vn?subject=Good day', 'mailto:support@kelvora.vn?subject=Good day'],
+    ['mailto:support@kelvora.vn?subject=Hi\r\nBcc: all@example.com', undefined],
     ['tel:0901234567', 'tel:0901234567'],
     ['kelvora://user=abc', 'kelvora://user=abc'],
     ['kelvora_merchant://direct?rideNo=12', 'kelvora_merchant://direct?rideNo=12'],

@@ -36,7 +36,9 @@ export function parseLaunchableUrl(text: string): string | undefined {
   if (!match) return undefined;
   const scheme = match[1].toLowerCase();
   if (!allowedSchemes.has(scheme)) return undefined;
-  if (/[\s\u0000-\u001f]/.test(match[2]) && scheme !== 'mailto') return undefined;
+  // Control characters (line breaks among them) never; plain blanks only in a mail subject or body.
+  if (/[\u0000-\u001f\u007f]/.test(match[2])) return undefined;
+  if (/\s/.test(match[2]) && scheme !== 'mailto') return undefined;
   if (scheme === 'http' || scheme === 'https') {
     try {
       const url = new URL(trimmed);
