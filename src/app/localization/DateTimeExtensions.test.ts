@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { displayString } from './DateTimeExtensions';
-import { timeAgo } from './timeAgo';
+import { format, timeAgo } from './timeAgo';
 
 const now = new Date(2024, 5, 15, 12, 0, 0);
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
@@ -26,6 +26,11 @@ describe('timeAgo', () => {
 
   it('rounds halves away from zero', () => {
     expect(timeAgo(ago(2.5 * 60 + 0.001), 'en', false, now)).toBe('3 minutes ago');
+  });
+
+  it('is reached through format(date, groupOneDay, locale) as well', () => {
+    expect(format(ago(100), false, 'vi', now)).toBe('2 phút trước');
+    expect(format(new Date(2024, 5, 14, 0, 30), true, 'en', now)).toBe('Hôm qua');
   });
 
   it('gives the English texts for a code it has no set for', () => {

@@ -107,3 +107,8 @@ export function timeAgo(date: Date, locale: string, groupOneDay = false, now: Da
 
   return [messages.prefix, text, messages.suffix].filter((part) => part !== '').join(' ');
 }
+
+/** The relative-time facility's own entry: the same text as `timeAgo`, its arguments in this order. */
+export function format(date: Date, groupOneDay: boolean, locale: string, now: Date = new Date()): string {
+  return timeAgo(date, locale, groupOneDay, now);
+}
