@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import { menuIconWidget } from './MenuIconView';
 import { RecordParseError, isJsonObject, kindOf, type JsonObject } from './parseHelpers';
 
 function requiredText(json: JsonObject, key: string, what: string): string {
@@ -31,6 +33,11 @@ export class MenuIcon {
   static fromString(text: string): MenuIcon {
     if (text.startsWith('http')) return new MenuIcon(text, undefined);
     return new MenuIcon(undefined, glyphs[text] ?? 'circle');
+  }
+
+  /** The icon as a view, 22 across, in `color`. */
+  buildWidget(color: string): ReactElement {
+    return menuIconWidget(this, color);
   }
 }
 
