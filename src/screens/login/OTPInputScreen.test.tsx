@@ -7,6 +7,7 @@ import { VLAccountService } from '../../api/services/VLAccountService';
 import { logger } from '../../app/logger';
 import { appNavigator } from '../../app/navigation';
 import * as dialogs from '../../components/dialogs/showError';
+import { codeInMessage, smsConsent } from '../../platform/smsConsent';
 import { useOTPEntry } from './OTPInputScreen';
 
 const response = new VLOTPCodeResponse('request-1', '+84901234567', 'zalo', 4);
@@ -115,5 +116,33 @@ describe('asking for a new code', () => {
     expect(result.current.busy).toBe(false);
     await act(async () => { result.current.onInput('9999'); });
     expect(login).toHaveBeenLastCalledWith('9999', '+84901234567', 'request-1');
+  });
+});
+
+describe('a code from an SMS', () => {
+  it.each([
+    ['Ma xac nhan Kelvora: 4321. Het han sau 5 phut', '4321'],
+    ['Ma 123 hoac 9876543 hoac 1111', '9876543'],
+    ['Ma 12345678', undefined],
+    ['Khong co ma', undefined],
+  ])('takes the first run of 4 to 7 digits of %j', (message, code) => {
+    expect(codeInMessage(message)).toBe(code);
+  });
+
+  it('fills and submits the entry only with a code as long as its cells, and keeps listening', async () => {
+    const messages = ['Ma cua ban: 123456', 'Ma cua ban: 4321'];
+    vi.spyOn(smsConsent, 'available', 'get').mockReturnValue(true);
+    const receive = vi.spyOn(smsConsent, 'receive').mockImplementation((signal) => {
+      const next = messages.shift();
+      if (next !== undefined) return Promise.resolve(next);
+      return new Promise((resolve) => signal.addEventListener('abort', () => resolve(undefined)));
+    });
+    const login = vi.spyOn(VLAccountService, 'loginWithPhoneNumber').mockRejectedValue(new BackendError(142, 'no'));
+    const { unmount } = mount();
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    expect(login).toHaveBeenCalledWith('4321', '+84901234567', 'request-1');
+    expect(receive).toHaveBeenCalledTimes(3);
+    unmount();
+    expect(receive.mock.calls[2][0].aborted).toBe(true);
   });
 });
