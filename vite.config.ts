@@ -7,14 +7,14 @@ function serviceWorker(): Plugin {
   return {
     name: 'kelvora-service-worker',
     configureServer(server) {
-      server.middlewares.use('/sw.js', async (_req, res, next) => {
-        try {
-          const result = await server.transformRequest('/src/sw.ts');
-          res.setHeader('Content-Type', 'text/javascript');
-          res.end(result?.code ?? '');
-        } catch (error) {
-          next(error);
-        }
+      // Shared modules of the app expect `window` (React's refresh wrapper, for one), which a worker has not.
+      server.middlewares.use('/sw-dev-window.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end('self.window ??= self;');
+      });
+      server.middlewares.use('/sw.js', (_req, res) => {
+        res.setHeader('Content-Type', 'text/javascript');
+        res.end("import '/sw-dev-window.js';\nimport '/src/sw.ts';\n");
       });
     },
   };
