@@ -8,6 +8,7 @@ import { VLUser } from '../records/VLUser';
 import { AES256Helper } from '../sdk/AES256Helper';
 import { BackendError } from '../sdk/BackendError';
 import { startAgainst, type SentRequest } from '../sdk/testBackend';
+import { VLAPISDK } from '../sdk/VLAPISDK';
 import { devCall } from './devBackend';
 import { VLAccountService } from './VLAccountService';
 import { SignInCancelledError, VLSocialLoginService } from './VLSocialLoginService';
@@ -96,6 +97,25 @@ describe('e-mail sign-in', () => {
     const error = await failure(VLAccountService.loginWith(email, password));
     expect(error).toMatchObject({ code, message });
     expect(VLUser.currentUser.value).toBeUndefined();
+  });
+});
+
+describe('sign-out without a stored user', () => {
+  it('forgets the client\'s session too, so the next sign-in does not carry a dead token', async () => {
+    const { user } = await signUp();
+    await user.logout();
+    // The user is current again but was never stored: its session is gone on the backend.
+    await user.saveAsCurrent();
+    await VLUser.current().then((stored) => expect(stored).toBeDefined());
+    await VLAPISDK.client.removeStoredUser();
+    await VLAccountService.logout();
+    expect(VLUser.currentUser.value).toBeUndefined();
+    expect(VLAPISDK.sessionToken).toBeUndefined();
+    backend.sent.length = 0;
+    const again = await VLAccountService.loginWith('owner@kelvora.test', 'Owner#2024');
+    secrets.push(again.accessToken ?? '');
+    expect(backend.sent).toHaveLength(1);
+    expect(backend.sent[0].headers.find(([key]) => key === 'X-Parse-Session-Token')?.[1]).toBe('');
   });
 });
 

@@ -112,6 +112,9 @@ export class VLAccountService {
   static async logout(): Promise<void> {
     const stored = await VLUser.current();
     if (stored) await stored.logout();
+    // Without a stored user no request is made, but the client must not keep the old token:
+    // every later call (a new sign-in too) would carry it and be refused with 209.
+    else if (VLAPISDK.started) VLAPISDK.sessionToken = undefined;
     VLUser.currentUser.set(undefined);
   }
 }
