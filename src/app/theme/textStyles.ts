@@ -44,7 +44,8 @@ export const defaultButtonStyle = {
   color: '#ffffff',
   borderRadius: 10,
   fontFamily: appFontFamily,
-  fontSize: 16,
+  // 16 sp: follows the screen scale the root app publishes.
+  fontSize: 'calc(16px * var(--sp))',
   fontWeight: 500,
 } as const;
 
