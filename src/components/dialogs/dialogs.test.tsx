@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../api/sdk/BackendError';
+import { SignInCancelledError } from '../../api/services/VLSocialLoginService';
 import { LocalizationService } from '../../app/localization/LocalizationService';
 import { adaptScreen } from '../../app/theme';
 import { DefaultDialog, showDefaultDialog } from './DefaultDialog';
@@ -49,6 +50,19 @@ describe('showError', () => {
     act(() => { void showError(new TypeError('Failed to fetch')); });
     expect(await screen.findByText('No connection.')).toBeTruthy();
     expect(document.querySelector('[data-animation]')?.getAttribute('data-animation')).toBe('assets/animations/no_connection.json');
+  });
+
+  it('shows the failures of the sign-in roads in Vietnamese once it is chosen', async () => {
+    const { preferences, currentLanguage, languageCode } = LocalizationService;
+    LocalizationService.preferences = { get: async () => undefined, set: async () => undefined };
+    try {
+      await LocalizationService.load('Vietnamese');
+      act(() => { void showError(new SignInCancelledError()); void showError(new BackendError(101, 'Invalid username/password.')); });
+      expect(await screen.findByText('Không thể đăng nhập')).toBeTruthy();
+      expect(screen.getByText('Tài khoản hoặc mật khẩu không đúng.')).toBeTruthy();
+    } finally {
+      Object.assign(LocalizationService, { preferences, currentLanguage, languageCode });
+    }
   });
 
   it('opens one dialog per call, each closed by its own OK', async () => {
