@@ -3,6 +3,7 @@ import { isValidElement } from 'react';
 import { VLUser } from '../api/records/VLUser';
 import { VLAccountService } from '../api/services/VLAccountService';
 import { InMemoryAnalyticsClient } from '../platform/analytics';
+import { mapRendererPlatform } from '../platform/mapRenderer';
 import { PlatformException } from '../platform/nativeChannel';
 import { VoiceCallScreen } from '../screens/VoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
@@ -35,6 +36,40 @@ afterEach(() => {
   state.dispose();
   vi.restoreAllMocks();
   PushServices.current = undefined;
+});
+
+describe('the map renderer start', () => {
+  it('starts with the state, once, asking for the latest renderer, then warms up', async () => {
+    expect(await state.initializeMapRenderer()).toBe('latest');
+    expect(state.initializeMapRenderer()).toBe(state.mapRendererCompleter);
+    const initialize = vi.spyOn(mapRendererPlatform, 'initialize').mockResolvedValue('legacy');
+    const warmUp = vi.spyOn(mapRendererPlatform, 'warmUp');
+    const fresh = new KelvoraAppState();
+    try {
+      expect(await fresh.initializeMapRenderer()).toBe('legacy');
+      await fresh.initializeMapRenderer();
+      expect(initialize.mock.calls).toEqual([['latest']]);
+      expect(warmUp).toHaveBeenCalledTimes(1);
+    } finally {
+      fresh.dispose();
+    }
+  });
+
+  it.each([
+    ['"already initialized" completes with the latest renderer', 'Maps already initialized', 'latest'],
+    ['any other failure ends the start with it', 'No maps here', undefined],
+  ])('%s', async (_, message, expected) => {
+    vi.spyOn(mapRendererPlatform, 'initialize').mockRejectedValue(new Error(message));
+    const warmUp = vi.spyOn(mapRendererPlatform, 'warmUp');
+    const fresh = new KelvoraAppState();
+    try {
+      const outcome = await fresh.initializeMapRenderer().catch((error: Error) => error.message);
+      expect(outcome).toBe(expected ?? message);
+      expect(warmUp).not.toHaveBeenCalled();
+    } finally {
+      fresh.dispose();
+    }
+  });
 });
 
 describe('the native channel "push_notification_channel"', () => {

@@ -6,6 +6,7 @@ import { VLAPISDK } from '../api/sdk/VLAPISDK';
 import { VLAPIEnvironment } from '../api/sdk/VLServerConfig';
 import { device, isEmulator } from '../platform/device';
 import { haptics } from '../platform/haptics';
+import { mapRendererPlatform, type MapRenderer } from '../platform/mapRenderer';
 import { MethodChannel, PlatformException, type MethodCall } from '../platform/nativeChannel';
 import { VoiceCallScreen } from '../screens/VoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
@@ -46,9 +47,30 @@ export class KelvoraAppState {
   /** What the root view shows; a failure stays for the rest of the run (there is no retry). */
   readonly phase = new Observable<SetupPhase>({ state: 'idle' });
   readonly channel = MethodChannel.named(pushNotificationChannelName);
+  /** The map engine's start; absent until `initializeMapRenderer` first runs. */
+  mapRendererCompleter: Promise<MapRenderer> | undefined;
 
   constructor() {
     logger.trace('KelvoraApp state created');
+    // Not awaited: a failure reaches the uncaught-error handler and the crash reporter.
+    void this.initializeMapRenderer();
+  }
+
+  /** Starts the map engine once; every caller gets the same result. */
+  initializeMapRenderer(): Promise<MapRenderer> {
+    this.mapRendererCompleter ??= (async () => {
+      let renderer: MapRenderer;
+      try {
+        renderer = await mapRendererPlatform.initialize('latest');
+      } catch (error) {
+        // A second start in the same process is refused, but the engine is running.
+        if (!failureText(error).includes('already initialized')) throw error;
+        return 'latest';
+      }
+      void mapRendererPlatform.warmUp();
+      return renderer;
+    })();
+    return this.mapRendererCompleter;
   }
 
   /** Runs the start-up once; later calls (and calls while it runs) return at once. */
