@@ -36,7 +36,6 @@ import '@fontsource/poppins/700.css';
 
 const login = (text: string) => localized(text, { category: 'login' });
 
-
 /** Where a signed-out merchant starts: e-mail, phone with a one-time code, or Google. */
 export function LoginScreen() {
   const config = useObservable(VLAppConfig.current);
@@ -173,7 +172,7 @@ export function LoginScreen() {
                 ref={emailField}
                 label={login('Email')}
                 controller={email}
-                                inputMode="email"
+                inputMode="email"
                 autoComplete="email"
                 validator={loginValidators.email}
               />

@@ -42,7 +42,7 @@ export function ResetPasswordScreen({ email: given }: { email: string }) {
         label={localized('Email')}
         placeholder={localized('Enter your email')}
         controller={email}
-                inputMode="email"
+        inputMode="email"
         autoComplete="email"
         validator={signUpValidators.email}
         onFieldSubmitted={() => void submit()}
