@@ -74,13 +74,12 @@ async function backendStatus(orderId: string): Promise<string> {
   return answer.body.result.status;
 }
 
-const card = (page: Page, orderId: string) => page.locator(`ion-modal [data-testid="food-order-widget"][data-order-id="${orderId}"]`);
+const card = (page: Page, orderId: string) => page.locator(`.kv-bar-sheet [data-testid="food-order-widget"][data-order-id="${orderId}"]`);
 
 describe('the new-order sheet', () => {
   it('opens over the selected tab with the order\'s items, customer and total, at the height rule\'s limit', async () => {
     const page = await openMainScreen();
     await page.locator('[data-tab="Store"]').tap();
-    const presented = page.evaluate(() => new Promise((resolve) => document.addEventListener('ionModalDidPresent', resolve, { once: true })));
     const order = await createOrder();
     const shown = card(page, order.objectId);
     await shown.waitFor({ state: 'visible' });
@@ -90,8 +89,8 @@ describe('the new-order sheet', () => {
     expect(await shown.getByTestId('order-status-badge').textContent()).toBe('Đang chờ');
     expect(await page.locator('[data-screen="MainHomeScreen"]').getAttribute('data-selected-tab')).toBe('2');
     // A waiting order of at least one dish: 550 + 200 + 50 × n, capped at 700, once it has settled.
-    await presented;
-    const box = await page.locator('ion-modal .kv-order-sheet').boundingBox();
+    await page.waitForTimeout(500);
+    const box = await page.locator('.kv-bar-sheet .kv-order-sheet').boundingBox();
     expect(box?.height).toBeCloseTo(700, 1);
     expect(box!.y + box!.height).toBeCloseTo(812, 0);
   });
@@ -135,17 +134,47 @@ describe('the new-order sheet', () => {
     const second = await createOrder();
     await card(page, first.objectId).waitFor({ state: 'visible' });
     await card(page, second.objectId).waitFor({ state: 'visible' });
-    const zIndexes = await page.locator('ion-modal.kv-sheet').evaluateAll((modals) => modals.map((modal) => ({
+    const zIndexes = await page.locator('.kv-bar-sheet-layer').evaluateAll((modals) => modals.map((modal) => ({
       id: modal.querySelector('[data-order-id]')?.getAttribute('data-order-id'),
       z: Number(getComputedStyle(modal).zIndex),
     })));
     expect(zIndexes.map((entry) => entry.id)).toEqual([first.objectId, second.objectId]);
-    expect(zIndexes[1].z).toBeGreaterThan(zIndexes[0].z);
+    // Later in the document at an equal or higher level: on top.
+    expect(zIndexes[1].z).toBeGreaterThanOrEqual(zIndexes[0].z);
+    const topmost = await page.evaluate(() => document.elementFromPoint(200, 700)?.closest('[data-order-id]')?.getAttribute('data-order-id'));
+    expect(topmost).toBe(second.objectId);
 
     // The customer cancels the first order: its sheet closes, the other stays.
     await devFunction(backendUrl, 'DevCustomerCancelOrder', { orderId: first.objectId });
     await card(page, first.objectId).waitFor({ state: 'detached' });
     expect(await card(page, second.objectId).isVisible()).toBe(true);
     expect(await backendStatus(first.objectId)).toBe('cancelled');
+  });
+
+  it('a tap on the barrier closes the sheet, and so does a drag down on its grab bar; the order stays waiting', async () => {
+    const page = await openMainScreen();
+    const first = await createOrder();
+    await card(page, first.objectId).waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(200, 40);
+    await card(page, first.objectId).waitFor({ state: 'detached' });
+
+    const second = await createOrder();
+    await card(page, second.objectId).waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    const handle = (await page.locator('.kv-bar-sheet-handle').boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const point = (y: number) => [{ x: 200, y, id: 1 }];
+    const y0 = handle.y + handle.height / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y0) });
+    // One move per frame, as a finger would.
+    for (let step = 1; step <= 12; step++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y0 + step * 30) });
+      await page.evaluate(() => new Promise(requestAnimationFrame));
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await card(page, second.objectId).waitFor({ state: 'detached' });
+    expect(await backendStatus(first.objectId)).toBe('preparing');
+    expect(await backendStatus(second.objectId)).toBe('preparing');
   });
 });

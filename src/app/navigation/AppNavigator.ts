@@ -25,6 +25,8 @@ export interface SheetOptions {
   backgroundColor?: string;
   /** A scroll-controlled sheet may grow to the full height; others stop at 9/16 of it. */
   isScrollControlled?: boolean;
+  /** Drawn by the app itself rather than the toolkit: shows in the frame it is opened, grab bar on top. */
+  barStyle?: boolean;
   /** Opacity of the black barrier over the screen behind; the toolkit's own when absent. */
   barrierOpacity?: number;
   /** Milliseconds of the opening and closing slide; the toolkit's own when absent. */

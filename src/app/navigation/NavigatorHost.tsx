@@ -4,6 +4,7 @@ import { ErrorBoundary } from '../ErrorBoundary';
 import { useObservable } from '../Observable';
 import { appNavigator as defaultNavigator, type AppNavigator, type Route } from './AppNavigator';
 import { RouteContext } from './RouteContext';
+import { BarSheet } from './BarSheet';
 import { sheetAnimations } from './sheetTransitions';
 import { overlayAnimations } from './transitions';
 
@@ -23,6 +24,9 @@ const fromBottom = overlayAnimations('Y');
 
 function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }) {
   const done = () => navigator.overlayDidDismiss(route);
+  if (route.kind === 'sheet' && route.sheet.barStyle) {
+    return <BarSheet route={route} navigator={navigator}><ScreenFrame route={route} /></BarSheet>;
+  }
   if (route.kind === 'sheet') {
     const { isScrollControlled: full = false, barrierOpacity, animationDuration } = route.sheet;
     const timed = animationDuration === undefined ? undefined : sheetAnimations(animationDuration);

@@ -47,11 +47,13 @@ describe('FoodOrderWidget', () => {
     let answer!: (value: unknown) => void;
     details.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
     openCard();
-    expect(details).toHaveBeenCalledWith('order-1');
     expect(screen.getByTestId('order-number').textContent).toBe('#KV2603041234');
     expect(screen.getAllByTestId('order-line-name').map((node) => node.textContent)).toEqual(['Phở bò', 'Trà đá', 'Quẩy']);
-    expect(screen.getByTestId('order-customer-name').textContent).toBe('Phạm An');
     expect(screen.getByTestId('order-total').textContent).toBe('90.000đ');
+    // The sections below the dishes follow a frame later.
+    expect(screen.queryByTestId('order-customer')).toBeNull();
+    expect((await screen.findByTestId('order-customer-name')).textContent).toBe('Phạm An');
+    expect(details).toHaveBeenCalledWith('order-1');
     // Quantities 2, 1 and none count 4 dishes.
     expect(screen.getByTestId('order-item-count').textContent).toBe('4 items');
 
@@ -110,8 +112,9 @@ describe('FoodOrderWidget', () => {
   it.each([
     [{ message: 'Ngon', ratingValue: 4.6 }, '4/5'],
     [{ message: 'Ngon' }, undefined],
-  ])('a review %j shows %s', (comment, score) => {
+  ])('a review %j shows %s', async (comment, score) => {
     openCard(makeOrder({ comment: { objectId: 'c1', ...comment } }));
+    await screen.findByTestId('order-store');
     expect(screen.queryByTestId('order-review-score')?.textContent).toBe(score);
   });
 
@@ -175,6 +178,7 @@ describe('FoodOrderWidget', () => {
     let fail!: (error: unknown) => void;
     details.mockReturnValue(new Promise((_resolve, reject) => { fail = reject; }));
     openCard();
+    await waitFor(() => expect(details).toHaveBeenCalled());
     cleanup();
     await act(async () => fail(new BackendError(101, 'late')));
     await waitFor(() => expect(openDialogCount()).toBe(0));
@@ -189,7 +193,8 @@ describe('FoodOrderWidget', () => {
     const launch = vi.spyOn(appNavigator, 'launch').mockReturnValue(new Promise(() => undefined));
     const sheet = vi.spyOn(appNavigator, 'presentAsBottomSheet').mockResolvedValue(choice);
     openCard(makeOrder({ driver: { objectId: 'driver-1', fullName: 'Tài Xế', phoneNumber: '0912345678' } }));
-    await act(async () => { fireEvent.click(screen.getByTestId('order-driver-call')); });
+    const callButton = await screen.findByTestId('order-driver-call');
+    await act(async () => { fireEvent.click(callButton); });
     expect(sheet).toHaveBeenCalledTimes(1);
     expect(dial.mock.calls.map(([url]) => url)).toEqual(choice === 0 ? ['tel:0912345678'] : []);
     const calls = launch.mock.calls.map(([element]) => isValidElement(element) && [element.type, (element.props as { calleeId?: string }).calleeId]);

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import {
   bicycle, call, checkmark, chevronForward, close as closeIcon, documentTextOutline, listOutline,
   locationOutline, menuOutline, person, receiptOutline, restaurant, star, storefront, timeOutline,
@@ -26,6 +25,7 @@ import { LoadingButton } from '../buttons/LoadingButton';
 import { showError } from '../dialogs/showError';
 import { RatingStarView } from '../display/RatingStarView';
 import { AvatarImage } from '../media/AvatarImage';
+import { Glyph } from './Glyph';
 import { OrderStatusBadge } from './OrderStatusBadge';
 import './orders.css';
 
@@ -58,7 +58,7 @@ function ModernCard({ children, onTap, testId }: { children: ReactNode; onTap?: 
 function SectionTitle({ icon, title, trailing }: { icon: string; title: string; trailing?: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 }}>
-      <IonIcon icon={icon} style={{ fontSize: 20, color: AppColors.primaryColor.css }} aria-hidden />
+      <Glyph icon={icon} size={20} color={AppColors.primaryColor.css} />
       <span style={{ flex: 1, fontSize: sp(15), fontWeight: 700, color: AppColors.textColor.css }}>{title}</span>
       {trailing}
     </div>
@@ -68,7 +68,7 @@ function SectionTitle({ icon, title, trailing }: { icon: string; title: string; 
 function InfoRow({ icon, children, testId }: { icon?: string; children: ReactNode; testId?: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 6, fontSize: sp(14), color: AppColors.textColor.css }}>
-      {icon && <IonIcon icon={icon} style={{ fontSize: 16, color: grey, marginTop: 2, flexShrink: 0 }} aria-hidden />}
+      {icon && <Glyph icon={icon} size={16} color={grey} style={{ marginTop: 2, flexShrink: 0 }} />}
       <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</span>
     </div>
   );
@@ -89,7 +89,7 @@ function LinePhoto({ line }: { line: VLFoodOrderItem }) {
         <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 70, height: 70, borderRadius: 12, objectFit: 'cover' }} />
       ) : (
         <div data-testid="line-photo-fallback" style={{ width: 70, height: 70, borderRadius: 12, background: '#f2f2f7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={restaurant} style={{ fontSize: 28, color: grey }} aria-hidden />
+          <Glyph icon={restaurant} size={28} color={grey} />
         </div>
       )}
       <span style={{ position: 'absolute', top: -6, right: -6, minWidth: 24, padding: '2px 6px', borderRadius: 10, background: AppColors.primaryColor.css, color: '#ffffff', fontSize: sp(11), fontWeight: 700, textAlign: 'center' }}>
@@ -116,13 +116,13 @@ function ItemCell({ line }: { line: VLFoodOrderItem }) {
           <div data-testid="order-line-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 }}>
             {options !== '' && (
               <span data-testid="order-line-options" style={chip('rgba(255, 152, 0, 0.12)', '#e67e00')}>
-                <IonIcon icon={menuOutline} style={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
+                <Glyph icon={menuOutline} size={14} style={{ flexShrink: 0 }} />
                 <span>{options}</span>
               </span>
             )}
             {hasNote && (
               <span data-testid="order-line-note" style={chip('rgba(33, 150, 243, 0.12)', '#1976d2')}>
-                <IonIcon icon={documentTextOutline} style={{ fontSize: 14, flexShrink: 0 }} aria-hidden />
+                <Glyph icon={documentTextOutline} size={14} style={{ flexShrink: 0 }} />
                 <span style={twoLines}>{note}</span>
               </span>
             )}
@@ -145,6 +145,9 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
   const [order, setOrder] = useState(givenOrder);
   const [accepting, setAccepting] = useState(false);
   const [rejecting, setRejecting] = useState(false);
+  // A new order's sheet must show in its first frame; the sections below the dishes, which
+  // only come into view as the sheet slides up, are drawn one frame later.
+  const [lowerSections, setLowerSections] = useState(false);
   const open = useRef(true);
   const shownId = useRef(givenOrder.objectId);
   const closeRef = useRef(screen.close);
@@ -164,10 +167,12 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
       if (cancelled.objectId !== undefined && cancelled.objectId === shownId.current) closeCard();
     };
     EventNotifier.shared.subscribe('orderCancelled', orderDidCancelled);
-    const orderId = givenOrder.objectId;
-    if (orderId === undefined) {
-      logger.warning('An order without an id was shown; its details are not loaded');
-    } else {
+    const loadOrderDetails = () => {
+      const orderId = givenOrder.objectId;
+      if (orderId === undefined) {
+        logger.warning('An order without an id was shown; its details are not loaded');
+        return;
+      }
       new VLFoodService().getFoodOrderDetails(orderId).then(
         (details) => {
           if (!open.current) return;
@@ -178,8 +183,14 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
           if (open.current) void showError(error);
         },
       );
-    }
+    };
+    // After the first frame is out: the request and the lower sections wait for it.
+    const frame = requestAnimationFrame(() => {
+      setLowerSections(true);
+      loadOrderDetails();
+    });
     return () => {
+      cancelAnimationFrame(frame);
       open.current = false;
       EventNotifier.shared.unsubscribe('orderCancelled', orderDidCancelled);
     };
@@ -235,7 +246,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
             <div data-testid="order-header" style={{ margin: '0 16px 12px', padding: 14, background: '#ffffff', borderRadius: 16 }}>
               <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
                 <span style={{ width: 44, height: 44, borderRadius: 12, background: 'rgba(12, 36, 66, 0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <IonIcon icon={receiptOutline} style={{ fontSize: 24, color: AppColors.primaryColor.css }} aria-hidden />
+                  <Glyph icon={receiptOutline} size={24} color={AppColors.primaryColor.css} />
                 </span>
                 <div>
                   <div style={{ fontSize: sp(13), color: grey }}>{localized('Order')}</div>
@@ -254,7 +265,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
               <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10, flexWrap: 'wrap' }}>
                 {order.createdAt && (
                   <span data-testid="order-time" style={{ ...chip('#f2f2f7', AppColors.textColor.css), alignItems: 'center', fontSize: sp(13) }}>
-                    <IonIcon icon={timeOutline} style={{ fontSize: 15 }} aria-hidden />
+                    <Glyph icon={timeOutline} size={15} />
                     {displayString(order.createdAt, 'dd/MM HH:mm')}
                   </span>
                 )}
@@ -268,67 +279,71 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
             {(order.orderItems ?? []).map((line, index) => <ItemCell key={line.objectId ?? index} line={line} />)}
           </ModernCard>
 
-          <ModernCard testId="order-customer">
-            <SectionTitle icon={person} title={t('Customer')} />
-            <InfoRow testId="order-customer-name">{isBlank(customer?.fullName) ? '---' : customer?.fullName}</InfoRow>
-            {!isBlank(customer?.phoneNumber) && <InfoRow icon={call} testId="order-customer-phone">{customer?.phoneNumber}</InfoRow>}
-            {toAddress !== undefined && <InfoRow icon={locationOutline} testId="order-address">{toAddress}</InfoRow>}
-          </ModernCard>
+          {lowerSections && (
+            <>
+              <ModernCard testId="order-customer">
+                <SectionTitle icon={person} title={t('Customer')} />
+                <InfoRow testId="order-customer-name">{isBlank(customer?.fullName) ? '---' : customer?.fullName}</InfoRow>
+                {!isBlank(customer?.phoneNumber) && <InfoRow icon={call} testId="order-customer-phone">{customer?.phoneNumber}</InfoRow>}
+                {toAddress !== undefined && <InfoRow icon={locationOutline} testId="order-address">{toAddress}</InfoRow>}
+              </ModernCard>
 
-          {comment && rating !== undefined && (
-            <ModernCard testId="order-review">
-              <SectionTitle icon={star} title={t('Order Review')} trailing={<IonIcon icon={chevronForward} style={{ color: grey }} aria-hidden />} />
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <RatingStarView rating={Math.trunc(rating)} />
-                <span data-testid="order-review-score" style={{ padding: '2px 8px', borderRadius: 8, background: 'rgba(255, 193, 7, 0.18)', fontWeight: 700, fontSize: sp(13) }}>
-                  {Math.trunc(rating)}/5
-                </span>
-              </div>
-              {!isBlank(comment.message) && (
-                <div style={{ marginTop: 8, fontStyle: 'italic', color: AppColors.textColor.css, fontSize: sp(14) }}>“{comment.message}”</div>
-              )}
-            </ModernCard>
-          )}
-
-          {driver && (
-            <ModernCard testId="order-driver">
-              <SectionTitle icon={bicycle} title={t('Delivery Driver')} />
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <AvatarImage user={driver} size={50} borderColor="#e5e5ea" />
-                <div style={{ flex: 1, minWidth: 0 }}>
-                  <div style={{ fontSize: sp(14), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                    {isBlank(driver.fullName) ? '---' : driver.fullName}
+              {comment && rating !== undefined && (
+                <ModernCard testId="order-review">
+                  <SectionTitle icon={star} title={t('Order Review')} trailing={<Glyph icon={chevronForward} size={18} color={grey} />} />
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                    <RatingStarView rating={Math.trunc(rating)} />
+                    <span data-testid="order-review-score" style={{ padding: '2px 8px', borderRadius: 8, background: 'rgba(255, 193, 7, 0.18)', fontWeight: 700, fontSize: sp(13) }}>
+                      {Math.trunc(rating)}/5
+                    </span>
                   </div>
-                  <span style={{ ...chip('#f2f2f7', AppColors.textColor.css), alignItems: 'center', marginTop: 4 }}>
-                    <IonIcon icon={call} style={{ fontSize: 13 }} aria-hidden />
-                    {driver.phoneNumber ?? ''}
-                  </span>
-                </div>
-                <button
-                  type="button"
-                  aria-label="Call driver"
-                  data-testid="order-driver-call"
-                  onClick={() => { void showCallOptions(driver); }}
-                  style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: green, color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
-                >
-                  <IonIcon icon={call} style={{ fontSize: 22 }} aria-hidden />
-                </button>
-              </div>
-            </ModernCard>
-          )}
+                  {!isBlank(comment.message) && (
+                    <div style={{ marginTop: 8, fontStyle: 'italic', color: AppColors.textColor.css, fontSize: sp(14) }}>“{comment.message}”</div>
+                  )}
+                </ModernCard>
+              )}
 
-          <ModernCard testId="order-store">
-            <SectionTitle icon={storefront} title={t('Restaurant')} />
-            <InfoRow>{store?.name ?? ''}</InfoRow>
-            <InfoRow icon={locationOutline}>{store?.address ?? ''}</InfoRow>
-          </ModernCard>
+              {driver && (
+                <ModernCard testId="order-driver">
+                  <SectionTitle icon={bicycle} title={t('Delivery Driver')} />
+                  <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                    <AvatarImage user={driver} size={50} borderColor="#e5e5ea" />
+                    <div style={{ flex: 1, minWidth: 0 }}>
+                      <div style={{ fontSize: sp(14), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                        {isBlank(driver.fullName) ? '---' : driver.fullName}
+                      </div>
+                      <span style={{ ...chip('#f2f2f7', AppColors.textColor.css), alignItems: 'center', marginTop: 4 }}>
+                        <Glyph icon={call} size={13} />
+                        {driver.phoneNumber ?? ''}
+                      </span>
+                    </div>
+                    <button
+                      type="button"
+                      aria-label="Call driver"
+                      data-testid="order-driver-call"
+                      onClick={() => { void showCallOptions(driver); }}
+                      style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: green, color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                    >
+                      <Glyph icon={call} size={22} />
+                    </button>
+                  </div>
+                </ModernCard>
+              )}
+
+              <ModernCard testId="order-store">
+                <SectionTitle icon={storefront} title={t('Restaurant')} />
+                <InfoRow>{store?.name ?? ''}</InfoRow>
+                <InfoRow icon={locationOutline}>{store?.address ?? ''}</InfoRow>
+              </ModernCard>
+            </>
+          )}
         </div>
 
         <div style={{ flexShrink: 0, background: '#ffffff', borderTopLeftRadius: 20, borderTopRightRadius: 20, boxShadow: '0 -4px 14px rgba(0, 0, 0, 0.06)', padding: '8px 16px 16px' }}>
           <div style={{ width: 40, height: 4, borderRadius: 2, background: '#d1d1d6', margin: '0 auto 12px' }} />
           <div data-testid="order-total-card" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
             <span style={{ width: 40, height: 40, borderRadius: 12, background: 'rgba(12, 36, 66, 0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <IonIcon icon={receiptOutline} style={{ fontSize: 22, color: AppColors.primaryColor.css }} aria-hidden />
+              <Glyph icon={receiptOutline} size={22} color={AppColors.primaryColor.css} />
             </span>
             <div style={{ flex: 1 }}>
               <div style={{ fontSize: sp(15), fontWeight: 700 }}>{t('Order Total')}</div>
@@ -351,7 +366,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
                 className="kv-order-cancel"
                 isLoading={rejecting}
                 action={() => { void act('reject'); }}
-                icon={<IonIcon icon={closeIcon} aria-hidden />}
+                icon={<Glyph icon={closeIcon} size={18} />}
                 title={localized('Cancel Order')}
                 style={{ flex: 1, background: red, color: '#ffffff', borderRadius: 12, minHeight: 48 }}
               />
@@ -360,7 +375,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
                   className="kv-order-accept"
                   isLoading={accepting}
                   action={() => { void act('confirm'); }}
-                  icon={<IonIcon icon={checkmark} aria-hidden />}
+                  icon={<Glyph icon={checkmark} size={18} />}
                   title={localized('Accept Order')}
                   style={{ flex: 1, background: green, color: '#ffffff', borderRadius: 12, minHeight: 48 }}
                 />

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
-import { IonIcon } from '@ionic/react';
 import { bicycle, checkmarkCircle, closeCircle, helpCircleOutline, restaurant } from 'ionicons/icons';
 import { VLFoodOrderStatus, VLFoodOrderStatusExtension } from '../../api/records/VLFoodOrderStatus';
+import { Glyph } from './Glyph';
 
 export interface OrderStatusInfo {
   gradient: [string, string];
@@ -62,7 +62,7 @@ export function OrderStatusBadge({ status, fontSize, padding }: OrderStatusBadge
         boxShadow: `0 2px 6px ${info.shadowColor}`, color: info.textColor,
       }}
     >
-      <IonIcon icon={info.icon} style={{ fontSize: fontSize + 2 }} aria-hidden />
+      <Glyph icon={info.icon} size={fontSize + 2} />
       <span style={{ fontSize, fontWeight: 600 }}>{info.label}</span>
     </span>
   );

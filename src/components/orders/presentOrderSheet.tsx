@@ -6,10 +6,9 @@ import { orderSheetMaxHeight } from './orderSheetMaxHeight';
 
 /** The bar-style sheet: a grab bar, the app's background, an 87 % black barrier, 400 ms slides. */
 export const barSheetOptions = {
+  barStyle: true,
   barrierOpacity: 0.87,
   animationDuration: 400,
-  // The height limit is the card's own; the sheet itself may take the whole screen.
-  isScrollControlled: true,
 } as const;
 
 /**
@@ -19,7 +18,7 @@ export const barSheetOptions = {
 export function presentOrderSheet(order: VLFoodOrder, navigator: AppNavigator = appNavigator): Promise<unknown> {
   const maxHeight = orderSheetMaxHeight(order);
   return navigator.presentAsBottomSheet(
-    <div className="kv-order-sheet" data-max-height={maxHeight} style={{ height: `min(${maxHeight}px, calc(100vh - 10px - var(--ion-safe-area-top, 0px)))` }}>
+    <div className="kv-order-sheet" data-max-height={maxHeight} style={{ height: maxHeight, flexShrink: 1, minHeight: 0 }}>
       <FoodOrderWidget order={order} />
     </div>,
     { ...barSheetOptions, backgroundColor: AppColors.backgroundColor.css },

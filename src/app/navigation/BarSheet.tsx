@@ -1,0 +1,115 @@
+import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import type { AppNavigator, Route } from './AppNavigator';
+import './barSheet.css';
+
+const defaultDurationMs = 400;
+const defaultBarrierOpacity = 0.87;
+/** Room below the sheet, so its small overshoot never shows the screen underneath. */
+const overshootRoom = 24;
+/**
+ * The slide starts with the grab bar's strip above the bottom edge: the browser paints the first
+ * frame of a slide at its start, so a sheet starting fully below the edge would show a frame late.
+ */
+const firstFramePeek = 16;
+
+/**
+ * Just above the toolkit's overlays already on screen. Those opened later get higher numbers or
+ * the same one, and overlays of equal number stack in the order the navigator lists them.
+ */
+function nextZIndex(): number {
+  let highest = 20000;
+  for (const element of document.querySelectorAll<HTMLElement>('ion-modal, ion-popover, ion-action-sheet, ion-alert, ion-toast')) {
+    const z = Number(getComputedStyle(element).zIndex);
+    if (Number.isFinite(z)) highest = Math.max(highest, z);
+  }
+  return highest + 1;
+}
+
+/**
+ * A modal bottom sheet drawn in the same frame the navigator lists it: a grab bar on its top
+ * edge, a black barrier, a slide with a small bounce. A tap on the barrier or a drag down on the
+ * bar closes it. Unlike the toolkit's sheet it needs no frames of its own before it shows, which
+ * is what a new order's sheet must do.
+ */
+export function BarSheet({ route, navigator, children }: { route: Route; navigator: AppNavigator; children: ReactNode }) {
+  const duration = route.sheet.animationDuration ?? defaultDurationMs;
+  const barrier = route.sheet.barrierOpacity ?? defaultBarrierOpacity;
+  const [zIndex] = useState(nextZIndex);
+  const [drag, setDrag] = useState<number | undefined>(undefined);
+  const [dragged, setDragged] = useState(false);
+  const panel = useRef<HTMLDivElement>(null);
+  const dragStart = useRef<{ y: number; at: number } | undefined>(undefined);
+
+  const leaving = route.dismissing;
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => navigator.overlayDidDismiss(route), duration);
+    return () => clearTimeout(timer);
+  }, [leaving, navigator, route, duration]);
+
+  const close = () => { void navigator.close(route); };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (leaving) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    dragStart.current = { y: event.clientY, at: performance.now() };
+    setDrag(0);
+    setDragged(true);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragStart.current) setDrag(Math.max(0, event.clientY - dragStart.current.y));
+  };
+  const onPointerUp = (event: PointerEvent<HTMLDivElement>) => {
+    const start = dragStart.current;
+    dragStart.current = undefined;
+    setDrag(undefined);
+    if (!start) return;
+    const distance = event.clientY - start.y;
+    const speed = distance / Math.max(1, performance.now() - start.at);
+    const height = panel.current?.getBoundingClientRect().height ?? 1;
+    if (distance > height / 4 || speed > 0.8) close();
+  };
+
+  const hidden = `translateY(calc(100% + ${overshootRoom}px))`;
+  let motion: CSSProperties;
+  if (drag !== undefined) motion = { transform: `translateY(${drag}px)`, transition: 'none' };
+  else if (leaving) motion = { transform: hidden, transition: `transform ${duration}ms ease-in` };
+  else if (dragged) motion = { transform: 'translateY(0)', transition: 'transform 200ms ease-out' };
+  else motion = { animation: `kv-bar-sheet-in ${duration}ms cubic-bezier(0.3, 1.12, 0.55, 1) both` };
+  const panelStyle = {
+    position: 'absolute', left: 0, right: 0, bottom: -overshootRoom, paddingBottom: overshootRoom,
+    maxHeight: `calc(100% - 10px - var(--ion-safe-area-top, 0px) + ${overshootRoom}px)`,
+    display: 'flex', flexDirection: 'column',
+    background: route.sheet.backgroundColor ?? '#000000', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden',
+    boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
+    '--kv-sheet-from': `calc(100% - ${overshootRoom + firstFramePeek}px)`,
+    ...motion,
+  } as CSSProperties;
+  const barrierStyle: CSSProperties = {
+    position: 'absolute', inset: 0, background: '#000000', opacity: leaving ? 0 : barrier,
+    ...(leaving ? { transition: `opacity ${duration}ms ease-in` } : { animation: `kv-bar-sheet-barrier-in ${duration}ms ease-out both` }),
+  };
+  return (
+    <div className="kv-bar-sheet-layer" data-route-kind="sheet" style={{ position: 'fixed', inset: 0, zIndex }}>
+      <div
+        className="kv-bar-sheet-barrier"
+        data-testid="sheet-barrier"
+        onClick={close}
+        style={barrierStyle}
+      />
+      <div ref={panel} role="dialog" aria-modal="true" className="kv-bar-sheet" style={panelStyle}>
+        <div
+          className="kv-bar-sheet-handle"
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 24, zIndex: 2, touchAction: 'none', cursor: 'grab' }}
+        >
+          <div style={{ width: 36, height: 5, borderRadius: 8, background: '#c0c0be', margin: '5px auto 0' }} />
+        </div>
+        {children}
+      </div>
+    </div>
+  );
+}
