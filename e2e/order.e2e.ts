@@ -143,6 +143,13 @@ describe('the new-order sheet', () => {
     expect(zIndexes[1].z).toBeGreaterThanOrEqual(zIndexes[0].z);
     const topmost = await page.evaluate(() => document.elementFromPoint(200, 700)?.closest('[data-order-id]')?.getAttribute('data-order-id'));
     expect(topmost).toBe(second.objectId);
+    // A toolkit sheet opened from there (the call options are one) comes above both.
+    await page.evaluate(() => window.kelvoraDev!.open('/contact_us' as never, 'sheet' as never));
+    await page.locator('ion-modal.kv-sheet [data-route-kind="sheet"]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    expect(await page.evaluate(() => document.elementFromPoint(200, 790)?.closest('ion-modal') !== null)).toBe(true);
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await page.locator('ion-modal.kv-sheet').waitFor({ state: 'detached' });
 
     // The customer cancels the first order: its sheet closes, the other stays.
     await devFunction(backendUrl, 'DevCustomerCancelOrder', { orderId: first.objectId });
