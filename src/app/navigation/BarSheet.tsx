@@ -51,7 +51,7 @@ export function BarSheet({ route, navigator, children }: { route: Route; navigat
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (leaving) return;
-    event.currentTarget.setPointerCapture(event.pointerId);
+    event.currentTarget.setPointerCapture?.(event.pointerId);
     dragStart.current = { y: event.clientY, at: performance.now() };
     setDrag(0);
     setDragged(true);
@@ -90,7 +90,7 @@ export function BarSheet({ route, navigator, children }: { route: Route; navigat
     ...(leaving ? { transition: `opacity ${duration}ms ease-in` } : { animation: `kv-bar-sheet-barrier-in ${duration}ms ease-out both` }),
   };
   return (
-    <div className="kv-bar-sheet-layer" data-route-kind="sheet" style={{ position: 'fixed', inset: 0, zIndex }}>
+    <div className="kv-bar-sheet-layer" data-route-kind="sheet" style={{ position: 'fixed', inset: 0, zIndex, pointerEvents: leaving ? 'none' : undefined }}>
       <div
         className="kv-bar-sheet-barrier"
         data-testid="sheet-barrier"

@@ -198,6 +198,8 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
   }, []);
 
   const act = async (which: 'confirm' | 'reject') => {
+    // A card that is already closing (its sheet still sliding away) takes no more taps.
+    if (!open.current) return;
     haptics.light();
     const shown = order;
     const setBusy = which === 'confirm' ? setAccepting : setRejecting;
