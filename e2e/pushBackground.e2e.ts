@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
 import { callCloudFunction, launchBrowser, phoneContext } from './harness';
 import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
+import { devFunction } from './loginHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -15,8 +16,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   owner = await signInMerchant(backendUrl);
   const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
-  const orders = await callCloudFunction(backendUrl, 'MerchantGetOrders', { storeId: null, status: 'preparing', offset: 0, limit: 30 }, login.body.result.accessToken);
-  orderJson = orders.body.result[0];
+  const orders = await callCloudFunction(backendUrl, 'MerchantGetOrders', { storeId: null, status: null, offset: 0, limit: 1 }, login.body.result.accessToken);
+  // An order of our own, made while no page listens, so only the background road brings it.
+  orderJson = await devFunction(backendUrl, 'DevCreateDemoOrder', { storeId: orders.body.result[0].restaurant.objectId });
   expect(orderJson?.objectId).toBeTruthy();
 });
 afterAll(async () => { await browser?.close(); });
@@ -24,7 +26,7 @@ afterAll(async () => { await browser?.close(); });
 interface Background {
   context: BrowserContext;
   page: Page;
-  worker: Worker;
+  worker(): Worker;
   /** Delivers a real push event with this data map to the app's service worker. */
   push(data: Record<string, unknown>): Promise<void>;
   notifications(): Promise<{ title: string; body: string; tag: string; actions: string[] }[]>;
@@ -48,13 +50,15 @@ async function background(): Promise<Background> {
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
   await expect.poll(() => registrations.get(scope)).toBeTruthy();
-  const notifications = () => worker.evaluate(async () => (await self.registration.getNotifications()).map((n) => ({
+  // Chromium stops an idle worker and starts a new one for the next event: always ask the live one.
+  const live = () => context.serviceWorkers().at(-1) ?? worker;
+  const notifications = () => live().evaluate(async () => (await self.registration.getNotifications()).map((n) => ({
     title: n.title, body: n.body, tag: n.tag, actions: ((n as unknown as { actions?: { action: string }[] }).actions ?? []).map((a) => a.action),
   })));
   return {
     context,
     page,
-    worker,
+    worker: live,
     notifications,
     async push(data) {
       const before = JSON.stringify(await notifications());
@@ -63,7 +67,7 @@ async function background(): Promise<Background> {
       await expect.poll(async () => JSON.stringify(await notifications()) !== before, { timeout: 2000 }).toBe(true).catch(() => undefined);
     },
     async tap(action = '') {
-      await worker.evaluate(async (chosen) => {
+      await live().evaluate(async (chosen) => {
         const [shown] = await self.registration.getNotifications();
         self.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown, action: chosen }));
       }, action);
@@ -82,7 +86,8 @@ describe('the background road through the service worker', () => {
     expect(await bg.notifications()).toEqual([{ title: 'Đơn hàng mới (2)', body: 'Đơn 2', tag: '0', actions: [] }]);
 
     await bg.tap();
-    await bg.page.locator('ion-modal').filter({ hasText: String(orderJson.orderNo ?? '') }).first().waitFor({ state: 'visible' });
+    // The main screen's new-order sheet with the pushed order's card.
+    await bg.page.locator(`[data-testid="food-order-widget"][data-order-id="${String(orderJson.objectId)}"]`).waitFor({ state: 'visible' });
     expect(await bg.notifications()).toEqual([]);
     await bg.context.close();
   });
@@ -155,8 +160,8 @@ describe('the background road through the service worker', () => {
     await expect.poll(() => bg.notifications(), { timeout: 12_000 }).toEqual([{ title: 'Kelvora', body: 'Cuộc gọi nhỡ', tag: expect.stringMatching(/^call-/), actions: ['callback'] }]);
 
     await bg.push(message({ action: 'receive_call', message: 'Lần nữa', object: { objectId: 'chan5', channelId: 'voice-5' } }));
-    await expect.poll(async () => (await bg.notifications()).find((n) => n.body === 'Lần nữa')).toBeTruthy();
-    await bg.worker.evaluate(async () => {
+    await expect.poll(async () => (await bg.notifications()).find((n) => n.body === 'Lần nữa'), { timeout: 5000 }).toBeTruthy();
+    await bg.worker().evaluate(async () => {
       const shown = (await self.registration.getNotifications()).find((n) => n.body === 'Lần nữa')!;
       self.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown, action: 'decline' }));
     });
