@@ -73,8 +73,10 @@ export function attachPushSockets(http, { applicationId }) {
         return;
       }
       if (ws.readyState !== ws.OPEN) return;
+      // Only the same person's socket of this installation gives way: an installation id is no
+      // proof of anything, so another user naming it changes nothing for its owner.
       for (const other of clients) {
-        if (other.installationId === installationId) {
+        if (other.installationId === installationId && other.userId === user.id) {
           clients.delete(other);
           other.socket.close(CLOSE_REPLACED, 'Replaced');
         }
@@ -125,10 +127,10 @@ export async function sendToUsers(userIds, params) {
   return deliver(await liveClients([...clients].filter((c) => wanted.has(c.userId))), params);
 }
 
-/** Sends one push to one installation, when it is connected. */
-export async function sendToInstallation(installationId, params) {
+/** Sends one push to one installation of the user, when it is connected. */
+export async function sendToInstallation(installationId, userId, params) {
   const id = String(installationId ?? '').toLowerCase();
-  return deliver(await liveClients([...clients].filter((c) => c.installationId === id)), params);
+  return deliver(await liveClients([...clients].filter((c) => c.installationId === id && c.userId === userId)), params);
 }
 
 /** Sends one push to every connected installation (development tools only). */

@@ -84,9 +84,21 @@ describe('push sockets', () => {
     const second = connect(fx.owner, { installationId: 'same-installation' });
     await second.ready;
     expect(await first.closed).toBe(4002);
-    expect(await dev('DevSendPush', { installationId: 'same-installation', action: 'ping' })).toEqual({ delivered: 1 });
+    expect(await dev('DevSendPush', { installationId: 'same-installation', userId: fx.owner.id, action: 'ping' })).toEqual({ delivered: 1 });
     await settle();
     expect(second.messages.map(paramsOf)).toEqual([{ action: 'ping' }]);
+  });
+
+  it('another user naming the same installation neither replaces nor receives the owner\'s pushes', async () => {
+    const own = connect(fx.owner, { installationId: 'owners-phone' });
+    await own.ready;
+    const intruder = connect(fx.staff, { installationId: 'owners-phone' });
+    await intruder.ready;
+    expect(await dev('DevSendPush', { installationId: 'owners-phone', userId: fx.owner.id, action: 'mine' })).toEqual({ delivered: 1 });
+    await settle();
+    expect(own.messages.map(paramsOf)).toEqual([{ action: 'mine' }]);
+    expect(intruder.messages).toEqual([]);
+    expect(own.ws.readyState).toBe(WebSocket.OPEN);
   });
 
   it('after sign-out the socket gets nothing more and is closed', async () => {

@@ -82,7 +82,7 @@ async function userIdByEmail(email) {
 }
 
 /**
- * Sends one push. Target, first given wins: "installationId", "userId", "email", "storeId" (its
+ * Sends one push. Target, first given wins: "installationId" (with "userId"), "userId", "email", "storeId" (its
  * owner and staff); none: every connected installation. "orderId" makes the order's own JSON
  * the push's "object". Answers { delivered }.
  */
@@ -95,8 +95,10 @@ defineDevFunction('DevSendPush', async ({ params }) => {
   const email = text(params, 'email', { max: 200 });
   const storeId = objectId(params, 'storeId', { required: false, what: 'Store' });
   let delivered;
-  if (installationId) delivered = await sendToInstallation(installationId, push);
-  else if (userId) delivered = await sendToUsers([userId], push);
+  if (installationId) {
+    if (!userId) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'installationId needs the userId of its user');
+    delivered = await sendToInstallation(installationId, userId, push);
+  } else if (userId) delivered = await sendToUsers([userId], push);
   else if (email) delivered = await sendToUsers([await userIdByEmail(email)], push);
   else if (storeId) delivered = await sendToStore(storeId, push);
   else delivered = await sendToEveryone(push);
