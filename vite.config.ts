@@ -20,8 +20,26 @@ function serviceWorker(): Plugin {
   };
 }
 
+// Ionic's component files are minified without pure marks, so a bundler keeps every one of them
+// (some 90 components, about 800 kB) although each only defines a class. Marked free of side
+// effects, the components the app imports stay and the rest go: the start evaluates far less.
+function ionicComponentsWithoutSideEffects(): Plugin {
+  const components = /\/node_modules\/@ionic\/core\/components\//;
+  return {
+    name: 'kelvora-ionic-components',
+    apply: 'build',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!source.includes('@ionic/core') && !(importer && components.test(importer))) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external || !components.test(resolved.id)) return resolved;
+      return { ...resolved, moduleSideEffects: false };
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker()],
+  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects()],
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
