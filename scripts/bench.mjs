@@ -43,22 +43,31 @@ async function phonePage(browser) {
 /** Milliseconds from navigation start until the root route shows sign-in or the main screen. */
 async function coldStart(browser, url) {
   const { context, page } = await phonePage(browser);
+  // The page reports the moment through a binding: a polling wait would run Playwright's injected
+  // script in the page during the very start it measures, which costs it about 100 ms here.
+  let report;
+  const shown = new Promise((resolve) => { report = resolve; });
+  await page.exposeBinding('__kelvoraFirstScreen', (_source, at) => report(at));
   await page.addInitScript(() => {
     const observer = new MutationObserver(() => {
       if (document.querySelector('[data-current-screen]')) {
-        window.__firstScreenAt = performance.now();
         observer.disconnect();
+        window.__kelvoraFirstScreen(performance.now());
       }
     });
     observer.observe(document, { childList: true, subtree: true });
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await page.goto(url);
-  await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 60000 });
-  const ms = await page.evaluate(() => window.__firstScreenAt);
-  await context.close();
-  return ms;
+  let timer;
+  const late = new Promise((_resolve, reject) => { timer = setTimeout(() => reject(new Error('No first screen within 60 s')), 60000); });
+  try {
+    await page.goto(url);
+    return await Promise.race([shown, late]);
+  } finally {
+    clearTimeout(timer);
+    await context.close();
+  }
 }
 
 /** Median time of a call through VLCloudFunction over the median of a raw fetch of the same call. */
