@@ -1,7 +1,7 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef, useState } from 'react';
 import { AppColors, sp } from '../../app/theme';
 import { localized } from '../../app/localization/LocalizationService';
-import { useControllerText, type FieldValidator, type FormFieldHandle, type TextController } from './TextController';
+import { useControllerText, useFieldValidation, type FieldValidator, type FormFieldHandle, type TextController } from './TextController';
 import { UnderlinedField, type FieldDecoration } from './UnderlinedField';
 
 export interface PasswordTextFieldProps {
@@ -25,15 +25,7 @@ export const PasswordTextField = forwardRef<FormFieldHandle, PasswordTextFieldPr
 ) {
   const text = useControllerText(controller);
   const [visible, setVisible] = useState(false);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-
-  useImperativeHandle(ref, () => ({
-    validate() {
-      const message = validator?.(controller.text) ?? undefined;
-      setErrorText(message || undefined);
-      return !message;
-    },
-  }), [controller, validator]);
+  const [errorText, setErrorText] = useFieldValidation(ref, controller, validator);
 
   const look: FieldDecoration = decoration ?? {
     labelColor: '#000000',

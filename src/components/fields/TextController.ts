@@ -1,4 +1,4 @@
-import { useRef, useSyncExternalStore } from 'react';
+import { useImperativeHandle, useRef, useState, useSyncExternalStore, type ForwardedRef } from 'react';
 
 /**
  * The text of a field, owned by the screen that shows it: the screen reads and sets the text,
@@ -60,6 +60,26 @@ export type FieldValidator = (value: string) => string | undefined | null;
 export interface FormFieldHandle {
   /** Runs the validator, shows its message, and tells whether the text passed. */
   validate(): boolean;
+}
+
+/**
+ * The validation of one field: its message to show (typing clears it), and the handle a form calls. The handle reads
+ * the controller's text when the form asks, not when the field last drew.
+ */
+export function useFieldValidation(
+  ref: ForwardedRef<FormFieldHandle>,
+  controller: TextController,
+  validator: FieldValidator | undefined,
+): [errorText: string | undefined, setErrorText: (text: string | undefined) => void] {
+  const [errorText, setErrorText] = useState<string | undefined>(undefined);
+  useImperativeHandle(ref, () => ({
+    validate() {
+      const message = validator?.(controller.text) ?? undefined;
+      setErrorText(message || undefined);
+      return !message;
+    },
+  }), [controller, validator]);
+  return [errorText, setErrorText];
 }
 
 /** Validates every field (each shows its own message) and tells whether all passed. */

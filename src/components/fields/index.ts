@@ -2,4 +2,4 @@ export { ClearableTextField, type ClearableTextFieldProps, type ClearableTextFie
 export { SubmisionTextField, type SubmisionTextFieldProps, type SubmisionTextFieldState } from './SubmisionTextField';
 export { PasswordTextField, type PasswordTextFieldProps } from './PasswordTextField';
 export { UnderlinedField, type FieldDecoration } from './UnderlinedField';
-export { TextController, FocusNode, useTextController, useControllerText, validateFields, type FieldValidator, type FormFieldHandle } from './TextController';
+export { TextController, FocusNode, useTextController, useControllerText, validateFields, useFieldValidation, type FieldValidator, type FormFieldHandle } from './TextController';

@@ -1,6 +1,6 @@
-import { forwardRef, useImperativeHandle, useState, type HTMLInputTypeAttribute } from 'react';
+import { forwardRef, type HTMLInputTypeAttribute } from 'react';
 import { AppColors, sp } from '../../app/theme';
-import { useControllerText, type FieldValidator, type FormFieldHandle, type TextController } from '../../components/fields/TextController';
+import { useControllerText, useFieldValidation, type FieldValidator, type FormFieldHandle, type TextController } from '../../components/fields/TextController';
 import { UnderlinedField } from '../../components/fields/UnderlinedField';
 
 export interface FormTextFieldProps {
@@ -22,15 +22,7 @@ export const FormTextField = forwardRef<FormFieldHandle, FormTextFieldProps>(fun
   ref,
 ) {
   const text = useControllerText(controller);
-  const [errorText, setErrorText] = useState<string | undefined>(undefined);
-
-  useImperativeHandle(ref, () => ({
-    validate() {
-      const message = validator?.(controller.text) ?? undefined;
-      setErrorText(message || undefined);
-      return !message;
-    },
-  }), [controller, validator]);
+  const [errorText, setErrorText] = useFieldValidation(ref, controller, validator);
 
   return (
     <UnderlinedField
