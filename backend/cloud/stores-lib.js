@@ -58,6 +58,21 @@ export async function memberStoresQuery(user) {
   return Parse.Query.or(owned, staffed);
 }
 
+/**
+ * Limits a query of rows that point at a store ("restaurant") to one store the user works in, or,
+ * without a store id, to all of them. A store the user has no part in is refused.
+ */
+export async function restrictToMemberStores(query, storeId, user) {
+  if (storeId) {
+    await requireStoreMember(storeId, user);
+    query.equalTo('restaurant', pointer(Restaurant, storeId));
+  } else {
+    const stores = await (await memberStoresQuery(user)).select('objectId').limit(1000).find(MASTER);
+    query.containedIn('restaurant', stores.map((s) => pointer(Restaurant, s.id)));
+  }
+  return query;
+}
+
 /** The public face of a person (no account data; the frame's encoder drops it). */
 export function personJson(user) {
   if (!user) return null;

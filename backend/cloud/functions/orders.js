@@ -6,7 +6,7 @@ import {
   CONFIRMABLE, ORDER_INCLUDES, ORDER_STATUSES, REJECTABLE, loadOrder, orderJson,
 } from '../orders-lib.js';
 import { invalid, objectId, paging, text } from '../params.js';
-import { memberStoresQuery, pointer, requireStoreMember, roleIn } from '../stores-lib.js';
+import { restrictToMemberStores, roleIn } from '../stores-lib.js';
 
 const forbidden = () => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'You do not manage the store of this order');
 
@@ -22,13 +22,7 @@ defineFunction('MerchantGetOrders', async ({ params, user }) => {
   const status = text(params, 'status', { max: 30 });
   const { offset, limit } = paging(params, { limit: 30 });
   const query = new Parse.Query('FoodOrder').include(ORDER_INCLUDES).descending('createdAt').addDescending('objectId').skip(offset).limit(limit);
-  if (storeId) {
-    await requireStoreMember(storeId, user);
-    query.equalTo('restaurant', pointer('Restaurant', storeId));
-  } else {
-    const stores = await (await memberStoresQuery(user)).select('objectId').limit(1000).find(MASTER);
-    query.containedIn('restaurant', stores.map((s) => pointer('Restaurant', s.id)));
-  }
+  await restrictToMemberStores(query, storeId, user);
   if (status) {
     const wanted = status.toLowerCase();
     if (wanted === 'unknown') query.notContainedIn('status', ORDER_STATUSES);

@@ -2,7 +2,7 @@
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { orderJson } from '../orders-lib.js';
 import { date, flag, invalid, objectId, paging, text } from '../params.js';
-import { memberStoresQuery, pointer, requireStoreMember } from '../stores-lib.js';
+import { restrictToMemberStores } from '../stores-lib.js';
 
 /** Transactions of one store (or every store of the user) inside the period, newest first. */
 async function periodQuery(params, user) {
@@ -11,13 +11,7 @@ async function periodQuery(params, user) {
   if (mode && mode !== 'merchant') throw invalid(`Unknown mode: ${mode}`);
   const storeId = objectId(params, 'storeId', { required: false, what: 'Store' });
   const query = new Parse.Query('Transaction');
-  if (storeId) {
-    await requireStoreMember(storeId, user);
-    query.equalTo('restaurant', pointer('Restaurant', storeId));
-  } else {
-    const stores = await (await memberStoresQuery(user)).select('objectId').limit(1000).find(MASTER);
-    query.containedIn('restaurant', stores.map((s) => pointer('Restaurant', s.id)));
-  }
+  await restrictToMemberStores(query, storeId, user);
   const from = date(params, 'fromDate');
   const to = date(params, 'toDate');
   if (from) query.greaterThanOrEqualTo('createdAt', from);
