@@ -17,6 +17,7 @@ import { installCrashHandlers } from './app/crashHandlers';
 import { KelvoraApp } from './app/KelvoraApp';
 import { KelvoraAppState } from './app/KelvoraAppState';
 import { logger } from './app/logger';
+import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
 
@@ -38,6 +39,8 @@ async function main() {
   const state = new KelvoraAppState();
   state.setupApp().catch(() => undefined);
   Preferences.keys().catch(() => undefined);
+  // Known before the first build, the design size spares the whole tree a second build.
+  const designSize = await DeviceHelpers.instance.getResponsiveDesignSize();
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
     onRecoverableError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
@@ -48,7 +51,7 @@ async function main() {
     installDevHooks();
   }
   logger.trace('Starting KelvoraApp');
-  root.render(<KelvoraApp state={state} />);
+  root.render(<KelvoraApp state={state} designSize={designSize} />);
 }
 
 void main();

@@ -64,9 +64,10 @@ function StoreUpdatePrompt({ children }: { children: React.ReactNode }) {
 
 let observerInstalled = false;
 
-export function KelvoraApp({ state: given }: { state?: KelvoraAppState } = {}) {
+/** `designSize`: the design size when it is known before the first build (the entry point asks first). */
+export function KelvoraApp({ state: given, designSize: known }: { state?: KelvoraAppState; designSize?: ResponsiveDesignSize } = {}) {
   const [state] = useState(() => given ?? new KelvoraAppState());
-  const [designSize, setDesignSize] = useState<ResponsiveDesignSize | undefined>(undefined);
+  const [designSize, setDesignSize] = useState<ResponsiveDesignSize | undefined>(known);
   const [routesReady] = useState(() => {
     appNavigator.setRoutes(appRoutes(() => (
       <StoreUpdatePrompt>
@@ -82,7 +83,10 @@ export function KelvoraApp({ state: given }: { state?: KelvoraAppState } = {}) {
 
   useEffect(() => {
     let live = true;
-    DeviceHelpers.instance.getResponsiveDesignSize().then((size) => { if (live) setDesignSize(size); });
+    // The same size again keeps the state, so a size known from the start costs no second build.
+    DeviceHelpers.instance.getResponsiveDesignSize().then((size) => {
+      if (live) setDesignSize((current) => (current?.width === size.width && current.height === size.height ? current : size));
+    });
     return () => { live = false; };
   }, []);
 

@@ -1,0 +1,49 @@
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { KelvoraApp } from './KelvoraApp';
+import { KelvoraAppState } from './KelvoraAppState';
+import { DeviceHelpers } from './theme/DeviceHelpers';
+import { screenScale } from './theme/metrics';
+
+function idleState(): KelvoraAppState {
+  const state = new KelvoraAppState();
+  // The start-up itself is tested elsewhere; here the root stays on its loading view.
+  state.setupApp = async () => undefined;
+  return state;
+}
+
+const widthScale = () => document.documentElement.style.getPropertyValue('--sw');
+
+describe('KelvoraApp design size', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('scales the first build by a design size known before it, and builds nothing anew for the same answer', async () => {
+    // As the entry point does: ask first, then build.
+    const known = await DeviceHelpers.instance.getResponsiveDesignSize();
+    const asked = vi.spyOn(DeviceHelpers.instance, 'getResponsiveDesignSize');
+    const view = render(<KelvoraApp state={idleState()} designSize={known} />);
+    expect(widthScale()).toBe(String(window.innerWidth / known.width));
+    // Every adaptation publishes a fresh scale; a second build with the same size would adapt again.
+    let adapted = 0;
+    const stop = screenScale.subscribe(() => { adapted += 1; });
+    await act(async () => { await asked.mock.results[0]?.value; });
+    stop();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(adapted).toBe(0);
+    expect(widthScale()).toBe(String(window.innerWidth / known.width));
+    view.unmount();
+  });
+
+  it('starts on the default design size when none is known, then takes the answer', async () => {
+    vi.spyOn(DeviceHelpers.instance, 'getResponsiveDesignSize').mockResolvedValue({ width: 500, height: 800 });
+    const view = render(<KelvoraApp state={idleState()} />);
+    expect(widthScale()).toBe(String(window.innerWidth / 360));
+    let adapted = 0;
+    const stop = screenScale.subscribe(() => { adapted += 1; });
+    await act(async () => { await Promise.resolve(); });
+    stop();
+    expect(adapted).toBe(1);
+    expect(widthScale()).toBe(String(window.innerWidth / 500));
+    view.unmount();
+  });
+});
