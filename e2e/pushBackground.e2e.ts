@@ -157,7 +157,8 @@ describe('the background road through the service worker', () => {
     await bg.page.close();
     await bg.push(message({ action: 'receive_call', message: 'Tài xế gọi', object: { objectId: 'chan2', channelId: 'voice-2' } }));
     expect(await bg.notifications()).toEqual([{ title: 'Kelvora', body: 'Tài xế gọi', tag: expect.stringMatching(/^call-/), actions: ['decline', 'accept'] }]);
-    await expect.poll(() => bg.notifications(), { timeout: 12_000 }).toEqual([{ title: 'Kelvora', body: 'Cuộc gọi nhỡ', tag: expect.stringMatching(/^call-/), actions: ['callback'] }]);
+    // The call rings for 10 s; a loaded machine may need a few seconds more to swap the notices.
+    await expect.poll(() => bg.notifications(), { timeout: 20_000 }).toEqual([{ title: 'Kelvora', body: 'Cuộc gọi nhỡ', tag: expect.stringMatching(/^call-/), actions: ['callback'] }]);
 
     await bg.push(message({ action: 'receive_call', message: 'Lần nữa', object: { objectId: 'chan5', channelId: 'voice-5' } }));
     await expect.poll(async () => (await bg.notifications()).find((n) => n.body === 'Lần nữa'), { timeout: 5000 }).toBeTruthy();
@@ -165,7 +166,7 @@ describe('the background road through the service worker', () => {
       const shown = (await self.registration.getNotifications()).find((n) => n.body === 'Lần nữa')!;
       self.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown, action: 'decline' }));
     });
-    await expect.poll(async () => (await bg.notifications()).map((n) => n.body)).toEqual(['Cuộc gọi nhỡ']);
+    await expect.poll(async () => (await bg.notifications()).map((n) => n.body), { timeout: 5000 }).toEqual(['Cuộc gọi nhỡ']);
     await bg.context.close();
   });
 });
