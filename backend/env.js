@@ -26,6 +26,7 @@ export function loadSettings(env = process.env) {
     aesIv: pick('VITE_AES_IV'),
     port: Number(pick('KELVORA_BACKEND_PORT') || 1337),
     databaseUri: pick('DATABASE_URI'),
+    rtcAppId: pick('VITE_RTC_APP_ID'),
   };
   const missing = ['applicationId', 'clientKey', 'masterKey', 'aesKey', 'aesIv'].filter((k) => !settings[k]);
   if (missing.length) throw new Error(`Backend settings missing: ${missing.join(', ')}`);

@@ -21,7 +21,8 @@ export function pushPayload(params, pushId = randomUUID()) {
   return { data: JSON.stringify({ params }), push_id: pushId };
 }
 
-async function sessionUser(sessionToken) {
+/** The user of a live Parse session; undefined for none, an ended or an expired one. */
+export async function sessionUser(sessionToken) {
   if (typeof sessionToken !== 'string' || !sessionToken) return undefined;
   const session = await new Parse.Query(Parse.Session).equalTo('sessionToken', sessionToken).include('user').first(MASTER);
   const expiresAt = session?.get('expiresAt');
@@ -46,10 +47,8 @@ export function attachPushSockets(http, { applicationId }) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
   const onUpgrade = (request, socket, head) => {
     const { pathname } = new URL(request.url ?? '/', 'http://localhost');
-    if (pathname !== PUSH_PATH) {
-      socket.destroy();
-      return;
-    }
+    // Other paths belong to other sockets of the backend.
+    if (pathname !== PUSH_PATH) return;
     wss.handleUpgrade(request, socket, head, (ws) => accept(ws));
   };
 

@@ -1,29 +1,18 @@
 // In-app voice calls: a channel between two people who have a ride or an order in common.
 import { randomBytes } from 'node:crypto';
-import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
+import { MASTER, Parse, defineFunction } from '../lib.js';
+import { CALL_ENDED, CALL_RINGING, channelJson } from '../calls-lib.js';
 import { onCallCreated, onCallEnded, runHooks } from '../hooks.js';
 import { objectId } from '../params.js';
-import { memberStoresQuery, personJson, pointer } from '../stores-lib.js';
+import { memberStoresQuery, pointer } from '../stores-lib.js';
 
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 const CALL_LIFETIME_MS = 60 * 60 * 1000;
-export const CALL_RINGING = 0;
-export const CALL_ENDED = 2;
 
 async function loadUser(id) {
   const user = await new Parse.Query(Parse.User).get(id, MASTER).catch(() => undefined);
   if (!user) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'User not found');
   return user;
-}
-
-export function channelJson(channel) {
-  const json = toClientJson(channel);
-  for (const key of ['caller', 'callee', 'endedBy']) {
-    const person = channel.get(key);
-    if (person?.isDataAvailable()) json[key] = personJson(person);
-  }
-  delete json.ride;
-  return json;
 }
 
 async function openChannel(caller, callee, ride) {
@@ -32,13 +21,12 @@ async function openChannel(caller, callee, ride) {
   channel.set({
     caller, callee, status: CALL_RINGING,
     channelId: `kv_${randomBytes(8).toString('hex')}`,
-    token: randomBytes(24).toString('base64url'),
     expiredAt: new Date(Date.now() + CALL_LIFETIME_MS),
   });
   if (ride) channel.set('ride', ride);
   await channel.save(null, MASTER);
   await runHooks(onCallCreated, channel);
-  return channelJson(channel);
+  return channelJson(channel, caller.id);
 }
 
 // A ride's customer and driver may call each other.

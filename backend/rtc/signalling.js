@@ -1,0 +1,177 @@
+// Signalling of in-app voice calls: the two parties of a call channel meet here over a WebSocket
+// at /api/rtc and exchange their WebRTC offer, answer and candidates; the audio itself goes
+// straight between them. A socket joins one channel, once its first frame proves a live
+// session, the voice service's application id and that person's own token for the channel.
+import { randomInt } from 'node:crypto';
+import { WebSocketServer } from 'ws';
+import { MASTER } from '../cloud/lib.js';
+import { checkCallToken } from '../cloud/callTokens.js';
+import { CALL_ACCEPTED, CALL_RINGING, callParties, channelByVoiceId, channelJson, isCallOver } from '../cloud/calls-lib.js';
+import { onCallEnded } from '../cloud/hooks.js';
+import { sendToUsers, sessionUser } from '../push/hub.js';
+
+export const RTC_PATH = '/api/rtc';
+/** Close codes the app reads: 4003 the join was refused, 4004 the same person joined again elsewhere, 4005 the call ended. */
+export const CLOSE_REFUSED = 4003;
+export const CLOSE_REPLACED = 4004;
+export const CLOSE_ENDED = 4005;
+const JOIN_TIMEOUT_MS = 10_000;
+const MAX_FRAME_BYTES = 64 * 1024;
+/** How long before its token runs out a member is told, as the voice service does. */
+const EXPIRY_NOTICE_MS = 30_000;
+
+/** Error codes of refused joins, handed on by the engine's error event. */
+export const JOIN_ERRORS = {
+  notSignedIn: 1,
+  invalidAppId: 2,
+  invalidChannel: 3,
+  invalidToken: 4,
+  tokenExpired: 5,
+};
+
+function readFrame(raw) {
+  try {
+    const frame = JSON.parse(String(raw));
+    return frame && typeof frame === 'object' && !Array.isArray(frame) ? frame : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const send = (ws, frame) => {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+};
+
+/**
+ * Serves signalling sockets on `http`. `applicationId` is the backend's own (the session's
+ * app), `rtcAppId` the voice service's id the engine is initialised with. Returns `close()`.
+ */
+export function attachRtcSignalling(http, { applicationId, rtcAppId }) {
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
+  /** channelId -> Map(uid -> member { ws, uid, userId, timer }) */
+  const rooms = new Map();
+
+  const onUpgrade = (request, socket, head) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname === RTC_PATH) wss.handleUpgrade(request, socket, head, (ws) => accept(ws));
+  };
+
+  function refuse(ws, code, message) {
+    send(ws, { type: 'error', code, message });
+    ws.close(CLOSE_REFUSED, 'Join refused');
+  }
+
+  async function admit(frame) {
+    if (frame?.type !== 'join' || frame.applicationId !== applicationId) return { code: JOIN_ERRORS.notSignedIn, message: 'Not signed in' };
+    if (!rtcAppId || frame.appId !== rtcAppId) return { code: JOIN_ERRORS.invalidAppId, message: 'Invalid application id' };
+    const user = await sessionUser(frame.sessionToken).catch(() => undefined);
+    if (!user) return { code: JOIN_ERRORS.notSignedIn, message: 'Not signed in' };
+    const channel = await channelByVoiceId(frame.channelId).catch(() => undefined);
+    if (!channel || !callParties(channel).includes(user.id) || isCallOver(channel)) {
+      return { code: JOIN_ERRORS.invalidChannel, message: 'This call is not open' };
+    }
+    const token = checkCallToken(frame.token, frame.channelId, user.id);
+    if (token.problem) {
+      return token.problem === 'expired'
+        ? { code: JOIN_ERRORS.tokenExpired, message: 'The call token has expired' }
+        : { code: JOIN_ERRORS.invalidToken, message: 'Invalid call token' };
+    }
+    return { user, channel, expiresAt: token.expiresAt };
+  }
+
+  function leave(channelId, member) {
+    const room = rooms.get(channelId);
+    if (room?.get(member.uid) !== member) return;
+    clearTimeout(member.timer);
+    room.delete(member.uid);
+    if (!room.size) rooms.delete(channelId);
+    for (const other of room.values()) send(other.ws, { type: 'peer-left', uid: member.uid });
+  }
+
+  function accept(ws) {
+    let joined;
+    const timer = setTimeout(() => refuse(ws, JOIN_ERRORS.notSignedIn, 'No join'), JOIN_TIMEOUT_MS);
+    ws.on('error', () => ws.terminate());
+    ws.on('close', () => {
+      clearTimeout(timer);
+      if (joined) leave(joined.channelId, joined.member);
+    });
+    ws.once('message', async (raw) => {
+      clearTimeout(timer);
+      const frame = readFrame(raw);
+      const admitted = await admit(frame);
+      if (ws.readyState !== ws.OPEN) return;
+      if (!admitted.user) {
+        refuse(ws, admitted.code, admitted.message);
+        return;
+      }
+      const { user, channel, expiresAt } = admitted;
+      const channelId = frame.channelId;
+      const room = rooms.get(channelId) ?? new Map();
+      rooms.set(channelId, room);
+      // The same person joining again (another page, a reload) takes over the channel.
+      for (const other of [...room.values()]) {
+        if (other.userId === user.id) {
+          leave(channelId, other);
+          other.ws.close(CLOSE_REPLACED, 'Joined elsewhere');
+        }
+      }
+      let uid;
+      do uid = randomInt(1, 2 ** 31); while (room.has(uid));
+      const member = { ws, uid, userId: user.id };
+      member.timer = setTimeout(() => send(ws, { type: 'token-will-expire' }), Math.max(0, expiresAt - Date.now() - EXPIRY_NOTICE_MS));
+      const peers = [...room.values()];
+      room.set(uid, member);
+      joined = { channelId, member };
+      send(ws, { type: 'joined', uid, peers: peers.map((peer) => peer.uid) });
+      for (const peer of peers) send(peer.ws, { type: 'peer-joined', uid });
+      ws.on('message', (next) => relay(channelId, member, readFrame(next)));
+      if (user.id === channel.get('callee')?.id) await markAccepted(channel).catch(() => {});
+    });
+  }
+
+  function relay(channelId, member, frame) {
+    if (frame?.type === 'leave') {
+      leave(channelId, member);
+      member.ws.close(1000, 'Left');
+      return;
+    }
+    if (frame?.type !== 'signal' || !frame.data || typeof frame.data !== 'object') return;
+    for (const other of rooms.get(channelId)?.values() ?? []) {
+      if (other !== member) send(other.ws, { type: 'signal', from: member.uid, data: frame.data });
+    }
+  }
+
+  // The callee's first join answers the call: the caller's screen starts counting.
+  async function markAccepted(channel) {
+    if (channel.get('status') !== CALL_RINGING) return;
+    channel.set('status', CALL_ACCEPTED);
+    await channel.save(null, MASTER);
+    const callerId = channel.get('caller')?.id;
+    await sendToUsers([callerId], { action: 'call_accepted', object: channelJson(channel, callerId) });
+  }
+
+  async function endRoom(channel) {
+    const room = rooms.get(channel.get('channelId'));
+    if (!room) return;
+    rooms.delete(channel.get('channelId'));
+    for (const member of room.values()) {
+      clearTimeout(member.timer);
+      send(member.ws, { type: 'channel-ended' });
+      member.ws.close(CLOSE_ENDED, 'Call ended');
+    }
+  }
+
+  http.on('upgrade', onUpgrade);
+  onCallEnded.push(endRoom);
+  return {
+    close() {
+      http.off('upgrade', onUpgrade);
+      const at = onCallEnded.indexOf(endRoom);
+      if (at >= 0) onCallEnded.splice(at, 1);
+      for (const room of rooms.values()) for (const member of room.values()) member.ws.terminate();
+      rooms.clear();
+      wss.close();
+    },
+  };
+}

@@ -1,0 +1,129 @@
+// @vitest-environment node
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+import { call, createObject, getObject, newUser, pointerTo } from '../test/cloudClient.js';
+import { callToken } from '../cloud/callTokens.js';
+import { configureCloud } from '../cloud/lib.js';
+import { loadSettings } from '../env.js';
+import { settings } from '../testing.js';
+
+const url = inject('backendUrl');
+const rtcUrl = `${url.replace(/^http/, 'ws')}/rtc`;
+const backendSettings = loadSettings();
+const open = [];
+
+/** A signalling socket that sends `join` on opening; collects the frames and the close code. */
+function join(session, channel, overrides = {}) {
+  const ws = new WebSocket(rtcUrl);
+  open.push(ws);
+  const frames = [];
+  const waiters = [];
+  const closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)));
+  ws.on('open', () => ws.send(JSON.stringify({
+    type: 'join', applicationId: settings.applicationId, sessionToken: session.token, appId: backendSettings.rtcAppId,
+    channelId: channel.channelId, token: channel.token, ...overrides,
+  })));
+  ws.on('message', (raw) => {
+    frames.push(JSON.parse(String(raw)));
+    for (const waiter of [...waiters]) waiter();
+  });
+  const next = (type) => new Promise((resolve, reject) => {
+    const check = () => {
+      const frame = frames.find((f) => f.type === type);
+      if (!frame) return;
+      waiters.splice(waiters.indexOf(check), 1);
+      resolve(frame);
+    };
+    waiters.push(check);
+    check();
+    closed.then((code) => reject(new Error(`closed ${code} before ${type}: ${JSON.stringify(frames)}`)));
+  });
+  return { ws, frames, closed, next, send: (frame) => ws.send(JSON.stringify(frame)) };
+}
+
+afterEach(() => {
+  for (const ws of open.splice(0)) ws.terminate();
+});
+
+describe('call signalling', () => {
+  let caller;
+  let callee;
+  let stranger;
+  let rideId;
+  beforeAll(async () => {
+    [caller, callee, stranger] = await Promise.all([newUser(url, 'caller'), newUser(url, 'callee'), newUser(url)]);
+    rideId = (await createObject(url, 'Ride', { owner: pointerTo('_User', caller.id), driver: pointerTo('_User', callee.id), status: 'ongoing' })).objectId;
+    // The test signs tokens itself with the backend's key, as a forger with that key could.
+    configureCloud(backendSettings);
+  });
+
+  const openCall = async () => (await call(url, 'CreateCall', { calleeId: callee.id, rideId }, caller)).result;
+
+  it('lets both parties meet, relays their signals, and marks the call answered when the callee joins', async () => {
+    const channel = await openCall();
+    const first = join(caller, channel);
+    const joined = await first.next('joined');
+    expect(joined.peers).toEqual([]);
+    const calleeChannel = { ...channel, token: callToken(channel.channelId, callee.id) };
+    const second = join(callee, calleeChannel);
+    const secondJoined = await second.next('joined');
+    expect(secondJoined.peers).toEqual([joined.uid]);
+    expect((await first.next('peer-joined')).uid).toBe(secondJoined.uid);
+    second.send({ type: 'signal', data: { sdp: { type: 'offer', sdp: 'v=0' } } });
+    expect(await first.next('signal')).toEqual({ type: 'signal', from: secondJoined.uid, data: { sdp: { type: 'offer', sdp: 'v=0' } } });
+    await expect.poll(async () => (await getObject(url, 'CallChannel', channel.objectId)).status).toBe(1);
+    second.send({ type: 'leave' });
+    expect((await first.next('peer-left')).uid).toBe(secondJoined.uid);
+  });
+
+  it.each([
+    ['a forged token', (channel) => ({ token: `${channel.token.split('.')[0]}.forged` }), 4],
+    ['the other party\'s token', (channel) => ({ token: channel.token, asCallee: true }), 4],
+    ['an expired token', (channel) => ({ token: callToken(channel.channelId, caller.id, Date.now() - 1000) }), 5],
+    ['another application id', () => ({ appId: '0'.repeat(32) }), 2],
+    ['a session that is not the caller\'s', (channel) => ({ token: callToken(channel.channelId, stranger.id), asStranger: true }), 3],
+  ])('refuses %s', async (_what, change, code) => {
+    const channel = await openCall();
+    const { asCallee, asStranger, ...overrides } = change(channel);
+    const socket = join(asCallee ? callee : asStranger ? stranger : caller, channel, overrides);
+    expect((await socket.next('error').catch(() => socket.frames.find((f) => f.type === 'error'))).code).toBe(code);
+    expect(await socket.closed).toBe(4003);
+  });
+
+  it('closes the channel for both when the call ends, and refuses joins after', async () => {
+    const channel = await openCall();
+    const first = join(caller, channel);
+    await first.next('joined');
+    expect((await call(url, 'EndCall', { channelId: channel.objectId }, callee)).result).toBe(true);
+    expect(await first.closed).toBe(4005);
+    const late = join(caller, channel);
+    expect(await late.closed).toBe(4003);
+    expect(late.frames[0]).toMatchObject({ type: 'error', code: 3 });
+  });
+
+  it('pushes the call to the callee with its own token, and the end to both', async () => {
+    const pushes = { [caller.id]: [], [callee.id]: [] };
+    for (const person of [caller, callee]) {
+      const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/push`);
+      open.push(ws);
+      ws.on('open', () => ws.send(JSON.stringify({ sessionToken: person.token, installationId: `rtc-${person.id}`, applicationId: settings.applicationId })));
+      await new Promise((resolve) => ws.on('message', (raw) => {
+        const frame = JSON.parse(String(raw));
+        if (frame.ready) resolve();
+        else pushes[person.id].push(JSON.parse(frame.data).params);
+      }));
+    }
+    const channel = await openCall();
+    await expect.poll(() => pushes[callee.id].length).toBe(1);
+    const incoming = pushes[callee.id][0];
+    expect(incoming).toMatchObject({ action: 'voice_call', object: { objectId: channel.objectId, channelId: channel.channelId, caller: { objectId: caller.id } } });
+    expect(incoming.object.token).not.toBe(channel.token);
+    // The caller's token does not open the channel to the callee; the callee's own does.
+    expect(await join(callee, channel).closed).toBe(4003);
+    await join(callee, incoming.object).next('joined');
+    await expect.poll(() => pushes[caller.id].map((p) => p.action)).toEqual(['call_accepted']);
+    await call(url, 'EndCall', { channelId: channel.objectId }, caller);
+    await expect.poll(() => [pushes[caller.id].at(-1)?.action, pushes[callee.id].at(-1)?.action]).toEqual(['call_ended', 'call_ended']);
+    expect(pushes[callee.id].at(-1).object.token).toBeUndefined();
+  });
+});
