@@ -12,7 +12,9 @@ import { googleAuthOptions } from './devIdentity/googleAuth.js';
 import { loadSettings } from './env.js';
 import { devMailAdapter } from './mail.js';
 import { startPglite } from './pglite.js';
-import { attachPushSockets } from './push/hub.js';
+import { PUSH_PATH, attachPushSockets } from './push/hub.js';
+import { RTC_PATH, attachRtcSignalling } from './rtc/signalling.js';
+import { devPhone } from './devPhone/route.js';
 import { DEMO_ACCOUNTS } from './seed/00-users.js';
 import { isEmpty, runSeeds } from './seeding.js';
 
@@ -57,12 +59,19 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   // Listening comes first (Parse needs its own address); until Parse is up, requests are refused.
   let parseApp;
   const app = express();
+  if (process.env.NODE_ENV !== 'production') app.use('/dev/phone', devPhone(settings));
   app.use('/api', (req, res, next) => {
     if (parseApp) return parseApp(req, res, next);
     res.status(503).json({ code: 1, error: 'Backend is starting' });
   });
   const http = await listen(app, port ?? settings.port);
   const pushSockets = attachPushSockets(http, { applicationId: settings.applicationId });
+  const rtcSignalling = attachRtcSignalling(http, { applicationId: settings.applicationId, rtcAppId: settings.rtcAppId });
+  // A socket for no path the backend serves goes at once.
+  http.on('upgrade', (request, socket) => {
+    const { pathname } = new URL(request.url ?? '/', 'http://localhost');
+    if (pathname !== PUSH_PATH && pathname !== RTC_PATH) socket.destroy();
+  });
   const actualPort = http.address().port;
   const origin = `http://127.0.0.1:${actualPort}`;
   const url = `${origin}/api`;
@@ -119,6 +128,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   const accounts = [];
   const shutdown = async () => {
     pushSockets.close();
+    rtcSignalling.close();
     http.closeAllConnections?.();
     if (parse.server) await parse.handleShutdown();
     else await new Promise((resolve) => http.close(resolve));
