@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { VLCallChannel } from '../api/records/VLCallChannel';
 import { VLUser } from '../api/records/VLUser';
 import { VLAccountService } from '../api/services/VLAccountService';
 import { VLAppService } from '../api/services/VLAppService';
@@ -8,7 +9,7 @@ import { device, isEmulator } from '../platform/device';
 import { haptics } from '../platform/haptics';
 import { mapRendererPlatform, type MapRenderer } from '../platform/mapRenderer';
 import { MethodChannel, PlatformException, type MethodCall } from '../platform/nativeChannel';
-import { VoiceCallScreen } from '../screens/VoiceCallScreen';
+import { VoiceCallScreen } from '../screens/calls/VoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { VLCallKitService } from './calls/VLCallKitService';
 import { EventNotifier, type AppEvent } from './EventNotifier';
@@ -154,12 +155,12 @@ export class KelvoraAppState {
 
   readonly onNewCallEvent = (event: AppEvent) => {
     const channel = event.payload;
-    if (channel && typeof channel === 'object') this.showInAppCall(channel);
+    if (channel instanceof VLCallChannel) this.showInAppCall(channel);
   };
 
-  showInAppCall(channel: object) {
+  showInAppCall(channel: VLCallChannel) {
     haptics.light();
-    void appNavigator.push(createElement(VoiceCallScreen, { channel, openedByAppShell: true }));
+    void appNavigator.push(createElement(VoiceCallScreen, { callChannel: channel, fromAppShell: true }));
   }
 
   /** The native side's calls on "push_notification_channel". */

@@ -3,6 +3,7 @@ import { VLAPISDK } from '../api/sdk/VLAPISDK';
 import { VLCloudFunction } from '../api/sdk/VLCloudFunction';
 import { generateSig } from '../api/sdk/generateSig';
 import { crashReporter } from '../platform/crash';
+import { rtcEngines } from '../platform/rtc';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { postEvent, type AppEventName } from './EventNotifier';
 import { LocalizationService } from './localization/LocalizationService';
@@ -56,6 +57,7 @@ export function installDevHooks() {
       return { success: response.success, code: response.error?.code };
     },
     backend: () => ({ ...VLAPISDK.serverConfig, sig: generateSig(), sessionToken: VLAPISDK.sessionToken ?? '' }),
+    rtcStats: () => rtcEngines.current?.getAudioStats(),
   };
 }
 

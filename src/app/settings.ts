@@ -22,6 +22,8 @@ export const settings = {
   aesKey: value('VITE_AES_KEY'),
   aesIv: value('VITE_AES_IV'),
   imageHost: value('VITE_IMAGE_HOST'),
+  /** The voice-call service's application id (32 lowercase hexadecimal digits). */
+  rtcAppId: value('VITE_RTC_APP_ID'),
   /**
    * A development build runs as the emulator does: against the development (local) backend.
    * `vite build --mode development` makes a bundled build of that kind (the browser tests use it).

@@ -22,6 +22,8 @@ function describe(error: unknown): string {
 /** The bridge to the device's incoming-call screen: shows calls, and acts on what the user does there. */
 export class VLCallKitService {
   static subscribed = false;
+  /** Channels (object ids) answered on this screen whose call screen has not opened yet. */
+  private static readonly answered = new Set<string>();
   /** The screen of this running context; tests put their own here. */
   static screen: () => IncomingCallScreen = incomingCallScreen;
 
@@ -71,7 +73,9 @@ export class VLCallKitService {
       switch (event.event) {
         case 'accept': {
           const channel = this.channelOf(event, 'Accept');
-          if (channel) postEvent('newCall', channel);
+          if (!channel) return;
+          if (channel.objectId) this.answered.add(channel.objectId);
+          postEvent('newCall', channel);
           return;
         }
         case 'decline': {
@@ -94,6 +98,14 @@ export class VLCallKitService {
       logger.error(`CallKit Event Handler: Unexpected error: ${describe(error)}`);
       logger.error(`CallKit Event Handler: Event was: ${event.event}`);
     }
+  }
+
+  /**
+   * Whether the call was answered here; asked once by the call screen, which then joins at once
+   * rather than ringing a second time.
+   */
+  static takeAnswered(channel: VLCallChannel): boolean {
+    return channel.objectId !== undefined && this.answered.delete(channel.objectId);
   }
 
   private static channelOf(event: CallEvent, name: 'Accept' | 'Decline'): VLCallChannel | undefined {

@@ -1,4 +1,4 @@
-// Writes the app's three short sounds as 16-bit mono WAV files beside this script:
+// Writes the app's short sounds as 16-bit mono WAV files beside this script:
 // node src/assets/sounds/makeSounds.mjs
 import { writeFileSync } from 'node:fs';
 
@@ -44,6 +44,8 @@ const sounds = {
   new_message: tones([[988, 0.08], [0, 0.04], [1319, 0.12]], 0.4),
   // Two falling notes.
   order_cancelled: tones([[587, 0.18], [0, 0.04], [440, 0.3]]),
+  // Ring-back while a call waits for an answer: one second of tone, two of quiet, looped.
+  calling_tone: tones([[425, 1], [0, 2]], 0.35),
 };
 
 for (const [name, samples] of Object.entries(sounds)) {

@@ -20,7 +20,7 @@ import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, imageLink, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { CallChoice, CallOptionsMenu } from '../../screens/calls/CallOptionsMenu';
-import { VoiceCallScreen } from '../../screens/VoiceCallScreen';
+import { VoiceCallScreen } from '../../screens/calls/VoiceCallScreen';
 import { LoadingButton } from '../buttons/LoadingButton';
 import { showError } from '../dialogs/showError';
 import { RatingStarView } from '../display/RatingStarView';

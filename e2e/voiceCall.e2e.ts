@@ -1,0 +1,193 @@
+// In-app voice calls between the merchant's phone page and the backend's test phone (the demo
+// driver), with Chromium's fake microphone: audio both ways, mute, and either side ending.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { loadEnv } from 'vite';
+import { chromiumFlags, phoneContext } from './harness';
+import { openMerchantPage, sendPush, signInMerchant, waitForPushSocket, type Merchant } from './pushHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+const phoneUrl = `${new URL(backendUrl).origin}/dev/phone/`;
+
+interface AudioStats { bytesSent: number; bytesReceived: number; packetsReceived: number }
+
+let browser: Browser;
+let merchant: Merchant;
+const contexts: BrowserContext[] = [];
+const pageErrors: string[] = [];
+
+beforeAll(async () => {
+  browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: [...chromiumFlags, '--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required'],
+  });
+  merchant = await signInMerchant(backendUrl);
+});
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+  expect(pageErrors.splice(0)).toEqual([]);
+});
+
+afterAll(async () => { await browser?.close(); });
+
+async function merchantPage(): Promise<Page> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  return page;
+}
+
+/** The test phone, signed in as the demo driver and listening for calls. */
+async function testPhone(): Promise<{ page: Page; userId: string }> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(phoneUrl);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await expect.poll(() => page.getByTestId('phone-status').textContent()).toMatch(/^Idle/);
+  const userId = await page.evaluate(() => (window as unknown as { testPhone: { userId(): string } }).testPhone.userId());
+  await waitForPushSocket(backendUrl, userId);
+  return { page, userId };
+}
+
+const phoneStatus = (phone: Page) => phone.getByTestId('phone-status').textContent();
+const phoneStats = (phone: Page) => phone.evaluate(() => (window as unknown as { testPhone: { stats(): Promise<AudioStats> } }).testPhone.stats());
+const appStats = (page: Page) => page.evaluate(() => (window.kelvoraDev as unknown as { rtcStats(): Promise<AudioStats> }).rtcStats());
+const callScreen = (page: Page) => page.getByTestId('voice-call-screen');
+
+/** How many bytes of audio `read` reports arriving over `ms`. */
+async function bytesArriving(read: () => Promise<AudioStats>, ms = 1500): Promise<number> {
+  const before = (await read()).bytesReceived;
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return (await read()).bytesReceived - before;
+}
+
+const env = { ...loadEnv('development', fileURLToPath(new URL('..', import.meta.url)), ['VITE_', 'KELVORA_']), ...process.env };
+
+async function master(path: string) {
+  const response = await fetch(`${backendUrl}${path}`, {
+    headers: { 'X-Parse-Application-Id': env.VITE_APPLICATION_ID ?? '', 'X-Parse-Master-Key': env.KELVORA_MASTER_KEY ?? '' },
+  });
+  return response.json();
+}
+
+const channelStatus = async (objectId: string): Promise<number> => (await master(`/classes/CallChannel/${objectId}`)).status;
+
+/** The driver's ongoing order opened as a card on the merchant's main screen. */
+async function openDriversOrder(page: Page, driverId: string) {
+  const where = { driver: { __type: 'Pointer', className: '_User', objectId: driverId }, status: 'ongoing' };
+  const [order] = (await master(`/classes/FoodOrder?where=${encodeURIComponent(JSON.stringify(where))}&limit=1`)).results as { objectId: string }[];
+  if (!order) throw new Error('The driver has no ongoing order');
+  await sendPush(backendUrl, { action: 'new_order', orderId: order.objectId, userId: merchant.userId });
+  const card = page.locator(`.kv-bar-sheet [data-testid="food-order-widget"][data-order-id="${order.objectId}"]`);
+  await card.waitFor({ state: 'visible' });
+  return card;
+}
+
+describe('in-app voice calls', () => {
+  it('the order card calls the driver: it rings, the driver answers, audio flows both ways, mute stops it, the driver hangs up', async () => {
+    const page = await merchantPage();
+    const phone = await testPhone();
+    const card = await openDriversOrder(page, phone.userId);
+    const created = page.waitForResponse('**/functions/AdminCreateCall');
+    await card.getByTestId('order-driver-call').tap();
+    await page.getByTestId('call-via-app').tap();
+    const channel = (await (await created).json()).result as { objectId: string; callee: { fullName: string } };
+    await callScreen(page).waitFor({ state: 'visible' });
+    await expect.poll(() => callScreen(page).textContent()).toContain(channel.callee.fullName);
+    expect(await page.getByTestId('call-status').textContent()).toBe('Calling');
+
+    await expect.poll(() => phoneStatus(phone.page)).toMatch(/^Ringing: /);
+    await phone.page.getByRole('button', { name: 'Answer' }).click();
+    await expect.poll(() => page.getByTestId('call-status').textContent()).toMatch(/^\d\d:\d\d$/);
+    const connectedAt = Date.now();
+    expect(await channelStatus(channel.objectId)).toBe(1);
+
+    expect(await bytesArriving(() => appStats(page))).toBeGreaterThan(1000);
+    expect(await bytesArriving(() => phoneStats(phone.page))).toBeGreaterThan(1000);
+
+    await page.getByRole('button', { name: 'Mute' }).tap();
+    expect(await page.getByRole('button', { name: 'Mute' }).getAttribute('aria-pressed')).toBe('true');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(await bytesArriving(() => phoneStats(phone.page))).toBe(0);
+    // The driver is still heard.
+    expect(await bytesArriving(() => appStats(page))).toBeGreaterThan(1000);
+
+    // The time shown is the time since the call connected.
+    const [minutes, seconds] = (await page.getByTestId('call-status').textContent())!.split(':').map(Number);
+    expect(Math.abs(minutes * 60 + seconds - (Date.now() - connectedAt) / 1000)).toBeLessThanOrEqual(1.5);
+
+    await phone.page.getByRole('button', { name: 'Hang up' }).click();
+    await callScreen(page).waitFor({ state: 'detached' });
+    expect(await channelStatus(channel.objectId)).toBe(2);
+  });
+
+  it('an incoming call rings with the caller\'s name; accepted, it connects; ending it here ends it for the caller', async () => {
+    const page = await merchantPage();
+    const phone = await testPhone();
+    const created = phone.page.waitForResponse('**/functions/CreateCall');
+    await phone.page.getByRole('button', { name: 'Call the customer' }).click();
+    const channel = (await (await created).json()).result as { objectId: string; caller: { fullName: string } };
+    await callScreen(page).waitFor({ state: 'visible' });
+    await expect.poll(() => callScreen(page).textContent()).toContain(channel.caller.fullName);
+    await page.getByRole('button', { name: 'Accept' }).tap();
+    await expect.poll(() => page.getByTestId('call-status').textContent()).toMatch(/^\d\d:\d\d$/);
+    await expect.poll(() => phoneStatus(phone.page)).toBe('In call');
+    expect(await bytesArriving(() => appStats(page))).toBeGreaterThan(1000);
+
+    await page.getByRole('button', { name: 'End call' }).tap();
+    await callScreen(page).waitFor({ state: 'detached' });
+    await expect.poll(() => phoneStatus(phone.page)).toBe('Ended');
+    expect(await channelStatus(channel.objectId)).toBe(2);
+  });
+
+  it.each([
+    ['the driver declines', 'phone'],
+    ['the merchant gives up before an answer', 'app'],
+  ])('an unanswered call ends when %s', async (_what, who) => {
+    const page = await merchantPage();
+    const phone = await testPhone();
+    const card = await openDriversOrder(page, phone.userId);
+    const created = page.waitForResponse('**/functions/AdminCreateCall');
+    await card.getByTestId('order-driver-call').tap();
+    await page.getByTestId('call-via-app').tap();
+    const channel = (await (await created).json()).result as { objectId: string };
+    await expect.poll(() => phoneStatus(phone.page)).toMatch(/^Ringing: /);
+    if (who === 'phone') await phone.page.getByRole('button', { name: 'Hang up' }).click();
+    else await page.getByRole('button', { name: 'End call' }).tap();
+    await callScreen(page).waitFor({ state: 'detached' });
+    await expect.poll(() => phoneStatus(phone.page)).toBe('Ended');
+    expect(await channelStatus(channel.objectId)).toBe(2);
+  });
+
+  it('a forged token cannot join: the error dialog names it, and the call can still be ended', async () => {
+    const page = await merchantPage();
+    const phone = await testPhone();
+    const card = await openDriversOrder(page, phone.userId);
+    let channelId = '';
+    await page.route('**/functions/AdminCreateCall', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      channelId = body.result.objectId;
+      body.result.token = `${String(body.result.token).split('.')[0]}.forged`;
+      await route.fulfill({ response, json: body });
+    });
+    await card.getByTestId('order-driver-call').tap();
+    await page.getByTestId('call-via-app').tap();
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Invalid call token');
+    await dialog.getByRole('button', { name: 'OK' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Accept' }).getAttribute('aria-busy')).toBe('true');
+    expect(await page.getByTestId('call-status').textContent()).toBe('Calling');
+    await page.getByRole('button', { name: 'End call' }).tap();
+    await callScreen(page).waitFor({ state: 'detached' });
+    expect(await channelStatus(channelId)).toBe(2);
+  });
+});

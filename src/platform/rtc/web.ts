@@ -1,0 +1,305 @@
+// Only types come from the rest of the app: the local backend's test phone serves this file to
+// its page as it stands (types stripped), so both ends of a call run the same engine.
+import type {
+  ChannelMediaOptions, ChannelProfile, ClientRole, RtcAudioStats, RtcConnection, RtcEngine, RtcEngineEventHandler,
+  RtcSession, UserOfflineReason,
+} from './index';
+
+/** Close codes of the signalling socket: 4003 the join was refused, 4004 this person joined elsewhere, 4005 the call ended. */
+const CLOSE_REFUSED = 4003;
+const QUIT = 0 as UserOfflineReason;
+const DROPPED = 1 as UserOfflineReason;
+
+interface SignalFrame {
+  type: string;
+  uid?: number;
+  peers?: number[];
+  from?: number;
+  data?: { sdp?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit };
+  code?: number;
+  message?: string;
+}
+
+function signallingUrl(base: string): string {
+  return `${base.replace(/\/+$/, '').replace(/^http/, 'ws')}/rtc`;
+}
+
+export interface WebRtcEngineOptions {
+  onRelease?(): void;
+  /** Where remote audio plays; a hidden element of the document when absent. */
+  audioElement?: () => HTMLAudioElement;
+  iceServers?: RTCIceServer[];
+}
+
+/**
+ * Audio straight between the two browsers (WebRTC), signalled through the backend's socket,
+ * which admits a side only with a live session and its own token for the channel. The side that
+ * joins second makes the offer.
+ */
+export class WebRtcEngine implements RtcEngine {
+  private appId = '';
+  private audioEnabled = false;
+  private readonly handlers = new Set<RtcEngineEventHandler>();
+  private socket: WebSocket | undefined;
+  private connection: RtcConnection | undefined;
+  private peer: { uid: number; pc: RTCPeerConnection } | undefined;
+  private pendingCandidates: RTCIceCandidateInit[] = [];
+  private microphone: MediaStream | undefined;
+  private audio: HTMLAudioElement | undefined;
+  private muted = false;
+  private speakerphone = false;
+  private joinedAt = 0;
+  private token = '';
+  private released = false;
+
+  constructor(private readonly session: RtcSession, private readonly options: WebRtcEngineOptions = {}) {}
+
+  async initialize(context: { appId: string; channelProfile: ChannelProfile }): Promise<void> {
+    this.appId = context.appId;
+  }
+
+  registerEventHandler(handler: RtcEngineEventHandler): void {
+    this.handlers.add(handler);
+  }
+
+  async setClientRole(_role: ClientRole): Promise<void> {
+    // Both parties of a call speak; there is no audience.
+  }
+
+  async enableAudio(): Promise<void> {
+    this.audioEnabled = true;
+  }
+
+  async joinChannel(token: string, channelId: string, _uid: number, options: ChannelMediaOptions): Promise<void> {
+    if (this.released) throw new Error('The engine has been released');
+    if (this.socket) throw new Error('Already in a channel');
+    this.token = token;
+    if (this.audioEnabled && options.publishMicrophoneTrack) await this.openMicrophone();
+    const socket = new WebSocket(signallingUrl(this.session.url));
+    this.socket = socket;
+    const started = Date.now();
+    await new Promise<void>((resolve, reject) => {
+      let settled = false;
+      socket.onopen = () => {
+        socket.send(JSON.stringify({
+          type: 'join', applicationId: this.session.applicationId, sessionToken: this.session.sessionToken() ?? '',
+          appId: this.appId, channelId, token,
+        }));
+      };
+      socket.onmessage = (event) => {
+        const frame = this.readFrame(event.data);
+        if (!frame) return;
+        if (frame.type === 'joined' && !settled) {
+          settled = true;
+          this.connection = { channelId, localUid: frame.uid ?? 0 };
+          this.joinedAt = Date.now();
+          resolve();
+          this.emit((h) => h.onJoinChannelSuccess?.(this.connection!, this.joinedAt - started));
+          for (const uid of frame.peers ?? []) this.remoteJoined(uid, true);
+          return;
+        }
+        if (frame.type === 'error') this.emit((h) => h.onError?.(frame.code ?? 0, frame.message ?? ''));
+        else this.receive(frame);
+      };
+      socket.onclose = (event) => {
+        if (this.socket !== socket) return;
+        this.socket = undefined;
+        if (!settled) {
+          settled = true;
+          this.closeMedia();
+          reject(new Error(event.code === CLOSE_REFUSED ? 'The channel refused the join' : 'The signalling connection closed'));
+          return;
+        }
+        // Refused later, replaced elsewhere, or the call ended: the remote side is gone for this one.
+        this.dropPeer(DROPPED);
+        this.connection = undefined;
+        this.closeMedia();
+      };
+    });
+  }
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    this.muted = muted;
+    await this.applyMute();
+  }
+
+  async setEnableSpeakerphone(enabled: boolean): Promise<void> {
+    // A browser plays through the output the device chose; it has no loudspeaker switch.
+    this.speakerphone = enabled;
+  }
+
+  get isSpeakerphoneEnabled(): boolean { return this.speakerphone; }
+
+  async leaveChannel(): Promise<void> {
+    const socket = this.socket;
+    this.socket = undefined;
+    if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ type: 'leave' }));
+    socket?.close(1000);
+    this.peer?.pc.close();
+    this.peer = undefined;
+    this.connection = undefined;
+    this.closeMedia();
+  }
+
+  async release(): Promise<void> {
+    if (this.released) return;
+    await this.leaveChannel();
+    this.released = true;
+    this.handlers.clear();
+    this.options.onRelease?.();
+  }
+
+  async getAudioStats(): Promise<RtcAudioStats> {
+    const stats = { bytesSent: 0, packetsSent: 0, bytesReceived: 0, packetsReceived: 0 };
+    if (!this.peer) return stats;
+    (await this.peer.pc.getStats()).forEach((report: RTCStats & Record<string, unknown>) => {
+      if (report.kind !== 'audio') return;
+      if (report.type === 'outbound-rtp') {
+        stats.bytesSent += Number(report.bytesSent ?? 0);
+        stats.packetsSent += Number(report.packetsSent ?? 0);
+      } else if (report.type === 'inbound-rtp') {
+        stats.bytesReceived += Number(report.bytesReceived ?? 0);
+        stats.packetsReceived += Number(report.packetsReceived ?? 0);
+      }
+    });
+    return stats;
+  }
+
+  private emit(call: (handler: RtcEngineEventHandler) => void) {
+    for (const handler of [...this.handlers]) call(handler);
+  }
+
+  private readFrame(text: unknown): SignalFrame | undefined {
+    try {
+      const frame = JSON.parse(String(text)) as SignalFrame;
+      return frame && typeof frame.type === 'string' ? frame : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private receive(frame: SignalFrame) {
+    switch (frame.type) {
+      case 'peer-joined':
+        if (typeof frame.uid === 'number') this.remoteJoined(frame.uid, false);
+        return;
+      case 'peer-left':
+        if (frame.uid === this.peer?.uid) this.dropPeer(QUIT);
+        return;
+      case 'signal':
+        if (typeof frame.from === 'number' && frame.data) void this.signal(frame.from, frame.data);
+        return;
+      case 'token-will-expire':
+        if (this.connection) this.emit((h) => h.onTokenPrivilegeWillExpire?.(this.connection!, this.token));
+        return;
+      default:
+    }
+  }
+
+  private remoteJoined(uid: number, offer: boolean) {
+    if (this.peer) this.dropPeer(DROPPED);
+    this.peer = { uid, pc: this.makePeerConnection(uid, offer) };
+    if (this.connection) this.emit((h) => h.onUserJoined?.(this.connection!, uid, Date.now() - this.joinedAt));
+    if (offer) void this.offer();
+  }
+
+  private makePeerConnection(uid: number, offers: boolean): RTCPeerConnection {
+    const pc = new RTCPeerConnection({ iceServers: this.options.iceServers ?? [] });
+    // addTrack, not addTransceiver: the answering side's track must ride on the offer's m-line.
+    const track = this.microphone?.getAudioTracks()[0];
+    if (track) pc.addTrack(track, this.microphone!);
+    else if (offers) pc.addTransceiver('audio', { direction: 'recvonly' });
+    pc.onicecandidate = (event) => {
+      if (event.candidate) this.send({ type: 'signal', data: { candidate: event.candidate.toJSON() } });
+    };
+    pc.ontrack = (event) => {
+      if (this.peer?.uid !== uid) return;
+      const audio = this.audioOutput();
+      audio.srcObject = event.streams[0] ?? new MediaStream([event.track]);
+      void audio.play().catch(() => {});
+    };
+    void this.applyMute(pc);
+    return pc;
+  }
+
+  private async offer() {
+    const pc = this.peer?.pc;
+    if (!pc) return;
+    await pc.setLocalDescription(await pc.createOffer());
+    this.send({ type: 'signal', data: { sdp: pc.localDescription!.toJSON() } });
+  }
+
+  private async signal(from: number, data: NonNullable<SignalFrame['data']>) {
+    if (this.peer?.uid !== from) this.remoteJoined(from, false);
+    const pc = this.peer!.pc;
+    try {
+      if (data.sdp) {
+        await pc.setRemoteDescription(data.sdp);
+        for (const candidate of this.pendingCandidates.splice(0)) await pc.addIceCandidate(candidate);
+        if (data.sdp.type === 'offer') {
+          await pc.setLocalDescription(await pc.createAnswer());
+          this.send({ type: 'signal', data: { sdp: pc.localDescription!.toJSON() } });
+        }
+      } else if (data.candidate) {
+        if (pc.remoteDescription) await pc.addIceCandidate(data.candidate);
+        else this.pendingCandidates.push(data.candidate);
+      }
+    } catch (error) {
+      this.emit((h) => h.onError?.(0, `Audio connection failed: ${error instanceof Error ? error.message : String(error)}`));
+    }
+  }
+
+  private dropPeer(reason: UserOfflineReason) {
+    const peer = this.peer;
+    if (!peer) return;
+    this.peer = undefined;
+    this.pendingCandidates = [];
+    peer.pc.close();
+    if (this.audio) this.audio.srcObject = null;
+    if (this.connection) this.emit((h) => h.onUserOffline?.(this.connection!, peer.uid, reason));
+  }
+
+  private send(frame: object) {
+    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(frame));
+  }
+
+  // A muted side sends nothing at all, not silence.
+  private async applyMute(pc = this.peer?.pc) {
+    const track = this.microphone?.getAudioTracks()[0];
+    const sender = pc?.getSenders().find((s) => s.track?.kind === 'audio' || s.track === null);
+    if (!sender || !track) return;
+    await sender.replaceTrack(this.muted ? null : track);
+  }
+
+  private async openMicrophone() {
+    if (this.microphone || typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return;
+    try {
+      this.microphone = await navigator.mediaDevices.getUserMedia({ audio: { echoCancellation: true, noiseSuppression: true }, video: false });
+    } catch {
+      // No microphone or no permission: the call goes on, listening only.
+      this.microphone = undefined;
+    }
+  }
+
+  private audioOutput(): HTMLAudioElement {
+    if (this.audio) return this.audio;
+    const audio = this.options.audioElement?.() ?? document.createElement('audio');
+    audio.autoplay = true;
+    if (!audio.isConnected) {
+      audio.hidden = true;
+      document.body.append(audio);
+    }
+    this.audio = audio;
+    return audio;
+  }
+
+  private closeMedia() {
+    for (const track of this.microphone?.getTracks() ?? []) track.stop();
+    this.microphone = undefined;
+    if (this.audio) {
+      this.audio.srcObject = null;
+      if (!this.options.audioElement) this.audio.remove();
+      this.audio = undefined;
+    }
+  }
+}
