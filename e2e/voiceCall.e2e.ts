@@ -146,6 +146,51 @@ describe('in-app voice calls', () => {
     expect(await channelStatus(channel.objectId)).toBe(2);
   });
 
+  it('a call answered on the ringing view of a background push opens the call screen connected', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    const appOrigin = new URL(appUrl).origin;
+    await context.grantPermissions(['notifications'], { origin: appOrigin });
+    // The page stands for an app in the background: its socket does not hand it the call, the
+    // operating system's push (the service worker's push event) does, as "receive_call".
+    let incoming: Record<string, unknown> | undefined;
+    await context.routeWebSocket(/\/api\/push$/, (socket) => {
+      const server = socket.connectToServer();
+      server.onMessage((frame) => {
+        const params = JSON.parse(String(frame)).data ? JSON.parse(JSON.parse(String(frame)).data).params : undefined;
+        if (params?.action === 'voice_call') incoming = params;
+        else socket.send(frame);
+      });
+    });
+    const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((registration) => registration.scope));
+    const cdp = await context.newCDPSession(page);
+    const registrationId = new Promise<string>((resolve) => cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const found = registrations.find((registration) => registration.scopeURL === scope && !registration.isDeleted);
+      if (found) resolve(found.registrationId);
+    }));
+    await cdp.send('ServiceWorker.enable');
+
+    const phone = await testPhone();
+    await phone.page.getByRole('button', { name: 'Call the customer' }).click();
+    await expect.poll(() => incoming).toBeTruthy();
+    const push = { ...incoming, action: 'receive_call' };
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: appOrigin, registrationId: await registrationId, data: JSON.stringify({ data: JSON.stringify({ params: push }), push_id: 'call-1' }),
+    });
+    const ringing = page.locator('[data-incoming-call]');
+    await ringing.waitFor({ state: 'visible' });
+    await ringing.locator('[data-call-action="accept"]').tap();
+    await callScreen(page).waitFor({ state: 'visible' });
+    // No second ringing and no second accept: the screen joins at once.
+    await expect.poll(() => page.getByTestId('call-status').textContent()).toMatch(/^\d\d:\d\d$/);
+    await expect.poll(() => phoneStatus(phone.page)).toBe('In call');
+    expect(await bytesArriving(() => appStats(page))).toBeGreaterThan(1000);
+    await phone.page.getByRole('button', { name: 'Hang up' }).click();
+    await callScreen(page).waitFor({ state: 'detached' });
+  });
+
   it.each([
     ['the driver declines', 'phone'],
     ['the merchant gives up before an answer', 'app'],
