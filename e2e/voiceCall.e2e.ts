@@ -89,15 +89,20 @@ async function openDriversOrder(page: Page, driverId: string) {
   return card;
 }
 
+/** The merchant calls the driver from the order card's call options; resolves with the new channel. */
+async function callDriverFromOrderCard(page: Page, driverId: string) {
+  const card = await openDriversOrder(page, driverId);
+  const created = page.waitForResponse('**/functions/AdminCreateCall');
+  await card.getByTestId('order-driver-call').tap();
+  await page.getByTestId('call-via-app').tap();
+  return (await (await created).json()).result as { objectId: string; callee: { fullName: string } };
+}
+
 describe('in-app voice calls', () => {
   it('the order card calls the driver: it rings, the driver answers, audio flows both ways, mute stops it, the driver hangs up', async () => {
     const page = await merchantPage();
     const phone = await testPhone();
-    const card = await openDriversOrder(page, phone.userId);
-    const created = page.waitForResponse('**/functions/AdminCreateCall');
-    await card.getByTestId('order-driver-call').tap();
-    await page.getByTestId('call-via-app').tap();
-    const channel = (await (await created).json()).result as { objectId: string; callee: { fullName: string } };
+    const channel = await callDriverFromOrderCard(page, phone.userId);
     await callScreen(page).waitFor({ state: 'visible' });
     await expect.poll(() => callScreen(page).textContent()).toContain(channel.callee.fullName);
     expect(await page.getByTestId('call-status').textContent()).toBe('Calling');
@@ -197,11 +202,7 @@ describe('in-app voice calls', () => {
   ])('an unanswered call ends when %s', async (_what, who) => {
     const page = await merchantPage();
     const phone = await testPhone();
-    const card = await openDriversOrder(page, phone.userId);
-    const created = page.waitForResponse('**/functions/AdminCreateCall');
-    await card.getByTestId('order-driver-call').tap();
-    await page.getByTestId('call-via-app').tap();
-    const channel = (await (await created).json()).result as { objectId: string };
+    const channel = await callDriverFromOrderCard(page, phone.userId);
     await expect.poll(() => phoneStatus(phone.page)).toMatch(/^Ringing: /);
     if (who === 'phone') await phone.page.getByRole('button', { name: 'Hang up' }).click();
     else await page.getByRole('button', { name: 'End call' }).tap();

@@ -32,20 +32,26 @@ function fakeEngine() {
 }
 
 let fake: ReturnType<typeof fakeEngine>;
-let deps: VoiceCallDeps & { close: ReturnType<typeof vi.fn>; showError: ReturnType<typeof vi.fn> };
-let service: { createCallChannel: ReturnType<typeof vi.fn>; endCall: ReturnType<typeof vi.fn> };
-let tone: { play: ReturnType<typeof vi.fn>; stop: ReturnType<typeof vi.fn> };
+const makeDeps = () => ({
+  appId: 'a'.repeat(32), createEngine: () => fake.engine, service, tone,
+  requestMicrophone: async () => 'granted', showError: vi.fn(async (_error: unknown) => {}),
+  haptics: { light: vi.fn(() => {}), error: vi.fn(() => {}) }, close: vi.fn(() => {}),
+});
+let deps: ReturnType<typeof makeDeps>;
+const makeService = () => ({
+  createCallChannel: vi.fn(async (_calleeId: string, _rideId?: string | null) => VLCallChannel.fromJson(channelJson)),
+  endCall: vi.fn(async (_id: string) => {}),
+});
+const makeTone = () => ({ play: vi.fn(() => {}), stop: vi.fn(() => {}) });
+let service: ReturnType<typeof makeService>;
+let tone: ReturnType<typeof makeTone>;
 
 beforeEach(() => {
   vi.useFakeTimers({ now: new Date('2026-01-01T10:00:00Z') });
   fake = fakeEngine();
-  service = { createCallChannel: vi.fn(async () => VLCallChannel.fromJson(channelJson)), endCall: vi.fn(async () => {}) };
-  tone = { play: vi.fn(), stop: vi.fn() };
-  deps = {
-    appId: 'a'.repeat(32), createEngine: () => fake.engine, service, tone,
-    requestMicrophone: async () => 'granted', showError: vi.fn(async () => {}), haptics: { light: vi.fn(), error: vi.fn() },
-    close: vi.fn(),
-  };
+  service = makeService();
+  tone = makeTone();
+  deps = makeDeps();
 });
 
 afterEach(() => {

@@ -218,29 +218,22 @@ export class VoiceCallController {
     this.durationTimer = undefined;
   }
 
-  readonly toggleMute = async () => {
-    this.deps.haptics.light();
-    const muted = !this.state.isMuted;
-    this.set({ isMuted: muted });
-    try {
-      await this.engine?.muteLocalAudioStream(muted);
-    } catch (error) {
-      this.deps.haptics.error();
-      logger.error(`Error toggling mute: ${describe(error)}`);
-    }
-  };
+  readonly toggleMute = () => this.toggle('isMuted', 'mute', (engine, on) => engine.muteLocalAudioStream(on));
 
-  readonly toggleSpeaker = async () => {
+  readonly toggleSpeaker = () => this.toggle('isSpeakerOn', 'speaker', (engine, on) => engine.setEnableSpeakerphone(on));
+
+  /** The switch shows its new position at once, and keeps it when the engine fails. */
+  private async toggle(key: 'isMuted' | 'isSpeakerOn', what: string, apply: (engine: RtcEngine, on: boolean) => Promise<void>) {
     this.deps.haptics.light();
-    const on = !this.state.isSpeakerOn;
-    this.set({ isSpeakerOn: on });
+    const on = !this.state[key];
+    this.set({ [key]: on });
     try {
-      await this.engine?.setEnableSpeakerphone(on);
+      if (this.engine) await apply(this.engine, on);
     } catch (error) {
       this.deps.haptics.error();
-      logger.error(`Error toggling speaker: ${describe(error)}`);
+      logger.error(`Error toggling ${what}: ${describe(error)}`);
     }
-  };
+  }
 
   readonly endCall = async () => {
     if (this.state.isEnding) return;
