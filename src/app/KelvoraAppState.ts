@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { VLCallChannel } from '../api/records/VLCallChannel';
+import { isJsonObject } from '../api/records/parseHelpers';
 import { VLUser } from '../api/records/VLUser';
 import { VLAccountService } from '../api/services/VLAccountService';
 import { VLAppService } from '../api/services/VLAppService';
@@ -155,7 +156,9 @@ export class KelvoraAppState {
 
   readonly onNewCallEvent = (event: AppEvent) => {
     const channel = event.payload;
+    // Posted from outside the app's own code (the development hooks), a channel may come as its JSON.
     if (channel instanceof VLCallChannel) this.showInAppCall(channel);
+    else if (isJsonObject(channel)) this.showInAppCall(VLCallChannel.fromJson(channel));
   };
 
   showInAppCall(channel: VLCallChannel) {
