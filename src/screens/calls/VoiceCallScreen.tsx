@@ -7,7 +7,6 @@ import { VLVoiceCallService } from '../../api/services/VLVoiceCallService';
 import { VLCallKitService } from '../../app/calls/VLCallKitService';
 import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
 import { localized } from '../../app/localization/LocalizationService';
-import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { backendPushSession } from '../../app/push/PushNotificationService';
 import { settings } from '../../app/settings';
@@ -27,7 +26,10 @@ export interface VoiceCallScreenProps {
   calleeId?: string;
   /** An incoming call's channel; none for an outgoing call. */
   callChannel?: VLCallChannel;
-  /** Opened by the app shell: closes itself through the app's navigator. */
+  /**
+   * Opened by the app shell. There is one app-wide navigator here, so either way the screen
+   * closes its own route, never whatever happens to be on top of it.
+   */
   fromAppShell?: boolean;
 }
 
@@ -63,7 +65,7 @@ function ControlButton({ color, icon, onTap, size, active = false, busy = false,
 const endIcon: CSSProperties = { transform: 'rotate(135deg)' };
 
 /** A voice call with one other person: ringing, calling, in call, until either side ends it. */
-export function VoiceCallScreen({ ride, calleeId, callChannel, fromAppShell = false }: VoiceCallScreenProps) {
+export function VoiceCallScreen({ ride, calleeId, callChannel }: VoiceCallScreenProps) {
   const screen = useScreen();
   const [controller] = useState(() => new VoiceCallController({ ride, calleeId, callChannel }, {
     appId: settings.rtcAppId,
@@ -75,7 +77,7 @@ export function VoiceCallScreen({ ride, calleeId, callChannel, fromAppShell = fa
     showError,
     haptics,
     wasAnswered: (channel) => VLCallKitService.takeAnswered(channel),
-    close: () => { void (fromAppShell ? appNavigator.pop() : screen.close()); },
+    close: () => { void screen.close(); },
   }));
   const state = useSyncExternalStore(controller.subscribe, () => controller.value);
 
