@@ -47,7 +47,6 @@ export class WebRtcEngine implements RtcEngine {
   private microphone: MediaStream | undefined;
   private audio: HTMLAudioElement | undefined;
   private muted = false;
-  private speakerphone = false;
   private joinedAt = 0;
   private token = '';
   private released = false;
@@ -123,12 +122,9 @@ export class WebRtcEngine implements RtcEngine {
     await this.applyMute();
   }
 
-  async setEnableSpeakerphone(enabled: boolean): Promise<void> {
+  async setEnableSpeakerphone(_enabled: boolean): Promise<void> {
     // A browser plays through the output the device chose; it has no loudspeaker switch.
-    this.speakerphone = enabled;
   }
-
-  get isSpeakerphoneEnabled(): boolean { return this.speakerphone; }
 
   async leaveChannel(): Promise<void> {
     const socket = this.socket;

@@ -103,7 +103,7 @@ export function VoiceCallScreen({ ride, calleeId, callChannel }: VoiceCallScreen
   const connected = state.isConnected;
   const showsDuration = controller.showsDuration;
   return (
-    <div className="kv-voice-call" data-screen="VoiceCallScreen" data-testid="voice-call-screen" data-state={connected ? 'connected' : 'ringing'}>
+    <div className="kv-voice-call" data-screen="VoiceCallScreen" data-testid="voice-call-screen">
       <div className="kv-voice-call-party">
         <div className="kv-voice-call-avatar">
           {!connected && <span className="kv-voice-call-pulse" aria-hidden />}
