@@ -13,6 +13,7 @@ import { loadSettings } from './env.js';
 import { devMailAdapter } from './mail.js';
 import { startPglite } from './pglite.js';
 import { PUSH_PATH, attachPushSockets } from './push/hub.js';
+import { realNumberAnswers } from './realJson.js';
 import { RTC_PATH, attachRtcSignalling } from './rtc/signalling.js';
 import { devPhone } from './devPhone/route.js';
 import { DEMO_ACCOUNTS } from './seed/00-users.js';
@@ -137,7 +138,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   try {
     await parse.start();
     const mounted = express.Router();
-    mounted.use(guardRoutes, parse.app);
+    mounted.use(guardRoutes, realNumberAnswers, parse.app);
     parse.server = http;
     parseApp = mounted;
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });

@@ -93,17 +93,7 @@ export function geoPoint(params, key) {
     || !(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
     throw invalid(`${key} must be a geo point`);
   }
-  return new Parse.GeoPoint(realCoordinate(lat), realCoordinate(lng));
-}
-
-/**
- * JSON writes 10.0 as 10, and the app refuses a geo point whose coordinate reads as an integer:
- * a whole-number coordinate is moved by a nanodegree (well under a millimetre) towards zero.
- */
-export function realCoordinate(value) {
-  if (!Number.isInteger(value)) return value;
-  if (value === 0) return 1e-9;
-  return value > 0 ? value - 1e-9 : value + 1e-9;
+  return new Parse.GeoPoint(lat, lng);
 }
 
 /** An uploaded file (Parse has already turned the wire form into a Parse.File and checked its address). */

@@ -1,4 +1,5 @@
 import { parseBool, type JsonObject } from './parseHelpers';
+import { real } from './RealNumber';
 import { readRecord, rules } from './recordReader';
 import { VLObject } from './VLObject';
 
@@ -27,6 +28,7 @@ export class VLFoodOption extends VLObject {
 
   /** The form the backend receives inside an item's option groups. */
   override toJson(): JsonObject {
-    return { title: this.title ?? null, price: this.price ?? null, isOff: this.isOff ?? false };
+    const price = this.price;
+    return { title: this.title ?? null, price: price === undefined ? null : real(price), isOff: this.isOff ?? false };
   }
 }

@@ -1,5 +1,6 @@
 import { GeoPoint } from './GeoPoint';
 import { ParseFile } from './ParseFile';
+import { RealNumber, real } from './RealNumber';
 import {
   RecordParseError, checkedList, isJsonObject, kindOf, parseIsoDate, pointerJson, utcIsoText,
   type ElementKind, type ElementType, type JsonObject,
@@ -82,7 +83,10 @@ export class VLObject {
 
   text(key: string): string | undefined { return this.typed(key, 'text', (v) => typeof v === 'string'); }
   int(key: string): number | undefined { return this.typed(key, 'integer', Number.isInteger); }
-  double(key: string): number | undefined { return this.typed(key, 'real number', Number.isFinite); }
+  double(key: string): number | undefined {
+    const value = this.typed<number | RealNumber>(key, 'real number', (v) => Number.isFinite(v instanceof RealNumber ? v.value : v));
+    return value instanceof RealNumber ? value.value : value;
+  }
   bool(key: string): boolean | undefined { return this.typed(key, 'flag', (v) => typeof v === 'boolean'); }
   date(key: string): Date | undefined { return this.typed(key, 'date', (v) => v instanceof Date); }
   geo(key: string): GeoPoint | undefined { return this.typed(key, 'geo point', (v) => v instanceof GeoPoint); }
@@ -119,7 +123,8 @@ export class VLObject {
     for (const [key, value] of this.values) {
       if (forApiRQ && !this.changed.has(key)) continue;
       if (key in json) continue;
-      json[key] = encodeValue(value, full);
+      // A real kept as a plain number goes out with its point, as the backend reads it.
+      json[key] = this.schema?.[key]?.rule.name === 'double' && typeof value === 'number' ? real(value) : encodeValue(value, full);
     }
     if (forApiRQ) for (const key of serverOwnedKeys) delete json[key];
     return json;

@@ -1,10 +1,12 @@
 import { Observable } from '../../app/Observable';
 import { logger } from '../../app/logger';
 import type { CloudResponse } from '../sdk/BackendError';
+import { decodeJson } from '../sdk/jsonDecoder';
 import { encodeJson } from '../sdk/jsonEncoder';
 import { VLAPISDK } from '../sdk/VLAPISDK';
 import { GeoPoint } from './GeoPoint';
 import { ParseFile } from './ParseFile';
+import { real } from './RealNumber';
 import { localIsoText, type JsonObject } from './parseHelpers';
 import { readMembers, readRecord, rules, type Values } from './recordReader';
 import { VLObject, type ToJsonOptions } from './VLObject';
@@ -105,6 +107,7 @@ export class VLUser extends VLObject {
   override toJson(_options?: ToJsonOptions): JsonObject {
     const date = (value: Date | undefined) => (value ? localIsoText(value) : null);
     const or = <T>(value: T | undefined) => (value === undefined ? null : value);
+    const orReal = (value: number | undefined) => (value === undefined ? null : real(value));
     return {
       objectId: or(this.objectId),
       createdAt: date(this.createdAt),
@@ -127,11 +130,11 @@ export class VLUser extends VLObject {
       isBanned: or(this.isBanned),
       bannedMessage: or(this.bannedMessage),
       avatar: or(this.avatar?.url),
-      rating: or(this.rating),
+      rating: orReal(this.rating),
       driverName: or(this.driverName),
       driverAvatar: or(this.driverAvatar?.url),
-      driverRating: or(this.driverRating),
-      driverNumberOfRatings: or(this.driverNumberOfRatings),
+      driverRating: orReal(this.driverRating),
+      driverNumberOfRatings: orReal(this.driverNumberOfRatings),
       ridesMade: or(this.ridesMade),
     };
   }
@@ -158,7 +161,7 @@ export class VLUser extends VLObject {
     try {
       const text = await VLAPISDK.client.storedUser();
       if (!text) return undefined;
-      return VLUser.fromJson(JSON.parse(text));
+      return VLUser.fromJson(decodeJson(text));
     } catch (error) {
       logger.warning(`The stored user cannot be read: ${error instanceof Error ? error.name : 'unknown'}`);
       return undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordParseError, type JsonObject } from './parseHelpers';
+import { real } from './RealNumber';
 import { VLFood } from './VLFood';
 import { VLFoodOption } from './VLFoodOption';
 import { VLFoodOptionGroup } from './VLFoodOptionGroup';
@@ -45,7 +46,7 @@ describe('VLFood', () => {
 
 describe('option wire forms', () => {
   it('an option writes exactly title, price and isOff, isOff false when absent', () => {
-    expect(VLFoodOption.fromJson({ objectId: 'o', title: 'L', price: 5000 }).toJson()).toEqual({ title: 'L', price: 5000, isOff: false });
+    expect(VLFoodOption.fromJson({ objectId: 'o', title: 'L', price: 5000 }).toJson()).toEqual({ title: 'L', price: real(5000), isOff: false });
     expect(Object.keys(VLFoodOption.fromJson({}).toJson())).toEqual(['title', 'price', 'isOff']);
   });
 
@@ -54,7 +55,7 @@ describe('option wire forms', () => {
     expect(Object.keys(json)).toEqual(['title', 'isRequired', 'isMultipleChoices', 'options']);
     expect(json).toEqual({
       title: 'Size', isRequired: true, isMultipleChoices: false,
-      options: [{ title: 'L', price: 5000, isOff: true }, { title: 'M', price: 0, isOff: false }],
+      options: [{ title: 'L', price: real(5000), isOff: true }, { title: 'M', price: real(0), isOff: false }],
     });
   });
 

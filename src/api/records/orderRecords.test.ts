@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RecordParseError, type JsonObject } from './parseHelpers';
+import { real } from './RealNumber';
 import { TransactionReport } from './TransactionReport';
 import { VLFoodOrder } from './VLFoodOrder';
 import { VLFoodOrderItem } from './VLFoodOrderItem';
@@ -118,7 +119,7 @@ describe('VLTransaction', () => {
     const report = TransactionReport.fromJson({ transactions: [{ objectId: 't1', amount: 5 }], total: '120', successCount: 100 });
     expect([report.transactions?.length, report.total, report.successCount, report.failedCount]).toEqual([1, 120, 100, undefined]);
     expect(report.toJson()).toEqual({
-      transactions: [{ className: 'Transaction', objectId: 't1', amount: 5 }], total: 120, successCount: 100, failedCount: null,
+      transactions: [{ className: 'Transaction', objectId: 't1', amount: real(5) }], total: 120, successCount: 100, failedCount: null,
     });
     expect(TransactionReport.fromJson({ transactions: 'none' }).transactions).toBeUndefined();
     expect(TransactionReport.fromJson({}).toJson().transactions).toBeNull();

@@ -5,19 +5,21 @@ import {
   RecordParseError, dateToJson, parseBool, parseDate, parseDouble, parseFile, parseGeoPoint, parseInt,
   parseJson, parseList, parseObjectList, parseStringList,
 } from './parseHelpers';
+import { real } from './RealNumber';
 
 const utc1405 = new Date(Date.UTC(2024, 2, 7, 14, 5, 0, 0));
 
 describe('parse helpers', () => {
   it.each<[unknown, number | undefined]>([
     [undefined, undefined], [null, undefined], [12, 12], ['12', 12], ['-7', -7], ['+3', 3], [' 8 ', 8],
-    ['7.0', undefined], [3.5, undefined], [true, undefined], ['abc', undefined], ['', undefined],
+    ['7.0', undefined], [3.5, undefined], [real(7), undefined], [real(3.5), undefined], [true, undefined],
+    ['abc', undefined], ['', undefined],
   ])('parseInt(%j) = %j', (input, expected) => {
     expect(parseInt(input)).toBe(expected);
   });
 
   it.each<[unknown, number | undefined]>([
-    [undefined, undefined], [3.5, 3.5], [3, 3], ['3', 3], ['-2.5', -2.5], ['1e3', 1000], ['.5', 0.5],
+    [undefined, undefined], [3.5, 3.5], [3, 3], [real(3), 3], [real(-0.25), -0.25], [real(Infinity), undefined], ['3', 3], ['-2.5', -2.5], ['1e3', 1000], ['.5', 0.5],
     ['abc', undefined], ['', undefined], [true, undefined], [{}, undefined], ['Infinity', undefined],
   ])('parseDouble(%j) = %j', (input, expected) => {
     expect(parseDouble(input)).toBe(expected);
@@ -43,6 +45,9 @@ describe('parse helpers', () => {
     ['a Date', utc1405, utc1405],
     ['unparsable text', 'yesterday', undefined],
     ['impossible day', '2024-02-30', undefined],
+    ['impossible day with a zone', '2024-02-30T10:00:00Z', undefined],
+    ['impossible day with an offset', '2024-02-30T10:00:00+07:00', undefined],
+    ['a day that an offset moves into the next month', '2024-02-29T23:00:00-07:00', new Date(Date.UTC(2024, 2, 1, 6))],
     ['impossible hour', '2024-03-07T25:00:00', undefined],
     ['number', 1709820300000, undefined],
     ['null', null, undefined],
@@ -62,6 +67,7 @@ describe('parse helpers', () => {
     ['long names', { latitude: 10.5, longitude: 106.7 }, new GeoPoint(10.5, 106.7)],
     ['short names', { lat: 10.5, long: 106.7 }, new GeoPoint(10.5, 106.7)],
     ['wire form', { __type: 'GeoPoint', latitude: -1.25, longitude: 2.5 }, new GeoPoint(-1.25, 2.5)],
+    ['whole reals', { latitude: real(21), longitude: real(-0) }, new GeoPoint(21, -0)],
     ['a text', '10.5,106.7', undefined],
     ['null', null, undefined],
   ])('parseGeoPoint: %s', (_, input, expected) => {
@@ -91,7 +97,7 @@ describe('parse helpers', () => {
     });
 
   it.each<[unknown, string[] | undefined]>([
-    [[1, 'a', null], ['1', 'a', 'null']], [[true, 2.5], ['true', '2.5']], [[], []], ['a', undefined], [null, undefined],
+    [[1, 'a', null], ['1', 'a', 'null']], [[true, 2.5], ['true', '2.5']], [[real(1), real(1e21)], ['1.0', '1e+21']], [[], []], ['a', undefined], [null, undefined],
   ])('parseStringList(%j) = %j', (input, expected) => {
     expect(parseStringList(input)).toEqual(expected);
   });
@@ -111,6 +117,8 @@ describe('parse helpers', () => {
     expect(() => levels[2]).toThrow(RecordParseError);
     expect(() => [...levels]).toThrow(RecordParseError);
     expect(parseList({ levels: 'x' }, 'levels', 'int')).toBeUndefined();
+    expect(() => parseList({ levels: [real(2)] }, 'levels', 'int')![0]).toThrow(RecordParseError);
+    expect([...parseList({ prices: [real(2), 3, real(0.5)] }, 'prices', 'double')!]).toEqual([2, 3, 0.5]);
   });
 
   it('parseObjectList builds each element in order and fails on a non-object', () => {

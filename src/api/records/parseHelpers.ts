@@ -1,14 +1,15 @@
 import { GeoPoint } from './GeoPoint';
 import { ParseFile } from './ParseFile';
+import { RealNumber } from './RealNumber';
 
 /**
  * Conversion rules shared by every record. The tolerant ones give undefined for what they cannot
  * read; the strict ones throw RecordParseError, which fails the whole record (and the call that
  * returned it).
  *
- * Numbers: JSON decoding in JavaScript yields one number type, so a number counts as an integer
- * when `Number.isInteger` holds and as a real otherwise. The backend (Node) writes 2.0 as 2, so
- * this matches what it means.
+ * Numbers: the JSON decoder keeps each literal's form, so a real arrives as `RealNumber` (2.0
+ * included) and an integer as a plain number. A plain number that is not whole (made in the app,
+ * not decoded) can only be a real and counts as one.
  */
 export class RecordParseError extends Error {
   constructor(message: string) {
@@ -21,13 +22,26 @@ export type JsonObject = { [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
-    && !(value instanceof Date) && !(value instanceof GeoPoint) && !(value instanceof ParseFile);
+    && !(value instanceof Date) && !(value instanceof GeoPoint) && !(value instanceof ParseFile)
+    && !(value instanceof RealNumber);
+}
+
+/** A whole plain number: an integer literal. */
+export function isInteger(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** The value of a real: a `RealNumber`, or a plain number that is not whole; otherwise undefined. */
+export function realValue(value: unknown): number | undefined {
+  if (value instanceof RealNumber) return value.value;
+  return typeof value === 'number' && !Number.isInteger(value) ? value : undefined;
 }
 
 /** What a value is, for error messages. */
 export function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
+  if (value instanceof RealNumber) return 'real number';
   if (typeof value === 'number') return Number.isInteger(value) ? 'integer' : 'real number';
   if (typeof value === 'string') return 'text';
   if (typeof value === 'boolean') return 'flag';
@@ -42,6 +56,7 @@ function absent(value: unknown): value is null | undefined {
 export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   if (absent(value)) return 'null';
+  if (value instanceof RealNumber) return value.toString();
   if (typeof value === 'object') {
     try { return JSON.stringify(value); } catch { return String(value); }
   }
@@ -53,14 +68,15 @@ const realText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 export function parseInt(value: unknown): number | undefined {
   if (absent(value)) return undefined;
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (typeof value === 'number' || value instanceof RealNumber) return isInteger(value) ? value : undefined;
   const text = textOf(value).trim();
   return integerText.test(text) ? Number(text) : undefined;
 }
 
 export function parseDouble(value: unknown): number | undefined {
   if (absent(value)) return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  const number = value instanceof RealNumber ? value.value : value;
+  if (typeof number === 'number') return Number.isFinite(number) ? number : undefined;
   const text = textOf(value).trim();
   return realText.test(text) ? Number(text) : undefined;
 }
@@ -88,6 +104,7 @@ export function parseIsoDate(text: string): Date | undefined {
   const millisecond = Number((fraction + '000').slice(0, 3));
   if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 23 || minute > 59 || second > 59) return undefined;
   let date: Date;
+  let dayRead: number;
   if (zone) {
     let offsetMinutes = 0;
     if (zone.toUpperCase() !== 'Z') {
@@ -97,14 +114,16 @@ export function parseIsoDate(text: string): Date | undefined {
     date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, millisecond);
+    dayRead = date.getUTCDate();
     date = new Date(date.getTime() - offsetMinutes * 60_000);
   } else {
     date = new Date(0);
     date.setFullYear(year, month - 1, day);
     date.setHours(hour, minute, second, millisecond);
+    dayRead = date.getDate();
   }
-  // A day the month does not have (2024-02-30) does not parse.
-  return Number.isNaN(date.getTime()) || (!zone && date.getDate() !== day) ? undefined : date;
+  // A day the month does not have (2024-02-30) rolls over into the next month; it does not parse.
+  return Number.isNaN(date.getTime()) || dayRead !== day ? undefined : date;
 }
 
 export function parseDate(value: unknown): Date | undefined {
@@ -120,10 +139,11 @@ export function parseDate(value: unknown): Date | undefined {
 
 function coordinate(object: JsonObject, long: string, short: string): number {
   const value = absent(object[long]) ? object[short] : object[long];
-  if (typeof value !== 'number' || !Number.isFinite(value) || Number.isInteger(value)) {
+  const coordinate = realValue(value);
+  if (coordinate === undefined || !Number.isFinite(coordinate)) {
     throw new RecordParseError(`a geo point's ${long} must be a real number, got ${kindOf(value)}`);
   }
-  return value;
+  return coordinate;
 }
 
 export function parseGeoPoint(value: unknown): GeoPoint | undefined {
@@ -169,9 +189,9 @@ export type ElementType<K extends ElementKind> =
 
 function isKind(value: unknown, kind: ElementKind): boolean {
   switch (kind) {
-    case 'int': return Number.isInteger(value);
-    // Any finite number: the backend writes whole reals without a decimal point.
-    case 'double': return typeof value === 'number' && Number.isFinite(value);
+    case 'int': return isInteger(value);
+    // An integer is also a real's value, as parseDouble reads it.
+    case 'double': return Number.isFinite(value instanceof RealNumber ? value.value : value);
     case 'text': return typeof value === 'string';
     case 'bool': return typeof value === 'boolean';
     case 'object': return isJsonObject(value);
@@ -181,7 +201,8 @@ function isKind(value: unknown, kind: ElementKind): boolean {
 
 /**
  * The array seen as a list of one element kind. Each element is tested when it is read, so a list
- * with a stray element fails where that element is used, not when the record is built.
+ * with a stray element fails where that element is used, not when the record is built. A real
+ * element reads as its number.
  */
 export function checkedList<K extends ElementKind>(array: unknown[], kind: K): ElementType<K>[] {
   const view = new Proxy(array, {
@@ -190,7 +211,7 @@ export function checkedList<K extends ElementKind>(array: unknown[], kind: K): E
       if (typeof property === 'string' && /^\d+$/.test(property) && Number(property) < target.length && !isKind(value, kind)) {
         throw new RecordParseError(`list element ${property} must be ${kind}, got ${kindOf(value)}`);
       }
-      return value;
+      return value instanceof RealNumber ? value.value : value;
     },
   });
   return view as ElementType<K>[];

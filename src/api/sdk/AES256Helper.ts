@@ -1,6 +1,7 @@
 import { logger } from '../../app/logger';
 import { settings } from '../../app/settings';
 import { isJsonObject, type JsonObject } from '../records/parseHelpers';
+import { decodeJson } from './jsonDecoder';
 import { encodeJson } from './jsonEncoder';
 
 const utf8 = new TextEncoder();
@@ -40,7 +41,7 @@ export const AES256Helper = {
     try {
       const key = await importKey(secrets, 'decrypt');
       const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv: utf8.encode(secrets.iv) }, key, fromBase64(text));
-      const decoded: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain));
+      const decoded: unknown = decodeJson(new TextDecoder('utf-8', { fatal: true }).decode(plain));
       if (!isJsonObject(decoded)) throw new TypeError('the plaintext is not a JSON object');
       return decoded;
     } catch (error) {

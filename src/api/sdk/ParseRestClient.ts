@@ -1,5 +1,6 @@
 import { textOf } from '../records/parseHelpers';
 import { appInfo, platformLocale, timeZoneName } from './appInfo';
+import { decodeJson } from './jsonDecoder';
 import { failedResponse, transportFailure, type CloudResponse } from './BackendError';
 import type { LocalStore } from './localStore';
 import type { VLServerConfig } from './VLServerConfig';
@@ -34,7 +35,7 @@ export function readAnswer(status: number, body: string): CloudResponse {
   if (status === 200 || status === 201) {
     if (body === 'OK') return { success: true, status };
     let decoded: unknown;
-    try { decoded = JSON.parse(body); } catch (error) { return transportFailure(error); }
+    try { decoded = decodeJson(body); } catch (error) { return transportFailure(error); }
     if (Array.isArray(decoded) && decoded.length === 0) return { success: true, status };
     if (isObject(decoded)) {
       const keys = Object.keys(decoded);
@@ -46,7 +47,7 @@ export function readAnswer(status: number, body: string): CloudResponse {
     return decoded === null ? { success: true, status } : { success: true, status, result: decoded };
   }
   let decoded: unknown;
-  try { decoded = JSON.parse(body); } catch (error) { return transportFailure(error); }
+  try { decoded = decodeJson(body); } catch (error) { return transportFailure(error); }
   const object = isObject(decoded) ? decoded : {};
   const code = typeof object.code === 'number' ? object.code : -1;
   return failedResponse(status, code, textOf(object.error));

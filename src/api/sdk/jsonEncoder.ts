@@ -1,15 +1,8 @@
 import { GeoPoint } from '../records/GeoPoint';
 import { ParseFile } from '../records/ParseFile';
-import { RealNumber } from '../records/RealNumber';
+import { RealNumber, realText } from '../records/RealNumber';
 import { VLObject } from '../records/VLObject';
 import { dateToJson } from '../records/parseHelpers';
-
-/** A number with a decimal point, as the backend's strict readers expect of reals (2 -> 2.0). */
-function realText(value: number): string {
-  if (!Number.isFinite(value)) return 'null';
-  const text = JSON.stringify(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
 
 function isGeoPointJson(value: Record<string, unknown>): boolean {
   return value.__type === 'GeoPoint' && typeof value.latitude === 'number' && typeof value.longitude === 'number';

@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, i
 import { GeoPoint } from '../records/GeoPoint';
 import { ParseFile } from '../records/ParseFile';
 import { RecordParseError } from '../records/parseHelpers';
+import { real } from '../records/RealNumber';
 import { VLFoodOptionGroup } from '../records/VLFoodOptionGroup';
 import { VLFoodOrderStatus } from '../records/VLFoodOrderStatus';
 import { VLRestaurant } from '../records/VLRestaurant';
@@ -76,7 +77,7 @@ describe('VLMerchantService parameter maps', () => {
       taxNumber: '031', taxIssueDate: '12/03/2020', taxIssueLocation: 'HCM',
     }), 'UpdateRestaurant',
     () => [['restaurantId', id(store.objectId)], ['service', null], ['name', 'Quán Thử'], ['address', '1 Lê Lợi'], ['phoneNumber', '0901'],
-      ['info', 'i'], ['coordinate', { __type: 'GeoPoint', latitude: 10.5, longitude: 106 }], ['imageFile', null],
+      ['info', 'i'], ['coordinate', { __type: 'GeoPoint', latitude: real(10.5), longitude: real(106) }], ['imageFile', null],
       ['workingHours', { mon: { start: '07:00', end: '11:00', start2: '13:00', end2: '21:00' } }], ['groupIds', []],
       ['taxNumber', '031'], ['taxIssueDate', '12/03/2020'], ['taxIssueLocation', 'HCM'], ['storeChainId', null]]],
     ['getStoreFoodGroups', () => service.getStoreFoodGroups('food', store), 'GetStoreFoodGroups',
@@ -93,7 +94,7 @@ describe('VLMerchantService parameter maps', () => {
     ['getFoodsFromRestaurant without category or offset', () => service.getFoodsFromRestaurant(store), 'GetFoodsFromRestaurant',
       () => [['restaurantId', id(store.objectId)], ['categoryId', null], ['limit', 10], ['offset', 0], ['withCount', true]]],
     ['createFood without a photo', () => service.createFood(store, { name: 'Phở', price: 45000 }), 'CreateFood',
-      () => [['restaurantId', id(store.objectId)], ['name', 'Phở'], ['price', 45000], ['originalPrice', null], ['description', null],
+      () => [['restaurantId', id(store.objectId)], ['name', 'Phở'], ['price', real(45000)], ['originalPrice', null], ['description', null],
         ['categoryId', null], ['imageFile', null], ['optionGroups', null]]],
     ['getFoodOptionGroupTemplates', () => service.getFoodOptionGroupTemplates('mart'), 'GetFoodOptionTemplates', () => [['service', 'mart']]],
   ];
@@ -102,6 +103,13 @@ describe('VLMerchantService parameter maps', () => {
     await run();
     expect(functionsSent(backend)).toEqual([name]);
     expect(sentParameters(backend, name)).toEqual(expected());
+  });
+
+  it('keeps a store at a whole-degree position, which its list then reads back', async () => {
+    const updated = await service.updateRestaurant(store, { coordinate: new GeoPoint(21, 105) });
+    expect(updated.coordinate).toEqual(new GeoPoint(21, 105));
+    const listed = (await service.getMyRestaurants()).find((restaurant) => restaurant.objectId === store.objectId);
+    expect(listed?.coordinate).toEqual(new GeoPoint(21, 105));
   });
 
   it('sends prices as reals, option groups in their wire form and a store as its id', async () => {

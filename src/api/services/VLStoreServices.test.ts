@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { dateToJson, RecordParseError } from '../records/parseHelpers';
+import { real } from '../records/RealNumber';
 import { VLNotification } from '../records/VLNotification';
 import type { VLRestaurant } from '../records/VLRestaurant';
 import { startAgainst } from '../sdk/testBackend';
@@ -105,7 +106,7 @@ describe('VLRestaurantService', () => {
     VLLocationService.platform = at(10.5, 106.25);
     const layout = await new VLRestaurantService().getHomeLayout(id(store.objectId));
     expect(sentParameters(backend, 'GetRestaurantHome')).toEqual([
-      ['restaurantId', store.objectId], ['location', { __type: 'GeoPoint', latitude: 10.5, longitude: 106.25 }], ['version', 2],
+      ['restaurantId', store.objectId], ['location', { __type: 'GeoPoint', latitude: real(10.5), longitude: real(106.25) }], ['version', 2],
     ]);
     expect(layout).toMatchObject({ type: 'page', objectId: store.objectId, title: 'Quán Một' });
     expect(Array.isArray(layout.sections)).toBe(true);

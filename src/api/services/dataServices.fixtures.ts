@@ -2,6 +2,7 @@
 // sends, fresh merchants, and rows made with the master key.
 import { settings } from '../../app/settings';
 import { BackendError } from '../sdk/BackendError';
+import { decodeJson } from '../sdk/jsonDecoder';
 import { startAgainst, type SentRequest } from '../sdk/testBackend';
 import { VLAPISDK } from '../sdk/VLAPISDK';
 import { devCall } from './devBackend';
@@ -16,7 +17,7 @@ export const demoStaff = { email: 'staff@kelvora.test', password: 'Staff#2024' }
 const addedKeys = new Set(['deviceType', 'locale', 'app', 'sig']);
 
 export function bodyOf(request: SentRequest): Record<string, unknown> {
-  return JSON.parse(request.body) as Record<string, unknown>;
+  return decodeJson(request.body) as Record<string, unknown>;
 }
 
 /** The last request sent to a function. */

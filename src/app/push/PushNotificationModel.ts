@@ -1,4 +1,5 @@
 import { isJsonObject, type JsonObject } from '../../api/records/parseHelpers';
+import { decodeJson } from '../../api/sdk/jsonDecoder';
 
 /** A push message's data map that cannot be read; the message is dropped. */
 export class PushMessageFormatError extends Error {
@@ -35,7 +36,7 @@ export class PushNotificationModel {
     let body: unknown = {};
     if (raw !== '') {
       try {
-        body = JSON.parse(raw);
+        body = decodeJson(raw);
       } catch {
         throw new PushMessageFormatError('"data" is not valid JSON');
       }

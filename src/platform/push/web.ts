@@ -1,4 +1,5 @@
 import notificationIcon from '../../assets/images/k-logo.png';
+import { decodeJson } from '../../api/sdk/jsonDecoder';
 import { logger } from '../../app/logger';
 import type { LocalNotification, LocalNotifications, PushData, PushMessaging, PushSession } from './index';
 import { pageMessages, type PageMessage } from './pageMessages';
@@ -98,7 +99,7 @@ export class WebPushMessaging implements PushMessaging {
   private receive(text: unknown) {
     let data: unknown;
     try {
-      data = JSON.parse(String(text));
+      data = decodeJson(String(text));
     } catch {
       logger.warning('[PushNotification] Dropped a push frame that is not JSON');
       return;
