@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
+import { Device } from '@capacitor/device';
 import { LocalizationService } from '../../app/localization/LocalizationService';
 import { logger } from '../../app/logger';
 import { googleSignIn, type GoogleAccount } from '../../platform/googleSignIn';
@@ -14,6 +15,9 @@ import { VLAccountService } from './VLAccountService';
 import { SignInCancelledError, VLSocialLoginService } from './VLSocialLoginService';
 import { VLUserService } from './VLUserService';
 import { callFunction } from './serviceCall';
+
+// Outside a browser the plugin has no device to ask; the session test names one.
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn(() => Promise.reject(new Error('no device'))) } }));
 
 const backendUrl = inject('backendUrl');
 const masterKey = inject('masterKey');
@@ -97,6 +101,19 @@ describe('e-mail sign-in', () => {
     const error = await failure(VLAccountService.loginWith(email, password));
     expect(error).toMatchObject({ code, message });
     expect(VLUser.currentUser.value).toBeUndefined();
+  });
+});
+
+describe('device session', () => {
+  it('names the device by manufacturer, brand and model and writes its locale with "_" throughout', async () => {
+    vi.mocked(Device.getInfo).mockResolvedValueOnce({ manufacturer: 'Samsung', brand: 'Galaxy', model: 'SM-A556E', osVersion: '14' } as never);
+    vi.stubGlobal('navigator', { language: 'zh-Hant-TW' });
+    try {
+      await VLAccountService.saveSession('token-1');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(lastBody('SaveSession')).toMatchObject({ deviceModel: 'Samsung Galaxy SM-A556E', osVersion: '14', deviceLocale: 'zh_Hant_TW', deviceToken: 'token-1' });
   });
 });
 

@@ -21,9 +21,10 @@ export async function currentUserFrom(result: unknown, name: string, wait = fals
 
 async function deviceFacts(): Promise<{ deviceModel: string; osVersion: string }> {
   try {
-    const info = await Device.getInfo();
+    // Capacitor's device plugin names no brand; a native layer that knows it passes it along.
+    const info: { manufacturer?: string; brand?: string; model?: string; osVersion?: string } = await Device.getInfo();
     return {
-      deviceModel: [info.manufacturer, info.model].filter(Boolean).join(' '),
+      deviceModel: [info.manufacturer, info.brand, info.model].filter(Boolean).join(' '),
       osVersion: info.osVersion ?? '',
     };
   } catch {
@@ -97,7 +98,7 @@ export class VLAccountService {
       deviceModel,
       osVersion,
       appLocale: 'vi',
-      deviceLocale: platformLocale().replace('-', '_'),
+      deviceLocale: platformLocale().replaceAll('-', '_'),
       timeZone: timeZoneName(),
       deviceToken: deviceToken ?? '',
       pushType: 'gcm',

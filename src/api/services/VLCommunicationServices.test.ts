@@ -104,6 +104,12 @@ describe('VLVoiceCallService', () => {
     expect(channel.callee?.objectId).toBe(driver.userId);
   });
 
+  it('sends an empty ride id, which is a value, to "CreateCall"', async () => {
+    await failureOf(new VLVoiceCallService().createCallChannel(driver.userId, ''));
+    expect(functionsSent(backend)).toEqual(['CreateCall']);
+    expect(sentParameters(backend, 'CreateCall')).toEqual([['calleeId', driver.userId], ['rideId', '']]);
+  });
+
   it('refuses a call to someone outside the ride; ending succeeds on the success flag alone', async () => {
     expect((await backendFailureOf(new VLVoiceCallService().createCallChannel(stranger.userId, rideId))).code).toBe(119);
     const channel = await new VLVoiceCallService().createCallChannel(driver.userId, rideId);

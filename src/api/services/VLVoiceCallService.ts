@@ -5,7 +5,8 @@ import { callFunction, callFunctionForSuccess, resultObject } from './serviceCal
 export class VLVoiceCallService {
   /** A call about a ride, or, with no ride at hand, a call straight to the user. */
   async createCallChannel(calleeId: string, rideId?: string | null): Promise<VLCallChannel> {
-    const name = rideId ? 'CreateCall' : 'AdminCreateCall';
+    // An empty ride id is still a ride id; only a missing one means no ride.
+    const name = rideId === undefined || rideId === null ? 'AdminCreateCall' : 'CreateCall';
     return VLCallChannel.fromJson(resultObject(await callFunction(name, { calleeId, rideId: rideId ?? null })));
   }
 
