@@ -31,6 +31,8 @@ describe('sign-up, reset and Google', () => {
     await page.getByText('Hãy kiểm tra email của bạn để xác nhận trước khi đăng nhập.', { exact: false }).waitFor({ state: 'visible' });
     await page.locator('[data-screen="SignUpScreen"]').waitFor({ state: 'detached' });
     expect(await page.locator('[data-current-screen="LoginScreen"]').count()).toBe(1);
+    // Opened by the link, not by a route name: no screen view.
+    expect(await page.evaluate('window.kelvoraDev.analytics()')).toMatchObject({ screenViews: [] });
     expect(login.bodiesOf('SignupWithEmail')).toMatchObject([{ name: 'Cửa hàng Mới', phone: '', email, referralCode: null, password: 'Secret#123' }]);
     await vi.waitFor(async () => {
       const mails = await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email });

@@ -79,3 +79,14 @@ export const h = (value: number) => value * screenScale.value.sh;
 export const sp = (value: number) => value * screenScale.value.sp;
 /** A corner radius, scaled to the screen. */
 export const r = (value: number) => value * screenScale.value.r;
+
+/**
+ * The same scales as CSS lengths over the custom properties, for styles that must follow a later
+ * resize without a rebuild.
+ */
+export const cssScaled = {
+  w: (value: number) => `calc(${value}px * var(--sw, 1))`,
+  h: (value: number) => `calc(${value}px * var(--sh, 1))`,
+  sp: (value: number) => `calc(${value}px * var(--sp, 1))`,
+  r: (value: number) => `calc(${value}px * var(--sr, 1))`,
+};

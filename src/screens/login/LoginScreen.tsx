@@ -12,7 +12,7 @@ import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation';
 import { useObservable } from '../../app/Observable';
 import { showSnackbar } from '../../app/snackbar';
-import { AppColors } from '../../app/theme';
+import { cssScaled } from '../../app/theme/metrics';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
 import { useBusy } from '../../components/buttons/useBusy';
 import { showDialog, showError } from '../../components/dialogs';
@@ -21,7 +21,7 @@ import { useTextController, type FormFieldHandle } from '../../components/fields
 import { haptics } from '../../platform/haptics';
 import { AuthBackground } from './AuthBackground';
 import { enterApp } from './enterApp';
-import { continueButtonStyle, linkStyle } from './styles';
+import { continueButtonStyle, googleButtonStyle, linkRowStyle, linkStyle, switchLinkStyle, switchRowStyle } from './styles';
 import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
@@ -126,7 +126,7 @@ export function LoginScreen() {
   const signUpAction = async () => {
     haptics.light();
     hideKeyboard();
-    const created = await appNavigator.push<VLUser>(<SignUpScreen />, { name: '/signup' });
+    const created = await appNavigator.push<VLUser>(<SignUpScreen />);
     if (VLUser.currentUser.value) {
       enterApp();
     } else if (created) {
@@ -162,7 +162,7 @@ export function LoginScreen() {
                 onFieldSubmitted={() => void phoneAction()}
               />
               <LoadingButton isLoading={busy} action={() => void phoneAction()} title={localized('Continue')} style={continueButtonStyle} />
-              <div style={{ textAlign: 'center', marginTop: 12 }}>
+              <div style={linkRowStyle('center', 12)}>
                 <button type="button" className="kv-link-button" style={linkStyle} onClick={() => setPhoneMode(false)}>{login('Login with email')}</button>
               </div>
             </form>
@@ -183,47 +183,43 @@ export function LoginScreen() {
                 validator={loginValidators.password}
                 onFieldSubmitted={submit}
               />
-              <div style={{ textAlign: 'right', marginTop: 8 }}>
+              <div style={linkRowStyle('right', 8)}>
                 <button type="button" className="kv-link-button" style={linkStyle} onClick={forgotPassword}>{login('Forgot Password')}</button>
               </div>
               <LoadingButton isLoading={busy} action={submit} title={localized('Continue')} style={continueButtonStyle} />
-              <div style={{ display: 'flex', marginTop: 16 }}>
+              <div style={{ display: 'flex', marginTop: cssScaled.h(16) }}>
                 <button
                   type="button"
                   aria-label="Google"
                   aria-busy={googleBusy}
                   onClick={() => void signInWithGoogle()}
-                  style={{
-                    flex: 1, height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8,
-                    border: `1px solid ${AppColors.primaryColor.css}`, borderRadius: 10, background: '#ffffff',
-                    color: AppColors.primaryColor.css, fontSize: 15, cursor: 'pointer',
-                  }}
+                  style={googleButtonStyle}
                 >
                   {googleBusy ? (
-                    <IonSpinner name="circular" style={{ width: 18, height: 18 }} />
+                    <IonSpinner name="circular" style={{ width: cssScaled.r(18), height: cssScaled.r(18) }} />
                   ) : (
                     <>
-                      <span style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: 18 }}>G</span>
+                      <span style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: cssScaled.sp(18) }}>G</span>
                       <span>Google</span>
                     </>
                   )}
                 </button>
               </div>
               {config.enablePhoneLogin && (
-                <div style={{ textAlign: 'center', marginTop: 12 }}>
+                <div style={linkRowStyle('center', 12)}>
                   <button type="button" className="kv-link-button" style={linkStyle} onClick={() => setPhoneMode(true)}>{login('Login with phone number')}</button>
                 </div>
               )}
             </form>
           )}
         </div>
-        <div style={{ textAlign: 'center', marginTop: 20, fontSize: 14 }}>
+        <div style={switchRowStyle}>
           <span>{login("Don't have an account?")} </span>
-          <button type="button" className="kv-link-button" style={{ color: '#ffffff', fontWeight: 700, fontSize: 14 }} onClick={() => void signUpAction()}>{login('Sign up')}</button>
+          <button type="button" className="kv-link-button" style={switchLinkStyle} onClick={() => void signUpAction()}>{login('Sign up')}</button>
         </div>
         <LegalFooter />
-        <div style={{ textAlign: 'center', marginTop: 12 }}>
-          <button type="button" className="kv-link-button" style={{ color: '#ffffff', fontSize: 14, display: 'inline-flex', alignItems: 'center', gap: 6 }} onClick={changeLanguage}>
+        <div style={linkRowStyle('center', 12)}>
+          <button type="button" className="kv-link-button" style={{ color: '#ffffff', fontSize: cssScaled.sp(14), display: 'inline-flex', alignItems: 'center', gap: cssScaled.w(6) }} onClick={changeLanguage}>
             <IonIcon icon={languageOutline} aria-hidden="true" />
             Change Language
           </button>

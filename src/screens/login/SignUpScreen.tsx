@@ -14,7 +14,8 @@ import { AuthBackground } from './AuthBackground';
 import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
-import { continueButtonStyle } from './styles';
+import { cssScaled } from '../../app/theme/metrics';
+import { continueButtonStyle, switchLinkStyle, switchRowStyle } from './styles';
 import { signUpValidators } from './validators';
 
 const signup = (text: string) => localized(text, { category: 'signup' });
@@ -61,7 +62,7 @@ export function SignUpScreen() {
           <FormTextField ref={fields[0]} label={localized('Your name')} controller={name} autoComplete="name" autoCapitalize="words" validator={signUpValidators.name} />
           <FormTextField ref={fields[1]} label="Email" controller={email} inputMode="email" autoComplete="email" validator={signUpValidators.email} />
           {config.requireEmailVerified && (
-            <p style={{ textAlign: 'center', fontSize: 13, color: '#616161', margin: '12px 0 0' }}>
+            <p style={{ textAlign: 'center', fontSize: cssScaled.sp(13), color: '#616161', margin: `${cssScaled.h(12)} 0 0` }}>
               {localized('You will need to verify your email address before logging in')}
             </p>
           )}
@@ -76,9 +77,9 @@ export function SignUpScreen() {
           />
           <LoadingButton isLoading={busy} action={() => void submit()} title={signup('Sign Up')} style={continueButtonStyle} />
         </form>
-        <div style={{ textAlign: 'center', marginTop: 20, fontSize: 14 }}>
+        <div style={switchRowStyle}>
           <span>{signup('Already have an account?')} </span>
-          <button type="button" className="kv-link-button" style={{ color: '#ffffff', fontWeight: 700, fontSize: 14 }} onClick={backToLogin}>{signup('Login')}</button>
+          <button type="button" className="kv-link-button" style={switchLinkStyle} onClick={backToLogin}>{signup('Login')}</button>
         </div>
         <LegalFooter />
       </AuthBackground>
