@@ -61,6 +61,9 @@ describe('load', () => {
     expect(LocalizationService.isEnglish).toBe(false);
     expect(localized('Hello')).toBe('Xin chào');
     expect(localized('Not translated')).toBe('Not translated');
+    expect(document.documentElement.lang).toBe('vi');
+    await LocalizationService.load('English');
+    expect(document.documentElement.lang).toBe('en');
   });
 
   it('keeps the previous language code when the file has no "locale"', async () => {

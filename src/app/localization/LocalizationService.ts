@@ -105,6 +105,8 @@ export class LocalizationService {
 
   private static setFormattingLocale(code: string) {
     if (this.formattingLocale !== code) this.formattingLocale = code;
+    // Screen readers and the browser's hyphenation and translation offers go by the document's language.
+    if (typeof document !== 'undefined') document.documentElement.lang = code.split(/[-_]/)[0];
   }
 }
 
