@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import express from 'express';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
 import { loadCloudFunctions } from './cloud/main.js';
+import { imageHost } from './imageHost.js';
 import { googleAuthOptions } from './devIdentity/googleAuth.js';
 import { loadSettings } from './env.js';
 import { devMailAdapter } from './mail.js';
@@ -60,6 +61,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   // Listening comes first (Parse needs its own address); until Parse is up, requests are refused.
   let parseApp;
   const app = express();
+  app.use(imageHost());
   if (process.env.NODE_ENV !== 'production') app.use('/dev/phone', devPhone(settings));
   app.use('/api', (req, res, next) => {
     if (parseApp) return parseApp(req, res, next);
