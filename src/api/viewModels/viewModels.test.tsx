@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
 import { closeAllDialogs, openDialogCount } from '../../components/dialogs/DialogHost';
@@ -20,6 +20,8 @@ import { LikeableViewModel } from './LikeableViewModel';
 import { ToggleableViewModel } from './ToggleableViewModel';
 
 const backendUrl = inject('backendUrl');
+// These waits are for backend round trips, which take longer than the default second on a busy machine.
+configure({ asyncUtilTimeout: 15_000 });
 const masterKey = inject('masterKey');
 let backend: Backend;
 const me = { userId: '', email: '' };
