@@ -17,7 +17,7 @@ import { PUSH_PATH, attachPushSockets } from './push/hub.js';
 import { realNumberAnswers } from './realJson.js';
 import { RTC_PATH, attachRtcSignalling } from './rtc/signalling.js';
 import { devPhone } from './devPhone/route.js';
-import { DEMO_ACCOUNTS } from './seed/00-users.js';
+import { DEMO_ACCOUNTS, demoAccountLine } from './seed/00-users.js';
 import { isEmpty, runSeeds } from './seeding.js';
 
 // Through require: bundler-style ESM interop (Vitest) would hand over only its default export.
@@ -169,10 +169,10 @@ async function main() {
   console.log(`Kelvora backend at ${backend.url} (ready in ${Date.now() - started} ms)`);
   if (backend.accounts.length) {
     console.log('Demo data created. Demo accounts (local development only):');
-    for (const a of backend.accounts) console.log(`  ${a.role.padEnd(28)} ${a.email}  password: ${a.password}`);
+    for (const a of backend.accounts) console.log(demoAccountLine(a));
   } else {
     console.log('Using existing data (npm run backend -- --reset starts over). Demo accounts (local development only):');
-    for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email}  password: ${a.password}`);
+    for (const a of DEMO_ACCOUNTS) console.log(demoAccountLine(a));
   }
   const shutdown = () => backend.stop().then(() => process.exit(0), () => process.exit(1));
   process.once('SIGINT', shutdown);

@@ -1,17 +1,20 @@
 #!/usr/bin/env node
 // `npm start`: the local backend with demo data, and the app on the Vite dev server pointing at it.
-import { createServer } from 'vite';
 import { fileURLToPath } from 'node:url';
-import { startBackend } from '../backend/server.js';
-import { DEMO_ACCOUNTS } from '../backend/seed/00-users.js';
+import { ensureDependencies } from './ensureDependencies.mjs';
+
+// Loaded only after the install, which a fresh clone needs first.
+ensureDependencies();
+const { createServer } = await import('vite');
+const { startBackend } = await import('../backend/server.js');
+const { DEMO_ACCOUNTS, demoAccountLine } = await import('../backend/seed/00-users.js');
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
 const backend = await startBackend();
 console.log(`Backend: ${backend.url}`);
 console.log('Demo accounts (local development only):');
-const accounts = backend.accounts.length ? backend.accounts : DEMO_ACCOUNTS.map(({ email, password, role }) => ({ email, password, role }));
-for (const a of accounts) console.log(`  ${a.role.padEnd(28)} ${a.email}  password: ${a.password}`);
+for (const a of backend.accounts.length ? backend.accounts : DEMO_ACCOUNTS) console.log(demoAccountLine(a));
 
 // The process environment wins over .env, so the app talks to this backend whatever its port.
 const origin = new URL(backend.url).origin;

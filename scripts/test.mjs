@@ -1,12 +1,14 @@
 #!/usr/bin/env node
 // `npm test`: type check, unit and backend tests, browser tests, against a throwaway PostgreSQL.
-// Installs Chromium and PostgreSQL through apt when they are missing (root only).
+// Installs the npm packages when they are missing or stale, and Chromium and PostgreSQL through
+// apt when they are missing (root only).
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureDependencies } from './ensureDependencies.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const isRoot = process.getuid?.() === 0;
@@ -98,6 +100,7 @@ function run(name, command, args, env) {
 }
 
 async function main() {
+  ensureDependencies();
   ensurePackages();
   let postgres;
   const stop = () => {

@@ -5,6 +5,12 @@ export const DEMO_ACCOUNTS = [
   { key: 'unverified', email: 'unverified@kelvora.test', password: 'Verify#2024', firstName: 'Hà', lastName: 'Lê', role: 'owner', unverified: true },
 ];
 
+/** How `npm start` and `npm run backend` list a demo account. */
+export function demoAccountLine({ role, email, password }) {
+  const secret = password ? `password: ${password}` : 'one-time code: printed below as "[dev] one-time code ..." when asked';
+  return `  ${role.padEnd(28)} ${email}  ${secret}`;
+}
+
 export async function seed(ctx) {
   const { Parse, MASTER } = ctx;
   for (const account of DEMO_ACCOUNTS) {

@@ -1,5 +1,6 @@
-// Account extras of the demo users: the owner's phone number (phone sign-in with the password
-// or a one-time code) and the membership cards with their loyalty standing.
+// Account extras of the demo users: the owner's phone number (phone sign-in with a one-time code,
+// which the backend prints to its console outside production) and the membership cards with their
+// loyalty standing.
 export const DEMO_PHONES = { owner: '+84912000001' };
 
 const CARDS = {
@@ -14,8 +15,7 @@ export async function seed(ctx) {
     if (!user) continue;
     user.set('phoneNumber', phone);
     await user.save(null, MASTER);
-    const demo = ctx.accounts?.find((account) => account.email === user.get('email'));
-    if (demo) ctx.accounts.push({ role: `${key}, phone sign-in`, email: phone, password: demo.password });
+    if (ctx.accounts?.some((account) => account.email === user.get('email'))) ctx.accounts.push({ role: `${key}, phone sign-in`, email: phone });
   }
   for (const [key, card] of Object.entries(CARDS)) {
     const user = users[key];
