@@ -1,11 +1,33 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// The service worker is its own entry at /sw.js (its scope is the whole app): built beside the
-// app, and served from its source by the dev server.
+// The service worker is its own entry at /sw.js (its scope is the whole app), served from its
+// source by the dev server. It is built on its own, after the app: as an entry of the app's build
+// it would share chunks with the pages, and parse their React at every wake-up.
 function serviceWorker(): Plugin {
+  let config: ResolvedConfig;
   return {
     name: 'kelvora-service-worker',
+    configResolved(resolved) { config = resolved; },
+    async closeBundle() {
+      if (config.command !== 'build' || config.build.ssr) return;
+      await build({
+        configFile: false,
+        root: config.root,
+        mode: config.mode,
+        logLevel: 'warn',
+        publicDir: false,
+        build: {
+          target: config.build.target,
+          outDir: config.build.outDir,
+          emptyOutDir: false,
+          sourcemap: false,
+          // What the worker imports lands in sw.js; what only pages load later (the ringing view
+          // and React) is split off, and the worker never fetches it.
+          rollupOptions: { input: 'src/sw.ts', output: { entryFileNames: 'sw.js', chunkFileNames: 'assets/sw-[name]-[hash].js' } },
+        },
+      });
+    },
     configureServer(server) {
       // Shared modules of the app expect `window` (React's refresh wrapper, for one), which a worker has not.
       server.middlewares.use('/sw-dev-window.js', (_req, res) => {
@@ -46,8 +68,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rollupOptions: {
-      input: { main: 'index.html', sw: 'src/sw.ts' },
-      output: { entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js') },
+      input: { main: 'index.html' },
     },
   },
 });

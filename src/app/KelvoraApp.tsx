@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/react';
 import { VLUser } from '../api/records/VLUser';
 import { storeUpdatePrompt, storeUpdateOptions } from '../platform/storeUpdate';
 import { LoginScreen } from '../screens/LoginScreen';
-import { MainHomeScreen } from '../screens/MainHomeScreen';
+import { lazyScreen } from './navigation/lazyScreen';
 import { AnalyticsNavigationObserver } from './analytics/AnalyticsNavigationObserver';
 import { ErrorBoundary } from './ErrorBoundary';
 import { failureText, KelvoraAppState } from './KelvoraAppState';
@@ -16,6 +16,9 @@ import { appRoutes } from './routes';
 import { SnackbarHost } from './snackbar';
 import { DeviceHelpers, type ResponsiveDesignSize } from './theme/DeviceHelpers';
 import { adaptScreen } from './theme/metrics';
+
+// Signed out, the first screen needs none of the main screen's code.
+const MainHomeScreen = lazyScreen(async () => (await import('../screens/MainHomeScreen')).MainHomeScreen);
 
 const AppStateContext = createContext<KelvoraAppState | undefined>(undefined);
 

@@ -1,16 +1,9 @@
-import { lazy, Suspense, type ComponentType, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { RouteTable } from './navigation/AppNavigator';
+import { lazyScreen } from './navigation/lazyScreen';
 import { LoginScreen } from '../screens/LoginScreen';
 
-/** Screens behind named routes load with their first opening, keeping them out of the start-up code. */
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactElement {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (props: P) => (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
-}
+// Screens behind named routes load with their first opening.
 
 const SignUpScreen = lazyScreen(async () => (await import('../screens/SignUpScreen')).SignUpScreen);
 const ProfileScreen = lazyScreen(async () => (await import('../screens/ProfileScreen')).ProfileScreen);

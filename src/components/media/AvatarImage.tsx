@@ -3,7 +3,10 @@ import type { VLUser } from '../../api/records/VLUser';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { haptics } from '../../platform/haptics';
 import { assetUrl } from './assetUrl';
-import { FullscreenPhotoViewer } from './FullscreenPhotoViewer';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
+
+// The zoom library loads with the first photo opened.
+const FullscreenPhotoViewer = lazyScreen(async () => (await import('./FullscreenPhotoViewer')).FullscreenPhotoViewer);
 
 export const avatarPlaceholder = 'assets/images/avatar_64x64@3x.png';
 

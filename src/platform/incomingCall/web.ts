@@ -1,9 +1,7 @@
-import { createElement } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { pageMessages, postToPage, windowClients } from '../push/pageMessages';
 import { inServiceWorker } from '../push/web';
 import type { CallEvent, CallEventName, IncomingCallParams, IncomingCallScreen } from './index';
-import { MissedCallNotice, RingingView } from './RingingView';
+import type { RingingState } from './ringingHost';
 
 const MISSED_NOTICE_MS = 15_000;
 
@@ -34,7 +32,8 @@ class Listeners {
  */
 export class PageIncomingCallScreen implements IncomingCallScreen {
   private readonly listeners = new Listeners();
-  private root: Root | undefined;
+  // Loaded with the first call: the service worker, which shares this module, never draws.
+  private draw: Promise<(state: RingingState) => void> | undefined;
   private ringing: { call: IncomingCallParams; timer: ReturnType<typeof setTimeout> } | undefined;
   private missed: { call: IncomingCallParams; timer: ReturnType<typeof setTimeout> } | undefined;
 
@@ -54,7 +53,7 @@ export class PageIncomingCallScreen implements IncomingCallScreen {
     if (this.ringing) this.end('timeout');
     const timer = setTimeout(() => this.end('timeout'), params.duration);
     this.ringing = { call: params, timer };
-    this.render();
+    await this.render();
   }
 
   private end(event: CallEventName) {
@@ -66,7 +65,7 @@ export class PageIncomingCallScreen implements IncomingCallScreen {
       if (this.missed) clearTimeout(this.missed.timer);
       this.missed = { call: ringing.call, timer: setTimeout(() => this.closeMissed(), MISSED_NOTICE_MS) };
     }
-    this.render();
+    void this.render();
     this.listeners.emit({ event, body: ringing.call });
   }
 
@@ -74,32 +73,29 @@ export class PageIncomingCallScreen implements IncomingCallScreen {
     if (!this.missed) return;
     clearTimeout(this.missed.timer);
     this.missed = undefined;
-    this.render();
+    void this.render();
   }
 
-  private render() {
-    if (!this.root) {
-      const container = document.createElement('div');
-      container.setAttribute('data-incoming-call-host', '');
-      this.host().appendChild(container);
-      this.root = createRoot(container);
-    }
+  private render(): Promise<void> {
+    this.draw ??= import('./ringingHost').then(({ mountRingingHost }) => mountRingingHost(this.host()));
+    // The state is read when the view is there, so a change made meanwhile is what shows.
+    return this.draw.then((draw) => draw(this.state()));
+  }
+
+  private state(): RingingState {
     const { ringing, missed } = this;
-    this.root.render(
-      ringing
-        ? createElement(RingingView, { call: ringing.call, onAccept: () => this.end('accept'), onDecline: () => this.end('decline') })
-        : missed
-          ? createElement(MissedCallNotice, {
-            call: missed.call,
-            onClose: () => this.closeMissed(),
-            onCallBack: () => {
-              const call = missed.call;
-              this.closeMissed();
-              this.listeners.emit({ event: 'callback', body: call });
-            },
-          })
-          : null,
-    );
+    if (ringing) return { kind: 'ringing', call: ringing.call, onAccept: () => this.end('accept'), onDecline: () => this.end('decline') };
+    if (!missed) return { kind: 'none' };
+    return {
+      kind: 'missed',
+      call: missed.call,
+      onClose: () => this.closeMissed(),
+      onCallBack: () => {
+        const call = missed.call;
+        this.closeMissed();
+        this.listeners.emit({ event: 'callback', body: call });
+      },
+    };
   }
 }
 

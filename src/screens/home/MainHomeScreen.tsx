@@ -9,12 +9,15 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
 import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
-import { RevenueReportScreen } from '../RevenueReportScreen';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { DepositScreen } from '../stores/DepositScreen';
 import { ActivityScreen } from './ActivityScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { ServiceHomeScreen } from './ServiceHomeScreen';
 import { WalletScreen } from './WalletScreen';
+
+// Its chart library loads with the tab.
+const RevenueReportScreen = lazyScreen(async () => (await import('../RevenueReportScreen')).RevenueReportScreen);
 
 interface Tab {
   label: string;

@@ -12,6 +12,7 @@ import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation';
 import { useObservable } from '../../app/Observable';
 import { showSnackbar } from '../../app/snackbar';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { cssScaled } from '../../app/theme/metrics';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
 import { useBusy } from '../../components/buttons/useBusy';
@@ -26,13 +27,15 @@ import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
 import { OTPChannelSheet } from './OTPChannelSheet';
-import { OTPInputScreen } from './OTPInputScreen';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { showLanguageSelectionDialog } from './showLanguageSelectionDialog';
 import { SignUpScreen } from './SignUpScreen';
 import { loginValidators } from './validators';
 import { VerifyEmailDialog } from './VerifyEmailDialog';
 import '@fontsource/poppins/700.css';
+
+// The code entry (and its Ionic component) loads once a code has been sent.
+const OTPInputScreen = lazyScreen(async () => (await import('./OTPInputScreen')).OTPInputScreen);
 
 const login = (text: string) => localized(text, { category: 'login' });
 
