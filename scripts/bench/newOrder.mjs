@@ -1,0 +1,76 @@
+// From a "new_order" push message's arrival at the page to its order sheet on screen, with the
+// owner signed in on the main screen of the release build at 4x CPU throttling.
+import { backendCall, mark, median, percentile, phonePage } from './common.mjs';
+
+const rounds = 50;
+const medianGoalMs = 50;
+const p95GoalMs = 100;
+
+/**
+ * Milliseconds from a "new_order" push message's arrival at the page (the socket's message event)
+ * to the first frame in which its order sheet is on screen, for `rounds` backend-created orders,
+ * with the owner signed in on the main screen of the release build at 4x CPU throttling.
+ */
+async function newOrderToSheet(browser, backend, url, rounds) {
+  const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+  const stores = await backendCall(backend.url, 'GetMyRestaurants', { mode: 'compact', offset: 0 }, { sessionToken: login.sessionToken });
+  const storeId = stores[0].objectId;
+  const sockets = async () => (await backendCall(backend.url, 'DevPushConnections', {}, { masterKey: backend.masterKey })).users[login.objectId] ?? 0;
+  const before = await sockets();
+  const { context, page } = await phonePage(browser);
+  // The stored signed-in user as the app keeps it: the record's JSON form with its session token.
+  const stored = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
+  await page.addInitScript((user) => {
+    localStorage.setItem('CapacitorStorage.kelvora.currentUser', user);
+    window.__pushArrivals = [];
+    window.__sheetShownAt = {};
+    const Native = window.WebSocket;
+    window.WebSocket = class extends Native {
+      constructor(...args) {
+        super(...args);
+        // Registered before the app's own handler, so it sees each message first.
+        if (String(args[0]).endsWith('/push')) this.addEventListener('message', (event) => window.__pushArrivals.push({ at: event.timeStamp, data: String(event.data) }));
+      }
+    };
+    // Each frame: an order sheet counts as on screen once any of it is above the bottom edge.
+    const watch = () => {
+      for (const card of document.querySelectorAll('.kv-bar-sheet [data-testid="food-order-widget"]')) {
+        const id = card.getAttribute('data-order-id');
+        if (id && !(id in window.__sheetShownAt) && card.closest('.kv-bar-sheet').getBoundingClientRect().top < window.innerHeight - 1) window.__sheetShownAt[id] = performance.now();
+      }
+      requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  }, stored);
+  await page.goto(url);
+  await page.waitForSelector('[data-current-screen="MainHomeScreen"]', { timeout: 60000 });
+  for (let waited = 0; (await sockets()) <= before; waited += 100) {
+    if (waited > 20000) throw new Error('The page never connected its push socket');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times = [];
+  for (let i = 0; i < rounds; i++) {
+    const order = await backendCall(backend.url, 'DevCreateDemoOrder', { storeId }, { masterKey: backend.masterKey });
+    await page.waitForFunction((id) => window.__sheetShownAt[id] !== undefined, order.objectId, { timeout: 30000 });
+    times.push(await page.evaluate((id) => {
+      const arrival = window.__pushArrivals.find((message) => message.data.includes(id));
+      return window.__sheetShownAt[id] - arrival.at;
+    }, order.objectId));
+    // Close it the way a tap on the barrier does, so the next order opens over the main screen again.
+    await page.evaluate(() => document.querySelector('.kv-bar-sheet-barrier')?.click());
+    await page.waitForFunction(() => !document.querySelector('.kv-bar-sheet-layer'), null, { timeout: 30000 });
+  }
+  await context.close();
+  return times;
+}
+
+export default {
+  name: 'new order',
+  async run({ browser, backend, release }) {
+    const times = await newOrderToSheet(browser, backend, release.url, rounds);
+    const [mid, p95] = [median(times), percentile(times, 0.95)];
+    return [`new order push arrival → order sheet on screen (4x CPU throttling, release build), ${rounds} orders: median ${mid.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms  (goal median < ${medianGoalMs} ms: ${mark(mid < medianGoalMs)}; 95th < ${p95GoalMs} ms: ${mark(p95 < p95GoalMs)})`];
+  },
+};
