@@ -2,6 +2,7 @@
 // user, and the JSON forms the app reads.
 import { createCipheriv, createDecipheriv, createHash, timingSafeEqual } from 'node:crypto';
 import { createRequire } from 'node:module';
+import { writeJson } from '../realJson.js';
 
 // The very SDK instance Parse Server runs with (its own dependency), so classes like Parse.Object
 // and Parse.Error are the ones the server checks against.
@@ -131,7 +132,8 @@ function aesParts() {
 /** AES-256-CBC (PKCS7) of the JSON text, base64: the app's encrypted payload form. */
 export function encryptJson(value) {
   const cipher = createCipheriv('aes-256-cbc', ...aesParts());
-  return Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString('base64');
+  // Written as answers are, so that the reals inside keep their point.
+  return Buffer.concat([cipher.update(writeJson(value), 'utf8'), cipher.final()]).toString('base64');
 }
 
 /** The JSON object inside an encrypted payload, or undefined when it is not one. */

@@ -57,14 +57,16 @@ describe('FullscreenPhotoViewer', () => {
 });
 
 describe('AvatarImage', () => {
-  it('without an avatar shows only the placeholder, and a tap opens the viewer on an empty path', () => {
+  it('without an avatar shows only the placeholder, and a tap opens the viewer on an empty path', async () => {
     const { container } = render(<AvatarImage user={{ avatar: undefined }} size={40} borderColor="#ffffff" />);
     expect(container.querySelector('img')).toBeNull();
     expect((screen.getByLabelText('Avatar') as HTMLElement).style.background).toContain('avatar_64x64');
     fireEvent.click(screen.getByLabelText('Avatar'));
     const opened = appNavigator.overlays.value.at(-1)!;
-    expect(opened.element.type).toBe(FullscreenPhotoViewer);
     expect((opened.element.props as { imageUrl: string }).imageUrl).toBe('');
+    // The viewer's code loads with its first opening.
+    render(opened.element);
+    expect(await screen.findByRole('img', { name: 'broken picture' }, { timeout: 5000 })).toBeTruthy();
   });
 
   it('lays the photo over the placeholder until it fails', () => {

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLFood } from '../../api/records/VLFood';
@@ -74,16 +74,17 @@ describe('MainHomeScreen', () => {
     expect(sheets).toHaveLength(0);
   });
 
-  it('shows only the selected tab, made afresh at each selection', () => {
+  it('shows only the selected tab, made afresh at each selection', async () => {
     render(<MainHomeScreen />);
     const shown = () => [...document.querySelectorAll('[data-testid="main-tab-content"] [data-screen]')].map((node) => node.getAttribute('data-screen'));
     expect(shown()).toEqual(['ActivityScreen']);
+    // The report's code loads with the tab.
+    const report = () => document.querySelector('[data-screen="RevenueReportScreen"]');
     fireEvent.click(tab('Reports'));
-    const first = document.querySelector('[data-screen="RevenueReportScreen"]');
+    const first = await waitFor(() => report() ?? Promise.reject(new Error('not shown yet')), { timeout: 5000 });
     fireEvent.click(tab('Orders'));
     fireEvent.click(tab('Reports'));
-    const second = document.querySelector('[data-screen="RevenueReportScreen"]');
-    expect(second).not.toBeNull();
+    const second = await waitFor(() => report() ?? Promise.reject(new Error('not shown yet')), { timeout: 5000 });
     expect(second).not.toBe(first);
     // The selected tab tapped again keeps its screen.
     fireEvent.click(tab('Reports'));
