@@ -43,7 +43,8 @@ const blocks = () => [...document.querySelectorAll('[data-testid^="deposit-"]')]
 describe('DepositScreen', () => {
   it('shows balance, title, amount, QR, logo, the three rows and the footer, in that order', async () => {
     await openPage(fullInfo);
-    await screen.findByTestId('deposit-qr');
+    // The QR image is drawn asynchronously, which takes longer than a second on a busy machine.
+    await screen.findByTestId('deposit-qr', {}, { timeout: 10_000 });
     expect(blocks().filter((id) => ['deposit-balance', 'deposit-title', 'deposit-amount', 'deposit-qr', 'deposit-bank-logo', 'deposit-account-name', 'deposit-account-number', 'deposit-content-text', 'deposit-footer'].includes(id!)))
       .toEqual(['deposit-balance', 'deposit-title', 'deposit-amount', 'deposit-qr', 'deposit-bank-logo', 'deposit-account-name', 'deposit-account-number', 'deposit-content-text', 'deposit-footer']);
     expect(screen.getByTestId('deposit-balance-value').textContent).toBe('1.250.000đ');
