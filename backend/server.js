@@ -18,6 +18,7 @@ import { realNumberAnswers } from './realJson.js';
 import { RTC_PATH, attachRtcSignalling } from './rtc/signalling.js';
 import { devPhone } from './devPhone/route.js';
 import { DEMO_ACCOUNTS, demoAccountLine } from './seed/00-users.js';
+import { tilePng } from './places/tiles.js';
 import { isEmpty, runSeeds } from './seeding.js';
 
 // Through require: bundler-style ESM interop (Vitest) would hand over only its default export.
@@ -63,6 +64,11 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   const app = express();
   app.use(imageHost());
   if (process.env.NODE_ENV !== 'production') app.use('/dev/phone', devPhone(settings));
+  app.get('/tiles/:z/:x/:y.png', (req, res) => {
+    const tile = tilePng(Number(req.params.z), Number(req.params.x), Number(req.params.y));
+    if (!tile) return res.status(404).end();
+    res.set({ 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' }).send(tile);
+  });
   app.use('/api', (req, res, next) => {
     if (parseApp) return parseApp(req, res, next);
     res.status(503).json({ code: 1, error: 'Backend is starting' });
