@@ -1,3 +1,4 @@
+import { createElement, type ReactElement } from 'react';
 import { VLUser } from '../api/records/VLUser';
 import { VLAPISDK } from '../api/sdk/VLAPISDK';
 import { VLCloudFunction } from '../api/sdk/VLCloudFunction';
@@ -11,6 +12,16 @@ import { appNavigator } from './navigation/AppNavigator';
 import { appRoutes } from './routes';
 
 type How = 'push' | 'present' | 'sheet';
+
+/** Screens that other screens open (not named routes), loaded when a test opens them. */
+const screens: Record<string, () => Promise<ReactElement>> = {
+  OnDemandBookingScreen: async () => createElement((await import('../screens/rides/OnDemandBookingScreen')).OnDemandBookingScreen, { text: '' }),
+};
+
+/** A screen's result as the page can hand it out: records in their JSON form. */
+function plain(value: unknown): unknown {
+  return value && typeof (value as { toJson?: unknown }).toJson === 'function' ? (value as { toJson(): unknown }).toJson() : value;
+}
 
 /**
  * Handles for the browser tests and the benchmark, present in development builds only: they
@@ -31,6 +42,12 @@ export function installDevHooks() {
         : how === 'present' ? appNavigator.present(element, { name })
           : appNavigator.push(element, { name });
       opened.then((value) => results.set(id, { done: true, value }));
+      return id;
+    },
+    openScreen(name: string) {
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      void screens[name]().then((element) => appNavigator.push(element)).then((value) => results.set(id, { done: true, value: plain(value) }));
       return id;
     },
     result: (id: number) => results.get(id),

@@ -24,6 +24,9 @@ export const settings = {
   imageHost: value('VITE_IMAGE_HOST'),
   /** The voice-call service's application id (32 lowercase hexadecimal digits). */
   rtcAppId: value('VITE_RTC_APP_ID'),
+  /** Street tiles of the maps, "{z}/{x}/{y}" in the address; the local backend draws its own. */
+  mapTileUrl: value('VITE_MAP_TILE_URL'),
+  mapTileAttribution: value('VITE_MAP_TILE_ATTRIBUTION'),
   /**
    * A development build runs as the emulator does: against the development (local) backend.
    * `vite build --mode development` makes a bundled build of that kind (the browser tests use it).

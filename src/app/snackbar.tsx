@@ -7,8 +7,8 @@ export interface Snackbar {
   message: string;
   /** Milliseconds on screen. */
   duration: number;
-  /** 'light': black text on white; `icon` a picture at the start. */
-  look?: 'light';
+  /** 'light': black text on white; 'error': white on red; `icon` a picture at the start. */
+  look?: 'light' | 'error';
   icon?: string;
 }
 
@@ -18,7 +18,7 @@ const shown = shownSnackbars;
 let nextId = 1;
 
 /** A black snackbar at the top of the screen, the title in bold over the message. */
-export function showSnackbar(title: string, message: string, duration = 3000, options: { look?: 'light'; icon?: string } = {}): Snackbar {
+export function showSnackbar(title: string, message: string, duration = 3000, options: { look?: 'light' | 'error'; icon?: string } = {}): Snackbar {
   const snackbar = { id: nextId++, title, message, duration, ...options };
   shown.set([...shown.value, snackbar]);
   return snackbar;
@@ -36,7 +36,7 @@ export function SnackbarHost() {
           header={snackbar.title}
           message={snackbar.message}
           duration={snackbar.duration}
-          className={snackbar.look === 'light' ? 'kv-snackbar kv-snackbar-light' : 'kv-snackbar'}
+          className={snackbar.look ? `kv-snackbar kv-snackbar-${snackbar.look}` : 'kv-snackbar'}
           icon={snackbar.icon}
           onDidDismiss={() => shown.set(shown.value.filter((entry) => entry !== snackbar))}
         />

@@ -30,6 +30,8 @@ export interface LocationPlatform {
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
   currentPosition(): Promise<DevicePosition>;
+  /** Opens the app's page of the system settings, where there is one. */
+  openSettings?(): void;
 }
 
 const permissionDenied = 1;
@@ -56,7 +58,8 @@ export const capacitorLocation: LocationPlatform = {
       const state = (await Geolocation.requestPermissions()).location;
       return state === 'granted' || state === 'denied' ? state : 'prompt';
     } catch {
-      return 'prompt';
+      // The web plugin cannot ask on its own; one position request shows the browser's prompt.
+      return askThroughPositionRequest();
     }
   },
   async currentPosition() {
@@ -71,6 +74,16 @@ export const capacitorLocation: LocationPlatform = {
     }
   },
 };
+
+function askThroughPositionRequest(): Promise<LocationPermission> {
+  if (typeof navigator === 'undefined' || !navigator.geolocation) return Promise.resolve('prompt');
+  return new Promise((resolve) => {
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === permissionDenied ? 'denied' : 'prompt'),
+    );
+  });
+}
 
 /** The device's position: the service must be on and the permission given (asked once). */
 export async function getCurrentPosition(platform: LocationPlatform = VLLocationService.platform): Promise<DevicePosition> {

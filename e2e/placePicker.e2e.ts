@@ -1,0 +1,190 @@
+// The single-place picker in the browser: permission roads, the place under the pin after the
+// camera stops, text search nearest first, and the place it closes with.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
+import { VLUser } from '../src/api/records/VLUser';
+import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { callCloudFunction, devReady, functionBody, launchBrowser, seedStoredUser } from './harness';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+// In front of Chợ Bến Thành, TP. Hồ Chí Minh.
+const benThanh = { latitude: 10.7725, longitude: 106.698 };
+
+let browser: Browser;
+let storedUser: string;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+  storedUser = encodeJson(VLUser.fromJson(login.body.result).toJson());
+});
+
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+
+afterAll(async () => { await browser?.close(); });
+
+interface Picker {
+  page: Page;
+  id: number;
+  calls: { name: string; body: Record<string, unknown> }[];
+  field: ReturnType<Page['locator']>;
+}
+
+async function openPicker({ granted = true, locale = 'en-US' } = {}): Promise<Picker> {
+  const context = await browser.newContext({
+    viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale,
+    geolocation: benThanh, permissions: granted ? ['geolocation'] : [],
+  });
+  contexts.push(context);
+  const page = await context.newPage();
+  const calls: Picker['calls'] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/functions\/([^/?]+)$/.exec(request.url());
+    if (match && request.method() === 'POST') calls.push({ name: match[1], body: functionBody(request) });
+  });
+  await seedStoredUser(page, storedUser);
+  await page.goto(appUrl);
+  await devReady(page);
+  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  const id = await page.evaluate(() => window.kelvoraDev!.openScreen('OnDemandBookingScreen' as never) as number);
+  await page.locator('[data-screen="OnDemandBookingScreen"]').waitFor({ state: 'visible' });
+  return { page, id, calls, field: page.locator('[data-screen="OnDemandBookingScreen"] input') };
+}
+
+const result = (picker: Picker) => picker.page.evaluate((id) => window.kelvoraDev!.result(id as never), picker.id) as Promise<{ done: boolean; value: any }>;
+const geocodes = (picker: Picker) => picker.calls.filter((call) => call.name === 'GeoCode');
+
+/** A finger drag over the map, one touch move per frame. */
+async function drag(page: Page, dx: number, dy: number, moves = 12) {
+  // The map takes touches once the screen has finished sliding in.
+  await page.waitForFunction(() => document.elementFromPoint(200, 450)?.closest('.kv-map') != null);
+  const session = await page.context().newCDPSession(page);
+  const start = { x: 200, y: 450 };
+  const point = (t: number) => [{ x: start.x + dx * t, y: start.y + dy * t }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= moves; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / moves) });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
+async function settled(page: Page) {
+  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 10_000 });
+  await page.waitForTimeout(300);
+}
+
+describe('the single-place picker', () => {
+  it('centres on the granted position, names the place there and returns it with its address', async () => {
+    const picker = await openPicker();
+    await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    const [geocode] = geocodes(picker);
+    expect(geocode.body).toMatchObject({ lat: benThanh.latitude, long: benThanh.longitude, poiThreshold: 200, version: 2 });
+    expect(await picker.page.locator('.kv-app-bar-title').last().textContent()).toBe('Select Location');
+    expect(await picker.page.locator('.kv-place-confirm').textContent()).toBe('Confirm Location');
+    await picker.page.screenshot({ path: '/tmp/kelvora-place-picker.png' });
+    await picker.page.locator('.kv-place-confirm').tap();
+    await expect.poll(async () => (await result(picker))?.done).toBe(true);
+    const chosen = (await result(picker)).value;
+    expect(chosen).toMatchObject({ name: 'Chợ Bến Thành', geoPoint: { latitude: benThanh.latitude, longitude: benThanh.longitude } });
+    expect(chosen.address).toContain('Quận 1');
+  });
+
+  it('names the new place after one camera stop, one reverse geocode per stop, not per frame', async () => {
+    const picker = await openPicker();
+    await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    const before = geocodes(picker).length;
+    await drag(picker.page, -150, 120, 50);
+    await expect.poll(() => geocodes(picker).length).toBe(before + 1);
+    await picker.page.waitForTimeout(1000);
+    expect(geocodes(picker).length).toBe(before + 1);
+    await expect.poll(() => picker.field.inputValue()).not.toBe('Chợ Bến Thành');
+    const named = await picker.field.inputValue();
+    expect(named).not.toBe('');
+    await picker.page.locator('.kv-place-confirm').tap();
+    await expect.poll(async () => (await result(picker))?.done).toBe(true);
+    expect((await result(picker)).value.name).toBe(named);
+  });
+
+  it('keeps the place of the newest camera stop when an older answer comes late', async () => {
+    const picker = await openPicker();
+    await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    let held: (() => void) | undefined;
+    let first = true;
+    await picker.page.route('**/functions/GeoCode', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      await new Promise<void>((resolve) => { held = resolve; });
+      await route.continue();
+    });
+    await drag(picker.page, -200, 0);
+    await expect.poll(() => held !== undefined).toBe(true);
+    await drag(picker.page, 0, 200);
+    await expect.poll(() => geocodes(picker).length).toBe(3);
+    await expect.poll(() => picker.field.inputValue()).not.toBe('Chợ Bến Thành');
+    const newest = await picker.field.inputValue();
+    held!();
+    await picker.page.waitForTimeout(1500);
+    expect(await picker.field.inputValue()).toBe(newest);
+  });
+
+  it('lists search results nearest first and returns the chosen one', async () => {
+    const picker = await openPicker();
+    await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    await picker.field.tap();
+    await picker.field.fill('ca phe');
+    await expect.poll(() => picker.calls.filter((call) => call.name === 'QueryAutoComplete').length, { timeout: 5000 }).toBe(1);
+    const rows = picker.page.locator('.kv-place-row');
+    await expect.poll(() => rows.count()).toBeGreaterThan(1);
+    expect(picker.calls.find((call) => call.name === 'QueryAutoComplete')!.body).toMatchObject({ input: 'ca phe', version: 2 });
+    const distances = (await picker.page.locator('.kv-place-distance').allTextContents()).map((text) => Number.parseFloat(text));
+    expect(distances.length).toBeGreaterThan(1);
+    expect(distances).toEqual([...distances].sort((a, b) => a - b));
+    await picker.page.waitForTimeout(600);
+    await picker.page.screenshot({ path: '/tmp/kelvora-place-search.png' });
+    const name = await rows.first().locator('.kv-place-name').textContent();
+    await rows.first().tap();
+    await expect.poll(async () => (await result(picker))?.done).toBe(true);
+    const chosen = (await result(picker)).value;
+    expect(chosen.name).toBe(name);
+    expect(chosen.geoPoint).toMatchObject({ __type: 'GeoPoint' });
+  });
+
+  it('a failed reverse geocode shows its message in a snackbar and the picker stays usable', async () => {
+    const picker = await openPicker();
+    await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    await picker.page.route('**/functions/GeoCode', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 101, error: 'No address was found at this point.' }) }));
+    await drag(picker.page, -150, 0);
+    const toast = picker.page.locator('ion-toast.kv-snackbar-error');
+    await toast.waitFor({ state: 'attached' });
+    await expect.poll(() => toast.evaluate((element) => element.shadowRoot?.textContent ?? '')).toContain('No address was found at this point.');
+    await settled(picker.page);
+    await picker.page.unroute('**/functions/GeoCode');
+    await drag(picker.page, 150, 0);
+    await expect.poll(() => picker.field.inputValue()).toBe('Chợ Bến Thành');
+  });
+
+  it('without the permission shows the notice, then the alert after a refusal; "Later" closes the picker', async () => {
+    const picker = await openPicker({ granted: false });
+    const dialog = picker.page.locator('.kv-default-dialog');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Location Access Notification');
+    await picker.page.screenshot({ path: '/tmp/kelvora-place-notice.png' });
+    await dialog.getByText('Agree').tap();
+    await expect.poll(() => dialog.textContent()).toContain('Location Permission Required');
+    await dialog.getByText('Cancel').tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await picker.page.locator('.kv-place-spinner').isVisible()).toBe(true);
+    expect(geocodes(picker)).toHaveLength(0);
+
+    const again = await openPicker({ granted: false });
+    await again.page.locator('.kv-default-dialog').getByText('Later').tap();
+    await expect.poll(async () => (await result(again))?.done).toBe(true);
+    expect((await result(again)).value).toBeUndefined();
+  });
+});

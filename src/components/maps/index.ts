@@ -1,0 +1,4 @@
+export { MapView, mapViewZoom, type MapViewProps } from './MapView';
+export { CenterPin, type CenterPinHandle } from './CenterPin';
+export { LocationMapView, type LocationMapViewProps } from './LocationMapView';
+export type { MapController, CameraPosition } from './MapController';
