@@ -14,6 +14,7 @@ const benThanh = { latitude: 10.7725, longitude: 106.698 };
 let browser: Browser;
 let storedUser: string;
 const contexts: BrowserContext[] = [];
+const pageErrors: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -23,6 +24,7 @@ beforeAll(async () => {
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
+  expect(pageErrors.splice(0)).toEqual([]);
 });
 
 afterAll(async () => { await browser?.close(); });
@@ -42,6 +44,11 @@ async function openPicker({ granted = true, locale = 'en-US' } = {}): Promise<Pi
   contexts.push(context);
   const page = await context.newPage();
   const calls: Picker['calls'] = [];
+  // A refused request is logged by the browser as a failed resource; anything else is a fault.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) pageErrors.push(message.text());
+  });
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('request', (request: Request) => {
     const match = /\/functions\/([^/?]+)$/.exec(request.url());
     if (match && request.method() === 'POST') calls.push({ name: match[1], body: functionBody(request) });
@@ -72,11 +79,6 @@ async function drag(page: Page, dx: number, dy: number, moves = 12) {
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await session.detach();
-}
-
-async function settled(page: Page) {
-  await page.waitForFunction(() => document.querySelectorAll('ion-toast').length === 0, undefined, { timeout: 10_000 });
-  await page.waitForTimeout(300);
 }
 
 describe('the single-place picker', () => {
@@ -162,8 +164,9 @@ describe('the single-place picker', () => {
     await drag(picker.page, -150, 0);
     const toast = picker.page.locator('ion-toast.kv-snackbar-error');
     await toast.waitFor({ state: 'attached' });
-    await expect.poll(() => toast.evaluate((element) => element.shadowRoot?.textContent ?? '')).toContain('No address was found at this point.');
-    await settled(picker.page);
+    await expect.poll(() => toast.evaluate((element) => (element as HTMLIonToastElement).message)).toBe('No address was found at this point.');
+    await picker.page.screenshot({ path: '/tmp/kelvora-place-failure.png' });
+    await toast.waitFor({ state: 'hidden', timeout: 10_000 });
     await picker.page.unroute('**/functions/GeoCode');
     await drag(picker.page, 150, 0);
     await expect.poll(() => picker.field.inputValue()).toBe('Chợ Bến Thành');

@@ -38,7 +38,8 @@ export function SnackbarHost() {
           duration={snackbar.duration}
           className={snackbar.look ? `kv-snackbar kv-snackbar-${snackbar.look}` : 'kv-snackbar'}
           icon={snackbar.icon}
-          onDidDismiss={() => shown.set(shown.value.filter((entry) => entry !== snackbar))}
+          // Ionic removes the toast itself; React lets go of it a task later, not in the same turn.
+          onDidDismiss={() => setTimeout(() => shown.set(shown.value.filter((entry) => entry !== snackbar)), 0)}
         />
       ))}
     </>

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CustomMarkers, type MapMarker } from '../../app/maps/CustomMarkers';
-import type { LatLng } from '../../app/maps/LatLng';
+import { LatLng } from '../../app/maps/LatLng';
 import { LeafletMap } from './MapController';
 import './maps.css';
 
@@ -18,8 +18,10 @@ export function LocationMapView({ position, zoom }: LocationMapViewProps) {
   const map = useRef<LeafletMap | undefined>(undefined);
   const markers = useRef(new Set<MapMarker>());
 
+  const { latitude, longitude } = position;
   useEffect(() => {
     let shown = true;
+    const position = new LatLng(latitude, longitude);
     const created = new LeafletMap(element.current!, { target: position, zoom: startZoom }, { onMoveStarted() {}, onMove() {}, onIdle() {} });
     map.current = created;
     const update = () => {
@@ -37,7 +39,7 @@ export function LocationMapView({ position, zoom }: LocationMapViewProps) {
       map.current = undefined;
       created.dispose();
     };
-  }, [position, zoom]);
+  }, [latitude, longitude, zoom]);
 
   return <div ref={element} className="kv-map kv-location-map" data-testid="location-map" style={{ width: '100%', height: '100%' }} />;
 }

@@ -62,7 +62,7 @@ export function PlacePickerFrame({ picker, pinAsset, confirmTitle, addressCard, 
           isLoading={picker.isLoading}
           action={onConfirm}
           title={<span style={{ fontSize: sp(16), fontWeight: 600, color: '#ffffff' }}>{confirmTitle}</span>}
-          style={{ position: 'absolute', left: 24, right: 60, bottom: 24, height: h(44), zIndex: 800 }}
+          style={{ position: 'absolute', left: 24, right: 60, bottom: 24, height: h(44), zIndex: 1001 }}
         />
       )}
     </div>
