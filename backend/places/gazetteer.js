@@ -138,7 +138,7 @@ function buildPlaces() {
     return {
       id: `poi-${slug(name)}`, name, address, latitude, longitude, type, isPOI: true, city,
       pois: nested.map(([inner, lat, lng, innerType]) => ({
-        id: `poi-${slug(inner)}`, name: inner, address: `${inner}, ${address}`, latitude: lat, longitude: lng, type: innerType, isPOI: true, city, pois: [],
+        id: `poi-${slug(inner)}`, parentId: `poi-${slug(name)}`, name: inner, address: `${inner}, ${address}`, latitude: lat, longitude: lng, type: innerType, isPOI: true, city, pois: [],
       })),
     };
   });

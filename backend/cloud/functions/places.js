@@ -54,13 +54,18 @@ defineFunction('QueryAutoComplete', async ({ params }) => {
   const input = text(params, 'input', { required: true, max: MAX_INPUT, allowEmpty: false });
   const near = geoPoint(params, 'point');
   const words = fold(input).split(/\s+/).filter(Boolean);
-  const found = searchable.filter(({ folded }) => words.every((word) => folded.includes(word))).map(({ entry }) => entry);
+  let found = searchable.filter(({ folded }) => words.every((word) => folded.includes(word))).map(({ entry }) => entry);
+  // A nested place whose parent is listed comes with the parent, not on its own.
+  const listed = new Set(found.map((entry) => entry.id));
+  found = found.filter((entry) => !entry.parentId || !listed.has(entry.parentId));
   if (near) {
     const distance = distanceTo(at(near));
     found.sort((a, b) => distance(a) - distance(b));
   } else {
-    const first = words[0];
-    found.sort((a, b) => Number(!fold(a.name).startsWith(first)) - Number(!fold(b.name).startsWith(first)) || a.name.localeCompare(b.name, 'vi'));
+    // Without a point: names that begin with the text first, then alphabetical.
+    const typed = words.join(' ');
+    const rank = (entry) => Number(!fold(entry.name).replace(/^d\. /, '').startsWith(typed));
+    found.sort((a, b) => rank(a) - rank(b) || a.name.localeCompare(b.name, 'vi'));
   }
   // Like a real autocomplete, streets come without a point: their details give it.
   return found.slice(0, MAX_RESULTS).map((entry) => placeJson(entry, { withPoint: entry.type !== 'route' }));
