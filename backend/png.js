@@ -1,4 +1,4 @@
-// Tiny PNG writer for seed pictures (a solid colour), so demo data needs no image files.
+// Tiny PNG writer for seed pictures and map tiles, so the backend needs no image files or library.
 import { crc32, deflateSync } from 'node:zlib';
 
 function chunk(type, data) {
@@ -10,12 +10,11 @@ function chunk(type, data) {
   return Buffer.concat([head, data, crc]);
 }
 
-/** A width × height PNG filled with `hex` ("#RRGGBB"). */
-export function solidPng(width, height, hex) {
-  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
-  const row = Buffer.alloc(1 + width * 3);
-  for (let x = 0; x < width; x++) row.set([r, g, b], 1 + x * 3);
-  const raw = Buffer.concat(Array.from({ length: height }, () => row));
+/** A width × height PNG of RGB `pixels` (3 bytes a pixel, rows top to bottom). */
+export function rgbPng(width, height, pixels) {
+  const stride = width * 3;
+  const raw = Buffer.alloc(height * (1 + stride));
+  for (let y = 0; y < height; y++) pixels.copy(raw, y * (1 + stride) + 1, y * stride, (y + 1) * stride);
   const ihdr = Buffer.alloc(13);
   ihdr.writeUInt32BE(width, 0);
   ihdr.writeUInt32BE(height, 4);
@@ -26,4 +25,12 @@ export function solidPng(width, height, hex) {
     chunk('IDAT', deflateSync(raw)),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A width × height PNG filled with `hex` ("#RRGGBB"). */
+export function solidPng(width, height, hex) {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const pixels = Buffer.alloc(width * height * 3);
+  for (let i = 0; i < width * height; i++) pixels.set([r, g, b], i * 3);
+  return rgbPng(width, height, pixels);
 }

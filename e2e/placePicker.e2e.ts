@@ -138,9 +138,14 @@ describe('the single-place picker', () => {
   it('lists search results nearest first and returns the chosen one', async () => {
     const picker = await openPicker();
     await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    const searches = () => picker.calls.filter((call) => call.name === 'QueryAutoComplete').length;
     await picker.field.tap();
+    await picker.field.fill(' c ');
+    await picker.page.waitForTimeout(1300);
+    expect(searches()).toBe(0);
     await picker.field.fill('ca phe');
-    await expect.poll(() => picker.calls.filter((call) => call.name === 'QueryAutoComplete').length, { timeout: 5000 }).toBe(1);
+    await expect.poll(searches, { timeout: 5000 }).toBe(1);
+    await picker.field.press('Enter');
     const rows = picker.page.locator('.kv-place-row');
     await expect.poll(() => rows.count()).toBeGreaterThan(1);
     expect(picker.calls.find((call) => call.name === 'QueryAutoComplete')!.body).toMatchObject({ input: 'ca phe', version: 2 });
@@ -148,6 +153,7 @@ describe('the single-place picker', () => {
     expect(distances.length).toBeGreaterThan(1);
     expect(distances).toEqual([...distances].sort((a, b) => a - b));
     await picker.page.waitForTimeout(600);
+    expect(searches()).toBe(1);
     await picker.page.screenshot({ path: '/tmp/kelvora-place-search.png' });
     const name = await rows.first().locator('.kv-place-name').textContent();
     await rows.first().tap();

@@ -1,7 +1,7 @@
 // Map tiles drawn from the gazetteer, so maps work without a tile service: a plain ground with
 // the streets as white lines and the places as dots. Production maps take their tiles from the
 // deployment's tile service instead (the app's VITE_MAP_TILE_URL).
-import { crc32, deflateSync } from 'node:zlib';
+import { rgbPng } from '../png.js';
 import { places, streets } from './gazetteer.js';
 
 const SIZE = 256;
@@ -16,27 +16,6 @@ function project(latitude, longitude, zoom) {
   const scale = SIZE * 2 ** zoom;
   const sin = Math.sin((latitude * Math.PI) / 180);
   return [((longitude + 180) / 360) * scale, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale];
-}
-
-function png(pixels) {
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'ascii');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const raw = Buffer.alloc(SIZE * (1 + SIZE * 3));
-  for (let y = 0; y < SIZE; y++) pixels.copy(raw, y * (1 + SIZE * 3) + 1, y * SIZE * 3, (y + 1) * SIZE * 3);
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(SIZE, 0);
-  header.writeUInt32BE(SIZE, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0)),
-  ]);
 }
 
 function disc(pixels, cx, cy, radius, colour) {
@@ -78,7 +57,7 @@ function draw(zoom, tileX, tileY) {
       disc(pixels, x, y, Math.max(2, zoom - 12), PLACE);
     }
   }
-  return png(pixels);
+  return rgbPng(SIZE, SIZE, pixels);
 }
 
 /** The PNG of one tile, or undefined for a tile that does not exist. */

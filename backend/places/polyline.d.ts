@@ -1,0 +1,1 @@
+export function encodePolyline(points: [number, number][] | number[][]): string;
