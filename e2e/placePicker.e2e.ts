@@ -81,6 +81,25 @@ async function drag(page: Page, dx: number, dy: number, moves = 12) {
   await session.detach();
 }
 
+describe('the small map of one position', () => {
+  it('shows the start pin alone at the position and ends at the given zoom', async () => {
+    const picker = await openPicker();
+    await picker.page.evaluate(() => window.kelvoraDev!.openScreen('LocationMapView' as never));
+    const map = picker.page.locator('[data-screen="LocationMapView"]');
+    await map.waitFor({ state: 'visible' });
+    await expect.poll(() => map.locator('.leaflet-marker-icon').count()).toBe(1);
+    expect(await map.locator('.kv-marker-start_point').count()).toBe(1);
+    await expect.poll(() => map.locator('img.leaflet-tile[src*="/tiles/20/"]').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    // The pin's tip (the middle of its bottom edge) sits on the centre of the map.
+    await picker.page.waitForTimeout(800);
+    const box = (await map.boundingBox())!;
+    const pin = (await map.locator('.kv-marker-start_point').boundingBox())!;
+    expect(pin.x + pin.width / 2).toBeCloseTo(box.x + box.width / 2, -1);
+    expect(pin.y + pin.height).toBeCloseTo(box.y + box.height / 2, -1);
+    await picker.page.screenshot({ path: '/tmp/kelvora-location-map.png' });
+  });
+});
+
 describe('the single-place picker', () => {
   it('centres on the granted position, names the place there and returns it with its address', async () => {
     const picker = await openPicker();
@@ -161,6 +180,24 @@ describe('the single-place picker', () => {
     const chosen = (await result(picker)).value;
     expect(chosen.name).toBe(name);
     expect(chosen.geoPoint).toMatchObject({ __type: 'GeoPoint' });
+  });
+
+  it('a failed search shows nothing and keeps the list; the next text is searched', async () => {
+    const picker = await openPicker();
+    await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    await picker.field.tap();
+    const rows = picker.page.locator('.kv-place-row .kv-place-name');
+    await expect.poll(() => rows.allTextContents()).toEqual(['Chợ Bến Thành']);
+    await picker.page.route('**/functions/QueryAutoComplete', (route) => route.abort('internetdisconnected'));
+    await picker.field.fill('nha tho');
+    await picker.field.press('Enter');
+    await picker.page.waitForTimeout(500);
+    expect(await rows.allTextContents()).toEqual(['Chợ Bến Thành']);
+    expect(await picker.page.locator('.kv-dialog-layer, ion-toast').count()).toBe(0);
+    await picker.page.unroute('**/functions/QueryAutoComplete');
+    await picker.field.fill('nha tho duc ba');
+    await picker.field.press('Enter');
+    await expect.poll(() => rows.first().textContent()).toBe('Nhà thờ Đức Bà Sài Gòn');
   });
 
   it('a failed reverse geocode shows its message in a snackbar and the picker stays usable', async () => {

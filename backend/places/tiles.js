@@ -54,7 +54,7 @@ function draw(zoom, tileX, tileY) {
     }
     for (const place of places) {
       const [x, y] = local(place.latitude, place.longitude);
-      disc(pixels, x, y, Math.max(2, zoom - 12), PLACE);
+      disc(pixels, x, y, Math.min(5, Math.max(2, zoom - 12)), PLACE);
     }
   }
   return rgbPng(SIZE, SIZE, pixels);

@@ -16,6 +16,12 @@ type How = 'push' | 'present' | 'sheet';
 /** Screens that other screens open (not named routes), loaded when a test opens them. */
 const screens: Record<string, () => Promise<ReactElement>> = {
   OnDemandBookingScreen: async () => createElement((await import('../screens/rides/OnDemandBookingScreen')).OnDemandBookingScreen, { text: '' }),
+  // A store's position as the store editor shows it: 160 high, zoom 20.
+  LocationMapView: async () => {
+    const [{ LocationMapView }, { LatLng }] = await Promise.all([import('../components/maps/LocationMapView'), import('./maps/LatLng')]);
+    const map = createElement(LocationMapView, { position: new LatLng(10.7725, 106.698), zoom: 20 });
+    return createElement('div', { 'data-screen': 'LocationMapView', style: { height: 160, margin: 16, borderRadius: 12, overflow: 'hidden' } }, map);
+  },
 };
 
 /** A screen's result as the page can hand it out: records in their JSON form. */
