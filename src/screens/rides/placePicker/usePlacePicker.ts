@@ -105,8 +105,12 @@ export function usePlacePicker(options: PlacePickerOptions) {
     if (place) latest.current.fillFirstSlot(place);
   }, [loadPlaceDetails, setCurrentPlace]);
 
+  const started = useRef(false);
   useEffect(() => {
     mounted.current = true;
+    // Asked once per picker, even when the effect runs again.
+    if (started.current) return () => { mounted.current = false; };
+    started.current = true;
     void checkLocationPermission(latest.current.texts, {
       granted: () => void determinePosition(),
       later: () => latest.current.dismiss(),
