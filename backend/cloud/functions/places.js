@@ -1,7 +1,8 @@
 // Place search, place details, reverse geocoding and routes over the local gazetteer. Distances
 // are metres and durations seconds; routes follow the street grid as two legs, at city speeds.
 import { Parse, defineFunction } from '../lib.js';
-import { geoPoint, invalid, present, realCoordinate, text } from '../params.js';
+import { geoPoint, invalid, present, text } from '../params.js';
+import { real } from '../../realJson.js';
 import { byId, fold, houses, metresBetween, places, searchable } from '../../places/gazetteer.js';
 import { encodePolyline } from '../../places/polyline.js';
 
@@ -14,7 +15,7 @@ const MAX_RESULTS = 10;
 const MAX_ADDRESS_METRES = 1000;
 const MAX_ROUTE_METRES = 300_000;
 
-const point = (entry) => ({ __type: 'GeoPoint', latitude: realCoordinate(entry.latitude), longitude: realCoordinate(entry.longitude) });
+const point = (entry) => ({ __type: 'GeoPoint', latitude: entry.latitude, longitude: entry.longitude });
 
 /** A gazetteer entry as the app reads a place; `withPoint` false leaves the coordinate to "GeoPlace". */
 function placeJson(entry, { withPoint = true, pois = entry.pois } = {}) {
@@ -106,7 +107,6 @@ const VEHICLES = [
   { vehicleType: 'car7', title: 'Ô tô 7 chỗ', subTitle: '7 chỗ', kmh: 24, baseFare: 30000, farePerKM: 11500, farePerMinute: 600 },
 ];
 
-const real = (value) => (Number.isInteger(value) ? realCoordinate(value) : value);
 const roundTo = (value, step) => Math.round(value / step) * step;
 
 function distanceText(metres) {

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'v
 import { LatLng } from '../../app/maps/LatLng';
 import { PolylineDecoder } from '../../app/maps/PolylineDecoder';
 import { GeoPoint } from '../records/GeoPoint';
+import { real } from '../records/RealNumber';
 import { startAgainst } from '../sdk/testBackend';
 import { backendFailureOf, lastRequest, sentParameters, signInNewMerchant, type Backend } from './dataServices.fixtures';
 import { VLAccountService } from './VLAccountService';
@@ -28,7 +29,7 @@ afterAll(async () => { await VLAccountService.logout(); });
 describe('VLPlaceService', () => {
   it('sends "GeoCode" with reals and names the place under the point, with its neighbours', async () => {
     const found = await places.geoCode(benThanh);
-    expect(sentParameters(backend, 'GeoCode')).toEqual([['lat', 10.7725], ['long', 106.698], ['poiThreshold', 200], ['version', 2]]);
+    expect(sentParameters(backend, 'GeoCode')).toEqual([['lat', real(10.7725)], ['long', real(106.698)], ['poiThreshold', real(200)], ['version', 2]]);
     expect(lastRequest(backend, 'GeoCode').body).toContain('"poiThreshold":200.0');
     expect(found.name).toBe('Chợ Bến Thành');
     expect(found.isPOI).toBe(true);
@@ -52,7 +53,7 @@ describe('VLPlaceService', () => {
 
   it('finds places with and without diacritics, nearest first to the point', async () => {
     const results = await places.autoCompletePlace('ca phe', new GeoPoint(21.0288, 105.8524));
-    expect(sentParameters(backend, 'QueryAutoComplete')).toEqual([['input', 'ca phe'], ['point', { __type: 'GeoPoint', latitude: 21.0288, longitude: 105.8524 }], ['version', 2]]);
+    expect(sentParameters(backend, 'QueryAutoComplete')).toEqual([['input', 'ca phe'], ['point', { __type: 'GeoPoint', latitude: real(21.0288), longitude: real(105.8524) }], ['version', 2]]);
     expect(results.map((place) => place.name).slice(0, 2)).toEqual(['Cà phê Đinh', 'Cà phê Giảng']);
     const accented = await places.autoCompletePlace('Cà phê', new GeoPoint(10.7725, 106.698));
     expect(accented[0].name).toBe('Cộng Cà Phê Lý Tự Trọng');
@@ -94,8 +95,9 @@ describe('VLRouteService', () => {
     const from = new GeoPoint(10.7725, 106.698);
     const to = new GeoPoint(10.7879, 106.7051);
     const route = await new VLRouteService().findRoute(from, to);
+    const wire = (point: GeoPoint) => ({ __type: 'GeoPoint', latitude: real(point.latitude), longitude: real(point.longitude) });
     expect(sentParameters(backend, 'FindRoute')).toEqual([
-      ['from', from.toJson()], ['to', to.toJson()], ['service', 'transport'], ['subService', null], ['includeFare', true], ['version', 2],
+      ['from', wire(from)], ['to', wire(to)], ['service', 'transport'], ['subService', null], ['includeFare', true], ['version', 2],
     ]);
     // Along the grid: 1.71 km north, then 0.78 km east.
     expect(route.distance).toBeGreaterThan(2400);
