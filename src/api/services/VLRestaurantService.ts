@@ -1,11 +1,8 @@
 import { GeoPoint } from '../records/GeoPoint';
-import type { JsonObject } from '../records/parseHelpers';
 import { VLRestaurant } from '../records/VLRestaurant';
+import { ZTLayoutSection } from '../../layout/ZTLayoutSection';
 import { callFunction, resultObject } from './serviceCall';
 import { VLLocationService } from './VLLocationService';
-
-/** The root section of a store's home page, as the backend sends it. */
-export type LayoutTree = JsonObject;
 
 /** A store's details and its server-driven home page. */
 export class VLRestaurantService {
@@ -14,13 +11,13 @@ export class VLRestaurantService {
   }
 
   /** The page is laid out for where the merchant stands, so no position means no call. */
-  async getHomeLayout(restaurantId: string): Promise<LayoutTree> {
+  async getHomeLayout(restaurantId: string): Promise<ZTLayoutSection> {
     const position = await VLLocationService.determinePosition();
     const result = resultObject(await callFunction('GetRestaurantHome', {
       restaurantId,
       location: new GeoPoint(position.latitude, position.longitude),
       version: 2,
     }));
-    return resultObject(result.layout, 'layout');
+    return ZTLayoutSection.fromJson(resultObject(result.layout, 'layout'));
   }
 }

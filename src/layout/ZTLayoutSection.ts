@@ -1,0 +1,290 @@
+import { GeoPoint } from '../api/records/GeoPoint';
+import {
+  RecordParseError, isJsonObject, kindOf, parseBool, parseGeoPoint, parseInt, parseIsoDate, parseJson, type JsonObject,
+} from '../api/records/parseHelpers';
+import { RealNumber, real } from '../api/records/RealNumber';
+import { VLStoreChain } from '../api/records/VLStoreChain';
+import { ZTPadding, tolerantDouble } from './ZTPadding';
+
+/**
+ * A layout tree that breaks a strict rule. It names the path of the first key that broke its
+ * rule; no part of such a tree is drawn.
+ */
+export class LayoutFormatError extends RecordParseError {
+  constructor(readonly path: string, detail: string) {
+    super(`Layout ${path}: ${detail}`);
+    this.name = 'LayoutFormatError';
+  }
+}
+
+/**
+ * How each key is read, in the order of the record's members. Colour texts are texts here: they
+ * are checked when a block is drawn, not when the tree is read.
+ */
+const layoutKeys = {
+  type: 'text',
+  layoutMode: 'text',
+  service: 'text',
+  objectId: 'text',
+  title: 'text',
+  text: 'text',
+  textColor: 'text',
+  emptyText: 'text',
+  emptyAnimationFile: 'text',
+  emptyIcon: 'text',
+  emptyIconSize: 'real',
+  emptyIconColor: 'text',
+  phoneNumber: 'text',
+  selectedIndex: 'integer',
+  isEnabled: 'flag',
+  isApproved: 'flag',
+  hasOptions: 'flag',
+  iconName: 'text',
+  iconSize: 'real',
+  alignment: 'text',
+  cornerRadius: 'real',
+  imageCornerRadius: 'real',
+  maskedCorners: 'text',
+  imageMaskedCorners: 'text',
+  imagePadding: 'padding',
+  contentPadding: 'padding',
+  bgColor: 'text',
+  bgShadowColor: 'text',
+  bgShadowRadius: 'real',
+  height: 'real',
+  flexible: 'flag',
+  heightRatio: 'real',
+  padding: 'padding',
+  contentInsets: 'padding',
+  tabHeight: 'real',
+  font: 'text',
+  fontSize: 'real',
+  titleFont: 'text',
+  titleFontSize: 'real',
+  titleColor: 'text',
+  titleNumberOfLines: 'integer',
+  subTitleNumberOfLines: 'integer',
+  titlePadding: 'padding',
+  itemsPerRow: 'real',
+  itemHeight: 'real',
+  itemHeightRatio: 'real',
+  tagString: 'text',
+  tagIcon: 'text',
+  tagIconSize: 'real',
+  tagIconColor: 'strictReal',
+  tagFont: 'text',
+  tagFontSize: 'real',
+  tagColor: 'text',
+  tagTextColor: 'text',
+  rows: 'integer',
+  columns: 'integer',
+  classType: 'text',
+  name: 'text',
+  address: 'text',
+  description: 'text',
+  badge: 'text',
+  badgeColor: 'text',
+  badgeTextColor: 'text',
+  badgeFont: 'text',
+  badgeFontSize: 'real',
+  badgeIcon: 'text',
+  badgeIconSize: 'real',
+  badgeIconColor: 'text',
+  badgePadding: 'padding',
+  date: 'date',
+  imageUrl: 'text',
+  photoUrl: 'text',
+  coverUrl: 'text',
+  videoUrl: 'text',
+  overlayImageUrl: 'text',
+  price: 'real',
+  rating: 'real',
+  soldCountText: 'text',
+  soldCount: 'integer',
+  quantity: 'integer',
+  ratingCount: 'integer',
+  distanceToUser: 'real',
+  commentCount: 'integer',
+  isLiked: 'strictFlag',
+  likeCount: 'integer',
+  link: 'text',
+  coordinate: 'geoPoint',
+  workingHours: 'object',
+  items: 'sections',
+  sections: 'sections',
+  storeChain: 'storeChain',
+  storeChainTitle: 'text',
+  contentMode: 'strictInteger',
+  contentWidth: 'real',
+  contentHeight: 'real',
+  showNavibar: 'strictFlag',
+  showNavibarCountdown: 'strictFlag',
+  fgImageUrl: 'text',
+  fgImageContentMode: 'integer',
+  fgImageInsets: 'padding',
+  fgImageW: 'real',
+  fgImageH: 'real',
+  bgImageUrl: 'text',
+  bgImageContentMode: 'integer',
+  bgImageInsets: 'padding',
+  bgColors: 'text',
+  bgImageW: 'real',
+  bgImageH: 'real',
+  aniFileUrl: 'text',
+  aniInsets: 'padding',
+  aniContentMode: 'integer',
+  aniLoopMode: 'integer',
+  aniPlaceOrder: 'text',
+  secondsToStart: 'integer',
+  secondsToEnd: 'integer',
+  countdownTitle: 'text',
+  countdownTitleAlignment: 'text',
+  countdownTitleFont: 'text',
+  countdownTitleColor: 'text',
+  countdownSpacing: 'real',
+  countdownAlignment: 'text',
+  countdownFont: 'text',
+  countdownColor: 'text',
+  countdownBGColor: 'text',
+  countdownEffect: 'text',
+  countdownFormat: 'text',
+} as const;
+
+type Rule = (typeof layoutKeys)[keyof typeof layoutKeys];
+
+interface RuleValue {
+  text: string;
+  real: number;
+  integer: number;
+  flag: boolean;
+  strictReal: number;
+  strictInteger: number;
+  strictFlag: boolean;
+  padding: ZTPadding;
+  sections: readonly ZTLayoutSection[];
+  date: Date;
+  geoPoint: GeoPoint;
+  object: JsonObject;
+  storeChain: VLStoreChain;
+}
+
+export type LayoutKey = keyof typeof layoutKeys;
+export type ZTLayoutFields = { readonly [K in LayoutKey]?: RuleValue[(typeof layoutKeys)[K]] };
+
+/** Written by a section's JSON form only for the drawing's own use, never handed to a record. */
+const unwrittenKeys = new Set<LayoutKey>(['maskedCorners', 'imageMaskedCorners', 'imagePadding', 'contentPadding']);
+
+const realRules = new Set<Rule>(['real', 'strictReal']);
+
+/** The decoder marks literals written with a point or exponent; an integer literal stays a number. */
+function isIntegerLiteral(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** A geo point whose coordinates the decoder marked as reals, or one the record rule reads. */
+function readGeoPoint(value: JsonObject): GeoPoint | undefined {
+  const coordinate = (long: string, short: string) => {
+    const raw = value[long] ?? value[short];
+    return raw instanceof RealNumber ? raw.value : raw;
+  };
+  const latitude = coordinate('latitude', 'lat');
+  const longitude = coordinate('longitude', 'long');
+  if (typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude)
+    && (value.latitude ?? value.lat) instanceof RealNumber && (value.longitude ?? value.long) instanceof RealNumber) {
+    return new GeoPoint(latitude, longitude);
+  }
+  return parseGeoPoint(value);
+}
+
+function readValue(rule: Rule, value: unknown, path: string): unknown {
+  const fail = (expected: string): never => {
+    throw new LayoutFormatError(path, `expected ${expected}, got ${value instanceof RealNumber ? 'real number' : kindOf(value)}`);
+  };
+  switch (rule) {
+    case 'text': return typeof value === 'string' ? value : fail('a text');
+    case 'real': return tolerantDouble(value);
+    case 'integer': return parseInt(value instanceof RealNumber ? value.value : value);
+    case 'flag': return parseBool(value);
+    case 'strictReal': return value instanceof RealNumber && Number.isFinite(value.value) ? value.value : fail('a real literal');
+    case 'strictInteger': return isIntegerLiteral(value) ? value : fail('an integer literal');
+    case 'strictFlag': return typeof value === 'boolean' ? value : fail('true or false');
+    case 'padding': return isJsonObject(value) ? ZTPadding.fromJson(value) : fail('an object');
+    case 'sections': {
+      if (!Array.isArray(value)) return fail('a list');
+      return Object.freeze(value.map((child, index) => {
+        if (!isJsonObject(child)) throw new LayoutFormatError(`${path}[${index}]`, `expected an object, got ${kindOf(child)}`);
+        return readSection(child, `${path}[${index}]`);
+      }));
+    }
+    case 'date': {
+      if (typeof value !== 'string') return fail('an ISO-8601 text');
+      return parseIsoDate(value) ?? fail('an ISO-8601 date');
+    }
+    case 'geoPoint': return isJsonObject(value) ? readGeoPoint(value) : undefined;
+    case 'object': return isJsonObject(value) ? parseJson(value) : fail('an object');
+    case 'storeChain': return isJsonObject(value) ? VLStoreChain.fromJson(value) : fail('an object');
+  }
+}
+
+function readSection(json: JsonObject, path: string): ZTLayoutSection {
+  const fields: Partial<Record<LayoutKey, unknown>> = {};
+  for (const key of Object.keys(layoutKeys) as LayoutKey[]) {
+    const value = json[key];
+    if (value === undefined || value === null) continue;
+    const keyPath = path === '' ? key : `${path}.${key}`;
+    let read: unknown;
+    try {
+      read = readValue(layoutKeys[key], value, keyPath);
+    } catch (error) {
+      // Nested records (a chain, a geo point) fail in their own words; the tree fails as one.
+      if (error instanceof LayoutFormatError) throw error;
+      throw new LayoutFormatError(keyPath, error instanceof Error ? error.message : String(error));
+    }
+    if (read !== undefined) fields[key] = read;
+  }
+  return new ZTLayoutSection(fields);
+}
+
+function writeValue(key: LayoutKey, value: unknown): unknown {
+  if (value === undefined) return null;
+  if (realRules.has(layoutKeys[key])) return real(value as number);
+  if (value instanceof ZTPadding) return value.toJson();
+  if (value instanceof Date) return value.toISOString();
+  if (value instanceof GeoPoint) return value.toJson();
+  if (value instanceof VLStoreChain) return value.toJson({ full: true });
+  if (Array.isArray(value)) return value.map((child: ZTLayoutSection) => child.toJson());
+  if (isJsonObject(value)) return parseJson(value);
+  return value;
+}
+
+/**
+ * One node of a store's home page: the page, a block, a tab or a cell. Absent keys stay absent:
+ * the defaults belong to the drawing.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface ZTLayoutSection extends ZTLayoutFields {}
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class ZTLayoutSection {
+  /** Made by `fromJson` only; the fields are already read by their rules. */
+  constructor(fields: Partial<Record<LayoutKey, unknown>>) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+
+  /** Reads the whole tree or nothing: the first key that breaks a strict rule throws `LayoutFormatError`. */
+  static fromJson(json: JsonObject): ZTLayoutSection {
+    if (!isJsonObject(json)) throw new LayoutFormatError('root', `expected an object, got ${kindOf(json)}`);
+    return readSection(json, '');
+  }
+
+  /** Every key but the four the drawing keeps to itself, an absent one as null. */
+  toJson(): JsonObject {
+    const json: JsonObject = {};
+    for (const key of Object.keys(layoutKeys) as LayoutKey[]) {
+      if (!unwrittenKeys.has(key)) json[key] = writeValue(key, this[key]);
+    }
+    return json;
+  }
+}
+
+export const layoutKeyCount = Object.keys(layoutKeys).length;
