@@ -8,6 +8,19 @@ export function real(value) {
   return { __type: 'Real', value };
 }
 
+/**
+ * Stored JSON text (a layout document) for an answer, written as it stands, so that its literals
+ * reach the app as they were written. The text is checked to be JSON.
+ */
+export function rawJson(text) {
+  JSON.parse(text);
+  return { __type: 'RawJson', text };
+}
+
+function isRawJson(value) {
+  return value.__type === 'RawJson' && typeof value.text === 'string' && Object.keys(value).length === 2;
+}
+
 function realText(value) {
   if (!Number.isFinite(value)) return 'null';
   const text = JSON.stringify(value);
@@ -25,6 +38,7 @@ export function writeJson(value) {
   if (typeof value.toJSON === 'function') return writeJson(value.toJSON());
   if (Array.isArray(value)) return `[${value.map((element) => writeJson(element) ?? 'null').join(',')}]`;
   if (isReal(value)) return realText(value.value);
+  if (isRawJson(value)) return value.text;
   const geo = value.__type === 'GeoPoint';
   const members = [];
   for (const [key, inner] of Object.entries(value)) {

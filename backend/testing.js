@@ -24,7 +24,8 @@ export async function callFunction(url, name, params = {}, { sig, ...auth } = {}
     const body = { deviceType: 'android', locale: null, app: 'merchant', ...params };
     if (signature !== null) body.sig = signature;
     const response = await fetch(`${url}/functions/${name}`, { method: 'POST', headers: headers(auth), body: JSON.stringify(body) });
-    return { status: response.status, body: await response.json() };
+    const text = await response.text();
+    return { status: response.status, body: JSON.parse(text), text };
   };
   if (sig !== undefined) return send(sig);
   const answer = await send(signatureFor(new Date(), settings.clientKey));

@@ -2,7 +2,7 @@
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { idList, invalid, objectId, paging, text } from '../params.js';
 import {
-  Restaurant, StoreChain, chainJson, chainStoreCounts, pointer, storesJson,
+  Restaurant, StoreChain, chainJson, chainStoreCounts, memberStoresQuery, pointer, storesJson,
 } from '../stores-lib.js';
 
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
@@ -76,8 +76,19 @@ defineFunction('RemoveStoreChain', async ({ params, user }) => {
   return true;
 });
 
+/** The owner's chain, or one the user works in through one of its stores. */
+async function readableChain(params, user) {
+  const id = objectId(params, 'id', { what: 'Store chain' });
+  const chain = await new Parse.Query(StoreChain).get(id, MASTER).catch(() => undefined);
+  if (!chain) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Store chain not found');
+  if (chain.get('owner')?.id === user.id) return chain;
+  const staffed = await (await memberStoresQuery(user)).equalTo('storeChain', pointer(StoreChain, chain.id)).first(MASTER);
+  if (!staffed) throw forbidden('You do not work in a store of this chain');
+  return chain;
+}
+
 defineFunction('GetStoresFromStoreChain', async ({ params, user }) => {
-  const chain = await ownChain(params, user);
+  const chain = await readableChain(params, user);
   const { offset, limit } = paging(params, { limit: 10 });
   const stores = await new Parse.Query(Restaurant).equalTo('storeChain', pointer(StoreChain, chain.id))
     .include(['owner', 'storeChain']).ascending(['createdAt', 'objectId']).skip(offset).limit(limit).find(MASTER);

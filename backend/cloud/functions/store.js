@@ -1,4 +1,4 @@
-// The merchant's stores: list, details, home layout, registration and editing, availability,
+// The merchant's stores: list, details, registration and editing, availability,
 // staff and ownership, deposit details.
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
@@ -9,7 +9,6 @@ import {
   DEPOSIT_NEEDED, MIN_OPEN_BALANCE, Restaurant, StoreChain, StoreStaff, loadStore, memberStoresQuery,
   personJson, pointer, requireStoreMember, requireStoreOwner, storesJson, validWorkingHours,
 } from '../stores-lib.js';
-import { homeLayout } from '../layout-lib.js';
 import { requireFoodMember } from '../catalogue-lib.js';
 
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
@@ -27,12 +26,6 @@ defineFunction('GetMyRestaurants', async ({ params, user }) => {
 defineFunction('GetRestaurantDetails', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'id', { what: 'Store' }), user);
   return (await storesJson([store], user))[0];
-});
-
-defineFunction('GetRestaurantHome', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
-  // The page is the same wherever the merchant stands; "location" is not needed for it.
-  return { layout: await homeLayout(store, { user }) };
 });
 
 defineFunction('GetStoreServices', async () => {
