@@ -9,12 +9,25 @@ async function loadAnimation(path: string): Promise<unknown | undefined> {
   return load ? load() : undefined;
 }
 
+/** A downloaded animation file; its address is used as given. */
+async function fetchAnimation(url: string): Promise<unknown | undefined> {
+  const response = await fetch(url);
+  return response.ok ? response.json() : undefined;
+}
+
 export interface LottieAnimationProps {
-  /** Asset path of the animation. */
+  /** Asset path of the animation, or with `network` the address of its file. */
   path: string;
-  width: number;
-  height: number;
+  width: number | string;
+  height: number | string;
   loop?: boolean;
+  network?: boolean;
+  /** Plays backwards. */
+  reverse?: boolean;
+  /** SVG preserveAspectRatio of the drawing inside its box; centred unless given. */
+  aspect?: string;
+  /** The box takes the animation's own size once the file has loaded. */
+  naturalSize?: boolean;
   style?: CSSProperties;
 }
 
@@ -22,17 +35,22 @@ export interface LottieAnimationProps {
  * A vector animation from the app's assets. The light player runs no expressions, so an
  * animation file can never run script; a missing or broken file leaves the box empty.
  */
-export function LottieAnimation({ path, width, height, loop = true, style }: LottieAnimationProps) {
+export function LottieAnimation({ path, width, height, loop = true, network = false, reverse = false, aspect, naturalSize = false, style }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
     let destroy: (() => void) | undefined;
     (async () => {
       try {
-        const data = await loadAnimation(path);
+        const data = network ? await fetchAnimation(path) : await loadAnimation(path);
         if (cancelled || !data || !box.current) return;
         const { default: lottie } = await import('lottie-web/build/player/lottie_light');
         if (cancelled || !box.current) return;
+        const { w: ownWidth, h: ownHeight } = data as { w?: unknown; h?: unknown };
+        if (naturalSize && typeof ownWidth === 'number' && typeof ownHeight === 'number') {
+          box.current.style.width = `${ownWidth}px`;
+          box.current.style.height = `${ownHeight}px`;
+        }
         const animation = lottie.loadAnimation({
           container: box.current,
           renderer: 'svg',
@@ -40,7 +58,12 @@ export function LottieAnimation({ path, width, height, loop = true, style }: Lot
           autoplay: true,
           // A copy: the player writes into the data it is given.
           animationData: structuredClone(data),
+          rendererSettings: aspect ? { preserveAspectRatio: aspect } : undefined,
         });
+        if (reverse) {
+          animation.setDirection(-1);
+          animation.goToAndPlay(animation.totalFrames - 1, true);
+        }
         destroy = () => animation.destroy();
       } catch (error) {
         logger.warning(`Animation ${path} not shown: ${error}`);
@@ -50,6 +73,6 @@ export function LottieAnimation({ path, width, height, loop = true, style }: Lot
       cancelled = true;
       destroy?.();
     };
-  }, [path, loop]);
+  }, [path, loop, network, reverse, aspect, naturalSize]);
   return <div ref={box} className="kv-lottie" data-animation={path} style={{ width, height, ...style }} />;
 }

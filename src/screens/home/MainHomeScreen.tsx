@@ -13,7 +13,7 @@ import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { DepositScreen } from '../stores/DepositScreen';
 import { ActivityScreen } from './ActivityScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
-import { ServiceHomeScreen } from './ServiceHomeScreen';
+import { ServiceHomeScreen } from '../stores/ServiceHomeScreen';
 import { WalletScreen } from './WalletScreen';
 
 // Its chart library loads with the tab.

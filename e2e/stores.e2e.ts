@@ -1,0 +1,185 @@
+// The Store tab and a store's page in the browser, against the seeded stores: the list with its
+// switches, a refused switch leading to the deposit page, the page's cover, controls and the
+// backend's layout with every block kind, the carousel, tabs, the chain sheet, a layout that
+// cannot be read, and what staff see.
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { VLUser } from '../src/api/records/VLUser';
+import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+const shots = 'test-results/stores';
+
+let browser: Browser;
+const people: Record<'owner' | 'staff', { storedUser: string; token: string }> = {} as never;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  mkdirSync(shots, { recursive: true });
+  browser = await launchBrowser();
+  for (const [key, email, password] of [['owner', 'owner@kelvora.test', 'Owner#2024'], ['staff', 'staff@kelvora.test', 'Staff#2024']] as const) {
+    const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email, password });
+    people[key] = { storedUser: encodeJson(VLUser.fromJson(login.body.result).toJson()), token: login.body.result.sessionToken };
+  }
+});
+afterEach(async () => { for (const context of contexts.splice(0)) await context.close(); });
+afterAll(async () => { await browser?.close(); });
+
+/** The main screen of a signed-in merchant at phone size, standing in the middle of Ho Chi Minh City. */
+async function signedIn(who: 'owner' | 'staff'): Promise<Page> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
+  const page = await context.newPage();
+  await seedStoredUser(page, people[who].storedUser);
+  await page.goto(appUrl);
+  await devReady(page);
+  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  return page;
+}
+
+async function storeTab(who: 'owner' | 'staff'): Promise<Page> {
+  const page = await signedIn(who);
+  await page.locator('[data-tab="Store"]').tap();
+  await page.locator('[data-testid="store-card"]').first().waitFor({ state: 'visible' });
+  return page;
+}
+
+/** The page of the named store, its layout on screen. */
+async function storePage(who: 'owner' | 'staff', name: string): Promise<Page> {
+  const page = await storeTab(who);
+  await page.locator('[data-testid="store-card"]', { hasText: name }).tap();
+  await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible' });
+  await page.locator('[data-testid="layout-area"], [data-testid="layout-error"]').first().waitFor({ state: 'visible' });
+  return page;
+}
+
+/** No sheet, toast or page transition still moving. */
+async function settled(page: Page) {
+  await page.waitForFunction(() => !document.querySelector('ion-toast, ion-modal.show-modal, .ion-page-invisible'));
+  await page.waitForTimeout(300);
+}
+
+describe('the Store tab', () => {
+  it('lists the demo stores with their balances, switches and expiry', async () => {
+    const page = await storeTab('owner');
+    const names = await page.locator('[data-testid="store-name"]').allTextContents();
+    expect(names.slice(0, 3)).toEqual(['Bếp Nhà Minh', 'Trà Sữa Mây', 'Tạp Hóa Minh Châu']);
+    const kitchen = page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' });
+    await expect(kitchen.locator('[data-testid="store-balance"]').textContent()).resolves.toBe('250.000đ');
+    await expect(kitchen.locator('[role="switch"]').getAttribute('aria-checked')).resolves.toBe('true');
+    await expect(page.locator('[data-testid="store-card"]', { hasText: 'Tạp Hóa' }).locator('[data-testid="store-expiry"]').getAttribute('data-expired')).resolves.toBe('true');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/store-tab.png` });
+  });
+
+  it('a switch refused for want of a deposit goes back off and opens the deposit page', async () => {
+    const page = await storeTab('owner');
+    const tea = page.locator('[data-testid="store-card"]', { hasText: 'Trà Sữa Mây' }).locator('[role="switch"]');
+    expect(await tea.getAttribute('aria-checked')).toBe('false');
+    const answer = page.waitForResponse((response) => response.url().endsWith('/functions/SetAvailability'));
+    await tea.tap();
+    expect((await (await answer).json()).code).toBe(7002);
+    await page.locator('[data-testid="deposit-content"]').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-testid="deposit-balance-value"]').textContent()).toBe('12.000đ');
+    expect(await tea.getAttribute('aria-checked')).toBe('false');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/deposit.png` });
+  });
+});
+
+describe('a store page', () => {
+  it('shows the cover, the controls and every kind of block of the seeded layout', async () => {
+    const page = await storePage('owner', 'Bếp Nhà Minh');
+    await expect(page.locator('[data-testid="page-name"]').textContent()).resolves.toBe('Bếp Nhà Minh');
+    await expect(page.locator('[data-testid="page-balance"]').textContent()).resolves.toBe('250.000đ');
+    await expect(page.locator('[data-testid="store-stats"]').textContent()).resolves.toContain('4.6 (128)');
+    expect(await page.locator('[data-testid="store-management"]').isVisible()).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/store-page-top.png` });
+
+    const scroller = page.locator('[data-testid="store-page-scroll"]');
+    const seen = new Set<string>();
+    for (let step = 0; step < 40; step++) {
+      for (const kind of await page.locator('[data-layout-kind]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-layout-kind') ?? ''))) seen.add(kind);
+      if (step % 3 === 0) await page.screenshot({ path: `${shots}/store-page-${String(step).padStart(2, '0')}.png` });
+      const done = await scroller.evaluate((node) => {
+        const before = node.scrollTop;
+        node.scrollBy(0, 500);
+        return node.scrollTop === before;
+      });
+      if (done) break;
+      await page.waitForTimeout(150);
+    }
+    expect([...seen].sort()).toEqual(expect.arrayContaining(['banner', 'divider', 'glist', 'hlist', 'image', 'tab', 'text', 'vlist']));
+    expect(await page.locator('.kv-layout-empty', { hasText: 'Chưa có video nào' }).count()).toBe(1);
+  });
+
+  it('the carousel is held while its video plays and advances after it has ended', async () => {
+    const page = await storePage('owner', 'Bếp Nhà Minh');
+    const carousel = page.locator('[data-testid="banner-view"]').first();
+    await carousel.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => {
+      const video = document.querySelector<HTMLVideoElement>('[data-testid="banner-video"]');
+      return video !== null && !video.paused && video.currentTime > 0;
+    });
+    // While the video plays, nothing moves.
+    expect(await carousel.getAttribute('data-index')).toBe('0');
+    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="banner-video"]')!.ended, null, { timeout: 15_000 });
+    const ended = Date.now();
+    await page.waitForFunction(() => document.querySelector('[data-testid="banner-view"]')!.getAttribute('data-index') === '1', null, { timeout: 10_000 });
+    expect(Date.now() - ended).toBeGreaterThan(4_000);
+    expect(await carousel.locator('[data-testid="banner-title"]').textContent()).toBe('Cơm nhà nấu mỗi ngày');
+  });
+
+  it('a tab block switches its tab', async () => {
+    const page = await storePage('owner', 'Bếp Nhà Minh');
+    const scroller = page.locator('[data-testid="store-page-scroll"]');
+    const tabs = page.locator('.kv-layout-tabs').first();
+    for (let step = 0; step < 30 && !(await tabs.isVisible()); step++) await scroller.evaluate((node) => node.scrollBy(0, 400));
+    await tabs.scrollIntoViewIfNeeded();
+    expect(await tabs.locator('[data-testid="cell-title"]').allTextContents()).toContain('Phở bò tái');
+    await tabs.locator('[role="tab"]', { hasText: 'Đồ uống' }).tap();
+    await expect.poll(() => tabs.locator('[data-testid="cell-title"]').allTextContents()).toEqual(['Trà đá', 'Nước cam vắt']);
+    expect(await tabs.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Đồ uống');
+    await settled(page);
+    await page.screenshot({ path: `${shots}/store-page-tabs.png` });
+  });
+
+  it('the chain link opens the chain sheet, and a row there opens that store', async () => {
+    const page = await storePage('owner', 'Bếp Nhà Minh');
+    await page.locator('[data-testid="page-chain-link"]').tap();
+    const rows = page.locator('[data-testid="chain-store"]');
+    await rows.first().waitFor({ state: 'visible' });
+    expect(await rows.allTextContents()).toEqual([expect.stringContaining('Bếp Nhà Minh'), expect.stringContaining('Tạp Hóa Minh Châu')]);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/chain-sheet.png` });
+    await rows.nth(1).tap();
+    await expect.poll(() => page.locator('[data-screen="RestaurantDetailsScreen"] [data-testid="page-name"]').allTextContents()).toContain('Tạp Hóa Minh Châu');
+  });
+
+  it('a layout that cannot be read shows the error view in the layout area; the rest of the page works', async () => {
+    const page = await storePage('owner', 'Trà Sữa Mây');
+    await page.locator('[data-testid="layout-error"]').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-testid="build-error-panel"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="page-name"]').textContent()).toBe('Trà Sữa Mây');
+    await page.locator('[data-testid="page-balance"]').tap();
+    await page.locator('[data-testid="deposit-content"]').waitFor({ state: 'visible' });
+    await settled(page);
+  });
+
+  it('a staff member sees no owner section, no balance and no switch', async () => {
+    const page = await storePage('staff', 'Bếp Nhà Minh');
+    await page.locator('[data-testid="store-action-bar"]').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-testid="store-management"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="page-balance"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="store-switch"]').count()).toBe(0);
+    expect(await page.locator('[data-testid="store-docked"] button').count()).toBe(2);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/store-page-staff.png` });
+  });
+});

@@ -1,0 +1,31 @@
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { sp } from '../app/theme';
+import { countdownUnits, sharedClock } from './sharedClock';
+
+export interface CountdownProps {
+  seconds: number;
+  boxColor: string;
+  digitColor: string;
+}
+
+/** Counts down in real time from when it is first shown and stops at zero. */
+export function Countdown({ seconds, boxColor, digitColor }: CountdownProps) {
+  const shownAt = useRef(Date.now());
+  const [now, setNow] = useState(() => shownAt.current);
+  const remaining = seconds - (now - shownAt.current) / 1000;
+  const done = remaining <= 0;
+  useEffect(() => (done ? undefined : sharedClock.subscribe(setNow)), [done]);
+  const units = countdownUnits(remaining);
+  return (
+    <span className="kv-countdown" data-testid="layout-countdown" style={{ display: 'inline-flex', alignItems: 'center' }}>
+      {units.map((unit, index) => (
+        <Fragment key={index}>
+          {index > 0 && <span style={{ color: '#000000', fontWeight: 700, padding: '0 2px', fontSize: sp(12) }}>:</span>}
+          <span style={{ background: boxColor, borderRadius: 4, padding: '0 4px', overflow: 'hidden', display: 'inline-block' }}>
+            <span key={unit} className="kv-countdown-digit" style={{ display: 'inline-block', color: digitColor, fontSize: sp(12), fontWeight: 700 }}>{unit}</span>
+          </span>
+        </Fragment>
+      ))}
+    </span>
+  );
+}

@@ -1,0 +1,28 @@
+// Screens that the layout opens and that other parts of the app build. Each opener is one small
+// function, so that the screen's own change replaces only its opener.
+import type { VLFood } from '../api/records/VLFood';
+import type { VLRestaurant } from '../api/records/VLRestaurant';
+import type { VLStoreChain } from '../api/records/VLStoreChain';
+import { appNavigator } from '../app/navigation/AppNavigator';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import type { ZTLayoutSection } from './ZTLayoutSection';
+
+/** The item editor of the store with the tapped food. */
+export function openItemEditor(_store: VLRestaurant, _food: VLFood | undefined): Promise<unknown> {
+  return appNavigator.launch(<PlaceholderScreen name="FoodHomeScreen" title="Item" />);
+}
+
+/** The video page of a tapped news or video cell. */
+export function openVideoPage(_news: ZTLayoutSection): Promise<unknown> {
+  return appNavigator.launch(<PlaceholderScreen name="VideoPlayerScreen" title="Video" />);
+}
+
+/** The store's own banners, from a tap on a banner block. */
+export function openBannerList(_store: VLRestaurant): Promise<unknown> {
+  return appNavigator.launch(<PlaceholderScreen name="BannerListScreen" title="Banners" />);
+}
+
+/** The merchant's store chains with `chain` selected, as a bottom sheet. */
+export function openStoreChainListSheet(_chain: VLStoreChain, _service: string, _unread: boolean): Promise<unknown> {
+  return appNavigator.presentAsBottomSheet(<PlaceholderScreen name="StoreChainListScreen" title="Store chains" />);
+}

@@ -1,0 +1,240 @@
+import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet } from 'ionicons/icons';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { VLRestaurant } from '../../api/records/VLRestaurant';
+import { VLRestaurantService } from '../../api/services/VLRestaurantService';
+import { VLLocationService } from '../../api/services/VLLocationService';
+import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { Observable, useObservable } from '../../app/Observable';
+import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
+import { displayString } from '../../app/localization/DateTimeExtensions';
+import { localized } from '../../app/localization/LocalizationService';
+import { distanceTo } from '../../app/maps/geometry';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { useScreen } from '../../app/navigation/RouteContext';
+import { AppColors, sp } from '../../app/theme';
+import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
+import { errorWidget } from '../../components/dialogs/errorWidget';
+import { showError } from '../../components/dialogs/showError';
+import { LottieAnimation } from '../../components/media/LottieAnimation';
+import { ZTLayoutBuilder } from '../../layout/ZTLayoutBuilder';
+import { haptics } from '../../platform/haptics';
+import { DepositScreen } from './DepositScreen';
+import { ActionBar, DockedButtons, MerchantManagement, WorkingStatusCard } from './StorePageControls';
+import { StoreChainList } from './StoreChainList';
+import './stores.css';
+
+const parallaxRange = 300;
+const layoutLookAhead = 500;
+
+/** The distance in front of the address: the backend's, else from the device's last known position. */
+export function storeDistanceText(store: VLRestaurant, position = VLLocationService.lastKnownPosition.value): string | undefined {
+  if (store.distanceToUser !== undefined) return `${(store.distanceToUser / 1000).toFixed(2)} km`;
+  const point = store.coordinate;
+  if (position && point) return `${distanceTo(position, point).toFixed(2)} km`;
+  return undefined;
+}
+
+/** "View all 5 stores", or "View all stores" without a count. */
+export function chainLinkText(storeCount: number | undefined): string {
+  return storeCount === undefined ? localized('View all stores') : `${localized('View all')} ${storeCount} ${localized('stores')}`;
+}
+
+function ExpiryLabel({ expiry }: { expiry: Date }) {
+  const expired = expiry.getTime() < Date.now();
+  return expired
+    ? <span data-testid="page-expiry" data-expired="true" className="kv-page-expiry" style={{ background: '#E53935', color: '#ffffff' }}>{localized('Expired')}</span>
+    : <span data-testid="page-expiry" data-expired="false" className="kv-page-expiry" style={{ background: '#C8E6C9', color: '#000000' }}>{`${localized('Active until')}: ${displayString(expiry, 'dd/MM/yyyy')}`}</span>;
+}
+
+function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; parallax: Observable<number>; isOwner: boolean; onBack: () => void }) {
+  const offset = useObservable(parallax);
+  useObservable(VLLocationService.lastKnownPosition);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const cover = store.coverUrl;
+  const distance = storeDistanceText(store);
+  const chain = store.storeChain;
+  const hasMarks = (store.badge !== undefined && store.badge.trim() !== '') || store.scoreLevel !== undefined;
+  const showDeposit = () => {
+    haptics.light();
+    void appNavigator.push(<DepositScreen store={store} />);
+  };
+  const showStoreChainList = () => {
+    haptics.light();
+    if (chain) void appNavigator.presentAsBottomSheet(<StoreChainList chain={chain} />);
+  };
+  return (
+    <div className="kv-page-cover" data-testid="store-cover-block">
+      <div style={{ position: 'absolute', inset: 0, transform: `translateY(${offset / 2}px)` }}>
+        {cover && failed !== cover
+          ? <img src={cover} alt="" decoding="async" width={700} height={400} onError={() => setFailed(cover)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+          : <div data-testid="page-cover-fallback" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'linear-gradient(135deg, #fff3e0, #e3f2fd)' }}><IonIcon icon={restaurant} style={{ fontSize: 96, color: AppColors.keyColor.css }} aria-hidden /></div>}
+      </div>
+      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.4) 50%, rgba(0,0,0,0.7))', pointerEvents: 'none' }} />
+      <button type="button" aria-label="Back" data-testid="page-back" onClick={onBack} className="kv-page-round" style={{ left: 12 }}>
+        <IonIcon icon={arrowBack} aria-hidden />
+      </button>
+      {isOwner && (
+        <button type="button" data-testid="page-balance" onClick={showDeposit} className="kv-page-balance">
+          <IonIcon icon={wallet} aria-hidden />{toLocaleCurrency(store.balance ?? 0)}
+        </button>
+      )}
+      <div className="kv-page-info" data-testid="page-info">
+        <div className="kv-page-marks">
+          {store.scoreLevel !== undefined && (
+            <span className="kv-page-score" data-testid="page-score-level">
+              <LottieAnimation path={`assets/animations/ani_badge_${store.scoreLevel}.json`} width={40} height={40} loop={false} />
+            </span>
+          )}
+          {store.badge !== undefined && store.badge.trim() !== '' && <span className="kv-page-badge" data-testid="page-badge">{store.badge}</span>}
+        </div>
+        {hasMarks && <div style={{ height: 12 }} />}
+        {store.expiryDate && <div style={{ marginBottom: 6 }}><ExpiryLabel expiry={store.expiryDate} /></div>}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <div data-testid="page-name" style={{ flex: 1, minWidth: 0, fontSize: sp(20), fontWeight: 800, color: '#1d1d1f' }}>{store.name ?? ''}</div>
+          {store.rating !== undefined && (
+            <span data-testid="page-rating" className="kv-page-rating"><IonIcon icon={star} aria-hidden />{store.rating.toFixed(1)}</span>
+          )}
+        </div>
+        <div data-testid="page-address" style={{ display: 'flex', gap: 6, marginTop: 6, color: '#3a3a3c', fontSize: sp(13) }}>
+          <IonIcon icon={location} style={{ color: '#E53935', flexShrink: 0, marginTop: 2 }} aria-hidden />
+          <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+            {distance !== undefined ? `${distance} • ${store.address ?? ''}` : store.address ?? ''}
+          </span>
+        </div>
+        {chain && (
+          <button type="button" data-testid="page-chain-link" onClick={showStoreChainList} className="kv-page-chain">
+            <IonIcon icon={storefront} aria-hidden />
+            <span style={{ flex: 1, textAlign: 'left' }}>{chainLinkText(chain.storeCount)}</span>
+            <IonIcon icon={arrowForward} aria-hidden />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A block that fails while it is drawn puts the layout's error view in the layout area, not the failure panel. */
+class LayoutArea extends Component<{ children: ReactNode; onFailed: (error: unknown) => void }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() { return { failed: true }; }
+  componentDidCatch(error: unknown) { this.props.onFailed(error); }
+  render() { return this.state.failed ? null : this.props.children; }
+}
+
+function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: React.RefObject<HTMLDivElement | null> }) {
+  const area = useRef<HTMLDivElement>(null);
+  const [margin, setMargin] = useState(0);
+  useEffect(() => { setMargin(area.current?.offsetTop ?? 0); }, [views]);
+  const virtualizer = useVirtualizer({
+    count: views.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => 240,
+    overscan: 2,
+    scrollMargin: margin,
+    rangeExtractor: (range) => {
+      // Blocks within the look-ahead below and above the visible part are built too.
+      const extra = Math.ceil(layoutLookAhead / 240);
+      const start = Math.max(0, range.startIndex - extra);
+      const end = Math.min(range.count - 1, range.endIndex + extra);
+      return Array.from({ length: end - start + 1 }, (_, index) => start + index);
+    },
+  });
+  return (
+    <div ref={area} data-testid="layout-area" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - margin}px)`, contain: 'layout paint' }}
+        >
+          {views[item.index]}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** One store's home page: the cover and controls drawn from the store, then the layout the backend sends. */
+export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant }) {
+  const screen = useScreen();
+  const [store, setStore] = useState(given);
+  const builder = useMemo(() => new ZTLayoutBuilder(given), [given]);
+  builder.store = store;
+  const [views, setViews] = useState<ReactElement[] | undefined>(undefined);
+  const [layoutError, setLayoutError] = useState<ErrorUI | undefined>(undefined);
+  const [layoutRun, setLayoutRun] = useState(0);
+  const live = useRef(true);
+  const scroller = useRef<HTMLDivElement>(null);
+  const parallax = useMemo(() => new Observable(0), []);
+  const storeRef = useRef(store);
+  storeRef.current = store;
+
+  const loadHomeLayout = useCallback(async () => {
+    const id = storeRef.current.objectId;
+    if (!id) return;
+    try {
+      const section = await new VLRestaurantService().getHomeLayout(id);
+      if (!live.current) return;
+      builder.store = storeRef.current;
+      const built = builder.buildLayout(section);
+      setViews(built);
+      setLayoutError(undefined);
+      setLayoutRun((run) => run + 1);
+    } catch (error) {
+      if (live.current) setLayoutError(errorUI(error));
+    }
+  }, [builder]);
+
+  useEffect(() => {
+    live.current = true;
+    const loadDetails = async () => {
+      const id = given.objectId;
+      if (!id) return;
+      try {
+        const details = await new VLRestaurantService().getRestaurantDetails(id);
+        if (live.current) setStore(details);
+      } catch (error) {
+        void showError(error);
+      }
+    };
+    void loadDetails();
+    void loadHomeLayout();
+    return () => {
+      live.current = false;
+      ToggleableViewModel.clear();
+    };
+  }, [given, loadHomeLayout]);
+
+  const onScroll = () => {
+    const offset = scroller.current?.scrollTop ?? 0;
+    if (offset <= parallaxRange && Math.abs(offset - parallax.value) > 1) parallax.set(offset);
+  };
+
+  const isOwner = store.isOwner;
+  const close = () => { void screen.close(); };
+  return (
+    <div data-screen="RestaurantDetailsScreen" style={{ position: 'absolute', inset: 0, background: '#f2f2f7' }}>
+      <div ref={scroller} onScroll={onScroll} data-testid="store-page-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div style={{ contain: 'layout paint' }}>
+          <Cover store={store} parallax={parallax} isOwner={isOwner} onBack={close} />
+          <ActionBar store={store} />
+          <WorkingStatusCard store={store} isOwner={isOwner} />
+          {isOwner && <MerchantManagement store={store} onEdited={setStore} />}
+        </div>
+        <div style={{ height: 8, background: '#e5e5ea', marginTop: 12 }} />
+        {layoutError
+          ? <div data-testid="layout-error">{errorWidget(layoutError)}</div>
+          : views && (
+            <LayoutArea key={layoutRun} onFailed={(error) => setLayoutError(errorUI(error))}>
+              <LayoutViews views={views} scroller={scroller} />
+            </LayoutArea>
+          )}
+        <div style={{ height: 100 }} />
+      </div>
+      <DockedButtons store={store} alive={() => live.current} reloadLayout={() => { void loadHomeLayout(); }} />
+    </div>
+  );
+}
