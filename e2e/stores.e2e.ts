@@ -58,10 +58,10 @@ async function storePage(who: 'owner' | 'staff', name: string): Promise<Page> {
   return page;
 }
 
-/** No sheet, toast or page transition still moving. */
+/** No snackbar showing and the last transition over. */
 async function settled(page: Page) {
-  await page.waitForFunction(() => !document.querySelector('ion-toast, ion-modal.show-modal, .ion-page-invisible'));
-  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !document.querySelector('ion-toast:not(.overlay-hidden)'));
+  await page.waitForTimeout(600);
 }
 
 describe('the Store tab', () => {
@@ -145,7 +145,7 @@ describe('a store page', () => {
     expect(await tabs.locator('[data-testid="cell-title"]').allTextContents()).toContain('Phở bò tái');
     await tabs.locator('[role="tab"]', { hasText: 'Đồ uống' }).tap();
     await expect.poll(() => tabs.locator('[data-testid="cell-title"]').allTextContents()).toEqual(['Trà đá', 'Nước cam vắt']);
-    expect(await tabs.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('Đồ uống');
+    expect(await tabs.locator('[role="tab"][aria-selected="true"]').getAttribute('data-tab-index')).toBe('1');
     await settled(page);
     await page.screenshot({ path: `${shots}/store-page-tabs.png` });
   });

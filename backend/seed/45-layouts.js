@@ -54,7 +54,7 @@ function kitchenDocument({ foods, tea, mart, chain, images, video }) {
         ${food(foods[3], `, "soldCountText": "Hết hàng", "quantity": 0`)},
         ${food(foods[5], `, "titleNumberOfLines": 2, "bgColor": "#FFFDE7", "cornerRadius": 10.0`)}
       ]},
-    {"type": "hlist", "title": "Cửa hàng trong chuỗi", "height": 250, "layoutMode": "3", "itemsPerRow": 1.6, "itemHeightRatio": 1.1,
+    {"type": "hlist", "title": "Cửa hàng trong chuỗi", "height": 300, "layoutMode": "3", "itemsPerRow": 1.6, "itemHeightRatio": 1.1,
       "items": [
         ${store(tea, `, "distanceToUser": 2450.0, "badge": "Mới mở", "imageCornerRadius": 16.0, "imageMaskedCorners": "top"`)},
         ${store(mart, `, "distanceToUser": 3200.0`)}

@@ -62,7 +62,7 @@ export function ActionBar({ store }: { store: VLRestaurant }) {
             {hasRating && (
               <>
                 <IonIcon icon={star} style={{ color: '#FB8C00' }} aria-hidden />
-                <span style={{ fontWeight: 700 }}>{ratingSummary(store)}</span>
+                <span style={{ fontWeight: 700, whiteSpace: 'nowrap' }}>{ratingSummary(store)}</span>
               </>
             )}
             {hasRating && !blank(sold) && <span className="kv-store-dot" />}
