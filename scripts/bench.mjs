@@ -13,6 +13,7 @@ const benchmarks = [
   './bench/startup.mjs',
   './bench/cloudCall.mjs',
   './bench/newOrder.mjs',
+  './bench/layout.mjs',
 ];
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-data-'));

@@ -14,7 +14,7 @@ import { NetworkImage } from './NetworkImage';
 import { TabLayoutBuilder } from './TabLayoutBuilder';
 import type { ZTLayoutSection } from './ZTLayoutSection';
 import type { EdgeInsets, ZTPadding } from './ZTPadding';
-import { addressStyle } from './LayoutCells';
+import { addressStyle, checkCellColours } from './LayoutCells';
 import { bannerView, gridView, horizontalListView, verticalListView } from './LayoutLists';
 import { frameMetrics, screenWidth } from './layoutFrame';
 import { openItemEditor, openStoreChainListSheet, openVideoPage } from './layoutOpeners';
@@ -79,6 +79,26 @@ export function LottieNetworkWidget({ insets, file, loopMode: mode, contentMode 
   );
 }
 
+function LayoutBlock({ builder, section, asTab }: { builder: ZTLayoutBuilder; section: ZTLayoutSection; asTab: boolean }) {
+  return asTab ? builder.tabSection(section) : builder.buildWidget(section);
+}
+
+const filledColour = (text: string | undefined) => { if (notBlank(text)) parseColor(text); };
+
+/** Reads every colour and alignment that drawing the block will read; a bad one throws. */
+function checkBlock(section: ZTLayoutSection): void {
+  parseColor(section.bgColor);
+  parseColor(section.bgShadowColor);
+  for (const text of [section.titleColor, section.countdownColor, section.countdownBGColor]) filledColour(text);
+  const kind = section.type?.toLowerCase();
+  if (kind === 'text') parseColor(section.textColor ?? '#000000');
+  if (kind === 'text' || kind === 'image') toAlignment(section.alignment ?? 'center');
+  if (kind === 'glist' || kind === 'hlist' || kind === 'vlist') section.items?.forEach(checkCellColours);
+  if (!['tab', 'divider', 'banner', 'glist', 'vlist', 'hlist', 'news', 'text', 'image'].includes(kind ?? '') && notBlank(section.emptyIcon)) {
+    parseColor(section.emptyIconColor ?? '#ACACAC');
+  }
+}
+
 /**
  * Turns a store's layout tree into the page's blocks. It holds only the store, so taps inside the
  * layout act on the page's current store. Colours and alignments are read while a block is built,
@@ -92,15 +112,24 @@ export class ZTLayoutBuilder {
     return addressStyle();
   }
 
+  /**
+   * The page's blocks. Each block's values are checked here, so a bad colour or alignment fails
+   * the build; its view is made when the page first draws it, so a long page costs only what shows.
+   */
   buildLayout(root: ZTLayoutSection): ReactElement[] {
-    if (root.type?.toLowerCase() === 'tab') return [this.keyed(this.tabSection(root), 0)];
+    if (root.type?.toLowerCase() === 'tab') return [this.keyed(root, 0, true)];
     const children = root.sections ?? [];
-    if (children.length === 0) return [this.keyed(this.buildWidget(root), 0)];
-    return children.map((child, index) => this.keyed(this.buildWidget(child), index));
+    if (children.length === 0) return [this.keyed(root, 0)];
+    return children.map((child, index) => this.keyed(child, index));
   }
 
-  private keyed(element: ReactElement, index: number): ReactElement {
-    return <div key={index} className="kv-layout-block" data-block-index={index}>{element}</div>;
+  private keyed(section: ZTLayoutSection, index: number, asTab = false): ReactElement {
+    checkBlock(section);
+    return (
+      <div key={index} className="kv-layout-block" data-block-index={index}>
+        <LayoutBlock builder={this} section={section} asTab={asTab} />
+      </div>
+    );
   }
 
   buildWidget(section: ZTLayoutSection): ReactElement {

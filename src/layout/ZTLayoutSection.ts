@@ -226,9 +226,24 @@ function readValue(rule: Rule, value: unknown, path: string): unknown {
   }
 }
 
+const declaredKeys = Object.keys(layoutKeys) as LayoutKey[];
+
+/**
+ * Reads the keys the object holds; only when one of them breaks its rule are all keys read again
+ * in their declared order, so that the error names the first of them.
+ */
 function readSection(json: JsonObject, path: string): ZTLayoutSection {
+  try {
+    return readKeys(json, path, Object.keys(json).filter((key): key is LayoutKey => Object.hasOwn(layoutKeys, key)));
+  } catch (error) {
+    if (!(error instanceof LayoutFormatError)) throw error;
+    return readKeys(json, path, declaredKeys);
+  }
+}
+
+function readKeys(json: JsonObject, path: string, keys: readonly LayoutKey[]): ZTLayoutSection {
   const fields: Partial<Record<LayoutKey, unknown>> = {};
-  for (const key of Object.keys(layoutKeys) as LayoutKey[]) {
+  for (const key of keys) {
     const value = json[key];
     if (value === undefined || value === null) continue;
     const keyPath = path === '' ? key : `${path}.${key}`;
@@ -280,7 +295,7 @@ export class ZTLayoutSection {
   /** Every key but the four the drawing keeps to itself, an absent one as null. */
   toJson(): JsonObject {
     const json: JsonObject = {};
-    for (const key of Object.keys(layoutKeys) as LayoutKey[]) {
+    for (const key of declaredKeys) {
       if (!unwrittenKeys.has(key)) json[key] = writeValue(key, this[key]);
     }
     return json;
