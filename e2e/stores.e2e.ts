@@ -16,6 +16,8 @@ const shots = 'test-results/stores';
 let browser: Browser;
 const people: Record<'owner' | 'staff', { storedUser: string; token: string }> = {} as never;
 const contexts: BrowserContext[] = [];
+/** Uncaught errors and console errors of the pages; a road that provokes one names it. */
+const faults: string[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -25,7 +27,10 @@ beforeAll(async () => {
     people[key] = { storedUser: encodeJson(VLUser.fromJson(login.body.result).toJson()), token: login.body.result.sessionToken };
   }
 });
-afterEach(async () => { for (const context of contexts.splice(0)) await context.close(); });
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+  expect(faults.splice(0)).toEqual([]);
+});
 afterAll(async () => { await browser?.close(); });
 
 /** The main screen of a signed-in merchant at phone size, standing in the middle of Ho Chi Minh City. */
@@ -35,6 +40,12 @@ async function signedIn(who: 'owner' | 'staff'): Promise<Page> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
   const page = await context.newPage();
+  page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
+  page.on('console', (message) => {
+    // The refused switch is the backend's answer the road provokes; the browser's own icon request is not the app's.
+    const url = message.location().url;
+    if (message.type() === 'error' && !/status of 400/.test(message.text()) && !url.endsWith('/favicon.ico')) faults.push(`console: ${message.text()} ${url}`);
+  });
   await seedStoredUser(page, people[who].storedUser);
   await page.goto(appUrl);
   await devReady(page);
