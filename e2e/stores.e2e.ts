@@ -117,7 +117,7 @@ describe('a store page', () => {
     const seen = new Set<string>();
     for (let step = 0; step < 40; step++) {
       for (const kind of await page.locator('[data-layout-kind]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-layout-kind') ?? ''))) seen.add(kind);
-      if (step % 3 === 0) await page.screenshot({ path: `${shots}/store-page-${String(step).padStart(2, '0')}.png` });
+      if (step % 2 === 0) await page.screenshot({ path: `${shots}/store-page-${String(step).padStart(2, '0')}.png` });
       const done = await scroller.evaluate((node) => {
         const before = node.scrollTop;
         node.scrollBy(0, 500);

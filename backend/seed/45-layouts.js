@@ -61,7 +61,10 @@ function kitchenDocument({ foods, tea, mart, chain, images, video }) {
       ]},
     {"type": "vlist", "title": "Gần bạn", "columns": 1, "itemHeight": 96,
       "items": [
-        ${store(tea, `, "distanceToUser": 2450.0, "storeChain": ${chainJson}, "storeChainTitle": "Xem cả chuỗi >"`)},
+        ${store(tea, `, "distanceToUser": 2450.0, "storeChain": ${chainJson}, "storeChainTitle": "Xem cả chuỗi >"`)}
+      ]},
+    {"type": "vlist", "title": "Tin mới", "columns": 1, "itemHeight": 220,
+      "items": [
         {"type": "news", "objectId": "news-1", "title": "Bếp Nhà Minh có món mới", "address": "Cơm tấm sườn bì chả đã trở lại",
           "coverUrl": ${q(images.hero)}, "videoUrl": ${q(video)}, "distanceToUser": 800}
       ]},

@@ -174,21 +174,21 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
         )}
       </div>
       <div style={{ height: 8, flexShrink: 0 }} />
-      <div data-testid="cell-title" style={{ color: titleColor(item, true), fontWeight: 700, fontSize: 15 * scale, textAlign: 'left', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 4, minWidth: 0 }}>
+      <div data-testid="cell-title" style={{ color: titleColor(item, true), fontWeight: 700, fontSize: 15 * scale, textAlign: 'left', flexShrink: 0, ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 4, minWidth: 0, flexShrink: 0 }}>
         {item.price !== undefined ? <span style={{ fontSize: sp(15), fontWeight: 700, color: AppColors.keyTextColor.css, whiteSpace: 'nowrap' }}>{toLocaleCurrency(item.price)}</span> : <span />}
         {soldText !== undefined && quantity !== undefined && quantity > 0 && soldLabel({})}
       </div>
-      {soldText !== undefined && quantity === undefined && soldLabel({ alignSelf: 'flex-start' })}
+      {soldText !== undefined && quantity === undefined && soldLabel({ alignSelf: 'flex-start', flexShrink: 0 })}
       {item.distanceToUser !== undefined && (
-        <div style={{ padding: '4px 0', minWidth: 0 }}>
+        <div style={{ padding: '4px 0', minWidth: 0, flexShrink: 0 }}>
           <IconText icon={<MaterialIcon icon={glyph('location_on')} size={16} color={green} />} spacing={0} text={distanceText(item.distanceToUser, 1)} style={{ fontSize: sp(12), fontWeight: 700, color: grey }} />
         </div>
       )}
       {fill !== undefined && (
         <>
           <div style={{ flex: 1 }} />
-          <div data-testid="cell-progress" data-fill={fill} style={{ background: 'rgb(238, 238, 238)', padding: 4, borderRadius: 12 }}>
+          <div data-testid="cell-progress" data-fill={fill} style={{ background: 'rgb(238, 238, 238)', padding: 4, borderRadius: 12, flexShrink: 0 }}>
             <div style={{ position: 'relative', height: 16, borderRadius: 8, overflow: 'hidden', background: 'rgb(187, 222, 251)' }}>
               <div style={{ position: 'absolute', inset: 0, width: `${fill}%`, background: green, transition: 'width 500ms' }} />
               <div style={{ position: 'absolute', inset: 0, width: `${fill}%`, background: AppColors.primaryColor.css, transition: 'width 500ms' }} />
