@@ -86,6 +86,12 @@ describe('the Store tab', () => {
     await expect(page.locator('[data-testid="store-card"]', { hasText: 'Tạp Hóa' }).locator('[data-testid="store-expiry"]').getAttribute('data-expired')).resolves.toBe('true');
     await settled(page);
     await page.screenshot({ path: `${shots}/store-tab.png` });
+    // The last card can be scrolled clear of the floating button.
+    await page.locator('[data-screen="ServiceHomeScreen"] ion-content').evaluate((content) => (content as HTMLIonContentElement).scrollToBottom(0));
+    await page.waitForTimeout(200);
+    const last = await page.locator('[data-testid="store-card"]').last().boundingBox();
+    const button = await page.locator('[data-testid="add-store"]').boundingBox();
+    expect(last!.y + last!.height).toBeLessThanOrEqual(button!.y + 1);
   });
 
   it('a switch refused for want of a deposit goes back off and opens the deposit page', async () => {
@@ -120,7 +126,7 @@ describe('a store page', () => {
       if (step % 2 === 0) await page.screenshot({ path: `${shots}/store-page-${String(step).padStart(2, '0')}.png` });
       const done = await scroller.evaluate((node) => {
         const before = node.scrollTop;
-        node.scrollBy(0, 500);
+        node.scrollBy(0, 400);
         return node.scrollTop === before;
       });
       if (done) break;

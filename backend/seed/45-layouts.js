@@ -37,7 +37,7 @@ function kitchenDocument({ foods, tea, mart, chain, images, video }) {
     {"type": "hlist", "title": "Ưu đãi giờ vàng", "objectId": "flash-1", "classType": "FlashSale", "height": 230.0,
       "secondsToEnd": 5400, "countdownTitle": "Kết thúc sau", "countdownBGColor": "#DDE53935", "countdownColor": "#FFFFFF",
       "layoutMode": "2", "itemsPerRow": 1.3, "itemHeight": 120, "bgShadowColor": "#33000000", "bgShadowRadius": 4.0,
-      "bgColors": "#FFF3E0, FFFFFF", "aniFileUrl": "ani_sparkle", "aniPlaceOrder": "top", "aniLoopMode": 1, "aniInsets": {"r": 8, "t": 4},
+      "bgColors": "#FFF3E0, FFFFFF", "aniFileUrl": "ani_sparkle", "aniPlaceOrder": "top", "aniLoopMode": 1, "aniInsets": {"l": 150, "t": 2},
       "aniContentMode": 10, "titleColor": "#BF360C",
       "items": [
         ${food(foods[0], `, "tagString": "Giảm 10.000đ", "tagIcon": "home", "tagTextColor": "#E65100", "tagColor": "#FFF3E0", "badge": "-18%",

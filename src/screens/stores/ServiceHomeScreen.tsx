@@ -131,7 +131,7 @@ export function ServiceHomeScreen() {
   return (
     <div data-screen="ServiceHomeScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f2f2f7', position: 'relative' }}>
       <AppBar title={localized('Manage Stores')} centerTitle showBack={false} />
-      <IonContent style={{ '--background': '#f2f2f7' } as React.CSSProperties}>{body}</IonContent>
+      <IonContent style={{ '--background': '#f2f2f7', flex: '1 1 0', minHeight: 0 } as React.CSSProperties}>{body}</IonContent>
       <button type="button" className="kv-add-store" data-testid="add-store" onClick={() => { void createNewAction(); }}>
         <IonIcon icon={add} aria-hidden />
         {localized('Add Store')}
