@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useState, type ReactNode, type UIEvent } from 'react';
 import type { EdgeInsets } from './ZTPadding';
+import { screenWidth } from './layoutFrame';
 
 /** How far beyond the visible part cells are built ahead. */
 export const lookAhead = 300;
@@ -15,40 +15,39 @@ export interface LazyRowProps {
   renderUnit: (index: number) => ReactNode;
 }
 
+/** The units that lie within the look-ahead of the part of the row that shows. */
+export function visibleUnits(scrollLeft: number, viewport: number, stride: number, startInset: number, count: number): [number, number] {
+  if (count === 0 || stride <= 0) return [0, -1];
+  const first = Math.max(0, Math.floor((scrollLeft - lookAhead - startInset) / stride));
+  const last = Math.min(count - 1, Math.floor((scrollLeft + viewport + lookAhead - startInset) / stride));
+  return [first, last];
+}
+
 /**
- * A horizontally scrolling row that builds its units by index as they come within the look-ahead;
- * it is its own compositing layer, so scrolling it does not repaint the page.
+ * A horizontally scrolling row that builds its units by index as they come within the look-ahead.
+ * The range follows the scroll position alone, so showing the row reads no layout; the row is its
+ * own compositing layer, so scrolling it does not repaint the page.
  */
 export function LazyRow({ count, unitWidth, height, gap, insets, renderUnit }: LazyRowProps) {
-  const scroller = useRef<HTMLDivElement>(null);
   const stride = unitWidth + gap;
-  const virtualizer = useVirtualizer({
-    horizontal: true,
-    count,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => stride,
-    overscan: Math.max(1, Math.ceil(lookAhead / Math.max(stride, 1))),
-    paddingStart: insets.left,
-    paddingEnd: insets.right - gap,
-    initialRect: { width: typeof window === 'undefined' ? 400 : window.innerWidth, height },
-  });
+  const [scrollLeft, setScrollLeft] = useState(0);
+  const [first, last] = visibleUnits(scrollLeft, screenWidth(), stride, insets.left, count);
+  const total = insets.left + Math.max(0, count * stride - gap) + insets.right;
+  const units: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    units.push(
+      <div key={index} data-index={index} style={{ position: 'absolute', top: insets.top, left: insets.left + index * stride, width: unitWidth, height }}>
+        {renderUnit(index)}
+      </div>,
+    );
+  }
   return (
     <div
-      ref={scroller}
       className="kv-lazy-row"
+      onScroll={(event: UIEvent<HTMLDivElement>) => setScrollLeft(event.currentTarget.scrollLeft)}
       style={{ overflowX: 'auto', overflowY: 'hidden', height: height + insets.top + insets.bottom, willChange: 'transform', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
     >
-      <div style={{ position: 'relative', width: virtualizer.getTotalSize(), height: '100%' }}>
-        {virtualizer.getVirtualItems().map((unit) => (
-          <div
-            key={unit.key}
-            data-index={unit.index}
-            style={{ position: 'absolute', top: insets.top, left: 0, transform: `translateX(${unit.start}px)`, width: unitWidth, height }}
-          >
-            {renderUnit(unit.index)}
-          </div>
-        ))}
-      </div>
+      <div style={{ position: 'relative', width: total, height: '100%' }}>{units}</div>
     </div>
   );
 }

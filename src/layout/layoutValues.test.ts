@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { logger } from '../app/logger';
+import { visibleUnits } from './LazyRow';
 import { getIconFromString } from './MaterialIcon';
 import {
   Alignments, allCorners, animationFile, animationSource, contentModeAlignment, contentModeScaling, loopMode, parseGradient,
@@ -67,5 +68,20 @@ describe('layout value tables', () => {
     expect(getIconFromString('home').name).toBe('home');
     expect(getIconFromString('menucard')).toEqual(getIconFromString('menucard.fill'));
     expect(getIconFromString('calendar').name).toBe('calendar_today');
+  });
+});
+
+describe('a lazy row', () => {
+  it.each([
+    // 120-wide units from an inset of 10 on a 400-wide screen: what shows and 300 beyond it.
+    [0, [0, 5]],
+    [1000, [5, 14]],
+    [5000, [39, 47]],
+  ])('scrolled to %i builds units %j', (scrollLeft, range) => {
+    expect(visibleUnits(scrollLeft, 400, 120, 10, 50)).toEqual(range);
+  });
+
+  it('builds nothing for an empty row', () => {
+    expect(visibleUnits(0, 400, 120, 10, 0)).toEqual([0, -1]);
   });
 });

@@ -1,7 +1,6 @@
 import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet } from 'ionicons/icons';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLRestaurantService } from '../../api/services/VLRestaurantService';
 import { VLLocationService } from '../../api/services/VLLocationService';
@@ -123,35 +122,32 @@ class LayoutArea extends Component<{ children: ReactNode; onFailed: (error: unkn
   render() { return this.state.failed ? null : this.props.children; }
 }
 
+/** Blocks built at a time: the first paint shows the top of the layout soon, the next ones fill the look-ahead. */
+const blocksPerStep = 2;
+
+/**
+ * The layout's blocks, built when the page scrolls near them (and after each paint while the
+ * look-ahead below the screen is not yet filled), and kept once built; a block off screen is
+ * skipped by the browser's drawing. Only this list follows the scrolling, not the page.
+ */
 function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: React.RefObject<HTMLDivElement | null> }) {
-  const area = useRef<HTMLDivElement>(null);
-  const [margin, setMargin] = useState(0);
-  useEffect(() => { setMargin(area.current?.offsetTop ?? 0); }, [views]);
-  const virtualizer = useVirtualizer({
-    count: views.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => 240,
-    overscan: 2,
-    scrollMargin: margin,
-    rangeExtractor: (range) => {
-      // Blocks within the look-ahead below and above the visible part are built too.
-      const extra = Math.ceil(layoutLookAhead / 240);
-      const start = Math.max(0, range.startIndex - extra);
-      const end = Math.min(range.count - 1, range.endIndex + extra);
-      return Array.from({ length: end - start + 1 }, (_, index) => start + index);
-    },
-  });
+  const [built, setBuilt] = useState(blocksPerStep);
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node || built >= views.length) return undefined;
+    const buildNearby = () => {
+      if (node.scrollTop + node.clientHeight + layoutLookAhead >= node.scrollHeight - 100) {
+        setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep)));
+      }
+    };
+    buildNearby();
+    node.addEventListener('scroll', buildNearby, { passive: true });
+    return () => node.removeEventListener('scroll', buildNearby);
+  }, [views, built, scroller]);
   return (
-    <div ref={area} data-testid="layout-area" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start - margin}px)`, contain: 'layout paint' }}
-        >
-          {views[item.index]}
-        </div>
+    <div data-testid="layout-area">
+      {views.slice(0, built).map((view, index) => (
+        <div key={index} className="kv-layout-slot">{view}</div>
       ))}
     </div>
   );
