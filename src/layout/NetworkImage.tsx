@@ -32,7 +32,7 @@ export function NetworkImage({ src, fit = 'cover', position = 'center', placehol
     setState(src && loaded.has(src) ? 'done' : 'loading');
   }
   const box: CSSProperties = { position: 'relative', overflow: 'hidden', width: '100%', height: naturalHeight ? undefined : '100%', ...style };
-  if (!src || state === 'failed') {
+  if (!src?.trim() || state === 'failed') {
     return <div className="kv-network-image" data-failed style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{fallback}</div>;
   }
   return (

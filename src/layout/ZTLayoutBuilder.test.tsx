@@ -6,6 +6,7 @@ import { appNavigator } from '../app/navigation/AppNavigator';
 import { haptics } from '../platform/haptics';
 import { horizontalItemWidget, ratingText, verticalItemWidget } from './LayoutCells';
 import { horizontalCellSize, verticalCellSize } from './LayoutLists';
+import { NetworkImage } from './NetworkImage';
 import { ZTLayoutBuilder } from './ZTLayoutBuilder';
 import { ZTLayoutSection } from './ZTLayoutSection';
 import { frameMetrics } from './layoutFrame';
@@ -229,5 +230,19 @@ describe('cells', () => {
     render(horizontalItemWidget(builder, section({ type: 'News', title: 'Tin', videoUrl: 'https://cdn.test/v.mp4' }), 100));
     expect(document.querySelector('.kv-layout-cell')!.getAttribute('data-template')).toBe('news');
     expect(screen.getByTestId('news-play')).toBeTruthy();
+  });
+});
+
+describe('NetworkImage', () => {
+  it.each([[undefined], [''], ['   ']])('shows the fallback, not a broken picture, for the address %j', (src) => {
+    render(<NetworkImage src={src} fallback={<span>no picture</span>} />);
+    expect(screen.getByText('no picture')).toBeTruthy();
+    expect(document.querySelector('img')).toBeNull();
+  });
+
+  it('shows the fallback once the picture fails', () => {
+    render(<NetworkImage src="https://cdn.test/missing.png" fallback={<span>no picture</span>} />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(screen.getByText('no picture')).toBeTruthy();
   });
 });

@@ -17,6 +17,7 @@ import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
+import { NetworkImage } from '../../layout/NetworkImage';
 import { ZTLayoutBuilder } from '../../layout/ZTLayoutBuilder';
 import { haptics } from '../../platform/haptics';
 import { DepositScreen } from './DepositScreen';
@@ -50,8 +51,6 @@ function ExpiryLabel({ expiry }: { expiry: Date }) {
 function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; parallax: Observable<number>; isOwner: boolean; onBack: () => void }) {
   const offset = useObservable(parallax);
   useObservable(VLLocationService.lastKnownPosition);
-  const [failed, setFailed] = useState<string | undefined>(undefined);
-  const cover = store.coverUrl;
   const distance = storeDistanceText(store);
   const chain = store.storeChain;
   const hasMarks = (store.badge !== undefined && store.badge.trim() !== '') || store.scoreLevel !== undefined;
@@ -66,9 +65,11 @@ function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; para
   return (
     <div className="kv-page-cover" data-testid="store-cover-block">
       <div style={{ position: 'absolute', inset: 0, transform: `translateY(${offset / 2}px)` }}>
-        {cover && failed !== cover
-          ? <img src={cover} alt="" decoding="async" width={700} height={400} onError={() => setFailed(cover)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-          : <div data-testid="page-cover-fallback" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'linear-gradient(135deg, #fff3e0, #e3f2fd)' }}><IonIcon icon={restaurant} style={{ fontSize: 96, color: AppColors.keyColor.css }} aria-hidden /></div>}
+        <NetworkImage
+          src={store.coverUrl}
+          fit="cover"
+          fallback={<div data-testid="page-cover-fallback" style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'linear-gradient(135deg, #fff3e0, #e3f2fd)' }}><IonIcon icon={restaurant} style={{ fontSize: 96, color: AppColors.keyColor.css }} aria-hidden /></div>}
+        />
       </div>
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.4) 50%, rgba(0,0,0,0.7))', pointerEvents: 'none' }} />
       <button type="button" aria-label="Back" data-testid="page-back" onClick={onBack} className="kv-page-round" style={{ left: 12 }}>

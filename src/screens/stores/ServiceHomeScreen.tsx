@@ -13,9 +13,9 @@ import { ToggleButton } from '../../components/buttons/ToggleButton';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { AppBar } from '../../components/display/AppBar';
+import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
 import { RestaurantDetailsScreen } from './RestaurantDetailsScreen';
-import { StoreCover } from './StoreCover';
 import { openStoreEditor } from './storeOpeners';
 import './stores.css';
 
@@ -43,7 +43,7 @@ function StoreCard({ store, index, onSelect }: { store: VLRestaurant; index: num
       style={{ animationDuration: `${400 + 100 * index}ms` }}
     >
       <div className="kv-store-card-image">
-        <StoreCover url={cover} fallback={<StoreCoverFallback />} />
+        <div style={{ position: 'absolute', inset: 0 }}><NetworkImage src={cover} fit="cover" fallback={<StoreCoverFallback />} /></div>
         <div className="kv-store-card-shade" />
         <div className="kv-store-card-switch" onClick={(event) => event.stopPropagation()}>
           <ToggleButton object={store} iconSize={48} ariaLabel={`${localized('Active')} ${store.name ?? ''}`} />
