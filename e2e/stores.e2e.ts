@@ -179,6 +179,22 @@ describe('a store page', () => {
     await expect.poll(() => page.locator('[data-screen="RestaurantDetailsScreen"] [data-testid="page-name"]').allTextContents()).toContain('Tạp Hóa Minh Châu');
   });
 
+  it('closing the item list loads the layout again; dismissing the creation menu does not', async () => {
+    const page = await storePage('owner', 'Bếp Nhà Minh');
+    let loads = 0;
+    page.on('request', (request) => { if (request.url().endsWith('/functions/GetRestaurantHome')) loads++; });
+    await page.locator('[data-testid="store-docked"] button', { hasText: 'Manage Items' }).tap();
+    await page.locator('[data-screen="FoodListHomeScreen"]').waitFor({ state: 'visible' });
+    await page.evaluate(() => document.querySelector('ion-nav')!.pop());
+    await expect.poll(() => loads).toBe(1);
+    await page.locator('[data-testid="store-docked"] button', { hasText: 'Add Item' }).tap();
+    await page.locator('[data-screen="ProductCreationMenu"]').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    await page.locator('[data-screen="ProductCreationMenu"]').waitFor({ state: 'detached' });
+    await settled(page);
+    expect(loads).toBe(1);
+  });
+
   it('a layout that cannot be read shows the error view in the layout area; the rest of the page works', async () => {
     const page = await storePage('owner', 'Trà Sữa Mây');
     await page.locator('[data-testid="layout-error"]').waitFor({ state: 'visible' });
