@@ -165,6 +165,16 @@ describe('a store page', () => {
     expect(await tabs.locator('[role="tab"][aria-selected="true"]').getAttribute('data-tab-index')).toBe('1');
     await settled(page);
     await page.screenshot({ path: `${shots}/store-page-tabs.png` });
+
+    // The third tab holds a tab block of its own, with a carousel that loads the home banners and advances by itself.
+    await tabs.locator('[role="tab"]').nth(2).tap();
+    const inner = tabs.locator('.kv-layout-tabs');
+    await inner.waitFor({ state: 'visible' });
+    expect(await inner.locator('[role="tab"][aria-selected="true"]').getAttribute('data-tab-index')).toBe('0');
+    const carousel = inner.locator('[data-testid="banner-view"]');
+    await expect.poll(() => carousel.locator('[data-testid="banner-title"]').textContent()).toBe('Chào mừng đến Kelvora');
+    expect(await carousel.locator('[data-testid="banner-message"]').textContent()).toBe('Quản lý cửa hàng dễ dàng');
+    await expect.poll(() => carousel.getAttribute('data-index'), { timeout: 9_000 }).toBe('1');
   });
 
   it('the chain link opens the chain sheet, and a row there opens that store', async () => {

@@ -90,6 +90,7 @@ function kitchenDocument({ foods, tea, mart, chain, images, video }) {
         {"type": "vlist", "columns": 1, "itemHeight": 88, "items": [${food(foods[4])}, ${food(foods[5])}]}
       ]},
       {"name": "Khác", "iconName": "sparkles", "type": "tab", "sections": [
+        {"title": "Kelvora", "type": "banner", "heightRatio": 0.45},
         {"title": "Tin", "type": "news", "height": 120},
         {"title": "Trống", "type": "vlist", "items": []}
       ]}

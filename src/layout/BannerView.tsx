@@ -142,14 +142,17 @@ export function BannerView({ banners: given }: { banners: readonly VLBannerAsset
   const state = useRef({ index: 0, count: given.length });
   state.current.count = banners.length;
 
+  const pager = useRef(embla);
+  pager.current = embla;
   const startTimer = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
     timer.current = setInterval(() => {
       const { count } = state.current;
-      if (count === 0 || !embla) return;
-      embla.scrollTo((state.current.index + 1) % count);
+      // A tick before the pages are laid out moves nothing.
+      if (count === 0 || !pager.current) return;
+      pager.current.scrollTo((state.current.index + 1) % count);
     }, advanceInterval);
-  }, [embla]);
+  }, []);
 
   const pauseTimer = useCallback(() => {
     if (timer.current !== undefined) clearInterval(timer.current);
@@ -160,8 +163,9 @@ export function BannerView({ banners: given }: { banners: readonly VLBannerAsset
     if (timer.current === undefined) startTimer();
   }, [startTimer]);
 
+  const loadsOwn = given.length === 0;
   useEffect(() => {
-    if (given.length > 0) return undefined;
+    if (!loadsOwn) return undefined;
     let live = true;
     VLAppService.getBannerAssets().then((loaded) => {
       if (!live || loaded.length === 0) return;
@@ -171,7 +175,7 @@ export function BannerView({ banners: given }: { banners: readonly VLBannerAsset
       startTimer();
     }, () => undefined);
     return () => { live = false; };
-  }, [given, startTimer]);
+  }, [loadsOwn, startTimer]);
 
   useEffect(() => {
     if (!embla) return undefined;
