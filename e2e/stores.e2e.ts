@@ -134,6 +134,8 @@ describe('a store page', () => {
     }
     expect([...seen].sort()).toEqual(expect.arrayContaining(['banner', 'divider', 'glist', 'hlist', 'image', 'tab', 'text', 'vlist']));
     expect(await page.locator('.kv-layout-empty', { hasText: 'Chưa có video nào' }).count()).toBe(1);
+    // "tagIconColor" is read strictly as a real: written 18.0 by the backend, it sizes the tag picture.
+    expect(await page.locator('[data-testid="tag-image"]').first().evaluate((node) => (node as HTMLElement).style.width)).toBe('18px');
   });
 
   it('the carousel is held while its video plays and advances after it has ended', async () => {

@@ -40,9 +40,9 @@ function kitchenDocument({ foods, tea, mart, chain, images, video }) {
       "bgColors": "#FFF3E0, FFFFFF", "aniFileUrl": "ani_sparkle", "aniPlaceOrder": "top", "aniLoopMode": 1, "aniInsets": {"l": 150, "t": 2},
       "aniContentMode": 10, "titleColor": "#BF360C",
       "items": [
-        ${food(foods[0], `, "tagString": "Giảm 10.000đ", "tagIcon": "home", "tagTextColor": "#E65100", "tagColor": "#FFF3E0", "badge": "-18%",
+        ${food(foods[0], `, "tagString": "Giảm 10.000đ", "tagIcon": ${q(images.badge)}, "tagIconColor": 18.0, "tagTextColor": "#E65100", "tagColor": "#FFF3E0", "badge": "-18%",
           "address": "Sườn nướng than", "distanceToUser": 1234, "rating": 4.5, "ratingCount": 12, "maskedCorners": "a, d", "cornerRadius": 14`)},
-        ${food(foods[2], `, "tagString": "Món bán chạy", "address": "Nước dùng hầm 12 giờ", "rating": 4.0`)}
+        ${food(foods[2], `, "tagString": "Món bán chạy", "tagIcon": "home", "address": "Nước dùng hầm 12 giờ", "rating": 4.0`)}
       ]},
     {"type": "image", "imageUrl": ${q(images.hero)}, "heightRatio": 0.4, "contentMode": 2, "alignment": "c", "cornerRadius": 12,
       "fgImageUrl": ${q(images.badge)}, "fgImageW": 64, "fgImageContentMode": 12, "fgImageInsets": {"r": 12, "b": 12}},

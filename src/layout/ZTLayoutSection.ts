@@ -1,10 +1,10 @@
 import { GeoPoint } from '../api/records/GeoPoint';
 import {
-  RecordParseError, isJsonObject, kindOf, parseBool, parseGeoPoint, parseInt, parseIsoDate, parseJson, type JsonObject,
+  RecordParseError, isJsonObject, kindOf, parseBool, parseDouble, parseGeoPoint, parseInt, parseIsoDate, parseJson, type JsonObject,
 } from '../api/records/parseHelpers';
 import { RealNumber, real } from '../api/records/RealNumber';
 import { VLStoreChain } from '../api/records/VLStoreChain';
-import { ZTPadding, tolerantDouble } from './ZTPadding';
+import { ZTPadding } from './ZTPadding';
 
 /**
  * A layout tree that breaks a strict rule. It names the path of the first key that broke its
@@ -181,29 +181,14 @@ function isIntegerLiteral(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-/** A geo point whose coordinates the decoder marked as reals, or one the record rule reads. */
-function readGeoPoint(value: JsonObject): GeoPoint | undefined {
-  const coordinate = (long: string, short: string) => {
-    const raw = value[long] ?? value[short];
-    return raw instanceof RealNumber ? raw.value : raw;
-  };
-  const latitude = coordinate('latitude', 'lat');
-  const longitude = coordinate('longitude', 'long');
-  if (typeof latitude === 'number' && typeof longitude === 'number' && Number.isFinite(latitude) && Number.isFinite(longitude)
-    && (value.latitude ?? value.lat) instanceof RealNumber && (value.longitude ?? value.long) instanceof RealNumber) {
-    return new GeoPoint(latitude, longitude);
-  }
-  return parseGeoPoint(value);
-}
-
 function readValue(rule: Rule, value: unknown, path: string): unknown {
   const fail = (expected: string): never => {
-    throw new LayoutFormatError(path, `expected ${expected}, got ${value instanceof RealNumber ? 'real number' : kindOf(value)}`);
+    throw new LayoutFormatError(path, `expected ${expected}, got ${kindOf(value)}`);
   };
   switch (rule) {
     case 'text': return typeof value === 'string' ? value : fail('a text');
-    case 'real': return tolerantDouble(value);
-    case 'integer': return parseInt(value instanceof RealNumber ? value.value : value);
+    case 'real': return parseDouble(value);
+    case 'integer': return parseInt(value);
     case 'flag': return parseBool(value);
     case 'strictReal': return value instanceof RealNumber && Number.isFinite(value.value) ? value.value : fail('a real literal');
     case 'strictInteger': return isIntegerLiteral(value) ? value : fail('an integer literal');
@@ -220,7 +205,7 @@ function readValue(rule: Rule, value: unknown, path: string): unknown {
       if (typeof value !== 'string') return fail('an ISO-8601 text');
       return parseIsoDate(value) ?? fail('an ISO-8601 date');
     }
-    case 'geoPoint': return isJsonObject(value) ? readGeoPoint(value) : undefined;
+    case 'geoPoint': return isJsonObject(value) ? parseGeoPoint(value) : undefined;
     case 'object': return isJsonObject(value) ? parseJson(value) : fail('an object');
     case 'storeChain': return isJsonObject(value) ? VLStoreChain.fromJson(value) : fail('an object');
   }

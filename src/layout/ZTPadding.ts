@@ -1,5 +1,5 @@
 import { parseDouble, type JsonObject } from '../api/records/parseHelpers';
-import { RealNumber, real } from '../api/records/RealNumber';
+import { real } from '../api/records/RealNumber';
 
 /** Insets in logical pixels, not scaled to the design size; an absent side counts as 0. */
 export interface EdgeInsets {
@@ -13,11 +13,6 @@ export function edgeInsetsAll(value: number): EdgeInsets {
   return { left: value, top: value, right: value, bottom: value };
 }
 
-/** A tolerant number that also takes the decoder's marked reals. */
-export function tolerantDouble(value: unknown): number | undefined {
-  return parseDouble(value instanceof RealNumber ? value.value : value);
-}
-
 /** Four optional sides of a layout block, each from its long key or else its short one. */
 export class ZTPadding {
   private constructor(
@@ -28,7 +23,7 @@ export class ZTPadding {
   ) {}
 
   static fromJson(json: JsonObject): ZTPadding {
-    const side = (long: string, short: string) => tolerantDouble(json[long]) ?? tolerantDouble(json[short]);
+    const side = (long: string, short: string) => parseDouble(json[long]) ?? parseDouble(json[short]);
     return new ZTPadding(side('top', 't'), side('left', 'l'), side('bottom', 'b'), side('right', 'r'));
   }
 

@@ -17,6 +17,7 @@ describe('GetRestaurantHome', () => {
     const { text, body } = await callFunction(url, 'GetRestaurantHome', { restaurantId: kitchen.objectId, location: here, version: 2 }, { sessionToken: owner.token });
     expect(text).toContain('"fontSize": 15.0');
     expect(text).toContain('"tabHeight": 44.0');
+    expect(text).toContain('"tagIconColor": 18.0');
     const kinds = body.result.layout.sections.map((s) => s.type);
     expect(kinds).toEqual(expect.arrayContaining(['banner', 'text', 'image', 'divider', 'hlist', 'vlist', 'glist', 'tab', 'video']));
     expect(kinds).not.toContain('$menu');
