@@ -23,7 +23,10 @@ beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   browser = await launchBrowser();
   for (const [key, email, password] of [['owner', 'owner@kelvora.test', 'Owner#2024'], ['staff', 'staff@kelvora.test', 'Staff#2024']] as const) {
-    const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email, password });
+    // A call signed just before the minute turns is refused once (401); signed again, it goes through.
+    let login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email, password });
+    if (!login.body.result) login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email, password });
+    if (!login.body.result) throw new Error(`${email} could not sign in: ${JSON.stringify(login.body)}`);
     people[key] = { storedUser: encodeJson(VLUser.fromJson(login.body.result).toJson()), token: login.body.result.sessionToken };
   }
 });
