@@ -1,11 +1,13 @@
 // The local development backend: Parse Server 9 with our cloud code, mounted at /api on
 // 127.0.0.1, on PostgreSQL (DATABASE_URI) or embedded PGlite.
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express from 'express';
+import { closeClasses } from './classAccess.js';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
 import { loadCloudFunctions } from './cloud/main.js';
 import { imageHost } from './imageHost.js';
@@ -30,9 +32,16 @@ export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url))
 // through cloud functions that check who may do what.
 const CLIENT_ROUTES = /^\/(functions\/[^/]+|files\/.+|logout|health|apps\/.*)$/;
 
-function guardRoutes(req, res, next) {
-  if (req.method === 'OPTIONS' || CLIENT_ROUTES.test(req.path) || req.get('X-Parse-Master-Key')) return next();
-  res.status(403).json({ code: 119, error: 'This operation goes through cloud functions.' });
+function sameKey(given, key) {
+  const digest = (value) => createHash('sha256').update(String(value), 'utf8').digest();
+  return typeof given === 'string' && given !== '' && timingSafeEqual(digest(given), digest(key));
+}
+
+function routeGuard(masterKey) {
+  return (req, res, next) => {
+    if (req.method === 'OPTIONS' || CLIENT_ROUTES.test(req.path) || sameKey(req.get('X-Parse-Master-Key'), masterKey)) return next();
+    res.status(403).json({ code: 119, error: 'This operation goes through cloud functions.' });
+  };
 }
 
 function listen(app, port) {
@@ -146,10 +155,11 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   try {
     await parse.start();
     const mounted = express.Router();
-    mounted.use(guardRoutes, realNumberAnswers, parse.app);
+    mounted.use(routeGuard(settings.masterKey), realNumberAnswers, parse.app);
     parse.server = http;
     parseApp = mounted;
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
+    await closeClasses();
   } catch (error) {
     await shutdown().catch(() => {});
     throw error;

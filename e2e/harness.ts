@@ -10,6 +10,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { build, loadEnv, preview } from 'vite';
 import { startBackend } from '../backend/server.js';
 import { createFreshDatabase } from '../backend/testdb.js';
+import { guardContext } from './guard';
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -87,9 +88,9 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumFlags });
 }
 
-/** A phone-sized page: 400 × 812, touch, mobile. */
+/** A phone-sized page: 400 × 812, touch, mobile; its pages run under the browser-test guard. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale: 'vi-VN' });
+  return guardContext(await browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale: 'vi-VN' }));
 }
 
 /** The request signature of the current UTC minute. */

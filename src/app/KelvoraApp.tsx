@@ -107,10 +107,9 @@ export function KelvoraApp({ state: given, designSize: known }: { state?: Kelvor
   return (
     <AppStateContext.Provider value={state}>
       <IonApp>
-        <ErrorBoundary>
-          {routesReady && <NavigatorHost />}
-          <SnackbarHost />
-        </ErrorBoundary>
+        {/* The snackbars have boundaries of their own: a failing one cannot take the screens down. */}
+        <ErrorBoundary>{routesReady && <NavigatorHost />}</ErrorBoundary>
+        <SnackbarHost />
       </IonApp>
     </AppStateContext.Provider>
   );

@@ -1,5 +1,7 @@
 import { IonToast } from '@ionic/react';
 import { Observable, useObservable } from './Observable';
+import { OverlayBoundary } from './overlays/OverlayBoundary';
+import { useDismissal } from './overlays/useDismissal';
 
 export interface Snackbar {
   id: number;
@@ -24,23 +26,34 @@ export function showSnackbar(title: string, message: string, duration = 3000, op
   return snackbar;
 }
 
+function forget(snackbar: Snackbar) {
+  shown.set(shown.value.filter((entry) => entry !== snackbar));
+}
+
+function SnackbarToast({ snackbar }: { snackbar: Snackbar }) {
+  const { dismissed, onDidDismiss } = useDismissal(() => forget(snackbar));
+  return (
+    <IonToast
+      isOpen={!dismissed}
+      position="top"
+      header={snackbar.title}
+      message={snackbar.message}
+      duration={snackbar.duration}
+      className={snackbar.look ? `kv-snackbar kv-snackbar-${snackbar.look}` : 'kv-snackbar'}
+      icon={snackbar.icon}
+      onDidDismiss={onDidDismiss}
+    />
+  );
+}
+
 export function SnackbarHost() {
   const list = useObservable(shown);
   return (
     <>
       {list.map((snackbar) => (
-        <IonToast
-          key={snackbar.id}
-          isOpen
-          position="top"
-          header={snackbar.title}
-          message={snackbar.message}
-          duration={snackbar.duration}
-          className={snackbar.look ? `kv-snackbar kv-snackbar-${snackbar.look}` : 'kv-snackbar'}
-          icon={snackbar.icon}
-          // Ionic removes the toast itself; React lets go of it a task later, not in the same turn.
-          onDidDismiss={() => setTimeout(() => shown.set(shown.value.filter((entry) => entry !== snackbar)), 0)}
-        />
+        <OverlayBoundary key={snackbar.id} onFailed={() => forget(snackbar)}>
+          <SnackbarToast snackbar={snackbar} />
+        </OverlayBoundary>
       ))}
     </>
   );

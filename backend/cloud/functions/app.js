@@ -98,9 +98,11 @@ defineFunction('SaveSession', async ({ params, user, installationId: headerInsta
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) installation.set(key, value);
   installation.set('jailbroken', params.jb === true);
   // Parse merges installations that share a device token, so an empty token must not be stored.
+  // A token is cleared with null: Parse takes a removal of it for a token to look up, which
+  // PostgreSQL cannot query.
   const deviceToken = text(params.deviceToken, 4096);
   if (deviceToken) installation.set('deviceToken', deviceToken);
-  else if (installation.id) installation.unset('deviceToken');
+  else if (installation.get('deviceToken')) installation.set('deviceToken', null);
   if (user) installation.set('user', user);
   else if (installation.id) installation.unset('user');
   await installation.save(null, MASTER);

@@ -68,6 +68,20 @@ describe('SaveSession', () => {
     expect(rows[0].deviceToken).toBe('token-2');
     expect(rows[0].user).toBeUndefined();
   });
+
+  it('saves an existing installation again, signed out, signed in and signed out once more, a token set and cleared', async () => {
+    const id = crypto.randomUUID();
+    const user = await login(url, 'staff@kelvora.test', 'Staff#2024');
+    const steps = [['', '', undefined], [user.accessToken, '', user.objectId], [user.accessToken, 'token-1', user.objectId], [user.accessToken, '', user.objectId], ['', '', undefined]];
+    for (const [sessionToken, deviceToken, userId] of steps) {
+      const { status, body } = await callFunction(url, 'SaveSession', params(id, deviceToken), { sessionToken, installationId: id });
+      expect({ status, body }).toEqual({ status: 200, body: { result: true } });
+      const rows = await installation(id);
+      expect(rows).toHaveLength(1);
+      expect(rows[0].user?.objectId).toBe(userId);
+      expect(rows[0].deviceToken ?? '').toBe(deviceToken);
+    }
+  });
 });
 
 describe('client access', () => {

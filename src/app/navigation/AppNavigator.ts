@@ -152,7 +152,11 @@ export class AppNavigator {
     const previous = this.topRoute;
     for (const route of this.overlays.value) this.closeOverlay(route, undefined, true);
     const route = this.makeRoute(this.build(name), 'page', name, false);
-    for (const old of this.stack) old.removedSilently = true;
+    // The old routes leave with the new root; none of them may linger as "not listed yet".
+    for (const old of this.stack) {
+      old.removedSilently = true;
+      this.pending.delete(old);
+    }
     this.notify('didPush', route, previous);
     if (this.nav) {
       this.pending.add(route);
@@ -219,9 +223,8 @@ export class AppNavigator {
     route.dismissing = true;
     const below = list.filter((entry) => entry !== route);
     if (!route.removedSilently) this.notify('didPop', route, below[below.length - 1] ?? this.stack[this.stack.length - 1]);
-    // Unmounted a turn later: the overlay's own wrapper first removes its content after the
-    // dismissal, and removing both in one render makes React lose track of the moved element.
-    setTimeout(() => this.overlays.set(this.overlays.value.filter((entry) => entry !== route)), 0);
+    // The host reports only once the toolkit's own dismissal has been drawn, so it can go now.
+    this.overlays.set(below);
   }
 
   private open(screen: ReactElement, kind: RouteKind, name: string | undefined): Promise<unknown> {
@@ -235,11 +238,25 @@ export class AppNavigator {
       this.stack = [...this.stack, route];
       this.pending.add(route);
       this.notify('didPush', route, previous);
-      this.nav!.push(route.component, null, { animationBuilder: route.animation, duration: 300 }).catch((error) => {
-        logger.error(`Navigation failed: ${error}`);
-      });
+      const nav = this.nav!;
+      // A sheet still closing keeps the focus inside itself; a page whose field takes the focus
+      // meanwhile would fight it, so the page comes once the sheet has gone.
+      void this.closingOverlaysGone()
+        .then(() => nav.push(route.component, null, { animationBuilder: route.animation, duration: 300 }))
+        .catch((error) => logger.error(`Navigation failed: ${error}`));
     }
     return route.promise;
+  }
+
+  private closingOverlaysGone(): Promise<void> {
+    if (!this.overlays.value.length) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.overlays.subscribe(() => {
+        if (this.overlays.value.length) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   private showOverlay(route: Route) {

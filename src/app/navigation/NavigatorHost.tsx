@@ -2,6 +2,8 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonModal, IonNav } from '@ionic/react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useObservable } from '../Observable';
+import { OverlayBoundary } from '../overlays/OverlayBoundary';
+import { useDismissal } from '../overlays/useDismissal';
 import { appNavigator as defaultNavigator, type AppNavigator, type Route } from './AppNavigator';
 import { RouteContext } from './RouteContext';
 import { BarSheet } from './BarSheet';
@@ -23,7 +25,8 @@ const fromRight = overlayAnimations('X');
 const fromBottom = overlayAnimations('Y');
 
 function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }) {
-  const done = () => navigator.overlayDidDismiss(route);
+  const { dismissed, onDidDismiss: done } = useDismissal(() => navigator.overlayDidDismiss(route));
+  const isOpen = !route.dismissing && !dismissed;
   if (route.kind === 'sheet' && route.sheet.barStyle) {
     return <BarSheet route={route} navigator={navigator}><ScreenFrame route={route} /></BarSheet>;
   }
@@ -32,7 +35,7 @@ function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }
     const timed = animationDuration === undefined ? undefined : sheetAnimations(animationDuration);
     return (
       <IonModal
-        isOpen={!route.dismissing}
+        isOpen={isOpen}
         className={full ? 'kv-sheet kv-sheet-full' : 'kv-sheet'}
         breakpoints={[0, 1]}
         initialBreakpoint={1}
@@ -51,7 +54,7 @@ function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }
   }
   const animations = route.kind === 'presented' ? fromBottom : fromRight;
   return (
-    <IonModal isOpen={!route.dismissing} className="kv-overlay-page" enterAnimation={animations.enter} leaveAnimation={animations.leave} onDidDismiss={done}>
+    <IonModal isOpen={isOpen} className="kv-overlay-page" enterAnimation={animations.enter} leaveAnimation={animations.leave} onDidDismiss={done}>
       <ScreenFrame route={route} />
     </IonModal>
   );
@@ -81,7 +84,11 @@ export function NavigatorHost({ navigator = defaultNavigator }: { navigator?: Ap
   return (
     <>
       <IonNav ref={navRef} root={root.component} swipeGesture={false} />
-      {overlays.map((route) => <Overlay key={route.id} route={route} navigator={navigator} />)}
+      {overlays.map((route) => (
+        <OverlayBoundary key={route.id} onFailed={() => navigator.overlayDidDismiss(route)}>
+          <Overlay route={route} navigator={navigator} />
+        </OverlayBoundary>
+      ))}
     </>
   );
 }

@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Observable, useObservable } from '../../app/Observable';
+import { OverlayBoundary } from '../../app/overlays/OverlayBoundary';
 
 interface DialogEntry {
   id: number;
@@ -90,7 +91,9 @@ function DialogHost() {
             if (event.target === event.currentTarget && entry.barrierDismissible) entry.close();
           }}
         >
-          <DialogCloseContext.Provider value={entry.close}>{entry.element}</DialogCloseContext.Provider>
+          <OverlayBoundary onFailed={entry.close}>
+            <DialogCloseContext.Provider value={entry.close}>{entry.element}</DialogCloseContext.Provider>
+          </OverlayBoundary>
         </div>
       ))}
     </>

@@ -1,5 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { OverlayBoundary } from '../../app/overlays/OverlayBoundary';
 import type { IncomingCallParams } from './index';
 import { MissedCallNotice, RingingView } from './RingingView';
 
@@ -18,6 +19,8 @@ export function mountRingingHost(host: HTMLElement): (state: RingingState) => vo
     let element: ReactElement | null = null;
     if (state.kind === 'ringing') element = createElement(RingingView, { call: state.call, onAccept: state.onAccept, onDecline: state.onDecline });
     if (state.kind === 'missed') element = createElement(MissedCallNotice, { call: state.call, onClose: state.onClose, onCallBack: state.onCallBack });
-    root.render(element);
+    // A view that fails to draw is reported and goes; the app's own root is another tree.
+    const key = state.kind === 'none' ? 'none' : `${state.kind}-${state.call.id}`;
+    root.render(createElement(OverlayBoundary, { key }, element));
   };
 }

@@ -1,0 +1,126 @@
+// The guard every browser test runs under: a page of the app must end its test without an
+// uncaught error, a React error, a crash report, the failure panel or an unexpected console
+// error, and only once its screen has settled (snackbars closed, sheets and dialogs gone).
+// A test that provokes a fault names what it expects with `expectPageErrors`.
+import type { BrowserContext, Page } from 'playwright-core';
+
+const SETTLE_TIMEOUT_MS = 10_000;
+
+interface Watched {
+  page: Page;
+  faults: string[];
+  expected: RegExp[];
+  /** Crash reports and the failure panel, read before the page went away. */
+  checked: boolean;
+  crashesSeen: number;
+  /** Console arguments still being read. */
+  pending: Promise<void>[];
+}
+
+const watched = new Map<Page, Watched>();
+const contexts = new Set<BrowserContext>();
+
+function isExpected(entry: Watched, text: string) {
+  return entry.expected.some((pattern) => pattern.test(text));
+}
+
+function record(entry: Watched, text: string) {
+  if (!isExpected(entry, text)) entry.faults.push(text);
+}
+
+function watch(page: Page): Watched {
+  const existing = watched.get(page);
+  if (existing) return existing;
+  const entry: Watched = { page, faults: [], expected: [], checked: false, crashesSeen: 0, pending: [] };
+  watched.set(page, entry);
+  page.on('pageerror', (error) => record(entry, `uncaught error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() !== 'error') return;
+    const where = message.location().url;
+    // React writes its errors through a format text; the error itself is an argument.
+    const pending = Promise.all(message.args().map((arg) => arg.evaluate((value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value))).catch(() => '?')))
+      .then((args) => {
+        const text = message.text().includes('%') && args.length ? args.join(' ') : message.text();
+        record(entry, `console error: ${text}${/^Failed to load resource/.test(text) && where ? ` (${where})` : ''}`);
+      });
+    entry.pending.push(pending);
+  });
+  page.on('crash', () => entry.faults.push('the page crashed'));
+  return entry;
+}
+
+/** Lets the page's own errors that match one of `patterns` pass (the test provokes them). */
+export function expectPageErrors(page: Page, patterns: RegExp[]) {
+  const entry = watch(page);
+  entry.expected.push(...patterns);
+  // Errors that came before the test named them are forgiven too.
+  entry.faults = entry.faults.filter((text) => !isExpected(entry, text));
+}
+
+/** Waits until no snackbar, sheet, overlay page or dialog is up, then reads crash reports and the failure panel. */
+async function settleAndCheck(entry: Watched) {
+  const { page } = entry;
+  if (entry.checked || page.isClosed()) {
+    await Promise.all(entry.pending.splice(0));
+    return;
+  }
+  entry.checked = true;
+  try {
+    await page.waitForFunction(() => {
+      const dev = window.kelvoraDev as { overlays?: () => number } | undefined;
+      const overlays = dev?.overlays ? dev.overlays() : document.querySelectorAll('ion-modal.show-modal').length;
+      return document.querySelectorAll('ion-toast, [data-testid="dialog-layer"]').length === 0 && overlays === 0;
+    }, undefined, { timeout: SETTLE_TIMEOUT_MS, polling: 100 });
+  } catch {
+    entry.faults.push(`the screen did not settle within ${SETTLE_TIMEOUT_MS} ms (a snackbar, sheet or dialog is still up)`);
+  }
+  const seen = await page.evaluate(() => {
+    const dev = window.kelvoraDev as { crashes?: () => { reason: string; message: string }[] } | undefined;
+    return {
+      crashes: dev?.crashes ? dev.crashes() : [],
+      panel: document.querySelectorAll('[data-testid="build-error-panel"]').length,
+    };
+  }).catch(() => ({ crashes: [], panel: 0 }));
+  for (const crash of seen.crashes.slice(entry.crashesSeen)) record(entry, `crash report (${crash.reason}): ${crash.message}`);
+  entry.crashesSeen = seen.crashes.length;
+  await Promise.all(entry.pending.splice(0));
+  if (seen.panel) record(entry, 'the failure panel is on screen');
+}
+
+function failures(entries: Watched[]): string[] {
+  return entries.flatMap((entry) => entry.faults.map((fault) => `${entry.page.url()} — ${fault}`));
+}
+
+/** Puts every page of the context under the guard; closing the context settles and checks them first. */
+export function guardContext(context: BrowserContext): BrowserContext {
+  contexts.add(context);
+  for (const page of context.pages()) watch(page);
+  context.on('page', (page) => { watch(page); });
+  const close = context.close.bind(context);
+  context.close = async (options) => {
+    const entries = context.pages().map(watch);
+    await Promise.all(entries.map(settleAndCheck));
+    contexts.delete(context);
+    await close(options);
+    const found = failures(entries);
+    for (const entry of entries) watched.delete(entry.page);
+    if (found.length) throw new Error(`The browser-test guard found faults:\n${found.join('\n')}`);
+  };
+  return context;
+}
+
+/** After each test: checks the pages still open and every fault seen on those closed meanwhile. */
+export async function checkGuardedPages() {
+  const entries = [...watched.values()];
+  await Promise.all(entries.map(settleAndCheck));
+  const found = failures(entries);
+  for (const entry of entries) {
+    if (entry.page.isClosed()) {
+      watched.delete(entry.page);
+    } else {
+      entry.faults = [];
+      entry.checked = false;
+    }
+  }
+  if (found.length) throw new Error(`The browser-test guard found faults:\n${found.join('\n')}`);
+}

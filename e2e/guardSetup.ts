@@ -1,0 +1,4 @@
+import { afterEach } from 'vitest';
+import { checkGuardedPages } from './guard';
+
+afterEach(async () => { await checkGuardedPages(); });
