@@ -2,6 +2,7 @@
 // the master key. Every class refuses the client keys as well, so that no REST route (whatever
 // the route guard lets through) reads or writes a record for a client.
 import { Parse } from './cloud/lib.js';
+import { PUSH_CLASSES } from './push/hub.js';
 
 const CLOSED = { find: {}, get: {}, count: {}, create: {}, update: {}, delete: {}, addField: {} };
 const OWN = {
@@ -10,7 +11,7 @@ const OWN = {
   // with it. Its ACL keeps others from writing, the protected fields from reading private keys.
   _User: { ...CLOSED, get: { requiresAuthentication: true }, create: { '*': true }, update: { requiresAuthentication: true } },
 };
-const EARLY = ['_Installation', '_Session', '_Role'];
+const EARLY = ['_Installation', '_Session', '_Role', ...PUSH_CLASSES];
 // Parse keeps these to itself and takes no permissions for them.
 const INTERNAL = new Set(['_PushStatus', '_JobStatus', '_JobSchedule', '_Hooks', '_GlobalConfig', '_GraphQLConfig', '_Audience', '_Idempotency']);
 
@@ -18,7 +19,7 @@ const INTERNAL = new Set(['_PushStatus', '_JobStatus', '_JobSchedule', '_Hooks',
 export async function closeClasses() {
   const names = [];
   const existing = await Parse.Schema.all();
-  // Parse makes its own classes on their first record, open to all: they are made closed first.
+  // A class is made on its first record, open to all: these are made closed beforehand.
   for (const name of EARLY) {
     if (existing.some((found) => found.className === name)) continue;
     const schema = new Parse.Schema(name);

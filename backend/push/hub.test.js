@@ -20,7 +20,7 @@ function connect(session, { installationId = `inst-${Math.random().toString(16).
     ws.on('message', (raw) => {
       const frame = JSON.parse(String(raw));
       if (frame.ready) resolve();
-      else messages.push(frame);
+      else if (!frame.heartbeat) messages.push(frame);
     });
     closed.then((code) => reject(new Error(`closed ${code}`)));
   });
@@ -78,15 +78,55 @@ describe('push sockets', () => {
     expect(await dev('DevSendPush', { userId: fx.owner.id, action: 'x' })).toEqual({ delivered: 0 });
   });
 
-  it('a second socket of one installation replaces the first', async () => {
+  it('forgets what an installation kept once it signs out', async () => {
+    const session = await newUser(url, 'away');
+    const client = connect(session);
+    await client.ready;
+    client.ws.terminate();
+    await client.closed;
+    expect(await dev('DevSendPush', { userId: session.id, action: 'kept' })).toEqual({ delivered: 0 });
+    const kept = async () => (await masterRequest(url, 'GET', `/classes/PendingPush?where=${encodeURIComponent(JSON.stringify({ installationId: client.installationId }))}`)).body.results;
+    expect(await kept()).toHaveLength(1);
+    await fetch(`${url}/logout`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': settings.applicationId, 'X-Parse-Client-Key': settings.clientKey, 'X-Parse-Session-Token': session.token },
+    });
+    expect(await kept()).toEqual([]);
+  });
+
+  it('every socket of one installation (several pages) gets the push', async () => {
     const first = connect(fx.owner, { installationId: 'same-installation' });
     await first.ready;
     const second = connect(fx.owner, { installationId: 'same-installation' });
     await second.ready;
-    expect(await first.closed).toBe(4002);
-    expect(await dev('DevSendPush', { installationId: 'same-installation', userId: fx.owner.id, action: 'ping' })).toEqual({ delivered: 1 });
+    expect(await dev('DevSendPush', { installationId: 'same-installation', userId: fx.owner.id, action: 'ping' })).toEqual({ delivered: 2 });
     await settle();
+    expect(first.messages.map(paramsOf)).toEqual([{ action: 'ping' }]);
     expect(second.messages.map(paramsOf)).toEqual([{ action: 'ping' }]);
+    expect(first.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  it('keeps the pushes of an installation that is away and hands them over in order when it is back, until acknowledged', async () => {
+    const installationId = `away-${Math.random().toString(16).slice(2)}`;
+    const first = connect(fx.owner, { installationId });
+    await first.ready;
+    first.ws.terminate();
+    await first.closed;
+    for (const action of ['one', 'two', 'three']) {
+      expect(await dev('DevSendPush', { installationId, userId: fx.owner.id, action })).toEqual({ delivered: 0 });
+    }
+    const back = connect(fx.owner, { installationId });
+    await back.ready;
+    await settle();
+    expect(back.messages.map(paramsOf)).toEqual([{ action: 'one' }, { action: 'two' }, { action: 'three' }]);
+    // Acknowledged ones are not sent again; the other one is.
+    for (const message of back.messages.slice(0, 2)) back.ws.send(JSON.stringify({ ack: message.push_id }));
+    await settle();
+    back.ws.terminate();
+    const again = connect(fx.owner, { installationId });
+    await again.ready;
+    await settle();
+    expect(again.messages.map((message) => message.push_id)).toEqual([back.messages[2].push_id]);
   });
 
   it('another user naming the same installation neither replaces nor receives the owner\'s pushes', async () => {

@@ -5,7 +5,7 @@ import { MASTER, Parse, defineDevFunction, defineFunction } from '../lib.js';
 import { onOrderCreated } from '../hooks.js';
 import { loadOrder, orderJson } from '../orders-lib.js';
 import { objectId, text } from '../params.js';
-import { connectedUsers, sendToEveryone, sendToInstallation, sendToStore, sendToUsers } from '../../push/hub.js';
+import { connectedUsers, forgetSession, sendToEveryone, sendToInstallation, sendToStore, sendToUsers } from '../../push/hub.js';
 
 /** A customer may take back an order the store has not accepted yet. */
 const CUSTOMER_CANCELLABLE = ['preparing'];
@@ -86,6 +86,11 @@ async function userIdByEmail(email) {
  * owner and staff); none: every connected installation. "orderId" makes the order's own JSON
  * the push's "object". Answers { delivered }.
  */
+// A signed-out installation is no longer sent its user's pushes, and what waited for it goes.
+Parse.Cloud.afterLogout(async ({ object: session }) => {
+  await forgetSession({ sessionToken: session.get('sessionToken'), installationId: session.get('installationId'), userId: session.get('user')?.id });
+});
+
 defineDevFunction('DevSendPush', async ({ params }) => {
   const push = pushParams(params);
   const orderId = objectId(params, 'orderId', { required: false, what: 'Order' });
