@@ -124,3 +124,15 @@ export async function checkGuardedPages() {
   }
   if (found.length) throw new Error(`The browser-test guard found faults:\n${found.join('\n')}`);
 }
+
+/** Closes what a test leaves open on purpose (sheets, dialogs), the way back and the barrier do, and waits until it has gone. */
+export async function closeOverlays(page: Page) {
+  if (page.isClosed()) return;
+  await page.evaluate(() => window.kelvoraDev?.closeDialogs?.()).catch(() => undefined);
+  for (let round = 0; round < 10; round++) {
+    const left = await page.evaluate(() => (window.kelvoraDev?.overlays?.() as number | undefined) ?? 0).catch(() => 0);
+    if (!left) return;
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await page.waitForFunction((before) => (window.kelvoraDev!.overlays() as number) < before, left, { timeout: 5_000 }).catch(() => undefined);
+  }
+}

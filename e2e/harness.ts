@@ -31,17 +31,19 @@ export interface Harness {
 
 /** Builds the app against `backendUrl` into `outDir`, in development mode. */
 export async function buildApp(backendUrl: string, outDir: string) {
-  const saved = { server: process.env.VITE_SERVER_URL_DEVELOPMENT, live: process.env.VITE_LIVE_QUERY_URL_DEVELOPMENT, tiles: process.env.VITE_MAP_TILE_URL };
+  const saved = { server: process.env.VITE_SERVER_URL_DEVELOPMENT, live: process.env.VITE_LIVE_QUERY_URL_DEVELOPMENT, tiles: process.env.VITE_MAP_TILE_URL, images: process.env.VITE_IMAGE_HOST };
   // The process environment wins over .env, so the bundle points at this backend.
   process.env.VITE_SERVER_URL_DEVELOPMENT = backendUrl;
   process.env.VITE_LIVE_QUERY_URL_DEVELOPMENT = backendUrl.replace(/^http/, 'ws');
   process.env.VITE_MAP_TILE_URL = backendUrl.replace(/\/api$/, '/tiles/{z}/{x}/{y}.png');
+  process.env.VITE_IMAGE_HOST = `${new URL(backendUrl).origin}/`;
   try {
     await build({ root: rootDir, mode: 'development', logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
     restore('VITE_SERVER_URL_DEVELOPMENT', saved.server);
     restore('VITE_LIVE_QUERY_URL_DEVELOPMENT', saved.live);
     restore('VITE_MAP_TILE_URL', saved.tiles);
+    restore('VITE_IMAGE_HOST', saved.images);
   }
 }
 

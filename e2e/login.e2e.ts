@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './harness';
+import { expectPageErrors } from './guard';
 import { devFunction, expectNoSecrets, openLoginPage, storedSessionToken, waitForMainScreenAlone, type LoginPage } from './loginHelpers';
 
 const appUrl = inject('appUrl');
@@ -52,6 +53,8 @@ describe('e-mail sign-in', () => {
   it('shows the backend message for a wrong password; the form keeps its input and its button', async () => {
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
+    // The backend's refusal is an error answer, which the browser reports.
+    expectPageErrors(page, [/status of 404.*LoginWithEmail/]);
     await signInByEmail(login, 'owner@kelvora.test', 'not-the-password');
     const dialog = page.getByRole('alertdialog');
     await dialog.getByText('Invalid username/password.').waitFor({ state: 'visible' });
@@ -93,6 +96,7 @@ describe('e-mail sign-in', () => {
     const { page } = login;
     const email = 'unverified@kelvora.test';
     const before = (await devFunction<{ kind: string }[]>(backendUrl, 'DevGetMails', { to: email })).length;
+    expectPageErrors(page, [/status of 400.*LoginWithEmail/]);
     await signInByEmail(login, email, 'Verify#2024');
     const dialog = page.getByTestId('verify-email-dialog');
     await dialog.getByText('Vui lòng xác nhận địa chỉ email trước').waitFor({ state: 'visible' });

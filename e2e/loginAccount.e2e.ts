@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launchBrowser } from './harness';
+import { closeOverlays, expectPageErrors } from './guard';
 import { devFunction, expectNoSecrets, openLoginPage, storedSessionToken, waitForMainScreenAlone } from './loginHelpers';
 
 const appUrl = inject('appUrl');
@@ -70,12 +71,14 @@ describe('sign-up, reset and Google', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     await dialog.getByText('Please enter email').waitFor({ state: 'visible' });
     await page.route('**/functions/SendResetPasswordEmail', (route) => route.abort('connectionrefused'));
+    expectPageErrors(page, [/ERR_CONNECTION_REFUSED.*SendResetPasswordEmail/]);
     await dialog.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
     await dialog.getByRole('button', { name: 'Confirm' }).click();
     const error = page.getByRole('alertdialog');
     await error.getByRole('button', { name: 'OK' }).click();
     expect(await dialog.getByLabel('Email', { exact: true }).inputValue()).toBe('owner@kelvora.test');
     expect(await dialog.getByRole('button', { name: 'Confirm' }).isEnabled()).toBe(true);
+    await closeOverlays(page);
     await login.close();
   });
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
+import { expectPageErrors } from './guard';
 import { decryptPayload, devFunction, expectNoSecrets, openLoginPage, storedSessionToken, waitForMainScreenAlone } from './loginHelpers';
 
 const appUrl = inject('appUrl');
@@ -20,6 +21,7 @@ describe('phone sign-in with a one-time code', () => {
   it('sends the code request, refuses a wrong code and lets the merchant retry, then signs in', async () => {
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
+    expectPageErrors(page, [/status of 400.*LoginWithPhone/]);
     await page.getByRole('button', { name: 'Login with phone number' }).click();
     await page.getByLabel('Phone number', { exact: true }).fill('0901 234 567');
     await page.getByRole('button', { name: 'Continue' }).click();

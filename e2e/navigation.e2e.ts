@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { closeOverlays } from './guard';
 import { callCloudFunction, devReady, functionBody, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
 const appUrl = inject('appUrl');
@@ -116,6 +117,7 @@ describe('the app listeners', () => {
       return el?.closest('[data-screen]')?.getAttribute('data-screen') ?? el?.closest('ion-modal')?.querySelector('[data-screen]')?.getAttribute('data-screen');
     });
     expect(topmost).toBe('VoiceCallScreen');
+    await closeOverlays(page);
     await page.context().close();
   });
 });

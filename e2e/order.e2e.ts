@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { toLocaleCurrency } from '../src/app/format/CurrencyExtension';
+import { closeOverlays, expectPageErrors } from './guard';
 import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 import { devFunction } from './loginHelpers';
 
@@ -36,7 +37,10 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
+  for (const context of contexts.splice(0)) {
+    for (const page of context.pages()) await closeOverlays(page);
+    await context.close();
+  }
   // The backend notices closed sockets a moment later; the next page counts from a clean slate.
   const until = Date.now() + 10_000;
   while ((await connectedSockets()) > socketsBefore && Date.now() < until) await new Promise((resolve) => setTimeout(resolve, 100));
@@ -112,6 +116,7 @@ describe('the new-order sheet', () => {
     await shown.waitFor({ state: 'visible' });
     // The backend cannot be reached for the accept.
     await page.route('**/functions/MerchantConfirmOrder', (route) => route.abort('internetdisconnected'));
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED.*MerchantConfirmOrder/]);
     await shown.locator('.kv-order-accept').tap();
     const dialog = page.locator('.kv-dialog-layer');
     await dialog.waitFor({ state: 'visible' });

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
+import { expectPageErrors } from './guard';
 import { callCloudFunction, launchBrowser, phoneContext } from './harness';
 import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
 import { devFunction } from './loginHelpers';
@@ -39,13 +40,18 @@ const message = (params: Record<string, unknown>, pushId = 'p-1') => ({ data: JS
 async function background(): Promise<Background> {
   const context = await phoneContext(browser);
   await context.grantPermissions(['notifications'], { origin });
-  const cdp: CDPSession = await context.newCDPSession(await context.newPage());
+  const first = await context.newPage();
+  // The worker has no production settings here; it says so and goes on, as it must.
+  expectPageErrors(first, [/Parse init error in background/]);
+  const cdp: CDPSession = await context.newCDPSession(first);
   const registrations = new Map<string, string>();
   cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations: list }) => {
     for (const r of list) if (!r.isDeleted) registrations.set(r.scopeURL, r.registrationId);
   });
   await cdp.send('ServiceWorker.enable');
   const page = await openMerchantPage(browser, backendUrl, appUrl, owner, context);
+  // The ringing view's stand-in caller picture is not served by the local backend.
+  expectPageErrors(page, [/Parse init error in background/, /kelvora_logo_rounded_512\.png/]);
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
   const scope = await page.evaluate(() => navigator.serviceWorker.ready.then((r) => r.scope));
@@ -104,6 +110,7 @@ describe('the background road through the service worker', () => {
 
   it('"ride_cancelled" clears every notification; a message without "push_id" shows nothing', async () => {
     const bg = await background();
+    expectPageErrors(bg.page, [/"push_id" must be a text/]);
     await bg.push(message({ action: 'wallet_updated', title: 'Ví', message: 'Số dư mới' }));
     expect(await bg.notifications()).toHaveLength(1);
     await bg.push({ data: JSON.stringify({ params: { action: 'new_order', title: 'x', message: 'y' } }) });
@@ -116,6 +123,8 @@ describe('the background road through the service worker', () => {
   it('"receive_call" raises the incoming-call view in the shown page; declining ends the call at the backend', async () => {
     const bg = await background();
     const requests: string[] = [];
+    // The call is made up for the test, so the backend knows no such call to end.
+    expectPageErrors(bg.page, [/status of 404.*EndCall/, /Call not found/]);
     bg.page.on('request', (request) => { if (request.url().endsWith('/functions/EndCall')) requests.push(request.postData() ?? ''); });
     await bg.push(message({ action: 'receive_call', title: 'Cuộc gọi', message: 'Khách hàng đang gọi', object: { objectId: 'chan1', channelId: 'voice-1', caller: { fullName: 'Phạm An' } } }));
     const view = bg.page.locator('[data-incoming-call]');

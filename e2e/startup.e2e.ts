@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { expectPageErrors } from './guard';
 import { callCloudFunction, functionBody, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
 const appUrl = inject('appUrl');
@@ -76,6 +77,7 @@ describe('start-up', () => {
   it('shows "Lỗi: " and the failure when the backend cannot be reached', async () => {
     const page = await openPage();
     await page.route(`${backendUrl}/**`, (route) => route.abort('connectionrefused'));
+    expectPageErrors(page, [/ERR_CONNECTION_REFUSED/, /Start-up failed: Failed to fetch/]);
     await page.goto(appUrl);
     const error = page.getByTestId('setup-error');
     await error.waitFor({ state: 'visible' });

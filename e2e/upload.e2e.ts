@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Request } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { expectPageErrors } from './guard';
 import { launchBrowser, phoneContext } from './harness';
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
@@ -73,6 +74,7 @@ describe('image upload', () => {
 
   it('sends an empty session token when signed out, and the refusal is thrown', async () => {
     await page.evaluate(() => (window as never as { uploadTest: { signOut(): Promise<void> } }).uploadTest.signOut());
+    expectPageErrors(page, [/status of 400.*\/files\//]);
     uploads.length = 0;
     const report = await upload(600, 400, 0);
     expect(uploads).toHaveLength(1);

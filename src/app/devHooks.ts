@@ -3,6 +3,7 @@ import { VLUser } from '../api/records/VLUser';
 import { VLAPISDK } from '../api/sdk/VLAPISDK';
 import { VLCloudFunction } from '../api/sdk/VLCloudFunction';
 import { generateSig } from '../api/sdk/generateSig';
+import { closeAllDialogs } from '../components/dialogs/DialogHost';
 import { crashReporter } from '../platform/crash';
 import { rtcEngines } from '../platform/rtc';
 import { AnalyticsService } from './analytics/AnalyticsService';
@@ -66,6 +67,7 @@ export function installDevHooks() {
     pop: (value?: unknown) => appNavigator.pop(value),
     stack: () => appNavigator.stackNames,
     overlays: () => appNavigator.overlays.value.length,
+    closeDialogs: () => closeAllDialogs(),
     post: (name: AppEventName, payload?: unknown) => postEvent(name, payload),
     signedIn: () => VLUser.currentUser.value?.objectId,
     signOutLocally: () => VLUser.currentUser.set(undefined),
