@@ -1,20 +1,26 @@
 // What the push browser tests share: a signed-in phone page whose push socket is connected, and
 // the backend's development push functions.
+import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { loadEnv } from 'vite';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { callCloudFunction, devReady, phoneContext, seedStoredUser } from './harness';
 import { devFunction } from './loginHelpers';
 
+const rootDir = fileURLToPath(new URL('..', import.meta.url));
+const env = { ...loadEnv('development', rootDir, ['VITE_', 'KELVORA_']), ...process.env };
+
 export interface Merchant {
   userId: string;
+  sessionToken: string;
   storedUser: string;
 }
 
 export async function signInMerchant(backendUrl: string, email = 'owner@kelvora.test', password = 'Owner#2024'): Promise<Merchant> {
   const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email, password });
   if (!login.body.result) throw new Error(`LoginWithEmail: ${JSON.stringify(login.body)}`);
-  return { userId: login.body.result.objectId, storedUser: encodeJson(VLUser.fromJson(login.body.result).toJson()) };
+  return { userId: login.body.result.objectId, sessionToken: login.body.result.sessionToken, storedUser: encodeJson(VLUser.fromJson(login.body.result).toJson()) };
 }
 
 /** Resolves once the backend counts at least `count` connected push sockets of the user. */
@@ -45,3 +51,24 @@ export async function openMerchantPage(browser: Browser, backendUrl: string, app
   await waitForPushSocket(backendUrl, merchant.userId, before + 1);
   return page;
 }
+
+/** Ends a session at the backend behind the app's back, as an administrator would (master key). */
+export async function revokeSession(backendUrl: string, sessionToken: string) {
+  const headers = { 'X-Parse-Application-Id': env.VITE_APPLICATION_ID ?? '', 'X-Parse-Master-Key': env.KELVORA_MASTER_KEY ?? '' };
+  const where = encodeURIComponent(JSON.stringify({ sessionToken }));
+  const found = await (await fetch(`${backendUrl}/sessions?where=${where}`, { headers })).json();
+  for (const session of found.results ?? []) {
+    const response = await fetch(`${backendUrl}/sessions/${session.objectId}`, { method: 'DELETE', headers });
+    if (!response.ok) throw new Error(`Could not end the session: ${response.status}`);
+  }
+  if (!found.results?.length) throw new Error('No such session');
+}
+
+/** The first store of the merchant. */
+export async function firstStoreId(backendUrl: string, sessionToken: string): Promise<string> {
+  const stores = await callCloudFunction(backendUrl, 'GetMyRestaurants', { mode: 'compact', offset: 0 }, sessionToken);
+  return stores.body.result[0].objectId;
+}
+
+/** The card of an order in its new-order sheet. */
+export const orderCard = (page: Page, orderId: string) => page.locator(`.kv-bar-sheet [data-testid="food-order-widget"][data-order-id="${orderId}"]`);

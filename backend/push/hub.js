@@ -235,7 +235,8 @@ async function send(userId, installationIds, params) {
   const text = JSON.stringify(pushPayload(params, pushId));
   for (const installationId of installationIds) await keep(installationId, userId, pushId, text);
   const wanted = new Set(installationIds);
-  const targets = await liveClients([...clients].filter((c) => c.userId === userId && wanted.has(c.installationId)));
+  // Every socket of the user is checked, so one of an ended session is closed even with nothing for it.
+  const targets = (await liveClients([...clients].filter((c) => c.userId === userId))).filter((c) => wanted.has(c.installationId));
   for (const client of targets) client.socket.send(text);
   return targets.length;
 }

@@ -1,5 +1,6 @@
 import { VLUser } from '../../api/records/VLUser';
 import { VLAPISDK } from '../../api/sdk/VLAPISDK';
+import { VLAccountService } from '../../api/services/VLAccountService';
 import { isJsonObject } from '../../api/records/parseHelpers';
 import { localNotifications, type LocalNotifications, type PushData, type PushMessaging } from '../../platform/push';
 import { logger } from '../logger';
@@ -102,5 +103,8 @@ export function backendPushSession() {
     get applicationId() { return VLAPISDK.serverConfig.applicationId; },
     installationId: async () => (await VLAPISDK.client.currentInstallation()).installationId,
     sessionToken: () => VLAPISDK.sessionToken || undefined,
+    // Registering the installation again is a signed call with the session: the backend client
+    // signs out on its 209, as for every call.
+    confirmSession: () => VLAccountService.saveSession(),
   };
 }

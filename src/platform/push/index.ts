@@ -11,6 +11,11 @@ export interface PushSession {
   installationId(): Promise<string>;
   /** The signed-in session, undefined when nobody is signed in. */
   sessionToken(): string | undefined;
+  /**
+   * Asks the backend whether the session still stands, after the push service refused it; a
+   * refusal there signs the merchant out (which changes the session).
+   */
+  confirmSession(): Promise<void>;
 }
 
 /** The push-messaging client: foreground messages, the background context, the device token. */

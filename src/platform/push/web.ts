@@ -4,10 +4,15 @@ import { logger } from '../../app/logger';
 import type { LocalNotification, LocalNotifications, PushData, PushMessaging, PushSession } from './index';
 import { pageMessages, type PageMessage } from './pageMessages';
 
-const RETRY_FIRST_MS = 1000;
-const RETRY_MAX_MS = 30_000;
-/** The backend refused the session (4001) or another page of this installation took over (4002). */
-const FINAL_CLOSE_CODES = new Set([4001, 4002]);
+/** Waits before each new attempt after a loss; the last one repeats, so a backend that is back is reached within a second. */
+const RETRY_STEPS_MS = [250, 500, 1000];
+/** The backend speaks at least every two seconds (a heartbeat); this long without a frame means the connection is dead. */
+const SILENCE_LIMIT_MS = 7000;
+const WATCH_EVERY_MS = 500;
+/** The backend refused the session: only a session check through the backend client can say whether that is final. */
+const CLOSE_UNAUTHORIZED = 4001;
+/** How many delivered "push_id"s are remembered, so a redelivery of one already handed on is dropped. */
+const SEEN_LIMIT = 1000;
 
 function socketUrl(base: string): string {
   return `${base.replace(/\/+$/, '').replace(/^http/, 'ws')}/push`;
@@ -18,16 +23,21 @@ function isPushData(value: unknown): value is PushData {
 }
 
 /**
- * Foreground messages come over a WebSocket to the backend, which hands this installation its
- * own messages once the first frame shows a live session; the service worker is the background.
+ * Foreground messages come over a WebSocket to the backend, which keeps each push for this
+ * installation until it is acknowledged and hands over what is waiting whenever the socket
+ * (re)connects; the service worker is the background. A lost or silent connection is replaced
+ * at once, and a redelivered push that was already handed on is dropped here.
  */
 export class WebPushMessaging implements PushMessaging {
   private readonly listeners = new Set<(data: PushData) => void>();
   private socket: WebSocket | undefined;
   private connectedToken: string | undefined;
-  private retryMs = RETRY_FIRST_MS;
+  private attempt = 0;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private watchTimer: ReturnType<typeof setInterval> | undefined;
+  private lastFrameAt = 0;
   private generation = 0;
+  private readonly seen = new Set<string>();
 
   constructor(private readonly session: PushSession) {}
 
@@ -54,7 +64,7 @@ export class WebPushMessaging implements PushMessaging {
 
   sessionChanged(): void {
     const token = this.session.sessionToken();
-    if (token && token === this.connectedToken && this.socket) return;
+    if (token && token === this.connectedToken && (this.socket || this.retryTimer)) return;
     this.disconnect();
     if (token && this.listeners.size) void this.connect(token);
   }
@@ -63,40 +73,75 @@ export class WebPushMessaging implements PushMessaging {
     this.generation++;
     clearTimeout(this.retryTimer);
     this.retryTimer = undefined;
+    this.drop();
+    this.connectedToken = undefined;
+  }
+
+  /** Lets the current socket go without hearing from it again. */
+  private drop() {
+    clearInterval(this.watchTimer);
+    this.watchTimer = undefined;
     const socket = this.socket;
     this.socket = undefined;
-    this.connectedToken = undefined;
-    socket?.close(1000);
+    if (!socket) return;
+    socket.onopen = socket.onmessage = socket.onclose = socket.onerror = null;
+    socket.close(1000);
   }
 
   private async connect(token: string) {
     const generation = this.generation;
+    this.connectedToken = token;
     const installationId = await this.session.installationId();
     if (generation !== this.generation) return;
     const socket = new WebSocket(socketUrl(this.session.url));
     this.socket = socket;
-    this.connectedToken = token;
+    this.lastFrameAt = Date.now();
     socket.onopen = () => {
       socket.send(JSON.stringify({ sessionToken: token, installationId, applicationId: this.session.applicationId }));
     };
-    socket.onmessage = (event) => this.receive(event.data);
-    socket.onclose = (event) => {
-      if (generation !== this.generation) return;
-      this.socket = undefined;
-      this.connectedToken = undefined;
-      if (FINAL_CLOSE_CODES.has(event.code)) {
-        logger.warning(`[PushNotification] The push socket was closed for good (${event.code})`);
-        return;
-      }
-      const wait = this.retryMs;
-      this.retryMs = Math.min(this.retryMs * 2, RETRY_MAX_MS);
-      this.retryTimer = setTimeout(() => {
-        if (generation === this.generation) this.sessionChanged();
-      }, wait);
+    socket.onmessage = (event) => {
+      this.lastFrameAt = Date.now();
+      this.receive(socket, event.data);
     };
+    socket.onclose = (event) => {
+      if (generation !== this.generation || socket !== this.socket) return;
+      this.lost(generation, event.code);
+    };
+    // A connection that went quiet (a dead network path, a frozen proxy) never closes by itself.
+    this.watchTimer = setInterval(() => {
+      if (Date.now() - this.lastFrameAt <= SILENCE_LIMIT_MS || socket !== this.socket) return;
+      logger.warning('[PushNotification] The push socket went silent; connecting again');
+      this.lost(generation, 0);
+    }, WATCH_EVERY_MS);
   }
 
-  private receive(text: unknown) {
+  private lost(generation: number, code: number) {
+    this.drop();
+    if (code === CLOSE_UNAUTHORIZED) {
+      // Refused while the backend could not tell (starting, a restart), or really refused: the
+      // backend client asks, and signs out on a refusal, which ends the attempts.
+      void this.session.confirmSession().catch(() => undefined).finally(() => {
+        if (generation === this.generation) this.retry(generation);
+      });
+      return;
+    }
+    this.retry(generation);
+  }
+
+  private retry(generation: number) {
+    const wait = RETRY_STEPS_MS[Math.min(this.attempt, RETRY_STEPS_MS.length - 1)];
+    this.attempt++;
+    const token = this.connectedToken;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = undefined;
+      if (generation !== this.generation) return;
+      const current = this.session.sessionToken();
+      if (current && current === token) void this.connect(current);
+      else this.sessionChanged();
+    }, wait);
+  }
+
+  private receive(socket: WebSocket, text: unknown) {
     let data: unknown;
     try {
       data = decodeJson(String(text));
@@ -104,16 +149,29 @@ export class WebPushMessaging implements PushMessaging {
       logger.warning('[PushNotification] Dropped a push frame that is not JSON');
       return;
     }
-    if (isPushData(data) && data.ready === true && Object.keys(data).length === 1) {
-      this.retryMs = RETRY_FIRST_MS;
-      logger.trace('[PushNotification] Push socket ready');
-      return;
-    }
     if (!isPushData(data)) {
       logger.warning('[PushNotification] Dropped a push frame that is not a map');
       return;
     }
+    if (data.ready === true && Object.keys(data).length === 1) {
+      this.attempt = 0;
+      logger.trace('[PushNotification] Push socket ready');
+      return;
+    }
+    if (data.heartbeat === true && Object.keys(data).length === 1) return;
+    const pushId = typeof data.push_id === 'string' ? data.push_id : undefined;
+    if (pushId && this.seen.has(pushId)) {
+      socket.send(JSON.stringify({ ack: pushId }));
+      return;
+    }
+    if (pushId) this.remember(pushId);
     for (const listener of [...this.listeners]) listener(data);
+    if (pushId) socket.send(JSON.stringify({ ack: pushId }));
+  }
+
+  private remember(pushId: string) {
+    this.seen.add(pushId);
+    if (this.seen.size > SEEN_LIMIT) this.seen.delete(this.seen.values().next().value!);
   }
 }
 

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page, Response } from 'playwright-core';
+import { closeOverlays } from './guard';
+import { launchBrowser } from './harness';
+import { devFunction, openLoginPage, waitForMainScreenAlone } from './loginHelpers';
+import { firstStoreId, orderCard, signInMerchant, waitForPushSocket } from './pushHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+let browser: Browser;
+
+beforeAll(async () => { browser = await launchBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const stackOf = (page: Page) => page.evaluate(() => window.kelvoraDev!.stack() as (string | undefined)[]);
+
+describe('the sign-in road, survived', () => {
+  it('signs in by e-mail: "SaveSession" succeeds before and after, "Hello" closes and the main screen stays, its stack only "/"', async () => {
+    const login = await openLoginPage(browser, appUrl);
+    const { page } = login;
+    const saves: Response[] = [];
+    page.on('response', (response) => { if (response.url().endsWith('/functions/SaveSession')) saves.push(response); });
+    // The start registered the installation before the sign-in; wait until it has.
+    await expect.poll(() => saves.length).toBeGreaterThanOrEqual(1);
+    await page.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
+    await page.getByLabel('Password', { exact: true }).fill('Owner#2024');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await waitForMainScreenAlone(page);
+
+    const hello = page.locator('ion-toast.kv-snackbar');
+    await hello.waitFor({ state: 'visible' });
+    await hello.waitFor({ state: 'detached', timeout: 8000 });
+    // Well after the snackbar has gone, the main screen is still there and nothing failed.
+    await page.waitForTimeout(1000);
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('build-error-panel').count()).toBe(0);
+
+    await expect.poll(() => saves.length).toBe(2);
+    expect(saves.map((response) => response.status())).toEqual([200, 200]);
+    expect(await stackOf(page)).toEqual(['/']);
+    // Nothing to go back to: a pop on the main screen does nothing.
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    expect(await stackOf(page)).toEqual(['/']);
+    await login.close();
+  });
+
+  it('a pushed order opens its sheet over "/" and leaves the stack as it was; a forced sign-out leaves "/login" alone', async () => {
+    const merchant = await signInMerchant(backendUrl, 'staff@kelvora.test', 'Staff#2024');
+    const login = await openLoginPage(browser, appUrl);
+    const { page } = login;
+    await page.getByLabel('Email', { exact: true }).fill('staff@kelvora.test');
+    await page.getByLabel('Password', { exact: true }).fill('Staff#2024');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await waitForMainScreenAlone(page);
+    await waitForPushSocket(backendUrl, merchant.userId);
+    const order = await devFunction<{ objectId: string }>(backendUrl, 'DevCreateDemoOrder', { storeId: await firstStoreId(backendUrl, merchant.sessionToken) });
+    await orderCard(page, order.objectId).waitFor({ state: 'visible' });
+    expect(await stackOf(page)).toEqual(['/']);
+    await closeOverlays(page);
+    await devFunction(backendUrl, 'DevSendPush', { userId: merchant.userId, action: 'logout', title: 'Phiên đã hết', message: 'Vui lòng đăng nhập lại' });
+    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+    expect(await page.evaluate(() => window.kelvoraDev!.pop()).then(() => 'ok')).toBe('ok');
+    expect(await stackOf(page)).toEqual(['/login']);
+    await login.close();
+  });
+});
