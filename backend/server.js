@@ -25,7 +25,7 @@ import { isEmpty, runSeeds } from './seeding.js';
 
 // Through require: bundler-style ESM interop (Vitest) would hand over only its default export.
 const { ParseServer, FileSystemAdapter } = createRequire(import.meta.url)('parse-server');
-export const defaultDataDir = fileURLToPath(new URL('./data/', import.meta.url));
+export const defaultDataDir = process.env.KELVORA_DATA_DIR || fileURLToPath(new URL('./data/', import.meta.url));
 
 // What a client (the app) may reach with the client key; the rest of Parse's REST interface
 // (classes, users, schemas, push, batch ...) needs the master key, so records change only

@@ -68,7 +68,7 @@ async function settleAndCheck(entry: Watched) {
   try {
     await page.waitForFunction(() => {
       const dev = window.kelvoraDev as { overlays?: () => number } | undefined;
-      const overlays = dev?.overlays ? dev.overlays() : document.querySelectorAll('ion-modal.show-modal').length;
+      const overlays = dev?.overlays ? dev.overlays() : document.querySelectorAll('ion-modal.show-modal, .kv-bar-sheet-layer').length;
       return document.querySelectorAll('ion-toast, [data-testid="dialog-layer"]').length === 0 && overlays === 0;
     }, undefined, { timeout: SETTLE_TIMEOUT_MS, polling: 100 });
   } catch {

@@ -29,21 +29,22 @@ export interface Harness {
   stop(): Promise<void>;
 }
 
-/** Builds the app against `backendUrl` into `outDir`, in development mode. */
-export async function buildApp(backendUrl: string, outDir: string) {
-  const saved = { server: process.env.VITE_SERVER_URL_DEVELOPMENT, live: process.env.VITE_LIVE_QUERY_URL_DEVELOPMENT, tiles: process.env.VITE_MAP_TILE_URL, images: process.env.VITE_IMAGE_HOST };
+/** Builds the app against `backendUrl` into `outDir`, in development mode unless a release build is asked for. */
+export async function buildApp(backendUrl: string, outDir: string, mode: 'development' | 'production' = 'development') {
+  const environment = mode.toUpperCase();
+  // A release build needs NODE_ENV production; the test runner sets it to "test".
+  const names = [`VITE_SERVER_URL_${environment}`, `VITE_LIVE_QUERY_URL_${environment}`, 'VITE_IMAGE_HOST', 'VITE_MAP_TILE_URL', 'NODE_ENV'];
+  const saved = names.map((name) => process.env[name]);
   // The process environment wins over .env, so the bundle points at this backend.
-  process.env.VITE_SERVER_URL_DEVELOPMENT = backendUrl;
-  process.env.VITE_LIVE_QUERY_URL_DEVELOPMENT = backendUrl.replace(/^http/, 'ws');
-  process.env.VITE_MAP_TILE_URL = backendUrl.replace(/\/api$/, '/tiles/{z}/{x}/{y}.png');
-  process.env.VITE_IMAGE_HOST = `${new URL(backendUrl).origin}/`;
+  process.env[names[0]] = backendUrl;
+  process.env[names[1]] = backendUrl.replace(/^http/, 'ws');
+  process.env[names[2]] = `${new URL(backendUrl).origin}/`;
+  process.env[names[3]] = backendUrl.replace(/\/api$/, '/tiles/{z}/{x}/{y}.png');
+  if (mode === 'production') process.env.NODE_ENV = 'production';
   try {
-    await build({ root: rootDir, mode: 'development', logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ root: rootDir, mode, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
-    restore('VITE_SERVER_URL_DEVELOPMENT', saved.server);
-    restore('VITE_LIVE_QUERY_URL_DEVELOPMENT', saved.live);
-    restore('VITE_MAP_TILE_URL', saved.tiles);
-    restore('VITE_IMAGE_HOST', saved.images);
+    names.forEach((name, index) => restore(name, saved[index]));
   }
 }
 
@@ -53,8 +54,8 @@ function restore(name: string, value: string | undefined) {
 }
 
 /** Serves a built app on a free port. */
-export async function serveApp(outDir: string): Promise<{ url: string; close(): Promise<void> }> {
-  const server = await preview({ root: rootDir, mode: 'development', logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
+export async function serveApp(outDir: string, mode: 'development' | 'production' = 'development'): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await preview({ root: rootDir, mode, logLevel: 'error', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('vite preview has no port');
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
