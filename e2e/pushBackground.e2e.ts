@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, CDPSession, Page, Worker } from 'playwright-core';
-import { expectPageErrors } from './guard';
+import { closeOverlays, expectPageErrors } from './guard';
 import { callCloudFunction, launchBrowser, phoneContext } from './harness';
 import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
 import { devFunction } from './loginHelpers';
@@ -95,6 +95,7 @@ describe('the background road through the service worker', () => {
     // The main screen's new-order sheet with the pushed order's card.
     await bg.page.locator(`[data-testid="food-order-widget"][data-order-id="${String(orderJson.objectId)}"]`).waitFor({ state: 'visible' });
     expect(await bg.notifications()).toEqual([]);
+    await closeOverlays(bg.page);
     await bg.context.close();
   });
 

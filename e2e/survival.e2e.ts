@@ -15,13 +15,11 @@ afterAll(async () => { await browser?.close(); });
 const stackOf = (page: Page) => page.evaluate(() => window.kelvoraDev!.stack() as (string | undefined)[]);
 
 describe('the sign-in road, survived', () => {
-  it('signs in by e-mail: "SaveSession" succeeds before and after, "Hello" closes and the main screen stays, its stack only "/"', async () => {
+  it('signs in by e-mail: "Hello" closes and the main screen stays, its stack only "/"; "SaveSession" succeeds at the sign-in and at the next start', async () => {
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
     const saves: Response[] = [];
     page.on('response', (response) => { if (response.url().endsWith('/functions/SaveSession')) saves.push(response); });
-    // The start registered the installation before the sign-in; wait until it has.
-    await expect.poll(() => saves.length).toBeGreaterThanOrEqual(1);
     await page.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
     await page.getByLabel('Password', { exact: true }).fill('Owner#2024');
     await page.getByRole('button', { name: 'Continue' }).click();
@@ -35,12 +33,17 @@ describe('the sign-in road, survived', () => {
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
     expect(await page.getByTestId('build-error-panel').count()).toBe(0);
 
-    await expect.poll(() => saves.length).toBe(2);
-    expect(saves.map((response) => response.status())).toEqual([200, 200]);
     expect(await stackOf(page)).toEqual(['/']);
     // Nothing to go back to: a pop on the main screen does nothing.
     await page.evaluate(() => window.kelvoraDev!.pop());
     expect(await stackOf(page)).toEqual(['/']);
+
+    // The next start registers the same installation again, now that it exists.
+    await expect.poll(() => saves.length).toBe(1);
+    await page.reload();
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    await expect.poll(() => saves.length).toBe(2);
+    expect(saves.map((response) => response.status())).toEqual([200, 200]);
     await login.close();
   });
 
