@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { createFreshDatabase } from '../backend/testdb.js';
 import { launchBrowser } from './harness';
-import { openLoginPage, waitForMainScreenAlone } from './loginHelpers';
+import { openLoginPage, signInAndWaitOutHello } from './loginHelpers';
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
 let browser: Browser;
@@ -67,13 +67,7 @@ describe('npm start', () => {
   it('serves the development build against the local backend; the demo owner signs in and stays', async () => {
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
-    await page.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
-    await page.getByLabel('Password', { exact: true }).fill('Owner#2024');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await waitForMainScreenAlone(page);
-    const hello = page.locator('ion-toast.kv-snackbar');
-    await hello.waitFor({ state: 'visible' });
-    await hello.waitFor({ state: 'detached', timeout: 8000 });
+    await signInAndWaitOutHello(page, 'owner@kelvora.test', 'Owner#2024');
     await page.waitForTimeout(1000);
     expect(await page.locator('[data-current-screen="MainHomeScreen"]').count()).toBe(1);
     await login.close();

@@ -86,3 +86,14 @@ export function decryptPayload(text: string): unknown {
   const decipher = createDecipheriv('aes-256-cbc', Buffer.from(env.VITE_AES_KEY ?? '', 'utf8'), Buffer.from(env.VITE_AES_IV ?? '', 'utf8'));
   return JSON.parse(Buffer.concat([decipher.update(text, 'base64'), decipher.final()]).toString('utf8'));
 }
+
+/** Signs in by e-mail on the sign-in screen and waits until the main screen is alone and its "Hello" snackbar has gone. */
+export async function signInAndWaitOutHello(page: Page, email: string, password: string) {
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await waitForMainScreenAlone(page);
+  const hello = page.locator('ion-toast.kv-snackbar');
+  await hello.waitFor({ state: 'visible' });
+  await hello.waitFor({ state: 'detached', timeout: 8000 });
+}

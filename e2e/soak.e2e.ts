@@ -6,7 +6,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { buildApp, launchBrowser, serveApp } from './harness';
-import { devFunction, openLoginPage, waitForMainScreenAlone } from './loginHelpers';
+import { devFunction, openLoginPage, signInAndWaitOutHello } from './loginHelpers';
 import { firstStoreId, orderCard, signInMerchant, waitForPushSocket } from './pushHelpers';
 
 const backendUrl = inject('backendUrl');
@@ -32,13 +32,7 @@ describe('the release build, used for a while', () => {
     const storeId = await firstStoreId(backendUrl, owner.sessionToken);
     const login = await openLoginPage(browser, release.url);
     const { page } = login;
-    await page.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
-    await page.getByLabel('Password', { exact: true }).fill('Owner#2024');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await waitForMainScreenAlone(page);
-    const hello = page.locator('ion-toast.kv-snackbar');
-    await hello.waitFor({ state: 'visible' });
-    await hello.waitFor({ state: 'detached', timeout: 8000 });
+    await signInAndWaitOutHello(page, 'owner@kelvora.test', 'Owner#2024');
     await waitForPushSocket(backendUrl, owner.userId);
 
     const tabs = await page.locator('[data-tab]').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('data-tab')!));

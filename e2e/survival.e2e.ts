@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page, Response } from 'playwright-core';
 import { closeOverlays } from './guard';
 import { launchBrowser } from './harness';
-import { devFunction, openLoginPage, waitForMainScreenAlone } from './loginHelpers';
+import { devFunction, openLoginPage, signInAndWaitOutHello } from './loginHelpers';
 import { firstStoreId, orderCard, signInMerchant, waitForPushSocket } from './pushHelpers';
 
 const appUrl = inject('appUrl');
@@ -20,14 +20,7 @@ describe('the sign-in road, survived', () => {
     const { page } = login;
     const saves: Response[] = [];
     page.on('response', (response) => { if (response.url().endsWith('/functions/SaveSession')) saves.push(response); });
-    await page.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
-    await page.getByLabel('Password', { exact: true }).fill('Owner#2024');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await waitForMainScreenAlone(page);
-
-    const hello = page.locator('ion-toast.kv-snackbar');
-    await hello.waitFor({ state: 'visible' });
-    await hello.waitFor({ state: 'detached', timeout: 8000 });
+    await signInAndWaitOutHello(page, 'owner@kelvora.test', 'Owner#2024');
     // Well after the snackbar has gone, the main screen is still there and nothing failed.
     await page.waitForTimeout(1000);
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
@@ -51,10 +44,7 @@ describe('the sign-in road, survived', () => {
     const merchant = await signInMerchant(backendUrl, 'staff@kelvora.test', 'Staff#2024');
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
-    await page.getByLabel('Email', { exact: true }).fill('staff@kelvora.test');
-    await page.getByLabel('Password', { exact: true }).fill('Staff#2024');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await waitForMainScreenAlone(page);
+    await signInAndWaitOutHello(page, 'staff@kelvora.test', 'Staff#2024');
     await waitForPushSocket(backendUrl, merchant.userId);
     const order = await devFunction<{ objectId: string }>(backendUrl, 'DevCreateDemoOrder', { storeId: await firstStoreId(backendUrl, merchant.sessionToken) });
     await orderCard(page, order.objectId).waitFor({ state: 'visible' });

@@ -14,6 +14,8 @@ const benchmarks = [
   './bench/cloudCall.mjs',
   './bench/newOrder.mjs',
   './bench/layout.mjs',
+  // Last: it restarts the backend.
+  './bench/push.mjs',
 ];
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-data-'));
@@ -23,7 +25,7 @@ const development = await buildAndServe('development', backend.url);
 const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumFlags });
 let failed = false;
 try {
-  const context = { browser, backend, release, development };
+  const context = { browser, backend, release, development, dataDir };
   for (const file of benchmarks) {
     const { default: benchmark } = await import(file);
     try {

@@ -1,46 +1,18 @@
 // Benchmarks of the push road after losses, on the release build: the time from a restarted
 // backend being reachable to a new order's sheet on screen, and the share of orders created
 // across socket losses that reach the screen exactly once.
-import { createHash } from 'node:crypto';
-import { fileURLToPath } from 'node:url';
-import { loadEnv } from 'vite';
 import { startBackend } from '../../backend/server.js';
+import { backendCall as call } from './common.mjs';
 
-const rootDir = fileURLToPath(new URL('../..', import.meta.url));
-const env = { ...loadEnv('development', rootDir, ['VITE_', 'KELVORA_']), ...process.env };
 const restartGoalMs = 2000;
 const ORDERS = 200;
 const LOSSES = 5;
-
-function sig() {
-  const two = (n) => String(n).padStart(2, '0');
-  const now = new Date();
-  const stamp = `${two(now.getUTCMonth() + 1)}${two(now.getUTCDate())}${two(now.getUTCHours())}${two(now.getUTCMinutes())}`;
-  return createHash('md5').update(`${stamp}_${env.VITE_CLIENT_KEY}`, 'utf8').digest('hex');
-}
-
-async function call(url, name, params = {}, { sessionToken = '', master = false } = {}) {
-  const response = await fetch(`${url}/functions/${name}`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'text/plain; charset=utf-8',
-      'X-Parse-Application-Id': env.VITE_APPLICATION_ID,
-      'X-Parse-Client-Key': env.VITE_CLIENT_KEY,
-      'X-Parse-Session-Token': sessionToken,
-      ...(master ? { 'X-Parse-Master-Key': env.KELVORA_MASTER_KEY } : {}),
-    },
-    body: JSON.stringify({ ...params, deviceType: 'android', locale: 'en', app: 'merchant', sig: sig() }),
-  });
-  const body = await response.json();
-  if (!response.ok) throw new Error(`${name}: ${JSON.stringify(body)}`);
-  return body.result;
-}
 
 /**
  * The owner's main screen with its socket connected. Each frame, the page notes every order
  * sheet it sees for the first time (wall-clock time), and how many sheets each order got.
  */
-async function ownerPage(browser, appUrl, backendUrl, login, route) {
+async function ownerPage(browser, appUrl, backendUrl, login, { call, masterKey }, route) {
   const context = await browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true });
   if (route) await context.routeWebSocket(/\/push$/, route);
   const page = await context.newPage();
@@ -61,10 +33,10 @@ async function ownerPage(browser, appUrl, backendUrl, login, route) {
     };
     requestAnimationFrame(watch);
   }, JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken }));
-  const before = (await call(backendUrl, 'DevPushConnections', {}, { master: true })).users[login.objectId] ?? 0;
+  const before = (await call(backendUrl, 'DevPushConnections', {}, { masterKey })).users[login.objectId] ?? 0;
   await page.goto(appUrl);
   await page.waitForSelector('[data-current-screen="MainHomeScreen"]', { timeout: 60000 });
-  for (let waited = 0; ((await call(backendUrl, 'DevPushConnections', {}, { master: true })).users[login.objectId] ?? 0) <= before; waited += 100) {
+  for (let waited = 0; ((await call(backendUrl, 'DevPushConnections', {}, { masterKey })).users[login.objectId] ?? 0) <= before; waited += 100) {
     if (waited > 20000) throw new Error('The page never connected its push socket');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -80,18 +52,20 @@ const closeSheets = (page) => page.evaluate(async () => {
 });
 
 /**
- * Runs both measures on `backend` (started by the caller in `dataDir`); the first restarts it on
- * the same port. Returns the lines to print and the backend that now runs, for the caller to stop.
+ * Runs both measures on `backend` (started by the run in `dataDir`); the first restarts it on the
+ * same port, and the restarted one is stopped at the end, so this runs last.
  */
-export async function pushRoadBench(browser, appUrl, { backend, dataDir }) {
+async function run({ browser, release, backend, dataDir }) {
+  const appUrl = release.url;
   const mark = (ok) => (ok ? 'within goal' : 'OVER GOAL');
+  const { masterKey } = backend;
   let running = backend;
   const login = await call(running.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
   const storeId = (await call(running.url, 'GetMyRestaurants', { mode: 'compact', offset: 0 }, { sessionToken: login.sessionToken }))[0].objectId;
-  const createOrder = () => call(running.url, 'DevCreateDemoOrder', { storeId }, { master: true });
+  const createOrder = () => call(running.url, 'DevCreateDemoOrder', { storeId }, { masterKey });
 
   // 1. The backend goes away and comes back on the same port; an order is created at once.
-  const restart = await ownerPage(browser, appUrl, running.url, login);
+  const restart = await ownerPage(browser, appUrl, running.url, login, { call, masterKey });
   await running.stop();
   await new Promise((resolve) => setTimeout(resolve, 1000));
   running = await startBackend({ port: backend.port, dataDir, quiet: true });
@@ -103,7 +77,7 @@ export async function pushRoadBench(browser, appUrl, { backend, dataDir }) {
 
   // 2. Orders created while the socket is lost now and then (the network path drops it).
   const live = new Set();
-  const lossy = await ownerPage(browser, appUrl, running.url, login, (ws) => {
+  const lossy = await ownerPage(browser, appUrl, running.url, login, { call, masterKey }, (ws) => {
     const server = ws.connectToServer();
     live.add(ws);
     ws.onClose(() => live.delete(ws));
@@ -131,11 +105,11 @@ export async function pushRoadBench(browser, appUrl, { backend, dataDir }) {
   const once = ids.filter((id) => sheets[id]?.count === 1).length;
   const share = (100 * once) / ORDERS;
 
-  return {
-    backend: running,
-    lines: [
-      `backend restart: reachable again → new order's sheet on screen (release build): ${restartMs.toFixed(0)} ms  (goal ≤ ${restartGoalMs} ms: ${mark(restartMs <= restartGoalMs)})`,
-      `${ORDERS} orders created across ${LOSSES} socket losses, on screen exactly once: ${share.toFixed(1)} % (${once}/${ORDERS})  (goal 100 %: ${mark(once === ORDERS)})`,
-    ],
-  };
+  await running.stop();
+  return [
+    `backend restart: reachable again → new order's sheet on screen (release build): ${restartMs.toFixed(0)} ms  (goal ≤ ${restartGoalMs} ms: ${mark(restartMs <= restartGoalMs)})`,
+    `${ORDERS} orders created across ${LOSSES} socket losses, on screen exactly once: ${share.toFixed(1)} % (${once}/${ORDERS})  (goal 100 %: ${mark(once === ORDERS)})`,
+  ];
 }
+
+export default { name: 'push road after losses', run };
