@@ -8,8 +8,9 @@ const CLOSED = { find: {}, get: {}, count: {}, create: {}, update: {}, delete: {
 const OWN = {
   // Sign-up and a first provider sign-in make the user through Parse's own user road; a sign-in
   // reads the user back with its own session, and its own saves (password, phone number) go
-  // with it. Its ACL keeps others from writing, the protected fields from reading private keys.
-  _User: { ...CLOSED, get: { requiresAuthentication: true }, create: { '*': true }, update: { requiresAuthentication: true } },
+  // with it (a first avatar adds its field). Its ACL keeps others from writing, the protected
+  // fields from reading private keys.
+  _User: { ...CLOSED, get: { requiresAuthentication: true }, create: { '*': true }, update: { requiresAuthentication: true }, addField: { requiresAuthentication: true } },
 };
 const EARLY = ['_Installation', '_Session', '_Role', ...PUSH_CLASSES];
 // Parse keeps these to itself and takes no permissions for them.

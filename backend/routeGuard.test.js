@@ -53,7 +53,7 @@ describe('class permissions behind the guard', () => {
     expect(['FoodOrder', 'Restaurant', 'StoreStaff', '_Installation', '_Session', '_User'].filter((name) => !classes[name])).toEqual([]);
     for (const [name, permissions] of Object.entries(classes)) {
       const expected = name === '_User'
-        ? { find: {}, get: { requiresAuthentication: true }, count: {}, create: { '*': true }, update: { requiresAuthentication: true }, delete: {}, addField: {} }
+        ? { find: {}, get: { requiresAuthentication: true }, count: {}, create: { '*': true }, update: { requiresAuthentication: true }, delete: {}, addField: { requiresAuthentication: true } }
         : { find: {}, get: {}, count: {}, create: {}, update: {}, delete: {}, addField: {} };
       expect({ name, ...permissions }).toMatchObject({ name, ...expected });
     }
