@@ -249,10 +249,11 @@ export class AppNavigator {
   }
 
   private closingOverlaysGone(): Promise<void> {
-    if (!this.overlays.value.length) return Promise.resolve();
+    const closing = () => this.overlays.value.some((entry) => entry.dismissing);
+    if (!closing()) return Promise.resolve();
     return new Promise((resolve) => {
       const stop = this.overlays.subscribe(() => {
-        if (this.overlays.value.length) return;
+        if (closing()) return;
         stop();
         resolve();
       });
