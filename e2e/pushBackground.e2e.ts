@@ -142,6 +142,8 @@ describe('the background road through the service worker', () => {
 
   it('accepting the ringing view opens the in-app call; nobody answering leaves the missed-call notice', async () => {
     const bg = await background();
+    // The calls are made up for the test: the call screen cannot join them.
+    expectPageErrors(bg.page, [/\[VoiceCall\] (Engine error|Joining the channel failed)/, /status of 40\d/]);
     const call = (objectId: string) => message({ action: 'receive_call', message: 'Tài xế gọi', object: { objectId, channelId: 'voice' } });
     await bg.push(call('chan3'));
     const view = bg.page.locator('[data-incoming-call]');
@@ -159,6 +161,7 @@ describe('the background road through the service worker', () => {
     expect(await view.count()).toBe(0);
     expect(await notice.textContent()).toContain('Cuộc gọi nhỡ');
     expect(await notice.locator('[data-call-action="callback"]').textContent()).toBe('Gọi lại');
+    await closeOverlays(bg.page);
     await bg.context.close();
   });
 

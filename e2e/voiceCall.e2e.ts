@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { loadEnv } from 'vite';
+import { closeOverlays, expectPageErrors } from './guard';
 import { chromiumFlags, phoneContext } from './harness';
 import { openMerchantPage, sendPush, signInMerchant, waitForPushSocket, type Merchant } from './pushHelpers';
 
@@ -27,7 +28,11 @@ beforeAll(async () => {
 });
 
 afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
+  for (const context of contexts.splice(0)) {
+    // The order sheet a call was made from stays up after the call; the merchant closes it.
+    for (const page of context.pages()) await closeOverlays(page);
+    await context.close();
+  }
   expect(pageErrors.splice(0)).toEqual([]);
 });
 
@@ -154,6 +159,8 @@ describe('in-app voice calls', () => {
   it('a call answered on the ringing view of a background push opens the call screen connected', async () => {
     const context = await phoneContext(browser);
     contexts.push(context);
+    // The worker has no production settings here; it says so and goes on, as it must.
+    context.on('page', (opened) => expectPageErrors(opened, [/Parse init error in background/]));
     const appOrigin = new URL(appUrl).origin;
     await context.grantPermissions(['notifications'], { origin: appOrigin });
     // The page stands for an app in the background: its socket does not hand it the call, the
@@ -213,6 +220,7 @@ describe('in-app voice calls', () => {
 
   it('a forged token cannot join: the error dialog names it, and the call can still be ended', async () => {
     const page = await merchantPage();
+    expectPageErrors(page, [/Invalid call token/, /Joining the channel failed/, /status of 40\d/]);
     const phone = await testPhone();
     const card = await openDriversOrder(page, phone.userId);
     let channelId = '';

@@ -50,6 +50,10 @@ export class Route implements RouteInfo {
   dismissing = false;
   /** Removed together with others: leaves without telling the observers. */
   removedSilently = false;
+  /** Set once the page is being closed. */
+  closing = false;
+  /** Resolves once the screen stack has taken the page (it may wait for a sheet to close first). */
+  landed: Promise<void> = Promise.resolve();
   private resolvePromise!: (value: unknown) => void;
 
   constructor(
@@ -181,9 +185,17 @@ export class AppNavigator {
     const index = this.stack.indexOf(route);
     if (index < 0 || !this.nav) { route.settle(value); return; }
     if (index === 0) return; // the root is never closed, only replaced
+    // Closed twice (its own button and the other party hanging up), a page is popped once.
+    if (route.closing) return;
+    route.closing = true;
     route.settle(value);
-    if (index === this.stack.length - 1) await this.nav.pop({ animationBuilder: route.animation, duration: 300 });
-    else await this.nav.removeIndex(index, 1, { animated: false });
+    // A page closed before the stack took it is taken first, then closed.
+    await route.landed;
+    const nav = this.nav;
+    const at = this.stack.indexOf(route);
+    if (!nav || at < 1) return;
+    if (at === this.stack.length - 1) await nav.pop({ animationBuilder: route.animation, duration: 300 });
+    else await nav.removeIndex(at, 1, { animated: false });
   }
 
   /**
@@ -241,9 +253,9 @@ export class AppNavigator {
       const nav = this.nav!;
       // A sheet still closing keeps the focus inside itself; a page whose field takes the focus
       // meanwhile would fight it, so the page comes once the sheet has gone.
-      void this.closingOverlaysGone()
+      route.landed = this.closingOverlaysGone()
         .then(() => nav.push(route.component, null, { animationBuilder: route.animation, duration: 300 }))
-        .catch((error) => logger.error(`Navigation failed: ${error}`));
+        .then(() => undefined, (error) => logger.error(`Navigation failed: ${error}`));
     }
     return route.promise;
   }
