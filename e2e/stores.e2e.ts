@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { closeOverlays, expectPageErrors } from './guard';
 import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
 const appUrl = inject('appUrl');
@@ -99,6 +100,7 @@ describe('the Store tab', () => {
 
   it('a switch refused for want of a deposit goes back off and opens the deposit page', async () => {
     const page = await storeTab('owner');
+    expectPageErrors(page, [/status of 400.*SetAvailability/]);
     const tea = page.locator('[data-testid="store-card"]', { hasText: 'Trà Sữa Mây' }).locator('[role="switch"]');
     expect(await tea.getAttribute('aria-checked')).toBe('false');
     const answer = page.waitForResponse((response) => response.url().endsWith('/functions/SetAvailability'));
@@ -109,6 +111,7 @@ describe('the Store tab', () => {
     expect(await tea.getAttribute('aria-checked')).toBe('false');
     await settled(page);
     await page.screenshot({ path: `${shots}/deposit.png` });
+    await closeOverlays(page);
   });
 });
 
@@ -192,6 +195,7 @@ describe('a store page', () => {
     await page.screenshot({ path: `${shots}/chain-sheet.png` });
     await rows.nth(1).tap();
     await expect.poll(() => page.locator('[data-screen="RestaurantDetailsScreen"] [data-testid="page-name"]').allTextContents()).toContain('Tạp Hóa Minh Châu');
+    await closeOverlays(page);
   });
 
   it('closing the item list loads the layout again; dismissing the creation menu does not', async () => {
@@ -218,6 +222,7 @@ describe('a store page', () => {
     await page.locator('[data-testid="page-balance"]').tap();
     await page.locator('[data-testid="deposit-content"]').waitFor({ state: 'visible' });
     await settled(page);
+    await closeOverlays(page);
   });
 
   it('a staff member sees no owner section, no balance and no switch', async () => {

@@ -15,6 +15,7 @@ import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { HtmlText } from '../../components/display/HtmlText';
 import './deposit.css';
+import { useDismissal } from '../../app/overlays/useDismissal';
 
 export interface DepositScreenProps {
   store: Pick<VLRestaurant, 'objectId'>;
@@ -168,15 +169,23 @@ export function DepositScreen({ store }: DepositScreenProps) {
         </div>
       </div>
       <div className="kv-deposit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>{body}</div>
-      <IonToast
-        isOpen={copied !== undefined}
-        position="bottom"
-        duration={2000}
-        className="kv-copied-toast"
-        icon={checkmarkCircle}
-        message={`${localized('Copied: ')}${copied ?? ''}`}
-        onDidDismiss={() => setCopied(undefined)}
-      />
+      {copied !== undefined && <CopiedToast value={copied} onGone={() => setCopied(undefined)} />}
     </div>
+  );
+}
+
+/** Mounted only while a copy is confirmed, so no toast element lingers once it has gone. */
+function CopiedToast({ value, onGone }: { value: string; onGone: () => void }) {
+  const { dismissed, onDidDismiss } = useDismissal(onGone);
+  return (
+    <IonToast
+      isOpen={!dismissed}
+      position="bottom"
+      duration={2000}
+      className="kv-copied-toast"
+      icon={checkmarkCircle}
+      message={`${localized('Copied: ')}${value}`}
+      onDidDismiss={onDidDismiss}
+    />
   );
 }
