@@ -54,6 +54,8 @@ export class Route implements RouteInfo {
   closing = false;
   /** Resolves once the screen stack has taken the page (it may wait for a sheet to close first). */
   landed: Promise<void> = Promise.resolve();
+  /** Set by a screen that must be asked before it is left by the back action (unsaved edits). */
+  onBack: (() => void) | undefined;
   private resolvePromise!: (value: unknown) => void;
 
   constructor(
@@ -177,6 +179,12 @@ export class AppNavigator {
     const top = this.topRoute;
     if (!top || (!top.overlay && this.stack.length <= 1)) return Promise.resolve();
     return this.close(top, value);
+  }
+
+  /** The back action on the screen on top: its own handler when it has one, else a close without a value. */
+  back(route: Route | undefined = this.topRoute): Promise<void> {
+    if (route?.onBack) { route.onBack(); return Promise.resolve(); }
+    return route ? this.close(route) : this.pop();
   }
 
   /** Closes the given screen with the value, wherever it is. */

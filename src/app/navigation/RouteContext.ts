@@ -6,6 +6,8 @@ export interface ScreenHandle {
   route: Route | undefined;
   /** Closes this screen; its opener's promise completes with the value. */
   close(value?: unknown): Promise<void>;
+  /** The back action: asks the screen's leave handler first, if it has one. */
+  back(): Promise<void>;
   navigator: AppNavigator;
 }
 
@@ -17,6 +19,7 @@ export function useScreen(): ScreenHandle {
   return {
     route,
     close: (value?: unknown) => (route ? appNavigator.close(route, value) : appNavigator.pop(value)),
+    back: () => appNavigator.back(route),
     navigator: appNavigator,
   };
 }

@@ -6,3 +6,4 @@ export { DialogButton, type DialogButtonOptions } from './DialogButton';
 export { showDialog, useDialogClose, openDialogCount, closeAllDialogs, type DialogOptions } from './DialogHost';
 export { ErrorWidget, errorWidget, type ErrorWidgetProps } from './errorWidget';
 export { useListLoader, type ListLoader, type ListLoaderOptions } from './useListLoader';
+export { askQuestion, type QuestionButton, type QuestionOptions } from './askQuestion';

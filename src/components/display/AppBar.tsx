@@ -38,7 +38,7 @@ function FittedTitle({ title, center }: { title: string; center: boolean }) {
 
 /** The gradient title bar of most screens. Callers pass the title through `localized`. */
 export function AppBar({ title, centerTitle, actions, showBack }: AppBarProps) {
-  const { route, close } = useScreen();
+  const { route, back: goBack } = useScreen();
   const back = showBack ?? (route !== undefined && (route.overlay || appNavigator.canPop()));
   const primary = AppColors.primaryColor;
   return (
@@ -56,7 +56,7 @@ export function AppBar({ title, centerTitle, actions, showBack }: AppBarProps) {
       }}
     >
       {back && (
-        <button type="button" aria-label="Back" onClick={() => { void close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
+        <button type="button" aria-label="Back" onClick={() => { void goBack(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#ffffff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
       )}

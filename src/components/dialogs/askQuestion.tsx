@@ -1,0 +1,28 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { showDefaultDialog } from './DefaultDialog';
+import { DialogButton, type DialogButtonOptions } from './DialogButton';
+
+export interface QuestionButton<T> extends Omit<DialogButtonOptions, 'action' | 'dismissOnTap'> {
+  answer: T;
+}
+
+export interface QuestionOptions<T> {
+  title?: string;
+  message: string;
+  messageAlign?: CSSProperties['textAlign'];
+  header?: ReactNode;
+  buttons: QuestionButton<T>[];
+}
+
+/**
+ * A DefaultDialog whose buttons each answer the question; completes with the answer once the
+ * dialog has closed, undefined when it was closed by a tap outside it.
+ */
+export async function askQuestion<T>({ buttons, ...props }: QuestionOptions<T>): Promise<T | undefined> {
+  let answer: T | undefined;
+  await showDefaultDialog({
+    ...props,
+    buttons: buttons.map(({ answer: value, ...button }) => new DialogButton({ ...button, dismissOnTap: true, action: () => { answer = value; } })),
+  });
+  return answer;
+}
