@@ -63,10 +63,9 @@ defineFunction('GetStoreFoodGroups', async ({ params, user }) => {
   if (service) query.equalTo('service', service);
   const groups = await query.find(MASTER);
   const current = await new Parse.Query('FoodGroup').containedIn('objectId', currentIds).ascending('index').find(MASTER);
-  return {
-    current: current.map(groupJson),
-    available: groups.filter((g) => !currentIds.includes(g.id)).map(groupJson),
-  };
+  // Every group of the service is on offer, those the store is in included, so the editor can
+  // show them all and let the merchant leave one as well as join one.
+  return { current: current.map(groupJson), available: groups.map(groupJson) };
 });
 
 async function validGroupIds(ids, service) {
@@ -122,6 +121,9 @@ async function applyStoreForm(store, params, user, { creating }) {
   if (chainId) {
     const chain = await ownedChain(chainId, user);
     store.set('storeChain', chain);
+  } else if (!creating && 'storeChainId' in params) {
+    // The editor always sends the chain it shows; null is a chain the merchant cleared.
+    store.unset('storeChain');
   }
 }
 
@@ -189,15 +191,15 @@ async function loadUser(userId) {
 defineFunction('AddStaffToStore', async ({ params, user }) => {
   const userId = objectId(params, 'userId', { what: 'User' });
   const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff');
+  if (userId === user.id) throw invalid('You are the owner of this store and cannot be added as its staff');
   const staff = await loadUser(userId);
-  if (staff.id === store.get('owner').id) throw invalid('The owner is already part of this store');
+  if (staff.id === store.get('owner').id) throw invalid('This user is the owner of the store');
   const existing = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
     .equalTo('user', staff).first(MASTER);
-  if (!existing) {
-    const row = new Parse.Object(StoreStaff);
-    row.set({ store: pointer(Restaurant, store.id), user: staff, addedBy: user });
-    await row.save(null, MASTER);
-  }
+  if (existing) throw invalid('This user is already a staff member of the store');
+  const row = new Parse.Object(StoreStaff);
+  row.set({ store: pointer(Restaurant, store.id), user: staff, addedBy: user });
+  await row.save(null, MASTER);
   return personJson(staff);
 });
 

@@ -96,6 +96,41 @@ describe('staff and ownership', () => {
   });
 });
 
+describe('who can be added as staff', () => {
+  it('refuses the owner, an existing staff member and an unknown id with a message', async () => {
+    const fx = await ownStore(url);
+    const stranger = await newUser(url, 'other-owner');
+    const refusals = [
+      [fx.owner.id, 'You are the owner of this store and cannot be added as its staff'],
+      [fx.staff.id, 'This user is already a staff member of the store'],
+      ['zzzzzzzzzz', 'User not found'],
+    ];
+    for (const [userId, message] of refusals) {
+      expect(await call(url, 'AddStaffToStore', { userId, storeId: fx.storeId }, fx.owner)).toMatchObject({ error: message });
+    }
+    // The owner added by someone else's hand is no staff either.
+    await call(url, 'TransferStore', { storeId: fx.storeId, newOwnerId: stranger.id }, fx.owner);
+    expect(await call(url, 'AddStaffToStore', { userId: stranger.id, storeId: fx.storeId }, fx.owner)).toMatchObject({ code: 119 });
+    expect((await call(url, 'StoreGetOwnerAndStaffs', { storeId: fx.storeId }, stranger)).result.staffs.map((s) => s.objectId)).toEqual([fx.staff.id]);
+  });
+});
+
+describe('the store editor\'s chain and groups', () => {
+  it('offers every group of the service, and a chain sent as null leaves the store', async () => {
+    const fx = await ownStore(url);
+    const chain = (await call(url, 'CreateStoreChain', { service: 'food', name: 'Chuỗi Thử', storeIds: [] }, fx.owner)).result;
+    const groups = (await call(url, 'GetStoreFoodGroups', { storeId: fx.storeId, service: 'food' }, fx.owner)).result;
+    const firstId = groups.available[0].objectId;
+    const form = { ...STORE_FORM, restaurantId: fx.storeId, storeChainId: chain.objectId, groupIds: [firstId] };
+    expect((await call(url, 'UpdateRestaurant', form, fx.owner)).result.storeChain.objectId).toBe(chain.objectId);
+    const again = (await call(url, 'GetStoreFoodGroups', { storeId: fx.storeId, service: 'food' }, fx.owner)).result;
+    expect(again.current.map((g) => g.objectId)).toEqual([firstId]);
+    expect(again.available.map((g) => g.objectId)).toEqual(groups.available.map((g) => g.objectId));
+    const cleared = (await call(url, 'UpdateRestaurant', { ...form, storeChainId: null }, fx.owner)).result;
+    expect(cleared.storeChain).toBeUndefined();
+  });
+});
+
 describe('SetAvailability', () => {
   it('asks for a deposit (7002) while the wallet is below the minimum, then opens and closes', async () => {
     const fx = await ownStore(url);

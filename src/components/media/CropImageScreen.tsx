@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import Cropper, { type Area } from 'react-easy-crop';
+import { IonSpinner } from '@ionic/react';
+import { localized } from '../../app/localization/LocalizationService';
+import { useScreen } from '../../app/navigation/RouteContext';
+import { appFontFamily, sp } from '../../app/theme';
+import { showError } from '../dialogs/showError';
+import { AppBar } from '../display/AppBar';
+import { NotAnImageError } from './pickImage';
+
+/** Larger crops are scaled down: the uploader shrinks them to 800 pixels anyway. */
+const maxSide = 1600;
+
+async function cropToBlob(image: Blob, area: Area): Promise<Blob> {
+  const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
+  try {
+    const scale = Math.min(1, maxSide / Math.max(area.width, area.height));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(area.width * scale));
+    canvas.height = Math.max(1, Math.round(area.height * scale));
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('The picture could not be cropped');
+    context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+    if (!blob) throw new Error('The picture could not be cropped');
+    return blob;
+  } finally {
+    bitmap.close();
+  }
+}
+
+export interface CropImageScreenProps {
+  image: File;
+  /** Width over height of the frame; 1 for a square. */
+  aspect?: number;
+}
+
+/** The crop editor: the frame is locked to the aspect; "Done" closes with the cropped picture. */
+export function CropImageScreen({ image, aspect = 1 }: CropImageScreenProps) {
+  const screen = useScreen();
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    const objectUrl = URL.createObjectURL(image);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [image]);
+
+  const done = async () => {
+    if (!area || busy) return;
+    setBusy(true);
+    try {
+      void screen.close(await cropToBlob(image, area));
+    } catch (failure) {
+      setBusy(false);
+      void showError(failure);
+    }
+  };
+
+  const onMediaError = () => {
+    void screen.close();
+    void showError(localized(new NotAnImageError(image.name).message, { category: 'error' }));
+  };
+
+  return (
+    <div data-screen="CropImageScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000', fontFamily: appFontFamily }}>
+      <AppBar
+        title={localized('Crop Image')}
+        actions={(
+          <button type="button" data-testid="crop-done" disabled={!area || busy} onClick={() => { void done(); }} style={{ border: 'none', background: 'transparent', color: '#ffffff', fontSize: sp(16), fontWeight: 600, padding: '8px 12px', cursor: 'pointer', fontFamily: appFontFamily }}>
+            {busy ? <IonSpinner name="circular" color="light" style={{ width: 20, height: 20 }} /> : localized('Done')}
+          </button>
+        )}
+      />
+      <div style={{ position: 'relative', flex: 1 }}>
+        {url && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            aspect={aspect}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => setArea(pixels)}
+            onMediaLoaded={() => undefined}
+            mediaProps={{ onError: onMediaError }}
+          />
+        )}
+      </div>
+    </div>
+  );
+}
