@@ -58,6 +58,18 @@ export function installDevHooks() {
       return id;
     },
     result: (id: number) => results.get(id),
+    /** A store screen opened with a store read from the backend (none for a new store). */
+    async openStoreScreen(name: 'editor' | 'staff' | 'chains', storeId?: string) {
+      const [{ VLRestaurantService }, stores] = await Promise.all([
+        import('../api/services/VLRestaurantService'),
+        import('../screens/stores/storeScreens'),
+      ]);
+      const store = storeId ? await new VLRestaurantService().getRestaurantDetails(storeId) : undefined;
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      appNavigator.push(stores.storeScreen(name, store)).then((value) => results.set(id, { done: true, value }));
+      return id;
+    },
     pushNamed(name: string) {
       const id = next++;
       results.set(id, { done: false, value: undefined });
