@@ -22,7 +22,7 @@ const env = { ...loadEnv('development', rootDir, ['VITE_', 'KELVORA_']), ...proc
 export function launchStoreBrowser(cameraVideo?: string): Promise<Browser> {
   const camera = cameraVideo
     ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
-    : ['--deny-permission-prompts'];
+    : ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
   return chromium.launch({ executablePath: '/usr/bin/chromium', args: [...chromiumFlags, '--disable-features=OverscrollHistoryNavigation', ...camera] });
 }
 

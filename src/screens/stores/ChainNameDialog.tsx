@@ -4,6 +4,7 @@ import { storefrontOutline } from 'ionicons/icons';
 import { localized } from '../../app/localization/LocalizationService';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost';
+import { withOpacity } from '../../components/display/ModernGradientCard';
 
 interface ChainNameDialogProps {
   icon: string;
@@ -24,7 +25,7 @@ function ChainNameDialog({ icon, title, line, initialName, hint, confirmTitle, o
   const button = { flex: 1, height: 48, borderRadius: 14, border: '1.5px solid #E0E0E0', fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' } as const;
   return (
     <div role="dialog" aria-modal="true" aria-label={title} style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: '#ffffff', borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', gap: 12 }}>
-      <div style={{ alignSelf: 'center', width: 56, height: 56, borderRadius: 28, background: `${AppColors.primaryColor.css}14`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ alignSelf: 'center', width: 56, height: 56, borderRadius: 28, background: withOpacity(AppColors.primaryColor, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IonIcon icon={icon} style={{ fontSize: 28, color: AppColors.primaryColor.css }} />
       </div>
       <div style={{ textAlign: 'center', fontSize: sp(20), fontWeight: 700, color: '#1c1c1e' }}>{title}</div>

@@ -15,6 +15,7 @@ import { askQuestion } from '../../components/dialogs/askQuestion';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { AppBar } from '../../components/display/AppBar';
+import { withOpacity } from '../../components/display/ModernGradientCard';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
 import { AvatarImage } from '../../components/media/AvatarImage';
 import { NewStaffScreen } from './NewStaffScreen';
@@ -167,7 +168,7 @@ export function HumanResourceEditorScreen({ store }: { store: VLRestaurant }) {
                   <div data-user-id={user.objectId} style={{ padding: 12, display: 'flex', alignItems: 'center', gap: 12, background: '#ffffff' }}>
                     <Avatar user={user} badge={checkmark} badgeColor="#34c759" />
                     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-                      <div style={{ fontSize: sp(16), fontWeight: 600, color: '#1c1c1e', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{personName(user)}</div>
+                      <div data-testid="staff-name" style={{ fontSize: sp(16), fontWeight: 600, color: '#1c1c1e', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{personName(user)}</div>
                       <div><RoleBadge text="Staff" color="#34c759" /></div>
                     </div>
                     <IonIcon icon={reorderThree} style={{ color: '#c7c7cc', fontSize: 22 }} />
@@ -177,7 +178,7 @@ export function HumanResourceEditorScreen({ store }: { store: VLRestaurant }) {
             ))}
             {staffs.length > 0 && <div style={{ height: 1, background: '#e5e5ea' }} />}
             <div role="button" data-testid="add-staff" onClick={() => { void addNewStaff(); }} style={{ padding: 12, display: 'flex', alignItems: 'center', gap: 12, cursor: 'pointer' }}>
-              <div style={{ width: 56, height: 56, borderRadius: 28, background: `${AppColors.primaryColor.css}14`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+              <div style={{ width: 56, height: 56, borderRadius: 28, background: withOpacity(AppColors.primaryColor, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <IonIcon icon={personAdd} style={{ fontSize: 24, color: AppColors.primaryColor.css }} />
               </div>
               <div style={{ flex: 1 }}>

@@ -20,6 +20,7 @@ import { AppColors, appFontFamily, imageLink, sp, SystemNavigationBar } from '..
 import { haptics } from '../../platform/haptics';
 import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
+import { withOpacity } from '../../components/display/ModernGradientCard';
 import { UnderlinedField } from '../../components/fields/UnderlinedField';
 import { CropImageScreen } from '../../components/media/CropImageScreen';
 import { NotAnImageError, pickImage } from '../../components/media/pickImage';
@@ -82,7 +83,7 @@ function GroupTile({ group, selected, onTap }: { group: VLFoodGroup; selected: b
       data-group-id={group.objectId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 8, borderRadius: 12, background: selected ? `${AppColors.primaryColor.css}0f` : '#ffffff', border: selected ? `2.5px solid ${AppColors.primaryColor.css}` : '1px solid #e5e5ea', cursor: 'pointer', fontFamily: appFontFamily }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 8, borderRadius: 12, background: selected ? withOpacity(AppColors.primaryColor, 0.06) : '#ffffff', border: selected ? `2.5px solid ${AppColors.primaryColor.css}` : '1px solid #e5e5ea', cursor: 'pointer', fontFamily: appFontFamily }}
     >
       {url && !failed
         ? <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 40, height: 40, objectFit: 'cover', borderRadius: 8 }} />
@@ -320,7 +321,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
             {field('name', words.name, { autoCapitalize: 'words', autoComplete: 'organization' })}
             {field('phone', 'Phone Number', { type: 'tel', inputMode: 'tel' })}
             {location === undefined ? (
-              <button type="button" data-testid="set-location" onClick={() => { void showLocationPicker(); }} style={{ marginTop: 12, display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, border: `1.5px dashed ${AppColors.primaryColor.css}66`, background: `${AppColors.primaryColor.css}08`, cursor: 'pointer', textAlign: 'left', fontFamily: appFontFamily }}>
+              <button type="button" data-testid="set-location" onClick={() => { void showLocationPicker(); }} style={{ marginTop: 12, display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 12, border: `1.5px dashed ${withOpacity(AppColors.primaryColor, 0.4)}`, background: withOpacity(AppColors.primaryColor, 0.03), cursor: 'pointer', textAlign: 'left', fontFamily: appFontFamily }}>
                 <IonIcon icon={locationOutline} style={{ fontSize: 26, color: AppColors.primaryColor.css }} />
                 <span style={{ flex: 1 }}>
                   <span style={{ display: 'block', fontSize: sp(15), fontWeight: 600, color: '#1c1c1e' }}>{localized('Set Location')}</span>

@@ -12,6 +12,7 @@ import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
+import { withOpacity } from '../../components/display/ModernGradientCard';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
 import { askChainName } from './ChainNameDialog';
 
@@ -142,7 +143,7 @@ export function StoreChainListScreen({ selectedChain, service }: StoreChainListS
   } else if (chains.length === 0) {
     body = (
       <div data-testid="chains-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32, textAlign: 'center' }}>
-        <div style={{ width: 96, height: 96, borderRadius: 48, background: `${AppColors.primaryColor.css}14`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 96, height: 96, borderRadius: 48, background: withOpacity(AppColors.primaryColor, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IonIcon icon={storefrontOutline} style={{ fontSize: 44, color: AppColors.primaryColor.css }} />
         </div>
         <div style={{ fontSize: sp(17), fontWeight: 600, color: '#1c1c1e' }}>{localized('No store chains yet')}</div>
@@ -173,7 +174,7 @@ export function StoreChainListScreen({ selectedChain, service }: StoreChainListS
                   border: selected ? 'none' : '1px solid #e5e5ea',
                 }}
               >
-                <div style={{ width: 44, height: 44, borderRadius: 12, background: selected ? 'rgba(255, 255, 255, 0.2)' : `${AppColors.primaryColor.css}14`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+                <div style={{ width: 44, height: 44, borderRadius: 12, background: selected ? 'rgba(255, 255, 255, 0.2)' : withOpacity(AppColors.primaryColor, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
                   <IonIcon icon={storefront} style={{ fontSize: 22, color: selected ? '#ffffff' : AppColors.primaryColor.css }} />
                 </div>
                 <div style={{ flex: 1, minWidth: 0 }}>
