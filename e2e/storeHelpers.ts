@@ -84,6 +84,7 @@ export async function openSignedIn(browser: Browser, appUrl: string, person: Per
   });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`http ${response.status()}: ${response.url()}`);
+    if (process.env.E2E_DEBUG && response.url().includes('/functions/')) void response.text().then((text) => console.log(`[answer] ${response.url()} ${text.slice(0, 300)}`), () => undefined);
   });
   page.on('request', (request) => {
     const match = /\/functions\/([^/?]+)$/.exec(request.url());

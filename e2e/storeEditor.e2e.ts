@@ -1,0 +1,178 @@
+// The store editor in the browser: registering a store with a cropped cover, working hours and a
+// chain; the unsaved-changes guard; a failing save; a picked file that is not a picture.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import QRCode from 'qrcode';
+import { callCloudFunction } from './harness';
+import { launchStoreBrowser, newPerson, openSignedIn, openStoreScreen, screenResult, settle, type Person } from './storeHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+
+let browser: Browser;
+let merchant: Person;
+let chainId: string;
+let storeId: string;
+
+beforeAll(async () => {
+  browser = await launchStoreBrowser();
+  merchant = await newPerson(backendUrl, 'Chủ Mới Mở');
+  const chain = await callCloudFunction(backendUrl, 'CreateStoreChain', { service: 'food', name: 'Chuỗi Phố', storeIds: [] }, merchant.token);
+  chainId = chain.body.result.objectId;
+});
+
+afterAll(async () => { await browser?.close(); });
+
+const editor = (page: Page) => page.locator('[data-screen="RestaurantEditorScreen"]');
+const back = (page: Page) => editor(page).getByRole('button', { name: 'Back' });
+
+/** Waits until the editor has closed with a value and its page has left. */
+async function closedWith(page: Page, opened: number) {
+  await expect.poll(async () => (await screenResult(page, opened))?.done, { timeout: 15_000 }).toBe(true);
+  await editor(page).waitFor({ state: 'detached' });
+  return (await screenResult(page, opened))!.value;
+}
+
+async function storeDetails(id: string) {
+  return (await callCloudFunction(backendUrl, 'GetRestaurantDetails', { id }, merchant.token)).body.result;
+}
+
+async function pickFile(page: Page, trigger: () => Promise<void>, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser');
+  await trigger();
+  await (await chooser).setFiles(file);
+}
+
+describe('registering a store', () => {
+  it('sends a cropped cover, the form, the week and the chain, and closes with the saved store', async () => {
+    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, merchant);
+    const opened = await openStoreScreen(page, 'editor');
+    await editor(page).getByText('New Registration').waitFor();
+    await expect.poll(() => editor(page).getByTestId('business-type').inputValue()).toBe('food');
+    expect(await editor(page).getByTestId('field-address').count()).toBe(0);
+    expect(await editor(page).getByText('Select Product Groups').count()).toBe(0);
+
+    await pickFile(page, () => editor(page).getByTestId('cover-placeholder').click(), {
+      name: 'cover.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('cover', { width: 640 }),
+    });
+    await page.getByText('Crop Image').waitFor();
+    await page.getByTestId('crop-done').click();
+    await editor(page).getByTestId('cover-image').waitFor();
+
+    await editor(page).getByTestId('field-name').fill('Quán Góc Phố');
+    await editor(page).getByTestId('field-phone').fill('090123456');
+    await editor(page).getByTestId('field-description').fill('Cơm trưa văn phòng.');
+    await editor(page).getByTestId('submit-store').click();
+    await editor(page).getByText('Invalid phone number').waitFor();
+    expect(calls.filter((call) => call.name === 'CreateRestaurant')).toEqual([]);
+    await editor(page).getByTestId('field-phone').fill('0901234567');
+
+    await editor(page).getByTestId('working-hours').click();
+    const hours = page.locator('[data-screen="WorkingHoursPage"]');
+    await hours.getByTestId('mon-open').click();
+    await hours.getByTestId('mon-afternoon').click();
+    await hours.getByTestId('sun-open').click();
+    expect(await hours.getByTestId('sun-end').textContent()).toBe('12:00');
+    await settle(page);
+    await page.screenshot({ path: '/tmp/i13-hours.png' });
+    await hours.getByTestId('confirm-hours').click();
+    await hours.waitFor({ state: 'detached' });
+    expect(await editor(page).getByTestId('working-hours-summary').textContent()).toBe('Monday : 08:00 - 12:00,\n         13:00 - 22:00\nSunday: 08:00 - 12:00\n');
+
+    await editor(page).getByTestId('chain-field').click();
+    await page.locator('[data-screen="StoreChainListScreen"] [data-chain-id]').getByText('Chuỗi Phố').click();
+    await expect.poll(() => editor(page).getByTestId('chain-field').textContent()).toBe('Chuỗi Phố');
+    await settle(page);
+    await page.screenshot({ path: '/tmp/i13-editor-new.png', fullPage: true });
+
+    await editor(page).getByTestId('submit-store').click();
+    await expect.poll(async () => (await screenResult(page, opened))?.done, { timeout: 15_000 }).toBe(true);
+    const sent = calls.find((call) => call.name === 'CreateRestaurant')!.body;
+    expect(sent).toMatchObject({
+      service: 'food', name: 'Quán Góc Phố', phoneNumber: '0901234567', info: 'Cơm trưa văn phòng.', coordinate: null, address: '',
+      workingHours: { mon: { start: '08:00', end: '12:00', start2: '13:00', end2: '22:00' }, sun: { start: '08:00', end: '12:00' } },
+      groupIds: [], storeChainId: chainId, imageFile: { __type: 'File' },
+    });
+    storeId = (await screenResult(page, opened))!.value.objectId;
+    const saved = await storeDetails(storeId);
+    expect(saved).toMatchObject({ name: 'Quán Góc Phố', storeChain: { objectId: chainId }, workingHours: sent.workingHours });
+    expect(saved.coverUrl).toMatch(/resized_image\.jpg$/);
+    await expectHealthy();
+  });
+
+  it('refuses a picked file that is not a picture and uploads nothing', async () => {
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, merchant);
+    const uploads: string[] = [];
+    page.on('request', (request) => { if (request.url().includes('/files/')) uploads.push(request.url()); });
+    await openStoreScreen(page, 'editor');
+    await pickFile(page, () => editor(page).getByTestId('cover-placeholder').click(), { name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.getByText('The chosen file is not an image. Please choose a photo.').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(await editor(page).getByTestId('cover-placeholder').count()).toBe(1);
+    expect(uploads).toEqual([]);
+    await expectHealthy();
+  });
+});
+
+describe('the unsaved-changes guard', () => {
+  it('leaves at once without changes, asks with them: stay, drop, or save while leaving', async () => {
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, merchant);
+    let opened = await openStoreScreen(page, 'editor', storeId);
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố');
+    await back(page).click();
+    expect(await closedWith(page, opened)).toBeUndefined();
+
+    opened = await openStoreScreen(page, 'editor', storeId);
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố');
+    await editor(page).getByTestId('field-name').fill('Quán Góc Phố Mới');
+    await back(page).click();
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.getByText('Do you want to save changes before exiting?').waitFor();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/i13-guard.png' });
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await settle(page);
+    expect(await editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố Mới');
+
+    await back(page).click();
+    await dialog.getByRole('button', { name: 'No', exact: true }).click();
+    expect(await closedWith(page, opened)).toMatchObject({ objectId: storeId, name: 'Quán Góc Phố' });
+    expect((await storeDetails(storeId)).name).toBe('Quán Góc Phố');
+
+    opened = await openStoreScreen(page, 'editor', storeId);
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố');
+    await editor(page).getByTestId('field-name').fill('Quán Góc Phố Mới');
+    // Shown for a store being edited, the address must be given.
+    await editor(page).getByTestId('field-address').fill('12 Phố Huế, Hà Nội');
+    await editor(page).getByTestId('chain-clear').click();
+    await back(page).click();
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    expect(await closedWith(page, opened)).toMatchObject({ name: 'Quán Góc Phố' });
+    await expect.poll(async () => (await storeDetails(storeId)).name).toBe('Quán Góc Phố Mới');
+    expect((await storeDetails(storeId)).storeChain).toBeUndefined();
+    await expectHealthy();
+  });
+
+  it('keeps the form when the save fails, and saves on the next try', async () => {
+    const { page, expectHealthy, allowErrors } = await openSignedIn(browser, appUrl, merchant);
+    allowErrors(/UpdateRestaurant|Failed to load resource|ERR_FAILED/);
+    const opened = await openStoreScreen(page, 'editor', storeId);
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố Mới');
+    await editor(page).getByTestId('field-name').fill('Quán Góc Phố Hai');
+    await page.route('**/functions/UpdateRestaurant', (route) => route.abort());
+    await editor(page).getByTestId('submit-store').click();
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.getByRole('button', { name: 'OK' }).waitFor({ timeout: 15_000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await settle(page);
+    expect(await editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố Hai');
+    expect((await screenResult(page, opened))!.done).toBe(false);
+
+    await page.unroute('**/functions/UpdateRestaurant');
+    await editor(page).getByTestId('submit-store').click();
+    expect(await closedWith(page, opened)).toMatchObject({ name: 'Quán Góc Phố Hai' });
+    expect((await storeDetails(storeId)).name).toBe('Quán Góc Phố Hai');
+    await expectHealthy();
+  });
+});
