@@ -71,13 +71,25 @@ describe('registering a store', () => {
     const hours = page.locator('[data-screen="WorkingHoursPage"]');
     await hours.getByTestId('mon-open').click();
     await hours.getByTestId('mon-afternoon').click();
+    // A time picked for Monday becomes the start of the days opened after it.
+    await hours.getByTestId('mon-start').click();
+    const picker = page.getByTestId('time-picker');
+    await picker.getByText('Opening Time').waitFor();
+    await page.waitForTimeout(400);
+    await picker.locator('ion-picker-column').nth(0).locator('ion-picker-column-option', { hasText: /^09$/ }).click();
+    await picker.locator('ion-picker-column').nth(1).locator('ion-picker-column-option', { hasText: /^30$/ }).click();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/i13-time-picker.png' });
+    await picker.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => hours.getByTestId('mon-start').textContent()).toBe('09:30');
     await hours.getByTestId('sun-open').click();
+    expect(await hours.getByTestId('sun-start').textContent()).toBe('09:30');
     expect(await hours.getByTestId('sun-end').textContent()).toBe('12:00');
     await settle(page);
     await page.screenshot({ path: '/tmp/i13-hours.png' });
     await hours.getByTestId('confirm-hours').click();
     await hours.waitFor({ state: 'detached' });
-    expect(await editor(page).getByTestId('working-hours-summary').textContent()).toBe('Monday : 08:00 - 12:00,\n         13:00 - 22:00\nSunday: 08:00 - 12:00\n');
+    expect(await editor(page).getByTestId('working-hours-summary').textContent()).toBe('Monday : 09:30 - 12:00,\n         13:00 - 22:00\nSunday: 09:30 - 12:00\n');
 
     await editor(page).getByTestId('chain-field').click();
     await page.locator('[data-screen="StoreChainListScreen"] [data-chain-id]').getByText('Chuỗi Phố').click();
@@ -90,7 +102,7 @@ describe('registering a store', () => {
     const sent = calls.find((call) => call.name === 'CreateRestaurant')!.body;
     expect(sent).toMatchObject({
       service: 'food', name: 'Quán Góc Phố', phoneNumber: '0901234567', info: 'Cơm trưa văn phòng.', coordinate: null, address: '',
-      workingHours: { mon: { start: '08:00', end: '12:00', start2: '13:00', end2: '22:00' }, sun: { start: '08:00', end: '12:00' } },
+      workingHours: { mon: { start: '09:30', end: '12:00', start2: '13:00', end2: '22:00' }, sun: { start: '09:30', end: '12:00' } },
       groupIds: [], storeChainId: chainId, imageFile: { __type: 'File' },
     });
     storeId = (await screenResult(page, opened))!.value.objectId;
