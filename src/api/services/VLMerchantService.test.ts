@@ -203,6 +203,9 @@ describe('VLMerchantService answers', () => {
     expect(categories.map((category) => category.service)).toEqual(['food', 'mart', 'flower']);
     const groups = await service.getStoreFoodGroups('food', store);
     expect(groups.available?.length).toBeGreaterThan(0);
+    // The parameter table above has made them staff already; a second addition is refused.
+    expect((await backendFailureOf(service.addStaffToStore(store, other.userId))).message).toBe('This user is already a staff member of the store');
+    await service.deleteStaff(store, other.userId);
     const added = await service.addStaffToStore(store, other.userId);
     expect(added.objectId).toBe(other.userId);
     const people = await service.getPeopleFromStore(store);
