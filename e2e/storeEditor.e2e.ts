@@ -172,6 +172,13 @@ describe('the unsaved-changes guard', () => {
     const opened = await openStoreScreen(page, 'editor', storeId);
     await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố Mới');
     await editor(page).getByTestId('field-name').fill('Quán Góc Phố Hai');
+    const tile = editor(page).getByTestId('group-tile').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    expect(await tile.getAttribute('aria-pressed')).toBe('true');
+    const groupId = await tile.getAttribute('data-group-id');
+    await settle(page);
+    await page.screenshot({ path: '/tmp/i13-editor-groups.png' });
     await page.route('**/functions/UpdateRestaurant', (route) => route.abort());
     await editor(page).getByTestId('submit-store').click();
     const dialog = page.locator('.kv-dialog-layer');
@@ -185,6 +192,8 @@ describe('the unsaved-changes guard', () => {
     await editor(page).getByTestId('submit-store').click();
     expect(await closedWith(page, opened)).toMatchObject({ name: 'Quán Góc Phố Hai' });
     expect((await storeDetails(storeId)).name).toBe('Quán Góc Phố Hai');
+    const groups = await callCloudFunction(backendUrl, 'GetStoreFoodGroups', { storeId, service: 'food' }, merchant.token);
+    expect(groups.body.result.current.map((group: { objectId: string }) => group.objectId)).toEqual([groupId]);
     await expectHealthy();
   });
 });
