@@ -79,8 +79,7 @@ export async function openSignedIn(browser: Browser, appUrl: string, person: Per
   page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
     if (process.env.E2E_DEBUG) console.log(`[page ${message.type()}] ${message.text()}`);
-    // The browser asks for a site icon by itself; the app has none.
-    if (message.type() === 'error' && !message.location().url.endsWith('/favicon.ico')) problems.push(`console: ${message.text()} (${message.location().url})`);
+    if (message.type() === 'error') problems.push(`console: ${message.text()} (${message.location().url})`);
   });
   page.on('response', (response) => {
     if (response.status() >= 400) problems.push(`http ${response.status()}: ${response.url()}`);
