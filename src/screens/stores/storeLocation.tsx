@@ -1,4 +1,8 @@
 import type { GeoPoint } from '../../api/records/GeoPoint';
+import { VLLocationExtension, type VLLocation } from '../../api/records/VLLocation';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { LatLng } from '../../app/maps/LatLng';
+import { LocationMapView } from '../../components/maps/LocationMapView';
 
 /** Where a store stands: its address and, when known, its point on the map. */
 export interface StoreLocation {
@@ -6,12 +10,19 @@ export interface StoreLocation {
   point?: GeoPoint;
 }
 
-/** The single-place map picker; undefined when it is left without a choice. */
+/** The single-place map picker, loaded with its first opening; undefined when it is left without a choice. */
 export async function pickStoreLocation(): Promise<StoreLocation | undefined> {
-  return undefined;
+  const { OnDemandBookingScreen } = await import('../rides/OnDemandBookingScreen');
+  const place = await appNavigator.push<VLLocation>(<OnDemandBookingScreen text="" />);
+  if (!place) return undefined;
+  return { address: place.address, point: VLLocationExtension.toGeoPoint(place) };
 }
 
 /** A small map of the store's point. */
 export function StoreLocationMap({ point }: { point: GeoPoint }) {
-  return <div data-testid="store-map" style={{ height: 160, borderRadius: 12, background: '#e5e5ea' }}>{`${point.latitude}, ${point.longitude}`}</div>;
+  return (
+    <div data-testid="store-map" style={{ height: 160, borderRadius: 12, overflow: 'hidden', marginTop: 8 }}>
+      <LocationMapView position={new LatLng(point.latitude, point.longitude)} zoom={20} />
+    </div>
+  );
 }
