@@ -23,6 +23,9 @@ beforeAll(async () => {
 
 afterAll(async () => { await browser?.close(); });
 
+// A place of the local backend's gazetteer.
+const benThanh = { latitude: 10.7725, longitude: 106.698 };
+
 const editor = (page: Page) => page.locator('[data-screen="RestaurantEditorScreen"]');
 const back = (page: Page) => editor(page).getByRole('button', { name: 'Back' });
 
@@ -45,7 +48,7 @@ async function pickFile(page: Page, trigger: () => Promise<void>, file: { name: 
 
 describe('registering a store', () => {
   it('sends a cropped cover, the form, the week and the chain, and closes with the saved store', async () => {
-    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, merchant);
+    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, merchant, benThanh);
     const opened = await openStoreScreen(page, 'editor');
     await editor(page).getByText('New Registration').waitFor();
     await expect.poll(() => editor(page).getByTestId('business-type').inputValue()).toBe('food');
@@ -66,6 +69,16 @@ describe('registering a store', () => {
     await editor(page).getByText('Invalid phone number').waitFor();
     expect(calls.filter((call) => call.name === 'CreateRestaurant')).toEqual([]);
     await editor(page).getByTestId('field-phone').fill('0901234567');
+
+    await editor(page).getByTestId('set-location').click();
+    const places = page.locator('[data-screen="OnDemandBookingScreen"]');
+    await expect.poll(() => places.locator('input').inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    await places.locator('.kv-place-confirm').tap();
+    await places.waitFor({ state: 'detached' });
+    await expect.poll(() => editor(page).getByTestId('field-address').inputValue()).toContain('Quận 1');
+    await editor(page).getByTestId('store-map').locator('.leaflet-marker-icon').first().waitFor();
+    await settle(page);
+    await page.screenshot({ path: '/tmp/i13-editor-map.png' });
 
     await editor(page).getByTestId('working-hours').click();
     const hours = page.locator('[data-screen="WorkingHoursPage"]');
@@ -101,13 +114,14 @@ describe('registering a store', () => {
     await expect.poll(async () => (await screenResult(page, opened))?.done, { timeout: 15_000 }).toBe(true);
     const sent = calls.find((call) => call.name === 'CreateRestaurant')!.body;
     expect(sent).toMatchObject({
-      service: 'food', name: 'Quán Góc Phố', phoneNumber: '0901234567', info: 'Cơm trưa văn phòng.', coordinate: null, address: '',
+      service: 'food', name: 'Quán Góc Phố', phoneNumber: '0901234567', info: 'Cơm trưa văn phòng.',
+      address: expect.stringContaining('Quận 1'), coordinate: { __type: 'GeoPoint', latitude: benThanh.latitude, longitude: benThanh.longitude },
       workingHours: { mon: { start: '09:30', end: '12:00', start2: '13:00', end2: '22:00' }, sun: { start: '09:30', end: '12:00' } },
       groupIds: [], storeChainId: chainId, imageFile: { __type: 'File' },
     });
     storeId = (await screenResult(page, opened))!.value.objectId;
     const saved = await storeDetails(storeId);
-    expect(saved).toMatchObject({ name: 'Quán Góc Phố', storeChain: { objectId: chainId }, workingHours: sent.workingHours });
+    expect(saved).toMatchObject({ name: 'Quán Góc Phố', address: sent.address, coordinate: sent.coordinate, storeChain: { objectId: chainId }, workingHours: sent.workingHours });
     expect(saved.coverUrl).toMatch(/resized_image\.jpg$/);
     await expectHealthy();
   });
@@ -155,8 +169,6 @@ describe('the unsaved-changes guard', () => {
     opened = await openStoreScreen(page, 'editor', storeId);
     await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố');
     await editor(page).getByTestId('field-name').fill('Quán Góc Phố Mới');
-    // Shown for a store being edited, the address must be given.
-    await editor(page).getByTestId('field-address').fill('12 Phố Huế, Hà Nội');
     await editor(page).getByTestId('chain-clear').click();
     await back(page).click();
     await dialog.getByRole('button', { name: 'Save', exact: true }).click();

@@ -69,9 +69,12 @@ export interface StorePage {
 }
 
 /** The signed-in person's main screen at phone size. */
-export async function openSignedIn(browser: Browser, appUrl: string, person: Person, contextOptions: { permissions?: string[] } = {}): Promise<StorePage> {
+export async function openSignedIn(browser: Browser, appUrl: string, person: Person, place?: { latitude: number; longitude: number }): Promise<StorePage> {
   const context = await phoneContext(browser);
-  if (contextOptions.permissions) await context.grantPermissions(contextOptions.permissions);
+  if (place) {
+    await context.setGeolocation(place);
+    await context.grantPermissions(['geolocation']);
+  }
   const page = await context.newPage();
   const problems: string[] = [];
   const allowed: RegExp[] = [];

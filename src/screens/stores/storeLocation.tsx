@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import type { GeoPoint } from '../../api/records/GeoPoint';
 import { VLLocationExtension, type VLLocation } from '../../api/records/VLLocation';
 import { appNavigator } from '../../app/navigation/AppNavigator';
@@ -18,11 +19,25 @@ export async function pickStoreLocation(): Promise<StoreLocation | undefined> {
   return { address: place.address, point: VLLocationExtension.toGeoPoint(place) };
 }
 
-/** A small map of the store's point. */
+/**
+ * A small map of the store's point. The map is made once its box has a size: a map started in a
+ * page that is still hidden (the picker sliding away above it) cannot place its camera.
+ */
 export function StoreLocationMap({ point }: { point: GeoPoint }) {
+  const box = useRef<HTMLDivElement>(null);
+  const [sized, setSized] = useState(false);
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const check = () => { if (element.clientWidth > 0 && element.clientHeight > 0) setSized(true); };
+    check();
+    const observer = new ResizeObserver(check);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
   return (
-    <div data-testid="store-map" style={{ height: 160, borderRadius: 12, overflow: 'hidden', marginTop: 8 }}>
-      <LocationMapView position={new LatLng(point.latitude, point.longitude)} zoom={20} />
+    <div ref={box} data-testid="store-map" style={{ height: 160, borderRadius: 12, overflow: 'hidden', marginTop: 8 }}>
+      {sized && <LocationMapView position={new LatLng(point.latitude, point.longitude)} zoom={20} />}
     </div>
   );
 }
