@@ -23,6 +23,7 @@ export function openBannerList(_store: VLRestaurant): Promise<unknown> {
 }
 
 /** The merchant's store chains with `chain` selected, as a bottom sheet. */
-export function openStoreChainListSheet(_chain: VLStoreChain, _service: string, _unread: boolean): Promise<unknown> {
-  return appNavigator.presentAsBottomSheet(<PlaceholderScreen name="StoreChainListScreen" title="Store chains" />);
+export async function openStoreChainListSheet(chain: VLStoreChain, service: string, _unread: boolean): Promise<unknown> {
+  const { StoreChainListScreen } = await import('../screens/stores/StoreChainListScreen');
+  return appNavigator.presentAsBottomSheet(<StoreChainListScreen selectedChain={chain} service={service} />);
 }

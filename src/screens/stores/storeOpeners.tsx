@@ -9,12 +9,15 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 /** The store editor: a new registration without a store; closes with the saved store. */
-export function openStoreEditor(_store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {
-  return appNavigator.push<VLRestaurant>(<PlaceholderScreen name="RestaurantEditorScreen" title="Store Info" />);
+export async function openStoreEditor(store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {
+  // Loaded with its first opening: the crop editor and the map stay out of the Store tab's code.
+  const { RestaurantEditorScreen } = await import('./RestaurantEditorScreen');
+  return appNavigator.push<VLRestaurant>(<RestaurantEditorScreen store={store} />);
 }
 
-export function openStaffEditor(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.push(<PlaceholderScreen name="HumanResourceEditorScreen" title="Staff" />);
+export async function openStaffEditor(store: VLRestaurant): Promise<unknown> {
+  const { HumanResourceEditorScreen } = await import('./HumanResourceEditorScreen');
+  return appNavigator.push(<HumanResourceEditorScreen store={store} />);
 }
 
 export function openMarketingTools(_store: VLRestaurant): Promise<unknown> {
