@@ -209,3 +209,40 @@ describe('the unsaved-changes guard', () => {
     await expectHealthy();
   });
 });
+
+describe('the road through the Store tab', () => {
+  it('registers a store from "Add Store", finds it in the list, and the store page takes the edited store', async () => {
+    const owner = await newPerson(backendUrl, 'Chủ Cửa Hàng Mới');
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, owner, benThanh);
+    await page.locator('[data-tab="Store"]').tap();
+    await page.getByTestId('add-store').tap();
+    await editor(page).getByText('New Registration').waitFor();
+    await editor(page).getByTestId('field-name').fill('Tiệm Bánh Sáng');
+    await editor(page).getByTestId('field-phone').fill('0907654321');
+    await editor(page).getByTestId('set-location').click();
+    const places = page.locator('[data-screen="OnDemandBookingScreen"]');
+    await expect.poll(() => places.locator('input').inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    await places.locator('.kv-place-confirm').tap();
+    await expect.poll(() => editor(page).getByTestId('field-address').inputValue()).toContain('Quận 1');
+    await editor(page).getByTestId('submit-store').click();
+    await editor(page).waitFor({ state: 'detached' });
+
+    const card = page.locator('[data-testid="store-card"]', { hasText: 'Tiệm Bánh Sáng' });
+    await card.waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await card.textContent()).toContain('Quận 1');
+    await card.tap();
+    await expect.poll(() => page.locator('[data-testid="page-name"]').textContent(), { timeout: 15_000 }).toBe('Tiệm Bánh Sáng');
+
+    await page.locator('[data-testid="store-management"] .kv-store-manage').first().tap();
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Tiệm Bánh Sáng');
+    await editor(page).getByTestId('field-name').fill('Tiệm Bánh Chiều');
+    await editor(page).getByTestId('submit-store').click();
+    await editor(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-testid="page-name"]').textContent()).toBe('Tiệm Bánh Chiều');
+    const stores = await callCloudFunction(backendUrl, 'GetMyRestaurants', { mode: 'full', limit: 10, offset: 0 }, owner.token);
+    expect(stores.body.result.map((store: { name: string }) => store.name)).toEqual(['Tiệm Bánh Chiều']);
+    await settle(page);
+    await page.screenshot({ path: '/tmp/i13-store-page.png' });
+    await expectHealthy();
+  });
+});
