@@ -10,6 +10,7 @@ import { expect } from 'vitest';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { chromium } from 'playwright-core';
+import { expectPageErrors } from './guard';
 import { callCloudFunction, chromiumFlags, devReady, phoneContext, seedStoredUser } from './harness';
 
 const rootDir = fileURLToPath(new URL('..', import.meta.url));
@@ -100,7 +101,10 @@ export async function openSignedIn(browser: Browser, appUrl: string, person: Per
     page,
     context,
     calls,
-    allowErrors: (pattern) => { allowed.push(pattern); },
+    allowErrors: (pattern) => {
+      allowed.push(pattern);
+      expectPageErrors(page, [pattern]);
+    },
     async expectHealthy() {
       await settle(page);
       const crashes = await page.evaluate(() => (window.kelvoraDev?.crashes as () => unknown[])());
