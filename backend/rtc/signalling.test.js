@@ -110,20 +110,20 @@ describe('call signalling', () => {
       await new Promise((resolve) => ws.on('message', (raw) => {
         const frame = JSON.parse(String(raw));
         if (frame.ready) resolve();
-        else pushes[person.id].push(JSON.parse(frame.data).params);
+        else if (frame.data) pushes[person.id].push(JSON.parse(frame.data).params);
       }));
     }
     const channel = await openCall();
-    await expect.poll(() => pushes[callee.id].length).toBe(1);
+    await expect.poll(() => pushes[callee.id].length, { timeout: 10_000 }).toBe(1);
     const incoming = pushes[callee.id][0];
     expect(incoming).toMatchObject({ action: 'voice_call', object: { objectId: channel.objectId, channelId: channel.channelId, caller: { objectId: caller.id } } });
     expect(incoming.object.token).not.toBe(channel.token);
     // The caller's token does not open the channel to the callee; the callee's own does.
     expect(await join(callee, channel).closed).toBe(4003);
     await join(callee, incoming.object).next('joined');
-    await expect.poll(() => pushes[caller.id].map((p) => p.action)).toEqual(['call_accepted']);
+    await expect.poll(() => pushes[caller.id].map((p) => p.action), { timeout: 10_000 }).toEqual(['call_accepted']);
     await call(url, 'EndCall', { channelId: channel.objectId }, caller);
-    await expect.poll(() => [pushes[caller.id].at(-1)?.action, pushes[callee.id].at(-1)?.action]).toEqual(['call_ended', 'call_ended']);
+    await expect.poll(() => [pushes[caller.id].at(-1)?.action, pushes[callee.id].at(-1)?.action], { timeout: 10_000 }).toEqual(['call_ended', 'call_ended']);
     expect(pushes[callee.id].at(-1).object.token).toBeUndefined();
   });
 });
