@@ -98,7 +98,7 @@ export async function seed(ctx) {
     tagline: 'Giảm 30% mọi món trong tuần đầu',
     content: '<p>Bếp Nhà Minh mở thêm chi nhánh tại <b>210 Cách Mạng Tháng 8, Quận 3</b>.</p>'
       + '<p>Trong tuần khai trương, mọi món giảm 30% khi đặt qua ứng dụng.</p>'
-      + '<img src=" https://127.0.0.1/missing.png" width="[WIDTH]">'
+      + `<img src=" ${await cover('news-opening-menu.png', '#E9C46A')}" width="[WIDTH]">`
       + '<p>Xem thực đơn tại <a href="https://kelvora.example/menu">trang của quán</a>.</p>',
     coverUrl: await cover('news-opening.png', '#F4A261'),
     videoUrl: landscape.url(),

@@ -322,7 +322,9 @@ export function CommentList({ commentable }: CommentListProps) {
       onClick={(event) => { if (event.target !== field.current) hideKeyboard(); }}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
     >
-      <div className="kv-sheet-scroll" data-testid="comment-thread" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingTop: 24, paddingBottom: 8 }}>
+      {/* Room for the sheet's grab bar, so the thread never scrolls under it. */}
+      <div style={{ height: 24, flexShrink: 0 }} />
+      <div className="kv-sheet-scroll" data-testid="comment-thread" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 8 }}>
         {rows.length === 0 ? (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), color: AppColors.textColor.css }}>Chưa có bình luận</div>
         ) : (

@@ -85,7 +85,10 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
         <header
           data-testid="news-header"
           data-collapsed={collapsed}
-          style={{ position: 'sticky', top: barHeight - expandedHeight, height: `calc(${expandedHeight}px + env(safe-area-inset-top))`, zIndex: 2, overflow: 'hidden', background: '#ffffff' }}
+          style={{
+            position: 'sticky', top: barHeight - expandedHeight, height: `calc(${expandedHeight}px + env(safe-area-inset-top))`, zIndex: 2, overflow: 'hidden',
+            background: '#ffffff', boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.12)' : 'none', transition: 'box-shadow 300ms',
+          }}
         >
           {cover !== '' && <img src={cover} alt="" data-testid="news-cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: collapsed ? 0 : 1, transition: 'opacity 300ms' }} />}
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: barHeight, display: 'flex', alignItems: 'center' }}>
