@@ -3,18 +3,17 @@
 // and sees who liked; the list drags the sheet at its top; a failed send keeps text and photo.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { VLUser } from '../src/api/records/VLUser';
-import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { solidPng } from '../backend/png.js';
 import { masterRequest } from '../backend/testing.js';
-import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
+import { callCloudFunction, launchBrowser } from './harness';
 import { devFunction } from './loginHelpers';
+import { demoOwner, openMainScreen as openSignedIn, type DemoOwner } from './signedInPage';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 
 let browser: Browser;
-let owner: { userId: string; token: string; storedUser: string; name: string };
+let owner: DemoOwner;
 let reviewedOrderId: string;
 const contexts: BrowserContext[] = [];
 
@@ -27,9 +26,7 @@ const photoFile = {
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
-  const user = login.body.result;
-  owner = { userId: user.objectId, token: user.sessionToken, storedUser: encodeJson(VLUser.fromJson(user).toJson()), name: user.fullName };
+  owner = await demoOwner(backendUrl);
   const orders = await callCloudFunction(backendUrl, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, owner.token);
   reviewedOrderId = orders.body.result.find((order: { comment?: unknown }) => order.comment).objectId;
 });
@@ -40,16 +37,7 @@ afterEach(async () => {
 
 afterAll(async () => { await browser?.close(); });
 
-async function openMainScreen(): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await seedStoredUser(page, owner.storedUser);
-  await page.goto(appUrl);
-  await devReady(page);
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
-  return page;
-}
+const openMainScreen = () => openSignedIn(browser, appUrl, owner, contexts);
 
 /** The thread as the backend holds it, for the owner. */
 async function backendThread(): Promise<any[]> {
@@ -180,7 +168,7 @@ describe('an order\'s thread', () => {
     await expect.poll(async () => (await masterRequest(backendUrl, 'GET', `/classes/Comment/${answerId}`)).body.likeCount).toBe(1);
     await answer.getByTestId('comment-like-count').click();
     const likers = page.locator('.kv-bar-sheet [data-screen="LikeList"]');
-    await expect(likers.getByTestId('like-list-user').textContent()).resolves.toBe(owner.name);
+    await expect(likers.getByTestId('like-list-user').textContent()).resolves.toBe(owner.fullName);
     await page.locator('.kv-bar-sheet-barrier').last().click({ position: { x: 200, y: 20 } });
     await likers.waitFor({ state: 'detached' });
     await answer.getByRole('button', { name: 'Like' }).click();

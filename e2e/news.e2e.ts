@@ -3,10 +3,9 @@
 // the video for the article and plays it again on return; a like on one page shows on the other.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { VLUser } from '../src/api/records/VLUser';
-import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { masterRequest } from '../backend/testing.js';
-import { callCloudFunction, devReady, functionBody, launchBrowser, phoneContext, seedStoredUser } from './harness';
+import { functionBody, launchBrowser } from './harness';
+import { demoOwner, openMainScreen as openSignedIn, type DemoOwner } from './signedInPage';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -14,14 +13,13 @@ const backendUrl = inject('backendUrl');
 interface NewsRow { objectId: string; title: string; coverUrl?: string; videoUrl?: string; likeCount: number; coordinate?: unknown; content?: string }
 
 let browser: Browser;
-let storedUser: string;
+let owner: DemoOwner;
 let posts: NewsRow[];
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
-  storedUser = encodeJson(VLUser.fromJson(login.body.result).toJson());
+  owner = await demoOwner(backendUrl);
   posts = (await masterRequest(backendUrl, 'GET', '/classes/News')).body.results;
 });
 
@@ -32,18 +30,12 @@ afterEach(async () => {
 afterAll(async () => { await browser?.close(); });
 
 async function openMainScreen(): Promise<{ page: Page; calls: string[] }> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
+  const page = await openSignedIn(browser, appUrl, owner, contexts);
   const calls: string[] = [];
   page.on('request', (request) => {
     const match = /\/functions\/([^/?]+)$/.exec(request.url());
     if (match) calls.push(`${match[1]} ${JSON.stringify(functionBody(request).newsId ?? '')}`);
   });
-  await seedStoredUser(page, storedUser);
-  await page.goto(appUrl);
-  await devReady(page);
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
   return { page, calls };
 }
 

@@ -28,7 +28,7 @@ function nextZIndex(): number {
 /**
  * A modal bottom sheet drawn in the same frame the navigator lists it: a grab bar on its top
  * edge, a black barrier, a slide with a small bounce. A tap on the barrier or a drag down on the
- * bar closes it. Unlike the toolkit's sheet it needs no frames of its own before it shows, which
+ * bar, or on its scroll area (`kv-sheet-scroll`) while that is at its top, closes it. Unlike the toolkit's sheet it needs no frames of its own before it shows, which
  * is what a new order's sheet must do.
  */
 export function BarSheet({ route, navigator, children }: { route: Route; navigator: AppNavigator; children: ReactNode }) {
