@@ -143,7 +143,7 @@ describe('an order\'s thread', () => {
     await closeSheets(page);
   });
 
-  it('reports a customer\'s comment once, likes and unlikes a reply and lists who liked it', async () => {
+  it('reports a customer\'s comment once, likes and unlikes a reply, lists who liked it, and reloads after a reply\'s edit', async () => {
     const page = await openMainScreen();
     const thread = await openOrderThread(page);
     const review = thread.getByTestId('comment').first();
@@ -174,6 +174,15 @@ describe('an order\'s thread', () => {
     await answer.getByRole('button', { name: 'Like' }).click();
     await expect(answer.getByTestId('like-count').count()).resolves.toBe(0);
     await expect.poll(async () => (await masterRequest(backendUrl, 'GET', `/classes/Comment/${answerId}`)).body.likeCount).toBe(0);
+
+    // An edited reply sits inside another comment's replies: the whole thread loads again.
+    let loads = 0;
+    page.on('request', (request) => { if (request.url().endsWith('/functions/GetComments')) loads += 1; });
+    await longPress(page, answer);
+    await page.getByTestId('comment-option-edit').click();
+    await send(thread, 'Cảm ơn bạn, quán sẽ chuẩn bị sớm hơn.');
+    await thread.locator('[data-testid="comment"][data-depth="1"]').getByText('Cảm ơn bạn, quán sẽ chuẩn bị sớm hơn.').waitFor();
+    expect(loads).toBe(1);
     await closeSheets(page);
   });
 

@@ -88,7 +88,8 @@ export async function seed(ctx) {
   const portrait = await mediaFile(Parse, 'news-portrait.webm', 'video/webm');
   const cover = async (name, color) => (await imageFile(Parse, MASTER, name, color, 800, 450)).url();
   const news = async (attributes, likers, ago) => {
-    const id = await createAt('News', { ...attributes, likeCount: likers.length }, new Date(now - ago));
+    // The kitchen's posts: its home page lists them.
+    const id = await createAt('News', { ...attributes, restaurant: kitchen, likeCount: likers.length }, new Date(now - ago));
     for (const liker of likers) await createAt('Like', { user: liker, objectClass: 'News', likedId: id }, new Date(now - ago + MINUTE));
     return id;
   };
