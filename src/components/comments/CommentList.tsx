@@ -206,19 +206,17 @@ export function CommentList({ commentable }: CommentListProps) {
 
   /** A top-level comment changes in place; a reply is inside another's replies, so the thread reloads. */
   const changeInThread = (commentId: string | undefined, replacement: VLComment | undefined) => {
-    const index = thread.items.findIndex((comment) => comment.objectId === commentId);
-    if (index < 0) {
-      void thread.refresh();
-      return;
-    }
+    let found = false;
     thread.setItems((items) => {
       const at = items.findIndex((comment) => comment.objectId === commentId);
       if (at < 0) return items;
+      found = true;
       const next = [...items];
       if (replacement) next[at] = replacement;
       else next.splice(at, 1);
       return next;
     });
+    if (!found) void thread.refresh();
   };
 
   const onReply = (comment: VLComment) => {
