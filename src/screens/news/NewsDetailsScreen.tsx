@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type TouchEvent } from 'react';
 import { IonSpinner } from '@ionic/react';
 import { arrowBack, chatbubble } from 'ionicons/icons';
 import type { VLNews } from '../../api/records/VLNews';
@@ -67,6 +67,21 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
     // The page belongs to the post it was opened with.
   }, []);
 
+  // Pulling down past the top stretches the header and zooms its picture; letting go springs back.
+  const [stretch, setStretch] = useState(0);
+  const pull = useRef<number | undefined>(undefined);
+  const onTouchStart = (event: TouchEvent) => {
+    pull.current = (scroller.current?.scrollTop ?? 0) <= 0 ? event.touches[0]?.clientY : undefined;
+  };
+  const onTouchMove = (event: TouchEvent) => {
+    if (pull.current === undefined) return;
+    setStretch(Math.max(0, ((event.touches[0]?.clientY ?? pull.current) - pull.current) / 2));
+  };
+  const onTouchEnd = () => {
+    pull.current = undefined;
+    setStretch(0);
+  };
+
   const onScroll = () => {
     const top = scroller.current?.scrollTop ?? 0;
     // Only a fully collapsed header shows the title.
@@ -81,16 +96,26 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
   const cover = given.coverUrl ?? '';
   return (
     <div data-screen="NewsDetailsScreen" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
-      <div ref={scroller} data-testid="news-scroll" onScroll={onScroll} style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
+      <div
+        ref={scroller}
+        data-testid="news-scroll"
+        onScroll={onScroll}
+        onTouchStart={onTouchStart}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
+        onTouchCancel={onTouchEnd}
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
         <header
           data-testid="news-header"
           data-collapsed={collapsed}
           style={{
-            position: 'sticky', top: barHeight - expandedHeight, height: `calc(${expandedHeight}px + env(safe-area-inset-top))`, zIndex: 2, overflow: 'hidden',
-            background: '#ffffff', boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.12)' : 'none', transition: 'box-shadow 300ms',
+            position: 'sticky', top: barHeight - expandedHeight, height: `calc(${expandedHeight + stretch}px + env(safe-area-inset-top))`, zIndex: 2, overflow: 'hidden',
+            transition: pull.current === undefined ? 'height 200ms ease-out, box-shadow 300ms' : 'box-shadow 300ms',
+            background: '#ffffff', boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.12)' : 'none',
           }}
         >
-          {cover !== '' && <img src={cover} alt="" data-testid="news-cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: collapsed ? 0 : 1, transition: 'opacity 300ms' }} />}
+          {cover !== '' && <img src={cover} alt="" data-testid="news-cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: collapsed ? 0 : 1, transform: `scale(${1 + stretch / expandedHeight})`, transition: pull.current === undefined ? 'opacity 300ms, transform 200ms ease-out' : 'opacity 300ms' }} />}
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: barHeight, display: 'flex', alignItems: 'center' }}>
             <button
               type="button"
