@@ -17,10 +17,13 @@ import { RatingStarView } from '../display/RatingStarView';
 import { LikeButton } from '../likes/LikeButton';
 import { LikeCountButton } from '../likes/LikeCountButton';
 import { AvatarImage } from '../media/AvatarImage';
-import { FullscreenPhotoViewer } from '../media/FullscreenPhotoViewer';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { Glyph } from '../orders/Glyph';
 import { confirmDelete, confirmReport, showCommentOptions, showReportDone } from './commentDialogs';
 import { showLikeList } from './showCommentList';
+
+// The zoom library loads with the first photo opened.
+const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
 
 export interface CommentListProps {
   commentable: Commentable;

@@ -1,8 +1,11 @@
 import type { Commentable } from '../../api/records/protocols';
 import { appNavigator, type AppNavigator } from '../../app/navigation/AppNavigator';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { AppColors } from '../../app/theme';
-import { LikeList } from '../likes/LikeList';
-import { CommentList } from './CommentList';
+
+// The order card opens threads too: their code loads with the first thread, not with the card.
+const CommentList = lazyScreen(async () => (await import('./CommentList')).CommentList);
+const LikeList = lazyScreen(async () => (await import('../likes/LikeList')).LikeList);
 
 /** The comment sheets: a grab bar, the app's background, an 87 % black barrier, 400 ms slides. */
 const commentSheetOptions = { barStyle: true, barrierOpacity: 0.87, animationDuration: 400 } as const;

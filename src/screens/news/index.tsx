@@ -1,9 +1,10 @@
 import type { VLNews } from '../../api/records/VLNews';
 import { appNavigator } from '../../app/navigation/AppNavigator';
-import { NewsDetailsScreen } from './NewsDetailsScreen';
-import { VideoPlayerScreen } from './VideoPlayerScreen';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 
-export { NewsDetailsScreen, VideoPlayerScreen };
+// The news pages load with the first post opened.
+const NewsDetailsScreen = lazyScreen(async () => (await import('./NewsDetailsScreen')).NewsDetailsScreen);
+const VideoPlayerScreen = lazyScreen(async () => (await import('./VideoPlayerScreen')).VideoPlayerScreen);
 
 /** The article page of a post; completes when it is closed. */
 export function openNewsDetails(news: VLNews): Promise<unknown> {
