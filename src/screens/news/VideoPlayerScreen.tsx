@@ -101,6 +101,25 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
     };
   }, []);
 
+  // Set up once, when the player knows the video's size: the fit mode, then the video plays.
+  // Its metadata may have come before this page's first effects ran.
+  useEffect(() => {
+    const element = video.current;
+    if (!element) return;
+    let setUp = false;
+    const onLoaded = () => {
+      if (setUp) return;
+      setUp = true;
+      const size = { width: element.videoWidth || 1, height: element.videoHeight || 1 };
+      setMode(initialFitMode(size.width, size.height));
+      setReady(size);
+      void play(element);
+    };
+    if (element.readyState >= HTMLMediaElement.HAVE_METADATA) onLoaded();
+    else element.addEventListener('loadedmetadata', onLoaded);
+    return () => element.removeEventListener('loadedmetadata', onLoaded);
+  }, []);
+
   // Out of sight (a page over it, another browser tab) the video pauses, and it plays again on
   // return only when that pause was this one's.
   useEffect(() => {
@@ -134,14 +153,6 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
     };
   }, []);
 
-  const onLoaded = () => {
-    const element = video.current;
-    if (!element || ready) return;
-    const size = { width: element.videoWidth || 1, height: element.videoHeight || 1 };
-    setMode(initialFitMode(size.width, size.height));
-    setReady(size);
-    void play(element);
-  };
 
   const onVideoTap = () => {
     if (tapTimer.current !== undefined) {
@@ -184,7 +195,7 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
     <div data-screen="VideoPlayerScreen" data-fit-mode={ready ? mode : ''} style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>
       <div onClick={onVideoTap} data-testid="video-layer" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div data-testid="video-box" style={{ width: frame?.box.width ?? 1, height: frame?.box.height ?? 1, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <video ref={video} src={videoUrl} loop playsInline preload="auto" onLoadedMetadata={onLoaded} data-testid="news-video" style={pictureStyle} />
+          <video ref={video} src={videoUrl} loop playsInline preload="auto" data-testid="news-video" style={pictureStyle} />
         </div>
         {!ready && <IonSpinner name="circular" style={{ position: 'absolute', width: 32, height: 32, color: '#ffffff' }} />}
       </div>
