@@ -2,6 +2,7 @@ import type { GeoPoint } from './GeoPoint';
 import type { Likeable } from './protocols';
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
+import { VLLocation } from './VLLocation';
 import { VLObject } from './VLObject';
 
 const newsSchema = {
@@ -17,13 +18,6 @@ const newsSchema = {
   placeName: { rule: rules.asReceived },
   coordinate: { rule: rules.geo },
 };
-
-/** A news post's place, as the ride booking takes a destination: a name and maybe a point. */
-export interface NewsPlace {
-  readonly className: 'Location';
-  readonly name: string | undefined;
-  readonly geoPoint: GeoPoint | undefined;
-}
 
 /** One news post: an article, maybe a video, a call-to-action button and a place. */
 export class VLNews extends VLObject implements Likeable {
@@ -48,7 +42,11 @@ export class VLNews extends VLObject implements Likeable {
   get isLiked(): boolean | undefined { return this.bool('isLiked'); }
   set isLiked(value: boolean | undefined) { this.set('isLiked', value); }
 
-  get location(): NewsPlace {
-    return { className: 'Location', name: this.placeName, geoPoint: this.coordinate };
+  /** The post's place as a ride's destination: its name and, when known, its point; nothing else. */
+  get location(): VLLocation {
+    const place = new VLLocation();
+    place.name = this.placeName;
+    place.geoPoint = this.coordinate;
+    return place;
   }
 }

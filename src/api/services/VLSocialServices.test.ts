@@ -112,7 +112,7 @@ describe('VLReactionService and VLNewsService', () => {
     const news = await new VLNewsService().loadNews(id);
     expect(sentParameters(backend, 'LoadNews')).toEqual([['newsId', id]]);
     expect(news).toBeInstanceOf(VLNews);
-    expect(news.location).toEqual({ className: 'Location', name: 'Quận 3', geoPoint: undefined });
+    expect(news.location).toMatchObject({ className: 'Location', name: 'Quận 3', geoPoint: undefined, address: undefined });
     const broken = await createRow(backendUrl, masterKey, 'News', { title: 'Hỏng', coordinate: { __type: 'GeoPoint', latitude: 10.5, longitude: 106.5 } });
     const client = VLAPISDK.client;
     const original = client.fetch;
