@@ -12,13 +12,14 @@ export interface LikeButtonProps {
   likedColor: string;
   /** The round box around the heart; hugs the heart when absent. */
   boxSize?: number;
+  testId?: string;
 }
 
 /**
  * The heart of one object, drawn from its shared view model: a tap flips the like at once in
  * every view of the object, and the request goes out unawaited, so the next tap is taken at once.
  */
-export function LikeButton({ object, size, backgroundColor, likedBackgroundColor, color, likedColor, boxSize }: LikeButtonProps) {
+export function LikeButton({ object, size, backgroundColor, likedBackgroundColor, color, likedColor, boxSize, testId }: LikeButtonProps) {
   const model = useNotifier(LikeableViewModel.getViewModel(object));
   const liked = model.isLiked;
   const box = boxSize ?? size + 8;
@@ -29,6 +30,7 @@ export function LikeButton({ object, size, backgroundColor, likedBackgroundColor
       aria-label="Like"
       aria-pressed={liked}
       data-liked={liked}
+      data-testid={testId}
       onClick={(event) => {
         event.stopPropagation();
         model.toggleLike();
