@@ -26,6 +26,21 @@ async function mediaFile(Parse, name, type) {
   return file;
 }
 
+/**
+ * The kitchen's home page lists its posts: its layout document's news cell gives way to cells of
+ * the seeded posts (as a layout item carries them: no article text).
+ */
+async function showOnKitchenPage(Parse, MASTER, kitchen, cells) {
+  const layout = await new Parse.Query('StoreLayout').equalTo('store', kitchen).first(MASTER);
+  const document = layout?.get('document');
+  if (typeof document !== 'string') return;
+  const newsCell = /\{"type": "news", "objectId": "news-1"[^}]*\}/;
+  const replacement = cells.map((cell) => JSON.stringify({ type: 'news', ...cell })).join(',\n        ');
+  if (!newsCell.test(document)) return;
+  layout.set('document', document.replace(newsCell, replacement));
+  await layout.save(null, MASTER);
+}
+
 export async function seed(ctx) {
   const { Parse, MASTER, users, stores, orders } = ctx;
   const now = Date.now();
@@ -117,6 +132,10 @@ export async function seed(ctx) {
     buttonTitle: 'Gọi tư vấn',
     buttonLink: 'tel://19001234',
   }, [customer2], 30 * HOUR);
+  await showOnKitchenPage(Parse, MASTER, kitchen, [
+    { objectId: ctx.news.opening, title: 'Khai trương chi nhánh Bếp Nhà Minh Quận 3', address: 'Giảm 30% mọi món trong tuần đầu', coverUrl: await cover('news-opening-cell.png', '#F4A261'), videoUrl: landscape.url() },
+    { objectId: ctx.news.article, title: 'Mẹo giữ món ăn nóng khi giao xa', address: 'Ba mẹo nhỏ cho bữa ăn nóng hổi', coverUrl: await cover('news-article-cell.png', '#8ECAE6') },
+  ]);
   ctx.news.clip = await news({
     title: 'Một ngày trong bếp',
     tagline: 'Hậu trường của những bữa cơm nhà',
