@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { solidPng } from '../backend/png.js';
 import { masterRequest } from '../backend/testing.js';
 import { callCloudFunction, launchBrowser } from './harness';
+import { expectPageErrors } from './guard';
 import { devFunction } from './loginHelpers';
 import { demoOwner, openMainScreen as openSignedIn, type DemoOwner } from './signedInPage';
 
@@ -201,7 +202,8 @@ describe('an order\'s thread', () => {
   it('keeps the text and the photo of a comment that failed to send, for another try', async () => {
     const page = await openMainScreen();
     const thread = await openOrderThread(page);
-    // The backend stops answering.
+    // The backend stops answering: the page's refused requests are what this road provokes.
+    expectPageErrors(page, [/Failed to load resource: net::ERR_CONNECTION_REFUSED/]);
     await page.route('**/api/**', (route) => route.abort('connectionrefused'));
     await thread.getByTestId('comment-photo-input').setInputFiles(photoFile);
     await send(thread, 'Gửi lại sau');
