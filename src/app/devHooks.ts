@@ -1,4 +1,7 @@
 import { createElement, type ReactElement } from 'react';
+import type { JsonObject } from '../api/records/parseHelpers';
+import { CommentableObject } from '../api/records/protocols';
+import { VLNews } from '../api/records/VLNews';
 import { VLUser } from '../api/records/VLUser';
 import { VLAPISDK } from '../api/sdk/VLAPISDK';
 import { VLCloudFunction } from '../api/sdk/VLCloudFunction';
@@ -11,6 +14,8 @@ import { postEvent, type AppEventName } from './EventNotifier';
 import { LocalizationService } from './localization/LocalizationService';
 import { appNavigator } from './navigation/AppNavigator';
 import { appRoutes } from './routes';
+import { showCommentList } from '../components/comments/showCommentList';
+import { openNewsItem } from '../screens/news';
 
 type How = 'push' | 'present' | 'sheet';
 
@@ -93,6 +98,10 @@ export function installDevHooks() {
       const response = await new VLCloudFunction(name).execute(params);
       return { success: response.success, code: response.error?.code };
     },
+    /** The thread of any object, as its openers show it. */
+    showComments: (className: string, objectId: string) => { void showCommentList(new CommentableObject(objectId, className)); },
+    /** What a tapped news or video cell of this post opens. */
+    openNews: (json: JsonObject) => { void openNewsItem(VLNews.fromJson(json)); },
     backend: () => ({ ...VLAPISDK.serverConfig, sig: generateSig(), sessionToken: VLAPISDK.sessionToken ?? '' }),
     rtcStats: () => rtcEngines.current?.getAudioStats(),
   };

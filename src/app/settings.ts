@@ -27,6 +27,8 @@ export const settings = {
   /** Street tiles of the maps, "{z}/{x}/{y}" in the address; the local backend draws its own. */
   mapTileUrl: value('VITE_MAP_TILE_URL'),
   mapTileAttribution: value('VITE_MAP_TILE_ATTRIBUTION'),
+  /** Web links of the messaging service start with this; a news button with one shows the chat icon. */
+  messengerLinkPrefix: value('VITE_MESSENGER_LINK_PREFIX'),
   /**
    * A development build runs as the emulator does: against the development (local) backend.
    * `vite build --mode development` makes a bundled build of that kind (the browser tests use it).

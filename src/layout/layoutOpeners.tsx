@@ -3,7 +3,9 @@
 import type { VLFood } from '../api/records/VLFood';
 import type { VLRestaurant } from '../api/records/VLRestaurant';
 import type { VLStoreChain } from '../api/records/VLStoreChain';
+import { VLNews } from '../api/records/VLNews';
 import { appNavigator } from '../app/navigation/AppNavigator';
+import { openNewsItem } from '../screens/news';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { ZTLayoutSection } from './ZTLayoutSection';
 
@@ -12,9 +14,9 @@ export function openItemEditor(_store: VLRestaurant, _food: VLFood | undefined):
   return appNavigator.launch(<PlaceholderScreen name="FoodHomeScreen" title="Item" />);
 }
 
-/** The video page of a tapped news or video cell. */
-export function openVideoPage(_news: ZTLayoutSection): Promise<unknown> {
-  return appNavigator.launch(<PlaceholderScreen name="VideoPlayerScreen" title="Video" />);
+/** The video page of a tapped news or video cell (the article of a post without a video). */
+export function openVideoPage(news: ZTLayoutSection): Promise<unknown> {
+  return openNewsItem(VLNews.fromJson(news.toJson()));
 }
 
 /** The store's own banners, from a tap on a banner block. */

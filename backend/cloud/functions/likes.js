@@ -1,16 +1,20 @@
 // Likes of stores, items, chains, food groups, comments and news: one Like row per user and
 // object, and the object's "likeCount" kept with it.
 import { MASTER, Parse, defineFunction } from '../lib.js';
-import { invalid, objectId, text } from '../params.js';
+import { requireThreadAccess } from '../comments-lib.js';
+import { invalid, objectId, paging, text } from '../params.js';
+import { personJson } from '../stores-lib.js';
 
 const LIKEABLE = new Set(['Restaurant', 'Food', 'StoreChain', 'FoodGroup', 'Comment', 'News']);
 
-async function target(params) {
+async function target(params, user) {
   const objectClass = text(params, 'objectClass', { required: true, max: 50 });
   if (!LIKEABLE.has(objectClass)) throw invalid(`${objectClass} cannot be liked`);
   const id = objectId(params, 'objectId');
   const object = await new Parse.Query(objectClass).get(id, MASTER).catch(() => undefined);
   if (!object) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Object not found');
+  // A comment is as private as its thread (an order's thread is only its parties').
+  if (objectClass === 'Comment') await requireThreadAccess(object.get('rootClass'), object.get('rootId'), user);
   return object;
 }
 
@@ -24,7 +28,7 @@ async function recount(object) {
 }
 
 defineFunction('LikeObject', async ({ params, user }) => {
-  const object = await target(params);
+  const object = await target(params, user);
   if (!(await likeQuery(user, object).first(MASTER))) {
     const like = new Parse.Object('Like');
     like.set({ user, objectClass: object.className, likedId: object.id });
@@ -35,11 +39,19 @@ defineFunction('LikeObject', async ({ params, user }) => {
 });
 
 defineFunction('UnlikeObject', async ({ params, user }) => {
-  const object = await target(params);
+  const object = await target(params, user);
   const likes = await likeQuery(user, object).find(MASTER);
   if (likes.length) {
     await Parse.Object.destroyAll(likes, MASTER);
     await recount(object);
   }
   return true;
+});
+
+defineFunction('GetObjectLikes', async ({ params, user }) => {
+  const object = await target(params, user);
+  const { offset, limit } = paging(params, { limit: 50, maxLimit: 50 });
+  const likes = await new Parse.Query('Like').equalTo('objectClass', object.className).equalTo('likedId', object.id)
+    .include(['user']).descending('createdAt').skip(offset).limit(limit).find(MASTER);
+  return likes.map((like) => like.get('user')).filter((liker) => liker?.isDataAvailable()).map(personJson);
 });

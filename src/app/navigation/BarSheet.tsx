@@ -28,7 +28,7 @@ function nextZIndex(): number {
 /**
  * A modal bottom sheet drawn in the same frame the navigator lists it: a grab bar on its top
  * edge, a black barrier, a slide with a small bounce. A tap on the barrier or a drag down on the
- * bar closes it. Unlike the toolkit's sheet it needs no frames of its own before it shows, which
+ * bar, or on its scroll area (`kv-sheet-scroll`) while that is at its top, closes it. Unlike the toolkit's sheet it needs no frames of its own before it shows, which
  * is what a new order's sheet must do.
  */
 export function BarSheet({ route, navigator, children }: { route: Route; navigator: AppNavigator; children: ReactNode }) {
@@ -48,6 +48,57 @@ export function BarSheet({ route, navigator, children }: { route: Route; navigat
   }, [leaving, navigator, route, duration]);
 
   const close = () => { void navigator.close(route); };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  // A list marked as the sheet's scroll area drags the sheet once it is scrolled to its top and
+  // the finger keeps moving down, as one gesture; the page itself never scrolls meanwhile.
+  useEffect(() => {
+    const element = panel.current;
+    if (!element || leaving) return;
+    let start: { y: number; host: Element } | undefined;
+    let dragFrom: { y: number; at: number } | undefined;
+    const y = (event: TouchEvent) => event.touches[0]?.clientY ?? event.changedTouches[0]?.clientY ?? 0;
+    const onStart = (event: TouchEvent) => {
+      const host = (event.target as Element | null)?.closest?.('.kv-sheet-scroll');
+      start = host && element.contains(host) && event.touches.length === 1 ? { y: y(event), host } : undefined;
+      dragFrom = undefined;
+    };
+    const onMove = (event: TouchEvent) => {
+      if (!start) return;
+      const now = y(event);
+      if (!dragFrom) {
+        if (now <= start.y || start.host.scrollTop > 0) {
+          if (now < start.y) start = undefined;
+          return;
+        }
+        dragFrom = { y: now, at: performance.now() };
+        setDragged(true);
+      }
+      if (event.cancelable) event.preventDefault();
+      setDrag(Math.max(0, now - dragFrom.y));
+    };
+    const onEnd = (event: TouchEvent) => {
+      const from = dragFrom;
+      start = undefined;
+      dragFrom = undefined;
+      if (!from) return;
+      setDrag(undefined);
+      const distance = y(event) - from.y;
+      const speed = distance / Math.max(1, performance.now() - from.at);
+      if (distance > element.getBoundingClientRect().height / 4 || speed > 0.8) closeRef.current();
+    };
+    element.addEventListener('touchstart', onStart, { passive: true });
+    element.addEventListener('touchmove', onMove, { passive: false });
+    element.addEventListener('touchend', onEnd);
+    element.addEventListener('touchcancel', onEnd);
+    return () => {
+      element.removeEventListener('touchstart', onStart);
+      element.removeEventListener('touchmove', onMove);
+      element.removeEventListener('touchend', onEnd);
+      element.removeEventListener('touchcancel', onEnd);
+    };
+  }, [leaving]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (leaving) return;

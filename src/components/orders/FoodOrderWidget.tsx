@@ -3,6 +3,7 @@ import {
   bicycle, call, checkmark, chevronForward, close as closeIcon, documentTextOutline, listOutline,
   locationOutline, menuOutline, person, receiptOutline, restaurant, star, storefront, timeOutline,
 } from 'ionicons/icons';
+import { CommentableObject } from '../../api/records/protocols';
 import { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import type { VLFoodOrderItem } from '../../api/records/VLFoodOrderItem';
 import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
@@ -22,6 +23,7 @@ import { haptics } from '../../platform/haptics';
 import { CallChoice, CallOptionsMenu } from '../../screens/calls/CallOptionsMenu';
 import { VoiceCallScreen } from '../../screens/calls/VoiceCallScreen';
 import { LoadingButton } from '../buttons/LoadingButton';
+import { showCommentList } from '../comments/showCommentList';
 import { showError } from '../dialogs/showError';
 import { RatingStarView } from '../display/RatingStarView';
 import { AvatarImage } from '../media/AvatarImage';
@@ -223,6 +225,12 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
     else if (choice === CallChoice.inApp) showInAppCall(driver);
   };
 
+  /** The order's own thread: the customer's review and the answers to it. */
+  const showComments = () => {
+    haptics.light();
+    void showCommentList(new CommentableObject(order.objectId, 'FoodOrder'), screen.navigator);
+  };
+
   const showInAppCall = (driver: VLUser) => {
     void screen.navigator.launch(<VoiceCallScreen calleeId={driver.objectId} />);
   };
@@ -291,7 +299,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
               </ModernCard>
 
               {comment && rating !== undefined && (
-                <ModernCard testId="order-review">
+                <ModernCard testId="order-review" onTap={showComments}>
                   <SectionTitle icon={star} title={t('Order Review')} trailing={<Glyph icon={chevronForward} size={18} color={grey} />} />
                   <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
                     <RatingStarView rating={Math.trunc(rating)} />

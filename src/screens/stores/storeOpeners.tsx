@@ -1,11 +1,9 @@
 // Screens the store pages open that other parts of the app build. Each opener is one small
 // function, so that the screen's own change replaces only its opener.
-import { IonIcon } from '@ionic/react';
-import { heart } from 'ionicons/icons';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
-import { useNotifier } from '../../api/viewModels/ChangeNotifier';
-import { LikeableViewModel } from '../../api/viewModels/LikeableViewModel';
 import { appNavigator } from '../../app/navigation/AppNavigator';
+import { showCommentList } from '../../components/comments/showCommentList';
+import { LikeButton } from '../../components/likes/LikeButton';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
 /** The store editor: a new registration without a store; closes with the saved store. */
@@ -46,23 +44,11 @@ export function openNewItemEditor(_store: VLRestaurant): Promise<unknown> {
 }
 
 /** The store's comment thread in a modal bottom sheet. */
-export function openStoreComments(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.presentAsBottomSheet(<PlaceholderScreen name="CommentList" title="Comments" />);
+export function openStoreComments(store: VLRestaurant): Promise<unknown> {
+  return showCommentList(store);
 }
 
-/** The store's heart, over the store's shared like state; the shared like button replaces it. */
+/** The store's heart: white on grey, white on red while liked. */
 export function StoreLikeButton({ store }: { store: VLRestaurant }) {
-  const model = useNotifier(LikeableViewModel.getViewModel(store));
-  return (
-    <button
-      type="button"
-      aria-label="Like"
-      aria-pressed={model.isLiked}
-      data-testid="store-like"
-      onClick={() => model.toggleLike()}
-      style={{ width: 32, height: 32, borderRadius: 8, border: 'none', cursor: 'pointer', background: model.isLiked ? '#E53935' : '#E0E0E0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <IonIcon icon={heart} style={{ fontSize: 18, color: '#ffffff' }} aria-hidden />
-    </button>
-  );
+  return <LikeButton object={store} size={18} boxSize={32} backgroundColor="#E0E0E0" likedBackgroundColor="#E53935" color="#ffffff" likedColor="#ffffff" testId="store-like" />;
 }

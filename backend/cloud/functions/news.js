@@ -1,0 +1,19 @@
+// News posts: an article with an optional video, a call-to-action button and a place.
+import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
+import { objectId } from '../params.js';
+import { likedIds } from '../stores-lib.js';
+
+export function newsJson(news, liked) {
+  const json = toClientJson(news);
+  for (const key of ['coverFile', 'videoFile', 'restaurant']) delete json[key];
+  json.likeCount = news.get('likeCount') ?? 0;
+  json.isLiked = liked;
+  return json;
+}
+
+defineFunction('LoadNews', async ({ params, user }) => {
+  const id = objectId(params, 'newsId', { what: 'News post' });
+  const news = await new Parse.Query('News').get(id, MASTER).catch(() => undefined);
+  if (!news) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'News post not found');
+  return newsJson(news, (await likedIds(user, 'News', [news.id])).has(news.id));
+});

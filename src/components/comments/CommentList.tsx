@@ -1,0 +1,381 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { IonSpinner } from '@ionic/react';
+import { close as closeIcon, imageOutline, send } from 'ionicons/icons';
+import type { Commentable } from '../../api/records/protocols';
+import { VLComment } from '../../api/records/VLComment';
+import { VLUser } from '../../api/records/VLUser';
+import { VLCommentService } from '../../api/services/VLCommentService';
+import { LocalizationService } from '../../app/localization/LocalizationService';
+import { timeAgo } from '../../app/localization/timeAgo';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { AppColors, sp } from '../../app/theme';
+import { haptics } from '../../platform/haptics';
+import { errorWidget } from '../dialogs/errorWidget';
+import { showError } from '../dialogs/showError';
+import { useListLoader } from '../dialogs/useListLoader';
+import { RatingStarView } from '../display/RatingStarView';
+import { LikeButton } from '../likes/LikeButton';
+import { LikeCountButton } from '../likes/LikeCountButton';
+import { AvatarImage } from '../media/AvatarImage';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
+import { Glyph } from '../orders/Glyph';
+import { confirmDelete, confirmReport, showCommentOptions, showReportDone } from './commentDialogs';
+import { showLikeList } from './showCommentList';
+
+// The zoom library loads with the first photo opened.
+const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
+
+export interface CommentListProps {
+  commentable: Commentable;
+}
+
+/** A comment with the depth it is drawn at. */
+interface ThreadRow {
+  comment: VLComment;
+  depth: number;
+}
+
+/** Each comment followed at once by its replies, to any depth, in the backend's order. */
+export function flattenThread(comments: readonly VLComment[], depth = 0, rows: ThreadRow[] = []): ThreadRow[] {
+  for (const comment of comments) {
+    rows.push({ comment, depth });
+    flattenThread(comment.records('replies', VLComment) ?? [], depth + 1, rows);
+  }
+  return rows;
+}
+
+/** Width over height of a comment photo's box: the backend's "aspectRatio" is height over width. */
+export function photoBoxRatio(aspectRatio: number | undefined): number {
+  return aspectRatio === undefined || aspectRatio <= 0 ? 1 : 1 / aspectRatio;
+}
+
+const isBlank = (text: string | undefined) => text === undefined || text.trim() === '';
+
+function CommentPhoto({ comment }: { comment: VLComment }) {
+  const url = comment.imageUrl ?? '';
+  return (
+    <button
+      type="button"
+      data-testid="comment-photo"
+      onClick={(event) => {
+        event.stopPropagation();
+        haptics.light();
+        void appNavigator.launch(<FullscreenPhotoViewer imageUrl={url} />);
+      }}
+      style={{ display: 'block', width: '100%', marginTop: 8, padding: 0, border: 'none', background: '#eeeeee', borderRadius: 5, overflow: 'hidden', aspectRatio: String(photoBoxRatio(comment.aspectRatio)), cursor: 'pointer' }}
+    >
+      <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+    </button>
+  );
+}
+
+interface CommentCellProps {
+  row: ThreadRow;
+  onReply: (comment: VLComment) => void;
+  onLongPress: (comment: VLComment) => void;
+}
+
+const longPressMs = 500;
+
+function CommentCell({ row: { comment, depth }, onReply, onLongPress }: CommentCellProps) {
+  const author = comment.author ?? new VLUser();
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const startPoint = useRef<{ x: number; y: number } | undefined>(undefined);
+  const cancelPress = () => {
+    clearTimeout(timer.current);
+    timer.current = undefined;
+  };
+  useEffect(() => cancelPress, []);
+  const rating = comment.ratingValue;
+  const created = comment.createdAt;
+  return (
+    <div
+      className="kv-comment"
+      data-testid="comment"
+      data-comment-id={comment.objectId}
+      data-depth={depth}
+      onPointerDown={(event) => {
+        startPoint.current = { x: event.clientX, y: event.clientY };
+        cancelPress();
+        timer.current = setTimeout(() => { timer.current = undefined; onLongPress(comment); }, longPressMs);
+      }}
+      onPointerMove={(event) => {
+        const start = startPoint.current;
+        if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > 10) cancelPress();
+      }}
+      onPointerUp={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        display: 'flex', gap: 8, alignItems: 'flex-start', userSelect: 'none', WebkitUserSelect: 'none', WebkitTouchCallout: 'none',
+        padding: `4px 8px ${4 + (depth >= 1 ? 10 : 0)}px ${8 + 40 * depth}px`,
+      }}
+    >
+      <AvatarImage user={author} size={sp(depth === 0 ? 40 : 30)} borderColor="rgba(0, 0, 0, 0.12)" />
+      <div style={{ flex: 1, minWidth: 0, background: '#ffffff', borderRadius: 10, padding: 8 }}>
+        <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
+          <span data-testid="comment-author" style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700, color: AppColors.textColor.css, overflowWrap: 'anywhere' }}>{author.fullName ?? ''}</span>
+          {created && <span style={{ fontSize: sp(12), color: AppColors.textColor.css, whiteSpace: 'nowrap' }}>{timeAgo(created, LocalizationService.languageCode ?? 'en')}</span>}
+        </div>
+        {rating !== undefined && rating > 0 && <RatingStarView rating={Math.trunc(rating)} alignment="flex-start" />}
+        <div data-testid="comment-message" style={{ fontSize: sp(14), color: AppColors.textColor.css, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{comment.message ?? ''}</div>
+        {!isBlank(comment.imageUrl) && <CommentPhoto comment={comment} />}
+        <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
+          {comment.objectId !== undefined && (
+            <LikeButton object={comment} size={16} backgroundColor="transparent" likedBackgroundColor="transparent" color="rgba(0, 0, 0, 0.87)" likedColor="#f44336" boxSize={30} />
+          )}
+          <button
+            type="button"
+            data-testid="comment-reply"
+            onClick={(event) => { event.stopPropagation(); onReply(comment); }}
+            style={{ height: 30, padding: '0 8px', border: 'none', background: 'transparent', fontSize: sp(13), fontWeight: 600, color: AppColors.primaryColor.css, cursor: 'pointer' }}
+          >
+            Trả lời
+          </button>
+          <span style={{ flex: 1 }} />
+          {comment.objectId !== undefined && (
+            <button
+              type="button"
+              data-testid="comment-like-count"
+              onClick={(event) => { event.stopPropagation(); void showLikeList(comment); }}
+              style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            >
+              <LikeCountButton object={comment} />
+            </button>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CloseDot({ onTap, label }: { onTap: () => void; label: string }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={(event) => { event.stopPropagation(); onTap(); }}
+      style={{ width: 22, height: 22, borderRadius: 11, border: 'none', padding: 0, background: '#000000', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, cursor: 'pointer' }}
+    >
+      <Glyph icon={closeIcon} size={14} color="#ffffff" />
+    </button>
+  );
+}
+
+function StateBar({ children, onClose, testId }: { children: ReactNode; onClose: () => void; testId: string }) {
+  return (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: '#ffffff', borderTop: '1px solid #E0E0E0' }}>
+      <CloseDot onTap={onClose} label="Close" />
+      <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{children}</span>
+    </div>
+  );
+}
+
+function PhotoPreview({ image, onClear }: { image: Blob; onClear: () => void }) {
+  const url = useMemo(() => URL.createObjectURL(image), [image]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return (
+    <div data-testid="comment-photo-preview" style={{ padding: '14px 8px 4px', background: '#ffffff' }}>
+      <div style={{ position: 'relative', width: 100, height: 100 }}>
+        <img src={url} alt="" style={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 5, display: 'block' }} />
+        <span style={{ position: 'absolute', top: -10, right: -10 }}><CloseDot onTap={onClear} label="Remove photo" /></span>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The comment thread of any commentable object, for a bottom sheet: replies indented under their
+ * comments, a photo per comment, own comments edited or deleted and others' reported by a long
+ * press. A failed send keeps the text, the photo and the reply or edit for another try.
+ */
+export function CommentList({ commentable }: CommentListProps) {
+  const service = useMemo(() => new VLCommentService(), []);
+  const thread = useListLoader({ load: () => service.getComments(commentable) });
+  const [text, setText] = useState('');
+  const [replyingTo, setReplyingTo] = useState<VLComment | undefined>(undefined);
+  const [editing, setEditing] = useState<VLComment | undefined>(undefined);
+  const [image, setImage] = useState<Blob | undefined>(undefined);
+  const field = useRef<HTMLInputElement>(null);
+  const picker = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => { mounted.current = false; };
+  }, []);
+
+  const hideKeyboard = () => field.current?.blur();
+  const focusField = () => requestAnimationFrame(() => field.current?.focus());
+
+  /** A top-level comment changes in place; a reply is inside another's replies, so the thread reloads. */
+  const changeInThread = (commentId: string | undefined, replacement: VLComment | undefined) => {
+    let found = false;
+    thread.setItems((items) => {
+      const at = items.findIndex((comment) => comment.objectId === commentId);
+      if (at < 0) return items;
+      found = true;
+      const next = [...items];
+      if (replacement) next[at] = replacement;
+      else next.splice(at, 1);
+      return next;
+    });
+    if (!found) void thread.refresh();
+  };
+
+  const onReply = (comment: VLComment) => {
+    haptics.light();
+    setEditing(undefined);
+    setReplyingTo(comment);
+    focusField();
+  };
+
+  const editComment = (comment: VLComment) => {
+    haptics.light();
+    setReplyingTo(undefined);
+    setEditing(comment);
+    setText(comment.message ?? '');
+    focusField();
+  };
+
+  const deleteComment = async (comment: VLComment) => {
+    haptics.light();
+    try {
+      await service.deleteComment(comment.objectId ?? '');
+      if (mounted.current) changeInThread(comment.objectId, undefined);
+    } catch (error) {
+      if (mounted.current) void showError(error);
+    }
+  };
+
+  const reportComment = async (comment: VLComment) => {
+    haptics.light();
+    try {
+      await service.reportComment(comment.objectId ?? '');
+      if (!mounted.current) return;
+      haptics.light();
+      hideKeyboard();
+      void showReportDone();
+    } catch (error) {
+      if (mounted.current) void showError(error);
+    }
+  };
+
+  const onLongPress = async (comment: VLComment) => {
+    haptics.light();
+    const mine = (comment.author ?? new VLUser()).isMe;
+    const choice = await showCommentOptions(mine);
+    if (!mounted.current) return;
+    if (choice === 'edit') editComment(comment);
+    else if (choice === 'delete') { if (await confirmDelete()) void deleteComment(comment); }
+    else if (choice === 'report') { if (await confirmReport()) void reportComment(comment); }
+  };
+
+  const showPhotoPicker = () => {
+    haptics.light();
+    picker.current?.click();
+  };
+
+  const submitComment = async () => {
+    const message = text;
+    if (message === '' && !image) return;
+    haptics.light();
+    const finish = () => {
+      setText('');
+      hideKeyboard();
+      setImage(undefined);
+      setEditing(undefined);
+      setReplyingTo(undefined);
+    };
+    try {
+      if (editing) {
+        const updated = await service.updateComment(editing.objectId ?? '', message);
+        if (!mounted.current) return;
+        finish();
+        changeInThread(editing.objectId, updated);
+      } else {
+        const created = await service.createComment(image, message, replyingTo ?? commentable);
+        if (!mounted.current) return;
+        finish();
+        // Until the next full load a new reply, too, stands at the end of the top level.
+        thread.setItems((items) => [...items, created]);
+      }
+    } catch (error) {
+      if (mounted.current) void showError(error);
+    }
+  };
+
+  if (thread.loading) {
+    return (
+      <div data-screen="CommentList" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <IonSpinner name="circular" style={{ width: 24, height: 24 }} />
+      </div>
+    );
+  }
+  if (thread.error) {
+    return <div data-screen="CommentList" style={{ height: '100%', display: 'flex' }}>{errorWidget(thread.error, '#000000')}</div>;
+  }
+
+  const rows = flattenThread(thread.items);
+  const replyName = replyingTo?.author?.fullName;
+  return (
+    <div
+      data-screen="CommentList"
+      onClick={(event) => { if (event.target !== field.current) hideKeyboard(); }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
+    >
+      {/* Room for the sheet's grab bar, so the thread never scrolls under it. */}
+      <div style={{ height: 24, flexShrink: 0 }} />
+      <div className="kv-sheet-scroll" data-testid="comment-thread" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 8 }}>
+        {rows.length === 0 ? (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), color: AppColors.textColor.css }}>Chưa có bình luận</div>
+        ) : (
+          rows.map((row, index) => <CommentCell key={`${row.comment.objectId ?? 'new'}-${index}`} row={row} onReply={onReply} onLongPress={(comment) => { void onLongPress(comment); }} />)
+        )}
+      </div>
+      {editing && (
+        <StateBar testId="comment-editing-bar" onClose={() => { haptics.light(); setEditing(undefined); }}>
+          <span style={{ fontSize: sp(13) }}>Đang chỉnh sửa</span>
+        </StateBar>
+      )}
+      {replyingTo && (
+        <StateBar testId="comment-replying-bar" onClose={() => { haptics.light(); setReplyingTo(undefined); }}>
+          <span style={{ fontSize: sp(13) }}>Trả lời: </span>
+          <b style={{ fontSize: sp(14) }}>{isBlank(replyName) ? '---' : replyName}</b>
+        </StateBar>
+      )}
+      {image && <PhotoPreview image={image} onClear={() => { haptics.light(); setImage(undefined); }} />}
+      <div style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: 8, background: '#ffffff', borderTop: '1px solid #E0E0E0', boxSizing: 'border-box' }}>
+        <button type="button" aria-label="Attach photo" data-testid="comment-attach" onClick={showPhotoPicker} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Glyph icon={imageOutline} size={24} color={AppColors.primaryColor.css} />
+        </button>
+        <input
+          ref={picker}
+          type="file"
+          accept="image/*"
+          data-testid="comment-photo-input"
+          hidden
+          onChange={(event) => {
+            const picked = event.currentTarget.files?.[0];
+            event.currentTarget.value = '';
+            if (!picked) return;
+            haptics.light();
+            setImage(picked);
+          }}
+        />
+        <input
+          ref={field}
+          type="text"
+          data-testid="comment-field"
+          value={text}
+          placeholder="Nhập bình luận"
+          onChange={(event) => setText(event.currentTarget.value)}
+          onKeyDown={(event) => { if (event.key === 'Enter') void submitComment(); }}
+          style={{ flex: 1, minWidth: 0, height: 40, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(14), fontFamily: 'Quicksand, sans-serif', color: AppColors.textColor.css }}
+        />
+        <button type="button" aria-label="Send" data-testid="comment-send" onClick={() => { void submitComment(); }} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+          <Glyph icon={send} size={24} color={AppColors.primaryColor.css} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,3 @@
+export { LikeButton, type LikeButtonProps } from './LikeButton';
+export { LikeCountButton } from './LikeCountButton';
+export { LikeList } from './LikeList';
