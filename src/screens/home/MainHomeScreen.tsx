@@ -11,7 +11,7 @@ import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { DepositScreen } from '../stores/DepositScreen';
-import { ActivityScreen } from './ActivityScreen';
+import { ActivityScreen } from '../orders/ActivityScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { ServiceHomeScreen } from '../stores/ServiceHomeScreen';
 import { WalletScreen } from './WalletScreen';
