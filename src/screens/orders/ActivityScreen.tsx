@@ -21,7 +21,7 @@ import { presentFullOrderSheet } from '../../components/orders/presentOrderSheet
 import { haptics } from '../../platform/haptics';
 import { pickStore } from '../stores/MyStoreListScreen';
 import { ActivityOrderRow } from './ActivityOrderRow';
-import { orderListRows } from './orderGroups';
+import { dateGroupedRows, relativeDayTitle } from './orderGroups';
 import { useScrollElement } from './useScrollElement';
 import './orders.css';
 
@@ -83,7 +83,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
     return page;
   }, []);
   const list = useListLoader<VLFoodOrder>({ load, pageSize: ordersPageSize, loadingOnRefresh: true, quietNextPage: true });
-  const rows = useMemo(() => orderListRows(list.items), [list.items]);
+  const rows = useMemo(() => dateGroupedRows(list.items, (order) => order.createdAt, relativeDayTitle, (order) => order.objectId), [list.items]);
   const { content, scrollElement } = useScrollElement();
 
   useEffect(() => {
@@ -167,7 +167,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
                     <span style={{ flex: 1, height: 1, background: '#d6d6d6' }} />
                   </div>
                 )
-                : <ActivityOrderRow order={row.order} onSelected={onOrderSelected} />}
+                : <ActivityOrderRow order={row.item} onSelected={onOrderSelected} />}
             </div>
           );
         })}

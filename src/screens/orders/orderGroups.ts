@@ -1,39 +1,41 @@
-import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
-import { GroupValue } from '../../app/format/GroupValue';
 import { timeAgo } from '../../app/localization/DateTimeExtensions';
 import { LocalizationService } from '../../app/localization/LocalizationService';
 
-/** Where an order without a creation time sorts: after every real date. */
+/** Where a row without a date sorts: 1 January of the year 0, after every real date. */
 export const noDate = (() => {
-  const date = new Date(0, 0, 1);
+  const date = new Date(2000, 0, 1);
   date.setFullYear(0);
   return date;
 })();
 
-export function orderGroup(order: VLFoodOrder): GroupValue {
-  const date = order.createdAt ?? noDate;
-  return new GroupValue(date, timeAgo(date, LocalizationService.languageCode ?? 'en', true));
-}
-
-export type OrderListRow =
+export type GroupedRow<T> =
   | { kind: 'header'; key: string; title: string }
-  | { kind: 'order'; key: string; order: VLFoodOrder };
+  | { kind: 'item'; key: string; item: T };
 
 /**
- * The rows of a date-grouped order list: newest first whatever order the pages came in, a
- * header before each run of orders with the same relative-day title.
+ * The rows of a date-grouped list: newest first whatever order the pages came in, a header
+ * before each run of rows with the same title.
  */
-export function orderListRows(orders: VLFoodOrder[]): OrderListRow[] {
-  const keyed = orders.map((order, index) => ({ order, index, group: orderGroup(order) }));
-  keyed.sort((a, b) => b.group.compareTo(a.group) || a.index - b.index);
-  const rows: OrderListRow[] = [];
+export function dateGroupedRows<T>(items: T[], dateOf: (item: T) => Date | undefined, titleOf: (date: Date) => string, idOf: (item: T) => string | undefined): GroupedRow<T>[] {
+  const keyed = items.map((item, index) => ({ item, index, date: dateOf(item) ?? noDate }));
+  keyed.sort((a, b) => b.date.getTime() - a.date.getTime() || a.index - b.index);
+  const rows: GroupedRow<T>[] = [];
   let title: string | undefined;
-  for (const { order, index, group } of keyed) {
-    if (group.title !== title) {
-      title = group.title;
+  for (const { item, index, date } of keyed) {
+    const next = titleOf(date);
+    if (next !== title) {
+      title = next;
       rows.push({ kind: 'header', key: `h-${index}-${title}`, title });
     }
-    rows.push({ kind: 'order', key: `o-${order.objectId ?? index}-${index}`, order });
+    rows.push({ kind: 'item', key: `i-${idOf(item) ?? ''}-${index}`, item });
   }
   return rows;
 }
+
+const languageCode = () => LocalizationService.languageCode ?? 'en';
+
+/** Order lists: "Hôm nay", "Hôm qua", then days and months ago. */
+export const relativeDayTitle = (date: Date) => timeAgo(date, languageCode(), true);
+
+/** Notifications: the plain relative time, down to minutes. */
+export const relativeTimeTitle = (date: Date) => timeAgo(date, languageCode(), false);
