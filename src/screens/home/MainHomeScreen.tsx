@@ -14,10 +14,10 @@ import { DepositScreen } from '../stores/DepositScreen';
 import { ActivityScreen } from '../orders/ActivityScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { ServiceHomeScreen } from '../stores/ServiceHomeScreen';
-import { WalletScreen } from './WalletScreen';
+import { WalletScreen } from '../orders/WalletScreen';
 
 // Its chart library loads with the tab.
-const RevenueReportScreen = lazyScreen(async () => (await import('../RevenueReportScreen')).RevenueReportScreen);
+const RevenueReportScreen = lazyScreen(async () => (await import('../orders/RevenueReportScreen')).RevenueReportScreen);
 
 interface Tab {
   label: string;
