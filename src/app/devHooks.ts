@@ -64,6 +64,14 @@ export function installDevHooks() {
       appNavigator.pushNamed(name).then((value) => results.set(id, { done: true, value }));
       return id;
     },
+    /** The order history as the support road opens it: a picker whose result is the tapped order's id. */
+    pickOrder() {
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      void import('../screens/orders/HistoryScreen').then(({ HistoryScreen }) => appNavigator.push<{ objectId?: string }>(createElement(HistoryScreen, { pickingOrder: true })))
+        .then((order) => results.set(id, { done: true, value: order?.objectId }));
+      return id;
+    },
     pop: (value?: unknown) => appNavigator.pop(value),
     stack: () => appNavigator.stackNames,
     overlays: () => appNavigator.overlays.value.length,

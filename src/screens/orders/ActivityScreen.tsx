@@ -155,7 +155,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
       );
     }
     return (
-      <div key={fadeRun} className="kv-orders-fade" data-testid="orders-list" style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      <div key={fadeRun} className="kv-orders-fade" data-testid="orders-list" data-count={list.items.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
         {virtualizer.getVirtualItems().map((item) => {
           const row = rows[item.index];
           return (
