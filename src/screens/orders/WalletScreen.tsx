@@ -114,6 +114,7 @@ export function WalletScreen() {
     }
     return (
       <IonContent style={{ '--background': AppColors.lightBackgroundColor.css } as React.CSSProperties}>
+        <div data-testid="wallet-list" data-count={list.items.length}>
         {rows.map((group) => (
           <section key={group.key}>
             <div className="kv-wallet-header" data-testid="wallet-group-header" style={{ fontSize: sp(14) }}>{group.title}</div>
@@ -122,6 +123,7 @@ export function WalletScreen() {
             </div>
           </section>
         ))}
+        </div>
         <IonInfiniteScroll threshold="0px" disabled={!list.hasMore} onIonInfinite={(event) => { void list.loadMore().finally(() => void event.target.complete()); }}>
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>

@@ -1,5 +1,5 @@
 import { BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartOptions, type ScriptableContext } from 'chart.js';
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { AppColors, sp } from '../../../app/theme';
 import { bottomAxisLabel, leftAxisInterval, leftAxisLabel, tooltipText, type ChartData } from './ChartHelpers';
@@ -27,6 +27,8 @@ function barGradient(context: ScriptableContext<'bar'>): CanvasGradient | string
 /** Net revenue per bucket; bar i stands above label i, a touch shows the bar's amount. */
 export default function BarChartBarWidget({ barWidth, series, labels }: BarChartBarWidgetProps) {
   const values = useMemo(() => series.map((bar) => bar.value), [series]);
+  // The touched bar's amount for screen readers: the canvas itself has no text.
+  const [spoken, setSpoken] = useState('');
   const data = useMemo(() => ({
     labels: values.map((_, index) => String(index)),
     datasets: [{ data: values, backgroundColor: barGradient, barThickness: barWidth, borderRadius: 2 }],
@@ -67,6 +69,8 @@ export default function BarChartBarWidget({ barWidth, series, labels }: BarChart
           backgroundColor: '#000000', displayColors: false, titleColor: '#ffffff', bodyColor: '#ffffff',
           bodyFont: { weight: 'bold' }, bodyAlign: 'center',
           callbacks: { title: () => '', label: (item) => tooltipText(Number(item.raw)) },
+          // Announced once a bar is touched; the announcement stays until another bar is touched.
+          external: ({ tooltip }) => { if (tooltip.getActiveElements().length > 0) setSpoken(tooltip.body?.[0]?.lines[0] ?? ''); },
         },
       },
     };
@@ -74,6 +78,7 @@ export default function BarChartBarWidget({ barWidth, series, labels }: BarChart
   return (
     <div className="kv-bar-chart" data-testid="revenue-chart" data-bars={values.length} data-values={values.join(',')} style={{ position: 'relative', width: '100%', height: '100%' }}>
       <Bar data={data} options={options} />
+      <span className="kv-visually-hidden" aria-live="polite" data-testid="revenue-tooltip">{spoken}</span>
     </div>
   );
 }
