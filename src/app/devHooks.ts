@@ -7,7 +7,7 @@ import { closeAllDialogs } from '../components/dialogs/DialogHost';
 import { crashReporter } from '../platform/crash';
 import { rtcEngines } from '../platform/rtc';
 import { AnalyticsService } from './analytics/AnalyticsService';
-import { postEvent, type AppEventName } from './EventNotifier';
+import { EventNotifier, postEvent, type AppEventName } from './EventNotifier';
 import { LocalizationService } from './localization/LocalizationService';
 import { appNavigator } from './navigation/AppNavigator';
 import { appRoutes } from './routes';
@@ -77,6 +77,7 @@ export function installDevHooks() {
     overlays: () => appNavigator.overlays.value.length,
     closeDialogs: () => closeAllDialogs(),
     post: (name: AppEventName, payload?: unknown) => postEvent(name, payload),
+    busListeners: (name: string) => EventNotifier.shared.listenerCount(name),
     signedIn: () => VLUser.currentUser.value?.objectId,
     signOutLocally: () => VLUser.currentUser.set(undefined),
     analytics: () => {

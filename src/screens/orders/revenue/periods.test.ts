@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { VLTransaction } from '../../../api/records/VLTransaction';
+import vietnamese from '../../../assets/languages/vietnamese.json';
 import { LocalizationService } from '../../../app/localization/LocalizationService';
 import { ChartHelpers, bottomAxisLabel, getDaysInMonth, leftAxisInterval, leftAxisLabel, tooltipText } from './ChartHelpers';
 import { getLabelKeyForMode, processTransactions } from './revenueBuckets';
@@ -70,10 +71,12 @@ describe('range texts', () => {
 
   it('is empty before the first period, and speaks Vietnamese with the language', () => {
     expect(currentDateRange(day, undefined, now)).toBe('');
-    LocalizationService.dictionary = { TODAY: 'HÔM NAY', 'LAST 7 DAYS': '7 NGÀY QUA', MONTH: 'THÁNG' };
+    LocalizationService.dictionary = vietnamese.dictionary;
     expect(text(day, currentPeriod(day, now))).toBe('HÔM NAY\n16/12/2026');
     expect(text(week, currentPeriod(week, now))).toBe('7 NGÀY QUA\n10/12 - 16/12');
     expect(text(custom, customPeriod(at(2025, 3, 1), at(2025, 3, 15)))).toBe('THÁNG 03/2025\n01 - 15');
+    expect(text(year, stepPeriod(year, currentPeriod(year, now), -1))).toBe('NĂM NGOÁI\n2025');
+    expect(text(custom, customPeriod(at(2025, 11, 20), at(2025, 12, 5)))).toBe('NĂM 2025\n20/11 - 05/12');
   });
 
   it('leaves the year line out of the wallet\'s month', () => {

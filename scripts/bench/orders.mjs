@@ -1,0 +1,100 @@
+// Benchmarks of the orders tab: scrolling 1,000 held orders at 4x CPU throttling (frames per
+// second), and the heap and bus listeners after 50 rounds through the five tabs of the main screen.
+const fpsGoal = 55;
+const heapGrowthGoal = 0.1;
+
+/** A page of the owner signed in on the main screen, its first tab settled. */
+async function mainScreen(browser, url, storedUser) {
+  const context = await browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.kelvora.currentUser', user), storedUser);
+  return { context, page };
+}
+
+/** 1,000 orders made from the backend's own, each with its id and time, newest first. */
+function manyOrders(sample, count) {
+  const start = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    ...sample[i % sample.length],
+    objectId: `bench${String(i).padStart(5, '0')}`,
+    orderNo: `KVB${i}`,
+    createdAt: new Date(start - i * 37 * 60 * 1000).toISOString(),
+  }));
+}
+
+async function scrollFps(browser, url, storedUser, sample) {
+  const { context, page } = await mainScreen(browser, url, storedUser);
+  const orders = manyOrders(sample, 1000);
+  // Every first page answers with all 1,000, so the list holds them without 34 page loads.
+  await page.route('**/functions/MerchantGetOrders', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: orders }) }));
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="orders-list"][data-count="1000"]', { timeout: 60000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const fps = await page.evaluate(async () => {
+    const content = document.querySelector('[data-screen="ActivityScreen"] ion-content');
+    const scroller = await content.getScrollElement();
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    let frames = 0;
+    const started = performance.now();
+    const duration = 4000;
+    await new Promise((resolve) => {
+      const step = (now) => {
+        frames++;
+        const t = (now - started) / duration;
+        // A steady finger-speed scroll down the list (about 2,400 px a second).
+        scroller.scrollTop = Math.min(end, t * Math.min(end, 9600));
+        if (now - started < duration) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    return frames / ((performance.now() - started) / 1000);
+  });
+  await context.close();
+  return fps;
+}
+
+async function tabSwitchHeap(browser, url, storedUser) {
+  const { context, page } = await mainScreen(browser, url, storedUser);
+  await page.goto(url);
+  await page.waitForSelector('[data-screen="ActivityScreen"]', { timeout: 60000 });
+  await page.waitForFunction(() => window.kelvoraDev !== undefined);
+  const cdp = await context.newCDPSession(page);
+  const tabs = ['Orders', 'Reports', 'Store', 'Transactions', 'Account'];
+  const round = async () => {
+    for (const tab of tabs) {
+      await page.click(`[role="tab"][data-tab="${tab}"]`);
+      await page.waitForTimeout(120);
+    }
+    await page.click('[role="tab"][data-tab="Orders"]');
+    await page.waitForTimeout(120);
+  };
+  const heap = async () => {
+    await page.waitForTimeout(1500);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const listeners = () => page.evaluate(() => window.kelvoraDev.busListeners('newNotification'));
+  await round();
+  const first = await heap();
+  const listenersFirst = await listeners();
+  for (let i = 1; i < 50; i++) await round();
+  const last = await heap();
+  const listenersLast = await listeners();
+  await context.close();
+  return { first, last, growth: (last - first) / first, listenersFirst, listenersLast };
+}
+
+/** Runs both and prints one line each. */
+export async function benchOrders({ browser, release, development, backendCall, backend }) {
+  const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+  const storedUser = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
+  const sample = await backendCall(backend.url, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, { sessionToken: login.sessionToken });
+  const fps = await scrollFps(browser, release.url, storedUser, sample);
+  const heap = await tabSwitchHeap(browser, development.url, storedUser);
+  const mark = (ok) => (ok ? 'within goal' : 'OVER GOAL');
+  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+  console.log(`orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${fps.toFixed(1)} fps  (goal ≥ ${fpsGoal}: ${mark(fps >= fpsGoal)})`);
+  console.log(`heap after 50 rounds of the five tabs / after the first (development build): ${mb(heap.last)} / ${mb(heap.first)} = ${(heap.growth * 100).toFixed(1)} %, "newNotification" listeners ${heap.listenersLast} / ${heap.listenersFirst}  (goal within ${heapGrowthGoal * 100} %, none left behind: ${mark(heap.growth <= heapGrowthGoal && heap.listenersLast === heap.listenersFirst)})`);
+}
