@@ -55,35 +55,65 @@ async function scrollFps(browser, url, storedUser, sample) {
   return fps;
 }
 
+const tabs = ['Orders', 'Reports', 'Store', 'Transactions', 'Account'];
+
+/** One visit of every tab, back to the first. */
+async function tabRound(page) {
+  for (const tab of [...tabs.slice(1), tabs[0]]) {
+    await page.click(`[role="tab"][data-tab="${tab}"]`);
+    await page.waitForTimeout(120);
+  }
+}
+
+/** Listeners on the window and the document, as the debugger counts them. */
+async function domListeners(cdp) {
+  let count = 0;
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    count += (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })).listeners.length;
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  }
+  return count;
+}
+
+/**
+ * Heap and listeners after the first round through the tabs, after the fiftieth and after the
+ * hundredth (release build). The first rounds also fill the engine's compiled code and the
+ * formatters' caches, so rounds 50 to 100 show whether anything grows with each switch.
+ */
 async function tabSwitchHeap(browser, url, storedUser) {
   const { context, page } = await mainScreen(browser, url, storedUser);
   await page.goto(url);
   await page.waitForSelector('[data-screen="ActivityScreen"]', { timeout: 60000 });
-  await page.waitForFunction(() => window.kelvoraDev !== undefined);
   const cdp = await context.newCDPSession(page);
-  const tabs = ['Orders', 'Reports', 'Store', 'Transactions', 'Account'];
-  const round = async () => {
-    for (const tab of tabs) {
-      await page.click(`[role="tab"][data-tab="${tab}"]`);
-      await page.waitForTimeout(120);
-    }
-    await page.click('[role="tab"][data-tab="Orders"]');
-    await page.waitForTimeout(120);
-  };
-  const heap = async () => {
+  const measure = async () => {
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    return { heap: (await cdp.send('Runtime.getHeapUsage')).usedSize, listeners: await domListeners(cdp) };
   };
-  const listeners = () => page.evaluate(() => window.kelvoraDev.busListeners('newNotification'));
-  await round();
-  const first = await heap();
-  const listenersFirst = await listeners();
-  for (let i = 1; i < 50; i++) await round();
-  const last = await heap();
-  const listenersLast = await listeners();
+  await tabRound(page);
+  const first = await measure();
+  for (let i = 1; i < 50; i++) await tabRound(page);
+  const last = await measure();
+  for (let i = 0; i < 50; i++) await tabRound(page);
+  const later = await measure();
   await context.close();
-  return { first, last, growth: (last - first) / first, listenersFirst, listenersLast };
+  return { first, last, later, growth: (last.heap - first.heap) / first.heap, warmGrowth: (later.heap - last.heap) / last.heap };
+}
+
+/** The bus listeners of the tabs after a few rounds, against those of the first (development build's hooks). */
+async function busListeners(browser, url, storedUser) {
+  const { context, page } = await mainScreen(browser, url, storedUser);
+  await page.goto(url);
+  await page.waitForSelector('[data-screen="ActivityScreen"]', { timeout: 60000 });
+  await page.waitForFunction(() => window.kelvoraDev !== undefined);
+  const count = () => page.evaluate(() => window.kelvoraDev.busListeners('newNotification'));
+  await tabRound(page);
+  const first = await count();
+  for (let i = 0; i < 5; i++) await tabRound(page);
+  const last = await count();
+  await context.close();
+  return { first, last };
 }
 
 /** Runs both and prints one line each. */
@@ -92,9 +122,12 @@ export async function benchOrders({ browser, release, development, backendCall, 
   const storedUser = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
   const sample = await backendCall(backend.url, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, { sessionToken: login.sessionToken });
   const fps = await scrollFps(browser, release.url, storedUser, sample);
-  const heap = await tabSwitchHeap(browser, development.url, storedUser);
+  const heap = await tabSwitchHeap(browser, release.url, storedUser);
+  const bus = await busListeners(browser, development.url, storedUser);
   const mark = (ok) => (ok ? 'within goal' : 'OVER GOAL');
   const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
   console.log(`orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${fps.toFixed(1)} fps  (goal ≥ ${fpsGoal}: ${mark(fps >= fpsGoal)})`);
-  console.log(`heap after 50 rounds of the five tabs / after the first (development build): ${mb(heap.last)} / ${mb(heap.first)} = ${(heap.growth * 100).toFixed(1)} %, "newNotification" listeners ${heap.listenersLast} / ${heap.listenersFirst}  (goal within ${heapGrowthGoal * 100} %, none left behind: ${mark(heap.growth <= heapGrowthGoal && heap.listenersLast === heap.listenersFirst)})`);
+  const kept = heap.last.listeners === heap.first.listeners && heap.later.listeners === heap.first.listeners && bus.last === bus.first;
+  console.log(`heap after 50 rounds of the five tabs / after the first (release build): ${mb(heap.last.heap)} / ${mb(heap.first.heap)} = ${(heap.growth * 100).toFixed(1)} %; window and document listeners ${heap.last.listeners} / ${heap.first.listeners}, "newNotification" listeners ${bus.last} / ${bus.first}  (goal within ${heapGrowthGoal * 100} %, none left behind: ${mark(heap.growth <= heapGrowthGoal && kept)})`);
+  console.log(`heap after 100 rounds / after 50, once warm: ${mb(heap.later.heap)} / ${mb(heap.last.heap)} = ${(heap.warmGrowth * 100).toFixed(1)} %  (goal within ${heapGrowthGoal * 100} %: ${mark(heap.warmGrowth <= heapGrowthGoal)})`);
 }

@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { bicycle, checkmarkCircle, closeCircle, helpCircle, storefront, time, timeOutline } from 'ionicons/icons';
 import { memo } from 'react';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
@@ -10,6 +9,7 @@ import { AppColors, sp } from '../../app/theme';
 import { withOpacity } from '../../components/display/ModernGradientCard';
 import { RatingStarView } from '../../components/display/RatingStarView';
 import { CoverImage } from '../../components/media/CoverImage';
+import { Glyph } from '../../components/orders/Glyph';
 
 type Rgb = [number, number, number];
 
@@ -35,7 +35,7 @@ export function ActivityStatusBadge({ status }: { status: VLFoodOrderStatus }) {
         background: rgba(badge.colour, 0.1), border: `1px solid ${rgba(badge.dark, 0.3)}`, color: rgba(badge.dark),
       }}
     >
-      <IonIcon icon={badge.icon} aria-hidden />
+      <Glyph icon={badge.icon} size={12} />
       {localized(badge.text)}
     </span>
   );
@@ -46,7 +46,10 @@ export interface ActivityOrderRowProps {
   onSelected: (order: VLFoodOrder) => void;
 }
 
-/** One order of the orders tab. */
+/** Every row is this tall, gap included, so the virtual list places rows without measuring them. */
+export const activityRowHeight = 112;
+
+/** One order of the orders tab; icons are glyphs, as hundreds of rows pass by while scrolling. */
 export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelected }: ActivityOrderRowProps) {
   const primary = AppColors.primaryColor;
   const [start, end] = AppColors.gradientColors;
@@ -55,7 +58,7 @@ export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelect
   const price = order.totalPrice;
   const createdAt = order.createdAt;
   return (
-    <div style={{ padding: '0 16px 12px' }}>
+    <div style={{ padding: '0 16px 12px', height: activityRowHeight, boxSizing: 'border-box' }}>
       <button type="button" className="kv-order-row" data-testid="activity-order" data-order-id={order.objectId} onClick={() => onSelected(order)}>
         <CoverImage
           url={store?.coverUrl}
@@ -63,7 +66,7 @@ export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelect
           radius={12}
           fallback={(
             <span style={{ width: '100%', height: '100%', background: withOpacity(primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <IonIcon icon={storefront} style={{ fontSize: 28, color: primary.css }} aria-hidden />
+              <Glyph icon={storefront} size={28} color={primary.css} />
             </span>
           )}
         />
@@ -80,7 +83,7 @@ export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelect
           </span>
           {createdAt && (
             <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, fontSize: sp(11), color: '#757575' }}>
-              <IonIcon icon={timeOutline} aria-hidden />
+              <Glyph icon={timeOutline} size={12} />
               {displayString(createdAt, 'dd/MM, HH:mm')}
             </span>
           )}

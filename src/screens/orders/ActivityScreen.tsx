@@ -20,8 +20,8 @@ import { ImageAsset } from '../../components/media/ImageAsset';
 import { presentFullOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
 import { pickStore } from '../stores/MyStoreListScreen';
-import { ActivityOrderRow } from './ActivityOrderRow';
-import { dateGroupedRows, relativeDayTitle } from './orderGroups';
+import { ActivityOrderRow, activityRowHeight } from './ActivityOrderRow';
+import { dateGroupedRows, relativeDayTitle, type GroupedRow } from './orderGroups';
 import { useScrollElement } from './useScrollElement';
 import './orders.css';
 
@@ -44,6 +44,8 @@ export const activitySegments: readonly Segment[] = [
   { title: 'Cancelled', icon: closeCircle, status: VLFoodOrderStatus.cancelled, empty: 'No cancelled orders' },
 ];
 
+const headerHeight = 44;
+
 /** The bell's badge: hidden at 0, "9+" from ten on. */
 export const badgeText = (count: number): string | undefined => (count <= 0 ? undefined : count >= 10 ? '9+' : String(count));
 
@@ -64,6 +66,46 @@ function PlaceholderRows() {
           </div>
         </div>
       ))}
+    </div>
+  );
+}
+
+interface OrderRowsProps {
+  rows: GroupedRow<VLFoodOrder>[];
+  count: number;
+  scrollElement: HTMLElement | null;
+  onSelected: (order: VLFoodOrder) => void;
+}
+
+/**
+ * Only the rows near the view are mounted. The list is its own component so that a scroll
+ * redraws the rows alone, never the tab's header and segments.
+ */
+function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (rows[index]?.kind === 'header' ? headerHeight : activityRowHeight),
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: 6,
+  });
+  return (
+    <div className="kv-orders-fade" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        return (
+          <div key={item.key} data-index={item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: item.size, transform: `translateY(${item.start}px)` }}>
+            {row.kind === 'header'
+              ? (
+                <div className="kv-orders-header" data-testid="orders-group-header" style={{ height: headerHeight }}>
+                  <span>{row.title}</span>
+                  <span style={{ flex: 1, height: 1, background: '#d6d6d6' }} />
+                </div>
+              )
+              : <ActivityOrderRow order={row.item} onSelected={onSelected} />}
+          </div>
+        );
+      })}
     </div>
   );
 }
@@ -115,23 +157,16 @@ export function ActivityScreen(_props: ActivityScreenProps) {
     void appNavigator.pushNamed('/notifications');
   };
 
-  const onOrderSelected = (order: VLFoodOrder) => {
+  const onOrderSelected = useCallback((order: VLFoodOrder) => {
     haptics.light();
     void presentFullOrderSheet(order);
-  };
+  }, []);
 
   const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
     void list.refresh();
     event.detail.complete();
   };
 
-  const virtualizer = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scrollElement,
-    estimateSize: (index) => (rows[index]?.kind === 'header' ? 44 : 104),
-    getItemKey: (index) => rows[index]?.key ?? index,
-    overscan: 6,
-  });
 
   const badge = badgeText(counter);
   const primary = AppColors.primaryColor;
@@ -154,25 +189,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
         </div>
       );
     }
-    return (
-      <div key={fadeRun} className="kv-orders-fade" data-testid="orders-list" data-count={list.items.length} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          return (
-            <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
-              {row.kind === 'header'
-                ? (
-                  <div className="kv-orders-header" data-testid="orders-group-header">
-                    <span>{row.title}</span>
-                    <span style={{ flex: 1, height: 1, background: '#d6d6d6' }} />
-                  </div>
-                )
-                : <ActivityOrderRow order={row.item} onSelected={onOrderSelected} />}
-            </div>
-          );
-        })}
-      </div>
-    );
+    return <OrderRows key={fadeRun} rows={rows} count={list.items.length} scrollElement={scrollElement} onSelected={onOrderSelected} />;
   };
 
   const showList = !list.loading && !list.error && list.items.length > 0;
