@@ -1,30 +1,20 @@
 // The notification list and its details, and the order history in both its modes, against the
 // demo data.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { devFunction } from './loginHelpers';
-import { openMainScreen, ownerCall, screenshot, settled, signInOwner, swipe, type Owner } from './ordersHelpers';
+import { openMainScreen, ownerWorld, ownerCall, screenshot, settled, swipe } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 
-let browser: Browser;
-let owner: Owner;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  owner = await signInOwner(backendUrl);
-});
-afterEach(async () => { for (const context of contexts.splice(0)) await context.close(); });
-afterAll(async () => { await browser?.close(); });
+const world = ownerWorld(backendUrl);
 
 const notificationList = { offset: 0, limit: 50, targetApp: 'merchant' };
 const rows = (page: Page) => page.locator('[data-screen="NotificationScreen"] [data-testid="notification-row"]');
 
 async function openNotifications(): Promise<Page> {
-  const page = await openMainScreen(browser, appUrl, owner, contexts, 'Store');
+  const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
   await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
   await page.locator('[data-screen="NotificationScreen"]').waitFor();
   await settled(page);
@@ -34,7 +24,7 @@ async function openNotifications(): Promise<Page> {
 describe('the notifications', () => {
   it('lists the backend\'s notifications newest first and adds a pushed one at the top', async () => {
     const page = await openNotifications();
-    const held = await ownerCall<{ objectId: string }[]>(backendUrl, owner, 'GetNotifications', notificationList);
+    const held = await ownerCall<{ objectId: string }[]>(backendUrl, world.owner, 'GetNotifications', notificationList);
     expect(await rows(page).evaluateAll((all) => all.map((row) => row.getAttribute('data-notification-id')))).toEqual(held.map((n) => n.objectId));
     expect(await page.locator('[data-testid="notification-group-header"]').count()).toBeGreaterThan(1);
     await screenshot(page, 'notifications');
@@ -92,7 +82,7 @@ describe('the notifications', () => {
     at = await box();
     await swipe(page, at.y + at.height / 2, 390, 20);
     await row.waitFor({ state: 'detached' });
-    const held = await ownerCall<{ objectId: string }[]>(backendUrl, owner, 'GetNotifications', notificationList);
+    const held = await ownerCall<{ objectId: string }[]>(backendUrl, world.owner, 'GetNotifications', notificationList);
     expect(held.map((n) => n.objectId)).not.toContain(id);
 
     // A swipe the other way does nothing.
@@ -104,7 +94,7 @@ describe('the notifications', () => {
   });
 
   it('shows a failed first load inline and keeps the rows of a failed refresh', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts, 'Store');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
     await page.route('**/functions/GetNotifications', (route) => route.abort('internetdisconnected'));
     await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
     await page.locator('[data-screen="NotificationScreen"] .kv-error-widget').waitFor();
@@ -114,11 +104,11 @@ describe('the notifications', () => {
 
 describe('the order history', () => {
   async function backendOrders(status: string) {
-    return ownerCall<{ objectId: string }[]>(backendUrl, owner, 'MerchantGetOrders', { storeId: null, status, offset: 0, limit: 30 });
+    return ownerCall<{ objectId: string }[]>(backendUrl, world.owner, 'MerchantGetOrders', { storeId: null, status, offset: 0, limit: 30 });
   }
 
   it('lists delivered and cancelled orders of all stores under pinned day headings', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts, 'Store');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
     await page.evaluate(() => window.kelvoraDev!.pushNamed('/history' as never));
     await page.locator('[data-screen="HistoryScreen"]').waitFor();
     await settled(page);
@@ -135,7 +125,7 @@ describe('the order history', () => {
   });
 
   it('in picker mode lists delivered orders only and returns the tapped one', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts, 'Store');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
     const id = await page.evaluate(() => window.kelvoraDev!.pickOrder() as number);
     await page.locator('[data-screen="HistoryScreen"][data-picking="true"]').waitFor();
     await settled(page);

@@ -4,7 +4,8 @@ import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
-import { callCloudFunction, devReady, phoneContext, seedStoredUser } from './harness';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
 export interface Owner {
   userId: string;
@@ -69,4 +70,23 @@ export async function swipe(page: Page, y: number, x0: number, x1: number) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
+}
+
+export interface OwnerWorld {
+  browser: Browser;
+  owner: Owner;
+  /** Closed after each test. */
+  contexts: BrowserContext[];
+}
+
+/** One browser and the signed-in demo owner for a test file, each test's pages closed after it. */
+export function ownerWorld(backendUrl: string): OwnerWorld {
+  const world = { contexts: [] } as unknown as OwnerWorld;
+  beforeAll(async () => {
+    world.browser = await launchBrowser();
+    world.owner = await signInOwner(backendUrl);
+  });
+  afterEach(async () => { for (const context of world.contexts.splice(0)) await context.close(); });
+  afterAll(async () => { await world.browser?.close(); });
+  return world;
 }

@@ -1,26 +1,18 @@
 // The orders tab against the demo data: segments with their day headings and pages, the store
 // picker, the order card, the bell, and the list failure rules.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { devFunction } from './loginHelpers';
-import { openMainScreen, ownerCall, screenshot, settled, signInOwner, type Owner } from './ordersHelpers';
+import { openMainScreen, ownerWorld, ownerCall, screenshot, settled } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 
-let browser: Browser;
-let owner: Owner;
 let stores: { objectId: string; name: string }[];
-const contexts: BrowserContext[] = [];
-
+const world = ownerWorld(backendUrl);
 beforeAll(async () => {
-  browser = await launchBrowser();
-  owner = await signInOwner(backendUrl);
-  stores = await ownerCall(backendUrl, owner, 'GetMyRestaurants', { mode: 'compact', limit: 10, offset: 0 });
+  stores = await ownerCall(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', limit: 10, offset: 0 });
 });
-afterEach(async () => { for (const context of contexts.splice(0)) await context.close(); });
-afterAll(async () => { await browser?.close(); });
 
 const list = (page: Page) => page.locator('[data-testid="orders-list"]');
 const heldCount = async (page: Page) => Number(await list(page).getAttribute('data-count'));
@@ -29,7 +21,7 @@ const errorDialog = (page: Page) => page.locator('.kv-dialog-layer');
 async function backendOrders(status: string, storeId: string | null = null) {
   const all: { objectId: string }[] = [];
   for (let offset = 0; ; offset += 30) {
-    const page = await ownerCall<{ objectId: string }[]>(backendUrl, owner, 'MerchantGetOrders', { storeId, status, offset, limit: 30 });
+    const page = await ownerCall<{ objectId: string }[]>(backendUrl, world.owner, 'MerchantGetOrders', { storeId, status, offset, limit: 30 });
     all.push(...page);
     if (page.length < 30) return all;
   }
@@ -51,7 +43,7 @@ async function closeErrorDialog(page: Page) {
 
 describe('the orders tab', () => {
   it('lists each segment under day headings, and pages to the end of the delivered orders', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts);
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts);
     await settled(page);
     await screenshot(page, 'orders-pending');
     expect(await heldCount(page)).toBe((await backendOrders('preparing')).length);
@@ -88,7 +80,7 @@ describe('the orders tab', () => {
 
   it('narrows the list to the store picked and widens it again for all stores', async () => {
     const tea = stores.find((store) => store.name.startsWith('Trà'))!;
-    const page = await openMainScreen(browser, appUrl, owner, contexts);
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts);
     await settled(page);
     await chooseSegment(page, 'completed');
     await page.locator('[data-testid="orders-store"]').click();
@@ -118,7 +110,7 @@ describe('the orders tab', () => {
     const kitchen = stores.find((store) => store.name.startsWith('Bếp'))!;
     // Made before the page connects its push socket, so no new-order sheet opens by itself.
     const order = await devFunction<{ objectId: string }>(backendUrl, 'DevCreateDemoOrder', { storeId: kitchen.objectId });
-    const page = await openMainScreen(browser, appUrl, owner, contexts);
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts);
     await settled(page);
     const row = page.locator(`[data-testid="activity-order"][data-order-id="${order.objectId}"]`);
     await row.click();
@@ -137,7 +129,7 @@ describe('the orders tab', () => {
   });
 
   it('counts pushed notifications on the bell, which opens the list holding them', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts);
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts);
     await settled(page);
     expect(await page.locator('[data-testid="orders-bell-badge"]').count()).toBe(0);
     let delivered = 0;
@@ -156,7 +148,7 @@ describe('the orders tab', () => {
   });
 
   it('shows a failed first load inline and a failed reload over held rows in the dialog', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts, undefined, async (opening) => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
       await opening.route('**/functions/MerchantGetOrders', (route) => route.abort('internetdisconnected'));
     });
     await page.locator('[data-screen="ActivityScreen"] .kv-error-widget').waitFor();
@@ -175,7 +167,7 @@ describe('the orders tab', () => {
   });
 
   it('drops an answer that arrives after the tab has closed', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts);
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts);
     await settled(page);
     await chooseSegment(page, 'completed');
     let release!: () => void;

@@ -1,35 +1,25 @@
 // The revenue report and the wallet against the demo transactions: every mode, its steps and
 // a picked range, with figures the backend's own answers give for the same period.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { toLocaleCurrency } from '../src/app/format/CurrencyExtension';
 import { displayString } from '../src/app/localization/DateTimeExtensions';
 import { ChartHelpers, tooltipText } from '../src/screens/orders/revenue/ChartHelpers';
 import { StatisticsMode, currentDateRange, currentPeriod, customPeriod, stepPeriod, type Period } from '../src/screens/orders/revenue/StatisticsMode';
 import { walletRangeText } from '../src/screens/orders/WalletScreen';
-import { launchBrowser } from './harness';
-import { openMainScreen, ownerCall, screenshot, settled, signInOwner, type Owner } from './ordersHelpers';
+import { openMainScreen, ownerWorld, ownerCall, screenshot, settled } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 
-let browser: Browser;
-let owner: Owner;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  owner = await signInOwner(backendUrl);
-});
-afterEach(async () => { for (const context of contexts.splice(0)) await context.close(); });
-afterAll(async () => { await browser?.close(); });
+const world = ownerWorld(backendUrl);
 
 interface TransactionJson { amount?: number; commission?: number; createdAt: string }
 const net = (t: TransactionJson) => (t.amount ?? 0) - ((t.amount ?? 0) * (t.commission ?? 100)) / 100;
 const wire = (date: Date) => ({ __type: 'Date', iso: date.toISOString() });
 
 async function report({ start, end }: Period) {
-  return ownerCall<{ transactions: TransactionJson[]; total: number; successCount: number; failedCount: number }>(backendUrl, owner, 'GetTransactions', {
+  return ownerCall<{ transactions: TransactionJson[]; total: number; successCount: number; failedCount: number }>(backendUrl, world.owner, 'GetTransactions', {
     storeId: null, fromDate: wire(start), toDate: wire(end), offset: 0, limit: 100, asDriver: false, mode: 'merchant', version: 2,
   });
 }
@@ -37,7 +27,7 @@ async function report({ start, end }: Period) {
 async function history({ start, end }: Period) {
   const all: TransactionJson[] = [];
   for (let offset = 0; ; offset += 100) {
-    const page = await ownerCall<TransactionJson[]>(backendUrl, owner, 'MerchantGetTransactionHistory', {
+    const page = await ownerCall<TransactionJson[]>(backendUrl, world.owner, 'MerchantGetTransactionHistory', {
       storeId: null, fromDate: wire(start), toDate: wire(end), offset, limit: 100, asDriver: false, mode: '',
     });
     all.push(...page);
@@ -79,7 +69,7 @@ describe('the revenue report', () => {
   }
 
   it('steps through day, week, month and year and a picked range, with the backend\'s figures and one bar per bucket', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts, 'Reports');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Reports');
     const now = new Date();
     const { day, week, month, year, custom } = StatisticsMode;
     await expectReport(page, day, currentPeriod(day, now));
@@ -122,6 +112,26 @@ describe('the revenue report', () => {
   });
 });
 
+describe('the revenue report\'s failures', () => {
+  it('shows a failed load in the chart card with "---" as revenue, keeps the last tiles, and recovers', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Reports');
+    await settled(page);
+    await modeButton(page, 2).click();
+    await settled(page);
+    const orders = await page.locator('[data-testid="revenue-orders"]').innerText();
+    await page.route('**/functions/GetTransactions', (route) => route.abort('internetdisconnected'));
+    await page.locator('[data-testid="period-previous"]').click();
+    await page.locator('[data-testid="revenue-chart-card"] .kv-error-widget').waitFor();
+    expect(await page.locator('[data-testid="revenue-total"]').innerText()).toBe('---');
+    expect(await page.locator('[data-testid="revenue-orders"]').innerText()).toBe(orders);
+    expect(await page.locator('.kv-dialog-layer').count()).toBe(0);
+    await page.unroute('**/functions/GetTransactions');
+    await page.locator('[data-testid="period-next"]').click();
+    await page.locator('[data-testid="revenue-chart"]').waitFor();
+    expect(await page.locator('[data-testid="revenue-total"]').innerText()).not.toBe('---');
+  });
+});
+
 describe('the wallet', () => {
   async function expectWallet(page: Page, mode: StatisticsMode, period: Period) {
     const { first } = { first: walletRangeText(mode, period, new Date()).replace(/<\/?b>/g, '') };
@@ -147,7 +157,7 @@ describe('the wallet', () => {
   }
 
   it('steps through day, week, month and year and a picked range, listing the backend\'s transactions', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts, 'Transactions');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
     const now = new Date();
     const { day, week, month, year, custom } = StatisticsMode;
     await expectWallet(page, day, currentPeriod(day, now));
@@ -171,7 +181,7 @@ describe('the wallet', () => {
   });
 
   it('shows a failed first page inline, also over held transactions', async () => {
-    const page = await openMainScreen(browser, appUrl, owner, contexts, 'Transactions');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
     await settled(page);
     await modeButton(page, 2).click();
     await settled(page);

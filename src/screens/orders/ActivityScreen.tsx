@@ -1,7 +1,4 @@
-import {
-  IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton,
-  IonSkeletonText, type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonSkeletonText } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { bicycle, checkmarkCircle, chevronDown, closeCircle, notifications, receiptOutline, refresh as refreshIcon, storefront, time } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -16,6 +13,7 @@ import { AppColors, sp } from '../../app/theme';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { withOpacity } from '../../components/display/ModernGradientCard';
+import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { ImageAsset } from '../../components/media/ImageAsset';
 import { presentFullOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
@@ -162,11 +160,6 @@ export function ActivityScreen(_props: ActivityScreenProps) {
     void presentFullOrderSheet(order);
   }, []);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void list.refresh();
-    event.detail.complete();
-  };
-
 
   const badge = badgeText(counter);
   const primary = AppColors.primaryColor;
@@ -225,12 +218,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
           ))}
         </IonSegment>
       </header>
-      <IonContent ref={content} className="kv-orders-content" style={{ '--background': 'transparent' } as React.CSSProperties}>
-        {showList && (
-          <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-            <IonRefresherContent />
-          </IonRefresher>
-        )}
+      <RefreshableContent contentRef={content} background="transparent" onRefresh={showList ? () => void list.refresh() : undefined}>
         {body()}
         {showList && (
           <IonInfiniteScroll
@@ -241,7 +229,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
             <IonInfiniteScrollContent />
           </IonInfiniteScroll>
         )}
-      </IonContent>
+      </RefreshableContent>
     </div>
   );
 }

@@ -1,7 +1,4 @@
-import {
-  IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton,
-  IonSpinner, type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
 import { refresh as refreshIcon } from 'ionicons/icons';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
@@ -16,6 +13,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { AppBar } from '../../components/display/AppBar';
 import { AttributedText } from '../../components/display/AttributedText';
+import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
@@ -90,11 +88,6 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
     void presentOrderSheet(order);
   };
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void list.refresh();
-    event.detail.complete();
-  };
-
   const current = historySegments[segment];
   const [start, end] = AppColors.gradientColors;
 
@@ -116,10 +109,7 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
       );
     }
     return (
-      <IonContent style={{ '--background': AppColors.lightBackgroundColor.css } as React.CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshableContent background={AppColors.lightBackgroundColor.css} onRefresh={() => void list.refresh()}>
         {groups.map((group) => (
           <section key={group.key}>
             <div className="kv-history-header" data-testid="history-group-header">{group.title}</div>
@@ -131,7 +121,7 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
         <IonInfiniteScroll threshold="0px" disabled={!list.hasMore} onIonInfinite={(event) => { void list.loadMore().finally(() => void event.target.complete()); }}>
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>
-      </IonContent>
+      </RefreshableContent>
     );
   };
 

@@ -1,7 +1,4 @@
-import {
-  IonContent, IonIcon, IonItem, IonItemGroup, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonRefresher,
-  IonRefresherContent, IonSpinner, type RefresherEventDetail,
-} from '@ionic/react';
+import { IonIcon, IonItem, IonItemGroup, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
 import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
 import { VLNotification } from '../../api/records/VLNotification';
@@ -14,6 +11,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { AppBar } from '../../components/display/AppBar';
+import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { assetUrl } from '../../components/media/assetUrl';
 import { haptics } from '../../platform/haptics';
@@ -51,11 +49,6 @@ export function NotificationScreen() {
     return result;
   }, [list.items]);
 
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void list.refresh();
-    event.detail.complete();
-  };
-
   const onNotificationSelected = (notification: VLNotification) => {
     haptics.light();
     void appNavigator.launch(<NotificationDetailsScreen notification={notification} />);
@@ -91,10 +84,7 @@ export function NotificationScreen() {
       );
     }
     return (
-      <IonContent style={{ '--background': AppColors.lightBackgroundColor.css } as React.CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshableContent background={AppColors.lightBackgroundColor.css} onRefresh={() => void list.refresh()}>
         <IonList className="kv-notification-list" lines="none">
           {groups.map(({ header, items }) => (
             <IonItemGroup key={header.key}>
@@ -112,7 +102,7 @@ export function NotificationScreen() {
             </IonItemGroup>
           ))}
         </IonList>
-      </IonContent>
+      </RefreshableContent>
     );
   };
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
 import { arrowDown, arrowUp, chevronDown, storefront } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -11,6 +11,7 @@ import { AppColors, sp } from '../../app/theme';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { AttributedText } from '../../components/display/AttributedText';
+import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
@@ -113,7 +114,7 @@ export function WalletScreen() {
       );
     }
     return (
-      <IonContent style={{ '--background': AppColors.lightBackgroundColor.css } as React.CSSProperties}>
+      <RefreshableContent background={AppColors.lightBackgroundColor.css}>
         <div data-testid="wallet-list" data-count={list.items.length}>
         {rows.map((group) => (
           <section key={group.key}>
@@ -127,7 +128,7 @@ export function WalletScreen() {
         <IonInfiniteScroll threshold="0px" disabled={!list.hasMore} onIonInfinite={(event) => { void list.loadMore().finally(() => void event.target.complete()); }}>
           <IonInfiniteScrollContent />
         </IonInfiniteScroll>
-      </IonContent>
+      </RefreshableContent>
     );
   };
 

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner, type RefresherEventDetail } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, checkmark, chevronForward, locationOutline, storefront } from 'ionicons/icons';
 import { useCallback } from 'react';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -10,6 +10,7 @@ import { AppColors, sp } from '../../app/theme';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { withOpacity } from '../../components/display/ModernGradientCard';
+import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { CoverImage } from '../../components/media/CoverImage';
 import { haptics } from '../../platform/haptics';
 import './storePicker.css';
@@ -49,10 +50,6 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
     haptics.light();
     void close(store);
   };
-  const onRefresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void list.refresh();
-    event.detail.complete();
-  };
 
   const body = () => {
     if (list.error) return errorWidget(list.error);
@@ -76,10 +73,7 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
       );
     }
     return (
-      <IonContent className="kv-picker-content" style={{ '--background': 'transparent' } as React.CSSProperties}>
-        <IonRefresher slot="fixed" onIonRefresh={onRefresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      <RefreshableContent background="transparent" onRefresh={() => void list.refresh()}>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
           <button
             type="button"
@@ -130,7 +124,7 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
             );
           })}
         </div>
-      </IonContent>
+      </RefreshableContent>
     );
   };
 
