@@ -93,7 +93,7 @@ describe('the notifications', () => {
     expect(await rows(page).count()).toBe(held.length);
   });
 
-  it('shows a failed first load inline and keeps the rows of a failed refresh', async () => {
+  it('shows a failed first load inline, without a dialog', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
     await page.route('**/functions/GetNotifications', (route) => route.abort('internetdisconnected'));
     await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
