@@ -1,12 +1,13 @@
 // Benchmarks of the orders tab: scrolling 1,000 held orders at 4x CPU throttling (frames per
 // second), and the heap and bus listeners after 50 rounds through the five tabs of the main screen.
+import { backendCall, mark, phonePage } from './common.mjs';
+
 const fpsGoal = 55;
 const heapGrowthGoal = 0.1;
 
 /** A page of the owner signed in on the main screen, its first tab settled. */
 async function mainScreen(browser, url, storedUser) {
-  const context = await browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
+  const { context, page } = await phonePage(browser);
   await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.kelvora.currentUser', user), storedUser);
   return { context, page };
 }
@@ -116,18 +117,21 @@ async function busListeners(browser, url, storedUser) {
   return { first, last };
 }
 
-/** Runs both and prints one line each. */
-export async function benchOrders({ browser, release, development, backendCall, backend }) {
-  const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
-  const storedUser = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
-  const sample = await backendCall(backend.url, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, { sessionToken: login.sessionToken });
-  const fps = await scrollFps(browser, release.url, storedUser, sample);
-  const heap = await tabSwitchHeap(browser, release.url, storedUser);
-  const bus = await busListeners(browser, development.url, storedUser);
-  const mark = (ok) => (ok ? 'within goal' : 'OVER GOAL');
-  const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-  console.log(`orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${fps.toFixed(1)} fps  (goal ≥ ${fpsGoal}: ${mark(fps >= fpsGoal)})`);
-  const kept = heap.last.listeners === heap.first.listeners && heap.later.listeners === heap.first.listeners && bus.last === bus.first;
-  console.log(`heap after 50 rounds of the five tabs / after the first (release build): ${mb(heap.last.heap)} / ${mb(heap.first.heap)} = ${(heap.growth * 100).toFixed(1)} %; window and document listeners ${heap.last.listeners} / ${heap.first.listeners}, "newNotification" listeners ${bus.last} / ${bus.first}  (goal within ${heapGrowthGoal * 100} %, none left behind: ${mark(heap.growth <= heapGrowthGoal && kept)})`);
-  console.log(`heap after 100 rounds / after 50, once warm: ${mb(heap.later.heap)} / ${mb(heap.last.heap)} = ${(heap.warmGrowth * 100).toFixed(1)} %  (goal within ${heapGrowthGoal * 100} %: ${mark(heap.warmGrowth <= heapGrowthGoal)})`);
-}
+export default {
+  name: 'orders tab',
+  async run({ browser, backend, release, development }) {
+    const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+    const storedUser = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
+    const sample = await backendCall(backend.url, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, { sessionToken: login.sessionToken });
+    const fps = await scrollFps(browser, release.url, storedUser, sample);
+    const heap = await tabSwitchHeap(browser, release.url, storedUser);
+    const bus = await busListeners(browser, development.url, storedUser);
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const kept = heap.last.listeners === heap.first.listeners && heap.later.listeners === heap.first.listeners && bus.last === bus.first;
+    return [
+      `orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${fps.toFixed(1)} fps  (goal ≥ ${fpsGoal}: ${mark(fps >= fpsGoal)})`,
+      `heap after 50 rounds of the five tabs / after the first (release build): ${mb(heap.last.heap)} / ${mb(heap.first.heap)} = ${(heap.growth * 100).toFixed(1)} %; window and document listeners ${heap.last.listeners} / ${heap.first.listeners}, "newNotification" listeners ${bus.last} / ${bus.first}  (goal within ${heapGrowthGoal * 100} %, none left behind: ${mark(heap.growth <= heapGrowthGoal && kept)})`,
+      `heap after 100 rounds / after 50, once warm: ${mb(heap.later.heap)} / ${mb(heap.last.heap)} = ${(heap.warmGrowth * 100).toFixed(1)} %  (goal within ${heapGrowthGoal * 100} %: ${mark(heap.warmGrowth <= heapGrowthGoal)})`,
+    ];
+  },
+};
