@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, chevronDown, closeCircle, receipt, storefront, trendingUp } from 'ionicons/icons';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLBillingService } from '../../api/services/VLBillingService';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
@@ -10,6 +10,7 @@ import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { ImageAsset } from '../../components/media/ImageAsset';
 import { pickStore } from '../stores/MyStoreListScreen';
+import BarChartBarWidget from './revenue/BarChartBarWidget';
 import { ChartHelpers, type ChartData } from './revenue/ChartHelpers';
 import { DateNavigator, ModeControl } from './revenue/PeriodControls';
 import { processTransactions } from './revenue/revenueBuckets';
@@ -18,8 +19,6 @@ import { usePeriodNavigation, type PeriodChange } from './revenue/usePeriodNavig
 import './orders.css';
 import './revenue/revenue.css';
 
-// chart.js is loaded with this tab only, never with the first screen.
-const BarChartBarWidget = lazy(() => import('./revenue/BarChartBarWidget'));
 
 interface Figures {
   revenue: number;
@@ -103,11 +102,7 @@ export function RevenueReportScreen() {
   const chartArea = () => {
     if (error) return errorWidget(error);
     if (loading) return <div className="kv-centre"><IonSpinner name="crescent" /></div>;
-    return (
-      <Suspense fallback={<div className="kv-centre"><IonSpinner name="crescent" /></div>}>
-        <BarChartBarWidget barWidth={8} series={series} labels={labels} />
-      </Suspense>
-    );
+    return <BarChartBarWidget barWidth={8} series={series} labels={labels} />;
   };
   const revenueText = error ? '---' : figures ? toLocaleCurrency(figures.revenue) : '0 ₫';
 

@@ -4,7 +4,6 @@ import { vi } from 'react-day-picker/locale';
 import 'react-day-picker/style.css';
 import { displayString } from '../../../app/localization/DateTimeExtensions';
 import { localized, LocalizationService } from '../../../app/localization/LocalizationService';
-import { appNavigator } from '../../../app/navigation/AppNavigator';
 import { useScreen } from '../../../app/navigation/RouteContext';
 import { AppColors, sp } from '../../../app/theme';
 import './revenue.css';
@@ -62,9 +61,4 @@ export function DateRangePickerScreen({ now = new Date() }: { now?: Date }) {
       </div>
     </div>
   );
-}
-
-/** Opens the range picker full screen and waits for the merchant's range. */
-export function pickDateRange(): Promise<PickedRange | undefined> {
-  return appNavigator.present<PickedRange>(<DateRangePickerScreen />);
 }

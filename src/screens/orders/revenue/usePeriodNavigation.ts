@@ -1,7 +1,14 @@
-import { useRef, useState } from 'react';
+import { createElement, useRef, useState } from 'react';
+import { appNavigator } from '../../../app/navigation/AppNavigator';
 import { haptics } from '../../../platform/haptics';
-import { pickDateRange } from './DateRangePickerScreen';
+import type { PickedRange } from './DateRangePickerScreen';
 import { StatisticsMode, currentPeriod, customPeriod, modeAt, stepPeriod, type Period } from './StatisticsMode';
+
+/** Opens the range picker full screen; the calendar's code loads with its first opening. */
+async function pickDateRange(): Promise<PickedRange | undefined> {
+  const { DateRangePickerScreen } = await import('./DateRangePickerScreen');
+  return appNavigator.present<PickedRange>(createElement(DateRangePickerScreen));
+}
 
 /** Why a period is loaded: the screens differ in what they clear first. */
 export type PeriodChange = 'current' | 'step' | 'custom';
