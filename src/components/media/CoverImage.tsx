@@ -15,7 +15,7 @@ export function CoverImage({ url, size, radius, fallback }: CoverImageProps) {
   return (
     <div style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {usable
-        ? <img src={url} alt="" width={size} height={size} loading="lazy" onError={() => setFailed(url)} style={{ objectFit: 'cover', display: 'block', width: size, height: size }} />
+        ? <img src={url} alt="" width={size} height={size} loading="lazy" decoding="async" onError={() => setFailed(url)} style={{ objectFit: 'cover', display: 'block', width: size, height: size }} />
         : fallback}
     </div>
   );
