@@ -2,6 +2,7 @@
 // picker, the order card, the bell, and the list failure rules.
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { relativeDayTitle } from '../src/screens/orders/orderGroups';
 import { devFunction } from './loginHelpers';
 import { openMainScreen, ownerWorld, ownerCall, screenshot, settled } from './ordersHelpers';
 
@@ -19,9 +20,9 @@ const heldCount = async (page: Page) => Number(await list(page).getAttribute('da
 const errorDialog = (page: Page) => page.locator('.kv-dialog-layer');
 
 async function backendOrders(status: string, storeId: string | null = null) {
-  const all: { objectId: string }[] = [];
+  const all: { objectId: string; createdAt: string }[] = [];
   for (let offset = 0; ; offset += 30) {
-    const page = await ownerCall<{ objectId: string }[]>(backendUrl, world.owner, 'MerchantGetOrders', { storeId, status, offset, limit: 30 });
+    const page = await ownerCall<{ objectId: string; createdAt: string }[]>(backendUrl, world.owner, 'MerchantGetOrders', { storeId, status, offset, limit: 30 });
     all.push(...page);
     if (page.length < 30) return all;
   }
@@ -46,9 +47,13 @@ describe('the orders tab', () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts);
     await settled(page);
     await screenshot(page, 'orders-pending');
-    expect(await heldCount(page)).toBe((await backendOrders('preparing')).length);
+    const pending = await backendOrders('preparing');
+    expect(await heldCount(page)).toBe(pending.length);
+    // Headings from the orders' own times, so a run across midnight reads the same.
+    const expected = [...new Set(pending.map((order) => relativeDayTitle(new Date(order.createdAt))))];
     const headers = await page.locator('[data-testid="orders-group-header"]').allInnerTexts();
-    expect(headers.slice(0, 2)).toEqual(['Hôm nay', 'Hôm qua']);
+    expect(headers.slice(0, 2)).toEqual(expected.slice(0, 2));
+    expect(expected.length).toBeGreaterThan(1);
 
     for (const status of ['ongoing', 'cancelled']) {
       await chooseSegment(page, status);
