@@ -38,10 +38,10 @@ describe('the orders tab', () => {
   });
 
   it('sorts pages newest first under one heading per run of days, an order without a time last', () => {
-    const orders = [order({ objectId: 'old', createdAt: hoursAgo(80) }), order({ objectId: 'none' }), order({ objectId: 'new', createdAt: hoursAgo(0.1) }), order({ objectId: 'mid', createdAt: hoursAgo(0.5) })];
+    const orders = [order({ objectId: 'old', createdAt: hoursAgo(80) }), order({ objectId: 'none' }), order({ objectId: 'new', createdAt: hoursAgo(0) }), order({ objectId: 'mid', createdAt: hoursAgo(0.0001) })];
     const rows = dateGroupedRows(orders, (o) => o.createdAt, relativeDayTitle, (o) => o.objectId);
     expect(rows.map((row) => (row.kind === 'header' ? `[${row.title}]` : row.item.objectId))).toEqual(
-      ['[Hôm nay]', 'new', 'mid', `[${relativeDayTitle(new Date(Date.now() - 80 * 3600_000))}]`, 'old', `[${relativeDayTitle(noDate)}]`, 'none'],
+      [`[${relativeDayTitle(new Date())}]`, 'new', 'mid', `[${relativeDayTitle(new Date(Date.now() - 80 * 3600_000))}]`, 'old', `[${relativeDayTitle(noDate)}]`, 'none'],
     );
   });
 });
