@@ -3,7 +3,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { devFunction } from './loginHelpers';
-import { openMainScreen, ownerWorld, ownerCall, screenshot, settled, swipe } from './ordersHelpers';
+import { expectBackendUnreachable, openMainScreen, ownerWorld, ownerCall, screenshot, settled, swipe } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -69,6 +69,8 @@ describe('the notifications', () => {
     const box = async () => (await row.boundingBox())!;
 
     await page.route('**/functions/DeleteNotification', (route) => route.abort('internetdisconnected'));
+
+    expectBackendUnreachable(page);
     let at = await box();
     await swipe(page, at.y + at.height / 2, 390, 20);
     const dialog = page.locator('.kv-dialog-layer');
@@ -96,6 +98,7 @@ describe('the notifications', () => {
   it('shows a failed first load inline, without a dialog', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
     await page.route('**/functions/GetNotifications', (route) => route.abort('internetdisconnected'));
+    expectBackendUnreachable(page);
     await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
     await page.locator('[data-screen="NotificationScreen"] .kv-error-widget').waitFor();
     expect(await page.locator('.kv-dialog-layer').count()).toBe(0);

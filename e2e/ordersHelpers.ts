@@ -5,6 +5,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { expectPageErrors } from './guard';
 import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
 export interface Owner {
@@ -89,4 +90,9 @@ export function ownerWorld(backendUrl: string): OwnerWorld {
   afterEach(async () => { for (const context of world.contexts.splice(0)) await context.close(); });
   afterAll(async () => { await world.browser?.close(); });
   return world;
+}
+
+/** The test cuts the page off from the backend: its failed requests are expected. */
+export function expectBackendUnreachable(page: Page) {
+  expectPageErrors(page, [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/]);
 }

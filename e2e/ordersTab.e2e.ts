@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { relativeDayTitle } from '../src/screens/orders/orderGroups';
 import { devFunction } from './loginHelpers';
-import { openMainScreen, ownerWorld, ownerCall, screenshot, settled } from './ordersHelpers';
+import { expectBackendUnreachable, openMainScreen, ownerWorld, ownerCall, screenshot, settled } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -155,6 +155,7 @@ describe('the orders tab', () => {
   it('shows a failed first load inline and a failed reload over held rows in the dialog', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
       await opening.route('**/functions/MerchantGetOrders', (route) => route.abort('internetdisconnected'));
+      expectBackendUnreachable(opening);
     });
     await page.locator('[data-screen="ActivityScreen"] .kv-error-widget').waitFor();
     expect(await errorDialog(page).count()).toBe(0);
@@ -163,6 +164,8 @@ describe('the orders tab', () => {
     expect(await heldCount(page)).toBe(30);
 
     await page.route('**/functions/MerchantGetOrders', (route) => route.abort('internetdisconnected'));
+
+    expectBackendUnreachable(page);
     await chooseSegment(page, 'cancelled');
     await errorDialog(page).waitFor({ state: 'visible' });
     expect(await errorDialog(page).innerText()).toContain('Lỗi');
@@ -178,6 +181,7 @@ describe('the orders tab', () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => { release = resolve; });
     await page.route('**/functions/MerchantGetOrders', async (route) => {
+    expectBackendUnreachable(page);
       await held;
       await route.abort('internetdisconnected');
     });

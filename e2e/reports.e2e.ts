@@ -7,7 +7,7 @@ import { displayString } from '../src/app/localization/DateTimeExtensions';
 import { ChartHelpers, tooltipText } from '../src/screens/orders/revenue/ChartHelpers';
 import { StatisticsMode, currentDateRange, currentPeriod, customPeriod, stepPeriod, type Period } from '../src/screens/orders/revenue/StatisticsMode';
 import { walletRangeText } from '../src/screens/orders/WalletScreen';
-import { openMainScreen, ownerWorld, ownerCall, screenshot, settled } from './ordersHelpers';
+import { expectBackendUnreachable, openMainScreen, ownerWorld, ownerCall, screenshot, settled } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -120,6 +120,7 @@ describe('the revenue report\'s failures', () => {
     await settled(page);
     const orders = await page.locator('[data-testid="revenue-orders"]').innerText();
     await page.route('**/functions/GetTransactions', (route) => route.abort('internetdisconnected'));
+    expectBackendUnreachable(page);
     await page.locator('[data-testid="period-previous"]').click();
     await page.locator('[data-testid="revenue-chart-card"] .kv-error-widget').waitFor();
     expect(await page.locator('[data-testid="revenue-total"]').innerText()).toBe('---');
@@ -186,6 +187,7 @@ describe('the wallet', () => {
     await modeButton(page, 2).click();
     await settled(page);
     await page.route('**/functions/MerchantGetTransactionHistory', (route) => route.abort('internetdisconnected'));
+    expectBackendUnreachable(page);
     await page.locator('[data-testid="period-previous"]').click();
     await page.locator('[data-screen="WalletScreen"] .kv-error-widget').waitFor();
     expect(await page.locator('.kv-dialog-layer').count()).toBe(0);
