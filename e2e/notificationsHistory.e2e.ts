@@ -125,6 +125,9 @@ describe('the order history', () => {
     expect(await shown.evaluateAll((all) => all.map((row) => row.getAttribute('data-order-id')))).toEqual(cancelled.map((o) => o.objectId));
     await shown.first().click();
     await page.locator('.kv-bar-sheet-layer [data-testid="food-order-widget"]').waitFor();
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(200, 40);
+    await page.locator('.kv-bar-sheet-layer').waitFor({ state: 'detached' });
   });
 
   it('in picker mode lists delivered orders only and returns the tapped one', async () => {
