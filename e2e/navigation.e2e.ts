@@ -32,8 +32,10 @@ const result = (page: Page, id: number) => dev<{ done: boolean; value: unknown }
 const settle = (page: Page, id: number) => page.waitForFunction((n) => window.kelvoraDev!.result(n as never) && (window.kelvoraDev!.result(n as never) as { done: boolean }).done, id);
 
 describe('the screen stack', () => {
+  // Signed in: the order history and the notifications load from the backend, which refuses a
+  // signed-out caller, and that refusal signs the app out.
   it('a pushed screen closed with a value completes with it; one left by back completes empty', async () => {
-    const page = await start(false);
+    const page = await start(true);
     const history = await dev<number>(page, `window.kelvoraDev.pushNamed('/history')`);
     const screen = page.locator('[data-route="/history"]');
     await screen.waitFor({ state: 'visible' });
@@ -57,7 +59,7 @@ describe('the screen stack', () => {
   });
 
   it('a presented screen slides up and returns its value; a bottom sheet closed by its barrier completes empty', async () => {
-    const page = await start(false);
+    const page = await start(true);
     const presented = await dev<number>(page, `window.kelvoraDev.open('/notifications', 'present')`);
     await page.locator('[data-route="/notifications"]').waitFor({ state: 'visible' });
     await dev(page, `window.kelvoraDev.pop(42)`);

@@ -14,6 +14,7 @@ const benchmarks = [
   './bench/cloudCall.mjs',
   './bench/newOrder.mjs',
   './bench/layout.mjs',
+  './bench/orders.mjs',
   // Last: it restarts the backend.
   './bench/push.mjs',
 ];

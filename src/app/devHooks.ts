@@ -10,7 +10,7 @@ import { closeAllDialogs } from '../components/dialogs/DialogHost';
 import { crashReporter } from '../platform/crash';
 import { rtcEngines } from '../platform/rtc';
 import { AnalyticsService } from './analytics/AnalyticsService';
-import { postEvent, type AppEventName } from './EventNotifier';
+import { EventNotifier, postEvent, type AppEventName } from './EventNotifier';
 import { LocalizationService } from './localization/LocalizationService';
 import { appNavigator } from './navigation/AppNavigator';
 import { appRoutes } from './routes';
@@ -81,11 +81,20 @@ export function installDevHooks() {
       appNavigator.pushNamed(name).then((value) => results.set(id, { done: true, value }));
       return id;
     },
+    /** The order history as the support road opens it: a picker whose result is the tapped order's id. */
+    pickOrder() {
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      void import('../screens/orders/HistoryScreen').then(({ HistoryScreen }) => appNavigator.push<{ objectId?: string }>(createElement(HistoryScreen, { pickingOrder: true })))
+        .then((order) => results.set(id, { done: true, value: order?.objectId }));
+      return id;
+    },
     pop: (value?: unknown) => appNavigator.pop(value),
     stack: () => appNavigator.stackNames,
     overlays: () => appNavigator.overlays.value.length,
     closeDialogs: () => closeAllDialogs(),
     post: (name: AppEventName, payload?: unknown) => postEvent(name, payload),
+    busListeners: (name: string) => EventNotifier.shared.listenerCount(name),
     signedIn: () => VLUser.currentUser.value?.objectId,
     signOutLocally: () => VLUser.currentUser.set(undefined),
     analytics: () => {

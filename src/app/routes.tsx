@@ -7,11 +7,11 @@ import { LoginScreen } from '../screens/LoginScreen';
 
 const SignUpScreen = lazyScreen(async () => (await import('../screens/SignUpScreen')).SignUpScreen);
 const ProfileScreen = lazyScreen(async () => (await import('../screens/ProfileScreen')).ProfileScreen);
-const HistoryScreen = lazyScreen(async () => (await import('../screens/HistoryScreen')).HistoryScreen);
-const NotificationScreen = lazyScreen(async () => (await import('../screens/NotificationScreen')).NotificationScreen);
+const HistoryScreen = lazyScreen(async () => (await import('../screens/orders/HistoryScreen')).HistoryScreen);
+const NotificationScreen = lazyScreen(async () => (await import('../screens/orders/NotificationScreen')).NotificationScreen);
 const ContactUsScreen = lazyScreen(async () => (await import('../screens/ContactUsScreen')).ContactUsScreen);
 const ChangePasswordScreen = lazyScreen(async () => (await import('../screens/ChangePasswordScreen')).ChangePasswordScreen);
-const RevenueReportScreen = lazyScreen(async () => (await import('../screens/RevenueReportScreen')).RevenueReportScreen);
+const RevenueReportScreen = lazyScreen(async () => (await import('../screens/orders/RevenueReportScreen')).RevenueReportScreen);
 const NewOrgFeedbackScreen = lazyScreen(async () => (await import('../screens/NewOrgFeedbackScreen')).NewOrgFeedbackScreen);
 const OrgFeedbackListScreen = lazyScreen(async () => (await import('../screens/OrgFeedbackListScreen')).OrgFeedbackListScreen);
 

@@ -2,7 +2,7 @@
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { objectId, paging, text } from '../params.js';
 
-function notificationJson(notification) {
+export function notificationJson(notification) {
   const json = toClientJson(notification);
   delete json.recipient;
   delete json.targetApp;

@@ -41,6 +41,7 @@ export class VLTransaction extends VLObject {
   get amount(): number | undefined { return this.double('amount'); }
   get commission(): number | undefined { return this.double('commission'); }
   get order(): VLFoodOrder | undefined { return this.record('order', VLFoodOrder); }
+  get description(): string | undefined { return this.text('description'); }
 
   /**
    * What the store keeps: the amount less the commission. A missing commission counts as 100 %,

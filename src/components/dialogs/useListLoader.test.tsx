@@ -5,12 +5,12 @@ import { closeAllDialogs, openDialogCount } from './DialogHost';
 import { errorWidget } from './errorWidget';
 import { useListLoader } from './useListLoader';
 
-function List({ load }: { load: (offset: number) => Promise<string[]> }) {
-  const list = useListLoader({ load, pageSize: 2 });
-  if (list.items.length === 0) {
-    if (list.loading) return <div>spinner</div>;
-    if (list.error) return errorWidget(list.error);
-  }
+type Options = Pick<Parameters<typeof useListLoader<string>>[0], 'loadingOnRefresh' | 'quietNextPage' | 'inlineErrors'>;
+
+function List({ load, options = {} }: { load: (offset: number) => Promise<string[]>; options?: Options }) {
+  const list = useListLoader({ load, pageSize: 2, ...options });
+  if (list.loading) return <div>spinner</div>;
+  if (list.error) return errorWidget(list.error);
   return (
     <div>
       {list.items.map((item) => <div key={item}>{item}</div>)}
@@ -70,5 +70,55 @@ describe('the list failure rule', () => {
     await act(async () => { slowPage(['c']); });
     await waitFor(() => expect(screen.queryByText('a')).toBeNull());
     expect(screen.queryByText('c')).toBeNull();
+  });
+
+  it('asks for one next page at a time, so a page is never appended twice', async () => {
+    let page!: (items: string[]) => void;
+    const load = vi.fn()
+      .mockResolvedValueOnce(['a', 'b'])
+      .mockImplementationOnce(() => new Promise<string[]>((resolve) => { page = resolve; }));
+    render(<List load={load} />);
+    await screen.findByText('b');
+    fireEvent.click(screen.getByText('more'));
+    fireEvent.click(screen.getByText('more'));
+    await act(async () => { page(['c', 'd']); });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getAllByText('c')).toHaveLength(1);
+  });
+});
+
+describe('the loader options of the order and wallet lists', () => {
+  it('shows the loading state at every first-page load with loadingOnRefresh', async () => {
+    let second!: (items: string[]) => void;
+    const load = vi.fn()
+      .mockResolvedValueOnce(['a', 'b'])
+      .mockImplementationOnce(() => new Promise<string[]>((resolve) => { second = resolve; }));
+    render(<List load={load} options={{ loadingOnRefresh: true }} />);
+    await screen.findByText('b');
+    fireEvent.click(screen.getByText('refresh'));
+    expect(screen.getByText('spinner')).toBeTruthy();
+    await act(async () => { second(['x']); });
+    expect(screen.getByText('x')).toBeTruthy();
+  });
+
+  it.each([
+    ['quietNextPage: a failed next page shows nothing and asks again', { quietNextPage: true }, 'a', 0],
+    ['inlineErrors: a failed reload over held items shows the inline view', { inlineErrors: true }, 'Nope', 0],
+  ] as const)('%s', async (_name, options, shown, dialogs) => {
+    const load = vi.fn()
+      .mockResolvedValueOnce(['a', 'b'])
+      .mockRejectedValueOnce(new BackendError(101, 'Nope'))
+      .mockResolvedValueOnce(['c']);
+    render(<List load={load} options={options} />);
+    await screen.findByText('b');
+    fireEvent.click(screen.getByText(options === undefined || 'quietNextPage' in options ? 'more' : 'refresh'));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(2));
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(openDialogCount()).toBe(dialogs);
+    if ('quietNextPage' in options) {
+      fireEvent.click(screen.getByText('more'));
+      expect(await screen.findByText('c')).toBeTruthy();
+      expect(load).toHaveBeenLastCalledWith(2);
+    }
   });
 });

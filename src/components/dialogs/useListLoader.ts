@@ -9,6 +9,12 @@ export interface ListLoaderOptions<T> {
   pageSize?: number;
   /** Load the first page when the list is first shown (default true). */
   loadOnMount?: boolean;
+  /** Every first-page load shows the loading state, also over held items (default false). */
+  loadingOnRefresh?: boolean;
+  /** A failed next page is not shown; reaching the end again asks for the same page (default false). */
+  quietNextPage?: boolean;
+  /** A failed first page shows the inline error view also over held items (default false). */
+  inlineErrors?: boolean;
 }
 
 export interface ListLoader<T> {
@@ -32,7 +38,9 @@ export interface ListLoader<T> {
  * shown inline; a failed later load keeps the items and opens the error dialog. Answers that
  * arrive after the screen has gone, or after a newer refresh, are dropped.
  */
-export function useListLoader<T>({ load, pageSize, loadOnMount = true }: ListLoaderOptions<T>): ListLoader<T> {
+export function useListLoader<T>({
+  load, pageSize, loadOnMount = true, loadingOnRefresh = false, quietNextPage = false, inlineErrors = false,
+}: ListLoaderOptions<T>): ListLoader<T> {
   const [items, setItemsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<ErrorUI | undefined>(undefined);
@@ -40,6 +48,8 @@ export function useListLoader<T>({ load, pageSize, loadOnMount = true }: ListLoa
   const itemsRef = useRef<T[]>([]);
   const mounted = useRef(false);
   const generation = useRef(0);
+  // One next page at a time: a second request for the same offset would append the page twice.
+  const nextPageRunning = useRef(false);
   const loadRef = useRef(load);
   loadRef.current = load;
 
@@ -51,20 +61,22 @@ export function useListLoader<T>({ load, pageSize, loadOnMount = true }: ListLoa
   const showErrorMessage = useCallback((failure: unknown) => {
     if (!mounted.current) return;
     setLoading(false);
-    if (itemsRef.current.length === 0) {
+    if (inlineErrors || itemsRef.current.length === 0) {
       setError(errorUI(failure));
     } else {
       setError(undefined);
       void showError(failure);
     }
-  }, []);
+  }, [inlineErrors]);
 
   const run = useCallback(async (offset: number, replace: boolean) => {
+    if (!replace && nextPageRunning.current) return;
     const run = replace ? ++generation.current : generation.current;
-    if (itemsRef.current.length === 0) {
+    if (itemsRef.current.length === 0 || (replace && loadingOnRefresh)) {
       setError(undefined);
       setLoading(true);
     }
+    if (!replace) nextPageRunning.current = true;
     try {
       const page = await loadRef.current(offset);
       if (!mounted.current || run !== generation.current) return;
@@ -74,9 +86,12 @@ export function useListLoader<T>({ load, pageSize, loadOnMount = true }: ListLoa
       setLoading(false);
     } catch (failure) {
       if (run !== generation.current) return;
+      if (!replace && quietNextPage) return;
       showErrorMessage(failure);
+    } finally {
+      if (!replace) nextPageRunning.current = false;
     }
-  }, [pageSize, setItems, showErrorMessage]);
+  }, [pageSize, setItems, showErrorMessage, loadingOnRefresh, quietNextPage]);
 
   const refresh = useCallback(() => run(0, true), [run]);
   const loadMore = useCallback(() => run(itemsRef.current.length, false), [run]);

@@ -24,3 +24,13 @@ export function presentOrderSheet(order: VLFoodOrder, navigator: AppNavigator = 
     { ...barSheetOptions, backgroundColor: AppColors.backgroundColor.css },
   );
 }
+
+/** The orders tab's sheet: the whole card at full height over a lighter barrier. */
+export function presentFullOrderSheet(order: VLFoodOrder, navigator: AppNavigator = appNavigator): Promise<unknown> {
+  return navigator.presentAsBottomSheet(
+    <div className="kv-order-sheet" style={{ flexShrink: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FoodOrderWidget order={order} />
+    </div>,
+    { barStyle: true, isScrollControlled: true, barrierOpacity: 0.54, animationDuration: 400, backgroundColor: 'transparent' },
+  );
+}

@@ -11,13 +11,13 @@ import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { DepositScreen } from '../stores/DepositScreen';
-import { ActivityScreen } from './ActivityScreen';
+import { ActivityScreen } from '../orders/ActivityScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { ServiceHomeScreen } from '../stores/ServiceHomeScreen';
-import { WalletScreen } from './WalletScreen';
+import { WalletScreen } from '../orders/WalletScreen';
 
 // Its chart library loads with the tab.
-const RevenueReportScreen = lazyScreen(async () => (await import('../RevenueReportScreen')).RevenueReportScreen);
+const RevenueReportScreen = lazyScreen(async () => (await import('../orders/RevenueReportScreen')).RevenueReportScreen);
 
 interface Tab {
   label: string;

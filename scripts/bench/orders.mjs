@@ -1,0 +1,137 @@
+// Benchmarks of the orders tab: scrolling 1,000 held orders at 4x CPU throttling (frames per
+// second), and the heap and bus listeners after 50 rounds through the five tabs of the main screen.
+import { backendCall, mark, phonePage } from './common.mjs';
+
+const fpsGoal = 55;
+const heapGrowthGoal = 0.1;
+
+/** A page of the owner signed in on the main screen, its first tab settled. */
+async function mainScreen(browser, url, storedUser) {
+  const { context, page } = await phonePage(browser);
+  await page.addInitScript((user) => localStorage.setItem('CapacitorStorage.kelvora.currentUser', user), storedUser);
+  return { context, page };
+}
+
+/** 1,000 orders made from the backend's own, each with its id and time, newest first. */
+function manyOrders(sample, count) {
+  const start = Date.now();
+  return Array.from({ length: count }, (_, i) => ({
+    ...sample[i % sample.length],
+    objectId: `bench${String(i).padStart(5, '0')}`,
+    orderNo: `KVB${i}`,
+    createdAt: new Date(start - i * 37 * 60 * 1000).toISOString(),
+  }));
+}
+
+async function scrollFps(browser, url, storedUser, sample) {
+  const { context, page } = await mainScreen(browser, url, storedUser);
+  const orders = manyOrders(sample, 1000);
+  // Every first page answers with all 1,000, so the list holds them without 34 page loads.
+  await page.route('**/functions/MerchantGetOrders', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: orders }) }));
+  await page.goto(url);
+  await page.waitForSelector('[data-testid="orders-list"][data-count="1000"]', { timeout: 60000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const fps = await page.evaluate(async () => {
+    const content = document.querySelector('[data-screen="ActivityScreen"] ion-content');
+    const scroller = await content.getScrollElement();
+    const end = scroller.scrollHeight - scroller.clientHeight;
+    let frames = 0;
+    const started = performance.now();
+    const duration = 4000;
+    await new Promise((resolve) => {
+      const step = (now) => {
+        frames++;
+        const t = (now - started) / duration;
+        // A steady finger-speed scroll down the list (about 2,400 px a second).
+        scroller.scrollTop = Math.min(end, t * Math.min(end, 9600));
+        if (now - started < duration) requestAnimationFrame(step);
+        else resolve();
+      };
+      requestAnimationFrame(step);
+    });
+    return frames / ((performance.now() - started) / 1000);
+  });
+  await context.close();
+  return fps;
+}
+
+const tabs = ['Orders', 'Reports', 'Store', 'Transactions', 'Account'];
+
+/** One visit of every tab, back to the first. */
+async function tabRound(page) {
+  for (const tab of [...tabs.slice(1), tabs[0]]) {
+    await page.click(`[role="tab"][data-tab="${tab}"]`);
+    await page.waitForTimeout(120);
+  }
+}
+
+/** Listeners on the window and the document, as the debugger counts them. */
+async function domListeners(cdp) {
+  let count = 0;
+  for (const expression of ['window', 'document']) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression });
+    count += (await cdp.send('DOMDebugger.getEventListeners', { objectId: result.objectId })).listeners.length;
+    await cdp.send('Runtime.releaseObject', { objectId: result.objectId });
+  }
+  return count;
+}
+
+/**
+ * Heap and listeners after the first round through the tabs, after the fiftieth and after the
+ * hundredth (release build). The first rounds also fill the engine's compiled code and the
+ * formatters' caches, so rounds 50 to 100 show whether anything grows with each switch.
+ */
+async function tabSwitchHeap(browser, url, storedUser) {
+  const { context, page } = await mainScreen(browser, url, storedUser);
+  await page.goto(url);
+  await page.waitForSelector('[data-screen="ActivityScreen"]', { timeout: 60000 });
+  const cdp = await context.newCDPSession(page);
+  const measure = async () => {
+    await page.waitForTimeout(1500);
+    await cdp.send('HeapProfiler.collectGarbage');
+    return { heap: (await cdp.send('Runtime.getHeapUsage')).usedSize, listeners: await domListeners(cdp) };
+  };
+  await tabRound(page);
+  const first = await measure();
+  for (let i = 1; i < 50; i++) await tabRound(page);
+  const last = await measure();
+  for (let i = 0; i < 50; i++) await tabRound(page);
+  const later = await measure();
+  await context.close();
+  return { first, last, later, growth: (last.heap - first.heap) / first.heap, warmGrowth: (later.heap - last.heap) / last.heap };
+}
+
+/** The bus listeners of the tabs after a few rounds, against those of the first (development build's hooks). */
+async function busListeners(browser, url, storedUser) {
+  const { context, page } = await mainScreen(browser, url, storedUser);
+  await page.goto(url);
+  await page.waitForSelector('[data-screen="ActivityScreen"]', { timeout: 60000 });
+  await page.waitForFunction(() => window.kelvoraDev !== undefined);
+  const count = () => page.evaluate(() => window.kelvoraDev.busListeners('newNotification'));
+  await tabRound(page);
+  const first = await count();
+  for (let i = 0; i < 5; i++) await tabRound(page);
+  const last = await count();
+  await context.close();
+  return { first, last };
+}
+
+export default {
+  name: 'orders tab',
+  async run({ browser, backend, release, development }) {
+    const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+    const storedUser = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
+    const sample = await backendCall(backend.url, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, { sessionToken: login.sessionToken });
+    const fps = await scrollFps(browser, release.url, storedUser, sample);
+    const heap = await tabSwitchHeap(browser, release.url, storedUser);
+    const bus = await busListeners(browser, development.url, storedUser);
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+    const kept = heap.last.listeners === heap.first.listeners && heap.later.listeners === heap.first.listeners && bus.last === bus.first;
+    return [
+      `orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${fps.toFixed(1)} fps  (goal ≥ ${fpsGoal}: ${mark(fps >= fpsGoal)})`,
+      `heap after 50 rounds of the five tabs / after the first (release build): ${mb(heap.last.heap)} / ${mb(heap.first.heap)} = ${(heap.growth * 100).toFixed(1)} %; window and document listeners ${heap.last.listeners} / ${heap.first.listeners}, "newNotification" listeners ${bus.last} / ${bus.first}  (goal within ${heapGrowthGoal * 100} %, none left behind: ${mark(heap.growth <= heapGrowthGoal && kept)})`,
+      `heap after 100 rounds / after 50, once warm: ${mb(heap.later.heap)} / ${mb(heap.last.heap)} = ${(heap.warmGrowth * 100).toFixed(1)} %  (goal within ${heapGrowthGoal * 100} %: ${mark(heap.warmGrowth <= heapGrowthGoal)})`,
+    ];
+  },
+};

@@ -1,0 +1,22 @@
+import { useState, type ReactNode } from 'react';
+
+export interface CoverImageProps {
+  url: string | undefined;
+  size: number;
+  radius: number;
+  /** Shown when there is no address or the picture cannot be loaded. */
+  fallback: ReactNode;
+}
+
+/** A square network picture that gives way to its fallback when absent or broken. */
+export function CoverImage({ url, size, radius, fallback }: CoverImageProps) {
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const usable = url !== undefined && url.trim() !== '' && failed !== url;
+  return (
+    <div style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {usable
+        ? <img src={url} alt="" width={size} height={size} loading="lazy" decoding="async" onError={() => setFailed(url)} style={{ objectFit: 'cover', display: 'block', width: size, height: size }} />
+        : fallback}
+    </div>
+  );
+}

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
-
-export function WalletScreen() {
-  return <PlaceholderScreen name="WalletScreen" title="Transactions" />;
-}

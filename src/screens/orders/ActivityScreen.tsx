@@ -1,0 +1,235 @@
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonSkeletonText } from '@ionic/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { bicycle, checkmarkCircle, chevronDown, closeCircle, notifications, receiptOutline, refresh as refreshIcon, storefront, time } from 'ionicons/icons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
+import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
+import type { VLRestaurant } from '../../api/records/VLRestaurant';
+import { VLMerchantService, ordersPageSize } from '../../api/services/VLMerchantService';
+import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
+import { localized } from '../../app/localization/LocalizationService';
+import { appNavigator } from '../../app/navigation/AppNavigator';
+import { AppColors, sp } from '../../app/theme';
+import { errorWidget } from '../../components/dialogs/errorWidget';
+import { useListLoader } from '../../components/dialogs/useListLoader';
+import { withOpacity } from '../../components/display/ModernGradientCard';
+import { RefreshableContent } from '../../components/lists/RefreshableContent';
+import { ImageAsset } from '../../components/media/ImageAsset';
+import { presentFullOrderSheet } from '../../components/orders/presentOrderSheet';
+import { haptics } from '../../platform/haptics';
+import { pickStore } from '../stores/MyStoreListScreen';
+import { ActivityOrderRow, activityRowHeight } from './ActivityOrderRow';
+import { dateGroupedRows, relativeDayTitle, type GroupedRow } from './orderGroups';
+import { useScrollElement } from './useScrollElement';
+import './orders.css';
+
+export interface ActivityScreenProps {
+  /** The main screen always passes false; nothing in the tab depends on it. */
+  flag: boolean;
+}
+
+interface Segment {
+  title: string;
+  icon: string;
+  status: VLFoodOrderStatus;
+  empty: string;
+}
+
+export const activitySegments: readonly Segment[] = [
+  { title: 'Pending', icon: time, status: VLFoodOrderStatus.preparing, empty: 'No pending orders' },
+  { title: 'In Delivery', icon: bicycle, status: VLFoodOrderStatus.ongoing, empty: 'No orders in delivery' },
+  { title: 'Completed', icon: checkmarkCircle, status: VLFoodOrderStatus.completed, empty: 'No completed orders' },
+  { title: 'Cancelled', icon: closeCircle, status: VLFoodOrderStatus.cancelled, empty: 'No cancelled orders' },
+];
+
+const headerHeight = 44;
+
+/** The bell's badge: hidden at 0, "9+" from ten on. */
+export const badgeText = (count: number): string | undefined => (count <= 0 ? undefined : count >= 10 ? '9+' : String(count));
+
+function PlaceholderRows() {
+  return (
+    <div data-testid="orders-placeholder" style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 12 }}>
+      {[0, 1, 2, 3, 4].map((index) => (
+        <div key={index} className="kv-order-row" style={{ pointerEvents: 'none' }}>
+          <IonSkeletonText animated style={{ width: 60, height: 60, borderRadius: 12, margin: 0, flexShrink: 0 }} />
+          <div style={{ flex: 1 }}>
+            <IonSkeletonText animated style={{ width: '40%', height: 10 }} />
+            <IonSkeletonText animated style={{ width: '70%', height: 14 }} />
+            <IonSkeletonText animated style={{ width: '30%', height: 12 }} />
+          </div>
+          <div style={{ width: 80 }}>
+            <IonSkeletonText animated style={{ width: '100%', height: 18, borderRadius: 9 }} />
+            <IonSkeletonText animated style={{ width: '100%', height: 22, borderRadius: 11 }} />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+interface OrderRowsProps {
+  rows: GroupedRow<VLFoodOrder>[];
+  count: number;
+  scrollElement: HTMLElement | null;
+  onSelected: (order: VLFoodOrder) => void;
+}
+
+/**
+ * Only the rows near the view are mounted. The list is its own component so that a scroll
+ * redraws the rows alone, never the tab's header and segments.
+ */
+function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
+  const virtualizer = useVirtualizer({
+    count: rows.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: (index) => (rows[index]?.kind === 'header' ? headerHeight : activityRowHeight),
+    getItemKey: (index) => rows[index]?.key ?? index,
+    overscan: 6,
+  });
+  return (
+    <div className="kv-orders-fade" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        return (
+          <div key={item.key} data-index={item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: item.size, transform: `translateY(${item.start}px)` }}>
+            {row.kind === 'header'
+              ? (
+                <div className="kv-orders-header" data-testid="orders-group-header" style={{ height: headerHeight }}>
+                  <span>{row.title}</span>
+                  <span style={{ flex: 1, height: 1, background: '#d6d6d6' }} />
+                </div>
+              )
+              : <ActivityOrderRow order={row.item} onSelected={onSelected} />}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The "Orders" tab: the orders of one status, of one store or all, newest first. */
+export function ActivityScreen(_props: ActivityScreenProps) {
+  const [segment, setSegment] = useState(0);
+  const [store, setStore] = useState<VLRestaurant | undefined>(undefined);
+  const [counter, setCounter] = useState(0);
+  const [fadeRun, setFadeRun] = useState(0);
+  // The load reads the selection from here, so a reload started with a new choice asks for it.
+  const query = useRef({ segment: 0, store: undefined as VLRestaurant | undefined });
+  const load = useCallback(async (offset: number) => {
+    const { segment: index, store: chosen } = query.current;
+    const page = await new VLMerchantService().getOrders(offset, activitySegments[index].status, chosen);
+    if (offset === 0) setFadeRun((run) => run + 1);
+    return page;
+  }, []);
+  const list = useListLoader<VLFoodOrder>({ load, pageSize: ordersPageSize, loadingOnRefresh: true, quietNextPage: true });
+  const rows = useMemo(() => dateGroupedRows(list.items, (order) => order.createdAt, relativeDayTitle, (order) => order.objectId), [list.items]);
+  const { content, scrollElement } = useScrollElement();
+
+  useEffect(() => {
+    const onNewNotification = (_event: AppEvent) => setCounter((count) => count + 1);
+    EventNotifier.shared.subscribe('newNotification', onNewNotification);
+    return () => EventNotifier.shared.unsubscribe('newNotification', onNewNotification);
+  }, []);
+
+  const reload = (next: Partial<typeof query.current>) => {
+    query.current = { ...query.current, ...next };
+    void list.refresh();
+  };
+
+  const onSegment = (index: number) => {
+    if (index === query.current.segment) return;
+    haptics.light();
+    setSegment(index);
+    reload({ segment: index });
+  };
+
+  const showStoreList = async () => {
+    const chosen = await pickStore(query.current.store);
+    setStore(chosen);
+    reload({ store: chosen });
+  };
+
+  const showNotificationAction = () => {
+    haptics.light();
+    void appNavigator.pushNamed('/notifications');
+  };
+
+  const onOrderSelected = useCallback((order: VLFoodOrder) => {
+    haptics.light();
+    void presentFullOrderSheet(order);
+  }, []);
+
+
+  const badge = badgeText(counter);
+  const primary = AppColors.primaryColor;
+  const [gradientStart, gradientEnd] = AppColors.gradientColors;
+  const current = activitySegments[segment];
+
+  const body = () => {
+    if (list.loading) return <PlaceholderRows />;
+    if (list.error) return errorWidget(list.error, AppColors.textColor.css);
+    if (list.items.length === 0) {
+      return (
+        <div className="kv-orders-empty" data-testid="orders-empty">
+          <span style={{ width: 88, height: 88, borderRadius: 44, background: withOpacity(primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <IonIcon icon={receiptOutline} style={{ fontSize: 40, color: primary.css }} aria-hidden />
+          </span>
+          <div style={{ marginTop: 16, fontWeight: 600, fontSize: sp(16), color: AppColors.textColor.css }}>{localized(current.empty)}</div>
+          <button type="button" className="kv-pill-button" onClick={() => void list.refresh()} style={{ marginTop: 16, background: primary.css }}>
+            <IonIcon icon={refreshIcon} aria-hidden /> {localized('Reload')}
+          </button>
+        </div>
+      );
+    }
+    return <OrderRows key={fadeRun} rows={rows} count={list.items.length} scrollElement={scrollElement} onSelected={onOrderSelected} />;
+  };
+
+  const showList = !list.loading && !list.error && list.items.length > 0;
+
+  return (
+    <div data-screen="ActivityScreen" data-segment={segment} className="kv-activity" style={{ background: AppColors.backgroundColor.css }}>
+      <header className="kv-activity-head" style={{ background: `linear-gradient(to bottom right, ${gradientStart.css}, ${gradientEnd.css})` }}>
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <ImageAsset path="assets/images/logo_full_128x128@3x.png" width={128} height={36} fit="contain" />
+          <button type="button" aria-label={localized('Notifications')} data-testid="orders-bell" onClick={showNotificationAction} className="kv-bell">
+            <IonIcon icon={notifications} style={{ fontSize: 24, color: '#ffffff' }} aria-hidden />
+            {badge !== undefined && <span className="kv-bell-badge" data-testid="orders-bell-badge" style={{ color: primary.css }}>{badge}</span>}
+          </button>
+        </div>
+        <button type="button" data-testid="orders-store" className="kv-store-chip" onClick={() => void showStoreList()}>
+          <IonIcon icon={storefront} style={{ fontSize: 22 }} aria-hidden />
+          <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+            <span style={{ display: 'block', fontSize: sp(11), opacity: 0.8 }}>{localized('Store')}</span>
+            <span className="kv-ellipsis" data-testid="orders-store-name" style={{ display: 'block', fontWeight: 700, fontSize: sp(15) }}>{store?.name ?? localized('All Stores')}</span>
+          </span>
+          <IonIcon icon={chevronDown} aria-hidden />
+        </button>
+        <IonSegment
+          className="kv-orders-segments"
+          value={String(segment)}
+          onIonChange={(event) => onSegment(Number(event.detail.value))}
+        >
+          {activitySegments.map((entry, index) => (
+            <IonSegmentButton key={entry.title} value={String(index)} data-testid="orders-segment" data-status={VLFoodOrderStatus[entry.status]} layout="icon-top">
+              <IonIcon icon={entry.icon} aria-hidden />
+              <span className="kv-segment-label">{localized(entry.title)}</span>
+            </IonSegmentButton>
+          ))}
+        </IonSegment>
+      </header>
+      <RefreshableContent contentRef={content} background="transparent" onRefresh={showList ? () => void list.refresh() : undefined}>
+        {body()}
+        {showList && (
+          <IonInfiniteScroll
+            threshold="0px"
+            disabled={!list.hasMore}
+            onIonInfinite={(event) => { void list.loadMore().finally(() => void event.target.complete()); }}
+          >
+            <IonInfiniteScrollContent />
+          </IonInfiniteScroll>
+        )}
+      </RefreshableContent>
+    </div>
+  );
+}

@@ -1,0 +1,145 @@
+import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonSpinner } from '@ionic/react';
+import { refresh as refreshIcon } from 'ionicons/icons';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
+import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
+import { VLMerchantService, ordersPageSize } from '../../api/services/VLMerchantService';
+import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
+import { displayString } from '../../app/localization/DateTimeExtensions';
+import { localized } from '../../app/localization/LocalizationService';
+import { useScreen } from '../../app/navigation/RouteContext';
+import { AppColors, sp } from '../../app/theme';
+import { errorWidget } from '../../components/dialogs/errorWidget';
+import { useListLoader } from '../../components/dialogs/useListLoader';
+import { AppBar } from '../../components/display/AppBar';
+import { AttributedText } from '../../components/display/AttributedText';
+import { RefreshableContent } from '../../components/lists/RefreshableContent';
+import { LottieAnimation } from '../../components/media/LottieAnimation';
+import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
+import { haptics } from '../../platform/haptics';
+import { dateGroupedRows, relativeDayTitle } from './orderGroups';
+import './history.css';
+
+export interface HistoryScreenProps {
+  /** Picking an order for another screen instead of browsing. */
+  pickingOrder?: boolean;
+}
+
+const historySegments = [
+  { title: 'Delivered', status: VLFoodOrderStatus.completed, empty: 'No completed orders', line: 'Your completed orders will appear here' },
+  { title: 'Cancelled', status: VLFoodOrderStatus.cancelled, empty: 'No cancelled orders', line: 'Your cancelled orders will appear here' },
+] as const;
+
+const numberStyle = { fontSize: sp(13), color: '#555555' };
+const numberTags = { b: { ...numberStyle, color: '#e53935', fontWeight: 700 } };
+/** Backend texts inside the markup must not read as tags. */
+const plain = (text: string) => text.replace(/</g, '‹').replace(/>/g, '›');
+
+function HistoryOrderRow({ order, onSelected }: { order: VLFoodOrder; onSelected: (order: VLFoodOrder) => void }) {
+  const cover = order.restaurant?.coverUrl;
+  const price = order.totalPrice;
+  const createdAt = order.createdAt;
+  return (
+    <button type="button" className="kv-history-row" data-testid="history-order" data-order-id={order.objectId} onClick={() => onSelected(order)}>
+      {cover !== undefined && <img src={cover} alt="" width={60} height={60} className="kv-history-thumb" />}
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <span className="kv-ellipsis" style={{ fontSize: sp(13), color: '#555555' }}>{order.restaurant?.name ?? '---'}</span>
+        <span className="kv-ellipsis" style={{ fontSize: sp(16), fontWeight: 600, color: '#000000' }}>{order.user?.fullName ?? '---'}</span>
+        <AttributedText text={`${localized('Order number')} <b>#${plain(order.orderNo ?? '---')}</b>`} maxLines={1} style={numberStyle} tagStyles={numberTags} />
+      </span>
+      <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, flexShrink: 0 }}>
+        <span className="kv-history-price">{price === undefined ? '---' : toLocaleCurrency(price)}</span>
+        {createdAt && <span style={{ fontSize: sp(12), color: '#9e9e9e' }}>{displayString(createdAt, 'dd/MM, HH:mm')}</span>}
+      </span>
+    </button>
+  );
+}
+
+/** Finished orders of all stores; in picking mode, delivered ones to choose one from. */
+export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
+  const { close } = useScreen();
+  const [segment, setSegment] = useState(0);
+  const selected = useRef(0);
+  const load = useCallback((offset: number) => new VLMerchantService().getOrders(offset, historySegments[selected.current].status, null), []);
+  const list = useListLoader<VLFoodOrder>({ load, pageSize: ordersPageSize, loadingOnRefresh: true, quietNextPage: true });
+  const groups = useMemo(() => {
+    const result: Array<{ key: string; title: string; orders: VLFoodOrder[] }> = [];
+    for (const row of dateGroupedRows(list.items, (order) => order.createdAt, relativeDayTitle, (order) => order.objectId)) {
+      if (row.kind === 'header') result.push({ key: row.key, title: row.title, orders: [] });
+      else result[result.length - 1].orders.push(row.item);
+    }
+    return result;
+  }, [list.items]);
+
+  const onSegment = (index: number) => {
+    if (index === selected.current) return;
+    selected.current = index;
+    setSegment(index);
+    void list.refresh();
+  };
+
+  const onOrderSelected = (order: VLFoodOrder) => {
+    haptics.light();
+    if (pickingOrder) {
+      void close(order);
+      return;
+    }
+    haptics.light();
+    void presentOrderSheet(order);
+  };
+
+  const current = historySegments[segment];
+  const [start, end] = AppColors.gradientColors;
+
+  const body = () => {
+    if (list.loading) return <div className="kv-history-centre"><IonSpinner name="crescent" style={{ width: 24, height: 24 }} /></div>;
+    if (list.error) return errorWidget(list.error);
+    if (list.items.length === 0) {
+      return (
+        <div className="kv-history-centre" data-testid="history-empty" style={{ overflowY: 'auto' }}>
+          <span style={{ width: 200, height: 200, borderRadius: 100, background: 'rgba(255,255,255,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <LottieAnimation path="assets/animations/history_empty.json" width={160} height={160} />
+          </span>
+          <div style={{ marginTop: 16, fontWeight: 700, fontSize: sp(16), color: '#000000' }}>{localized(current.empty)}</div>
+          <div style={{ marginTop: 6, color: '#757575', fontSize: sp(14) }}>{localized(current.line)}</div>
+          <button type="button" className="kv-history-refresh" onClick={() => void list.refresh()} style={{ background: `linear-gradient(to right, ${start.css}, ${end.css})` }}>
+            <IonIcon icon={refreshIcon} aria-hidden /> {localized('Refresh')}
+          </button>
+        </div>
+      );
+    }
+    return (
+      <RefreshableContent background={AppColors.lightBackgroundColor.css} onRefresh={() => void list.refresh()}>
+        {groups.map((group) => (
+          <section key={group.key}>
+            <div className="kv-history-header" data-testid="history-group-header">{group.title}</div>
+            <div className="kv-history-rows">
+              {group.orders.map((order, index) => <HistoryOrderRow key={`${order.objectId ?? ''}-${index}`} order={order} onSelected={onOrderSelected} />)}
+            </div>
+          </section>
+        ))}
+        <IonInfiniteScroll threshold="0px" disabled={!list.hasMore} onIonInfinite={(event) => { void list.loadMore().finally(() => void event.target.complete()); }}>
+          <IonInfiniteScrollContent />
+        </IonInfiniteScroll>
+      </RefreshableContent>
+    );
+  };
+
+  return (
+    <div data-screen="HistoryScreen" data-picking={pickingOrder} data-segment={segment} className="kv-history" style={{ background: AppColors.lightBackgroundColor.css }}>
+      <div style={{ background: `linear-gradient(to bottom right, ${start.css}, ${end.css})` }}>
+        <AppBar title={localized(pickingOrder ? 'Select order for support' : 'Orders')} centerTitle />
+        {!pickingOrder && (
+          <div style={{ display: 'flex', justifyContent: 'center', paddingBottom: 10 }}>
+            <IonSegment className="kv-history-segments" value={String(segment)} onIonChange={(event) => onSegment(Number(event.detail.value))}>
+              {historySegments.map((entry, index) => (
+                <IonSegmentButton key={entry.title} value={String(index)} data-testid="history-segment">{localized(entry.title)}</IonSegmentButton>
+              ))}
+            </IonSegment>
+          </div>
+        )}
+      </div>
+      <div className="kv-history-body">{body()}</div>
+    </div>
+  );
+}

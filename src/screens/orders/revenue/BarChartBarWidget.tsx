@@ -1,0 +1,84 @@
+import { BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartOptions, type ScriptableContext } from 'chart.js';
+import { useMemo, useState } from 'react';
+import { Bar } from 'react-chartjs-2';
+import { AppColors, sp } from '../../../app/theme';
+import { bottomAxisLabel, leftAxisInterval, leftAxisLabel, tooltipText, type ChartData } from './ChartHelpers';
+
+Chart.register(BarElement, CategoryScale, LinearScale, Tooltip);
+
+export interface BarChartBarWidgetProps {
+  barWidth: number;
+  series: ChartData[];
+  labels: string[];
+}
+
+/** Each bar filled top to bottom with the palette's two chart colours. */
+function barGradient(context: ScriptableContext<'bar'>): CanvasGradient | string {
+  const [top, bottom] = AppColors.chartColors;
+  const { chart } = context;
+  const area = chart.chartArea;
+  if (!area) return top.css;
+  const gradient = chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+  gradient.addColorStop(0, top.css);
+  gradient.addColorStop(1, bottom.css);
+  return gradient;
+}
+
+/** Net revenue per bucket; bar i stands above label i, a touch shows the bar's amount. */
+export default function BarChartBarWidget({ barWidth, series, labels }: BarChartBarWidgetProps) {
+  const values = useMemo(() => series.map((bar) => bar.value), [series]);
+  // The touched bar's amount for screen readers: the canvas itself has no text.
+  const [spoken, setSpoken] = useState('');
+  const data = useMemo(() => ({
+    labels: values.map((_, index) => String(index)),
+    datasets: [{ data: values, backgroundColor: barGradient, barThickness: barWidth, borderRadius: 2 }],
+  }), [values, barWidth]);
+  const options = useMemo<ChartOptions<'bar'>>(() => {
+    const largest = Math.max(0, ...values);
+    const fontSize = sp(10);
+    return {
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: { duration: 150, easing: 'linear' },
+      interaction: { mode: 'index', intersect: false },
+      layout: { padding: { top: 8, right: 4 } },
+      scales: {
+        x: {
+          grid: { display: false },
+          border: { display: false },
+          ticks: {
+            autoSkip: false, maxRotation: 0, padding: 10, color: '#000000', font: { size: fontSize },
+            callback: (value) => bottomAxisLabel(labels, Number(value)),
+          },
+        },
+        y: {
+          min: 0,
+          max: largest > 0 ? largest : undefined,
+          afterFit: (scale) => { scale.width = 40; },
+          grid: { display: false },
+          border: { display: false },
+          ticks: {
+            stepSize: leftAxisInterval(values), color: '#000000', font: { size: fontSize, weight: 'bold' },
+            callback: (value) => leftAxisLabel(Number(value)),
+          },
+        },
+      },
+      plugins: {
+        legend: { display: false },
+        tooltip: {
+          backgroundColor: '#000000', displayColors: false, titleColor: '#ffffff', bodyColor: '#ffffff',
+          bodyFont: { weight: 'bold' }, bodyAlign: 'center',
+          callbacks: { title: () => '', label: (item) => tooltipText(Number(item.raw)) },
+          // Announced once a bar is touched; the announcement stays until another bar is touched.
+          external: ({ tooltip }) => { if (tooltip.getActiveElements().length > 0) setSpoken(tooltip.body?.[0]?.lines[0] ?? ''); },
+        },
+      },
+    };
+  }, [values, labels]);
+  return (
+    <div className="kv-bar-chart" data-testid="revenue-chart" data-bars={values.length} data-values={values.join(',')} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      <Bar data={data} options={options} />
+      <span className="kv-visually-hidden" aria-live="polite" data-testid="revenue-tooltip">{spoken}</span>
+    </div>
+  );
+}
