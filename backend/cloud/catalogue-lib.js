@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { MASTER, Parse, toClientJson } from './lib.js';
 import { invalid } from './params.js';
+import { real } from '../realJson.js';
 import { likedIds, requireStoreMember } from './stores-lib.js';
 
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
@@ -83,6 +84,24 @@ export function foodJson(food, { liked = false } = {}) {
   if (photo instanceof Parse.File) json.photoUrl = photo.url();
   json.options ??= [];
   json.isLiked = liked;
+  return withRealPrices(json);
+}
+
+const realOrKept = (value) => (typeof value === 'number' ? real(value) : value);
+
+/** Option prices are reals for the app: 5000 goes out as 5000.0. */
+export function withRealOptionPrices(group) {
+  for (const option of Array.isArray(group?.options) ? group.options : []) {
+    if (option && typeof option === 'object' && 'price' in option) option.price = realOrKept(option.price);
+  }
+  return group;
+}
+
+/** An item's prices as reals, also inside its option groups. */
+function withRealPrices(json) {
+  if ('price' in json) json.price = realOrKept(json.price);
+  if ('originalPrice' in json) json.originalPrice = realOrKept(json.originalPrice);
+  if (Array.isArray(json.options)) json.options.forEach(withRealOptionPrices);
   return json;
 }
 

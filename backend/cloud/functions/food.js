@@ -2,7 +2,7 @@
 // items made from a photo. Owner and staff of the store may edit its menu.
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import {
-  categoryOfStore, cleanOptionGroups, foodsJson, newId, requireCategoryMember, requireFoodMember,
+  categoryOfStore, cleanOptionGroups, foodsJson, newId, requireCategoryMember, requireFoodMember, withRealOptionPrices,
 } from '../catalogue-lib.js';
 import { file, flag, idList, invalid, money, objectId, paging, present, text } from '../params.js';
 import { pointer, requireStoreMember } from '../stores-lib.js';
@@ -168,7 +168,7 @@ defineFunction('GetFoodOptionTemplates', async ({ params }) => {
   const service = text(params, 'service', { max: 50 });
   const query = new Parse.Query('FoodOptionTemplate').ascending('index').limit(100);
   if (service) query.equalTo('service', service);
-  return (await query.find(MASTER)).map((template) => ({
+  return (await query.find(MASTER)).map((template) => withRealOptionPrices({
     className: 'FoodOptionGroup',
     objectId: template.id,
     title: template.get('title'),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { headers } from '../../testing.js';
+import { headers, masterRequest, settings } from '../../testing.js';
+import { signatureFor } from '../lib.js';
 import { call, newUser } from '../../test/cloudClient.js';
 import { ownStore } from '../../test/merchantFixtures.js';
 
@@ -101,6 +102,28 @@ describe('the menu of a store', () => {
     const generic = (await call(url, 'CreateProductFromImage', { imageFile: await upload('resized_image.jpg'), storeId: fx.storeId }, fx.owner)).result;
     expect(generic.name).toBe('Sản phẩm mới');
     expect((await call(url, 'CreateProductFromImage', { imageFile: named, storeId: fx.storeId }, stranger)).code).toBe(119);
+  });
+
+  it('keeps prices real: whole prices come back with their point, also in option groups', async () => {
+    const food = (await call(url, 'CreateFood', foodForm(fx.storeId, { originalPrice: 25000.5 }), fx.owner)).result;
+    const raw = await fetch(`${url}/functions/GetFoodDetails`, {
+      method: 'POST', headers: headers({ sessionToken: fx.owner.token }),
+      body: JSON.stringify({ id: food.objectId, sig: signatureFor(new Date(), settings.clientKey) }),
+    }).then((r) => r.text());
+    expect(raw).toContain('"price":20000.0');
+    expect(raw).toContain('"originalPrice":25000.5');
+    expect(raw).toContain('"price":3000.0');
+    expect(raw).toContain('"price":0.0');
+  });
+
+  it('refuses to switch an item on with 7002 while the store wallet is too low, and always lets it off', async () => {
+    const food = (await call(url, 'CreateFood', foodForm(fx.storeId), fx.owner)).result;
+    const switchTo = (enable) => call(url, 'SetAvailability', { objectClass: 'Food', objectId: food.objectId, enable }, fx.staff);
+    expect((await switchTo(false)).result).toBe(true);
+    expect((await switchTo(true)).code).toBe(7002);
+    expect((await call(url, 'GetFoodDetails', { id: food.objectId }, fx.owner)).result.isEnabled).toBe(false);
+    await masterRequest(url, 'PUT', `/classes/Restaurant/${fx.storeId}`, { balance: 100000 });
+    expect((await switchTo(true)).result).toBe(true);
   });
 
   it('offers the option templates of a service', async () => {

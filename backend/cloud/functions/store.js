@@ -157,7 +157,11 @@ defineFunction('SetAvailability', async ({ params, user }) => {
     store.set('isEnabled', enable);
     await store.save(null, MASTER);
   } else if (objectClass === 'Food') {
-    const { food } = await requireFoodMember(id, user);
+    const { food, store } = await requireFoodMember(id, user);
+    // Nothing of a store whose wallet cannot cover its fees goes on sale until it is topped up.
+    if (enable && (store.get('balance') ?? 0) < MIN_OPEN_BALANCE) {
+      throw new Parse.Error(DEPOSIT_NEEDED, 'The store wallet balance is too low. Please top up to sell this item.');
+    }
     food.set('isEnabled', enable);
     await food.save(null, MASTER);
   } else if (availabilityHandlers.has(objectClass)) {
