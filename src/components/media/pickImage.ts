@@ -6,26 +6,41 @@ export class NotAnImageError extends Error {
   }
 }
 
+/** The device's file chooser for pictures; an empty list when the choice was cancelled. */
+function choosePictures(multiple: boolean): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = multiple;
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      const files = [...(input.files ?? [])];
+      input.remove();
+      resolve(files);
+    }, { once: true });
+    input.addEventListener('cancel', () => { input.remove(); resolve([]); }, { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const isPicture = (file: File) => file.type.startsWith('image/');
+
 /**
  * Lets the merchant choose one picture from the device; completes with it, or undefined when the
  * choice was cancelled. A file that is not a picture is refused with NotAnImageError.
  */
-export function pickImage(): Promise<File | undefined> {
-  return new Promise((resolve, reject) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.style.display = 'none';
-    const done = () => input.remove();
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      done();
-      if (!file) { resolve(undefined); return; }
-      if (!file.type.startsWith('image/')) { reject(new NotAnImageError(file.name)); return; }
-      resolve(file);
-    }, { once: true });
-    input.addEventListener('cancel', () => { done(); resolve(undefined); }, { once: true });
-    document.body.appendChild(input);
-    input.click();
-  });
+export async function pickImage(): Promise<File | undefined> {
+  const [file] = await choosePictures(false);
+  if (file && !isPicture(file)) throw new NotAnImageError(file.name);
+  return file;
+}
+
+/**
+ * Lets the merchant choose any number of pictures at once; completes with them in the order
+ * chosen (files that are not pictures left out), or an empty list when the choice was cancelled.
+ */
+export async function pickImages(): Promise<File[]> {
+  return (await choosePictures(true)).filter(isPicture);
 }

@@ -5,6 +5,10 @@ export const haptics = {
   light() {
     Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   },
+  /** The tick of choosing one of several entries. */
+  selection() {
+    Haptics.selectionChanged().catch(() => undefined);
+  },
   error() {
     Haptics.notification({ type: NotificationType.Error }).catch(() => undefined);
   },

@@ -1,0 +1,27 @@
+import { forwardRef, type InputHTMLAttributes } from 'react';
+import { formatMoneyInput } from '../../app/format/moneyInputFormatter';
+
+export interface MoneyInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'> {
+  value: string;
+  /** The field's text after the money rule: digits grouped, "đ" after them, typed from the right. */
+  onValueChange: (value: string) => void;
+}
+
+/** A price field: what is typed shows as an amount of dong; read it back with `toCleanDouble`. */
+export const MoneyInput = forwardRef<HTMLInputElement, MoneyInputProps>(function MoneyInput({ value, onValueChange, ...input }, ref) {
+  return (
+    <input
+      ref={ref}
+      type="text"
+      inputMode="numeric"
+      value={value}
+      onChange={(event) => {
+        const { text, cursor } = formatMoneyInput(value, event.target.value);
+        onValueChange(text);
+        const element = event.target;
+        requestAnimationFrame(() => element.setSelectionRange?.(cursor, cursor));
+      }}
+      {...input}
+    />
+  );
+});
