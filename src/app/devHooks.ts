@@ -75,6 +75,20 @@ export function installDevHooks() {
       appNavigator.push(stores.storeScreen(name, store)).then((value) => results.set(id, { done: true, value }));
       return id;
     },
+    /** A catalogue screen of a store read from the backend, with an item read the same way. */
+    async openCatalogueScreen(name: 'items' | 'picker' | 'categories' | 'editor' | 'creator', storeId: string, foodId?: string) {
+      const [{ VLRestaurantService }, { VLFoodService }, catalogue] = await Promise.all([
+        import('../api/services/VLRestaurantService'),
+        import('../api/services/VLFoodService'),
+        import('../screens/catalogue/catalogueScreens'),
+      ]);
+      const store = await new VLRestaurantService().getRestaurantDetails(storeId);
+      const food = foodId ? await new VLFoodService().getFoodDetails(foodId) : undefined;
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      appNavigator.push(catalogue.catalogueScreen(name, store, food)).then((value) => results.set(id, { done: true, value }));
+      return id;
+    },
     pushNamed(name: string) {
       const id = next++;
       results.set(id, { done: false, value: undefined });
