@@ -45,6 +45,7 @@ export function installDevHooks() {
   });
   const results = new Map<number, { done: boolean; value: unknown }>();
   let next = 1;
+  const recordedEvents: { name: string; className?: string; objectId?: string }[] = [];
   window.kelvoraDev = {
     open(name: string, how: How = 'push') {
       const element = routes[name]();
@@ -109,6 +110,14 @@ export function installDevHooks() {
     closeDialogs: () => closeAllDialogs(),
     post: (name: AppEventName, payload?: unknown) => postEvent(name, payload),
     busListeners: (name: string) => EventNotifier.shared.listenerCount(name),
+    /** From now on keeps each bus event of that name, with the class and id of its payload. */
+    recordEvents(name: AppEventName) {
+      EventNotifier.shared.subscribe(name, (event) => {
+        const payload = event.payload as { className?: string; objectId?: string } | undefined;
+        recordedEvents.push({ name: event.name, className: payload?.className, objectId: payload?.objectId });
+      });
+    },
+    recordedEvents: () => [...recordedEvents],
     signedIn: () => VLUser.currentUser.value?.objectId,
     signOutLocally: () => VLUser.currentUser.set(undefined),
     analytics: () => {

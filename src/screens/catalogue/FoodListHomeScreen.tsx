@@ -8,6 +8,8 @@ import type { VLFood } from '../../api/records/VLFood';
 import type { VLFoodCategory } from '../../api/records/VLFoodCategory';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
+import { useNotifier } from '../../api/viewModels/ChangeNotifier';
+import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { plural } from '../../app/format/StringExtension';
 import { localized } from '../../app/localization/LocalizationService';
@@ -272,7 +274,8 @@ function requireId(store: VLRestaurant): string {
 }
 
 function FoodCell({ food, onTap }: { food: VLFood; onTap: () => void }) {
-  const enabled = food.isEnabled ?? true;
+  // The switch's shared state, so the cover follows a switch made here or on another screen.
+  const enabled = useNotifier(ToggleableViewModel.getViewModel(food)).isEnabled;
   const price = food.price;
   const originalPrice = food.originalPrice ?? 0;
   return (

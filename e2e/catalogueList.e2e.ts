@@ -1,0 +1,190 @@
+// The item list in the browser: pages and category segments, the availability switch and a
+// refused one, dragging an item to a new place, deleting by swipe, and pick mode.
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import {
+  call, closedWith, createCategory, createFood, dragHandle, merchantWithStore, openCatalogueScreen, screenshot, scrollToEnd, setBalance, shownNames,
+  type OwnStore,
+} from './catalogueHelpers';
+import { launchStoreBrowser, openSignedIn, settle, swipe } from './storeHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+
+let browser: Browser;
+
+beforeAll(async () => { browser = await launchStoreBrowser(); });
+afterAll(async () => { await browser?.close(); });
+
+const list = (page: Page) => page.locator('[data-screen="FoodListHomeScreen"]');
+const row = (page: Page, name: string) => list(page).locator('[data-testid="food-row"]', { hasText: name });
+const foodsCalls = (calls: { name: string; body: Record<string, any> }[]) => calls.filter((c) => c.name === 'GetFoodsFromRestaurant').map((c) => [c.body.categoryId, c.body.offset]);
+
+async function itemNames(own: OwnStore, categoryId: string | null = null): Promise<string[]> {
+  const page = await call(backendUrl, own.merchant, 'GetFoodsFromRestaurant', { restaurantId: own.storeId, categoryId, limit: 50, offset: 0, withCount: true });
+  return page.results.map((food: { name: string }) => food.name);
+}
+
+describe('the item list', () => {
+  let own: OwnStore;
+  let drinks: string;
+
+  beforeAll(async () => {
+    own = await merchantWithStore(backendUrl, 'Quán Nhiều Món');
+    drinks = await createCategory(backendUrl, own, 'Đồ uống');
+    await createCategory(backendUrl, own, 'Bánh');
+    for (let i = 1; i <= 22; i++) await createFood(backendUrl, own, `Món ${String(i).padStart(2, '0')}`, { price: 10000 + i * 1000, originalPrice: i === 1 ? 15000 : null });
+    for (const name of ['Trà đá', 'Nước cam', 'Sinh tố']) await createFood(backendUrl, own, name, { categoryId: drinks, price: 20000 });
+  });
+
+  it('pages through 25 items, filters by category and pages again under the new one', async () => {
+    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await list(page).getByText('Manage food item').waitFor();
+    await expect.poll(() => shownNames(page)).toHaveLength(10);
+    await expect.poll(() => list(page).getByTestId('food-total').textContent()).toBe('Total: 25 items');
+    await list(page).getByRole('tab', { name: 'Đồ uống' }).waitFor();
+    await screenshot(page, 'item-list');
+    expect(await row(page, 'Món 01').getByTestId('food-original-price').textContent()).toBe('15.000đ');
+    expect(await row(page, 'Món 02').getByTestId('food-original-price').count()).toBe(0);
+
+    await scrollToEnd(page, 'FoodListHomeScreen');
+    await expect.poll(() => shownNames(page)).toHaveLength(20);
+    await scrollToEnd(page, 'FoodListHomeScreen');
+    await expect.poll(() => shownNames(page)).toHaveLength(25);
+    await scrollToEnd(page, 'FoodListHomeScreen');
+    await page.waitForTimeout(500);
+    expect(foodsCalls(calls)).toEqual([[null, 0], [null, 10], [null, 20]]);
+    expect(new Set(await shownNames(page)).size).toBe(25);
+
+    await list(page).getByRole('tab', { name: 'Đồ uống' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(['Trà đá', 'Nước cam', 'Sinh tố']);
+    await expect.poll(() => list(page).getByTestId('food-total').textContent()).toBe('Total: 3 items');
+    await list(page).getByRole('tab', { name: 'Bánh' }).click();
+    await list(page).getByTestId('foods-empty').waitFor();
+    expect(await list(page).getByTestId('foods-empty').textContent()).toContain('No food item yet');
+    expect(await list(page).getByTestId('foods-empty').textContent()).toContain('Press "Add item" to start');
+    await list(page).getByRole('tab', { name: 'All' }).click();
+    await expect.poll(() => shownNames(page)).toHaveLength(10);
+    await scrollToEnd(page, 'FoodListHomeScreen');
+    await expect.poll(() => shownNames(page)).toHaveLength(20);
+    expect(foodsCalls(calls).slice(3)).toEqual([[drinks, 0], [expect.any(String), 0], [null, 0], [null, 10]]);
+    await expectHealthy();
+  });
+
+  it('drags an item to a new place and finds the order kept after a reload', async () => {
+    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await list(page).getByRole('tab', { name: 'Đồ uống' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(['Trà đá', 'Nước cam', 'Sinh tố']);
+    const height = (await row(page, 'Trà đá').boundingBox())!.height;
+    await dragHandle(page, '[data-screen="FoodListHomeScreen"] [data-testid="food-row"]:first-child [data-testid="food-handle"]', height, 2);
+    await expect.poll(() => shownNames(page)).toEqual(['Nước cam', 'Sinh tố', 'Trà đá']);
+    await expect.poll(() => calls.filter((c) => c.name === 'UpdateFoodOrder').length).toBe(1);
+    const order = calls.find((c) => c.name === 'UpdateFoodOrder')!.body;
+    expect(order.categoryId).toBe(drinks);
+    expect(order.ids).toHaveLength(3);
+    await expect.poll(() => itemNames(own, drinks)).toEqual(['Nước cam', 'Sinh tố', 'Trà đá']);
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await list(page).waitFor({ state: 'detached' });
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await list(page).getByRole('tab', { name: 'Đồ uống' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(['Nước cam', 'Sinh tố', 'Trà đá']);
+    await expectHealthy();
+  });
+
+  it('switches an item off and on; a refused switch (7002) ends off and tells the bus, and no deposit page opens', async () => {
+    const paid = await merchantWithStore(backendUrl, 'Quán Có Ví');
+    await setBalance(backendUrl, paid.storeId, 200000);
+    await createFood(backendUrl, paid, 'Bánh mì');
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, paid.merchant);
+    await openCatalogueScreen(page, 'items', paid.storeId);
+    const toggle = row(page, 'Bánh mì').getByRole('switch');
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('true');
+    await toggle.click();
+    await expect.poll(() => toggle.getAttribute('aria-checked')).toBe('false');
+    await row(page, 'Bánh mì').getByTestId('food-disabled').waitFor();
+    await expect.poll(async () => (await itemsOf(paid))[0].isEnabled).toBe(false);
+    await toggle.click();
+    await expect.poll(async () => (await itemsOf(paid))[0].isEnabled).toBe(true);
+    expect(await row(page, 'Bánh mì').getByTestId('food-disabled').count()).toBe(0);
+    await expectHealthy();
+
+    // The fresh store's wallet is empty: switching on is refused with 7002.
+    const { page: broke, allowErrors: allowBroke, expectHealthy: brokeHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    allowBroke(/SetAvailability|7002|wallet balance/i);
+    await broke.evaluate(() => (window.kelvoraDev!.recordEvents as (n: string) => void)('showDeposit'));
+    await call(backendUrl, own.merchant, 'SetAvailability', { objectClass: 'Food', objectId: (await itemsOf(own))[0].objectId, enable: false });
+    await openCatalogueScreen(broke, 'items', own.storeId);
+    const first = list(broke).locator('[data-testid="food-row"]').first();
+    const off = first.getByRole('switch');
+    await expect.poll(() => off.getAttribute('aria-checked')).toBe('false');
+    await off.click();
+    await expect.poll(() => broke.evaluate(() => (window.kelvoraDev!.recordedEvents as () => unknown[])())).toEqual([
+      { name: 'showDeposit', className: 'Food', objectId: (await itemsOf(own))[0].objectId },
+    ]);
+    await expect.poll(() => off.getAttribute('aria-checked')).toBe('false');
+    expect((await itemsOf(own))[0].isEnabled).toBe(false);
+    await broke.waitForTimeout(500);
+    expect(await broke.locator('[data-screen="DepositScreen"]').count()).toBe(0);
+    await brokeHealthy();
+  });
+
+  it('deletes by swipe: no answer keeps the row, a refused deletion keeps it and reports, yes removes it', async () => {
+    const { page, allowErrors, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    const victim = await createFood(backendUrl, own, 'Món bỏ', { categoryId: await createCategory(backendUrl, own, 'Tạm') });
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await list(page).getByRole('tab', { name: 'Tạm' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(['Món bỏ']);
+    const selector = '[data-screen="FoodListHomeScreen"] [data-testid="food-row"]';
+
+    await swipe(page, selector, 'left', { edge: 80 });
+    await page.getByRole('dialog', { name: 'Delete food item' }).waitFor();
+    expect(await page.getByText('Are you sure you want to delete this food item?').count()).toBe(1);
+    await page.mouse.click(5, 5);
+    await settle(page);
+    expect(await shownNames(page)).toEqual(['Món bỏ']);
+
+    await swipe(page, selector, 'left', { edge: 80 });
+    await page.getByRole('dialog', { name: 'Delete food item' }).getByRole('button', { name: 'No' }).click();
+    await settle(page);
+    expect(await shownNames(page)).toEqual(['Món bỏ']);
+
+    // Someone else deletes it first: this deletion is refused, reported, and the row stays.
+    allowErrors(/RemoveFood|Item not found|404|101/);
+    await call(backendUrl, own.merchant, 'RemoveFood', { foodId: victim });
+    await swipe(page, selector, 'left', { edge: 80 });
+    await page.getByRole('dialog', { name: 'Delete food item' }).getByRole('button', { name: 'Delete' }).click();
+    await page.getByText('Item not found').waitFor();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await settle(page);
+    expect(await shownNames(page)).toEqual(['Món bỏ']);
+
+    await list(page).getByRole('tab', { name: 'All' }).click();
+    await expect.poll(() => shownNames(page)).toHaveLength(10);
+    const doomed = (await shownNames(page))[0];
+    await swipe(page, `${selector}:first-child`, 'left', { edge: 80 });
+    await page.getByRole('dialog', { name: 'Delete food item' }).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => shownNames(page).then((names) => names.includes(doomed))).toBe(false);
+    await expect.poll(() => itemNames(own).then((names) => names.includes(doomed))).toBe(false);
+    await expectHealthy();
+  });
+
+  it('in pick mode returns the tapped item and changes nothing', async () => {
+    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    const opened = await openCatalogueScreen(page, 'picker', own.storeId);
+    await expect.poll(() => shownNames(page)).toHaveLength(10);
+    const name = (await shownNames(page))[1];
+    await row(page, name).getByTestId('food-name').click();
+    const picked = await closedWith(page, opened);
+    expect(picked.name).toBe(name);
+    expect(calls.map((c) => c.name).filter((n) => !['GetFoodsFromRestaurant', 'GetFoodCategories', 'GetRestaurantDetails', 'SaveSession', 'GetAppConfig'].includes(n))).toEqual([]);
+    expect(await page.locator('[data-screen="FoodHomeScreen"]').count()).toBe(0);
+    await expectHealthy();
+  });
+});
+
+async function itemsOf(own: OwnStore) {
+  return (await call(backendUrl, own.merchant, 'GetFoodsFromRestaurant', { restaurantId: own.storeId, categoryId: null, limit: 50, offset: 0, withCount: true })).results;
+}
