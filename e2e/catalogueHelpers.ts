@@ -60,9 +60,10 @@ export function openCatalogueScreen(page: Page, name: CatalogueScreenName, store
   return page.evaluate(([screen, store, food]) => (window.kelvoraDev!.openCatalogueScreen as (n: string, s: string, f?: string) => Promise<number>)(screen!, store!, food), [name, storeId, foodId] as const);
 }
 
-/** Waits until the screen opened as `opened` has closed, and answers what it closed with. */
-export async function closedWith(page: Page, opened: number) {
+/** Waits until the screen opened as `opened` has closed and left the page; answers what it closed with. */
+export async function closedWith(page: Page, opened: number, screen: string) {
   await expect.poll(async () => (await screenResult(page, opened))?.done, { timeout: 15_000 }).toBe(true);
+  await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
   return (await screenResult(page, opened))!.value;
 }
 

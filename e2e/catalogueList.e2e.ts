@@ -177,7 +177,7 @@ describe('the item list', () => {
     await expect.poll(() => shownNames(page)).toHaveLength(10);
     const name = (await shownNames(page))[1];
     await row(page, name).getByTestId('food-name').click();
-    const picked = await closedWith(page, opened);
+    const picked = await closedWith(page, opened, 'FoodListHomeScreen');
     expect(picked.name).toBe(name);
     expect(calls.map((c) => c.name).filter((n) => !['GetFoodsFromRestaurant', 'GetFoodCategories', 'GetRestaurantDetails', 'SaveSession', 'GetAppConfig'].includes(n))).toEqual([]);
     expect(await page.locator('[data-screen="FoodHomeScreen"]').count()).toBe(0);

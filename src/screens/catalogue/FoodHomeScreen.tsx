@@ -62,7 +62,7 @@ export function foodEditorWords(store: VLRestaurant, existing: boolean) {
 }
 
 const card: CSSProperties = { background: '#ffffff', borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)', display: 'flex', flexDirection: 'column', gap: 8 };
-const moneyStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', border: 'none', borderBottom: '1px solid #9e9e9e', outline: 'none', background: 'transparent', padding: '8px 0', fontFamily: appFontFamily, fontSize: sp(16) };
+const moneyStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', color: '#000000', border: 'none', borderBottom: '1px solid #9e9e9e', outline: 'none', background: 'transparent', padding: '8px 0', fontFamily: appFontFamily, fontSize: sp(16) };
 
 /** Creates a menu item of a store or changes one; closes with the item the backend saved. */
 export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) {
@@ -276,7 +276,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
                 maxLength={descriptionLimit}
                 autoCapitalize="sentences"
                 onChange={(event) => setText('description', event.target.value)}
-                style={{ display: 'block', width: '100%', boxSizing: 'border-box', marginTop: 6, border: '1px solid #d1d1d6', borderRadius: 12, padding: 10, fontFamily: appFontFamily, fontSize: sp(15), resize: 'none' }}
+                style={{ display: 'block', width: '100%', boxSizing: 'border-box', marginTop: 6, color: '#000000', border: '1px solid #d1d1d6', borderRadius: 12, padding: 10, fontFamily: appFontFamily, fontSize: sp(15), resize: 'none' }}
               />
             </label>
             <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: '#8e8e93' }}>{`${texts.description.length}/${descriptionLimit}`}</div>
