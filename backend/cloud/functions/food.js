@@ -150,10 +150,20 @@ function nameFromFile(photo) {
   return words.charAt(0).toUpperCase() + words.slice(1).slice(0, 199);
 }
 
+// A nearly blank picture compresses to very little; below this it cannot show a product.
+const MIN_PRODUCT_PHOTO_BYTES = 12 * 1024;
+
+async function photoSize(photo) {
+  const response = await fetch(photo.url()).catch(() => undefined);
+  if (!response?.ok) throw invalid('The photo could not be read');
+  return (await response.arrayBuffer()).byteLength;
+}
+
 // The item is made switched off with price 0, for the merchant to complete in the editor.
 defineFunction('CreateProductFromImage', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
   const photo = file(params, 'imageFile', { required: true });
+  if (await photoSize(photo) < MIN_PRODUCT_PHOTO_BYTES) throw invalid('No product could be recognised in this photo');
   const food = new Parse.Object('Food');
   food.set({
     restaurant: pointer('Restaurant', store.id), name: nameFromFile(photo), price: 0, isEnabled: false,

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { headers, masterRequest, settings } from '../../testing.js';
 import { signatureFor } from '../lib.js';
@@ -88,11 +89,11 @@ describe('the menu of a store', () => {
     expect(after).not.toHaveProperty('category');
   });
 
-  it('makes a switched-off item from an uploaded photo, named after the file', async () => {
-    const upload = async (name) => {
+  it('makes a switched-off item from an uploaded photo, named after the file; a nearly blank photo is refused', async () => {
+    const upload = async (name, size = 20 * 1024) => {
       const file = await fetch(`${url}/files/${name}`, {
         method: 'POST', headers: { ...headers({ sessionToken: fx.staff.token }), 'Content-Type': 'image/jpeg' },
-        body: Buffer.from([0xff, 0xd8, 0xff, 0xd9]),
+        body: Buffer.concat([Buffer.from([0xff, 0xd8]), randomBytes(size), Buffer.from([0xff, 0xd9])]),
       }).then((r) => r.json());
       return { __type: 'File', name: file.name, url: file.url };
     };
@@ -102,6 +103,8 @@ describe('the menu of a store', () => {
     const generic = (await call(url, 'CreateProductFromImage', { imageFile: await upload('resized_image.jpg'), storeId: fx.storeId }, fx.owner)).result;
     expect(generic.name).toBe('Sản phẩm mới');
     expect((await call(url, 'CreateProductFromImage', { imageFile: named, storeId: fx.storeId }, stranger)).code).toBe(119);
+    const blank = await call(url, 'CreateProductFromImage', { imageFile: await upload('blank.jpg', 2000), storeId: fx.storeId }, fx.owner);
+    expect(blank).toMatchObject({ code: 142, error: 'No product could be recognised in this photo' });
   });
 
   it('keeps prices real: whole prices come back with their point, also in option groups', async () => {
