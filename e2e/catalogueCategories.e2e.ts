@@ -30,7 +30,7 @@ async function addCategory(page: Page, title: string) {
   await screen(page).getByTestId('add-category').click();
   await page.getByRole('dialog', { name: 'Add New Category' }).waitFor();
   await page.getByTestId('category-name').fill(title);
-  await page.getByTestId('category-confirm').click();
+  await page.getByRole('button', { name: 'Add', exact: true }).click();
   await expect.poll(() => titles(page).then((list) => list.includes(title))).toBe(true);
 }
 
@@ -43,7 +43,7 @@ describe('categories', () => {
 
     // An empty name sends nothing.
     await screen(page).getByTestId('add-category').click();
-    await page.getByTestId('category-confirm').click();
+    await page.getByRole('button', { name: 'Add', exact: true }).click();
     await settle(page);
     expect(calls.filter((c) => c.name === 'CreateFoodCategory')).toEqual([]);
 
@@ -57,7 +57,7 @@ describe('categories', () => {
     expect(await rename.getByRole('button', { name: 'Hủy' }).count()).toBe(1);
     expect(await page.getByTestId('category-name').inputValue()).toBe('Phở');
     await page.getByTestId('category-name').fill('Bún - Phở');
-    await page.getByTestId('category-confirm').click();
+    await page.getByRole('button', { name: 'Update', exact: true }).click();
     await expect.poll(() => titles(page)).toEqual(['Cơm', 'Bún - Phở', 'Nước']);
     await settle(page);
 

@@ -8,6 +8,7 @@ import { localized } from '../../app/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
+import { askName, type NameDialogOptions } from '../../components/dialogs/askName';
 import { askQuestion } from '../../components/dialogs/askQuestion';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
@@ -15,7 +16,6 @@ import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
 import { withOpacity } from '../../components/display/ModernGradientCard';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
-import { askCategoryName } from './CategoryNameDialog';
 import { moveEntry } from './moveEntry';
 
 export interface FoodCategoryListScreenProps {
@@ -25,6 +25,10 @@ export interface FoodCategoryListScreenProps {
   /** A tap renames; otherwise a tap closes the list with the category. */
   editMode: boolean;
 }
+
+const askCategoryName = (options: Pick<NameDialogOptions, 'icon' | 'title' | 'initialName' | 'cancelTitle' | 'confirmTitle'>) => (
+  askName({ ...options, label: localized('Category Name'), testId: 'category-name' })
+);
 
 /** The menu categories of a store: add, rename, delete, reorder; in pick mode also the category picker. */
 export function FoodCategoryListScreen({ store, selectedCategory, editMode }: FoodCategoryListScreenProps) {
@@ -73,9 +77,7 @@ export function FoodCategoryListScreen({ store, selectedCategory, editMode }: Fo
 
   const createNewAction = async () => {
     haptics.light();
-    const title = await askCategoryName({
-      icon: addCircleOutline, title: localized('Add New Category'), initialName: '', cancelTitle: localized('Cancel'), confirmTitle: localized('Add'),
-    });
+    const title = await askCategoryName({ icon: addCircleOutline, title: localized('Add New Category'), initialName: '', cancelTitle: localized('Cancel'), confirmTitle: localized('Add') });
     if (!title) return;
     try {
       const category = await new VLMerchantService().createFoodCategory(store, title);
@@ -90,10 +92,8 @@ export function FoodCategoryListScreen({ store, selectedCategory, editMode }: Fo
 
   const onEdit = async (category: VLFoodCategory) => {
     haptics.light();
-    const title = await askCategoryName({
-      // "Hủy" reads the same in every language.
-      icon: createOutline, title: localized('Edit Category Name'), initialName: category.title ?? '', cancelTitle: 'Hủy', confirmTitle: localized('Update'),
-    });
+    // "Hủy" reads the same in every language.
+    const title = await askCategoryName({ icon: createOutline, title: localized('Edit Category Name'), initialName: category.title ?? '', cancelTitle: 'Hủy', confirmTitle: localized('Update') });
     if (!title) return;
     try {
       const updated = await new VLMerchantService().updateFoodCategory(category.objectId ?? '', title);

@@ -18,8 +18,7 @@ import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
 import { MoneyInput } from '../../components/fields/MoneyInput';
 import { UnderlinedField } from '../../components/fields/UnderlinedField';
-import { CropImageScreen } from '../../components/media/CropImageScreen';
-import { NotAnImageError, pickImage } from '../../components/media/pickImage';
+import { pickCroppedImage } from '../../components/media/pickCroppedImage';
 import { useUnsavedChangesGuard } from '../../components/UnsavedChangesGuard';
 import { FoodCategoryListScreen } from './FoodCategoryListScreen';
 import { FoodOptionGroups } from './FoodOptionGroups';
@@ -135,18 +134,8 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
   };
 
   const showPhotoPicker = async () => {
-    haptics.light();
-    let file: File | undefined;
-    try {
-      file = await pickImage();
-    } catch (failure) {
-      if (shown()) void showError(failure instanceof NotAnImageError ? failure.message : failure);
-      return;
-    }
-    if (!file || !shown()) return;
-    haptics.light();
-    const cropped = await appNavigator.present<Blob>(<CropImageScreen image={file} aspect={1} />);
-    if (!cropped || !shown()) return;
+    const cropped = await pickCroppedImage(1, shown);
+    if (!cropped) return;
     setPhoto(cropped);
     setChanged(true);
   };
