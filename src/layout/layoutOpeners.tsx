@@ -10,8 +10,9 @@ import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { ZTLayoutSection } from './ZTLayoutSection';
 
 /** The item editor of the store with the tapped food. */
-export function openItemEditor(_store: VLRestaurant, _food: VLFood | undefined): Promise<unknown> {
-  return appNavigator.launch(<PlaceholderScreen name="FoodHomeScreen" title="Item" />);
+export async function openItemEditor(store: VLRestaurant, food: VLFood | undefined): Promise<unknown> {
+  const { FoodHomeScreen } = await import('../screens/catalogue/FoodHomeScreen');
+  return appNavigator.launch(<FoodHomeScreen store={store} food={food} />);
 }
 
 /** The video page of a tapped news or video cell (the article of a post without a video). */

@@ -23,24 +23,28 @@ export function openMarketingTools(_store: VLRestaurant): Promise<unknown> {
 }
 
 /** The store's menu, not in pick mode. */
-export function openItemList(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.push(<PlaceholderScreen name="FoodListHomeScreen" title="Manage Items" />);
+export async function openItemList(store: VLRestaurant): Promise<unknown> {
+  const { FoodListHomeScreen } = await import('../catalogue/FoodListHomeScreen');
+  return appNavigator.push(<FoodListHomeScreen store={store} pickMode={false} />);
 }
 
 export type CreationChoice = 'ai' | 'manual';
 
 /** The product creation menu as a bottom sheet; none when it is dismissed. */
-export function openProductCreationMenu(_store: VLRestaurant): Promise<CreationChoice | undefined> {
-  return appNavigator.presentAsBottomSheet<CreationChoice>(<PlaceholderScreen name="ProductCreationMenu" title="Add Item" />, { isScrollControlled: true });
+export async function openProductCreationMenu(_store: VLRestaurant): Promise<CreationChoice | undefined> {
+  const { ProductCreationMenu } = await import('../catalogue/ProductCreationMenu');
+  return appNavigator.presentAsBottomSheet<CreationChoice>(<ProductCreationMenu />, { isScrollControlled: true, backgroundColor: 'transparent' });
 }
 
-export function openProductCreator(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.push(<PlaceholderScreen name="ProductAICreatorScreen" title="Products from photos" />);
+export async function openProductCreator(store: VLRestaurant): Promise<unknown> {
+  const { ProductAICreatorScreen } = await import('../catalogue/ProductAICreatorScreen');
+  return appNavigator.push(<ProductAICreatorScreen store={store} />);
 }
 
 /** The item editor for a new item. */
-export function openNewItemEditor(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.push(<PlaceholderScreen name="FoodHomeScreen" title="Item" />);
+export async function openNewItemEditor(store: VLRestaurant): Promise<unknown> {
+  const { FoodHomeScreen } = await import('../catalogue/FoodHomeScreen');
+  return appNavigator.push(<FoodHomeScreen store={store} />);
 }
 
 /** The store's comment thread in a modal bottom sheet. */
