@@ -210,4 +210,28 @@ describe('the item editor', () => {
     expect(calls.filter((c) => c.name === 'CreateFood')).toHaveLength(2);
     await expectHealthy();
   });
+
+  it('is reached from the store page through "Add Item" and "Manual Creation"; the page loads its layout again after the save', async () => {
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant, { latitude: 10.7769, longitude: 106.7009 });
+    let layouts = 0;
+    page.on('request', (request) => { if (request.url().endsWith('/functions/GetRestaurantHome')) layouts++; });
+    await page.locator('[data-tab="Store"]').tap();
+    await page.locator('[data-testid="store-card"]', { hasText: 'Quán Biên Tập' }).tap();
+    await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor();
+    await expect.poll(() => layouts).toBe(1);
+    await page.locator('[data-testid="store-docked"] button', { hasText: 'Add Item' }).tap();
+    await page.getByTestId('creation-manual').waitFor();
+    await page.waitForTimeout(600);
+    await screenshot(page, 'creation-menu');
+    await page.getByTestId('creation-manual').click();
+    await editor(page).getByText('Create New Item').first().waitFor();
+    await editor(page).getByTestId('food-name-field').fill('Gỏi cuốn');
+    await typeInto(page, 'food-price-field', '30000');
+    await editor(page).getByTestId('food-save').click();
+    await editor(page).waitFor({ state: 'detached' });
+    await expect.poll(() => layouts).toBe(2);
+    const all = await call(backendUrl, own.merchant, 'GetFoodsFromRestaurant', { restaurantId: own.storeId, categoryId: null, limit: 50, offset: 0, withCount: true });
+    expect(all.results.find((f: { name: string }) => f.name === 'Gỏi cuốn')).toMatchObject({ price: 30000 });
+    await expectHealthy();
+  });
 });
