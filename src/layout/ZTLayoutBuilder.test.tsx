@@ -128,7 +128,7 @@ describe('buildLayout', () => {
 });
 
 describe('taps', () => {
-  it('a food cell opens the item editor of the builder\'s store; a food group opens nothing', () => {
+  it('a food cell opens the item editor of the builder\'s store; a food group opens nothing', async () => {
     const light = vi.spyOn(haptics, 'light');
     const launch = vi.spyOn(appNavigator, 'launch').mockResolvedValue(undefined);
     const builder = new ZTLayoutBuilder(store);
@@ -136,9 +136,11 @@ describe('taps', () => {
     expect(light).toHaveBeenCalledTimes(1);
     expect(launch).not.toHaveBeenCalled();
     builder.onMenuItemSelected(section({ type: 'Food', objectId: 'f1', name: 'Phở' }));
-    expect(launch).toHaveBeenCalledTimes(1);
+    // The editor loads with its first opening.
+    await vi.waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
     new ZTLayoutBuilder().onMenuItemSelected(section({ type: 'food', objectId: 'f1' }));
     builder.onMenuItemSelected(section({ type: 'food', objectId: 'f1', classType: 'FlashSale' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(launch).toHaveBeenCalledTimes(1);
   });
 });

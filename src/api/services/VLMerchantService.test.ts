@@ -241,7 +241,8 @@ describe('VLMerchantService answers', () => {
   });
 
   it('uploads the photo before the call and sends the file; a failed upload makes no call', async () => {
-    const product = await service.createProduct(photo(), store);
+    // Large enough to show a product: the backend refuses a nearly blank picture.
+    const product = await service.createProduct(new Blob([photo(), new Uint8Array(20 * 1024)], { type: 'image/png' }), store);
     expect(uploads).toHaveLength(1);
     const [imageFile, storeId] = sentParameters(backend, 'CreateProductFromImage');
     expect(imageFile[0]).toBe('imageFile');
