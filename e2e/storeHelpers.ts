@@ -137,14 +137,14 @@ export function screenResult(page: Page, id: number): Promise<{ done: boolean; v
 }
 
 /** A finger drag across an element's middle, one move per frame, as Ionic wants touches. */
-export async function swipe(page: Page, selector: string, direction: 'left' | 'right') {
+export async function swipe(page: Page, selector: string, direction: 'left' | 'right', { edge = 20 }: { edge?: number } = {}) {
   // A row that just slid back takes no new swipe for 600 ms.
   await page.waitForTimeout(700);
   const box = (await page.locator(selector).boundingBox())!;
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const from = direction === 'left' ? box.x + box.width - 20 : box.x + 20;
-  const step = (direction === 'left' ? -1 : 1) * (box.width - 40) / 14;
+  const from = direction === 'left' ? box.x + box.width - edge : box.x + edge;
+  const step = (direction === 'left' ? -1 : 1) * (box.width - 2 * edge) / 14;
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y, id: 1 }] });
   for (let i = 1; i <= 14; i++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + step * i, y, id: 1 }] });
