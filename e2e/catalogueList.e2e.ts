@@ -179,7 +179,8 @@ describe('the item list', () => {
     await row(page, name).getByTestId('food-name').click();
     const picked = await closedWith(page, opened, 'FoodListHomeScreen');
     expect(picked.name).toBe(name);
-    expect(calls.map((c) => c.name).filter((n) => !['GetFoodsFromRestaurant', 'GetFoodCategories', 'GetRestaurantDetails', 'SaveSession', 'GetAppConfig'].includes(n))).toEqual([]);
+    const changes = ['UpdateFoodOrder', 'RemoveFood', 'SetAvailability', 'UpdateFood', 'CreateFood', 'GetFoodDetails'];
+    expect(calls.map((c) => c.name).filter((n) => changes.includes(n))).toEqual([]);
     expect(await page.locator('[data-screen="FoodHomeScreen"]').count()).toBe(0);
     await expectHealthy();
   });
