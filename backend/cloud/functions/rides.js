@@ -60,13 +60,14 @@ defineFunction('SetDefaultPaymentMethod', async ({ params, user }) => {
 // Platform ride codes: no store, meant for the ride service, public and within their dates.
 function rideCodesQuery(now = new Date()) {
   return new Parse.Query('PromoCode')
-    .doesNotExist('storeId')
-    .equalTo('targetServices', RIDE_SERVICE)
+    .containsAll('targetServices', [RIDE_SERVICE])
     .equalTo('isPublic', true)
     .lessThanOrEqualTo('validFrom', now)
     .greaterThan('validTo', now);
 }
 
+// A store's own codes are for its orders, not for rides.
+const isRideCode = (promo) => !promo.get('storeId');
 const usedUp = (promo) => Number.isInteger(promo.get('maxUseCount')) && (promo.get('usedCount') ?? 0) >= promo.get('maxUseCount');
 
 defineFunction('GetAvailablePromoCodes', async ({ params }) => {
@@ -74,14 +75,14 @@ defineFunction('GetAvailablePromoCodes', async ({ params }) => {
   const subService = text(params, 'subService', { max: 40 });
   if (service !== RIDE_SERVICE) return [];
   const query = rideCodesQuery().ascending('validTo').limit(50);
-  const codes = (await query.find(MASTER)).filter((promo) => !usedUp(promo));
+  const codes = (await query.find(MASTER)).filter((promo) => isRideCode(promo) && !usedUp(promo));
   const fits = (promo) => !subService || !promo.get('targetSubServices')?.length || promo.get('targetSubServices').includes(subService);
   return codes.filter(fits).map(promoJson);
 });
 
 async function findRideCode(params, code) {
   const promo = await rideCodesQuery().equalTo('code', code.toUpperCase()).first(MASTER);
-  if (!promo) throw notFound(say(params, 'This promo code does not exist or has expired.', 'Mã ưu đãi không tồn tại hoặc đã hết hạn.'));
+  if (!promo || !isRideCode(promo)) throw notFound(say(params, 'This promo code does not exist or has expired.', 'Mã ưu đãi không tồn tại hoặc đã hết hạn.'));
   return promo;
 }
 
