@@ -153,8 +153,6 @@ describe('the vehicle and fare choice', () => {
     // A motorbike code: no discount on the car, and the request refuses it with its message.
     await screen.locator('.kv-option-promo').tap();
     const promos = page.locator('[data-screen="PromoListScreen"]');
-    await page.waitForTimeout(1500); console.log('PROMO', await promos.textContent(), JSON.stringify(named(booking, 'GetAvailablePromoCodes')));
-    await page.screenshot({ path: '/tmp/kelvora-booking-promo.png' });
     await expect.poll(() => promos.locator('.kv-promo-code').allTextContents()).toEqual(expect.arrayContaining(['OTO20', 'XEMAY10K', 'CHAOBAN15K']));
     expect(await promos.locator('.kv-promo-code').allTextContents()).not.toContain('HETLUOT');
     await page.screenshot({ path: '/tmp/kelvora-booking-promo.png' });
@@ -202,7 +200,8 @@ describe('the vehicle and fare choice', () => {
     const rideNo = (await tracking.locator('.kv-ride-number').textContent())!;
     expect(rideNo).toMatch(/^R\d{12}$/);
     const request = named(booking, 'RequestDriver').slice(-1)[0].body;
-    expect(Object.keys(request).slice(0, 5)).toEqual(['fromPoint', 'fromAddress', 'fromPlaceName', 'toCoordinate', 'toAddress']);
+    // The destination of the test opening has a name and a point only.
+    expect(Object.keys(request).slice(0, 5)).toEqual(['fromPoint', 'fromAddress', 'fromPlaceName', 'toCoordinate', 'toPlaceName']);
     expect(request).toMatchObject({ toCoordinate: '10.7798,106.699', vehicleType: 'car4', promoCode: 'OTO20', bookingNote: 'Đón ở cổng chính', directMode: false });
     expect(request).not.toHaveProperty('transitCoordinate');
     const ride = await devFunction(backendUrl, 'DevGetRide', { rideNo });

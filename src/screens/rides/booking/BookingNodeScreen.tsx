@@ -12,7 +12,15 @@ export function BookingNodeScreen({ note }: { note?: string }) {
   const input = useRef<HTMLInputElement>(null);
   const dismiss = () => { void close(input.current?.value ?? text); };
 
-  useEffect(() => { input.current?.focus(); }, []);
+  useEffect(() => {
+    const field = input.current;
+    const focus = () => field?.focus();
+    focus();
+    // The sheet takes the focus itself once it has slid in; the field takes it back then.
+    const sheet = field?.closest('ion-modal');
+    sheet?.addEventListener('ionModalDidPresent', focus, { once: true });
+    return () => sheet?.removeEventListener('ionModalDidPresent', focus);
+  }, []);
 
   return (
     <div className="kv-note-sheet" data-screen="BookingNodeScreen" style={{ background: AppColors.backgroundColor.css }}>
