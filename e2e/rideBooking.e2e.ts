@@ -2,10 +2,9 @@
 // payment method, promo code and note, and the ride the backend then holds.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { VLUser } from '../src/api/records/VLUser';
-import { encodeJson } from '../src/api/sdk/jsonEncoder';
-import { callCloudFunction, devReady, functionBody, launchBrowser, seedStoredUser } from './harness';
+import { launchBrowser } from './harness';
 import { devFunction } from './loginHelpers';
+import { expectRefusedRequests, openPlacePage, storedOwner, type PlacePage } from './placeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -17,52 +16,28 @@ const besideChurch = { latitude: 10.7794, longitude: 106.6992 };
 let browser: Browser;
 let storedUser: string;
 const contexts: BrowserContext[] = [];
-const pageErrors: string[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser();
-  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
-  storedUser = encodeJson(VLUser.fromJson(login.body.result).toJson());
+  storedUser = await storedOwner(backendUrl);
 });
 
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
-  expect(pageErrors.splice(0)).toEqual([]);
 });
 
 afterAll(async () => { await browser?.close(); });
 
-interface Booking {
-  page: Page;
-  calls: { name: string; body: Record<string, any> }[];
+interface Booking extends PlacePage {
   pickup: ReturnType<Page['locator']>;
   destination: ReturnType<Page['locator']>;
 }
 
 async function openBooking(position = benThanh): Promise<Booking> {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale: 'vi-VN',
-    geolocation: position, permissions: ['geolocation'],
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  const calls: Booking['calls'] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) pageErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('request', (request) => {
-    const match = /\/functions\/([^/?]+)$/.exec(request.url());
-    if (match && request.method() === 'POST') calls.push({ name: match[1], body: functionBody(request) });
-  });
-  await seedStoredUser(page, storedUser);
-  await page.goto(appUrl);
-  await devReady(page);
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
-  await page.evaluate(() => window.kelvoraDev!.openScreen('BookingScreen' as never));
-  const screen = page.locator('[data-screen="BookingScreen"]');
-  await screen.waitFor({ state: 'visible' });
-  return { page, calls, pickup: screen.locator('[data-slot="pickup"] input'), destination: screen.locator('[data-slot="destination"] input') };
+  const opened = await openPlacePage(browser, { appUrl, storedUser, screen: 'BookingScreen', position, locale: 'vi-VN' });
+  contexts.push(opened.page.context());
+  const screen = opened.page.locator('[data-screen="BookingScreen"]');
+  return { ...opened, pickup: screen.locator('[data-slot="pickup"] input'), destination: screen.locator('[data-slot="destination"] input') };
 }
 
 const named = (booking: Booking, name: string) => booking.calls.filter((call) => call.name === name);
@@ -113,6 +88,7 @@ describe('the vehicle and fare choice', () => {
     await expect.poll(() => booking.pickup.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
 
     // A failed route search leaves both places for a retry.
+    expectRefusedRequests(page);
     await page.route('**/functions/FindRoute', (route) => route.abort('internetdisconnected'));
     await page.locator('.kv-place-confirm').tap();
     await closeError(page, /.+/);

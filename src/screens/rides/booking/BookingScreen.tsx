@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../../../app/navigation/RouteContext';
-import { sp } from '../../../app/theme';
 import { VLLocationExtension, type VLLocation } from '../../../api/records/VLLocation';
 import type { VLVehicleType } from '../../../api/records/VLVehicleType';
 import { VLPlaceService } from '../../../api/services/VLPlaceService';
 import { VLRouteService } from '../../../api/services/VLRouteService';
 import { showError } from '../../../components/dialogs/showError';
 import { AppBar } from '../../../components/display/AppBar';
-import { ClearableTextField, type ClearableTextFieldHandle } from '../../../components/fields/ClearableTextField';
+import type { ClearableTextFieldHandle } from '../../../components/fields/ClearableTextField';
 import { FocusNode, useTextController, type TextController } from '../../../components/fields/TextController';
 import { ImageAsset } from '../../../components/media/ImageAsset';
+import { PlaceField } from '../placePicker/PlaceField';
 import { PlacePickerFrame } from '../placePicker/PlacePickerFrame';
 import type { PermissionTexts } from '../placePicker/locationPermission';
 import { usePlacePicker } from '../placePicker/usePlacePicker';
@@ -58,7 +58,7 @@ function useSlotField(): SlotField {
 
 /** The first step of a ride booking: pickup and destination on a map, then the route with its fares. */
 export function BookingScreen({ service, vehicleType, destination }: BookingScreenProps) {
-  const { navigator } = useScreen();
+  const { navigator, close } = useScreen();
   const [active, setActive] = useState<BookingPosition>('pickup');
   const places = useRef<Record<BookingPosition, VLLocation | undefined>>({ pickup: undefined, transit: undefined, destination });
   const activeSlot = useRef<BookingPosition>('pickup');
@@ -131,7 +131,7 @@ export function BookingScreen({ service, vehicleType, destination }: BookingScre
     fillFirstSlot: (place) => setSlotLocation('pickup', place),
     setLocation: (place) => setSlotLocation(activeSlot.current, place),
     submitLocation: () => void submitLocation(),
-    dismiss: () => void navigator.pop(),
+    dismiss: () => void close(),
   });
 
   useEffect(() => {
@@ -157,17 +157,12 @@ export function BookingScreen({ service, vehicleType, destination }: BookingScre
     <div className="kv-booking-row" data-slot={slot} onFocus={() => onFocus(slot)}>
       <div className="kv-booking-row-icon"><ImageAsset path={slots[slot].icon} width={24} height={24} /></div>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <ClearableTextField
+        <PlaceField
           ref={fields[slot].field}
           controller={fields[slot].controller}
           focusNode={fields[slot].focusNode}
-          border={{ color: 'transparent', width: 0, radius: 10 }}
-          focusedBorder={{ color: 'transparent', width: 0, radius: 10 }}
           hintText={slots[slot].hint}
-          style={{ fontSize: sp(15), fontWeight: 800, color: '#000000' }}
-          hintStyle={{ fontSize: sp(15), fontWeight: 500, color: '#9E9E9E' }}
-          onSearchChanged={(text) => void picker.startSearch(text)}
-          onSubmitted={(text) => void picker.startSearch(text)}
+          onSearch={(text) => void picker.startSearch(text)}
         />
       </div>
     </div>

@@ -1,0 +1,54 @@
+// The place pickers' browser tests: a signed-in phone page at a granted (or refused) position,
+// with the screen under test opened through the development handle and its cloud calls recorded.
+import type { Browser, Page, Request } from 'playwright-core';
+import { VLUser } from '../src/api/records/VLUser';
+import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { expectPageErrors, guardContext } from './guard';
+import { callCloudFunction, devReady, functionBody, seedStoredUser } from './harness';
+
+export interface PlacePage {
+  page: Page;
+  /** The handle of the opened screen's result. */
+  id: number;
+  calls: { name: string; body: Record<string, any> }[];
+}
+
+/** The demo owner as the app stores a signed-in user. */
+export async function storedOwner(backendUrl: string): Promise<string> {
+  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+  return encodeJson(VLUser.fromJson(login.body.result).toJson());
+}
+
+export interface PlacePageOptions {
+  appUrl: string;
+  storedUser: string;
+  screen: string;
+  position: { latitude: number; longitude: number };
+  granted?: boolean;
+  locale?: string;
+}
+
+export async function openPlacePage(browser: Browser, { appUrl, storedUser, screen, position, granted = true, locale = 'en-US' }: PlacePageOptions): Promise<PlacePage> {
+  const context = guardContext(await browser.newContext({
+    viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale,
+    geolocation: position, permissions: granted ? ['geolocation'] : [],
+  }));
+  const page = await context.newPage();
+  const calls: PlacePage['calls'] = [];
+  page.on('request', (request: Request) => {
+    const match = /\/functions\/([^/?]+)$/.exec(request.url());
+    if (match && request.method() === 'POST') calls.push({ name: match[1], body: functionBody(request) });
+  });
+  await seedStoredUser(page, storedUser);
+  await page.goto(appUrl);
+  await devReady(page);
+  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  const id = await page.evaluate((name) => window.kelvoraDev!.openScreen(name as never) as number, screen);
+  await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'visible' });
+  return { page, id, calls };
+}
+
+/** A request the test refuses is logged by the browser as a failed resource. */
+export function expectRefusedRequests(page: Page) {
+  expectPageErrors(page, [/Failed to load resource/]);
+}
