@@ -1,10 +1,11 @@
 // The place pickers' browser tests: a signed-in phone page at a granted (or refused) position,
 // with the screen under test opened through the development handle and its cloud calls recorded.
-import type { Browser, Page, Request } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { expectPageErrors, guardContext } from './guard';
-import { callCloudFunction, devReady, functionBody, seedStoredUser } from './harness';
+import { callCloudFunction, devReady, functionBody, launchBrowser, seedStoredUser } from './harness';
 
 export interface PlacePage {
   page: Page;
@@ -20,15 +21,13 @@ export async function storedOwner(backendUrl: string): Promise<string> {
 }
 
 export interface PlacePageOptions {
-  appUrl: string;
-  storedUser: string;
   screen: string;
   position: { latitude: number; longitude: number };
   granted?: boolean;
   locale?: string;
 }
 
-export async function openPlacePage(browser: Browser, { appUrl, storedUser, screen, position, granted = true, locale = 'en-US' }: PlacePageOptions): Promise<PlacePage> {
+async function openPlacePage(browser: Browser, appUrl: string, storedUser: string, { screen, position, granted = true, locale = 'en-US' }: PlacePageOptions): Promise<PlacePage> {
   const context = guardContext(await browser.newContext({
     viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale,
     geolocation: position, permissions: granted ? ['geolocation'] : [],
@@ -51,4 +50,29 @@ export async function openPlacePage(browser: Browser, { appUrl, storedUser, scre
 /** A request the test refuses is logged by the browser as a failed resource. */
 export function expectRefusedRequests(page: Page) {
   expectPageErrors(page, [/Failed to load resource/]);
+}
+
+/**
+ * One browser for a test file, signed in as the demo owner; `open` opens a place screen on a page
+ * of its own, closed (and checked by the guard) after each test.
+ */
+export function placePages(appUrl: string, backendUrl: string) {
+  let browser: Browser;
+  let storedUser: string;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+    storedUser = await storedOwner(backendUrl);
+  });
+  afterEach(async () => {
+    for (const context of contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => { await browser?.close(); });
+  return {
+    async open(options: PlacePageOptions): Promise<PlacePage> {
+      const opened = await openPlacePage(browser, appUrl, storedUser, options);
+      contexts.push(opened.page.context());
+      return opened;
+    },
+  };
 }

@@ -1,37 +1,22 @@
 // The single-place picker in the browser: permission roads, the place under the pin after the
 // camera stops, text search nearest first, and the place it closes with.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
-import { expectRefusedRequests, openPlacePage, storedOwner, type PlacePage } from './placeHelpers';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 // In front of Chợ Bến Thành, TP. Hồ Chí Minh.
 const benThanh = { latitude: 10.7725, longitude: 106.698 };
 
-let browser: Browser;
-let storedUser: string;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  storedUser = await storedOwner(backendUrl);
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => { await browser?.close(); });
+const pages = placePages(appUrl, backendUrl);
 
 interface Picker extends PlacePage {
   field: ReturnType<Page['locator']>;
 }
 
 async function openPicker({ granted = true, locale = 'en-US' } = {}): Promise<Picker> {
-  const opened = await openPlacePage(browser, { appUrl, storedUser, screen: 'OnDemandBookingScreen', position: benThanh, granted, locale });
-  contexts.push(opened.page.context());
+  const opened = await pages.open({ screen: 'OnDemandBookingScreen', position: benThanh, granted, locale });
   return { ...opened, field: opened.page.locator('[data-screen="OnDemandBookingScreen"] input') };
 }
 

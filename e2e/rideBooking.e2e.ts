@@ -1,10 +1,9 @@
 // Ride booking in the browser: pickup and destination on the map, the route with its fares, the
 // payment method, promo code and note, and the ride the backend then holds.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { devFunction } from './loginHelpers';
-import { expectRefusedRequests, openPlacePage, storedOwner, type PlacePage } from './placeHelpers';
+import { expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -13,20 +12,7 @@ const benThanh = { latitude: 10.7725, longitude: 106.698 };
 // 50 m from the church: the place found there is the church itself.
 const besideChurch = { latitude: 10.7794, longitude: 106.6992 };
 
-let browser: Browser;
-let storedUser: string;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  storedUser = await storedOwner(backendUrl);
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-});
-
-afterAll(async () => { await browser?.close(); });
+const pages = placePages(appUrl, backendUrl);
 
 interface Booking extends PlacePage {
   pickup: ReturnType<Page['locator']>;
@@ -34,8 +20,7 @@ interface Booking extends PlacePage {
 }
 
 async function openBooking(position = benThanh): Promise<Booking> {
-  const opened = await openPlacePage(browser, { appUrl, storedUser, screen: 'BookingScreen', position, locale: 'vi-VN' });
-  contexts.push(opened.page.context());
+  const opened = await pages.open({ screen: 'BookingScreen', position, locale: 'vi-VN' });
   const screen = opened.page.locator('[data-screen="BookingScreen"]');
   return { ...opened, pickup: screen.locator('[data-slot="pickup"] input'), destination: screen.locator('[data-slot="destination"] input') };
 }

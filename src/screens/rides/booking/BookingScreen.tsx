@@ -12,7 +12,7 @@ import { ImageAsset } from '../../../components/media/ImageAsset';
 import { PlaceField } from '../placePicker/PlaceField';
 import { PlacePickerFrame } from '../placePicker/PlacePickerFrame';
 import type { PermissionTexts } from '../placePicker/locationPermission';
-import { usePlacePicker } from '../placePicker/usePlacePicker';
+import { usePlacePicker, withCoordinate } from '../placePicker/usePlacePicker';
 import { BookingVehicleScreen } from './BookingVehicleScreen';
 import './booking.css';
 
@@ -108,16 +108,9 @@ export function BookingScreen({ service, vehicleType, destination }: BookingScre
     if (!places.current.pickup) return switchPosition(true, 'pickup');
     let to = places.current.destination;
     if (!to) return switchPosition(true, 'destination');
-    if (!VLLocationExtension.coordinate(to)) {
-      if (!to.googlePlaceId) return;
-      try {
-        to = await new VLPlaceService().geoPlace(to.googlePlaceId);
-      } catch {
-        return;
-      }
-      if (!mounted.current) return;
-      places.current.destination = to;
-    }
+    to = await withCoordinate(to);
+    if (!to || !mounted.current) return;
+    places.current.destination = to;
     const km = VLLocationExtension.distanceTo(places.current.pickup, to) ?? 1;
     if (km < minTripKm) {
       void showError(tripTooShortMessage);
