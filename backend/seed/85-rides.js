@@ -4,15 +4,12 @@ const DAY = 24 * 60 * 60 * 1000;
 
 export async function seed(ctx) {
   const { MASTER, Parse, users } = ctx;
-  const methods = [];
+  // One after the other, so that the list (oldest first) shows cash before the wallet.
   for (const key of ['owner', 'staff']) {
     const owner = users[key];
-    methods.push(
-      new Parse.Object('PaymentMethod', { owner, type: 'cash', name: 'Tiền mặt', isValid: true, isDefault: true }),
-      new Parse.Object('PaymentMethod', { owner, type: 'momo', name: 'Ví Momo', isValid: true, isDefault: false }),
-    );
+    await new Parse.Object('PaymentMethod', { owner, type: 'cash', name: 'Tiền mặt', isValid: true, isDefault: true }).save(null, MASTER);
+    await new Parse.Object('PaymentMethod', { owner, type: 'momo', name: 'Ví Momo', isValid: true, isDefault: false }).save(null, MASTER);
   }
-  await Parse.Object.saveAll(methods, MASTER);
 
   const now = Date.now();
   const ride = (values) => new Parse.Object('PromoCode', {

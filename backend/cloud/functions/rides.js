@@ -32,7 +32,7 @@ const promoJson = (promo) => withReals(toClientJson(promo), PROMO_REALS);
 
 // Every customer can pay cash; a method of their own is made the first time they ask.
 async function paymentMethodsOf(user) {
-  const query = new Parse.Query('PaymentMethod').equalTo('owner', user).ascending('createdAt');
+  const query = new Parse.Query('PaymentMethod').equalTo('owner', user).ascending('createdAt').addAscending('objectId');
   let methods = await query.find(MASTER);
   if (!methods.length) {
     const cash = new Parse.Object('PaymentMethod');
