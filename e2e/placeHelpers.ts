@@ -21,7 +21,8 @@ export async function storedOwner(backendUrl: string): Promise<string> {
 }
 
 export interface PlacePageOptions {
-  screen: string;
+  /** Opened through the development handle; absent, the page stays on the main screen. */
+  screen?: string;
   position: { latitude: number; longitude: number };
   granted?: boolean;
   locale?: string;
@@ -42,6 +43,7 @@ async function openPlacePage(browser: Browser, appUrl: string, storedUser: strin
   await page.goto(appUrl);
   await devReady(page);
   await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  if (!screen) return { page, id: 0, calls };
   const id = await page.evaluate((name) => window.kelvoraDev!.openScreen(name as never) as number, screen);
   await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'visible' });
   return { page, id, calls };

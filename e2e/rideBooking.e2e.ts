@@ -2,6 +2,7 @@
 // payment method, promo code and note, and the ride the backend then holds.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { masterRequest } from '../backend/testing.js';
 import { devFunction } from './loginHelpers';
 import { expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
 
@@ -63,6 +64,24 @@ describe('the pickup and destination picker', () => {
     await closeError(booking.page, 'Chuyến đi của bạn quá ngắn, vui lòng chọn điểm đến xa hơn');
     expect(named(booking, 'FindRoute')).toEqual([]);
     expect(await booking.destination.inputValue()).toBe('Nhà thờ Đức Bà Sài Gòn');
+  });
+});
+
+describe('the road from a news post', () => {
+  it('"Đặt xe đến đây" opens the picker with the post\'s place as destination and goes on to the fares', async () => {
+    const posts = (await masterRequest(backendUrl, 'GET', '/classes/News')).body.results as { objectId: string; title: string; placeName?: string; coordinate?: unknown; videoUrl?: string; coverUrl?: string }[];
+    const post = posts.find((row) => row.placeName && row.coordinate)!;
+    const { page } = await pages.open({ position: benThanh, locale: 'vi-VN' });
+    await page.evaluate((cell) => window.kelvoraDev!.openNews(cell as never), { objectId: post.objectId, title: post.title, coverUrl: post.coverUrl, videoUrl: post.videoUrl, likeCount: 0, isLiked: false, coordinate: post.coordinate });
+    await page.locator('.kv-news-ride').first().tap();
+    const booking = page.locator('[data-screen="BookingScreen"]');
+    await booking.waitFor({ state: 'visible' });
+    await expect.poll(() => booking.locator('[data-slot="pickup"] input').inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    expect(await booking.locator('[data-slot="destination"] input').inputValue()).toBe(post.placeName);
+    await page.locator('.kv-place-confirm').tap();
+    const vehicles = page.locator('[data-screen="BookingVehicleScreen"]');
+    await vehicles.waitFor({ state: 'visible' });
+    await expect.poll(() => vehicles.locator('.kv-fare-row').count()).toBe(3);
   });
 });
 

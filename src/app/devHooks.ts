@@ -22,7 +22,7 @@ type How = 'push' | 'present' | 'sheet';
 /** Screens that other screens open (not named routes), loaded when a test opens them. */
 const screens: Record<string, () => Promise<ReactElement>> = {
   OnDemandBookingScreen: async () => createElement((await import('../screens/rides/OnDemandBookingScreen')).OnDemandBookingScreen, { text: '' }),
-  // A ride to the place of the seed's opening news post, until the news page opens it.
+  // A ride to a place of the gazetteer, for tests of the booking itself (the news pages open it too).
   BookingScreen: async () => {
     const [{ BookingScreen }, { VLLocation }, { GeoPoint }] = await Promise.all([
       import('../screens/rides/booking/BookingScreen'), import('../api/records/VLLocation'), import('../api/records/GeoPoint'),
