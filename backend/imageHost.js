@@ -6,6 +6,8 @@ import express from 'express';
 const pictures = {
   // The picture of a caller without an avatar on the incoming-call screen.
   '/assets/images/kelvora_logo_rounded_512.png': '../src/assets/images/k-logo.png',
+  // The icons of the route's priced options.
+  ...Object.fromEntries(['motobike', 'car4', 'car7'].map((type) => [`/assets/images/vehicleTypes/${type}.png`, `../src/assets/images/vehicleTypes/${type}.png`])),
 };
 
 export function imageHost() {

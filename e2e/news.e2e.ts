@@ -78,7 +78,8 @@ describe('news posts', () => {
     await screen.locator('.kv-news-ride').click();
     const booking = page.locator('[data-screen="BookingScreen"]');
     await booking.waitFor();
-    await page.evaluate(() => window.kelvoraDev!.pop());
+    // Without the location permission the picker asks first; "Để sau" leaves it.
+    await page.locator('.kv-dialog-layer').getByText('Để sau').tap();
     await booking.waitFor({ state: 'detached' });
     await screen.getByRole('button', { name: 'Back' }).click();
     await screen.waitFor({ state: 'detached' });

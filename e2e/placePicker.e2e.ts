@@ -1,65 +1,23 @@
 // The single-place picker in the browser: permission roads, the place under the pin after the
 // camera stops, text search nearest first, and the place it closes with.
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
-import { VLUser } from '../src/api/records/VLUser';
-import { encodeJson } from '../src/api/sdk/jsonEncoder';
-import { callCloudFunction, devReady, functionBody, launchBrowser, seedStoredUser } from './harness';
+import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 // In front of Chợ Bến Thành, TP. Hồ Chí Minh.
 const benThanh = { latitude: 10.7725, longitude: 106.698 };
 
-let browser: Browser;
-let storedUser: string;
-const contexts: BrowserContext[] = [];
-const pageErrors: string[] = [];
+const pages = placePages(appUrl, backendUrl);
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
-  storedUser = encodeJson(VLUser.fromJson(login.body.result).toJson());
-});
-
-afterEach(async () => {
-  for (const context of contexts.splice(0)) await context.close();
-  expect(pageErrors.splice(0)).toEqual([]);
-});
-
-afterAll(async () => { await browser?.close(); });
-
-interface Picker {
-  page: Page;
-  id: number;
-  calls: { name: string; body: Record<string, unknown> }[];
+interface Picker extends PlacePage {
   field: ReturnType<Page['locator']>;
 }
 
 async function openPicker({ granted = true, locale = 'en-US' } = {}): Promise<Picker> {
-  const context = await browser.newContext({
-    viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale,
-    geolocation: benThanh, permissions: granted ? ['geolocation'] : [],
-  });
-  contexts.push(context);
-  const page = await context.newPage();
-  const calls: Picker['calls'] = [];
-  // A refused request is logged by the browser as a failed resource; anything else is a fault.
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) pageErrors.push(message.text());
-  });
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  page.on('request', (request: Request) => {
-    const match = /\/functions\/([^/?]+)$/.exec(request.url());
-    if (match && request.method() === 'POST') calls.push({ name: match[1], body: functionBody(request) });
-  });
-  await seedStoredUser(page, storedUser);
-  await page.goto(appUrl);
-  await devReady(page);
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
-  const id = await page.evaluate(() => window.kelvoraDev!.openScreen('OnDemandBookingScreen' as never) as number);
-  await page.locator('[data-screen="OnDemandBookingScreen"]').waitFor({ state: 'visible' });
-  return { page, id, calls, field: page.locator('[data-screen="OnDemandBookingScreen"] input') };
+  const opened = await pages.open({ screen: 'OnDemandBookingScreen', position: benThanh, granted, locale });
+  return { ...opened, field: opened.page.locator('[data-screen="OnDemandBookingScreen"] input') };
 }
 
 const result = (picker: Picker) => picker.page.evaluate((id) => window.kelvoraDev!.result(id as never), picker.id) as Promise<{ done: boolean; value: any }>;
@@ -188,6 +146,7 @@ describe('the single-place picker', () => {
     await picker.field.tap();
     const rows = picker.page.locator('.kv-place-row .kv-place-name');
     await expect.poll(() => rows.allTextContents()).toEqual(['Chợ Bến Thành']);
+    expectRefusedRequests(picker.page);
     await picker.page.route('**/functions/QueryAutoComplete', (route) => route.abort('internetdisconnected'));
     await picker.field.fill('nha tho');
     await picker.field.press('Enter');
@@ -203,6 +162,7 @@ describe('the single-place picker', () => {
   it('a failed reverse geocode shows its message in a snackbar and the picker stays usable', async () => {
     const picker = await openPicker();
     await expect.poll(() => picker.field.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    expectRefusedRequests(picker.page);
     await picker.page.route('**/functions/GeoCode', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 101, error: 'No address was found at this point.' }) }));
     await drag(picker.page, -150, 0);
     const toast = picker.page.locator('ion-toast.kv-snackbar-error');

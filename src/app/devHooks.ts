@@ -22,6 +22,14 @@ type How = 'push' | 'present' | 'sheet';
 /** Screens that other screens open (not named routes), loaded when a test opens them. */
 const screens: Record<string, () => Promise<ReactElement>> = {
   OnDemandBookingScreen: async () => createElement((await import('../screens/rides/OnDemandBookingScreen')).OnDemandBookingScreen, { text: '' }),
+  // A ride to a place of the gazetteer, for tests of the booking itself (the news pages open it too).
+  BookingScreen: async () => {
+    const [{ BookingScreen }, { VLLocation }, { GeoPoint }] = await Promise.all([
+      import('../screens/rides/booking/BookingScreen'), import('../api/records/VLLocation'), import('../api/records/GeoPoint'),
+    ]);
+    const destination = VLLocation.fromJson({ className: 'Location', name: 'Nhà thờ Đức Bà Sài Gòn', geoPoint: new GeoPoint(10.7798, 106.699).toJson() });
+    return createElement(BookingScreen, { service: 'transport', vehicleType: 'car4', destination });
+  },
   // A store's position as the store editor shows it: 160 high, zoom 20.
   LocationMapView: async () => {
     const [{ LocationMapView }, { LatLng }] = await Promise.all([import('../components/maps/LocationMapView'), import('./maps/LatLng')]);

@@ -5,6 +5,7 @@ import { geoPoint, invalid, present, text } from '../params.js';
 import { real } from '../../realJson.js';
 import { byId, fold, houses, metresBetween, places, searchable } from '../../places/gazetteer.js';
 import { encodePolyline } from '../../places/polyline.js';
+import { VEHICLES, gridPath, priceOf } from '../../places/fares.js';
 
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
 const say = (params, english, vietnamese) => (String(params.locale ?? '').toLowerCase().startsWith('vi') ? vietnamese : english);
@@ -101,36 +102,27 @@ defineFunction('GeoCode', async ({ params }) => {
   return { ...placeJson(nearest, { pois: [] }), geoPoint: point({ latitude, longitude }) };
 });
 
-const VEHICLES = [
-  { vehicleType: 'bike', title: 'Xe máy', subTitle: '1 chỗ', kmh: 28, baseFare: 12000, farePerKM: 4300, farePerMinute: 300 },
-  { vehicleType: 'car4', title: 'Ô tô 4 chỗ', subTitle: '4 chỗ', kmh: 24, baseFare: 25000, farePerKM: 9500, farePerMinute: 500 },
-  { vehicleType: 'car7', title: 'Ô tô 7 chỗ', subTitle: '7 chỗ', kmh: 24, baseFare: 30000, farePerKM: 11500, farePerMinute: 600 },
-];
-
-const roundTo = (value, step) => Math.round(value / step) * step;
-
 function distanceText(metres) {
   return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
 }
 
-defineFunction('FindRoute', async ({ params }) => {
+defineFunction('FindRoute', async ({ params, request }) => {
   const from = requiredPoint(params, 'from');
   const to = requiredPoint(params, 'to');
   const service = text(params, 'service') || 'transport';
   if (service !== 'transport') throw invalid('Only "transport" routes are offered');
-  // Along the grid: first the north-south leg, then the east-west one.
-  const path = [at(from), [to.latitude, from.longitude], at(to)];
-  const metres = metresBetween(path[0], path[1]) + metresBetween(path[1], path[2]);
+  const { path, metres } = gridPath(from, to);
   if (metres > MAX_ROUTE_METRES) throw notFound(say(params, 'No route was found between these points.', 'Không tìm thấy đường đi giữa hai điểm này.'));
-  const carSeconds = (metres / 1000 / VEHICLES[1].kmh) * 3600;
+  const carSeconds = priceOf(VEHICLES[1], metres).seconds;
+  const host = request.headers?.host;
   const fares = params.includeFare === false ? [] : VEHICLES.map(({ kmh, ...vehicle }) => {
-    const seconds = (metres / 1000 / kmh) * 3600;
-    const fare = roundTo(vehicle.baseFare + (vehicle.farePerKM * metres) / 1000 + (vehicle.farePerMinute * seconds) / 60, 1000);
+    const { seconds, fare } = priceOf({ kmh, ...vehicle }, metres);
     return {
       ...vehicle,
       baseFare: real(vehicle.baseFare), farePerKM: real(vehicle.farePerKM), farePerMinute: real(vehicle.farePerMinute),
       distance: real(metres), duration: real(seconds), surgePricing: real(1),
-      originalFare: real(fare), finalFare: real(fare), service, subService: null, serviceType: 'transportation', iconUrl: '',
+      originalFare: real(fare), finalFare: real(fare), service, subService: null, serviceType: 'transportation',
+      iconUrl: host ? `http://${host}/assets/images/vehicleTypes/${vehicle.vehicleType}.png` : '',
     };
   });
   const latitudes = path.map(([lat]) => lat);

@@ -29,4 +29,12 @@ export class VLFareItem extends VLObject {
   static fromJson(json: JsonObject): VLFareItem {
     return readRecord(new VLFareItem(), json);
   }
+
+  get title(): string | undefined { return this.text('title'); }
+  get subTitle(): string | undefined { return this.text('subTitle'); }
+  get service(): string | undefined { return this.text('service'); }
+  get subService(): string | undefined { return this.text('subService'); }
+  get vehicleType(): string | undefined { return this.text('vehicleType'); }
+  get iconUrl(): string | undefined { return this.text('iconUrl'); }
+  get finalFare(): number | undefined { return this.double('finalFare'); }
 }

@@ -27,4 +27,9 @@ export class VLPackage extends VLObject {
   get size(): string | undefined { return this.text('size'); }
   get recipientName(): string | undefined { return this.text('recipientName'); }
   get recipientPhone(): string | undefined { return this.text('recipientPhone'); }
+
+  /** Exactly the four texts, absent ones as null. */
+  override toJson(): JsonObject {
+    return { type: this.type ?? null, size: this.size ?? null, recipientName: this.recipientName ?? null, recipientPhone: this.recipientPhone ?? null };
+  }
 }

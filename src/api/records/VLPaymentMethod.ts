@@ -32,4 +32,25 @@ export class VLPaymentMethod extends VLObject {
   get isDefault(): boolean | undefined { return this.bool('isDefault'); }
   /** The list entry that stands for adding a card. */
   get isAddCardOption(): boolean { return this.objectId === 'newcard'; }
+
+  /** The method as the rider reads it; types are matched exactly here. */
+  get displayString(): string {
+    switch (this.type) {
+      case 'cash': return 'Tiền mặt';
+      case 'card': return this.name ?? 'Thẻ';
+      case 'apple_pay': return 'Apple Pay';
+      case 'google_pay': return 'Google Pay';
+      case 'momo': return 'Momo';
+      default: return 'Unknown';
+    }
+  }
+
+  /** The asset path of its 24 × 24 icon; an unknown type names no picture. */
+  get iconPath(): string {
+    const type = this.type ?? '';
+    const name = this.isAddCardOption ? 'add_card' : iconTypes.includes(type) ? type : '';
+    return `assets/images/paymentTypes/${name}.png`;
+  }
 }
+
+const iconTypes = ['cash', 'card', 'apple_pay', 'google_pay', 'momo'];

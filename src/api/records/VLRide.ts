@@ -1,5 +1,6 @@
 import { Observable } from '../../app/Observable';
-import type { GeoPoint } from './GeoPoint';
+import { coordinateFromString } from '../../app/maps/LatLng';
+import { GeoPoint } from './GeoPoint';
 import { RecordParseError, isJsonObject, kindOf, type JsonObject } from './parseHelpers';
 import { recordRules } from './recordRules';
 import { readRecord, rules } from './recordReader';
@@ -9,10 +10,12 @@ import { VLFoodOrder } from './VLFoodOrder';
 import { VLObject } from './VLObject';
 import { VLPackage } from './VLPackage';
 import { VLPaymentMethod } from './VLPaymentMethod';
+import { VLPaymentMethodTypeExtension, type VLPaymentMethodType } from './VLPaymentMethodType';
 import { VLPromoCode } from './VLPromoCode';
 import { VLRideTransaction } from './VLRideTransaction';
 import { VLUser } from './VLUser';
 import { VLVehicle } from './VLVehicle';
+import { VLVehicleTypeExtension, type VLVehicleType } from './VLVehicleType';
 
 const asReceived = { rule: rules.asReceived };
 const real = { rule: rules.double };
@@ -132,4 +135,20 @@ export class VLRide extends VLObject {
   get activeDriver(): VLActiveDriver | undefined { return this.record('activeDriver', VLActiveDriver); }
   get vehicle(): VLVehicle | undefined { return this.record('vehicle', VLVehicle); }
   get transaction(): VLRideTransaction | undefined { return this.record('transaction', VLRideTransaction); }
+
+  /** The other party seen from the signed-in user. */
+  get otherUser(): VLUser | undefined {
+    const driver = this.driver;
+    return driver?.isMe ? this.owner : driver;
+  }
+
+  /** The destination of "toCoordinate"; absent when it is missing or does not read. */
+  get toGeoPoint(): GeoPoint | undefined {
+    const text = this.toCoordinate;
+    const coordinate = text === undefined ? undefined : coordinateFromString(text);
+    return coordinate && new GeoPoint(coordinate.latitude, coordinate.longitude);
+  }
+
+  get paymentTypeValue(): VLPaymentMethodType { return VLPaymentMethodTypeExtension.fromWire(this.paymentMethodType); }
+  get vehicleTypeValue(): VLVehicleType { return VLVehicleTypeExtension.fromWire(this.vehicleType); }
 }

@@ -1,7 +1,7 @@
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
 import { recordRules } from './recordRules';
-import { VLObject } from './VLObject';
+import { VLObject, type ToJsonOptions } from './VLObject';
 import { VLUser } from './VLUser';
 
 const schema = {
@@ -32,6 +32,10 @@ export class VLVehicle extends VLObject {
   get color(): string | undefined { return this.text('color'); }
   get owner(): VLUser | undefined { return this.record('owner', VLUser); }
   // The picture file before an upload sits under "file": the base's `file('file')` reads it.
+
+  override toJson(options: ToJsonOptions = {}): JsonObject {
+    return { ...super.toJson(options), file: this.file('file')?.url ?? null, owner: this.owner?.toJson() ?? null, ownerId: this.ownerId ?? null };
+  }
 
   equals(other: unknown): boolean {
     return other instanceof VLVehicle && other.objectId === this.objectId;

@@ -106,7 +106,7 @@ describe('VLRouteService', () => {
     const line = PolylineDecoder.decode(route.polyline!);
     expect(line.map((point) => [point.latitude, point.longitude])).toEqual([[10.7725, 106.698], [10.7879, 106.698], [10.7879, 106.7051]]);
     expect(route.bounds?.southwest).toEqual(new LatLng(10.7725, 106.698));
-    expect(route.fares?.map((fare) => fare.get('vehicleType'))).toEqual(['bike', 'car4', 'car7']);
+    expect(route.fares?.map((fare) => fare.get('vehicleType'))).toEqual(['motobike', 'car4', 'car7']);
     const prices = route.fares!.map((fare) => fare.get('finalFare') as number);
     expect(prices[0]).toBeLessThan(prices[1]);
     expect(prices[1]).toBeLessThan(prices[2]);

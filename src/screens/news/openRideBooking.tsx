@@ -1,15 +1,10 @@
 import type { VLLocation } from '../../api/records/VLLocation';
 import { appNavigator } from '../../app/navigation/AppNavigator';
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { lazyScreen } from '../../app/navigation/lazyScreen';
 
-/**
- * Books a car ride ("transport", a four-seat car) to a news post's place. The booking screen is
- * not built yet; its placeholder stands in. Completes when the screen is closed.
- */
+const BookingScreen = lazyScreen(() => import('../rides/booking/BookingScreen').then((module) => module.BookingScreen));
+
+/** Books a car ride ("transport", a four-seat car) to a news post's place. Completes when the booking is left. */
 export function openRideBooking(destination: VLLocation): Promise<unknown> {
-  return appNavigator.launch(
-    <div data-destination={destination.name ?? ''} style={{ display: 'contents' }}>
-      <PlaceholderScreen name="BookingScreen" title="Book a ride" />
-    </div>,
-  );
+  return appNavigator.launch(<BookingScreen service="transport" vehicleType="car4" destination={destination} />);
 }

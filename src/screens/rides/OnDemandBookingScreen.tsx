@@ -1,15 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { localized } from '../../app/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
-import { sp } from '../../app/theme';
-import { VLLocationExtension, type VLLocation } from '../../api/records/VLLocation';
-import { VLPlaceService } from '../../api/services/VLPlaceService';
+import type { VLLocation } from '../../api/records/VLLocation';
 import { AppBar } from '../../components/display/AppBar';
-import { ClearableTextField, type ClearableTextFieldHandle } from '../../components/fields/ClearableTextField';
+import type { ClearableTextFieldHandle } from '../../components/fields/ClearableTextField';
 import { FocusNode, useTextController } from '../../components/fields/TextController';
+import { PlaceField } from './placePicker/PlaceField';
 import { PlacePickerFrame } from './placePicker/PlacePickerFrame';
 import type { PermissionTexts } from './placePicker/locationPermission';
-import { usePlacePicker } from './placePicker/usePlacePicker';
+import { usePlacePicker, withCoordinate } from './placePicker/usePlacePicker';
 
 const pinAsset = 'assets/images/map/ic_pin_drop_off@3x.png';
 const selectDelay = 100;
@@ -53,20 +52,14 @@ export function OnDemandBookingScreen(_props: { text?: string }) {
   };
 
   const submitLocation = async () => {
-    let place = chosen.current;
+    const place = chosen.current;
     if (!place) {
       if (focusNode.hasFocus) selectAndShowList();
       return;
     }
-    if (!VLLocationExtension.coordinate(place)) {
-      if (!place.googlePlaceId) return;
-      try {
-        place = await new VLPlaceService().geoPlace(place.googlePlaceId);
-      } catch {
-        return;
-      }
-    }
-    dismiss(place);
+    const located = await withCoordinate(place);
+    if (!located) return;
+    dismiss(located);
   };
 
   const picker = usePlacePicker({
@@ -91,17 +84,12 @@ export function OnDemandBookingScreen(_props: { text?: string }) {
           unfocus={() => focusNode.unfocus()}
           addressCard={(
             <div onFocus={selectAndShowList}>
-              <ClearableTextField
+              <PlaceField
                 ref={field}
                 controller={controller}
                 focusNode={focusNode}
-                border={{ color: 'transparent', width: 0, radius: 10 }}
-                focusedBorder={{ color: 'transparent', width: 0, radius: 10 }}
                 hintText={localized('Enter location')}
-                style={{ fontSize: sp(15), fontWeight: 800, color: '#000000' }}
-                hintStyle={{ fontSize: sp(15), fontWeight: 500, color: '#9E9E9E' }}
-                onSearchChanged={(text) => void picker.startSearch(text)}
-                onSubmitted={(text) => void picker.startSearch(text)}
+                onSearch={(text) => void picker.startSearch(text)}
               />
             </div>
           )}

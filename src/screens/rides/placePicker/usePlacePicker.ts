@@ -26,6 +26,21 @@ export interface PlacePickerOptions {
   dismiss(): void;
 }
 
+/**
+ * The place with its coordinate: as it is when it has one, else looked up by its place id.
+ * Nothing when it has neither or the lookup fails.
+ */
+export async function withCoordinate(place: VLLocation): Promise<VLLocation | undefined> {
+  if (VLLocationExtension.coordinate(place)) return place;
+  if (!place.googlePlaceId) return undefined;
+  try {
+    return await new VLPlaceService().geoPlace(place.googlePlaceId);
+  } catch (error) {
+    logger.warning(`Place details failed: ${error instanceof Error ? error.message : String(error)}`);
+    return undefined;
+  }
+}
+
 /** The search results as listed: each result followed at once by its nested places. */
 export function flattenSearchResults(results: readonly VLLocation[]): VLLocation[] {
   return results.flatMap((place) => [place, ...place.pois]);

@@ -1,0 +1,75 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { call, loginDemo, newUser } from '../../test/cloudClient.js';
+import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
+
+const url = inject('backendUrl');
+const benThanh = { latitude: 10.7725, longitude: 106.698 };
+const church = { latitude: 10.7798, longitude: 106.699 };
+const carFare = priceOf(vehicleOf('car4'), gridPath(benThanh, church).metres).fare;
+
+const request = (overrides = {}) => ({
+  fromPoint: { __type: 'GeoPoint', ...benThanh },
+  fromPlaceName: 'Chợ Bến Thành',
+  toCoordinate: `${church.latitude},${church.longitude}`,
+  toPlaceName: 'Nhà thờ Đức Bà Sài Gòn',
+  service: 'transport',
+  vehicleType: 'car4',
+  estimatedFare: carFare,
+  paymentMethod: 'cash',
+  ...overrides,
+});
+
+describe('ride booking', () => {
+  let owner;
+  let stranger;
+  let methods;
+  beforeAll(async () => {
+    [owner, stranger] = await Promise.all([loginDemo(url, 'owner'), newUser(url)]);
+    methods = (await call(url, 'GetPaymentMethods', { allowAddingMethods: false, includeExpiredCard: false }, owner)).result;
+  });
+
+  it('lists the payment methods, cash for someone new, and keeps the chosen default', async () => {
+    expect(methods.map((m) => m.type)).toEqual(['cash', 'momo']);
+    const fresh = (await call(url, 'GetPaymentMethods', {}, stranger)).result;
+    expect(fresh).toMatchObject([{ type: 'cash', isDefault: true }]);
+    const momo = methods.find((m) => m.type === 'momo');
+    expect((await call(url, 'SetDefaultPaymentMethod', { id: momo.objectId }, owner)).result).toBe(true);
+    const after = (await call(url, 'GetPaymentMethods', {}, owner)).result;
+    expect(after.filter((m) => m.isDefault).map((m) => m.type)).toEqual(['momo']);
+    expect((await call(url, 'SetDefaultPaymentMethod', { id: momo.objectId }, stranger)).code).toBe(101);
+  });
+
+  it('offers the ride codes within their dates and uses, and finds one by its code', async () => {
+    const codes = (await call(url, 'GetAvailablePromoCodes', { service: 'transport', subService: null }, owner)).result;
+    expect(codes.map((c) => c.code).sort()).toEqual(['CHAOBAN15K', 'OTO20', 'XEMAY10K']);
+    expect((await call(url, 'FindPromoCode', { code: 'oto20', service: null, subService: null, restaurantId: null }, owner)).result)
+      .toMatchObject({ code: 'OTO20', targetVehicleTypes: ['car4', 'car7'] });
+    expect((await call(url, 'FindPromoCode', { code: 'NOPE', service: null, subService: null, restaurantId: null }, owner)).code).toBe(101);
+  });
+
+  it.each([
+    ['a trip under the minimum distance', { toCoordinate: '10.7729,106.698' }, 142, /too short/],
+    ['an unknown vehicle', { vehicleType: 'boat' }, 142, /vehicle type/],
+    ['a fare that is not the trip\u2019s', { estimatedFare: carFare - 5000 }, 142, /fare has changed/],
+    ['a payment method of someone else', { paymentMethod: 'AbCdEf1234' }, 101, /payment method/],
+    ['a code for another vehicle', { promoCode: 'XEMAY10K' }, 1903, /chosen vehicle/],
+    ['a used-up code', { promoCode: 'HETLUOT' }, 1903, /used up/],
+    ['a destination that is not a coordinate', { toCoordinate: 'Quận 1' }, 142, /toCoordinate/],
+  ])('refuses %s', async (_case, overrides, code, message) => {
+    const answer = await call(url, 'RequestDriver', request(overrides), owner);
+    expect(answer.code).toBe(code);
+    expect(answer.error).toMatch(message);
+  });
+
+  it('holds the requested ride with its discount, payment and note', async () => {
+    const momo = methods.find((m) => m.type === 'momo');
+    const ride = (await call(url, 'RequestDriver', request({ paymentMethod: momo.objectId, promoCode: 'OTO20', bookingNote: 'Cổng chính' }), owner)).result;
+    const discount = Math.min(carFare * 0.2, 30000);
+    expect(ride).toMatchObject({
+      status: 'waiting', vehicleType: 'car4', estimatedFare: carFare, discountValue: discount, finalFare: carFare - discount,
+      paymentMethodType: 'momo', promoCodeString: 'OTO20', bookingNote: 'Cổng chính', rideNo: expect.stringMatching(/^R\d{12}$/),
+    });
+    expect((await call(url, 'RequestDriver', request(), stranger)).result).toMatchObject({ paymentMethodType: 'cash', discountValue: 0 });
+  });
+});
