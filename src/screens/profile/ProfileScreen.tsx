@@ -240,7 +240,7 @@ export function ProfileScreen() {
       onClick={hideKeyboardOnBackgroundTap}
       style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#e5ebf8', fontFamily: appFontFamily }}
     >
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 240, background: gradient }} />
+      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(env(safe-area-inset-top) + 330px)', background: gradient }} />
       <div style={{ position: 'relative', padding: 'calc(env(safe-area-inset-top) + 12px) 16px 32px', display: 'flex', flexDirection: 'column', gap: 16, opacity: shown ? 1 : 0, transition: 'opacity 800ms ease-in-out' }}>
         <button type="button" aria-label="Back" onClick={() => { void screen.close(); }} style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 22, color: '#000000' }} />
