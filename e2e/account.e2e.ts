@@ -1,26 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { callCloudFunction, launchBrowser } from './harness';
+import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callCloudFunction } from './harness';
 import { devFunction } from './loginHelpers';
 import {
-  demoOwnerAccount, freshAccount, openAccountTab, openSignedIn, storedUserRecord, waitForNoSnackbar, waitForScreen, type Account,
+  browserSession, demoOwnerAccount, freshAccount, openAccountTab, openSignedIn, storedUserRecord, waitForNoSnackbar, waitForScreen, type Account,
 } from './accountHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
-let browser: Browser;
 let owner: Account;
-let contexts: BrowserContext[] = [];
+const session = browserSession();
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  owner = await demoOwnerAccount(backendUrl);
-});
-afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
-afterAll(async () => { await browser?.close(); });
+beforeAll(async () => { owner = await demoOwnerAccount(backendUrl); });
 
 const menuTitles = (page: Page) => page.locator('[data-testid="menu-item"]').allTextContents();
 
@@ -49,7 +40,7 @@ const backendUser = (account: Account) => storedUserRecord(backendUrl, account.u
 
 describe('the Account tab', () => {
   it('shows the default menu at once, then the backend\'s, and each entry opens its screen', async () => {
-    const page = await openSignedIn(browser, appUrl, owner, contexts);
+    const page = await openSignedIn(session, appUrl, owner);
     let release!: () => void;
     const held = new Promise<void>((resolve) => { release = resolve; });
     await page.route('**/functions/GetSideMenu', async (route) => { await held; await route.continue(); });
@@ -79,7 +70,7 @@ describe('the Account tab', () => {
 
   it('signs out from the menu after the confirmation', async () => {
     const account = await freshAccount(backendUrl, 'Menu Logout');
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openAccountTab(page);
     await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
     await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
@@ -92,7 +83,7 @@ describe('the Account tab', () => {
 describe('the profile', () => {
   it('saves the name, the e-mail and the phone one at a time and reads each back', async () => {
     const account = await freshAccount(backendUrl, 'Profile Fields');
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
     expect(await page.getByTestId('profile-level').textContent()).toBe('Member ');
 
@@ -122,7 +113,7 @@ describe('the profile', () => {
 
   it('keeps the other fields\' texts when one save fails, and checks only the field being saved', async () => {
     const account = await freshAccount(backendUrl, 'Profile Failure');
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
     await page.getByTestId('field-name').locator('input').fill('');
     await page.route('**/functions/UpdateEmail', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 142, error: 'The address is taken.' }) }));
@@ -136,7 +127,7 @@ describe('the profile', () => {
 
   it('links and unlinks Google through the development identity provider', async () => {
     const account = await freshAccount(backendUrl, 'Profile Google');
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
     const row = page.getByTestId('provider-google');
     expect(await row.getAttribute('data-linked')).toBe('false');
@@ -151,7 +142,7 @@ describe('the profile', () => {
 
   it('switches the language from the profile', async () => {
     const account = await freshAccount(backendUrl, 'Profile Language');
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
     await page.getByTestId('settings-language').click();
     await page.getByText('Tiếng Việt', { exact: true }).click();
@@ -166,7 +157,7 @@ describe('the profile', () => {
 describe('the password', () => {
   it('refuses a wrong current password, then changes it and signs in with the new one', async () => {
     const account = await freshAccount(backendUrl, 'Password Change');
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
     await page.getByTestId('settings-password').click();
     await waitForScreen(page, 'ChangePasswordScreen');
@@ -206,7 +197,7 @@ describe('the password', () => {
 
 describe('the contact page', () => {
   it('opens each row\'s address from the configuration', async () => {
-    const page = await openSignedIn(browser, appUrl, owner, contexts);
+    const page = await openSignedIn(session, appUrl, owner);
     await page.evaluate(() => window.kelvoraDev!.captureLaunches());
     await openAccountTab(page);
     await page.locator('[data-testid="menu-item"][data-link="/contact_us"]').click();
@@ -226,7 +217,7 @@ describe('the contact page', () => {
 describe('account deletion', () => {
   it('deletes the account with a reason, signs out, and the account cannot sign in again', async () => {
     const account = await freshAccount(backendUrl, 'Deleted Merchant');
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
     await page.getByTestId('profile-delete').click();
     await waitForScreen(page, 'DeleteAccountScreen');

@@ -2,12 +2,13 @@
 // fresh merchant of their own, and waits for the screens they open.
 import { randomBytes } from 'node:crypto';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { solidPng } from '../backend/png.js';
 import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
-import { callCloudFunction, devReady, phoneContext, seedStoredUser } from './harness';
+import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 import { devFunction } from './loginHelpers';
 
 export interface Account { email: string; password: string; userId: string; token: string; storedUser: string }
@@ -30,8 +31,21 @@ export async function freshAccount(backendUrl: string, name: string): Promise<Ac
   return signInAccount(backendUrl, email, password);
 }
 
-/** A phone page signed in as `account`, on the main screen; its context goes into `contexts`. */
-export async function openSignedIn(browser: Browser, appUrl: string, account: Account, contexts: BrowserContext[]): Promise<Page> {
+export interface BrowserSession { browser: Browser; contexts: BrowserContext[] }
+
+/** One browser for the test file; the contexts a test opens are closed after it. */
+export function browserSession(): BrowserSession {
+  const session = { contexts: [] } as unknown as BrowserSession;
+  beforeAll(async () => { session.browser = await launchBrowser(); });
+  afterEach(async () => {
+    for (const context of session.contexts.splice(0)) await context.close();
+  });
+  afterAll(async () => { await session.browser?.close(); });
+  return session;
+}
+
+/** A phone page signed in as `account`, on the main screen; the session closes its context. */
+export async function openSignedIn({ browser, contexts }: BrowserSession, appUrl: string, account: Account): Promise<Page> {
   const context = await phoneContext(browser);
   contexts.push(context);
   const page = await context.newPage();

@@ -1,19 +1,11 @@
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { functionBody, launchBrowser } from './harness';
-import { freshAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { functionBody } from './harness';
+import { browserSession, freshAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
-let browser: Browser;
-let contexts: BrowserContext[] = [];
-
-beforeAll(async () => { browser = await launchBrowser(); });
-afterEach(async () => {
-  for (const context of contexts) await context.close();
-  contexts = [];
-});
-afterAll(async () => { await browser?.close(); });
+const session = browserSession();
 
 async function openReports(page: Page) {
   await openAccountTab(page);
@@ -33,7 +25,7 @@ describe('organisation reports', () => {
   beforeAll(async () => { account = await freshAccount(backendUrl, 'Org Reporter'); });
 
   it('keeps a failed report in the form, files it with a photo, and lists it', async () => {
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openReports(page);
     await page.getByTestId('org-reports-empty').waitFor({ state: 'visible' });
     await page.getByTestId('org-report-new').click();
@@ -75,7 +67,7 @@ describe('organisation reports', () => {
   });
 
   it('removes an own report after the sheet and the question', async () => {
-    const page = await openSignedIn(browser, appUrl, account, contexts);
+    const page = await openSignedIn(session, appUrl, account);
     await openAccountTab(page);
     await page.locator('[data-testid="menu-item"][data-link="/org_feedback_create"]').click();
     await waitForScreen(page, 'NewOrgFeedbackScreen');

@@ -1,11 +1,11 @@
 import { IonIcon } from '@ionic/react';
-import { arrowBack, call, chevronForward, headset, logoFacebook, mail } from 'ionicons/icons';
+import { call, chevronForward, headset, logoFacebook, mail } from 'ionicons/icons';
 import { VLAppConfig } from '../../api/records/VLAppConfig';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { launchURL, makePhoneCall } from '../../app/navigation/launchURL';
-import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
+import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { SupportScreen } from '../support/SupportScreen';
 
 /** The ways to reach the platform, in the order they are listed. */
@@ -50,15 +50,9 @@ export const ContactMethodExtension = {
 
 /** Facebook, e-mail, the in-app support tickets and the hotline. */
 export function ContactUsScreen() {
-  const screen = useScreen();
   return (
     <div data-screen="ContactUsScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)', background: '#ffffff' }}>
-        <button type="button" aria-label="Back" onClick={() => { void screen.close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24, color: '#000000' }} />
-        </button>
-        <span style={{ fontSize: sp(20), fontWeight: 500, color: '#000000' }}>{localized('Contact Us')}</span>
-      </header>
+      <PlainAppBar title={localized('Contact Us')} />
       <div style={{ margin: '28px 12px 12px', display: 'flex', flexDirection: 'column', gap: 1 }}>
         {methods.map((method, index) => (
           <button

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, checkmark, warning } from 'ionicons/icons';
+import { checkmark, warning } from 'ionicons/icons';
 import { VLAccountService } from '../../api/services/VLAccountService';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
@@ -14,6 +14,7 @@ import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDialog } from '../../components/dialogs/DialogHost';
 import { showError } from '../../components/dialogs/showError';
 import { ModernGradientCard, withOpacity } from '../../components/display/ModernGradientCard';
+import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
 
@@ -97,12 +98,7 @@ export function DeleteAccountScreen() {
   const primary = AppColors.primaryColor;
   return (
     <div data-screen="DeleteAccountScreen" onClick={hideKeyboardOnBackgroundTap} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" aria-label="Back" onClick={() => { void screen.close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24, color: '#000000' }} />
-        </button>
-        <span style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: sp(18), marginRight: 56 }}>{text('Delete Account')}</span>
-      </header>
+      <PlainAppBar title={text('Delete Account')} centerTitle background="transparent" />
       <div style={{ flex: 1, overflowY: 'auto', padding: '8px 16px 32px', display: 'flex', flexDirection: 'column', gap: 16, opacity: shown ? 1 : 0, transition: 'opacity 600ms ease-in-out' }}>
         <ModernGradientCard padding={20}>
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 10, textAlign: 'center' }}>

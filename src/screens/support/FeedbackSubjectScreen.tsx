@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { arrowBack, chevronForward, fileTrayOutline, headset, helpCircle } from 'ionicons/icons';
+import { chevronForward, fileTrayOutline, headset, helpCircle } from 'ionicons/icons';
 import type { VLFeedbackSubject } from '../../api/records/VLFeedbackSubject';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFeedbackService } from '../../api/services/VLFeedbackService';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
-import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, HexColor, appFontFamily, sp } from '../../app/theme';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { withOpacity } from '../../components/display/ModernGradientCard';
+import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { haptics } from '../../platform/haptics';
 import { HistoryScreen } from '../HistoryScreen';
 import { NewFeedbackScreen } from './NewFeedbackScreen';
@@ -70,7 +70,6 @@ function TopicRow({ subject, index, onTap }: { subject: VLFeedbackSubject; index
 
 /** The first step of a new ticket: its topic, and for an order topic the order. */
 export function FeedbackSubjectScreen() {
-  const screen = useScreen();
   const [subjects, setSubjects] = useState<VLFeedbackSubject[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<ErrorUI | undefined>(undefined);
@@ -137,12 +136,7 @@ export function FeedbackSubjectScreen() {
 
   return (
     <div data-screen="FeedbackSubjectScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.lightBackgroundColor.css, fontFamily: appFontFamily }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)', background: '#ffffff' }}>
-        <button type="button" aria-label="Back" onClick={() => { void screen.close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24, color: '#000000' }} />
-        </button>
-        <span style={{ flex: 1, textAlign: 'center', fontWeight: 700, fontSize: sp(18), marginRight: 56 }}>{localized('Select Support Topic')}</span>
-      </header>
+      <PlainAppBar title={localized('Select Support Topic')} centerTitle />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16, borderRadius: 20, background: '#ffffff' }}>
           <span style={{ width: 52, height: 52, borderRadius: 14, background: 'linear-gradient(to bottom right, #667EEA, #764BA2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

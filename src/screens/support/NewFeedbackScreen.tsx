@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowBack, createOutline, imageOutline, imagesOutline, receiptOutline, send } from 'ionicons/icons';
+import { createOutline, imageOutline, imagesOutline, receiptOutline, send } from 'ionicons/icons';
 import type { VLFeedbackSubject } from '../../api/records/VLFeedbackSubject';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFeedbackService } from '../../api/services/VLFeedbackService';
@@ -13,12 +13,12 @@ import { DefaultDialog } from '../../components/dialogs/DefaultDialog';
 import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDialog } from '../../components/dialogs/DialogHost';
 import { showError } from '../../components/dialogs/showError';
+import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
-import { pickImage } from '../../components/media/pickImage';
 import { FoodOrderInfoView } from '../../components/orders/FoodOrderInfoView';
 import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
-import { PickedPhoto } from './feedbackViews';
+import { PickedPhoto, usePickedPhoto } from './feedbackViews';
 
 export interface NewFeedbackScreenProps {
   subject: VLFeedbackSubject;
@@ -59,22 +59,11 @@ function showDone(dismiss: () => void) {
 export function NewFeedbackScreen({ subject, order }: NewFeedbackScreenProps) {
   const screen = useScreen();
   const [message, setMessage] = useState('');
-  const [photo, setPhoto] = useState<Blob | undefined>(undefined);
+  const [photo, showPhotoPicker, clearImage] = usePickedPhoto();
   const [sending, run] = useBusy();
   const live = useRef(true);
   useEffect(() => { live.current = true; return () => { live.current = false; }; }, []);
 
-  const showPhotoPicker = async () => {
-    haptics.light();
-    try {
-      const picked = await pickImage();
-      if (!picked || !live.current) return;
-      haptics.light();
-      setPhoto(picked);
-    } catch (error) {
-      void showError(error);
-    }
-  };
 
   const submitAction = async () => {
     haptics.light();
@@ -94,12 +83,7 @@ export function NewFeedbackScreen({ subject, order }: NewFeedbackScreenProps) {
 
   return (
     <div data-screen="NewFeedbackScreen" onClick={hideKeyboardOnBackgroundTap} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.lightBackgroundColor.css, fontFamily: appFontFamily }}>
-      <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)', background: '#ffffff', borderBottom: '1px solid #e5e5ea' }}>
-        <button type="button" aria-label="Back" onClick={() => { void screen.close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
-          <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24, color: '#000000' }} />
-        </button>
-        <span data-testid="feedback-form-title" style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: sp(18), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', paddingRight: 16 }}>{feedbackFormTitle(subject, order)}</span>
-      </header>
+      <PlainAppBar title={feedbackFormTitle(subject, order)} boldTitle divider titleTestId="feedback-form-title" />
       <div style={{ flex: 1, overflowY: 'auto', padding: '0 16px 32px' }}>
         <SectionLabel icon={createOutline} text={localized('Feedback Content')} />
         <Card>
@@ -114,7 +98,7 @@ export function NewFeedbackScreen({ subject, order }: NewFeedbackScreenProps) {
         </Card>
         <SectionLabel icon={imageOutline} text={localized('Attached Image (optional)')} />
         {photo ? (
-          <PickedPhoto image={photo} size={120} closeSize={32} closeInset={8} onClear={() => { haptics.light(); setPhoto(undefined); }} />
+          <PickedPhoto image={photo} size={120} closeSize={32} closeInset={8} onClear={clearImage} />
         ) : (
           <button type="button" data-testid="add-photo" onClick={() => { void showPhotoPicker(); }} style={{ width: 120, height: 120, borderRadius: 16, border: '1px solid #d1d1d6', background: '#f2f2f7', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, cursor: 'pointer', fontFamily: appFontFamily }}>
             <IonIcon icon={imagesOutline} aria-hidden style={{ fontSize: 40, color: '#8e8e93' }} />

@@ -10,10 +10,9 @@ import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDialog } from '../../components/dialogs/DialogHost';
 import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
-import { pickImage } from '../../components/media/pickImage';
 import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
-import { PickedPhoto } from './feedbackViews';
+import { PickedPhoto, usePickedPhoto } from './feedbackViews';
 
 const contentLimit = 250;
 
@@ -70,24 +69,13 @@ export function NewOrgFeedbackScreen() {
   const [orgName, setOrgName] = useState('');
   const [orgNumber, setOrgNumber] = useState('');
   const [content, setContent] = useState('');
-  const [photo, setPhoto] = useState<Blob | undefined>(undefined);
+  const [photo, showPhotoPicker, clearImage] = usePickedPhoto();
   const [errors, setErrors] = useState<{ name?: string; number?: string; content?: string }>({});
   const [sending, run] = useBusy();
   const live = useRef(true);
   useEffect(() => { live.current = true; return () => { live.current = false; }; }, []);
   const ready = orgName !== '' && orgNumber !== '' && content !== '';
 
-  const showPhotoPicker = async () => {
-    haptics.light();
-    try {
-      const picked = await pickImage();
-      if (!picked) return;
-      haptics.light();
-      setPhoto(picked);
-    } catch (error) {
-      void showError(error);
-    }
-  };
 
   const submitAction = async () => {
     haptics.light();
@@ -119,7 +107,7 @@ export function NewOrgFeedbackScreen() {
         <InputField testId="org-content" label="Nội dung" value={content} onChange={setContent} error={errors.content} multiline />
         <div style={{ margin: '20px 0' }}>
           {photo ? (
-            <PickedPhoto image={photo} size={100} closeSize={24} closeInset={-8} onClear={() => { haptics.light(); setPhoto(undefined); }} />
+            <PickedPhoto image={photo} size={100} closeSize={24} closeInset={-8} onClear={clearImage} />
           ) : (
             <button type="button" data-testid="add-photo" aria-label="Thêm ảnh" onClick={() => { void showPhotoPicker(); }} style={{ width: 90, height: 80, borderRadius: 15, border: 'none', background: 'rgba(0, 0, 0, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
               <IonIcon icon={cameraOutline} aria-hidden style={{ fontSize: 30, color: '#ffffff' }} />

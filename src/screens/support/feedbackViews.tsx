@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
 import type { VLFeedback } from '../../api/records/VLFeedback';
@@ -9,7 +9,9 @@ import { useScreen } from '../../app/navigation/RouteContext';
 import { sp } from '../../app/theme';
 import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDefaultDialog } from '../../components/dialogs/DefaultDialog';
+import { showError } from '../../components/dialogs/showError';
 import { FullscreenPhotoViewer } from '../../components/media/FullscreenPhotoViewer';
+import { pickImage } from '../../components/media/pickImage';
 import { haptics } from '../../platform/haptics';
 
 const red = '#e53935';
@@ -135,4 +137,24 @@ function useObjectUrl(image: Blob): string | undefined {
     return () => URL.revokeObjectURL(objectUrl);
   }, [image]);
   return url;
+}
+
+/** The one photo a form may carry: picked from the library (a cancelled pick changes nothing) or dropped. */
+export function usePickedPhoto(): [photo: Blob | undefined, showPhotoPicker: () => Promise<void>, clearImage: () => void] {
+  const [photo, setPhoto] = useState<Blob | undefined>(undefined);
+  const live = useRef(true);
+  useEffect(() => { live.current = true; return () => { live.current = false; }; }, []);
+  const showPhotoPicker = useCallback(async () => {
+    haptics.light();
+    try {
+      const picked = await pickImage();
+      if (!picked || !live.current) return;
+      haptics.light();
+      setPhoto(picked);
+    } catch (error) {
+      void showError(error);
+    }
+  }, []);
+  const clearImage = useCallback(() => { haptics.light(); setPhoto(undefined); }, []);
+  return [photo, showPhotoPicker, clearImage];
 }

@@ -1,0 +1,124 @@
+import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
+import type { Page } from 'playwright-core';
+import { callCloudFunction, functionBody } from './harness';
+import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+let owner: Account;
+const session = browserSession();
+
+beforeAll(async () => { owner = await demoOwnerAccount(backendUrl); });
+
+async function openSupport(page: Page) {
+  await openAccountTab(page);
+  await page.locator('[data-testid="menu-item"][data-link="/contact_us"]').click();
+  await waitForScreen(page, 'ContactUsScreen');
+  await page.getByTestId('contact-support').click();
+  await waitForScreen(page, 'SupportScreen');
+}
+
+const pop = async (page: Page, screen: string) => {
+  await page.evaluate(() => window.kelvoraDev!.pop());
+  await page.locator(`[data-screen="${screen}"]`).last().waitFor({ state: 'detached' });
+};
+
+async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
+  const box = (await locator.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.getByTestId('feedback-option-delete').waitFor({ state: 'visible' });
+  await page.mouse.up();
+}
+
+const message = 'Khách báo thiếu một phần cơm tấm.';
+
+describe('support tickets', () => {
+  it('files a ticket about a picked order with a photo after a failed send, follows and answers its thread, then removes it', async () => {
+    const page = await openSignedIn(session, appUrl, owner);
+    await openSupport(page);
+    await page.getByTestId('feedback').first().waitFor({ state: 'visible' });
+
+    await page.getByTestId('support-new').click();
+    await waitForScreen(page, 'FeedbackSubjectScreen');
+    await page.getByTestId('topic').filter({ hasText: 'Vấn đề với đơn hàng' }).click();
+    await waitForScreen(page, 'HistoryScreen');
+    const order = page.getByTestId('history-order').first();
+    await order.waitFor({ state: 'visible' });
+    const orderId = (await order.getAttribute('data-order-id'))!;
+    await order.click();
+    await waitForScreen(page, 'NewFeedbackScreen');
+    const form = page.locator('[data-screen="NewFeedbackScreen"]');
+    expect(await form.getByTestId('feedback-form-title').textContent()).toMatch(/^Order Support #\S+/);
+    await form.getByTestId('food-order-info').waitFor({ state: 'visible' });
+
+    await form.getByTestId('feedback-message-field').fill(message);
+    await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('ticket.png', 400, 200, '#E76F51'));
+    await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
+
+    await page.route('**/functions/SendFeedback', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'down' }) }), { times: 1 });
+    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    const error = page.getByRole('alertdialog');
+    await error.getByRole('button', { name: 'OK' }).click();
+    await error.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('feedback-message-field').inputValue()).toBe(message);
+    await form.getByTestId('picked-photo').waitFor({ state: 'visible' });
+
+    const request = page.waitForRequest('**/functions/SendFeedback');
+    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    expect(functionBody(await request)).toMatchObject({ message, orderId, aspectRatio: 2, imageFile: { __type: 'File' }, orgName: null, orgNumber: null });
+    await page.getByRole('dialog', { name: 'Thank you for contacting us' }).getByRole('button', { name: 'OK' }).click();
+    await form.waitFor({ state: 'detached' });
+    await waitForScreen(page, 'FeedbackSubjectScreen');
+    await pop(page, 'FeedbackSubjectScreen');
+    await pop(page, 'SupportScreen');
+
+    // Opened again, the list holds the new ticket first.
+    await page.getByTestId('contact-support').click();
+    await waitForScreen(page, 'SupportScreen');
+    const ticket = page.getByTestId('feedback').first();
+    await ticket.getByText(message).waitFor({ state: 'visible' });
+    expect(await ticket.getByTestId('feedback-status').textContent()).toBe('Chưa xử lý');
+    await ticket.getByTestId('feedback-photo').locator('img').waitFor({ state: 'visible' });
+
+    await ticket.click();
+    await waitForScreen(page, 'FeedbackDetailsScreen');
+    const thread = page.locator('[data-screen="FeedbackDetailsScreen"]');
+    await thread.getByText('No feedback yet').waitFor({ state: 'visible' });
+    await thread.getByTestId('comment-field').fill('Đơn này giao lúc 12 giờ trưa.');
+    await thread.getByTestId('comment-send').click();
+    await thread.getByTestId('comment').getByText('Đơn này giao lúc 12 giờ trưa.').waitFor({ state: 'visible' });
+    await pop(page, 'FeedbackDetailsScreen');
+
+    // The support agent answers; the thread shows the reply the next time it opens.
+    const ticketId = (await ticket.getAttribute('data-feedback-id'))!;
+    await vi.waitFor(async () => {
+      const comments = await callCloudFunction(backendUrl, 'GetComments', { objectId: ticketId, objectClass: 'Feedback', offset: 0, limit: 50 }, owner.token);
+      expect(comments.body.result).toHaveLength(2);
+    });
+    await ticket.click();
+    await waitForScreen(page, 'FeedbackDetailsScreen');
+    await thread.getByTestId('comment-author').getByText('Kelvora Hỗ trợ').waitFor({ state: 'visible' });
+    await pop(page, 'FeedbackDetailsScreen');
+
+    await longPress(page, ticket);
+    await page.getByTestId('feedback-option-delete').click();
+    await page.getByRole('dialog', { name: 'Delete Feedback' }).getByRole('button', { name: 'Delete' }).click();
+    await page.locator(`[data-feedback-id="${ticketId}"]`).waitFor({ state: 'detached' });
+    const left = await callCloudFunction(backendUrl, 'GetUserFeedbacks', { limit: 50, offset: 0, type: null }, owner.token);
+    expect(left.body.result.some((entry: { objectId: string }) => entry.objectId === ticketId)).toBe(false);
+  });
+
+  it('opens a topic that is not about an order without the order history', async () => {
+    const page = await openSignedIn(session, appUrl, owner);
+    await openSupport(page);
+    await page.getByTestId('support-new').click();
+    await waitForScreen(page, 'FeedbackSubjectScreen');
+    await page.getByTestId('topic').filter({ hasText: 'Thanh toán và ví' }).click();
+    await waitForScreen(page, 'NewFeedbackScreen');
+    const form = page.locator('[data-screen="NewFeedbackScreen"]');
+    expect(await form.getByTestId('feedback-form-title').textContent()).toBe('Thanh toán và ví');
+    expect(await form.getByTestId('feedback-message-field').getAttribute('placeholder')).toBe('Giao dịch nào bị lỗi? Số tiền bao nhiêu?');
+    expect(await page.locator('[data-screen="HistoryScreen"]').count()).toBe(0);
+  });
+});
