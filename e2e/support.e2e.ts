@@ -34,7 +34,7 @@ async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
 const message = 'Khách báo thiếu một phần cơm tấm.';
 
 describe('support tickets', () => {
-  it('files a ticket about a picked order with a photo after a failed send, follows and answers its thread, then removes it', async () => {
+  it('files a ticket about a picked order with a photo after a failed send, finds it in the list and removes it', async () => {
     const page = await openSignedIn(session, appUrl, owner);
     await openSupport(page);
     await page.getByTestId('feedback').first().waitFor({ state: 'visible' });
@@ -81,17 +81,36 @@ describe('support tickets', () => {
     expect(await ticket.getByTestId('feedback-status').textContent()).toBe('Chưa xử lý');
     await ticket.getByTestId('feedback-photo').locator('img').waitFor({ state: 'visible' });
 
+    const ticketId = (await ticket.getAttribute('data-feedback-id'))!;
+    await longPress(page, ticket);
+    await page.getByTestId('feedback-option-delete').click();
+    await page.getByRole('dialog', { name: 'Delete Feedback' }).getByRole('button', { name: 'Delete' }).click();
+    await page.locator(`[data-feedback-id="${ticketId}"]`).waitFor({ state: 'detached' });
+    const left = await callCloudFunction(backendUrl, 'GetUserFeedbacks', { limit: 50, offset: 0, type: null }, owner.token);
+    expect(left.body.result.some((entry: { objectId: string }) => entry.objectId === ticketId)).toBe(false);
+  });
+
+  it('follows a ticket\'s thread, answers it and sees the support agent\'s reply', async () => {
+    const subjects = (await callCloudFunction(backendUrl, 'GetFeedbackSubjects', {}, owner.token)).body.result;
+    const filed = await callCloudFunction(backendUrl, 'SendFeedback', {
+      subjectId: subjects[2].objectId, message: 'Không đổi được giờ mở cửa.', orderId: null, imageFile: null, aspectRatio: null, orgName: null, orgNumber: null,
+    }, owner.token);
+    const ticketId = filed.body.result.objectId as string;
+    const page = await openSignedIn(session, appUrl, owner);
+    await openSupport(page);
+    const ticket = page.locator(`[data-testid="feedback"][data-feedback-id="${ticketId}"]`);
     await ticket.click();
     await waitForScreen(page, 'FeedbackDetailsScreen');
     const thread = page.locator('[data-screen="FeedbackDetailsScreen"]');
+    await thread.getByTestId('feedback-ticket').getByText('Không đổi được giờ mở cửa.').waitFor({ state: 'visible' });
     await thread.getByText('No feedback yet').waitFor({ state: 'visible' });
-    await thread.getByTestId('comment-field').fill('Đơn này giao lúc 12 giờ trưa.');
+    expect(await thread.getByTestId('comment-reply').count()).toBe(0);
+    await thread.getByTestId('comment-field').fill('Cửa hàng Quán Cơm Tấm Minh.');
     await thread.getByTestId('comment-send').click();
-    await thread.getByTestId('comment').getByText('Đơn này giao lúc 12 giờ trưa.').waitFor({ state: 'visible' });
+    await thread.getByTestId('comment').getByText('Cửa hàng Quán Cơm Tấm Minh.').waitFor({ state: 'visible' });
+    expect(await thread.getByTestId('comment-field').inputValue()).toBe('');
     await pop(page, 'FeedbackDetailsScreen');
 
-    // The support agent answers; the thread shows the reply the next time it opens.
-    const ticketId = (await ticket.getAttribute('data-feedback-id'))!;
     await vi.waitFor(async () => {
       const comments = await callCloudFunction(backendUrl, 'GetComments', { objectId: ticketId, objectClass: 'Feedback', offset: 0, limit: 50 }, owner.token);
       expect(comments.body.result).toHaveLength(2);
@@ -99,14 +118,8 @@ describe('support tickets', () => {
     await ticket.click();
     await waitForScreen(page, 'FeedbackDetailsScreen');
     await thread.getByTestId('comment-author').getByText('Kelvora Hỗ trợ').waitFor({ state: 'visible' });
-    await pop(page, 'FeedbackDetailsScreen');
-
-    await longPress(page, ticket);
-    await page.getByTestId('feedback-option-delete').click();
-    await page.getByRole('dialog', { name: 'Delete Feedback' }).getByRole('button', { name: 'Delete' }).click();
-    await page.locator(`[data-feedback-id="${ticketId}"]`).waitFor({ state: 'detached' });
-    const left = await callCloudFunction(backendUrl, 'GetUserFeedbacks', { limit: 50, offset: 0, type: null }, owner.token);
-    expect(left.body.result.some((entry: { objectId: string }) => entry.objectId === ticketId)).toBe(false);
+    expect(await thread.getByTestId('comment-author').allTextContents()).toEqual(['Nguyễn Minh', 'Kelvora Hỗ trợ']);
+    await callCloudFunction(backendUrl, 'RemoveFeedback', { feedbackId: ticketId }, owner.token);
   });
 
   it('opens a topic that is not about an order without the order history', async () => {

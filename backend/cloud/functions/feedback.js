@@ -1,5 +1,6 @@
 // Support tickets and social organisations' reports: topics, filing, the sender's own list and
 // removal. Each ticket owns a comment thread that only its sender and the support team share.
+import { registerThreadOwner } from '../comments-lib.js';
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { loadOrder } from '../orders-lib.js';
 import { personJson, roleIn } from '../stores-lib.js';
@@ -11,6 +12,8 @@ const SUPPORT = 'support';
 const MAX_MESSAGE = 5000;
 
 const notFound = () => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Feedback not found');
+
+export const SUPPORT_REPLY = 'Cảm ơn bạn đã phản hồi. Bộ phận hỗ trợ đã nhận được và sẽ trả lời trong thời gian sớm nhất.';
 
 /** The ticket's text as written: blanks count as content, only an empty text is refused. */
 function message(params) {
@@ -109,4 +112,29 @@ defineFunction('RemoveFeedback', async ({ params, user }) => {
   const comments = await new Parse.Query('Comment').equalTo('rootClass', 'Feedback').equalTo('rootId', feedback.id).limit(10000).find(MASTER);
   await Parse.Object.destroyAll([...comments, feedback], MASTER);
   return true;
+});
+
+registerThreadOwner('Feedback', loadVisibleFeedback);
+
+const supportAgent = () => new Parse.Query(Parse.User).equalTo('merchantRole', SUPPORT_ROLE).first(MASTER);
+
+// The support team of this local backend: its agent answers every new comment that a ticket's
+// sender writes on the thread, and the ticket is then being handled.
+Parse.Cloud.afterSave('Comment', async (request) => {
+  const comment = request.object;
+  if (request.original || comment.get('rootClass') !== 'Feedback') return;
+  const authorId = comment.get('author')?.id;
+  const feedback = await new Parse.Query('Feedback').get(comment.get('rootId'), MASTER).catch(() => undefined);
+  if (!feedback || !authorId || feedback.get('sender')?.id !== authorId) return;
+  const agent = await supportAgent();
+  if (!agent || agent.id === authorId) return;
+  const reply = new Parse.Object('Comment');
+  reply.set({
+    author: agent, message: SUPPORT_REPLY, rootClass: 'Feedback', rootId: feedback.id, targetClass: 'Feedback', targetId: feedback.id,
+    likeCount: 0, replyCount: 0,
+  });
+  await reply.save(null, MASTER);
+  feedback.set('status', 1);
+  feedback.increment('commentCount', 2);
+  await feedback.save(null, MASTER);
 });

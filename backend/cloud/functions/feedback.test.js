@@ -59,3 +59,22 @@ describe('support tickets and organisation reports', () => {
     expect((await call(url, 'GetUserFeedbacks', { limit: 50, offset: 0, type: 'org' }, stranger)).result).toEqual([]);
   });
 });
+
+describe('a ticket\'s thread', () => {
+  it('is shared by the sender and support only, and the support agent answers the sender', async () => {
+    const owner = await loginDemo(url, 'owner');
+    const stranger = await newUser(url, 'thread-stranger');
+    const subjects = (await call(url, 'GetFeedbackSubjects', {}, owner)).result;
+    const ticket = (await call(url, 'SendFeedback', {
+      subjectId: subjects[1].objectId, message: 'Ví chưa cộng tiền', orderId: null, imageFile: null, aspectRatio: null, orgName: null, orgNumber: null,
+    }, owner)).result;
+    const thread = { objectId: ticket.objectId, objectClass: 'Feedback', offset: 0, limit: 50 };
+    expect((await call(url, 'GetComments', thread, stranger)).code).toBe(101);
+    expect((await call(url, 'CreateComment', { ...thread, message: 'x', imageFile: null, aspectRatio: null }, stranger)).code).toBe(101);
+    await call(url, 'CreateComment', { ...thread, message: 'Đơn ngày 20', imageFile: null, aspectRatio: null }, owner);
+    await expect.poll(async () => (await call(url, 'GetComments', thread, owner)).result.map((c) => c.author.fullName)).toEqual(['Nguyễn Minh', 'Kelvora Hỗ trợ']);
+    const listed = (await call(url, 'GetUserFeedbacks', { limit: 50, offset: 0, type: null }, owner)).result.find((f) => f.objectId === ticket.objectId);
+    expect(listed.status).toBe(1);
+    await call(url, 'RemoveFeedback', { feedbackId: ticket.objectId }, owner);
+  });
+});
