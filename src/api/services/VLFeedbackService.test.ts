@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { VLFeedback } from '../records/VLFeedback';
 import { ParseFile } from '../records/ParseFile';
+import { real } from '../records/RealNumber';
 import { RecordParseError } from '../records/parseHelpers';
 import { startAgainst } from '../sdk/testBackend';
 import { VLAPISDK } from '../sdk/VLAPISDK';
@@ -57,12 +58,12 @@ describe('VLFeedbackService', () => {
     expect(sentParameters(backend, 'GetUserFeedbacks')).toEqual([['limit', 50], ['offset', 0], ['type', null]]);
   });
 
-  it.each([[1.5, 1.5], [undefined, null]])('uploads the photo first and sends its measured shape (%s as %s)', async (measured, sent) => {
+  it.each([[1.5, real(1.5)], [1, real(1)], [undefined, null]])('uploads the photo first and sends its measured shape (%s as %o)', async (measured, sent) => {
     const service = new VLFeedbackService(uploader, async () => measured);
     await service.sendFeedback(undefined, 'x', photo(), undefined, { orgName: 'Hội C', orgNumber: '8' });
     const parameters = Object.fromEntries(sentParameters(backend, 'SendFeedback'));
     expect(parameters.imageFile).toMatchObject({ __type: 'File', name: expect.stringContaining('ticket.png') });
-    expect(parameters.aspectRatio).toBe(sent);
+    expect(parameters.aspectRatio).toEqual(sent);
   });
 
   it('sends nothing when the upload fails', async () => {
