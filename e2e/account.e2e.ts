@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callCloudFunction } from './harness';
+import { expectPageErrors } from './guard';
 import { devFunction } from './loginHelpers';
 import {
   browserSession, demoOwnerAccount, freshAccount, openAccountTab, openSignedIn, storedUserRecord, waitForNoSnackbar, waitForScreen, type Account,
@@ -116,6 +117,7 @@ describe('the profile', () => {
     const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
     await page.getByTestId('field-name').locator('input').fill('');
+    expectPageErrors(page, [/status of 400 .*functions\/UpdateEmail/]);
     await page.route('**/functions/UpdateEmail', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 142, error: 'The address is taken.' }) }));
     await saveField(page, 'email', 'taken@kelvora.test');
     await closeErrorDialog(page, 'The address is taken.');
@@ -166,6 +168,8 @@ describe('the password', () => {
     for (const message of ['Please enter current password', 'Please enter new password', 'Please confirm new password']) {
       await screen.getByText(message).waitFor({ state: 'visible' });
     }
+    // The backend refuses the wrong password with 101, which it answers with HTTP 404.
+    expectPageErrors(page, [/status of 404 .*functions\/ChangePassword/]);
     await screen.getByLabel('Current Password').fill('not-the-password');
     await screen.getByLabel('New Password', { exact: true }).fill('NewPass#1');
     await screen.getByLabel('Confirm New Password').fill('NewPass#1 ');
@@ -228,6 +232,8 @@ describe('account deletion', () => {
     await screen.getByRole('button', { name: 'Permanently Delete Account' }).click();
     await screen.getByText('Please enter a reason').waitFor({ state: 'visible' });
     await screen.getByTestId('deletion-custom-reason').fill('  Đóng cửa hàng  ');
+    // The deletion ends every session, so the sign-out that follows is refused by the backend.
+    expectPageErrors(page, [/status of 400 .*\/api\/logout/]);
     const sent = page.waitForRequest('**/functions/DeleteAccount');
     await screen.getByRole('button', { name: 'Permanently Delete Account' }).click();
     await page.getByRole('dialog', { name: 'Confirm Account Deletion' }).getByRole('button', { name: 'Delete Account' }).click();

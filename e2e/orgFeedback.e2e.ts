@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectPageErrors } from './guard';
 import { functionBody } from './harness';
 import { browserSession, freshAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
 
@@ -39,6 +40,7 @@ describe('organisation reports', () => {
     await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('report.png', 300, 200));
     await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
 
+    expectPageErrors(page, [/status of 400 .*functions\/SendFeedback/]);
     await page.route('**/functions/SendFeedback', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'down' }) }), { times: 1 });
     await send.click();
     const error = page.getByRole('alertdialog');

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
+import { expectPageErrors } from './guard';
 import { callCloudFunction, functionBody } from './harness';
 import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
 
@@ -56,6 +57,7 @@ describe('support tickets', () => {
     await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('ticket.png', 400, 200, '#E76F51'));
     await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
 
+    expectPageErrors(page, [/status of 400 .*functions\/SendFeedback/]);
     await page.route('**/functions/SendFeedback', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'down' }) }), { times: 1 });
     await form.getByRole('button', { name: 'Send Feedback' }).click();
     const error = page.getByRole('alertdialog');
