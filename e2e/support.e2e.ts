@@ -35,11 +35,10 @@ async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
 const message = 'Khách báo thiếu một phần cơm tấm.';
 
 describe('support tickets', () => {
-  it('files a ticket about a picked order with a photo after a failed send, finds it in the list and removes it', async () => {
+  it('files a ticket about an order picked from the history, finds it in the list and removes it', async () => {
     const page = await openSignedIn(session, appUrl, owner);
     await openSupport(page);
     await page.getByTestId('feedback').first().waitFor({ state: 'visible' });
-
     await page.getByTestId('support-new').click();
     await waitForScreen(page, 'FeedbackSubjectScreen');
     await page.getByTestId('topic').filter({ hasText: 'Vấn đề với đơn hàng' }).click();
@@ -52,23 +51,10 @@ describe('support tickets', () => {
     const form = page.locator('[data-screen="NewFeedbackScreen"]');
     expect(await form.getByTestId('feedback-form-title').textContent()).toMatch(/^Order Support #\S+/);
     await form.getByTestId('food-order-info').waitFor({ state: 'visible' });
-
     await form.getByTestId('feedback-message-field').fill(message);
-    await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('ticket.png', 400, 200, '#E76F51'));
-    await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
-
-    expectPageErrors(page, [/status of 400 .*functions\/SendFeedback/]);
-    await page.route('**/functions/SendFeedback', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'down' }) }), { times: 1 });
-    await form.getByRole('button', { name: 'Send Feedback' }).click();
-    const error = page.getByRole('alertdialog');
-    await error.getByRole('button', { name: 'OK' }).click();
-    await error.waitFor({ state: 'detached' });
-    expect(await form.getByTestId('feedback-message-field').inputValue()).toBe(message);
-    await form.getByTestId('picked-photo').waitFor({ state: 'visible' });
-
     const request = page.waitForRequest('**/functions/SendFeedback');
     await form.getByRole('button', { name: 'Send Feedback' }).click();
-    expect(functionBody(await request)).toMatchObject({ message, orderId, aspectRatio: 2, imageFile: { __type: 'File' }, orgName: null, orgNumber: null });
+    expect(functionBody(await request)).toMatchObject({ message, orderId, imageFile: null, aspectRatio: null, orgName: null, orgNumber: null });
     await page.getByRole('dialog', { name: 'Thank you for contacting us' }).getByRole('button', { name: 'OK' }).click();
     await form.waitFor({ state: 'detached' });
     await waitForScreen(page, 'FeedbackSubjectScreen');
@@ -81,8 +67,6 @@ describe('support tickets', () => {
     const ticket = page.getByTestId('feedback').first();
     await ticket.getByText(message).waitFor({ state: 'visible' });
     expect(await ticket.getByTestId('feedback-status').textContent()).toBe('Chưa xử lý');
-    await ticket.getByTestId('feedback-photo').locator('img').waitFor({ state: 'visible' });
-
     const ticketId = (await ticket.getAttribute('data-feedback-id'))!;
     await longPress(page, ticket);
     await page.getByTestId('feedback-option-delete').click();
@@ -124,16 +108,43 @@ describe('support tickets', () => {
     await callCloudFunction(backendUrl, 'RemoveFeedback', { feedbackId: ticketId }, owner.token);
   });
 
-  it('opens a topic that is not about an order without the order history', async () => {
+  it('keeps the text and photo of a failed send, then sends both on a topic without an order', async () => {
     const page = await openSignedIn(session, appUrl, owner);
     await openSupport(page);
     await page.getByTestId('support-new').click();
     await waitForScreen(page, 'FeedbackSubjectScreen');
     await page.getByTestId('topic').filter({ hasText: 'Thanh toán và ví' }).click();
     await waitForScreen(page, 'NewFeedbackScreen');
+    expect(await page.locator('[data-screen="HistoryScreen"]').count()).toBe(0);
     const form = page.locator('[data-screen="NewFeedbackScreen"]');
     expect(await form.getByTestId('feedback-form-title').textContent()).toBe('Thanh toán và ví');
     expect(await form.getByTestId('feedback-message-field').getAttribute('placeholder')).toBe('Giao dịch nào bị lỗi? Số tiền bao nhiêu?');
-    expect(await page.locator('[data-screen="HistoryScreen"]').count()).toBe(0);
+    const text = 'Giao dịch ngày 21 chưa vào ví.';
+    await form.getByTestId('feedback-message-field').fill(text);
+    await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('ticket.png', 400, 200, '#E76F51'));
+    await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
+
+    expectPageErrors(page, [/status of 400 .*functions\/SendFeedback/]);
+    await page.route('**/functions/SendFeedback', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'down' }) }), { times: 1 });
+    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    const error = page.getByRole('alertdialog');
+    await error.getByText('Hệ thống đang gặp tí trục trặc. Bạn thử lại sau nhé.').waitFor({ state: 'visible' });
+    await error.getByRole('button', { name: 'OK' }).click();
+    await error.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('feedback-message-field').inputValue()).toBe(text);
+    await form.getByTestId('picked-photo').waitFor({ state: 'visible' });
+
+    const request = page.waitForRequest('**/functions/SendFeedback');
+    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    expect(functionBody(await request)).toMatchObject({ message: text, orderId: null, aspectRatio: 2, imageFile: { __type: 'File' } });
+    await page.getByRole('dialog', { name: 'Thank you for contacting us' }).getByRole('button', { name: 'OK' }).click();
+    await form.waitFor({ state: 'detached' });
+    await pop(page, 'FeedbackSubjectScreen');
+    await pop(page, 'SupportScreen');
+    await page.getByTestId('contact-support').click();
+    const ticket = page.getByTestId('feedback').first();
+    await ticket.getByText(text).waitFor({ state: 'visible' });
+    await ticket.getByTestId('feedback-photo').locator('img').waitFor({ state: 'visible' });
+    await callCloudFunction(backendUrl, 'RemoveFeedback', { feedbackId: await ticket.getAttribute('data-feedback-id') }, owner.token);
   });
 });
