@@ -52,9 +52,11 @@ describe('support tickets', () => {
     expect(await form.getByTestId('feedback-form-title').textContent()).toMatch(/^Order Support #\S+/);
     await form.getByTestId('food-order-info').waitFor({ state: 'visible' });
     await form.getByTestId('feedback-message-field').fill(message);
+    await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('order.png', 300, 300, '#F4A261'));
+    await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
     const request = page.waitForRequest('**/functions/SendFeedback');
     await form.getByRole('button', { name: 'Send Feedback' }).click();
-    expect(functionBody(await request)).toMatchObject({ message, orderId, imageFile: null, aspectRatio: null, orgName: null, orgNumber: null });
+    expect(functionBody(await request)).toMatchObject({ message, orderId, imageFile: { __type: 'File' }, orgName: null, orgNumber: null });
     await page.getByRole('dialog', { name: 'Thank you for contacting us' }).getByRole('button', { name: 'OK' }).click();
     await form.waitFor({ state: 'detached' });
     await waitForScreen(page, 'FeedbackSubjectScreen');
@@ -67,6 +69,7 @@ describe('support tickets', () => {
     const ticket = page.getByTestId('feedback').first();
     await ticket.getByText(message).waitFor({ state: 'visible' });
     expect(await ticket.getByTestId('feedback-status').textContent()).toBe('Chưa xử lý');
+    await ticket.getByTestId('feedback-photo').locator('img').waitFor({ state: 'visible' });
     const ticketId = (await ticket.getAttribute('data-feedback-id'))!;
     await longPress(page, ticket);
     await page.getByTestId('feedback-option-delete').click();
