@@ -3,10 +3,9 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, qrCode } from 'ionicons/icons';
 import { MenuGroup, MenuIcon, MenuItem } from '../../api/records/MenuGroup';
 import { VLUser } from '../../api/records/VLUser';
-import { VLAccountService } from '../../api/services/VLAccountService';
 import { VLAppService } from '../../api/services/VLAppService';
 import { VLUserService } from '../../api/services/VLUserService';
-import { EventNotifier, postEvent } from '../../app/EventNotifier';
+import { EventNotifier } from '../../app/EventNotifier';
 import { localized } from '../../app/localization/LocalizationService';
 import { logger } from '../../app/logger';
 import { appNavigator } from '../../app/navigation/AppNavigator';
@@ -21,6 +20,7 @@ import { AvatarImage } from '../../components/media/AvatarImage';
 import { FullscreenPhotoViewer } from '../../components/media/FullscreenPhotoViewer';
 import { haptics } from '../../platform/haptics';
 import { QrCodeImage } from '../../components/media/QrCodeImage';
+import { askToLogout } from '../profile/askToLogout';
 
 /** The page behind "App Information" on the merchant web site. */
 export const appInformationUrl = 'https://merchant.kelvora.vn/about/index.html';
@@ -57,29 +57,6 @@ function colorOr(text: string | undefined, fallback: HexColor): HexColor {
   } catch {
     return fallback;
   }
-}
-
-/** Asks, then signs out; the app's listener of "userDidLogout" shows the sign-in screen. */
-export function askToLogout(title: string) {
-  haptics.light();
-  void showDialog(
-    <DefaultDialog
-      title={localized(title)}
-      message={localized('Do you want to logout?')}
-      buttons={[
-        new DialogButton({ title: localized('Cancel'), dismissOnTap: true, backgroundColor: '#F5F5F5', textColor: '#000000' }),
-        new DialogButton({
-          title: localized('Logout'),
-          dismissOnTap: true,
-          backgroundColor: AppColors.primaryColor.css,
-          textColor: '#ffffff',
-          action: () => {
-            void VLAccountService.logout().then(() => postEvent('userDidLogout'));
-          },
-        }),
-      ]}
-    />,
-  );
 }
 
 function MenuRow({ item, last }: { item: MenuItem; last: boolean }) {

@@ -23,7 +23,7 @@ import { useTextController, type TextController } from '../../components/fields/
 import { CropImageScreen } from '../../components/media/CropImageScreen';
 import { pickImage } from '../../components/media/pickImage';
 import { haptics } from '../../platform/haptics';
-import { askToLogout } from '../home/ProfileMenuScreen';
+import { askToLogout } from './askToLogout';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
 import { OTPInputScreen } from '../login/OTPInputScreen';
 import { showLanguageSelectionDialog } from '../login/showLanguageSelectionDialog';
