@@ -51,7 +51,7 @@ export const ContactMethodExtension = {
 /** Facebook, e-mail, the in-app support tickets and the hotline. */
 export function ContactUsScreen() {
   return (
-    <div data-screen="ContactUsScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
+    <div data-screen="ContactUsScreen" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
       <PlainAppBar title={localized('Contact Us')} />
       <div style={{ margin: '28px 12px 12px', display: 'flex', flexDirection: 'column', gap: 1 }}>
         {methods.map((method, index) => (

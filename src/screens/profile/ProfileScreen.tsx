@@ -178,10 +178,13 @@ export function ProfileScreen() {
   useEffect(() => {
     live.current = true;
     const frame = requestAnimationFrame(() => setShown(true));
-    VLUserService.getMembershipInfo().then(
-      (loaded) => { if (live.current) setMembership(loaded); },
-      (error: unknown) => logger.error(`The membership could not be loaded: ${error}`),
-    );
+    // Without a signed-in user there is no membership to ask for.
+    if (VLUser.currentUser.value) {
+      VLUserService.getMembershipInfo().then(
+        (loaded) => { if (live.current) setMembership(loaded); },
+        (error: unknown) => { if (live.current) logger.error(`The membership could not be loaded: ${error}`); },
+      );
+    }
     return () => { live.current = false; cancelAnimationFrame(frame); };
   }, []);
 
