@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { callCloudFunction } from './harness';
+import jsQR from 'jsqr';
 import { expectPageErrors } from './guard';
 import { devFunction } from './loginHelpers';
 import {
-  browserSession, demoOwnerAccount, freshAccount, openAccountTab, openSignedIn, storedUserRecord, waitForNoSnackbar, waitForScreen, type Account,
+  browserSession, demoOwnerAccount, freshAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, storedUserRecord, waitForNoSnackbar, waitForScreen, type Account,
 } from './accountHelpers';
 
 const appUrl = inject('appUrl');
@@ -69,6 +70,29 @@ describe('the Account tab', () => {
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(owner.userId);
   });
 
+  it('opens a QR code of "kelvora://user=" and the signed-in user\'s id from the ID chip', async () => {
+    const page = await openSignedIn(session, appUrl, owner);
+    await openAccountTab(page);
+    await page.getByTestId('profile-menu-id').click();
+    const code = page.getByTestId('qr-code');
+    await code.waitFor({ state: 'visible' });
+    const pixels = await code.evaluate(async (image: HTMLImageElement) => {
+      await image.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = image.naturalWidth;
+      canvas.height = image.naturalHeight;
+      const context = canvas.getContext('2d')!;
+      context.drawImage(image, 0, 0);
+      const data = context.getImageData(0, 0, canvas.width, canvas.height);
+      return { width: data.width, height: data.height, data: Array.from(data.data) };
+    });
+    expect(pixels.width).toBe(320);
+    const decoded = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
+    expect(decoded?.data).toBe(`kelvora://user=${owner.userId}`);
+    await page.getByRole('button', { name: 'Close' }).click();
+    await code.waitFor({ state: 'detached' });
+  });
+
   it('signs out from the menu after the confirmation', async () => {
     const account = await freshAccount(backendUrl, 'Menu Logout');
     const page = await openSignedIn(session, appUrl, account);
@@ -110,6 +134,20 @@ describe('the profile', () => {
     // Back on the tab the header reads the saved name.
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.getByTestId('profile-menu-name').getByText('Trần Bảo Ngọc', { exact: true }).waitFor({ state: 'visible' });
+  });
+
+  it('changes the avatar through the square crop', async () => {
+    const account = await freshAccount(backendUrl, 'Profile Avatar');
+    const page = await openSignedIn(session, appUrl, account);
+    await openProfile(page);
+    await pickPhoto(page, () => page.getByTestId('profile-avatar-edit').click(), pngFile('avatar.png', 600, 400, '#264653'));
+    await waitForScreen(page, 'CropImageScreen');
+    await page.getByTestId('crop-done').click();
+    await page.locator('[data-screen="CropImageScreen"]').waitFor({ state: 'detached' });
+    await page.getByTestId('profile-avatar').locator('img').waitFor({ state: 'visible' });
+    const saved = await storedUserRecord(backendUrl, account.userId);
+    expect(saved.avatar).toMatchObject({ __type: 'File', name: expect.stringContaining('resized_image.jpg') });
+    expect(await page.getByTestId('profile-avatar').locator('img').getAttribute('src')).toBe(saved.avatar.url);
   });
 
   it('keeps the other fields\' texts when one save fails, and checks only the field being saved', async () => {

@@ -12,7 +12,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { withOpacity } from '../../components/display/ModernGradientCard';
 import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { haptics } from '../../platform/haptics';
-import { HistoryScreen } from '../HistoryScreen';
+import { HistoryScreen } from '../orders/HistoryScreen';
 import { NewFeedbackScreen } from './NewFeedbackScreen';
 
 export const topicColors = ['667EEA', '64B5F6', '4DB6AC', 'FFB74D', 'E57373', 'BA68C8'].map((hex) => new HexColor(hex));
