@@ -110,7 +110,7 @@ describe('the profile', () => {
     const account = await freshAccount(backendUrl, 'Profile Fields');
     const page = await openSignedIn(session, appUrl, account);
     await openProfile(page);
-    expect(await page.getByTestId('profile-level').textContent()).toBe('Member ');
+    await page.getByTestId('profile-level').getByText('Member').waitFor({ state: 'visible' });
 
     await saveField(page, 'name', '  Trần Bảo Ngọc ');
     await page.getByTestId('profile-name').getByText('Trần Bảo Ngọc', { exact: true }).waitFor({ state: 'visible' });

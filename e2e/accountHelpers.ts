@@ -1,8 +1,8 @@
 // What the account and support browser tests share: pages signed in as the demo owner or as a
 // fresh merchant of their own, and waits for the screens they open.
 import { randomBytes } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { solidPng } from '../backend/png.js';
@@ -92,4 +92,15 @@ export async function storedUserRecord(backendUrl: string, userId: string): Prom
   });
   if (!response.ok) throw new Error(`No user ${userId}`);
   return response.json() as Promise<Record<string, any>>;
+}
+
+/** Presses a row until its options sheet opens. */
+export async function longPressForOptions(page: Page, locator: Locator) {
+  // The row is pressed where it rests, once its screen has slid in.
+  await vi.waitFor(async () => expect((await locator.boundingBox())?.x ?? 400).toBeLessThan(20));
+  const box = (await locator.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.getByTestId('feedback-option-delete').waitFor({ state: 'visible' });
+  await page.mouse.up();
 }

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPageErrors } from './guard';
 import { functionBody } from './harness';
-import { browserSession, freshAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
+import { browserSession, freshAccount, longPressForOptions, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -83,11 +83,7 @@ describe('organisation reports', () => {
     const rows = page.getByTestId('org-report');
     await rows.getByText('9/QĐ').waitFor({ state: 'visible' });
     const before = await rows.count();
-    const box = (await rows.filter({ hasText: '9/QĐ' }).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.getByTestId('feedback-option-delete').waitFor({ state: 'visible' });
-    await page.mouse.up();
+    await longPressForOptions(page, rows.filter({ hasText: '9/QĐ' }));
     await page.getByTestId('feedback-option-delete').click();
     await page.getByRole('dialog', { name: 'Xóa phản ánh' }).getByRole('button', { name: 'Xóa' }).click();
     await rows.filter({ hasText: '9/QĐ' }).waitFor({ state: 'detached' });

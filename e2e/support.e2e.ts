@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPageErrors } from './guard';
 import { callCloudFunction, functionBody } from './harness';
-import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
+import { browserSession, demoOwnerAccount, longPressForOptions, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -24,13 +24,6 @@ const pop = async (page: Page, screen: string) => {
   await page.locator(`[data-screen="${screen}"]`).last().waitFor({ state: 'detached' });
 };
 
-async function longPress(page: Page, locator: ReturnType<Page['locator']>) {
-  const box = (await locator.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.getByTestId('feedback-option-delete').waitFor({ state: 'visible' });
-  await page.mouse.up();
-}
 
 const message = 'Khách báo thiếu một phần cơm tấm.';
 
@@ -71,7 +64,7 @@ describe('support tickets', () => {
     expect(await ticket.getByTestId('feedback-status').textContent()).toBe('Chưa xử lý');
     await ticket.getByTestId('feedback-photo').locator('img').waitFor({ state: 'visible' });
     const ticketId = (await ticket.getAttribute('data-feedback-id'))!;
-    await longPress(page, ticket);
+    await longPressForOptions(page, ticket);
     await page.getByTestId('feedback-option-delete').click();
     await page.getByRole('dialog', { name: 'Delete Feedback' }).getByRole('button', { name: 'Delete' }).click();
     await page.locator(`[data-feedback-id="${ticketId}"]`).waitFor({ state: 'detached' });
