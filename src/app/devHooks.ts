@@ -13,6 +13,7 @@ import { AnalyticsService } from './analytics/AnalyticsService';
 import { EventNotifier, postEvent, type AppEventName } from './EventNotifier';
 import { LocalizationService } from './localization/LocalizationService';
 import { appNavigator } from './navigation/AppNavigator';
+import { urlLauncher } from './navigation/launchURL';
 import { appRoutes } from './routes';
 import { showCommentList } from '../components/comments/showCommentList';
 import { openNewsItem } from '../screens/news';
@@ -54,6 +55,7 @@ export function installDevHooks() {
   const results = new Map<number, { done: boolean; value: unknown }>();
   let next = 1;
   const recordedEvents: { name: string; className?: string; objectId?: string }[] = [];
+  const launched: { url: string; mode: string }[] = [];
   window.kelvoraDev = {
     open(name: string, how: How = 'push') {
       const element = routes[name]();
@@ -144,6 +146,9 @@ export function installDevHooks() {
     openNews: (json: JsonObject) => { void openNewsItem(VLNews.fromJson(json)); },
     backend: () => ({ ...VLAPISDK.serverConfig, sig: generateSig(), sessionToken: VLAPISDK.sessionToken ?? '' }),
     rtcStats: () => rtcEngines.current?.getAudioStats(),
+    /** From now on links are recorded instead of opened (a browser cannot show mail or the dialler). */
+    captureLaunches: () => { urlLauncher.open = async (url, mode) => { launched.push({ url, mode }); return true; }; },
+    launches: () => launched,
   };
 }
 

@@ -6,14 +6,14 @@ import { LoginScreen } from '../screens/LoginScreen';
 // Screens behind named routes load with their first opening.
 
 const SignUpScreen = lazyScreen(async () => (await import('../screens/SignUpScreen')).SignUpScreen);
-const ProfileScreen = lazyScreen(async () => (await import('../screens/ProfileScreen')).ProfileScreen);
+const ProfileScreen = lazyScreen(async () => (await import('../screens/profile/ProfileScreen')).ProfileScreen);
 const HistoryScreen = lazyScreen(async () => (await import('../screens/orders/HistoryScreen')).HistoryScreen);
 const NotificationScreen = lazyScreen(async () => (await import('../screens/orders/NotificationScreen')).NotificationScreen);
-const ContactUsScreen = lazyScreen(async () => (await import('../screens/ContactUsScreen')).ContactUsScreen);
-const ChangePasswordScreen = lazyScreen(async () => (await import('../screens/ChangePasswordScreen')).ChangePasswordScreen);
+const ContactUsScreen = lazyScreen(async () => (await import('../screens/profile/ContactUsScreen')).ContactUsScreen);
+const ChangePasswordScreen = lazyScreen(async () => (await import('../screens/profile/ChangePasswordScreen')).ChangePasswordScreen);
 const RevenueReportScreen = lazyScreen(async () => (await import('../screens/orders/RevenueReportScreen')).RevenueReportScreen);
-const NewOrgFeedbackScreen = lazyScreen(async () => (await import('../screens/NewOrgFeedbackScreen')).NewOrgFeedbackScreen);
-const OrgFeedbackListScreen = lazyScreen(async () => (await import('../screens/OrgFeedbackListScreen')).OrgFeedbackListScreen);
+const NewOrgFeedbackScreen = lazyScreen(async () => (await import('../screens/support/NewOrgFeedbackScreen')).NewOrgFeedbackScreen);
+const OrgFeedbackListScreen = lazyScreen(async () => (await import('../screens/support/OrgFeedbackListScreen')).OrgFeedbackListScreen);
 
 /** The named routes; each builds a fresh screen. "/" is the root view of the app. */
 export function appRoutes(root: () => ReactElement): RouteTable {

@@ -3,14 +3,16 @@ import { Observable, useObservable } from './Observable';
 import { OverlayBoundary } from './overlays/OverlayBoundary';
 import { useDismissal } from './overlays/useDismissal';
 
+export type SnackbarLook = 'light' | 'error' | 'success';
+
 export interface Snackbar {
   id: number;
   title: string;
   message: string;
   /** Milliseconds on screen. */
   duration: number;
-  /** 'light': black text on white; 'error': white on red; `icon` a picture at the start. */
-  look?: 'light' | 'error';
+  /** 'light': black text on white; 'error' and 'success': white on red or green; `icon` a picture at the start. */
+  look?: SnackbarLook;
   icon?: string;
 }
 
@@ -20,7 +22,7 @@ const shown = shownSnackbars;
 let nextId = 1;
 
 /** A black snackbar at the top of the screen, the title in bold over the message. */
-export function showSnackbar(title: string, message: string, duration = 3000, options: { look?: 'light' | 'error'; icon?: string } = {}): Snackbar {
+export function showSnackbar(title: string, message: string, duration = 3000, options: { look?: SnackbarLook; icon?: string } = {}): Snackbar {
   const snackbar = { id: nextId++, title, message, duration, ...options };
   shown.set([...shown.value, snackbar]);
   return snackbar;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, inject, it } from 'vitest';
-import { callFunction, headers, login } from '../../testing.js';
+import { callFunction, headers, login, masterRequest } from '../../testing.js';
 
 const url = inject('backendUrl');
 
@@ -48,5 +48,19 @@ describe('logout and upload', () => {
     const refused = await upload('');
     expect(refused.status).toBe(400);
     expect((await refused.json()).code).toBe(130);
+  });
+});
+
+describe('DeleteAccount', () => {
+  it('removes the user and every session of it for good', async () => {
+    const email = `deleted-${Date.now()}@kelvora.test`;
+    const { body: created } = await callFunction(url, 'SignupWithEmail', { email, name: 'Xóa', password: 'Gone#2024x', phone: '', referralCode: null });
+    expect(created.result.email).toBe(email);
+    await masterRequest(url, 'PUT', `/users/${created.result.objectId}`, { emailVerified: true });
+    const user = await login(url, email, 'Gone#2024x');
+    const { body } = await callFunction(url, 'DeleteAccount', { reason: 'Đóng cửa hàng' }, { sessionToken: user.accessToken });
+    expect(body.result).toBe(true);
+    expect((await callFunction(url, 'GetSideMenu', {}, { sessionToken: user.accessToken })).body.code).toBe(209);
+    expect((await callFunction(url, 'LoginWithEmail', { email, password: 'Gone#2024x' })).body.code).toBe(101);
   });
 });

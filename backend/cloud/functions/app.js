@@ -23,25 +23,39 @@ async function currentConfig() {
 
 defineFunction('GetAppConfig', async () => ({ data: encryptJson(await currentConfig()) }), { requireUser: false });
 
+// An entry for every route the app names, titled in the caller's language; the app shows its
+// own default menu until this arrives.
 const MENU = [
   {
-    title: 'Account',
+    title: ['Account', 'Tài khoản'],
     items: [
-      { title: 'Profile', link: '/profile', icon: 'settings' },
-      { title: 'Change password', link: '/changePassword', icon: 'shield' },
+      { title: ['Profile', 'Hồ sơ cá nhân'], link: '/profile', icon: 'settings' },
+      { title: ['Change password', 'Đổi mật khẩu'], link: '/changePassword', icon: 'shield' },
+      { title: ['Order history', 'Lịch sử đơn hàng'], link: '/history', icon: 'history' },
+      { title: ['Notifications', 'Thông báo'], link: '/notifications', icon: 'info' },
+      { title: ['Revenue report', 'Báo cáo doanh thu'], link: '/revenueReports', icon: 'payment' },
     ],
   },
   {
-    title: 'Support',
+    title: ['Support', 'Hỗ trợ'],
     items: [
-      { title: 'Contact us', link: '/contact_us', icon: 'email' },
-      { title: 'Send feedback', link: '/org_feedback_create', icon: 'campaign' },
-      { title: 'My feedback', link: '/org_feedback_list', icon: 'list_alt' },
+      { title: ['Contact us', 'Liên hệ'], link: '/contact_us', icon: 'email' },
+      { title: ['Social organisation report', 'Gửi phản ánh tổ chức xã hội'], link: '/org_feedback_create', icon: 'campaign' },
+      { title: ['Social organisation reports', 'Danh sách phản ánh'], link: '/org_feedback_list', icon: 'list_alt' },
+      { title: ['Logout', 'Đăng xuất'], link: '/logout', icon: 'logout', textColor: '#c4002b', iconColor: '#c4002b' },
     ],
   },
 ];
 
-defineFunction('GetSideMenu', async () => ({ menu_groups: MENU }));
+defineFunction('GetSideMenu', async ({ params }) => {
+  const language = typeof params.locale === 'string' && params.locale.toLowerCase().startsWith('vi') ? 1 : 0;
+  return {
+    menu_groups: MENU.map((group) => ({
+      title: group.title[language],
+      items: group.items.map((item) => ({ ...item, title: item.title[language] })),
+    })),
+  };
+});
 
 function bannerJson(banner) {
   const image = banner.get('image');

@@ -153,6 +153,17 @@ export class AppNavigator {
     return this.push<T>(this.build(name), { name });
   }
 
+  /** Opens the named route in place of `route`; the screens under it stay. */
+  replaceWithNamed<T = unknown>(route: Route | undefined, name: string): Promise<T | undefined> {
+    const opened = this.pushNamed<T>(name);
+    if (route) {
+      route.removedSilently = true;
+      // IonNav runs its changes in order: the old page goes once the new one is in.
+      void this.close(route);
+    }
+    return opened;
+  }
+
   /** Removes every route and opens the named one alone. */
   async removeAllAndOpen(name: string): Promise<unknown> {
     const previous = this.topRoute;

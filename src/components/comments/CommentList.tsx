@@ -25,8 +25,31 @@ import { showLikeList } from './showCommentList';
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
 
+/** The words and questions of a thread; a comment list uses its own fixed Vietnamese ones. */
+export interface CommentListTexts {
+  placeholder: string;
+  empty: string;
+  editing: string;
+  confirmDelete: () => Promise<boolean>;
+  confirmReport: () => Promise<boolean>;
+  showReportDone: () => Promise<void>;
+}
+
+const listTexts: CommentListTexts = {
+  placeholder: 'Nhập bình luận', empty: 'Chưa có bình luận', editing: 'Đang chỉnh sửa', confirmDelete, confirmReport, showReportDone,
+};
+
 export interface CommentListProps {
   commentable: Commentable;
+  /** Scrolls above the comments (a ticket's own card); the empty text then stands under it. */
+  header?: ReactNode;
+  /** On a page of its own rather than in a sheet: no room for a grab bar, no rounded top. */
+  inPage?: boolean;
+  /** Whether a comment can be answered (default true). */
+  allowReplies?: boolean;
+  /** A photo alone is not sent: the text must not be empty (default false). */
+  textRequired?: boolean;
+  texts?: Partial<CommentListTexts>;
 }
 
 /** A comment with the depth it is drawn at. */
@@ -71,7 +94,7 @@ function CommentPhoto({ comment }: { comment: VLComment }) {
 
 interface CommentCellProps {
   row: ThreadRow;
-  onReply: (comment: VLComment) => void;
+  onReply?: (comment: VLComment) => void;
   onLongPress: (comment: VLComment) => void;
 }
 
@@ -124,14 +147,14 @@ function CommentCell({ row: { comment, depth }, onReply, onLongPress }: CommentC
           {comment.objectId !== undefined && (
             <LikeButton object={comment} size={16} backgroundColor="transparent" likedBackgroundColor="transparent" color="rgba(0, 0, 0, 0.87)" likedColor="#f44336" boxSize={30} />
           )}
-          <button
+          {onReply && <button
             type="button"
             data-testid="comment-reply"
             onClick={(event) => { event.stopPropagation(); onReply(comment); }}
             style={{ height: 30, padding: '0 8px', border: 'none', background: 'transparent', fontSize: sp(13), fontWeight: 600, color: AppColors.primaryColor.css, cursor: 'pointer' }}
           >
             Trả lời
-          </button>
+          </button>}
           <span style={{ flex: 1 }} />
           {comment.objectId !== undefined && (
             <button
@@ -189,7 +212,8 @@ function PhotoPreview({ image, onClear }: { image: Blob; onClear: () => void }) 
  * comments, a photo per comment, own comments edited or deleted and others' reported by a long
  * press. A failed send keeps the text, the photo and the reply or edit for another try.
  */
-export function CommentList({ commentable }: CommentListProps) {
+export function CommentList({ commentable, header, inPage = false, allowReplies = true, textRequired = false, texts: given }: CommentListProps) {
+  const texts = { ...listTexts, ...given };
   const service = useMemo(() => new VLCommentService(), []);
   const thread = useListLoader({ load: () => service.getComments(commentable) });
   const [text, setText] = useState('');
@@ -254,7 +278,7 @@ export function CommentList({ commentable }: CommentListProps) {
       if (!mounted.current) return;
       haptics.light();
       hideKeyboard();
-      void showReportDone();
+      void texts.showReportDone();
     } catch (error) {
       if (mounted.current) void showError(error);
     }
@@ -266,8 +290,8 @@ export function CommentList({ commentable }: CommentListProps) {
     const choice = await showCommentOptions(mine);
     if (!mounted.current) return;
     if (choice === 'edit') editComment(comment);
-    else if (choice === 'delete') { if (await confirmDelete()) void deleteComment(comment); }
-    else if (choice === 'report') { if (await confirmReport()) void reportComment(comment); }
+    else if (choice === 'delete') { if (await texts.confirmDelete()) void deleteComment(comment); }
+    else if (choice === 'report') { if (await texts.confirmReport()) void reportComment(comment); }
   };
 
   const showPhotoPicker = () => {
@@ -277,7 +301,7 @@ export function CommentList({ commentable }: CommentListProps) {
 
   const submitComment = async () => {
     const message = text;
-    if (message === '' && !image) return;
+    if (message === '' && (textRequired || !image)) return;
     haptics.light();
     const finish = () => {
       setText('');
@@ -321,20 +345,21 @@ export function CommentList({ commentable }: CommentListProps) {
     <div
       data-screen="CommentList"
       onClick={(event) => { if (event.target !== field.current) hideKeyboard(); }}
-      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, borderTopLeftRadius: 20, borderTopRightRadius: 20, overflow: 'hidden' }}
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: inPage ? AppColors.lightBackgroundColor.css : AppColors.backgroundColor.css, borderTopLeftRadius: inPage ? 0 : 20, borderTopRightRadius: inPage ? 0 : 20, overflow: 'hidden' }}
     >
       {/* Room for the sheet's grab bar, so the thread never scrolls under it. */}
-      <div style={{ height: 24, flexShrink: 0 }} />
+      {!inPage && <div style={{ height: 24, flexShrink: 0 }} />}
       <div className="kv-sheet-scroll" data-testid="comment-thread" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 8 }}>
+        {header}
         {rows.length === 0 ? (
-          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), color: AppColors.textColor.css }}>Chưa có bình luận</div>
+          <div style={{ height: header ? undefined : '100%', padding: header ? '24px 0' : undefined, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), color: AppColors.textColor.css }}>{texts.empty}</div>
         ) : (
-          rows.map((row, index) => <CommentCell key={`${row.comment.objectId ?? 'new'}-${index}`} row={row} onReply={onReply} onLongPress={(comment) => { void onLongPress(comment); }} />)
+          rows.map((row, index) => <CommentCell key={`${row.comment.objectId ?? 'new'}-${index}`} row={row} onReply={allowReplies ? onReply : undefined} onLongPress={(comment) => { void onLongPress(comment); }} />)
         )}
       </div>
       {editing && (
         <StateBar testId="comment-editing-bar" onClose={() => { haptics.light(); setEditing(undefined); }}>
-          <span style={{ fontSize: sp(13) }}>Đang chỉnh sửa</span>
+          <span style={{ fontSize: sp(13) }}>{texts.editing}</span>
         </StateBar>
       )}
       {replyingTo && (
@@ -367,7 +392,7 @@ export function CommentList({ commentable }: CommentListProps) {
           type="text"
           data-testid="comment-field"
           value={text}
-          placeholder="Nhập bình luận"
+          placeholder={texts.placeholder}
           onChange={(event) => setText(event.currentTarget.value)}
           onKeyDown={(event) => { if (event.key === 'Enter') void submitComment(); }}
           style={{ flex: 1, minWidth: 0, height: 40, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(14), fontFamily: 'Quicksand, sans-serif', color: AppColors.textColor.css }}

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
-
-export function ContactUsScreen() {
-  return <PlaceholderScreen name="ContactUsScreen" title="Contact us" />;
-}

@@ -1,0 +1,31 @@
+import { VLAccountService } from '../../api/services/VLAccountService';
+import { postEvent } from '../../app/EventNotifier';
+import { localized } from '../../app/localization/LocalizationService';
+import { AppColors } from '../../app/theme';
+import { DefaultDialog } from '../../components/dialogs/DefaultDialog';
+import { DialogButton } from '../../components/dialogs/DialogButton';
+import { showDialog } from '../../components/dialogs/DialogHost';
+import { haptics } from '../../platform/haptics';
+
+/** Asks, then signs out; the app's listener of "userDidLogout" shows the sign-in screen. */
+export function askToLogout(title: string) {
+  haptics.light();
+  void showDialog(
+    <DefaultDialog
+      title={localized(title)}
+      message={localized('Do you want to logout?')}
+      buttons={[
+        new DialogButton({ title: localized('Cancel'), dismissOnTap: true, backgroundColor: '#F5F5F5', textColor: '#000000' }),
+        new DialogButton({
+          title: localized('Logout'),
+          dismissOnTap: true,
+          backgroundColor: AppColors.primaryColor.css,
+          textColor: '#ffffff',
+          action: () => {
+            void VLAccountService.logout().then(() => postEvent('userDidLogout'));
+          },
+        }),
+      ]}
+    />,
+  );
+}
