@@ -21,7 +21,12 @@ import { openNewsItem } from '../screens/news';
 type How = 'push' | 'present' | 'sheet';
 
 /** Screens that other screens open (not named routes), loaded when a test opens them. */
-const screens: Record<string, () => Promise<ReactElement>> = {
+const screens: Record<string, (arg?: unknown) => Promise<ReactElement>> = {
+  // A ride as the backend sends it.
+  ChatScreen: async (ride) => {
+    const [{ ChatScreen }, { VLRide }] = await Promise.all([import('../screens/chat/ChatScreen'), import('../api/records/VLRide')]);
+    return createElement(ChatScreen, { ride: VLRide.fromJson(ride as never) });
+  },
   OnDemandBookingScreen: async () => createElement((await import('../screens/rides/OnDemandBookingScreen')).OnDemandBookingScreen, { text: '' }),
   // A ride to a place of the gazetteer, for tests of the booking itself (the news pages open it too).
   BookingScreen: async () => {
@@ -67,10 +72,10 @@ export function installDevHooks() {
       opened.then((value) => results.set(id, { done: true, value }));
       return id;
     },
-    openScreen(name: string) {
+    openScreen(name: string, arg?: unknown) {
       const id = next++;
       results.set(id, { done: false, value: undefined });
-      void screens[name]().then((element) => appNavigator.push(element)).then((value) => results.set(id, { done: true, value: plain(value) }));
+      void screens[name](arg).then((element) => appNavigator.push(element)).then((value) => results.set(id, { done: true, value: plain(value) }));
       return id;
     },
     result: (id: number) => results.get(id),

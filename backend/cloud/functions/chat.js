@@ -4,8 +4,8 @@ import { onMessageSent, runHooks } from '../hooks.js';
 import { file, invalid, objectId, paging, present, text } from '../params.js';
 import { personJson } from '../stores-lib.js';
 
+// The app reads 1 as a system line and 2 as a custom one; a photo is an ordinary message with a "photoUrl".
 export const MESSAGE_TEXT = 0;
-export const MESSAGE_PHOTO = 1;
 
 /** The ride when the user is its customer or driver; others get not found. */
 async function ownRide(params, user) {
@@ -51,13 +51,18 @@ defineFunction('SendMessage', async ({ params, user }) => {
   if (present(params.aspectRatio) && (typeof params.aspectRatio !== 'number' || !(params.aspectRatio > 0))) {
     throw invalid('aspectRatio must be a positive number');
   }
-  const recipient = ride.get('owner')?.id === user.id ? ride.get('driver') : ride.get('owner');
+  return messageJson(await storeMessage(ride, user, body, { photo, aspectRatio: present(params.aspectRatio) ? params.aspectRatio : undefined }));
+});
+
+/** Saves one message of a party of the ride (owner and driver fetched) to the other, and announces it. */
+export async function storeMessage(ride, sender, body, { photo, aspectRatio } = {}) {
+  const recipient = ride.get('owner')?.id === sender.id ? ride.get('driver') : ride.get('owner');
   if (!recipient) throw invalid('This ride has nobody to write to yet');
   const message = new Parse.Object('Message');
-  message.set({ sender: user, recipient, ride, rideId: ride.id, message: body, type: photo ? MESSAGE_PHOTO : MESSAGE_TEXT });
+  message.set({ sender, recipient, ride, rideId: ride.id, message: body, type: MESSAGE_TEXT });
   if (photo) message.set({ photoFile: photo, photoUrl: photo.url() });
-  if (present(params.aspectRatio)) message.set('aspectRatio', params.aspectRatio);
+  if (aspectRatio !== undefined) message.set('aspectRatio', aspectRatio);
   await message.save(null, MASTER);
   await runHooks(onMessageSent, message);
-  return messageJson(message);
-});
+  return message;
+}

@@ -1,0 +1,64 @@
+// The ride chat with the demo driver: the conversation loads, text and a photo go out, the
+// driver's answer arrives by push while the chat is open, once, and without a snackbar.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { solidPng } from '../backend/png.js';
+import { launchBrowser, phoneContext } from './harness';
+import { devFunction } from './loginHelpers';
+import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
+import { masterFind, seedRide } from './rideHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+
+let browser: Browser;
+let merchant: Merchant;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  merchant = await signInMerchant(backendUrl);
+});
+afterEach(async () => { for (const context of contexts.splice(0)) await context.close(); });
+afterAll(async () => { await browser?.close(); });
+
+async function openChat(): Promise<{ page: Page; ride: any }> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
+  const ride = await seedRide(backendUrl);
+  await page.evaluate((json) => window.kelvoraDev!.openScreen('ChatScreen' as never, json), ride);
+  await page.getByTestId('chat-list').waitFor();
+  return { page, ride };
+}
+
+const bubbles = (page: Page) => page.getByTestId('chat-bubble');
+
+describe('ride chat', () => {
+  it('shows the conversation, sends text and a photo, and adds the driver\'s pushed answer once', async () => {
+    const { page, ride } = await openChat();
+    await expect.poll(() => page.getByTestId('chat-party-name').textContent()).toBe('Đặng Cường');
+    await expect.poll(() => bubbles(page).allTextContents()).toEqual(expect.arrayContaining(['Dạ, 2 phút nữa em tới.']));
+    const before = await bubbles(page).count();
+
+    await page.getByTestId('chat-input').fill('Anh ơi em ở cổng chính');
+    await page.getByTestId('chat-send').click();
+    await expect.poll(() => bubbles(page).last().textContent()).toBe('Anh ơi em ở cổng chính');
+    await expect.poll(async () => (await masterFind(backendUrl, 'Message', { rideId: ride.objectId, message: 'Anh ơi em ở cổng chính' })).length).toBe(1);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-attach').click();
+    await (await chooser).setFiles({ name: 'cong.png', mimeType: 'image/png', buffer: solidPng(64, 48, '#E14D3D') });
+    await expect.poll(() => bubbles(page).last().getAttribute('data-type')).toBe('image');
+    await expect.poll(async () => (await masterFind(backendUrl, 'Message', { rideId: ride.objectId, photoUrl: { $exists: true } })).length).toBe(1);
+
+    await devFunction(backendUrl, 'DevDriverMessage', { rideId: ride.objectId, message: 'Em thấy anh rồi' });
+    await expect.poll(() => bubbles(page).last().textContent()).toBe('Em thấy anh rồi');
+    // Pushed while the chat is open: no snackbar, and added once.
+    expect(await page.locator('ion-toast').count()).toBe(0);
+    await page.waitForTimeout(500);
+    expect(await bubbles(page).count()).toBe(before + 3);
+    expect((await bubbles(page).allTextContents()).filter((text) => text === 'Em thấy anh rồi')).toHaveLength(1);
+    await page.screenshot({ path: '/tmp/i20-chat.png' });
+  });
+});
