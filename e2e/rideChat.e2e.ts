@@ -27,7 +27,7 @@ async function openChat(): Promise<{ page: Page; ride: any }> {
   contexts.push(context);
   const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
   const ride = await seedRide(backendUrl);
-  await page.evaluate((json) => window.kelvoraDev!.openScreen('ChatScreen' as never, json), ride);
+  await page.evaluate((json) => window.kelvoraDev!.openScreen('ChatScreen' as never, json as never), ride);
   await page.getByTestId('chat-list').waitFor();
   return { page, ride };
 }
