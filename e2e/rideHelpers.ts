@@ -18,3 +18,11 @@ export async function seedRide(backendUrl: string): Promise<any> {
   for (const key of ['owner', 'driver']) ride[key] = { ...ride[key], className: '_User', __type: undefined };
   return { ...ride, className: 'Ride' };
 }
+
+/** Changes one object's fields behind the app's back. */
+export async function masterUpdate(backendUrl: string, className: string, objectId: string, fields: Record<string, unknown>) {
+  const response = await fetch(`${backendUrl}/classes/${className}/${objectId}`, {
+    method: 'PUT', headers: { ...headers(), 'Content-Type': 'application/json' }, body: JSON.stringify(fields),
+  });
+  if (!response.ok) throw new Error(`${className} ${objectId}: ${response.status} ${await response.text()}`);
+}

@@ -22,6 +22,7 @@ type How = 'push' | 'present' | 'sheet';
 
 /** Screens that other screens open (not named routes), loaded when a test opens them. */
 const screens: Record<string, (arg?: unknown) => Promise<ReactElement>> = {
+  FortuneWheelScreen: async () => createElement((await import('../screens/rides/fortune/FortuneWheelScreen')).FortuneWheelScreen),
   // A ride as the backend sends it.
   ChatScreen: async (ride) => {
     const [{ ChatScreen }, { VLRide }] = await Promise.all([import('../screens/chat/ChatScreen'), import('../api/records/VLRide')]);
