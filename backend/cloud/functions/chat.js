@@ -8,7 +8,7 @@ import { personJson } from '../stores-lib.js';
 export const MESSAGE_TEXT = 0;
 
 /** The ride when the user is its customer or driver; others get not found. */
-async function ownRide(params, user) {
+export async function ownRide(params, user) {
   const rideId = objectId(params, 'rideId', { what: 'Ride' });
   const ride = await new Parse.Query('Ride').include(['owner', 'driver']).get(rideId, MASTER).catch(() => undefined);
   if (!ride || ![ride.get('owner')?.id, ride.get('driver')?.id].includes(user.id)) {

@@ -1,18 +1,274 @@
-// The demo driver of the local backend: what a real driver's app would do on a ride, for tests and demos.
-import { MASTER, Parse, defineDevFunction } from '../lib.js';
-import { storeMessage } from './chat.js';
+// Rides after their request, for the local backend: a demo driver takes each new ride after a few
+// seconds, drives the route to the pickup and on to the destination, and the ride passes through
+// every state with a push to its parties at each change. "GetRideDetails" shows where the driver
+// is; the customer cancels and rates. Tests move a ride on at once with "DevRideStep".
+import { MASTER, Parse, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
+import { invalid, text } from '../params.js';
+import { real } from '../../realJson.js';
+import { encodePolyline } from '../../places/polyline.js';
+import { metresBetween } from '../../places/gazetteer.js';
+import { sendToUsers } from '../../push/hub.js';
+import { personJson } from '../stores-lib.js';
+import { ownRide, storeMessage } from './chat.js';
 
-async function rideWithParties(rideId) {
-  const ride = await new Parse.Query('Ride').include(['owner', 'driver']).get(String(rideId ?? ''), MASTER).catch(() => undefined);
-  if (!ride) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Ride not found');
+export const ENDED = ['finished', 'cancelled', 'rejected', 'timeout'];
+const DEMO_DRIVER = 'driver1@kelvora.test';
+const DEMO_VEHICLE = { brandName: 'Toyota Vios', plateNumber: '51H-123.45', color: 'Trắng' };
+/** Steps of each leg of the drive; the driver is at the leg's end after the last. */
+export const LEG_STEPS = 4;
+/** The demo driver starts this far north-east of the pickup (degrees). */
+const START_OFFSET = 0.006;
+const AVERAGE_KMH = 25;
+
+const settings = { auto: true, acceptMs: 3000, stepMs: 2500 };
+const timers = new Map();
+
+const RIDE_REALS = ['estimatedDistance', 'estimatedDuration', 'estimatedFare', 'finalFare', 'discountValue', 'actualDistance', 'actualDuration', 'incidentalFee', 'tollFee', 'surgeValue', 'driverRating', 'ownerRating'];
+const DRIVER_REALS = ['bearing', 'speed', 'eta', 'distance'];
+
+function withReals(json, keys) {
+  for (const key of keys) if (typeof json[key] === 'number') json[key] = real(json[key]);
+  return json;
+}
+
+/** The L-shaped street path of the local map: north or south first, then east or west. */
+function streetPath(from, to) {
+  return [[from.latitude, from.longitude], [to.latitude, from.longitude], [to.latitude, to.longitude]];
+}
+
+function pathLength(path) {
+  let metres = 0;
+  for (let i = 1; i < path.length; i++) metres += metresBetween(path[i - 1], path[i]);
+  return metres;
+}
+
+/** The point `fraction` of the way along the path, and the rest of the path from there. */
+function along(path, fraction) {
+  let left = pathLength(path) * Math.min(1, Math.max(0, fraction));
+  for (let i = 1; i < path.length; i++) {
+    const piece = metresBetween(path[i - 1], path[i]);
+    if (left <= piece || i === path.length - 1) {
+      const t = piece === 0 ? 1 : Math.min(1, left / piece);
+      const point = [path[i - 1][0] + (path[i][0] - path[i - 1][0]) * t, path[i - 1][1] + (path[i][1] - path[i - 1][1]) * t];
+      return { point, rest: [point, ...path.slice(i)] };
+    }
+    left -= piece;
+  }
+  return { point: path.at(-1), rest: [path.at(-1)] };
+}
+
+export function bearingBetween([lat1, lng1], [lat2, lng2]) {
+  const rad = Math.PI / 180;
+  const y = Math.sin((lng2 - lng1) * rad) * Math.cos(lat2 * rad);
+  const x = Math.cos(lat1 * rad) * Math.sin(lat2 * rad) - Math.sin(lat1 * rad) * Math.cos(lat2 * rad) * Math.cos((lng2 - lng1) * rad);
+  return ((Math.atan2(y, x) / rad) + 360) % 360;
+}
+
+function destinationOf(ride) {
+  const [lat, lng] = String(ride.get('toCoordinate') ?? '').split(',').map(Number);
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { latitude: lat, longitude: lng } : undefined;
+}
+
+function distanceText(metres) {
+  return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
+}
+
+/** Places the driver `step` of `LEG_STEPS` along the leg, facing the way ahead. */
+function placeDriver(active, leg, step) {
+  const { point, rest } = along(leg, step / LEG_STEPS);
+  const ahead = rest.find((p) => p[0] !== point[0] || p[1] !== point[1]);
+  const metres = pathLength(rest);
+  active.set({
+    location: new Parse.GeoPoint(point[0], point[1]),
+    route: encodePolyline(rest),
+    distance: metres,
+    distanceString: distanceText(metres),
+    eta: (metres / 1000 / AVERAGE_KMH) * 3600,
+    etaString: `${Math.max(1, Math.round((metres / 1000 / AVERAGE_KMH) * 60))} phút`,
+    speed: step < LEG_STEPS ? AVERAGE_KMH : 0,
+  });
+  if (ahead) active.set('bearing', bearingBetween(point, ahead));
+}
+
+function legOf(ride, active) {
+  const from = ride.get('fromPoint');
+  if (ride.get('status') === 'ongoing') {
+    const to = destinationOf(ride);
+    return to ? streetPath(from, to) : [[from.latitude, from.longitude]];
+  }
+  const start = active.get('legStart') ?? { latitude: from.latitude + START_OFFSET, longitude: from.longitude + START_OFFSET };
+  return streetPath(start, from);
+}
+
+/** The ride as the app reads it: its parties, vehicle and the driver's live state. */
+export function rideJson(ride) {
+  const json = withReals(toClientJson(ride), RIDE_REALS);
+  json.owner = personJson(ride.get('owner'));
+  json.driver = ride.get('driver')?.isDataAvailable?.() ? personJson(ride.get('driver')) : null;
+  const active = ride.get('activeDriver');
+  if (active?.isDataAvailable?.()) {
+    const driverJson = withReals(toClientJson(active), DRIVER_REALS);
+    delete driverJson.legStart;
+    driverJson.driver = json.driver;
+    json.activeDriver = driverJson;
+  } else {
+    delete json.activeDriver;
+  }
+  delete json.paymentMethod;
+  delete json.simStep;
+  return json;
+}
+
+const PUSHES = {
+  accepted: ['ride_accepted', 'Đã tìm thấy tài xế', 'Tài xế đang đến điểm đón'],
+  arrived: ['driver_arrived', 'Tài xế đã đến', 'Tài xế đã đến điểm đón'],
+  ongoing: ['ride_started', 'Bắt đầu chuyến đi', 'Chuyến đi đã bắt đầu'],
+  finished: ['ride_finished', 'Chuyến đi hoàn thành', 'Cảm ơn bạn đã sử dụng dịch vụ'],
+  cancelled: ['ride_cancelled', 'Chuyến đi đã hủy', 'Chuyến đi của bạn đã được hủy'],
+};
+
+async function announce(ride) {
+  const push = PUSHES[ride.get('status')];
+  if (!push) return;
+  const [action, title, message] = push;
+  const people = [ride.get('owner')?.id, ride.get('driver')?.id].filter(Boolean);
+  await sendToUsers(people, { action, title, message, object: rideJson(ride) }).catch(() => undefined);
+}
+
+async function fetchRide(rideId) {
+  return new Parse.Query('Ride').include(['owner', 'driver', 'activeDriver']).get(rideId, MASTER);
+}
+
+async function demoDriver() {
+  const driver = await new Parse.Query(Parse.User).equalTo('username', DEMO_DRIVER).first(MASTER);
+  if (!driver) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The demo driver is missing');
+  return driver;
+}
+
+/** One move of the simulation; answers whether the ride changed. */
+async function step(ride) {
+  const status = ride.get('status');
+  if (ENDED.includes(status)) return false;
+  if (['waiting', 'direct', 'assigned'].includes(status)) {
+    const driver = await demoDriver();
+    const from = ride.get('fromPoint');
+    const active = new Parse.Object('ActiveDriver');
+    active.set({ driver, rideId: ride.id, vehicleType: ride.get('vehicleType'), status: 'busy', legStart: { latitude: from.latitude + START_OFFSET, longitude: from.longitude + START_OFFSET } });
+    placeDriver(active, legOf(ride, active), 0);
+    await active.save(null, MASTER);
+    ride.set({ status: 'accepted', driver, activeDriver: active, vehicleInfo: DEMO_VEHICLE, acceptedAt: new Date(), simStep: 0 });
+    await ride.save(null, MASTER);
+    return true;
+  }
+  const active = ride.get('activeDriver');
+  if (!active) return false;
+  const next = (ride.get('simStep') ?? 0) + 1;
+  if (status === 'accepted' || status === 'ongoing') {
+    placeDriver(active, legOf(ride, active), next);
+    await active.save(null, MASTER);
+    if (next < LEG_STEPS) {
+      ride.set('simStep', next);
+    } else if (status === 'accepted') {
+      ride.set({ status: 'arrived', simStep: 0 });
+    } else {
+      const distance = ride.get('estimatedDistance') ?? pathLength(legOf(ride, active));
+      ride.set({
+        status: 'finished', simStep: 0, finishedAt: new Date(), actualDistance: distance,
+        actualDuration: ride.get('estimatedDuration') ?? 0, finalFare: ride.get('finalFare') ?? ride.get('estimatedFare') ?? 0,
+      });
+    }
+  } else if (status === 'arrived') {
+    ride.set({ status: 'ongoing', simStep: 0, startedAt: new Date() });
+    placeDriver(active, legOf(ride, active), 0);
+    await active.save(null, MASTER);
+  } else {
+    return false;
+  }
+  await ride.save(null, MASTER);
+  return true;
+}
+
+function schedule(rideId, ms) {
+  clearTimeout(timers.get(rideId));
+  if (!settings.auto) return;
+  timers.set(rideId, setTimeout(() => { void advance(rideId, true); }, ms).unref());
+}
+
+async function advance(rideId, fromTimer = false) {
+  if (fromTimer) timers.delete(rideId);
+  const ride = await fetchRide(rideId).catch(() => undefined);
+  if (!ride) return undefined;
+  const before = ride.get('status');
+  const changed = await step(ride);
+  if (changed && ride.get('status') !== before) await announce(ride);
+  if (ENDED.includes(ride.get('status'))) clearTimeout(timers.get(rideId));
+  else if (changed && fromTimer) schedule(rideId, settings.stepMs);
   return ride;
 }
 
+// A new ride that waits for a driver starts the demo driver's clock; a direct booking waits for a scan.
+Parse.Cloud.afterSave('Ride', async ({ object, original }) => {
+  if (!original && object.get('status') === 'waiting') schedule(object.id, settings.acceptMs);
+});
+
+defineFunction('GetRideDetails', async ({ params, user }) => {
+  const ride = await ownRide(params, user);
+  return rideJson(await fetchRide(ride.id));
+});
+
+defineFunction('CancelRide', async ({ params, user }) => {
+  const ride = await fetchRide((await ownRide(params, user)).id);
+  if (ENDED.includes(ride.get('status'))) throw invalid('This ride has already ended');
+  clearTimeout(timers.get(ride.id));
+  ride.set({ status: 'cancelled', cancelledAt: new Date(), cancelledBy: user });
+  await ride.save(null, MASTER);
+  await announce(ride);
+  return rideJson(ride);
+});
+
+defineFunction('SendRating', async ({ params, user }) => {
+  const ride = await ownRide(params, user);
+  if (ride.get('status') !== 'finished') throw invalid('Only a finished ride can be rated');
+  const value = params.value;
+  if (typeof value !== 'number' || !(value >= 0 && value <= 5)) throw invalid('value must be a number from 0 to 5');
+  const note = text(params, 'note', { max: 1000 }) ?? '';
+  const byOwner = ride.get('owner')?.id === user.id;
+  const rated = byOwner ? ride.get('driver') : ride.get('owner');
+  const rating = new Parse.Object('Rating');
+  rating.set({ ride, rideId: ride.id, from: user, to: rated, value, note });
+  await rating.save(null, MASTER);
+  ride.set(byOwner ? { driverRating: value, driverRatingMessage: note } : { ownerRating: value, ownerRatingMessage: note });
+  await ride.save(null, MASTER);
+  return true;
+});
+
+/** Moves a ride on at once: one step, or until it reaches `until` (a status). */
+defineDevFunction('DevRideStep', async ({ params }) => {
+  const rideId = String(params.rideId ?? '');
+  const until = typeof params.until === 'string' ? params.until : undefined;
+  let ride;
+  for (let moves = 0; moves < 40; moves++) {
+    ride = await advance(rideId);
+    if (!ride) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Ride not found');
+    if (!until || ride.get('status') === until || ENDED.includes(ride.get('status'))) break;
+  }
+  return { status: ride.get('status'), simStep: ride.get('simStep') ?? 0 };
+});
+
+/** Switches the demo driver's own clock: {auto, acceptMs, stepMs}. */
+defineDevFunction('DevRideSimulation', async ({ params }) => {
+  if (typeof params.auto === 'boolean') settings.auto = params.auto;
+  for (const key of ['acceptMs', 'stepMs']) if (Number.isFinite(params[key]) && params[key] >= 0) settings[key] = params[key];
+  if (!settings.auto) for (const [rideId, timer] of timers) { clearTimeout(timer); timers.delete(rideId); }
+  return { ...settings };
+});
+
 /** The ride's driver writes in its chat: {rideId, message}. */
 defineDevFunction('DevDriverMessage', async ({ params }) => {
-  const ride = await rideWithParties(params.rideId);
+  const ride = await new Parse.Query('Ride').include(['owner', 'driver']).get(String(params.rideId ?? ''), MASTER).catch(() => undefined);
+  if (!ride) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Ride not found');
   const driver = ride.get('driver');
-  if (!driver) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'This ride has no driver yet');
+  if (!driver) throw invalid('This ride has no driver yet');
   const message = await storeMessage(ride, driver, String(params.message ?? ''));
   return { objectId: message.id };
 });
