@@ -272,3 +272,20 @@ defineDevFunction('DevDriverMessage', async ({ params }) => {
   const message = await storeMessage(ride, driver, String(params.message ?? ''));
   return { objectId: message.id };
 });
+
+/** A ride just requested by the user, waiting for a driver: {userId, direct}. */
+defineDevFunction('DevCreateRide', async ({ params }) => {
+  const owner = await new Parse.Query(Parse.User).get(String(params.userId ?? ''), MASTER).catch(() => undefined);
+  if (!owner) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'No such user');
+  const direct = params.direct === true;
+  const ride = new Parse.Object('Ride');
+  ride.set({
+    rideNo: `R${Date.now().toString().slice(-8)}`, owner, status: direct ? 'direct' : 'waiting', directBooking: direct,
+    service: 'transport', serviceType: 'transportation', serviceName: 'Kelvora Car', subServiceName: 'Ô tô 4 chỗ', vehicleType: 'car4',
+    fromPoint: new Parse.GeoPoint(10.7731, 106.7004), fromPlaceName: 'Cửa hàng', fromAddress: '45 Lê Lợi, Quận 1, Thành phố Hồ Chí Minh',
+    toCoordinate: '10.7798,106.699', toPlaceName: 'Nhà thờ Đức Bà', toAddress: '01 Công xã Paris, Quận 1, Thành phố Hồ Chí Minh',
+    estimatedDistance: 1300, estimatedDuration: 240, estimatedFare: 32000, finalFare: 32000, discountValue: 0, paymentMethodType: 'cash',
+  });
+  await ride.save(null, MASTER);
+  return { objectId: ride.id, rideNo: ride.get('rideNo') };
+});

@@ -84,7 +84,15 @@ export class LeafletMap implements MapController {
     for (const marker of markers) {
       const { width, height } = marker.icon;
       const anchor = marker.anchor ?? { x: 0.5, y: 1 };
-      const icon = L.icon({ iconUrl: marker.icon.url, iconSize: [width, height], iconAnchor: [width * anchor.x, height * anchor.y], className: `kv-marker kv-marker-${marker.markerId}` });
+      const iconAnchor: [number, number] = [width * anchor.x, height * anchor.y];
+      const className = `kv-marker kv-marker-${marker.markerId}`;
+      // An image icon cannot turn; a turned marker is its picture in a box rotated about the anchor.
+      const icon = marker.rotation
+        ? L.divIcon({
+          iconSize: [width, height], iconAnchor, className,
+          html: `<img src="${encodeURI(marker.icon.url)}" width="${width}" height="${height}" alt="" style="display:block;transform:rotate(${marker.rotation}deg);transform-origin:${anchor.x * 100}% ${anchor.y * 100}%">`,
+        })
+        : L.icon({ iconUrl: marker.icon.url, iconSize: [width, height], iconAnchor, className });
       L.marker(toLeaflet(marker.position), { icon, opacity: marker.opacity ?? 1, zIndexOffset: marker.zIndex ?? 0, interactive: false, keyboard: false }).addTo(this.markerLayer);
     }
   }

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { IonIcon, IonSpinner, IonToast } from '@ionic/react';
 import { Clipboard } from '@capacitor/clipboard';
 import { arrowBack, checkmarkCircle, copyOutline, wallet } from 'ionicons/icons';
-import QRCode from 'qrcode';
 import type { VLDepositInfo } from '../../api/records/VLDepositInfo';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLBankService } from '../../api/services/VLBankService';
@@ -16,6 +15,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { HtmlText } from '../../components/display/HtmlText';
 import './deposit.css';
 import { useDismissal } from '../../app/overlays/useDismissal';
+import { useQrDataUrl } from '../../components/media/useQrDataUrl';
 
 export interface DepositScreenProps {
   store: Pick<VLRestaurant, 'objectId'>;
@@ -24,15 +24,7 @@ export interface DepositScreenProps {
 const filled = (text: string | undefined): text is string => text !== undefined && text !== '';
 
 function QrImage({ text }: { text: string }) {
-  const [url, setUrl] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    QRCode.toDataURL(text, { margin: 1, width: 400, errorCorrectionLevel: 'M' }).then(
-      (data) => { if (live) setUrl(data); },
-      (error: unknown) => logger.warning(`The payment code could not be drawn: ${error}`),
-    );
-    return () => { live = false; };
-  }, [text]);
+  const url = useQrDataUrl(text);
   return (
     <div style={{ padding: 10, background: '#ffffff', border: '1px solid #e5e5ea', borderRadius: 12 }}>
       {url ? <img data-testid="deposit-qr" src={url} alt="" style={{ width: w(200), height: w(200), display: 'block' }} /> : <div style={{ width: w(200), height: w(200) }} />}
