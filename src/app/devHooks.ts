@@ -23,6 +23,10 @@ type How = 'push' | 'present' | 'sheet';
 /** Screens that other screens open (not named routes), loaded when a test opens them. */
 const screens: Record<string, (arg?: unknown) => Promise<ReactElement>> = {
   FortuneWheelScreen: async () => createElement((await import('../screens/rides/fortune/FortuneWheelScreen')).FortuneWheelScreen),
+  RatingScreen: async (ride) => {
+    const [{ RatingScreen }, { VLRide }] = await Promise.all([import('../screens/rides/rating/RatingScreen'), import('../api/records/VLRide')]);
+    return createElement(RatingScreen, { ride: VLRide.fromJson(ride as never) });
+  },
   // A ride as the backend sends it.
   ChatScreen: async (ride) => {
     const [{ ChatScreen }, { VLRide }] = await Promise.all([import('../screens/chat/ChatScreen'), import('../api/records/VLRide')]);
@@ -77,6 +81,15 @@ export function installDevHooks() {
       const id = next++;
       results.set(id, { done: false, value: undefined });
       void screens[name](arg).then((element) => appNavigator.push(element)).then((value) => results.set(id, { done: true, value: plain(value) }));
+      return id;
+    },
+    /** Ride tracking as the booking opens it, with the rating after a finished ride; a ride as the backend sends it. */
+    trackRide(json: unknown) {
+      const id = next++;
+      results.set(id, { done: false, value: undefined });
+      void Promise.all([import('../screens/rides/booking/openRideTracking'), import('../api/records/VLRide')])
+        .then(([{ openRideTracking }, { VLRide }]) => openRideTracking(appNavigator, VLRide.fromJson(json as never)))
+        .then((value) => results.set(id, { done: true, value: plain(value) }));
       return id;
     },
     result: (id: number) => results.get(id),

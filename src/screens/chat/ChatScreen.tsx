@@ -4,7 +4,7 @@ import { call, imageOutline, send } from 'ionicons/icons';
 import { format } from 'date-fns';
 import { vi } from 'date-fns/locale';
 import type { VLMessage } from '../../api/records/VLMessage';
-import { VLRide } from '../../api/records/VLRide';
+import type { VLRide } from '../../api/records/VLRide';
 import { VLUser } from '../../api/records/VLUser';
 import { VLChatService } from '../../api/services/VLChatService';
 import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
@@ -29,11 +29,6 @@ const otherBorder = '#E8E8E8';
 
 export interface ChatScreenProps {
   ride: VLRide;
-}
-
-/** The ride's other party: the owner when the signed-in user drives it, else the driver. */
-export function otherUserOf(ride: VLRide): VLUser | undefined {
-  return ride.driver?.isMe ? ride.owner : ride.driver;
 }
 
 function Bubble({ row, own, openPhoto }: { row: ChatRow; own: boolean; openPhoto: (url: string) => void }): ReactElement | null {
@@ -74,7 +69,7 @@ function Bubble({ row, own, openPhoto }: { row: ChatRow; own: boolean; openPhoto
 /** The conversation of a ride's two parties: text and photos, with pushed messages added as they come. */
 export function ChatScreen({ ride }: ChatScreenProps) {
   const screen = useScreen();
-  const other = otherUserOf(ride);
+  const other = ride.otherUser;
   const fallbackAvatar = other?.avatar?.url;
   const rideId = ride.objectId ?? '';
   const [author] = useState<ChatAuthor>(() => currentAuthor(VLUser.currentUser.value));

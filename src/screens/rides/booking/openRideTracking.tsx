@@ -1,18 +1,15 @@
 import type { VLRide } from '../../../api/records/VLRide';
+import { VLRideExtension } from '../../../api/records/VLRideExtension';
 import type { AppNavigator } from '../../../app/navigation/AppNavigator';
-import { AppBar } from '../../../components/display/AppBar';
+import { RatingScreen } from '../rating/RatingScreen';
+import { BookingInRideScreen } from '../tracking/BookingInRideScreen';
 
 /**
- * Follows a requested ride. Ride tracking is not built yet: a page with the ride's number stands
- * in, and it closes with nothing, so the booking screen stays as it was.
+ * Follows a requested ride until it ends; a finished ride goes on to its rating, any other end
+ * leaves the booking screen as it was. Resolves with the ride as tracking last saw it.
  */
-export function openRideTracking(navigator: AppNavigator, ride: VLRide): Promise<VLRide | undefined> {
-  return navigator.launch<VLRide>(
-    <div className="kv-screen" data-screen="BookingInRideScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#ffffff' }}>
-      <AppBar title="Chuyến đi" />
-      <div style={{ padding: 24, fontSize: 16 }}>
-        Mã chuyến: <b className="kv-ride-number">{ride.rideNo ?? ''}</b>
-      </div>
-    </div>,
-  );
+export async function openRideTracking(navigator: AppNavigator, ride: VLRide): Promise<VLRide | undefined> {
+  const last = await navigator.launch<VLRide>(<BookingInRideScreen ride={ride} />);
+  if (last && VLRideExtension.rideStatus(last) === 'finished') void navigator.launch(<RatingScreen ride={last} />);
+  return last;
 }

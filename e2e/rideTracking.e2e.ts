@@ -1,0 +1,137 @@
+// Ride tracking against the backend's demo driver, moved on with the simulation's step control
+// and the page's clock for the timed refresh: searching, the driver on his way, the ride under
+// way, the end with the rating and the wheel; a cancellation while searching; a call from the panel.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { callCloudFunction, launchBrowser, phoneContext } from './harness';
+import { devFunction } from './loginHelpers';
+import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
+import { masterFind, masterUpdate } from './rideHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+
+let browser: Browser;
+let merchant: Merchant;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  merchant = await signInMerchant(backendUrl);
+  await devFunction(backendUrl, 'DevRideSimulation', { auto: false });
+});
+afterEach(async () => { for (const context of contexts.splice(0)) await context.close(); });
+afterAll(async () => {
+  await devFunction(backendUrl, 'DevRideSimulation', { auto: true });
+  await browser?.close();
+});
+
+async function openTracking(): Promise<{ page: Page; id: number; ride: any }> {
+  const context = await phoneContext(browser);
+  contexts.push(context);
+  // The pages' own clock, so that the timed refresh comes when the test says.
+  await context.clock.install();
+  const opened = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
+  const ride = await devFunction(backendUrl, 'DevCreateRide', { userId: merchant.userId });
+  const details = (await callCloudFunction(backendUrl, 'GetRideDetails', { rideId: ride.objectId }, merchant.sessionToken)).body.result;
+  const id = await opened.evaluate((json) => window.kelvoraDev!.trackRide(json as never) as number, details);
+  await opened.getByTestId('booking-in-ride').waitFor();
+  return { page: opened, id, ride: details };
+}
+
+async function setChances(count: number) {
+  const [row] = await masterFind(backendUrl, 'FortuneChance', { user: { __type: 'Pointer', className: '_User', objectId: merchant.userId } });
+  await masterUpdate(backendUrl, 'FortuneChance', row.objectId, { count });
+}
+
+/**
+ * Runs the page's timers `ms` on at once. The page's date stays the real one: the backend checks
+ * each request's signature against the current minute.
+ */
+async function refreshIn(page: Page, ms: number) {
+  await page.clock.setSystemTime(new Date(Date.now() - ms));
+  await page.clock.fastForward(ms);
+}
+
+const step = (rideId: string, until?: string) => devFunction(backendUrl, 'DevRideStep', { rideId, until });
+const panelStatus = (page: Page) => page.getByTestId('ride-status').textContent();
+const driverMarker = (page: Page) => page.locator('.kv-marker-driver_marker');
+const result = (page: Page, id: number) => page.evaluate((n) => window.kelvoraDev!.result(n as never) as { done: boolean; value: any }, id);
+
+describe('ride tracking', () => {
+  it('follows a ride from searching to its end, then opens the rating with the wheel on top and rates it', async () => {
+    await setChances(1);
+    const { page, id, ride } = await openTracking();
+    await expect.poll(() => page.getByTestId('ride-waiting').textContent()).toBe('ĐANG TÌM TÀI XẾ');
+    expect(await page.getByTestId('ride-searching').isVisible()).toBe(true);
+    // The page has slid in.
+    await page.waitForFunction(() => (window.kelvoraDev!.stack() as string[]).length > 1);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: '/tmp/i20-tracking-searching.png' });
+
+    await step(ride.objectId);
+    await refreshIn(page, 15_000);
+    await expect.poll(() => panelStatus(page)).toBe('Đang đến điểm đón');
+    expect(await page.getByTestId('ride-searching').count()).toBe(0);
+    await expect.poll(() => page.getByTestId('vehicle-plate').textContent()).toBe('51H-123.45');
+    await driverMarker(page).waitFor();
+    const before = await driverMarker(page).getAttribute('style');
+
+    await step(ride.objectId);
+    await refreshIn(page, 30_000);
+    await expect.poll(() => driverMarker(page).getAttribute('style')).not.toBe(before);
+    await page.screenshot({ path: '/tmp/i20-tracking-driving.png' });
+
+    await step(ride.objectId, 'ongoing');
+    await refreshIn(page, 30_000);
+    await expect.poll(() => panelStatus(page)).toBe('Đang trong chuyến đi');
+    await expect.poll(() => page.getByTestId('route-destination').getAttribute('data-current')).toBe('true');
+
+    await step(ride.objectId, 'finished');
+    await refreshIn(page, 30_000);
+    await expect.poll(async () => (await result(page, id))?.done).toBe(true);
+    expect((await result(page, id)).value.status).toBe('finished');
+
+    // The rating opens, and with a spin left the wheel comes on top of it at once.
+    await page.getByTestId('rating-screen').waitFor();
+    await page.getByTestId('fortune-wheel-screen').waitFor();
+    await expect.poll(() => page.getByTestId('fortune-slice').count()).toBeGreaterThan(0);
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await page.getByTestId('fortune-wheel-screen').waitFor({ state: 'detached' });
+    await expect.poll(() => page.getByTestId('rated-name').textContent()).toBe('Đặng Cường');
+    await page.getByRole('radio', { name: '4 sao' }).click();
+    await page.getByTestId('rating-screen').locator('input').fill('  Tài xế thân thiện  ');
+    await page.screenshot({ path: '/tmp/i20-rating.png' });
+    await page.getByRole('button', { name: 'Hoàn thành' }).click();
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor();
+    const [rating] = await masterFind(backendUrl, 'Rating', { rideId: ride.objectId });
+    expect(rating).toMatchObject({ value: 4, note: 'Tài xế thân thiện' });
+  });
+
+  it('cancels a ride while searching, and the backend tells the app it was cancelled', async () => {
+    const { page, id, ride } = await openTracking();
+    await page.getByRole('button', { name: 'Hủy chuyến' }).click();
+    const dialog = page.getByTestId('dialog-layer');
+    await dialog.getByRole('button', { name: 'Không' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect((await result(page, id)).done).toBe(false);
+
+    await page.getByRole('button', { name: 'Hủy chuyến' }).click();
+    await dialog.getByRole('button', { name: 'Hủy chuyến' }).click();
+    await expect.poll(async () => (await result(page, id))?.done).toBe(true);
+    expect((await result(page, id)).value.status).toBe('cancelled');
+    // The push of the cancellation: its snackbar, which then leaves.
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+    const [stored] = await masterFind(backendUrl, 'Ride', { objectId: ride.objectId });
+    expect(stored.status).toBe('cancelled');
+  });
+
+  it('calls the driver in the app from the panel', async () => {
+    const { page, ride } = await openTracking();
+    await step(ride.objectId);
+    await refreshIn(page, 15_000);
+    await page.getByTestId('ride-call').click();
+    await page.getByTestId('call-via-app').click();
+    await page.getByTestId('voice-call-screen').waitFor();
+  });
+});

@@ -1,0 +1,236 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { VLActiveDriver } from '../../../api/records/VLActiveDriver';
+import type { VLRide } from '../../../api/records/VLRide';
+import { VLAppConfig } from '../../../api/records/VLAppConfig';
+import { VLRideExtension } from '../../../api/records/VLRideExtension';
+import { VLCustomerService } from '../../../api/services/VLCustomerService';
+import { callUser } from '../../../app/navigation/launchURL';
+import { useScreen } from '../../../app/navigation/RouteContext';
+import { CustomMarkers, type MapMarker, type MapPolyline, type MarkerPicture } from '../../../app/maps/CustomMarkers';
+import { LatLng, LatLngExtension, boundsFromLatLngList } from '../../../app/maps/LatLng';
+import { PolylineDecoder } from '../../../app/maps/PolylineDecoder';
+import { AppColors } from '../../../app/theme';
+import { DialogButton, showDefaultDialog, showError } from '../../../components/dialogs';
+import { LeafletMap } from '../../../components/maps/MapController';
+import { haptics } from '../../../platform/haptics';
+import { CallChoice, CallOptionsMenu } from '../../calls/CallOptionsMenu';
+import { VoiceCallScreen } from '../../calls/VoiceCallScreen';
+import { ChatScreen } from '../../chat/ChatScreen';
+import { isTransportation } from '../summary/rideTexts';
+import { RideTracker } from './RideTracker';
+import { RideTrackingPanel } from './RideTrackingPanel';
+import { driverTarget, isWaiting } from './trackingRules';
+import './tracking.css';
+
+const boundsPadding = 100;
+
+/** Follows a requested ride on a map until it ends, then closes with the ride as it stood. */
+export function BookingInRideScreen({ ride }: { ride: VLRide }) {
+  const screen = useScreen();
+  const mapElement = useRef<HTMLDivElement>(null);
+  const map = useRef<LeafletMap | undefined>(undefined);
+  const driverIcon = useRef<MarkerPicture | undefined>(undefined);
+  const lastDriverPosition = useRef<LatLng | undefined>(undefined);
+  const markerRun = useRef(0);
+  const [cancelling, setCancelling] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
+  const dragStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const [tracker] = useState(() => new RideTracker(ride, {
+    getRideDetails: (rideId) => new VLCustomerService().getRideDetails(rideId),
+    dismiss: (last) => { void screen.close(last); },
+    statusChanged: () => {
+      haptics.light();
+      updateMapCamera();
+    },
+  }));
+  const state = useSyncExternalStore(tracker.subscribe, () => tracker.state);
+  const current = useRef(state);
+  current.current = state;
+
+  function updateMapCamera() {
+    const controller = map.current;
+    const shown = current.current?.ride ?? ride;
+    // A page under another has no size, and a camera fitted into no room has no centre.
+    if (!controller || controller.map.getContainer().clientWidth === 0) return;
+    if (isWaiting(shown)) {
+      const pickup = shown.fromPoint;
+      if (pickup) controller.animateCamera(LatLng.fromGeoPoint(pickup), 15);
+      return;
+    }
+    const driver = VLActiveDriver.current.value ?? shown.activeDriver;
+    let points = [driver?.location && LatLng.fromGeoPoint(driver.location), driverTarget(shown)].filter((p): p is LatLng => p !== undefined);
+    if (points.length < 2) points = [...markers.current].map((marker) => marker.position);
+    if (points.length === 0) return;
+    controller.animateToBounds(boundsFromLatLngList(points), boundsPadding);
+  }
+
+  const markers = useRef<MapMarker[]>([]);
+
+  async function updateMarkers() {
+    const shown = current.current.ride;
+    const pickup = shown.fromPoint;
+    const destination = shown.toGeoPoint;
+    if (!pickup || !destination) return;
+    const run = ++markerRun.current;
+    const [start, end] = await Promise.all([CustomMarkers.startMarkerIcon(), CustomMarkers.endMarkerIcon()]).catch(() => [undefined, undefined]);
+    const next: MapMarker[] = [];
+    const driver = VLActiveDriver.current.value;
+    const location = driver?.location && LatLng.fromGeoPoint(driver.location);
+    if (location) {
+      let heading = driver?.bearing;
+      if (heading === undefined && lastDriverPosition.current && !lastDriverPosition.current.equals(location)) {
+        heading = LatLngExtension.calculateBearingTo(lastDriverPosition.current, location);
+      }
+      lastDriverPosition.current = location;
+      if (!driverIcon.current && shown.mapIconUrl) {
+        driverIcon.current = await CustomMarkers.createBitmapDescriptorFromImageUrl(shown.mapIconUrl).catch(() => undefined);
+      }
+      driverIcon.current ??= await CustomMarkers.driverMarkerIcon(shown.vehicleType).catch(() => undefined);
+      if (driverIcon.current) next.push({ markerId: 'driver_marker', position: location, icon: driverIcon.current, anchor: { x: 0.5, y: 0.5 }, rotation: heading ?? 0, zIndex: 10 });
+    }
+    if (start) next.push({ markerId: 'start_point', position: LatLng.fromGeoPoint(pickup), icon: start, anchor: { x: 0.5, y: 1 } });
+    if (end) next.push({ markerId: 'end_point', position: LatLng.fromGeoPoint(destination), icon: end, anchor: { x: 0.5, y: 1 } });
+    // Runs overlap while pictures load; the last one to finish is what the map shows.
+    if (run < markerRun.current && markers.current.length > 0) return;
+    markers.current = next;
+    map.current?.setMarkers([...next, ...CustomMarkers.markers]);
+  }
+
+  function setRoute(driver: VLActiveDriver) {
+    const route = driver.route;
+    if (!route || route.trim() === '') return;
+    const line: MapPolyline = {
+      polylineId: 'route', points: PolylineDecoder.decode(route),
+      color: AppColors.mapRouteColor.css, width: VLAppConfig.current.value.mapLineWidth ?? 7,
+    };
+    map.current?.setPolylines([line]);
+  }
+
+  useEffect(() => {
+    const pickup = ride.fromPoint;
+    const created = new LeafletMap(mapElement.current!, { target: pickup ? LatLng.fromGeoPoint(pickup) : new LatLng(0, 0), zoom: 10 }, {
+      onMoveStarted() {}, onMove() {}, onIdle() {},
+    }, { zoomControl: false });
+    map.current = created;
+    tracker.start();
+    void updateMarkers();
+    updateMapCamera();
+    const offDriver = VLActiveDriver.current.subscribe(() => {
+      const driver = VLActiveDriver.current.value;
+      if (!driver) return;
+      setRoute(driver);
+      void updateMarkers();
+    });
+    // The screen is left only by its own closing: the system back does nothing here.
+    const onBack = (event: Event) => (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {});
+    document.addEventListener('ionBackButton', onBack);
+    return () => {
+      offDriver();
+      document.removeEventListener('ionBackButton', onBack);
+      tracker.dispose();
+      map.current = undefined;
+      created.dispose();
+    };
+    // One map and one tracker for the screen's life.
+  }, []);
+
+  useEffect(() => {
+    const controller = map.current?.map;
+    if (!controller) return;
+    for (const handler of [controller.dragging, controller.touchZoom, controller.scrollWheelZoom, controller.doubleClickZoom]) {
+      if (state.searching) handler.disable(); else handler.enable();
+    }
+  }, [state.searching]);
+
+  useEffect(() => { void updateMarkers(); }, [state.ride]);
+
+  const askToCancelRide = () => {
+    haptics.light();
+    const transportation = isTransportation(state.ride);
+    void showDefaultDialog({
+      title: transportation ? 'Hủy chuyến?' : 'Hủy công việc?',
+      message: transportation ? 'Bạn có muốn hủy chuyến đi này?' : 'Bạn có muốn hủy yêu cầu công việc này?',
+      buttons: [
+        new DialogButton({ title: 'Không', dismissOnTap: true, backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000' }),
+        new DialogButton({ title: transportation ? 'Hủy chuyến' : 'Hủy việc', dismissOnTap: true, action: () => { void cancelAction(); } }),
+      ],
+    });
+  };
+
+  const cancelAction = async () => {
+    setCancelling(true);
+    try {
+      await new VLCustomerService().cancelRide(current.current.ride);
+    } catch (error) {
+      await showError(error);
+    } finally {
+      setCancelling(false);
+    }
+  };
+
+  const onAction = () => {
+    const status = VLRideExtension.rideStatus(state.ride);
+    if (status === 'finished' || status === 'cancelled') void screen.close(state.ride);
+    else askToCancelRide();
+  };
+
+  const showChat = async () => {
+    haptics.light();
+    tracker.resetUnread();
+    await screen.navigator.push(<ChatScreen ride={current.current.ride} />);
+  };
+
+  const showCallOptions = async () => {
+    haptics.light();
+    const shown = current.current.ride;
+    const driver = shown.driver;
+    if (!driver) return;
+    const choice = await screen.navigator.presentAsBottomSheet<number>(<CallOptionsMenu user={driver} />);
+    if (choice === CallChoice.phone) {
+      const other = shown.otherUser;
+      if (other) void callUser(other);
+    } else if (choice === CallChoice.inApp) {
+      void screen.navigator.push(<VoiceCallScreen ride={shown} />);
+    }
+  };
+
+  const onPointerDown = (event: React.PointerEvent) => { dragStart.current = { x: event.clientX, y: event.clientY }; };
+  const onPointerMove = (event: React.PointerEvent) => {
+    const start = dragStart.current;
+    if (!start) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) setCollapsed(dy > 0);
+  };
+  const endDrag = () => { dragStart.current = undefined; };
+
+  return (
+    <div className="kv-ride-tracking" data-screen="BookingInRideScreen" data-testid="booking-in-ride" data-status={state.ride.status}>
+      <div className="kv-ride-map">
+        <div ref={mapElement} className="kv-map" data-testid="map" style={{ position: 'absolute', inset: 0 }} />
+        {state.searching && <div className="kv-ride-searching" data-testid="ride-searching" aria-hidden><span /></div>}
+      </div>
+      <div
+        className="kv-ride-panel-box"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={endDrag}
+        onPointerCancel={endDrag}
+      >
+        <div className="kv-ride-panel-handle" aria-hidden />
+        <RideTrackingPanel
+          ride={state.ride}
+          activeDriver={state.activeDriver}
+          unread={state.unread}
+          cancelling={cancelling}
+          collapsed={collapsed}
+          tripLength={state.tripLength}
+          progress={state.progress}
+          onAction={onAction}
+          onChat={() => { void showChat(); }}
+          onCall={() => { void showCallOptions(); }}
+        />
+      </div>
+    </div>
+  );
+}
