@@ -212,6 +212,7 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
       </div>
       <div
         className="kv-ride-panel-box"
+        style={{ background: AppColors.backgroundColor.css }}
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={endDrag}
@@ -219,6 +220,7 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
       >
         <div className="kv-ride-panel-handle" aria-hidden />
         <RideTrackingPanel
+          key={collapsed ? 'collapsed' : 'expanded'}
           ride={state.ride}
           activeDriver={state.activeDriver}
           unread={state.unread}
