@@ -177,7 +177,7 @@ describe('the vehicle and fare choice', () => {
 
     const tracking = page.locator('[data-screen="BookingInRideScreen"]');
     await tracking.waitFor({ state: 'visible' });
-    const rideNo = (await tracking.locator('.kv-ride-number').textContent())!;
+    const rideNo = (await tracking.getAttribute('data-ride-no'))!;
     expect(rideNo).toMatch(/^R\d{12}$/);
     const request = named(booking, 'RequestDriver').slice(-1)[0].body;
     // The destination of the test opening has a name and a point only.
@@ -185,8 +185,10 @@ describe('the vehicle and fare choice', () => {
     expect(request).toMatchObject({ toCoordinate: '10.7798,106.699', vehicleType: 'car4', promoCode: 'OTO20', bookingNote: 'Đón ở cổng chính', directMode: false });
     expect(request).not.toHaveProperty('transitCoordinate');
     const ride = await devFunction(backendUrl, 'DevGetRide', { rideNo });
+    // The demo driver may have taken the ride already.
+    expect(['waiting', 'accepted']).toContain(ride.status);
     expect(ride).toMatchObject({
-      status: 'waiting', vehicleType: 'car4', service: 'transport', bookingNote: 'Đón ở cổng chính', promoCodeString: 'OTO20',
+      vehicleType: 'car4', service: 'transport', bookingNote: 'Đón ở cổng chính', promoCodeString: 'OTO20',
       paymentMethodType: 'momo', toPlaceName: 'Nhà thờ Đức Bà Sài Gòn', fromPlaceName: 'Chợ Bến Thành', toCoordinate: '10.7798,106.699',
     });
     expect(ride.discountValue).toBeGreaterThan(0);

@@ -51,7 +51,8 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
     const controller = map.current;
     const shown = current.current?.ride ?? ride;
     // A page under another has no size, and a camera fitted into no room has no centre.
-    if (!controller || controller.map.getContainer().clientWidth === 0) return;
+    const box = controller?.map.getContainer();
+    if (!controller || !box || box.clientWidth === 0 || box.clientHeight === 0) return;
     if (isWaiting(shown)) {
       const pickup = shown.fromPoint;
       if (pickup) controller.animateCamera(LatLng.fromGeoPoint(pickup), 15);
@@ -124,7 +125,15 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
     // The screen is left only by its own closing: the system back does nothing here.
     const onBack = (event: Event) => (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {});
     document.addEventListener('ionBackButton', onBack);
+    // Under another page the map has no size: a camera move then running would end nowhere.
+    const sized = new ResizeObserver(() => {
+      const box = mapElement.current;
+      if (!box || box.clientWidth === 0 || box.clientHeight === 0) created.map.stop();
+      else created.map.invalidateSize();
+    });
+    if (mapElement.current) sized.observe(mapElement.current);
     return () => {
+      sized.disconnect();
       offDriver();
       document.removeEventListener('ionBackButton', onBack);
       tracker.dispose();
@@ -205,7 +214,7 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
   const endDrag = () => { dragStart.current = undefined; };
 
   return (
-    <div className="kv-ride-tracking" data-screen="BookingInRideScreen" data-testid="booking-in-ride" data-status={state.ride.status}>
+    <div className="kv-ride-tracking" data-screen="BookingInRideScreen" data-testid="booking-in-ride" data-status={state.ride.status} data-ride-no={state.ride.rideNo}>
       <div className="kv-ride-map">
         <div ref={mapElement} className="kv-map" data-testid="map" style={{ position: 'absolute', inset: 0 }} />
         {state.searching && <div className="kv-ride-searching" data-testid="ride-searching" aria-hidden><span /></div>}
