@@ -130,6 +130,9 @@ describe('ride tracking', () => {
     const { page, ride } = await openTracking();
     await step(ride.objectId);
     await refreshIn(page, 15_000);
+    // The camera's fit to the driver finishes first.
+    await page.getByTestId('driver-info').waitFor();
+    await page.waitForTimeout(1000);
     await page.getByTestId('ride-call').click();
     await page.getByTestId('call-via-app').click();
     await page.getByTestId('voice-call-screen').waitFor();
