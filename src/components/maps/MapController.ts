@@ -43,6 +43,8 @@ export class LeafletMap implements MapController {
   private readonly markerLayer = L.layerGroup();
   private readonly lineLayer = L.layerGroup();
   private ownPosition: L.CircleMarker | undefined;
+  /** A fit asked for while the map had no size (under another page); made once it has one again. */
+  private pendingBounds: { bounds: LatLngBounds; padding: number } | undefined;
 
   constructor(element: HTMLElement, initial: { target: LatLng; zoom: number }, events: MapEvents, options: { zoomControl?: boolean; interactive?: boolean } = {}) {
     const interactive = options.interactive ?? true;
@@ -63,6 +65,16 @@ export class LeafletMap implements MapController {
     this.map.on('move', () => events.onMove(cameraOf(this.map)));
     this.map.on('moveend', () => events.onIdle());
     this.map.setView(toLeaflet(initial.target), initial.zoom, { animate: false });
+    this.map.on('resize', () => {
+      const pending = this.pendingBounds;
+      if (pending && this.hasSize()) this.animateToBounds(pending.bounds, pending.padding);
+    });
+  }
+
+  // Leaflet's animated moves divide by the map's size: at zero size they end at NaN and throw.
+  private hasSize(): boolean {
+    const box = this.map.getContainer();
+    return box.clientWidth > 0 && box.clientHeight > 0;
   }
 
   get cameraPosition(): CameraPosition { return cameraOf(this.map); }
@@ -72,10 +84,19 @@ export class LeafletMap implements MapController {
   }
 
   animateCamera(target: LatLng, zoom: number) {
+    if (!this.hasSize()) {
+      this.moveCamera(target, zoom);
+      return;
+    }
     this.map.flyTo(toLeaflet(target), zoom, { duration: 0.4 });
   }
 
   animateToBounds(bounds: LatLngBounds, padding: number) {
+    if (!this.hasSize()) {
+      this.pendingBounds = { bounds, padding };
+      return;
+    }
+    this.pendingBounds = undefined;
     this.map.fitBounds(L.latLngBounds(toLeaflet(bounds.southwest), toLeaflet(bounds.northeast)), { padding: [padding, padding] });
   }
 
