@@ -86,10 +86,25 @@ defineFunction('GetBannerAssets', async ({ params }) => {
 
 const text = (value, max = 200) => (typeof value === 'string' ? value.slice(0, max) : undefined);
 
+// Saves of one installation run one after another: two at once (a page reload while the last
+// save is under way) would both create it, and every later save would then find two rows.
+const installationSaves = new Map();
+function oneAtATime(key, task) {
+  const run = (installationSaves.get(key) ?? Promise.resolve()).then(task, task);
+  const tail = run.catch(() => {});
+  installationSaves.set(key, tail);
+  tail.then(() => { if (installationSaves.get(key) === tail) installationSaves.delete(key); });
+  return run;
+}
+
 // Registers this device (and its push token) for the signed-in user, or anonymously.
 defineFunction('SaveSession', async ({ params, user, installationId: headerInstallationId }) => {
   const installationId = (text(params.installationId, 100) || headerInstallationId || '').toLowerCase();
   if (!installationId) throw new Parse.Error(Parse.Error.MISSING_REQUIRED_FIELD_ERROR, 'installationId is required');
+  return oneAtATime(installationId, () => saveInstallation(installationId, params, user));
+}, { requireUser: false });
+
+async function saveInstallation(installationId, params, user) {
   let installation = await new Parse.Query(Parse.Installation).equalTo('installationId', installationId).first(MASTER);
   if (!installation) {
     installation = new Parse.Installation();
@@ -112,13 +127,13 @@ defineFunction('SaveSession', async ({ params, user, installationId: headerInsta
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) installation.set(key, value);
   installation.set('jailbroken', params.jb === true);
   // Parse merges installations that share a device token, so an empty token must not be stored.
-  // A token is cleared with null: Parse takes a removal of it for a token to look up, which
-  // PostgreSQL cannot query.
+  // Fields are cleared with null rather than removed: Parse takes a removed token for a token to
+  // look up, which PostgreSQL cannot query.
   const deviceToken = text(params.deviceToken, 4096);
   if (deviceToken) installation.set('deviceToken', deviceToken);
   else if (installation.get('deviceToken')) installation.set('deviceToken', null);
   if (user) installation.set('user', user);
-  else if (installation.id) installation.unset('user');
+  else if (installation.get('user')) installation.set('user', null);
   await installation.save(null, MASTER);
   return true;
-}, { requireUser: false });
+}

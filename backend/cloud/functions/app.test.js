@@ -82,6 +82,24 @@ describe('SaveSession', () => {
       expect(rows[0].deviceToken ?? '').toBe(deviceToken);
     }
   });
+
+  it.each([
+    ['new, signed out', undefined, [false, false], undefined],
+    ['new, signed in', undefined, [true, true], 'user'],
+    ['saved signed in, now signed out', true, [false, false], undefined],
+    ['saved signed out, now signed in', false, [true, true], 'user'],
+  ])('saves one installation twice at once (%s) into one row pointing at the right user', async (_, signedInBefore, signedIn, expected) => {
+    const id = crypto.randomUUID();
+    const user = await login(url, 'staff@kelvora.test', 'Staff#2024');
+    const save = (withUser, token = '') => callFunction(url, 'SaveSession', params(id, token), { sessionToken: withUser ? user.accessToken : '', installationId: id });
+    if (signedInBefore !== undefined) expect((await save(signedInBefore, 'token-1')).body).toEqual({ result: true });
+    const answers = await Promise.all(signedIn.map((withUser) => save(withUser)));
+    expect(answers.map(({ status, body }) => ({ status, body }))).toEqual(signedIn.map(() => ({ status: 200, body: { result: true } })));
+    const rows = await installation(id);
+    expect(rows).toHaveLength(1);
+    expect(rows[0].user?.objectId).toBe(expected && user.objectId);
+    expect(rows[0].deviceToken).toBeUndefined();
+  });
 });
 
 describe('client access', () => {
