@@ -9,8 +9,8 @@ export interface Snackbar {
   message: string;
   /** Milliseconds on screen. */
   duration: number;
-  /** 'light': black text on white; 'error': white on red; `icon` a picture at the start. */
-  look?: 'light' | 'error';
+  /** 'light': black text on white; 'error': white on red; 'success': white on green; `icon` a picture at the start. */
+  look?: 'light' | 'error' | 'success';
   icon?: string;
 }
 
@@ -20,7 +20,7 @@ const shown = shownSnackbars;
 let nextId = 1;
 
 /** A black snackbar at the top of the screen, the title in bold over the message. */
-export function showSnackbar(title: string, message: string, duration = 3000, options: { look?: 'light' | 'error'; icon?: string } = {}): Snackbar {
+export function showSnackbar(title: string, message: string, duration = 3000, options: { look?: 'light' | 'error' | 'success'; icon?: string } = {}): Snackbar {
   const snackbar = { id: nextId++, title, message, duration, ...options };
   shown.set([...shown.value, snackbar]);
   return snackbar;

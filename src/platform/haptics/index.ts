@@ -5,6 +5,10 @@ export const haptics = {
   light() {
     Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined);
   },
+  /** An editor came back with a saved result. */
+  success() {
+    Haptics.notification({ type: NotificationType.Success }).catch(() => undefined);
+  },
   error() {
     Haptics.notification({ type: NotificationType.Error }).catch(() => undefined);
   },

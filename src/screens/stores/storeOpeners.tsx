@@ -18,8 +18,9 @@ export async function openStaffEditor(store: VLRestaurant): Promise<unknown> {
   return appNavigator.push(<HumanResourceEditorScreen store={store} />);
 }
 
-export function openMarketingTools(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.push(<PlaceholderScreen name="MarketingToolsScreen" title="Marketing Tools" />);
+export async function openMarketingTools(store: VLRestaurant): Promise<unknown> {
+  const { MarketingToolsScreen } = await import('../marketing/MarketingToolsScreen');
+  return appNavigator.launch(<MarketingToolsScreen store={store} />);
 }
 
 /** The store's menu, not in pick mode. */
