@@ -77,8 +77,8 @@ function BannerRow({ item, onTap }: { item: VLBannerAsset; onTap: () => void }) 
     <div data-testid="banner-row" data-banner-id={item.objectId ?? ''} data-ad-active={item.isAdsActive} role="button" tabIndex={0} onClick={onTap} style={{ position: 'relative', width: '100%', aspectRatio: `${1 / ratio}`, borderRadius: 12, overflow: 'hidden', background: '#eeeeee', cursor: 'pointer' }}>
       <NetworkImage src={item.imageUrl ?? ''} fit="cover" fallback={<div style={{ width: '100%', height: '100%', background: '#e0e0e0' }} />} />
       {item.isAdsActive && (
-        <div data-testid="banner-countdown" style={{ position: 'absolute', top: 5, right: 5, background: 'rgba(0,0,0,0.65)', borderRadius: 8, padding: '2px 6px' }}>
-          <Countdown seconds={seconds} boxColor="transparent" digitColor="#ffffff" />
+        <div data-testid="banner-countdown" style={{ position: 'absolute', top: 5, right: 5, background: 'rgba(255,255,255,0.85)', borderRadius: 8, padding: '3px 4px' }}>
+          <Countdown seconds={seconds} boxColor="#263238" digitColor="#ffffff" />
         </div>
       )}
       <IonReorder onClick={(event) => event.stopPropagation()} data-testid="banner-handle" style={{ position: 'absolute', left: 6, bottom: 6, background: 'rgba(255,255,255,0.85)', borderRadius: 8, padding: 2 }} />

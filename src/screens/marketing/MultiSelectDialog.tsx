@@ -28,10 +28,11 @@ function MultiSelectDialog({ title, table, chosen, onConfirm }: { title: string;
       <div style={{ padding: '20px 20px 8px', fontSize: sp(18), fontWeight: 700, color: AppColors.textColor.css }}>{title}</div>
       <div style={{ overflowY: 'auto', padding: '0 12px' }}>
         {table.map(([value, label]) => (
-          <label key={value} data-testid="multi-select-row" data-value={value} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '10px 8px', cursor: 'pointer', fontSize: sp(15), color: AppColors.textColor.css }}>
-            <IonCheckbox checked={working.includes(value)} onIonChange={() => setWorking((current) => toggleChoice(current, value))} aria-label={label} />
+          <button type="button" key={value} role="checkbox" aria-checked={working.includes(value)} data-testid="multi-select-row" data-value={value} onClick={() => setWorking((current) => toggleChoice(current, value))}
+            style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '10px 8px', border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: appFontFamily, fontSize: sp(15), color: AppColors.textColor.css, textAlign: 'left' }}>
+            <IonCheckbox checked={working.includes(value)} aria-hidden style={{ pointerEvents: 'none' }} />
             {label}
-          </label>
+          </button>
         ))}
       </div>
       <div style={{ display: 'flex', gap: 8, padding: 16 }}>
