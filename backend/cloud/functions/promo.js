@@ -5,6 +5,9 @@ import { date, flag, idList, integer, invalid, money, objectId, text } from '../
 import { Restaurant, personJson, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const TYPES = ['discount', 'percentage', 'fixed'];
+
+// A cap or minimum of 0 means none: it is answered as absent, so the editor shows an empty field.
+const positiveOrNull = (value) => (typeof value === 'number' && value > 0 ? realOrNull(value) : null);
 const CODE = /^[A-Z0-9_-]{3,20}$/;
 
 function promoJson(promo) {
@@ -18,7 +21,7 @@ function promoJson(promo) {
     minFare: realOrNull(promo.get('minFare')),
     discountValue: percentage ? null : realOrNull(promo.get('discountValue')),
     percentageDiscountValue: percentage ? realOrNull(promo.get('discountValue')) : null,
-    limitDiscountValue: realOrNull(promo.get('limitDiscountValue')),
+    limitDiscountValue: positiveOrNull(promo.get('limitDiscountValue')),
     maxUseCount: promo.get('maxUseCount') ?? null,
     maxUsePerUser: promo.get('maxUsePerUser') ?? null,
     usedCount: promo.get('usedCount') ?? 0,
@@ -36,7 +39,7 @@ function promoJson(promo) {
     isGift: promo.get('isGift') ?? false,
     giftMessage: promo.get('giftMessage') ?? '',
     giftSentCount: promo.get('giftSentCount') ?? 0,
-    minOrderPrice: realOrNull(promo.get('minOrderPrice')),
+    minOrderPrice: positiveOrNull(promo.get('minOrderPrice')),
   };
 }
 
