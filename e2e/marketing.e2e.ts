@@ -108,9 +108,10 @@ async function dialogButton(page: Page, title: string) {
 }
 
 /** Picks a day in the open date picker, then keeps the time the time picker offers. */
-async function pickDate(page: Page, day: Date) {
+async function pickDate(page: Page, day: Date, shot?: string) {
   const picker = page.locator('[data-testid="date-picker"]');
   await picker.waitFor({ state: 'visible' });
+  if (shot) { await page.waitForTimeout(400); await page.screenshot({ path: `${shots}/${shot}.png` }); }
   await picker.locator(`button.calendar-day[data-day="${day.getDate()}"][data-month="${day.getMonth() + 1}"][data-year="${day.getFullYear()}"]`).tap();
   await picker.locator('[data-testid="picker-done"]').tap();
   await page.locator('[data-testid="time-picker"]').waitFor({ state: 'visible' });
@@ -159,7 +160,7 @@ describe('marketing tools', () => {
     await pickDate(page, new Date());
     await page.locator('[data-testid="promo-end"]').tap();
     const end = new Date(Date.now() + 3 * 86_400_000);
-    await pickDate(page, end);
+    await pickDate(page, end, 'date-picker');
     expect(await page.locator('[data-testid="promo-end-value"]').textContent()).toContain(`${String(end.getDate()).padStart(2, '0')}/${String(end.getMonth() + 1).padStart(2, '0')}/`);
     await page.screenshot({ path: `${shots}/promo-editor.png` });
 
@@ -187,6 +188,7 @@ describe('marketing tools', () => {
     const dialog = page.locator('[data-testid="multi-select"]');
     await dialog.waitFor({ state: 'visible' });
     await dialog.locator('[data-testid="multi-select-row"][data-value="motobike2"]').tap();
+    await page.waitForTimeout(300);
     await page.screenshot({ path: `${shots}/vehicle-types.png` });
     await dialog.locator('button', { hasText: 'Confirm' }).tap();
     expect(await page.locator('[data-testid="promo-vehicle-labels"]').textContent()).toBe('4-seat car, Motorbike');
@@ -243,6 +245,7 @@ describe('marketing tools', () => {
     const plain = page.locator(`[data-testid="banner-row"][data-banner-id="${before[1]}"]`);
     await plain.tap();
     await page.locator('[data-testid="advert-sheet"]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
     await page.screenshot({ path: `${shots}/advert-sheet.png` });
     await page.locator('[data-testid="ad-option-3"]').tap();
     await page.locator('[data-testid="dialog-layer"]').waitFor({ state: 'visible' });
