@@ -291,6 +291,34 @@ describe('marketing tools', () => {
     expect(await page.locator('[data-testid="flash-discount"]').first().textContent()).toBe('-29%');
     expect(await page.locator('[data-testid="flash-total"]').textContent()).toBe('Total: 2 items');
     await page.screenshot({ path: `${shots}/flash-sale.png` });
+
+    // The first item's price and quantity are changed in the editor; a quantity below what was sold is refused.
+    await page.locator('[data-testid="flash-item"]').first().tap();
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'visible' });
+    expect(await page.locator('[data-testid="flash-product-name"]').textContent()).toBe('Cơm tấm sườn bì chả');
+    await page.locator('[data-testid="flash-sale-price-input"]').fill('45000');
+    await page.locator('[data-testid="flash-save"]').tap();
+    expect(await page.locator('[data-testid="field-error"]').textContent()).toBe('Sale price must be lower than selling price');
+    await page.locator('[data-testid="flash-sale-price-input"]').fill('36000');
+    await page.locator('[data-testid="flash-quantity-input"]').fill('2');
+    expectedRefusals = 1;
+    await page.locator('[data-testid="flash-save"]').tap();
+    await page.locator('[data-testid="dialog-layer"]', { hasText: 'already sold' }).waitFor({ state: 'visible' });
+    await page.screenshot({ path: `${shots}/flash-item-refused.png` });
+    await dialogButton(page, 'OK');
+    expect(await page.locator('[data-testid="flash-sale-price-input"]').inputValue()).toBe('36.000\u00a0đ');
+    await page.locator('[data-testid="flash-quantity-input"]').fill('12');
+    await page.locator('[data-testid="flash-save"]').tap();
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-testid="flash-item"] [data-testid="flash-sale-price"]').first().textContent()).toBe('36.000đ');
+    expect(await page.locator('[data-testid="flash-item"] [data-testid="flash-sold"] b').first().textContent()).toBe('3/12');
+
+    // Switched off here, off in the backend.
+    await page.locator('[data-testid="flash-item"]').first().locator('button').last().tap();
+    await settled(page);
+    const running = (await backendList('GetFlashSaleCampaigns', { service: 'food', offset: 0, limit: 50 })).find((slot: { isOngoing: boolean }) => slot.isOngoing);
+    const stored = await backendList('GetFlashSaleItems', { campaignId: running.objectId, storeId: await storeId('Bếp Nhà Minh') });
+    expect(stored.map((i: { salePrice: number; quantity: number; isEnabled: boolean }) => [i.salePrice, i.quantity, i.isEnabled])).toEqual([[36000, 12, false], [32000, 5, true]]);
     const last = page.locator('[data-testid="flash-item"]').nth(1);
     await swipeLeft(page, last);
     await dialogButton(page, 'Remove');

@@ -9,6 +9,7 @@ import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { plural } from '../../app/format/StringExtension';
 import { localized } from '../../app/localization/LocalizationService';
+import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
 import { ToggleButton } from '../../components/buttons/ToggleButton';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
@@ -18,7 +19,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
 import { flashSaleFigures } from './flashSaleFigures';
-import { openFlashSaleItemEditor } from './marketingOpeners';
+import { FlashsaleItemScreen } from './FlashsaleItemScreen';
 import { CenteredLoading, SwipeToRemoveRow, askForRemoval } from './marketingParts';
 import './marketing.css';
 
@@ -133,7 +134,7 @@ export function FlashSaleEditorScreen({ store }: { store: VLRestaurant }) {
     haptics.light();
     const slot = selectedRef.current;
     if (!slot) return;
-    const result = await openFlashSaleItemEditor(store, slot, item);
+    const result = await appNavigator.push<VLFlashSaleItem>(<FlashsaleItemScreen store={store} slot={slot} item={item} />);
     if (result === undefined) return;
     haptics.success();
     void loadFlashSaleItems();
