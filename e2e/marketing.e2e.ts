@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { solidPng } from '../backend/png.js';
+import { expectPageErrors } from './guard';
 import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
 const appUrl = inject('appUrl');
@@ -16,10 +17,6 @@ const shots = 'test-results/marketing';
 let browser: Browser;
 let owner: { storedUser: string; token: string };
 const contexts: BrowserContext[] = [];
-const faults: string[] = [];
-/** Backend refusals a road provokes on purpose show in the console as failed requests. */
-let expectedRefusals = 0;
-let seenRefusals = 0;
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
@@ -32,10 +29,6 @@ beforeAll(async () => {
 });
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
-  expect(faults.splice(0)).toEqual([]);
-  expect(seenRefusals).toBe(expectedRefusals);
-  expectedRefusals = 0;
-  seenRefusals = 0;
 });
 afterAll(async () => { await browser?.close(); });
 
@@ -43,12 +36,6 @@ async function signedIn(): Promise<Page> {
   const context = await phoneContext(browser);
   contexts.push(context);
   const page = await context.newPage();
-  page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() !== 'error' || message.location().url.endsWith('/favicon.ico')) return;
-    if (/status of 400/.test(message.text())) seenRefusals++;
-    else faults.push(`console: ${message.text()} ${message.location().url}`);
-  });
   await seedStoredUser(page, owner.storedUser);
   await page.goto(appUrl);
   await devReady(page);
@@ -165,7 +152,7 @@ describe('marketing tools', () => {
     await page.screenshot({ path: `${shots}/promo-editor.png` });
 
     // A code that exists already is refused; the form keeps what was typed.
-    expectedRefusals = 1;
+    expectPageErrors(page, [/status of 400.*CreatePromoCode/]);
     await page.locator('[data-screen="PromoEditorScreen"] button[aria-label="Create code"]').tap();
     const error = page.locator('[data-testid="dialog-layer"]');
     await error.waitFor({ state: 'visible' });
@@ -227,7 +214,13 @@ describe('marketing tools', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await page.locator('[data-testid="banner-add"]').tap();
-    await (await chooser).setFiles({ name: 'new-banner.png', mimeType: 'image/png', buffer: solidPng(1024, 300, '#8E44AD') });
+    await (await chooser).setFiles({ name: 'new-banner.png', mimeType: 'image/png', buffer: solidPng(1200, 600, '#8E44AD') });
+    const cropDone = page.locator('[data-testid="crop-done"]');
+    await cropDone.waitFor({ state: 'visible' });
+    await expect.poll(() => cropDone.isEnabled()).toBe(true);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${shots}/banner-crop.png` });
+    await cropDone.tap();
     await expect.poll(async () => (await ids()).length, { timeout: 15_000 }).toBe(before.length + 1);
 
     // The first banner goes below the second; the backend keeps the new order.
@@ -267,7 +260,7 @@ describe('marketing tools', () => {
   it('an advert the wallet cannot pay opens the store\'s deposit page', async () => {
     const page = await hub('Trà Sữa Mây');
     await openTool(page, 'banner', 'BannerListScreen');
-    expectedRefusals = 1;
+    expectPageErrors(page, [/status of 400.*BannerApplyForAd/]);
     await page.locator('[data-testid="banner-row"]').first().tap();
     await page.locator('[data-testid="ad-option-7"]').tap();
     await page.locator('[data-testid="dialog-layer"]').waitFor({ state: 'visible' });
@@ -301,7 +294,7 @@ describe('marketing tools', () => {
     expect(await page.locator('[data-testid="field-error"]').textContent()).toBe('Sale price must be lower than selling price');
     await page.locator('[data-testid="flash-sale-price-input"]').fill('36000');
     await page.locator('[data-testid="flash-quantity-input"]').fill('2');
-    expectedRefusals = 1;
+    expectPageErrors(page, [/status of 400.*SetFlashSaleItem/]);
     await page.locator('[data-testid="flash-save"]').tap();
     await page.locator('[data-testid="dialog-layer"]', { hasText: 'already sold' }).waitFor({ state: 'visible' });
     await page.screenshot({ path: `${shots}/flash-item-refused.png` });
@@ -312,6 +305,16 @@ describe('marketing tools', () => {
     await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
     await expect.poll(() => page.locator('[data-testid="flash-item"] [data-testid="flash-sale-price"]').first().textContent()).toBe('36.000đ');
     expect(await page.locator('[data-testid="flash-item"] [data-testid="flash-sold"] b').first().textContent()).toBe('3/12');
+
+    // A change left by the back button asks first; "No" leaves it unsaved and the list reloads.
+    await page.locator('[data-testid="flash-item"]').nth(1).tap();
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="flash-quantity-input"]').fill('9');
+    await page.locator('[data-screen="FlashsaleItemScreen"] button[aria-label="Back"]').tap();
+    await page.locator('[data-testid="dialog-layer"]', { hasText: 'Save changes?' }).waitFor({ state: 'visible' });
+    await dialogButton(page, 'No');
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
+    await settled(page);
 
     // Switched off here, off in the backend.
     await page.locator('[data-testid="flash-item"]').first().locator('button').last().tap();

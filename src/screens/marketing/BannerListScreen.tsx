@@ -19,7 +19,9 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
 import { AttributedText } from '../../components/display/AttributedText';
+import { CropImageScreen } from '../../components/media/CropImageScreen';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
+import { NotAnImageError, pickImage } from '../../components/media/pickImage';
 import { Countdown } from '../../layout/Countdown';
 import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
@@ -86,20 +88,8 @@ function BannerRow({ item, onTap }: { item: VLBannerAsset; onTap: () => void }) 
   );
 }
 
-/** Picks one picture from the photo library; none when the merchant cancels. */
-function pickPicture(): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.dataset.testid = 'banner-file-input';
-    input.style.display = 'none';
-    input.addEventListener('change', () => { resolve(input.files?.[0]); input.remove(); });
-    input.addEventListener('cancel', () => { resolve(undefined); input.remove(); });
-    document.body.appendChild(input);
-    input.click();
-  });
-}
+// The wide shape banners are cropped to, width over height.
+const bannerAspect = 1024 / 300;
 
 /** A store's banners: uploaded, ordered by dragging, removed, and advertised for paid days. */
 export function BannerListScreen({ store }: { store: VLRestaurant }) {
@@ -169,7 +159,15 @@ export function BannerListScreen({ store }: { store: VLRestaurant }) {
 
   const createNewAction = async () => {
     haptics.light();
-    const picture = await pickPicture();
+    let file: File | undefined;
+    try {
+      file = await pickImage();
+    } catch (failure) {
+      if (mounted.current) void showError(failure instanceof NotAnImageError ? failure.message : failure);
+      return;
+    }
+    if (!file || !mounted.current) return;
+    const picture = await appNavigator.present<Blob>(<CropImageScreen image={file} aspect={bannerAspect} />);
     if (!picture || !mounted.current) return;
     haptics.light();
     try {

@@ -14,6 +14,7 @@ import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, imageLink, sp } from '../../app/theme';
 import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
+import { useUnsavedChangesGuard } from '../../components/UnsavedChangesGuard';
 import { AttributedText } from '../../components/display/AttributedText';
 import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
@@ -94,13 +95,16 @@ export function FlashsaleItemScreen({ store, slot, item }: { store: VLRestaurant
     }
     try {
       const saved = await new VLFlashSaleService().setFlashSaleItem(slot.objectId, product.objectId, Math.trunc(toCleanDouble(quantity)), toCleanDouble(salePrice));
-      if (!mounted.current) return;
+      // A save started by the leave question closes nothing more: the screen has gone already.
+      if (!mounted.current || isLeaving()) return;
       result.current = saved;
       void screen.close(saved);
     } catch (failure) {
       void showError(failure);
     }
   };
+
+  const { isLeaving } = useUnsavedChangesGuard({ changed, original: () => item, save: () => { void submitAction(); } });
 
   const edit = (setter: (text: string) => void, text: string) => {
     setter(text);

@@ -5,12 +5,10 @@ import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpi
 import { trash } from 'ionicons/icons';
 import { localized } from '../../app/localization/LocalizationService';
 import { AppColors, sp } from '../../app/theme';
-import { DefaultDialog } from '../../components/dialogs/DefaultDialog';
-import { DialogButton } from '../../components/dialogs/DialogButton';
-import { showDialog } from '../../components/dialogs/DialogHost';
+import { askQuestion } from '../../components/dialogs/askQuestion';
 import { haptics } from '../../platform/haptics';
 
-export interface QuestionOptions {
+export interface YesNoOptions {
   title: string;
   message: string;
   no: string;
@@ -20,20 +18,9 @@ export interface QuestionOptions {
 }
 
 /** The shared dialog with a no and a yes button; closing it without a button counts as no. */
-export async function askYesNo({ title, message, no, yes, yesColor, header }: QuestionOptions): Promise<boolean> {
-  let answer = false;
-  await showDialog(
-    <DefaultDialog
-      title={title}
-      message={message}
-      header={header}
-      buttons={[
-        new DialogButton({ title: no, dismissOnTap: true }),
-        new DialogButton({ title: yes, dismissOnTap: true, textColor: yesColor, action: () => { answer = true; } }),
-      ]}
-    />,
-  );
-  return answer;
+export async function askYesNo({ title, message, no, yes, yesColor, header }: YesNoOptions): Promise<boolean> {
+  const answer = await askQuestion({ title, message, header, buttons: [{ title: no, answer: false }, { title: yes, answer: true, textColor: yesColor }] });
+  return answer === true;
 }
 
 export interface SwipeToRemoveRowProps {
