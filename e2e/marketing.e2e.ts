@@ -4,44 +4,28 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { VLUser } from '../src/api/records/VLUser';
-import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { solidPng } from '../backend/png.js';
 import { expectPageErrors } from './guard';
-import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
+import { callCloudFunction, launchBrowser } from './harness';
+import { demoOwner, openMainScreen, type DemoOwner } from './signedInPage';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
 const shots = 'test-results/marketing';
 
 let browser: Browser;
-let owner: { storedUser: string; token: string };
+let owner: DemoOwner;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
   mkdirSync(shots, { recursive: true });
   browser = await launchBrowser();
-  const credentials = { email: 'owner@kelvora.test', password: 'Owner#2024' };
-  let login = await callCloudFunction(backendUrl, 'LoginWithEmail', credentials);
-  if (!login.body.result) login = await callCloudFunction(backendUrl, 'LoginWithEmail', credentials);
-  if (!login.body.result) throw new Error(`the owner could not sign in: ${JSON.stringify(login.body)}`);
-  owner = { storedUser: encodeJson(VLUser.fromJson(login.body.result).toJson()), token: login.body.result.sessionToken };
+  owner = await demoOwner(backendUrl);
 });
 afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
 });
 afterAll(async () => { await browser?.close(); });
-
-async function signedIn(): Promise<Page> {
-  const context = await phoneContext(browser);
-  contexts.push(context);
-  const page = await context.newPage();
-  await seedStoredUser(page, owner.storedUser);
-  await page.goto(appUrl);
-  await devReady(page);
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
-  return page;
-}
 
 async function settled(page: Page) {
   await page.waitForFunction(() => !document.querySelector('ion-toast:not(.overlay-hidden)') && !document.querySelector('[data-testid="dialog-layer"]'));
@@ -50,7 +34,7 @@ async function settled(page: Page) {
 
 /** The marketing hub of the named store, its tools on screen. */
 async function hub(name = 'Bếp Nhà Minh'): Promise<Page> {
-  const page = await signedIn();
+  const page = await openMainScreen(browser, appUrl, owner, contexts);
   await page.locator('[data-tab="Store"]').tap();
   await page.locator('[data-testid="store-card"]', { hasText: name }).tap();
   await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible' });
@@ -204,7 +188,8 @@ describe('marketing tools', () => {
   });
 
   it('banners are uploaded, reordered with the order kept, advertised for 3 days and stopped', async () => {
-    const page = await hub();
+    // The corner shop pays for the advert; no other test reads its wallet.
+    const page = await hub('Tạp Hóa Minh Châu');
     await openTool(page, 'banner', 'BannerListScreen');
     await page.locator('[data-testid="banner-row"]').first().waitFor({ state: 'visible' });
     const ids = () => page.locator('[data-testid="banner-row"]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-banner-id')));
@@ -232,7 +217,7 @@ describe('marketing tools', () => {
     await expect.poll(async () => (await ids())[0]).not.toBe(before[0]);
     const expected = await ids();
     expect([...expected].sort()).toEqual([...before, expected.find((id) => !before.includes(id))].sort());
-    await expect.poll(async () => (await backendList('MerchantGetBannerAssets', { location: await storeId('Bếp Nhà Minh') })).map((b: { objectId: string }) => b.objectId)).toEqual(expected);
+    await expect.poll(async () => (await backendList('MerchantGetBannerAssets', { location: await storeId('Tạp Hóa Minh Châu') })).map((b: { objectId: string }) => b.objectId)).toEqual(expected);
 
     // An advert for 3 days on the banner without one, then stopped.
     const plain = page.locator(`[data-testid="banner-row"][data-banner-id="${before[1]}"]`);

@@ -1,6 +1,6 @@
 // Marketing of the demo stores: the tools menu, promo codes in every state of validity, flash-sale
 // slots past, running and coming with items sold partly and fully, and banners with and without
-// an advert (the tea shop's wallet is too low to pay for one).
+// an advert on the corner shop (the tea shop's wallet is too low to pay for one).
 import { imageFile } from './30-stores.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -36,7 +36,7 @@ export async function seed(ctx) {
     await save(Parse, MASTER, 'MarketingCampaign', { ...values, icon, index, isEnabled: true });
   }
 
-  const { kitchen, tea } = ctx.stores;
+  const { kitchen, tea, mart } = ctx.stores;
   const owner = kitchen.get('owner');
   const codes = [
     { code: 'GIAM20K', type: 'discount', discountValue: 20000, minFare: 100000, limitDiscountValue: 0, validFrom: new Date(now - 10 * DAY), validTo: new Date(now + 20 * DAY), maxUseCount: 100, usedCount: 12, isPublic: true },
@@ -74,9 +74,9 @@ export async function seed(ctx) {
   }
 
   const banners = [
-    [kitchen, '#264653', now + 30 * HOUR],
-    [kitchen, '#E9C46A', undefined],
-    [kitchen, '#E76F51', now - 2 * DAY],
+    [mart, '#264653', now + 30 * HOUR],
+    [mart, '#E9C46A', undefined],
+    [mart, '#E76F51', now - 2 * DAY],
     [tea, '#A8DADC', undefined],
   ];
   for (const [index, [store, color, expiry]] of banners.entries()) {
