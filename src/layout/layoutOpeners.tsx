@@ -6,7 +6,6 @@ import type { VLStoreChain } from '../api/records/VLStoreChain';
 import { VLNews } from '../api/records/VLNews';
 import { appNavigator } from '../app/navigation/AppNavigator';
 import { openNewsItem } from '../screens/news';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import type { ZTLayoutSection } from './ZTLayoutSection';
 
 /** The item editor of the store with the tapped food. */
@@ -21,8 +20,9 @@ export function openVideoPage(news: ZTLayoutSection): Promise<unknown> {
 }
 
 /** The store's own banners, from a tap on a banner block. */
-export function openBannerList(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.launch(<PlaceholderScreen name="BannerListScreen" title="Banners" />);
+export async function openBannerList(store: VLRestaurant): Promise<unknown> {
+  const { BannerListScreen } = await import('../screens/marketing/BannerListScreen');
+  return appNavigator.launch(<BannerListScreen store={store} />);
 }
 
 /** The merchant's store chains with `chain` selected, as a bottom sheet. */

@@ -1,7 +1,7 @@
 import { toShortCurrency } from '../../app/format/CurrencyExtension';
+import { toFixedHalfAwayFromZero } from '../../app/format/rounding';
 import { displayString, timeAgo } from '../../app/localization/DateTimeExtensions';
 import { LocalizationService } from '../../app/localization/LocalizationService';
-import { roundHalfAwayFromZero } from '../../app/format/rounding';
 import { PromoCodeType, type VLPromoCode } from './VLPromoCode';
 
 /** The one-line descriptions a promo row can show. */
@@ -21,12 +21,9 @@ export enum DescriptionType {
 const day = (date: Date) => displayString(date, 'dd/MM/yyyy');
 const relative = (date: Date) => timeAgo(date, LocalizationService.languageCode ?? 'en');
 
-function appliesTo(list: string[] | undefined): string | undefined {
-  return list && list.length > 0 ? `Áp dụng cho ${list.join(', ')}` : undefined;
-}
-
-/** The discount a code gives and the texts that describe it. */
+/** What a promo code gives, whether it applies, and its description lines (Vietnamese, as the backend's riders read them). */
 export const VLPromoCodeExtension = {
+  /** The discount in dong for a fare; a fixed price may give a negative discount. */
   discountValueFrom(code: VLPromoCode, fare: number): number {
     const type = code.promoCodeType;
     if (type === PromoCodeType.fixed) return fare - (code.discountValue ?? 0);
@@ -42,31 +39,33 @@ export const VLPromoCodeExtension = {
 
   canApplyTo(code: VLPromoCode, vehicleType: string | undefined, fare: number | undefined): boolean {
     const targets = code.targetVehicleTypes;
-    if (targets && !targets.includes(vehicleType ?? '')) return false;
+    if (targets !== undefined && !targets.includes(vehicleType ?? '')) return false;
     return (code.minFare ?? 0) <= (fare ?? 0);
   },
 
-  discountDescription(code: VLPromoCode, line: DescriptionType): string | undefined {
-    const type = code.promoCodeType;
-    switch (line) {
+  discountDescription(code: VLPromoCode, type: DescriptionType, now: Date = new Date()): string | undefined {
+    const kind = code.promoCodeType;
+    switch (type) {
       case DescriptionType.discountPrice: {
         const percentage = code.percentageDiscountValue;
         const value = code.discountValue;
-        if (type === PromoCodeType.percentage && percentage !== undefined) return `Giảm ${roundHalfAwayFromZero(percentage, 0)}%`;
-        if (type === PromoCodeType.discount && value !== undefined) return `Giảm ${toShortCurrency(value)}`;
-        if (type === PromoCodeType.fixed && value !== undefined) return `Giá cố định ${toShortCurrency(value)}`;
+        if (kind === PromoCodeType.percentage && percentage !== undefined) return `Giảm ${toFixedHalfAwayFromZero(percentage, 0)}%`;
+        if (kind === PromoCodeType.discount && value !== undefined) return `Giảm ${toShortCurrency(value)}`;
+        if (kind === PromoCodeType.fixed && value !== undefined) return `Giá cố định ${toShortCurrency(value)}`;
         return undefined;
       }
-      case DescriptionType.maximumDiscount:
-        return type === PromoCodeType.fixed || code.limitDiscountValue === undefined ? undefined : `Tối đa ${toShortCurrency(code.limitDiscountValue)}`;
+      case DescriptionType.maximumDiscount: {
+        const cap = code.limitDiscountValue;
+        return kind === PromoCodeType.fixed || cap === undefined ? undefined : `Tối đa ${toShortCurrency(cap)}`;
+      }
       case DescriptionType.minimumFare:
         return code.minFare === undefined ? undefined : `Tối thiểu: ${toShortCurrency(code.minFare)}`;
       case DescriptionType.dateRange:
-        return `Hiệu lực: ${day(code.validFrom ?? new Date())} đến ${day(code.validTo ?? new Date())}`;
+        return `Hiệu lực: ${day(code.validFrom ?? now)} đến ${day(code.validTo ?? now)}`;
       case DescriptionType.fareRange: {
         const parts: string[] = [];
         if (code.minFare !== undefined) parts.push(`Tối thiểu: ${toShortCurrency(code.minFare)}`);
-        if (type !== PromoCodeType.fixed && code.limitDiscountValue !== undefined) parts.push(`Tối đa: ${toShortCurrency(code.limitDiscountValue)}`);
+        if (kind !== PromoCodeType.fixed && code.limitDiscountValue !== undefined) parts.push(`Tối đa: ${toShortCurrency(code.limitDiscountValue)}`);
         return parts.join(' - ');
       }
       case DescriptionType.expiryDate:
@@ -74,17 +73,30 @@ export const VLPromoCodeExtension = {
       case DescriptionType.expiryDateAway: {
         const end = code.validTo;
         if (end === undefined) return undefined;
-        return end.getTime() > Date.now() ? `Hết hạn: ${relative(end)}` : `Đã hết hạn ${relative(end)}`;
+        return end.getTime() > now.getTime() ? `Hết hạn: ${relative(end)}` : `Đã hết hạn ${relative(end)}`;
       }
       case DescriptionType.validity: {
         const end = code.validTo;
-        if (end !== undefined && end.getTime() > Date.now()) return VLPromoCodeExtension.discountDescription(code, DescriptionType.dateRange);
-        return VLPromoCodeExtension.discountDescription(code, end === undefined ? DescriptionType.expiryDate : DescriptionType.expiryDateAway);
+        if (end !== undefined && end.getTime() > now.getTime()) return VLPromoCodeExtension.discountDescription(code, DescriptionType.dateRange, now);
+        return VLPromoCodeExtension.discountDescription(code, end === undefined ? DescriptionType.expiryDate : DescriptionType.expiryDateAway, now);
       }
       case DescriptionType.vehicleTypes:
-        return appliesTo(code.targetVehicleTypes);
+        return joined(code.targetVehicleTypes);
       case DescriptionType.paymentMethods:
-        return appliesTo(code.targetPaymentMethods);
+        return joined(code.targetPaymentMethods);
     }
   },
 };
+
+function joined(list: string[] | undefined): string | undefined {
+  return list === undefined || list.length === 0 ? undefined : `Áp dụng cho ${list.join(', ')}`;
+}
+
+export type PromoStatus = 'expired' | 'active' | 'coming';
+
+/** A code's state of validity at `now`: expired once its end has passed, active once its start has. */
+export function promoStatus(code: VLPromoCode, now: Date = new Date()): PromoStatus {
+  if (code.validTo !== undefined && code.validTo.getTime() < now.getTime()) return 'expired';
+  if (code.validFrom === undefined || code.validFrom.getTime() < now.getTime()) return 'active';
+  return 'coming';
+}

@@ -9,6 +9,10 @@ export const haptics = {
   selection() {
     Haptics.selectionChanged().catch(() => undefined);
   },
+  /** An editor came back with a saved result. */
+  success() {
+    Haptics.notification({ type: NotificationType.Success }).catch(() => undefined);
+  },
   error() {
     Haptics.notification({ type: NotificationType.Error }).catch(() => undefined);
   },

@@ -4,7 +4,6 @@ import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { showCommentList } from '../../components/comments/showCommentList';
 import { LikeButton } from '../../components/likes/LikeButton';
-import { PlaceholderScreen } from '../PlaceholderScreen';
 
 /** The store editor: a new registration without a store; closes with the saved store. */
 export async function openStoreEditor(store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {
@@ -18,8 +17,9 @@ export async function openStaffEditor(store: VLRestaurant): Promise<unknown> {
   return appNavigator.push(<HumanResourceEditorScreen store={store} />);
 }
 
-export function openMarketingTools(_store: VLRestaurant): Promise<unknown> {
-  return appNavigator.push(<PlaceholderScreen name="MarketingToolsScreen" title="Marketing Tools" />);
+export async function openMarketingTools(store: VLRestaurant): Promise<unknown> {
+  const { MarketingToolsScreen } = await import('../marketing/MarketingToolsScreen');
+  return appNavigator.launch(<MarketingToolsScreen store={store} />);
 }
 
 /** The store's menu, not in pick mode. */

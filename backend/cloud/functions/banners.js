@@ -1,0 +1,98 @@
+// A store's own banners: listed, uploaded, ordered, removed, and advertised for paid days that the
+// store's wallet pays for.
+import { MASTER, Parse, defineFunction } from '../lib.js';
+import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
+import { file, idList, integer, invalid, objectId } from '../params.js';
+import { DEPOSIT_NEEDED, Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
+
+const DAY = 24 * 60 * 60 * 1000;
+/** Dong per advert length in days. */
+export const AD_PRICES = { 3: 30000, 7: 50000 };
+// The crop of the banner list is 1024 wide and 300 high.
+const UPLOAD_HEIGHT_RATIO = 300 / 1024;
+
+function bannerJson(banner) {
+  return {
+    ...baseJson(banner),
+    imageUrl: banner.get('image')?.url() ?? banner.get('imageUrl') ?? null,
+    videoUrl: banner.get('videoUrl') ?? null,
+    title: banner.get('title') ?? null,
+    message: banner.get('message') ?? null,
+    link: banner.get('link') ?? null,
+    heightRadio: realOrNull(banner.get('heightRadio')),
+    adExpiryDate: dateJson(banner.get('adExpiryDate')),
+  };
+}
+
+const storeBanners = (storeId) => new Parse.Query('BannerAsset').equalTo('restaurant', pointer(Restaurant, storeId))
+  .ascending(['index', 'createdAt']).limit(100);
+
+async function loadBanner(id, user, action) {
+  const banner = await new Parse.Query('BannerAsset').get(id, MASTER).catch(() => undefined);
+  if (!banner || !banner.get('restaurant')) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Banner not found');
+  const { store } = await requireStoreOwner(banner.get('restaurant').id, user, action);
+  return { banner, store };
+}
+
+defineFunction('MerchantGetBannerAssets', async ({ params, user }) => {
+  const { store } = await requireStoreMember(objectId(params, 'location', { what: 'Store' }), user);
+  return (await storeBanners(store.id).find(MASTER)).map(bannerJson);
+});
+
+defineFunction('CreateBannerAsset', async ({ params, user }) => {
+  const { store } = await requireStoreOwner(objectId(params, 'location', { what: 'Store' }), user, 'add banners');
+  const image = file(params, 'imageFile', { required: true });
+  const last = await storeBanners(store.id).descending('index').first(MASTER);
+  const index = integer(params, 'index') ?? (last ? (last.get('index') ?? 0) + 1 : 0);
+  const banner = new Parse.Object('BannerAsset');
+  banner.set({ restaurant: pointer(Restaurant, store.id), image, index, heightRadio: UPLOAD_HEIGHT_RATIO, link: '' });
+  await banner.save(null, MASTER);
+  return bannerJson(banner);
+});
+
+defineFunction('UpdateBannerOrder', async ({ params, user }) => {
+  const ids = idList(params, 'ids', { required: true, max: 100 });
+  if (ids.length === 0) return [];
+  const banners = await new Parse.Query('BannerAsset').containedIn('objectId', ids).limit(ids.length).find(MASTER);
+  if (banners.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Banner not found');
+  const storeIds = new Set(banners.map((b) => b.get('restaurant')?.id));
+  if (storeIds.size !== 1 || storeIds.has(undefined)) throw invalid('The banners must all belong to one store');
+  const [storeId] = storeIds;
+  await requireStoreOwner(storeId, user, 'order banners');
+  const byId = new Map(banners.map((b) => [b.id, b]));
+  ids.forEach((id, index) => byId.get(id).set('index', index));
+  await Parse.Object.saveAll(banners, MASTER);
+  return (await storeBanners(storeId).find(MASTER)).map(bannerJson);
+});
+
+defineFunction('RemoveBannerAsset', async ({ params, user }) => {
+  const { banner } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'remove banners');
+  await banner.destroy(MASTER);
+  return true;
+});
+
+// The wallet pays before the advert runs; a running advert is extended from its end.
+defineFunction('BannerApplyForAd', async ({ params, user }) => {
+  const { banner, store } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'advertise banners');
+  const days = integer(params, 'days');
+  const price = AD_PRICES[days];
+  if (!price) throw invalid('days must be 3 or 7');
+  const balance = store.get('balance') ?? 0;
+  if (balance < price) {
+    throw new Parse.Error(DEPOSIT_NEEDED, 'The store wallet balance is too low for this advert. Please top up.');
+  }
+  const now = Date.now();
+  const from = Math.max(now, banner.get('adExpiryDate')?.getTime() ?? 0);
+  banner.set('adExpiryDate', new Date(from + days * DAY));
+  store.increment('balance', -price);
+  await Parse.Object.saveAll([banner, store], MASTER);
+  return bannerJson(banner);
+});
+
+defineFunction('BannerStopAd', async ({ params, user }) => {
+  const { banner } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'stop adverts');
+  if (!(banner.get('adExpiryDate') > new Date())) throw invalid('This banner has no running advert');
+  banner.set('adExpiryDate', new Date());
+  await banner.save(null, MASTER);
+  return bannerJson(banner);
+});

@@ -1,0 +1,93 @@
+// The platform's flash-sale slots and the items stores put into them at a sale price.
+import { MASTER, Parse, defineFunction } from '../lib.js';
+import { availabilityHandlers } from '../hooks.js';
+import { foodJson, requireFoodMember } from '../catalogue-lib.js';
+import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
+import { integer, invalid, money, objectId, paging, text } from '../params.js';
+import { Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
+
+const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
+
+const isOngoing = (slot, now = new Date()) => slot.get('startDate') <= now && now < slot.get('endDate');
+
+function itemJson(item) {
+  const slot = item.get('campaign');
+  const food = item.get('food');
+  return {
+    ...baseJson(item),
+    product: food?.createdAt ? foodJson(food) : null,
+    salePrice: realOrNull(item.get('salePrice')),
+    soldCount: item.get('soldCount') ?? 0,
+    quantity: item.get('quantity') ?? 0,
+    isEnabled: item.get('isEnabled') ?? true,
+    startDate: dateJson(slot?.get('startDate')),
+    endDate: dateJson(slot?.get('endDate')),
+  };
+}
+
+async function loadSlot(id) {
+  const slot = await new Parse.Query('FlashSale').get(id, MASTER).catch(() => undefined);
+  if (!slot) throw notFound('Flash sale slot not found');
+  return slot;
+}
+
+async function loadItem(id, user, action) {
+  const item = await new Parse.Query('FlashSaleItem').include(['campaign', 'food']).get(id, MASTER).catch(() => undefined);
+  if (!item) throw notFound('Flash sale item not found');
+  await requireStoreOwner(item.get('restaurant').id, user, action);
+  return item;
+}
+
+defineFunction('GetFlashSaleCampaigns', async ({ params }) => {
+  const service = text(params, 'service', { max: 50 }) ?? '';
+  const { offset, limit } = paging(params, { limit: 50 });
+  const slots = await new Parse.Query('FlashSale').equalTo('service', service).ascending('startDate')
+    .skip(offset).limit(limit).find(MASTER);
+  const now = new Date();
+  return slots.map((slot) => ({ ...baseJson(slot), title: slot.get('title'), isOngoing: isOngoing(slot, now) }));
+});
+
+defineFunction('GetFlashSaleItems', async ({ params, user }) => {
+  const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
+  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
+  const items = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('restaurant', pointer(Restaurant, store.id))
+    .include(['campaign', 'food']).ascending('createdAt').limit(200).find(MASTER);
+  return items.map(itemJson);
+});
+
+// One entry per product and slot: a second save of the same product changes its entry.
+defineFunction('SetFlashSaleItem', async ({ params, user }) => {
+  const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
+  const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
+  await requireStoreOwner(store.id, user, 'put items on sale');
+  if (slot.get('service') !== store.get('service')) throw invalid('This slot is not for the store\'s service');
+  if (slot.get('endDate') <= new Date()) throw invalid('This flash sale slot is over');
+  const salePrice = money(params, 'salePrice', { required: true });
+  const price = food.get('price') ?? 0;
+  if (salePrice >= price) throw invalid('The sale price must be below the item\'s price');
+  const quantity = integer(params, 'quantity', { min: -1 });
+  if (quantity === undefined || quantity < 1) throw invalid('The sale quantity must be at least 1');
+
+  let item = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('food', food).first(MASTER);
+  const sold = item?.get('soldCount') ?? 0;
+  if (quantity < sold) throw invalid(`The sale quantity cannot be below the ${sold} already sold`);
+  if (!item) {
+    item = new Parse.Object('FlashSaleItem');
+    item.set({ campaign: slot, food, restaurant: pointer(Restaurant, store.id), soldCount: 0, isEnabled: true });
+  }
+  item.set({ salePrice, quantity });
+  await item.save(null, MASTER);
+  return itemJson(await new Parse.Query('FlashSaleItem').include(['campaign', 'food']).get(item.id, MASTER));
+});
+
+defineFunction('RemoveFlashSaleItem', async ({ params, user }) => {
+  const item = await loadItem(objectId(params, 'id', { what: 'Flash sale item' }), user, 'remove sale items');
+  await item.destroy(MASTER);
+  return true;
+});
+
+availabilityHandlers.set('FlashSaleItem', async ({ objectId: id, enable, user }) => {
+  const item = await loadItem(id, user, 'switch sale items');
+  item.set('isEnabled', enable);
+  await item.save(null, MASTER);
+});
