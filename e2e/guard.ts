@@ -28,12 +28,18 @@ function record(entry: Watched, text: string) {
   if (!isExpected(entry, text)) entry.faults.push(text);
 }
 
+function firstFrames(error: Error): string {
+  const frames = (error.stack ?? '').split('\n').filter((line) => line.trim().startsWith('at ')).slice(0, 4);
+  return frames.length ? `\n${frames.join('\n')}` : '';
+}
+
 function watch(page: Page): Watched {
   const existing = watched.get(page);
   if (existing) return existing;
   const entry: Watched = { page, faults: [], expected: [], checked: false, crashesSeen: 0, pending: [] };
   watched.set(page, entry);
-  page.on('pageerror', (error) => record(entry, `uncaught error: ${error.message}`));
+  // The first frames name where it was thrown; a fault seen once under load is found by them.
+  page.on('pageerror', (error) => record(entry, `uncaught error: ${error.message}${firstFrames(error)}`));
   page.on('console', (message) => {
     if (message.type() !== 'error') return;
     const where = message.location().url;

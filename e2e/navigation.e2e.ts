@@ -119,6 +119,9 @@ describe('the app listeners', () => {
       return el?.closest('[data-screen]')?.getAttribute('data-screen') ?? el?.closest('ion-modal')?.querySelector('[data-screen]')?.getAttribute('data-screen');
     });
     expect(topmost).toBe('VoiceCallScreen');
+    // The sheet taking the focus meanwhile (its own opening ending late) must leave it with the call.
+    await page.evaluate(() => document.querySelector('ion-modal.kv-sheet')!.shadowRoot!.querySelector<HTMLElement>('.modal-wrapper')!.focus());
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-modal')?.querySelector('[data-screen]')?.getAttribute('data-screen'))).toBe('VoiceCallScreen');
     await closeOverlays(page);
     await page.context().close();
   });

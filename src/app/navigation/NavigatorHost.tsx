@@ -40,6 +40,9 @@ function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }
         breakpoints={[0, 1]}
         initialBreakpoint={1}
         handle
+        // A handle that takes the focus pulls it back whenever its sheet is focused, while the
+        // focus trap hands it to a page opened above the sheet: the two recurse without end.
+        handleBehavior="none"
         enterAnimation={timed?.enter}
         leaveAnimation={timed?.leave}
         style={{
