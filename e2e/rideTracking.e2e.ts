@@ -130,9 +130,8 @@ describe('ride tracking', () => {
     const { page, ride } = await openTracking();
     await step(ride.objectId);
     await refreshIn(page, 15_000);
-    // The camera's fit to the driver finishes first.
+    // No wait for the camera: its move, still running when the page's clock was set back, must end well.
     await page.getByTestId('driver-info').waitFor();
-    await page.waitForTimeout(1000);
     await page.getByTestId('ride-call').click();
     await page.getByTestId('call-via-app').click();
     await page.getByTestId('voice-call-screen').waitFor();

@@ -88,7 +88,8 @@ export class LeafletMap implements MapController {
       this.moveCamera(target, zoom);
       return;
     }
-    this.map.flyTo(toLeaflet(target), zoom, { duration: 0.4 });
+    // A straight pan and zoom: Leaflet's fly reads the wall clock and, set back meanwhile, ends at NaN.
+    this.map.setView(toLeaflet(target), zoom, { animate: true, pan: { duration: 0.4 } });
   }
 
   animateToBounds(bounds: LatLngBounds, padding: number) {
