@@ -68,6 +68,30 @@ describe('the revenue report', () => {
     return values;
   }
 
+  /**
+   * The page x of the tallest bar's middle, read off the drawn chart: the first pixel row from the
+   * top that holds a coloured pixel crosses only the tallest bar (the axis texts are black).
+   */
+  async function tallestBarCentre(page: Page): Promise<number> {
+    // The bars grow in for 150 ms.
+    await page.waitForTimeout(300);
+    return page.evaluate(() => {
+      const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="revenue-chart"] canvas')!;
+      const rect = canvas.getBoundingClientRect();
+      const context = canvas.getContext('2d')!;
+      for (let y = 0; y < canvas.height; y++) {
+        const row = context.getImageData(0, y, canvas.width, 1).data;
+        const columns: number[] = [];
+        for (let x = 0; x < canvas.width; x++) {
+          const [r, g, b, a] = row.slice(x * 4, x * 4 + 4);
+          if (a > 200 && Math.max(r, g, b) - Math.min(r, g, b) > 80) columns.push(x);
+        }
+        if (columns.length) return rect.left + ((columns[0] + columns[columns.length - 1]) / 2) * (rect.width / canvas.width);
+      }
+      throw new Error('no bar drawn');
+    });
+  }
+
   it('steps through day, week, month and year and a picked range, with the backend\'s figures and one bar per bucket', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Reports');
     const now = new Date();
@@ -79,10 +103,8 @@ describe('the revenue report', () => {
     const monthValues = await expectReport(page, month, currentPeriod(month, now));
     // The tooltip of the tallest bar.
     const tallest = monthValues.indexOf(Math.max(...monthValues));
-    const canvas = page.locator('[data-testid="revenue-chart"] canvas');
-    const box = (await canvas.boundingBox())!;
-    const plotLeft = 40;
-    const x = box.x + plotLeft + ((box.width - plotLeft - 4) * (tallest + 0.5)) / monthValues.length;
+    const x = await tallestBarCentre(page);
+    const box = (await page.locator('[data-testid="revenue-chart"] canvas').boundingBox())!;
     await page.touchscreen.tap(x, box.y + box.height / 2);
     await page.waitForTimeout(300);
     await screenshot(page, 'revenue-month');

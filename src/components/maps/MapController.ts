@@ -89,7 +89,7 @@ export class LeafletMap implements MapController {
       return;
     }
     // A straight pan and zoom: Leaflet's fly reads the wall clock and, set back meanwhile, ends at NaN.
-    this.map.setView(toLeaflet(target), zoom, { animate: true, pan: { duration: 0.4 } });
+    this.map.setView(toLeaflet(target), zoom, { animate: true, duration: 0.4 });
   }
 
   animateToBounds(bounds: LatLngBounds, padding: number) {
