@@ -13,8 +13,12 @@ interface Watched {
   /** Crash reports and the failure panel, read before the page went away. */
   checked: boolean;
   crashesSeen: number;
-  /** Console arguments still being read. */
+  /** Console arguments and answers still being read. */
   pending: Promise<void>[];
+  /** Calls refused as signed in a minute that turned in flight, by address; the app signs them again. */
+  resigned: Map<string, number>;
+  /** The browser's notes of refused calls, kept until the answers above are read. */
+  refusedCalls: { url: string; text: string }[];
 }
 
 const watched = new Map<Page, Watched>();
@@ -33,10 +37,32 @@ function firstFrames(error: Error): string {
   return frames.length ? `\n${frames.join('\n')}` : '';
 }
 
+/**
+ * A call's signature names its minute; one sent as the minute turns is refused with 401 and the
+ * app sends it again newly signed, as the backend asks. The browser still notes the refusal as a
+ * failed resource, which is no fault of the page's.
+ */
+function watchSignatureRetries(page: Page, entry: Watched) {
+  page.on('response', (response) => {
+    if (response.status() !== 400 || !response.url().includes('/functions/')) return;
+    entry.pending.push(response.text().then((body) => {
+      if (/"code"\s*:\s*401\b/.test(body)) entry.resigned.set(response.url(), (entry.resigned.get(response.url()) ?? 0) + 1);
+    }, () => undefined));
+  });
+}
+
+function settleRefusedCalls(entry: Watched) {
+  for (const { url, text } of entry.refusedCalls.splice(0)) {
+    const left = entry.resigned.get(url) ?? 0;
+    if (left > 0) entry.resigned.set(url, left - 1);
+    else record(entry, text);
+  }
+}
+
 function watch(page: Page): Watched {
   const existing = watched.get(page);
   if (existing) return existing;
-  const entry: Watched = { page, faults: [], expected: [], checked: false, crashesSeen: 0, pending: [] };
+  const entry: Watched = { page, faults: [], expected: [], checked: false, crashesSeen: 0, pending: [], resigned: new Map(), refusedCalls: [] };
   watched.set(page, entry);
   // The first frames name where it was thrown; a fault seen once under load is found by them.
   page.on('pageerror', (error) => record(entry, `uncaught error: ${error.message}${firstFrames(error)}`));
@@ -47,11 +73,14 @@ function watch(page: Page): Watched {
     const pending = Promise.all(message.args().map((arg) => arg.evaluate((value) => (value instanceof Error ? `${value.name}: ${value.message}` : String(value))).catch(() => '?')))
       .then((args) => {
         const text = message.text().includes('%') && args.length ? args.join(' ') : message.text();
-        record(entry, `console error: ${text}${/^Failed to load resource/.test(text) && where ? ` (${where})` : ''}`);
+        const fault = `console error: ${text}${/^Failed to load resource/.test(text) && where ? ` (${where})` : ''}`;
+        if (/^Failed to load resource: the server responded with a status of 400/.test(text) && where && !isExpected(entry, fault)) entry.refusedCalls.push({ url: where, text: fault });
+        else record(entry, fault);
       });
     entry.pending.push(pending);
   });
   page.on('crash', () => entry.faults.push('the page crashed'));
+  watchSignatureRetries(page, entry);
   return entry;
 }
 
@@ -68,6 +97,7 @@ async function settleAndCheck(entry: Watched) {
   const { page } = entry;
   if (entry.checked || page.isClosed()) {
     await Promise.all(entry.pending.splice(0));
+    settleRefusedCalls(entry);
     return;
   }
   entry.checked = true;
@@ -90,6 +120,7 @@ async function settleAndCheck(entry: Watched) {
   for (const crash of seen.crashes.slice(entry.crashesSeen)) record(entry, `crash report (${crash.reason}): ${crash.message}`);
   entry.crashesSeen = seen.crashes.length;
   await Promise.all(entry.pending.splice(0));
+  settleRefusedCalls(entry);
   if (seen.panel) record(entry, 'the failure panel is on screen');
 }
 

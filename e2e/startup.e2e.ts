@@ -92,4 +92,27 @@ describe('start-up', () => {
     expect(await error.isVisible()).toBe(true);
     await page.context().close();
   });
+
+  it('sends a call again when its minute turned in flight, and that refusal is no fault of the page', async () => {
+    const page = await openPage();
+    let sends = 0;
+    // The first answer is the backend's refusal of a signature whose minute has just gone by.
+    await page.route('**/functions/GetAppConfig', async (route) => {
+      sends += 1;
+      if (sends === 1) await route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":401,"error":"Invalid signature"}' });
+      else await route.continue();
+    });
+    await page.goto(appUrl);
+    await page.locator('[data-current-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    expect(sends).toBe(2);
+    await page.context().close();
+  });
+
+  it('still fails a test for a refused call of any other kind', async () => {
+    const page = await openPage();
+    await page.route('**/functions/GetAppConfig', (route) => route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":141,"error":"Refused"}' }));
+    await page.goto(appUrl);
+    await page.getByTestId('setup-error').waitFor({ state: 'visible' });
+    await expect(page.context().close()).rejects.toThrow(/status of 400 .*GetAppConfig/);
+  });
 });
