@@ -5,6 +5,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'backend/**/*.test.{js,ts}'],
     environment: 'jsdom',
     globalSetup: ['./scripts/vitestBackend.ts'],
+    setupFiles: ['./src/testing/unitSetup.ts'],
     testTimeout: 20000,
     hookTimeout: 60000,
   },

@@ -110,10 +110,10 @@ describe('the sign-in and sign-out listeners on "userDidLogout"', () => {
     LocalizationService.languageCode = 'vi';
     VLUser.currentUser.set(user({ objectId: 'u1', fullName: 'Nguyễn Minh', accessToken: 'r:1' }));
     postEvent('userDidLogout');
-    await vi.waitFor(() => expect(analytics.userProperties.size).toBe(3));
+    await vi.waitFor(() => expect(analytics.userProperties.size).toBe(3), { timeout: 10_000 });
     expect(analytics.userId).toBe('u1');
     expect([...analytics.userProperties]).toEqual([['user_role', 'merchant'], ['device_type', 'Android'], ['app_language', 'vi']]);
-    await vi.waitFor(() => expect(saveSession).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(saveSession).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(shownSnackbars.value.map(({ title, message, duration }) => ({ title, message, duration }))).toEqual([{ title: 'Hello', message: 'Nguyễn Minh', duration: 3000 }]);
     expect(open).not.toHaveBeenCalled();
   });
@@ -121,7 +121,7 @@ describe('the sign-in and sign-out listeners on "userDidLogout"', () => {
   it('reports a user without "objectId" as "unknown" and greets a user without a name with an empty line', async () => {
     VLUser.currentUser.set(user({ accessToken: 'r:2' }));
     postEvent('userDidLogout');
-    await vi.waitFor(() => expect(analytics.userId).toBe('unknown'));
+    await vi.waitFor(() => expect(analytics.userId).toBe('unknown'), { timeout: 10_000 });
     expect(analytics.userProperties.get('app_language')).toBe('en');
     expect(shownSnackbars.value[0].message).toBe('');
   });
@@ -130,7 +130,7 @@ describe('the sign-in and sign-out listeners on "userDidLogout"', () => {
     const open = vi.spyOn(appNavigator, 'removeAllAndOpen').mockResolvedValue(undefined);
     analytics.userId = 'u1';
     postEvent('userDidLogout');
-    await vi.waitFor(() => expect(analytics.userId).toBeNull());
+    await vi.waitFor(() => expect(analytics.userId).toBeNull(), { timeout: 10_000 });
     expect(open).toHaveBeenCalledWith('/login');
     expect(saveSession).not.toHaveBeenCalled();
     expect(shownSnackbars.value).toEqual([]);

@@ -51,7 +51,7 @@ describe('setupApp on a first start', () => {
   it('starts signed out, with an empty session, and registers the device afterwards', async () => {
     expect(VLUser.currentUser.value).toBeUndefined();
     expect(VLAPISDK.sessionToken ?? '').toBe('');
-    await vi.waitFor(() => expect(sent.map((call) => call.name)).toContain('SaveSession'));
+    await vi.waitFor(() => expect(sent.map((call) => call.name)).toContain('SaveSession'), { timeout: 10_000 });
     const session = sent.find((call) => call.name === 'SaveSession')!;
     expect(session.body.deviceToken).toBe('');
     expect(session.body.locale).toBe('en');

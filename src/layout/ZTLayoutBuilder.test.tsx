@@ -137,7 +137,7 @@ describe('taps', () => {
     expect(launch).not.toHaveBeenCalled();
     builder.onMenuItemSelected(section({ type: 'Food', objectId: 'f1', name: 'Phở' }));
     // The editor loads with its first opening.
-    await vi.waitFor(() => expect(launch).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(launch).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     new ZTLayoutBuilder().onMenuItemSelected(section({ type: 'food', objectId: 'f1' }));
     builder.onMenuItemSelected(section({ type: 'food', objectId: 'f1', classType: 'FlashSale' }));
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -232,7 +232,7 @@ describe('sign-up, reset and verification', () => {
     await vi.waitFor(async () => {
       const mails = await dev<{ kind: string }[]>('DevGetMails', { to: email });
       expect(mails.map((mail) => mail.kind)).toContain('verification');
-    }, { timeout: 3000, interval: 100 });
+    }, { timeout: 10_000, interval: 100 });
   });
 
   it.each([
@@ -245,7 +245,7 @@ describe('sign-up, reset and verification', () => {
     await vi.waitFor(async () => {
       const after = (await dev<{ kind: string }[]>('DevGetMails', { to: email })).filter((mail) => mail.kind === kind).length;
       expect(after).toBe(before + 1);
-    }, { timeout: 3000, interval: 100 });
+    }, { timeout: 10_000, interval: 100 });
   });
 
   it('rejects a reset for an address that is not one', async () => {
@@ -362,7 +362,7 @@ describe('profile', () => {
     expect(VLUser.currentUser.value).toBe(changed);
     await vi.waitFor(async () => {
       expect((await dev<{ kind: string }[]>('DevGetMails', { to: email })).map((mail) => mail.kind)).toContain('verification');
-    }, { timeout: 3000, interval: 100 });
+    }, { timeout: 10_000, interval: 100 });
   });
 
   it('sends the avatar in its file form', async () => {

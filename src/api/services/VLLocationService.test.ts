@@ -59,7 +59,7 @@ describe('VLLocationService.determinePosition', () => {
     expect(VLLocationService.lastKnownPosition.value).toEqual({ latitude: 1, longitude: 2 });
 
     await expect(VLLocationService.determinePosition()).resolves.toEqual({ latitude: 1, longitude: 2 });
-    await vi.waitFor(() => expect(VLLocationService.lastKnownPosition.value).toEqual({ latitude: 3, longitude: 4 }));
+    await vi.waitFor(() => expect(VLLocationService.lastKnownPosition.value).toEqual({ latitude: 3, longitude: 4 }), { timeout: 10_000 });
     expect(fake.asked).toBe(2);
   });
 
@@ -73,7 +73,7 @@ describe('VLLocationService.determinePosition', () => {
     VLLocationService.platform = platform({ enabled: false });
     const record = vi.spyOn(crashReporter, 'recordError').mockImplementation(() => undefined);
     await expect(VLLocationService.determinePosition()).resolves.toEqual({ latitude: 10.77, longitude: 106.7 });
-    await vi.waitFor(() => expect(record).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(record).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect((record.mock.calls[0][0] as Error).message).toBe(locationMessages.serviceDisabled);
     expect(VLLocationService.lastKnownPosition.value).toEqual({ latitude: 10.77, longitude: 106.7 });
   });

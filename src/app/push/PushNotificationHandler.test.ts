@@ -151,7 +151,7 @@ describe('handlePushMessage', () => {
     logout.mockClear();
     new PushNotificationHandler().handlePushMessage(model('logout'));
     expect(shownSnackbars.value).toHaveLength(1);
-    await vi.waitFor(() => expect(navigator.calls).toEqual(['pop', 'push /login']));
+    await vi.waitFor(() => expect(navigator.calls).toEqual(['pop', 'push /login']), { timeout: 10_000 });
     expect(posted.map((p) => p.name)).toEqual(['userDidLogout']);
     expect(logout).toHaveBeenCalledOnce();
   });

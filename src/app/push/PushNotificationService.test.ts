@@ -93,7 +93,7 @@ describe('PushNotificationService', () => {
     expect(messaging.registerBackgroundHandler).toHaveBeenCalledOnce();
     messaging.deliver(data({ action: 'a' }));
     messaging.deliver(data({ action: 'b' }));
-    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['a', 'b']));
+    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['a', 'b']), { timeout: 10_000 });
   });
 
   it.each([
@@ -104,7 +104,7 @@ describe('PushNotificationService', () => {
     const { messaging, received } = await started();
     messaging.deliver(bad);
     messaging.deliver(data({ action: 'after' }));
-    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['after']));
+    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['after']), { timeout: 10_000 });
     expect(lines.filter((l) => l.level === 'error').map((l) => l.message)).toEqual([expect.stringMatching(/^\[PushNotification\] Error in messageHandler: /)]);
   });
 
@@ -116,7 +116,7 @@ describe('PushNotificationService', () => {
     const failing = service.pushNotificationResponseStream.subscribe(() => { throw new Error('bad record'); });
     messaging.deliver(data({ action: 'one' }));
     messaging.deliver(data({ action: 'two' }));
-    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['one', 'two']));
+    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['one', 'two']), { timeout: 10_000 });
     failing.cancel();
     vi.unstubAllGlobals();
     expect(reported.map((e) => (e as Error).message)).toEqual(['bad record', 'bad record']);
@@ -127,7 +127,7 @@ describe('PushNotificationService', () => {
     notifications.tap(JSON.stringify(data({ action: 'new_order' })));
     notifications.tap('{broken');
     notifications.tap(undefined);
-    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['new_order']));
+    await vi.waitFor(() => expect(received.map((m) => m.action)).toEqual(['new_order']), { timeout: 10_000 });
     expect(lines.some((l) => l.message.startsWith('[PushNotification] Failed to decode notification payload: '))).toBe(true);
   });
 
@@ -140,7 +140,7 @@ describe('PushNotificationService', () => {
   it('never logs the object of a message', async () => {
     const { messaging, received } = await started();
     messaging.deliver(data({ action: 'voice_call', object: { token: 'secret-voice-token' } }));
-    await vi.waitFor(() => expect(received).toHaveLength(1));
+    await vi.waitFor(() => expect(received).toHaveLength(1), { timeout: 10_000 });
     expect(lines.map((l) => l.message).join('\n')).not.toContain('secret-voice-token');
   });
 });

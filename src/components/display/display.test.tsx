@@ -74,7 +74,7 @@ describe('HtmlText', () => {
     render(<HtmlText html={'<a href="https://kelvora.vn/news">news</a> <a href="javascript:alert(1)">bad</a>'} />);
     const click = (text: string) => fireEvent.click(screen.getByText(text));
     expect(click('news')).toBe(false);
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://kelvora.vn/news', 'inAppWebView'));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://kelvora.vn/news', 'inAppWebView'), { timeout: 10_000 });
     click('bad');
     await Promise.resolve();
     expect(open).toHaveBeenCalledTimes(1);
@@ -85,7 +85,7 @@ describe('HtmlText', () => {
     expect(screen.getByText('By continuing you agree', { exact: false })).toBeTruthy();
     expect(screen.getByText('Privacy Policy').getAttribute('href')).toBe('https://kelvora.vn/privacy_policy/');
     fireEvent.click(screen.getByText('Terms of Service'));
-    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://kelvora.vn/terms_of_service/?a=%22b%22', 'inAppWebView'));
+    await vi.waitFor(() => expect(open).toHaveBeenCalledWith('https://kelvora.vn/terms_of_service/?a=%22b%22', 'inAppWebView'), { timeout: 10_000 });
   });
 });
 

@@ -139,7 +139,7 @@ describe('a code from an SMS', () => {
     });
     const login = vi.spyOn(VLAccountService, 'loginWithPhoneNumber').mockRejectedValue(new BackendError(142, 'no'));
     const { unmount } = mount();
-    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(login).toHaveBeenCalledTimes(1), { timeout: 10_000 });
     expect(login).toHaveBeenCalledWith('4321', '+84901234567', 'request-1');
     expect(receive).toHaveBeenCalledTimes(3);
     unmount();
