@@ -1,7 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { localized } from '../app/localization/LocalizationService';
 import { useScreen } from '../app/navigation/RouteContext';
 import { askQuestion } from './dialogs/askQuestion';
+import { showError } from './dialogs/showError';
 
 export interface UnsavedChangesGuardOptions {
   /** Whether anything was edited since the screen opened; the guard asks only then. */
@@ -51,4 +52,59 @@ export function useUnsavedChangesGuard({ changed, original, save }: UnsavedChang
   }, [route, changed]); // eslint-disable-line react-hooks/exhaustive-deps
 
   return { isLeaving: () => leaving.current };
+}
+
+export interface GuardedEditorOptions {
+  changed: boolean;
+  /** What the screen hands back when it is left without its own save. */
+  original: () => unknown;
+  /** The screen's submit as of this render; the guard's "Save" starts it. */
+  submit: () => Promise<void>;
+}
+
+export interface GuardedEditor {
+  /** On screen and not being left: only then may an answer change the screen. */
+  shown: () => boolean;
+  mounted: () => boolean;
+  saving: boolean;
+  /** A save is running: a second submit starts nothing. */
+  isSaving: () => boolean;
+  /** Runs the save; the saved record is kept and closes the screen, a failure is shown and the form stays. */
+  save: <T>(run: () => Promise<T>, keep: (saved: T) => void) => Promise<void>;
+}
+
+/** An editor's leave guard and its one save at a time, which closes the screen with what was saved. */
+export function useGuardedEditor({ changed, original, submit }: GuardedEditorOptions): GuardedEditor {
+  const screen = useScreen();
+  const mounted = useRef(true);
+  const savingNow = useRef(false);
+  const [saving, setSaving] = useState(false);
+  const latestSubmit = useRef(submit);
+  latestSubmit.current = submit;
+  const guard = useUnsavedChangesGuard({ changed, original, save: () => { void latestSubmit.current(); } });
+  useEffect(() => {
+    mounted.current = true;
+    return () => { mounted.current = false; };
+  }, []);
+  const shown = () => mounted.current && !guard.isLeaving();
+
+  const save = async <T,>(run: () => Promise<T>, keep: (saved: T) => void) => {
+    savingNow.current = true;
+    if (shown()) setSaving(true);
+    try {
+      const saved = await run();
+      if (!shown()) return;
+      keep(saved);
+      setSaving(false);
+      void screen.close(saved);
+    } catch (failure) {
+      if (!shown()) return;
+      setSaving(false);
+      void showError(failure);
+    } finally {
+      savingNow.current = false;
+    }
+  };
+
+  return { shown, mounted: () => mounted.current, saving, isSaving: () => savingNow.current, save };
 }

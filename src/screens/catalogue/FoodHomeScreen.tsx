@@ -11,7 +11,6 @@ import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { toCleanDouble } from '../../app/format/StringExtension';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
-import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, imageLink, sp, SystemNavigationBar } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { showError } from '../../components/dialogs/showError';
@@ -19,7 +18,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { MoneyInput } from '../../components/fields/MoneyInput';
 import { UnderlinedField } from '../../components/fields/UnderlinedField';
 import { pickCroppedImage } from '../../components/media/pickCroppedImage';
-import { useUnsavedChangesGuard } from '../../components/UnsavedChangesGuard';
+import { useGuardedEditor } from '../../components/UnsavedChangesGuard';
 import { FoodCategoryListScreen } from './FoodCategoryListScreen';
 import { FoodOptionGroups } from './FoodOptionGroups';
 
@@ -65,7 +64,6 @@ const moneyStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', colo
 
 /** Creates a menu item of a store or changes one; closes with the item the backend saved. */
 export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) {
-  const screen = useScreen();
   const [food, setFood] = useState<VLFood | undefined>(givenFood);
   const [texts, setTexts] = useState<FoodTexts>(() => foodTexts(givenFood));
   const [nameError, setNameError] = useState<string | undefined>(undefined);
@@ -74,9 +72,6 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
   const [templates, setTemplates] = useState<VLFoodOptionGroup[] | undefined>(undefined);
   const [photo, setPhoto] = useState<Blob | undefined>(undefined);
   const [changed, setChanged] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const mounted = useRef(true);
-  const savingNow = useRef(false);
   const foodRef = useRef(food);
   foodRef.current = food;
   const textsRef = useRef(texts);
@@ -84,8 +79,8 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
   const words = foodEditorWords(store, food !== undefined);
 
   const submitRef = useRef<() => Promise<void>>(async () => undefined);
-  const guard = useUnsavedChangesGuard({ changed, original: () => foodRef.current, save: () => { void submitRef.current(); } });
-  const shown = () => mounted.current && !guard.isLeaving();
+  const editor = useGuardedEditor({ changed, original: () => foodRef.current, submit: () => submitRef.current() });
+  const { shown, saving } = editor;
 
   const photoUrl = useMemo(() => (photo ? URL.createObjectURL(photo) : undefined), [photo]);
   useEffect(() => () => { if (photoUrl) URL.revokeObjectURL(photoUrl); }, [photoUrl]);
@@ -114,18 +109,16 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
   const loadForTemplates = async () => {
     try {
       const answer = await new VLMerchantService().getFoodOptionGroupTemplates(store.service ?? givenFood?.type ?? null);
-      if (mounted.current) setTemplates(answer);
+      if (editor.mounted()) setTemplates(answer);
     } catch {
       // "Add Options" then opens the group editor at once.
     }
   };
 
   useEffect(() => {
-    mounted.current = true;
     SystemNavigationBar.setLight();
     if (givenFood) void loadDetails(givenFood.objectId);
     void loadForTemplates();
-    return () => { mounted.current = false; };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const setText = (key: keyof FoodTexts, value: string) => {
@@ -160,7 +153,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
   };
 
   const submitAction = async () => {
-    if (savingNow.current) return;
+    if (editor.isSaving()) return;
     const values = textsRef.current;
     if (values.name === '') {
       if (shown()) { setNameError(localized('Please enter name')); haptics.light(); }
@@ -176,23 +169,9 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
       photo: photo ?? null,
       optionGroups: groups,
     };
-    savingNow.current = true;
-    if (shown()) setSaving(true);
-    try {
-      const service = new VLMerchantService();
-      const current = foodRef.current;
-      const saved = current ? await service.updateFood(current, fields) : await service.createFood(store, fields);
-      if (!shown()) return;
-      setFood(saved);
-      setSaving(false);
-      void screen.close(saved);
-    } catch (failure) {
-      if (!shown()) return;
-      setSaving(false);
-      void showError(failure);
-    } finally {
-      savingNow.current = false;
-    }
+    const service = new VLMerchantService();
+    const current = foodRef.current;
+    await editor.save(() => (current ? service.updateFood(current, fields) : service.createFood(store, fields)), setFood);
   };
   submitRef.current = submitAction;
 

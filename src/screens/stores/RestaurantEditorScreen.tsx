@@ -15,7 +15,6 @@ import { workingHourString, type WorkingHours } from '../../api/records/WorkingH
 import { VLMerchantService } from '../../api/services/VLMerchantService';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
-import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, imageLink, sp, SystemNavigationBar } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { showError } from '../../components/dialogs/showError';
@@ -23,7 +22,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { withOpacity } from '../../components/display/ModernGradientCard';
 import { UnderlinedField } from '../../components/fields/UnderlinedField';
 import { pickCroppedImage } from '../../components/media/pickCroppedImage';
-import { useUnsavedChangesGuard } from '../../components/UnsavedChangesGuard';
+import { useGuardedEditor } from '../../components/UnsavedChangesGuard';
 import { pickStoreLocation, StoreLocationMap, type StoreLocation } from './storeLocation';
 import { StoreChainListScreen } from './StoreChainListScreen';
 import { WorkingHoursPage } from './WorkingHoursPage';
@@ -95,7 +94,6 @@ function GroupTile({ group, selected, onTap }: { group: VLFoodGroup; selected: b
 
 /** Registers a new store or edits one; closes with the store the backend saved. */
 export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorScreenProps) {
-  const screen = useScreen();
   const food = givenStore?.service === 'food';
   const words = {
     name: food ? 'Restaurant Name' : 'Store Name',
@@ -120,15 +118,12 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
   const [category, setCategory] = useState<RestaurantCategory | undefined>(undefined);
   const [groups, setGroups] = useState<VLStoreGroups | undefined>(undefined);
   const [selectedGroups, setSelectedGroups] = useState<VLFoodGroup[]>([]);
-  const [saving, setSaving] = useState(false);
   const [loadingCategories, setLoadingCategories] = useState(false);
   const [changed, setChanged] = useState(false);
-  const mounted = useRef(true);
-  const savingNow = useRef(false);
 
   const submitRef = useRef<() => Promise<void>>(async () => undefined);
-  const guard = useUnsavedChangesGuard({ changed, original: () => givenStore, save: () => { void submitRef.current(); } });
-  const shown = () => mounted.current && !guard.isLeaving();
+  const editor = useGuardedEditor({ changed, original: () => givenStore, submit: () => submitRef.current() });
+  const { shown, saving } = editor;
 
   const photoUrl = useMemo(() => (photo ? URL.createObjectURL(photo) : undefined), [photo]);
   useEffect(() => () => { if (photoUrl) URL.revokeObjectURL(photoUrl); }, [photoUrl]);
@@ -167,11 +162,9 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
   };
 
   useEffect(() => {
-    mounted.current = true;
     SystemNavigationBar.setLight();
     void loadCategories();
     void loadFoodGroups(givenStore?.service ?? 'food');
-    return () => { mounted.current = false; };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
   const showPhotoPicker = async () => {
@@ -223,7 +216,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
   };
 
   const submitAction = async () => {
-    if (savingNow.current) return;
+    if (editor.isSaving()) return;
     const found = validateStoreForm(fields, location !== undefined);
     if (Object.keys(found).length > 0) {
       if (shown()) { setErrors(found); haptics.light(); }
@@ -245,22 +238,8 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
       taxIssueLocation: fields.taxIssueLocation.trim(),
       storeChainId: chain?.objectId ?? null,
     };
-    savingNow.current = true;
-    if (shown()) setSaving(true);
-    try {
-      const service = new VLMerchantService();
-      const saved = store ? await service.updateRestaurant(store, values) : await service.createRestaurant(values);
-      if (!shown()) return;
-      setStore(saved);
-      setSaving(false);
-      void screen.close(saved);
-    } catch (failure) {
-      if (!shown()) return;
-      setSaving(false);
-      void showError(failure);
-    } finally {
-      savingNow.current = false;
-    }
+    const service = new VLMerchantService();
+    await editor.save(() => (store ? service.updateRestaurant(store, values) : service.createRestaurant(values)), setStore);
   };
   submitRef.current = submitAction;
 
