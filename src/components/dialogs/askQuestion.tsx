@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { localized } from '../../app/localization/LocalizationService';
 import { showDefaultDialog } from './DefaultDialog';
 import { DialogButton, type DialogButtonOptions } from './DialogButton';
 
@@ -25,4 +26,26 @@ export async function askQuestion<T>({ buttons, ...props }: QuestionOptions<T>):
     buttons: buttons.map(({ answer: value, ...button }) => new DialogButton({ ...button, dismissOnTap: true, action: () => { answer = value; } })),
   });
   return answer;
+}
+
+export interface RemovalQuestion {
+  title: string;
+  message: string;
+  /** The button that keeps the entry; "No" unless given. */
+  keepTitle?: string;
+  keepStyle?: Pick<DialogButtonOptions, 'backgroundColor' | 'textColor'>;
+  /** The red button that removes it; "Delete" unless given. */
+  removeTitle?: string;
+}
+
+/** Asks before something is removed: true for the red button only. */
+export function askToRemove({ title, message, keepTitle, keepStyle, removeTitle }: RemovalQuestion): Promise<boolean | undefined> {
+  return askQuestion({
+    title,
+    message,
+    buttons: [
+      { title: keepTitle ?? localized('No'), answer: false, ...keepStyle },
+      { title: removeTitle ?? localized('Delete'), answer: true, textColor: '#e53935' },
+    ],
+  });
 }

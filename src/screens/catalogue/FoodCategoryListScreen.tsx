@@ -9,7 +9,7 @@ import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { askName, type NameDialogOptions } from '../../components/dialogs/askName';
-import { askQuestion } from '../../components/dialogs/askQuestion';
+import { askToRemove } from '../../components/dialogs/askQuestion';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
@@ -106,13 +106,9 @@ export function FoodCategoryListScreen({ store, selectedCategory, editMode }: Fo
 
   const askForRemoval = () => {
     haptics.light();
-    return askQuestion({
+    return askToRemove({
       title: localized('Delete Category'),
       message: localized('Are you sure you want to delete this category? Items in this category will not be affected.'),
-      buttons: [
-        { title: localized('No'), answer: false },
-        { title: localized('Delete'), answer: true, textColor: '#e53935' },
-      ],
     });
   };
 

@@ -19,7 +19,7 @@ import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { SegmentSwitcher } from '../../components/SegmentSwitcher';
 import { ToggleButton } from '../../components/buttons/ToggleButton';
-import { askQuestion } from '../../components/dialogs/askQuestion';
+import { askToRemove } from '../../components/dialogs/askQuestion';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
@@ -155,13 +155,10 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
 
   const askForRemoval = () => {
     haptics.light();
-    return askQuestion({
+    return askToRemove({
       title: `${localized('Delete')} ${unitWithType}`,
       message: `${localized('Are you sure you want to delete this')} ${unitWithType}?`,
-      buttons: [
-        { title: localized('No'), answer: false, backgroundColor: '#EEEEEE', textColor: '#000000' },
-        { title: localized('Delete'), answer: true, textColor: '#e53935' },
-      ],
+      keepStyle: { backgroundColor: '#EEEEEE', textColor: '#000000' },
     });
   };
 

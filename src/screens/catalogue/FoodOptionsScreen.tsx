@@ -10,7 +10,7 @@ import { localized } from '../../app/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { showSnackbar } from '../../app/snackbar';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
-import { askQuestion } from '../../components/dialogs/askQuestion';
+import { askToRemove } from '../../components/dialogs/askQuestion';
 import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost';
 import { AppBar } from '../../components/display/AppBar';
 import { MoneyInput } from '../../components/fields/MoneyInput';
@@ -59,13 +59,10 @@ export function FoodOptionsScreen({ group }: FoodOptionsScreenProps) {
     else if (answer) setOptions(optionsRef.current.map((entry, i) => (i === index ? answer : entry)));
   };
 
-  const askForRemoval = () => askQuestion({
+  const askForRemoval = () => askToRemove({
     title: localized('Confirm'),
     message: localized('Are you sure you want to delete this option?'),
-    buttons: [
-      { title: localized('Cancel'), answer: false },
-      { title: localized('Delete'), answer: true, textColor: '#e53935' },
-    ],
+    keepTitle: localized('Cancel'),
   });
 
   const removeOption = async (option: VLFoodOption) => {

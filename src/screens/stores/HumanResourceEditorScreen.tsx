@@ -11,7 +11,7 @@ import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
-import { askQuestion } from '../../components/dialogs/askQuestion';
+import { askToRemove } from '../../components/dialogs/askQuestion';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { AppBar } from '../../components/display/AppBar';
@@ -95,13 +95,10 @@ export function HumanResourceEditorScreen({ store }: { store: VLRestaurant }) {
 
   const askForRemoval = (user: VLUser) => {
     haptics.light();
-    return askQuestion({
+    return askToRemove({
       title: localized('Remove Staff'),
       message: localized(`Are you sure you want to remove ${personName(user)} from store ${store.name ?? ''}?`),
-      buttons: [
-        { title: localized('No'), answer: false },
-        { title: localized('Remove'), answer: true, textColor: '#e53935' },
-      ],
+      removeTitle: localized('Remove'),
     });
   };
 

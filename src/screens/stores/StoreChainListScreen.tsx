@@ -7,7 +7,7 @@ import { localized } from '../../app/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
-import { askQuestion } from '../../components/dialogs/askQuestion';
+import { askToRemove } from '../../components/dialogs/askQuestion';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
@@ -110,13 +110,9 @@ export function StoreChainListScreen({ selectedChain, service }: StoreChainListS
 
   const askForRemoval = () => {
     haptics.light();
-    return askQuestion({
+    return askToRemove({
       title: localized('Delete Store Chain'),
       message: localized('Are you sure you want to delete this store chain? Stores in this chain will not be affected.'),
-      buttons: [
-        { title: localized('No'), answer: false },
-        { title: localized('Delete'), answer: true, textColor: '#e53935' },
-      ],
     });
   };
 
