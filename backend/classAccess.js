@@ -12,7 +12,19 @@ const OWN = {
   // fields from reading private keys.
   _User: { ...CLOSED, get: { requiresAuthentication: true }, create: { '*': true }, update: { requiresAuthentication: true }, addField: { requiresAuthentication: true } },
 };
-const EARLY = ['_Installation', '_Session', '_Role', ...PUSH_CLASSES];
+/**
+ * The classes the cloud code keeps records in. One without records yet would be made open on its
+ * first record, after the permissions below were set: each is made closed beforehand.
+ */
+export const RECORD_CLASSES = [
+  'AccountDeletion', 'ActiveDriver', 'AppConfig', 'BannerAsset', 'CallChannel', 'Comment', 'CommentReport',
+  'Feedback', 'FeedbackSubject', 'FlashSale', 'FlashSaleItem', 'Food', 'FoodCategory', 'FoodGroup',
+  'FoodOptionTemplate', 'FoodOrder', 'FortuneChance', 'Gift', 'GiftWin', 'Like', 'LoyaltyLevel',
+  'MarketingCampaign', 'Membership', 'Message', 'News', 'Notification', 'OTPRequest', 'PaymentMethod',
+  'PromoCode', 'Rating', 'Restaurant', 'Ride', 'StoreChain', 'StoreLayout', 'StoreService', 'StoreStaff',
+  'Transaction',
+];
+const EARLY = ['_Installation', '_Session', '_Role', ...PUSH_CLASSES, ...RECORD_CLASSES];
 // Parse keeps these to itself and takes no permissions for them.
 const INTERNAL = new Set(['_PushStatus', '_JobStatus', '_JobSchedule', '_Hooks', '_GlobalConfig', '_GraphQLConfig', '_Audience', '_Idempotency']);
 

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import { describe, expect, inject, it } from 'vitest';
+import { readFileSync, readdirSync } from 'node:fs';
+import path from 'node:path';
+import { RECORD_CLASSES } from './classAccess.js';
 import { callFunction, login, masterRequest, settings } from './testing.js';
 
 const url = inject('backendUrl');
@@ -57,6 +60,26 @@ describe('class permissions behind the guard', () => {
         : { find: {}, get: {}, count: {}, create: {}, update: {}, delete: {}, addField: {} };
       expect({ name, ...permissions }).toMatchObject({ name, ...expected });
     }
+  });
+
+  it('are set also for the classes that have no record yet', async () => {
+    // Every class the cloud code names, by its literal name or through a constant holding it.
+    const cloud = path.join(import.meta.dirname, 'cloud');
+    const sources = readdirSync(cloud, { recursive: true })
+      .filter((file) => String(file).endsWith('.js') && !String(file).endsWith('.test.js'))
+      .map((file) => readFileSync(path.join(cloud, String(file)), 'utf8'))
+      .join('\n');
+    const named = new Set([...sources.matchAll(/(?:new Parse\.Query|Parse\.Object\.extend|new Parse\.Object)\(\s*'(\w+)'/g)].map((match) => match[1]));
+    for (const match of sources.matchAll(/Parse\.Object\.extend\((\w+)\)|new Parse\.Query\((\w+)\)/g)) {
+      const constant = match[1] ?? match[2];
+      const value = sources.match(new RegExp(`const ${constant} = '(\\w+)'`));
+      if (value) named.add(value[1]);
+    }
+    expect(named.size).toBeGreaterThan(20);
+    expect([...named].filter((name) => !name.startsWith('_') && !RECORD_CLASSES.includes(name))).toEqual([]);
+    const { body } = await masterRequest(url, 'GET', '/schemas');
+    const closed = new Set(body.results.filter((schema) => JSON.stringify(schema.classLevelPermissions.find) === '{}').map((schema) => schema.className));
+    expect(RECORD_CLASSES.filter((name) => !closed.has(name))).toEqual([]);
   });
 
   it('leave the app\'s own road open: a signed-in owner reads its stores through a cloud function', async () => {
