@@ -67,6 +67,8 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Every app picture is listed by its path in the first bundle; inlined, each would be its bytes there.
+    assetsInlineLimit: (file) => (file.includes('/src/assets/') ? false : undefined),
     rollupOptions: {
       input: { main: 'index.html' },
     },

@@ -6,7 +6,7 @@ import { InMemoryAnalyticsClient } from '../platform/analytics';
 import { mapRendererPlatform } from '../platform/mapRenderer';
 import { PlatformException } from '../platform/nativeChannel';
 import { VLCallChannel } from '../api/records/VLCallChannel';
-import { VoiceCallScreen } from '../screens/calls/VoiceCallScreen';
+import { VoiceCallScreen } from '../screens/calls/lazyVoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { AppEvent, EventNotifier, postEvent } from './EventNotifier';
 import { KelvoraAppState } from './KelvoraAppState';

@@ -10,7 +10,7 @@ import { device, isEmulator } from '../platform/device';
 import { haptics } from '../platform/haptics';
 import { mapRendererPlatform, type MapRenderer } from '../platform/mapRenderer';
 import { MethodChannel, PlatformException, type MethodCall } from '../platform/nativeChannel';
-import { VoiceCallScreen } from '../screens/calls/VoiceCallScreen';
+import { VoiceCallScreen } from '../screens/calls/lazyVoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { VLCallKitService } from './calls/VLCallKitService';
 import { EventNotifier, type AppEvent } from './EventNotifier';

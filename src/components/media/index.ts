@@ -1,5 +1,4 @@
 export { AvatarImage, avatarPlaceholder, type AvatarImageProps } from './AvatarImage';
-export { FullscreenPhotoViewer, type FullscreenPhotoViewerProps } from './FullscreenPhotoViewer';
 export { ImageAsset, imageAsset, PlaceholderBox, type ImageAssetProps } from './ImageAsset';
 export { LottieAnimation, type LottieAnimationProps } from './LottieAnimation';
 export { assetUrl } from './assetUrl';

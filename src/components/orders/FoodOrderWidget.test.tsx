@@ -8,7 +8,7 @@ import { LocalizationService } from '../../app/localization/LocalizationService'
 import { isValidElement } from 'react';
 import { Route, appNavigator } from '../../app/navigation/AppNavigator';
 import { urlLauncher } from '../../app/navigation/launchURL';
-import { VoiceCallScreen } from '../../screens/calls/VoiceCallScreen';
+import { VoiceCallScreen } from '../../screens/calls/lazyVoiceCallScreen';
 import { RouteContext } from '../../app/navigation/RouteContext';
 import { closeAllDialogs, openDialogCount } from '../dialogs/DialogHost';
 import { FoodOrderWidget } from './FoodOrderWidget';

@@ -21,7 +21,7 @@ import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, imageLink, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { CallChoice, CallOptionsMenu } from '../../screens/calls/CallOptionsMenu';
-import { VoiceCallScreen } from '../../screens/calls/VoiceCallScreen';
+import { VoiceCallScreen } from '../../screens/calls/lazyVoiceCallScreen';
 import { LoadingButton } from '../buttons/LoadingButton';
 import { showCommentList } from '../comments/showCommentList';
 import { showError } from '../dialogs/showError';
