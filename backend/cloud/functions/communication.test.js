@@ -64,6 +64,15 @@ describe('the lucky wheel', () => {
     expect((await call(url, 'GetFortuneChancesCount', { version: 2 }, player)).result).toBe(0);
     expect((await call(url, 'WishMeLuck', { version: 2 }, player)).code).toBe(142);
   });
+
+  it('lets only one of two spins at once take the last chance', async () => {
+    const player = await newUser(url, 'racer');
+    await createObject(url, 'FortuneChance', { user: pointerTo('_User', player.id), count: 1 });
+    const answers = await Promise.all([0, 1, 2].map(() => call(url, 'WishMeLuck', { version: 2 }, player)));
+    expect(answers.filter((answer) => Number.isInteger(answer.result))).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 142)).toHaveLength(2);
+    expect((await call(url, 'GetFortuneChancesCount', { version: 2 }, player)).result).toBe(0);
+  });
 });
 
 describe('likes and chains', () => {

@@ -27,6 +27,13 @@ defineFunction('WishMeLuck', async ({ user }) => {
   if (!gifts.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The wheel has no prizes');
   chances.increment('count', -1);
   await chances.save(null, MASTER);
+  // Two spins at once both read the last chance; the decrement itself is atomic, so the one that
+  // took the count below zero hands its spin back.
+  if ((chances.get('count') ?? 0) < 0) {
+    chances.increment('count', 1);
+    await chances.save(null, MASTER);
+    throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'You have no spins left');
+  }
   const weights = gifts.map((g) => Math.max(0, Math.round(g.get('weight') ?? 1)));
   const total = weights.reduce((a, b) => a + b, 0);
   let pick = total > 0 ? randomInt(total) : randomInt(gifts.length);
