@@ -114,11 +114,12 @@ describe('the app listeners', () => {
     await dev(page, `window.kelvoraDev.post('newCall', { objectId: 'call-1' })`);
     const call = page.locator('[data-screen="VoiceCallScreen"]');
     await call.waitFor({ state: 'visible' });
-    const topmost = await page.evaluate(() => {
+    // Once it has slid in, the call screen is the one under a tap.
+    const topmost = () => page.evaluate(() => {
       const el = document.elementFromPoint(200, 400);
       return el?.closest('[data-screen]')?.getAttribute('data-screen') ?? el?.closest('ion-modal')?.querySelector('[data-screen]')?.getAttribute('data-screen');
     });
-    expect(topmost).toBe('VoiceCallScreen');
+    await expect.poll(topmost).toBe('VoiceCallScreen');
     // The sheet taking the focus meanwhile (its own opening ending late) must leave it with the call.
     await page.evaluate(() => document.querySelector('ion-modal.kv-sheet')!.shadowRoot!.querySelector<HTMLElement>('.modal-wrapper')!.focus());
     expect(await page.evaluate(() => document.activeElement?.closest('ion-modal')?.querySelector('[data-screen]')?.getAttribute('data-screen'))).toBe('VoiceCallScreen');

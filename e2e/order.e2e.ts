@@ -146,8 +146,9 @@ describe('the new-order sheet', () => {
     expect(zIndexes.map((entry) => entry.id)).toEqual([first.objectId, second.objectId]);
     // Later in the document at an equal or higher level: on top.
     expect(zIndexes[1].z).toBeGreaterThanOrEqual(zIndexes[0].z);
-    const topmost = await page.evaluate(() => document.elementFromPoint(200, 700)?.closest('[data-order-id]')?.getAttribute('data-order-id'));
-    expect(topmost).toBe(second.objectId);
+    // Once the second has slid in, it is the one under a tap.
+    const topmost = () => page.evaluate(() => document.elementFromPoint(200, 700)?.closest('[data-order-id]')?.getAttribute('data-order-id'));
+    await expect.poll(topmost).toBe(second.objectId);
     // A toolkit sheet opened from there (the call options are one) comes above both.
     await page.evaluate(() => window.kelvoraDev!.open('/contact_us' as never, 'sheet' as never));
     await page.locator('ion-modal.kv-sheet [data-route-kind="sheet"]').waitFor({ state: 'visible' });
