@@ -152,8 +152,11 @@ export class WorkerIncomingCallScreen implements IncomingCallScreen {
   }
 
   private async timeOut(params: IncomingCallParams) {
-    await this.closeCallNotifications(params.id);
-    if (params.missedCallNotification.showNotification) {
+    if (!params.missedCallNotification.showNotification) {
+      await this.closeCallNotifications(params.id);
+    } else {
+      // Under the call's own tag the notice takes the call notification's place. Closing that one
+      // first would not do: a close the browser carries out late closes the notice of the same tag.
       const data: CallNotificationData = { kind: 'missed-call', params };
       await self.registration.showNotification(params.nameCaller, {
         body: params.missedCallNotification.subtitle,
