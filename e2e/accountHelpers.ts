@@ -94,13 +94,26 @@ export async function storedUserRecord(backendUrl: string, userId: string): Prom
   return response.json() as Promise<Record<string, any>>;
 }
 
-/** Presses a row until its options sheet opens. */
+/**
+ * Presses a row until its options sheet opens. A row that moves under the finger (its list laid
+ * out anew) ends the press, as it would for a person, who then presses again: so does this.
+ */
 export async function longPressForOptions(page: Page, locator: Locator) {
-  // The row is pressed where it rests, once its screen has slid in.
-  await vi.waitFor(async () => expect((await locator.boundingBox())?.x ?? 400).toBeLessThan(20));
-  const box = (await locator.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  await page.mouse.down();
-  await page.getByTestId('feedback-option-delete').waitFor({ state: 'visible' });
-  await page.mouse.up();
+  const option = page.getByTestId('feedback-option-delete');
+  for (let attempt = 0; ; attempt++) {
+    // The row is pressed where it rests, once its screen has slid in.
+    await vi.waitFor(async () => expect((await locator.boundingBox())?.x ?? 400).toBeLessThan(20), { timeout: 10_000 });
+    const box = (await locator.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    const opened = await option.waitFor({ state: 'visible', timeout: 3000 }).then(() => true, () => false);
+    if (opened || attempt === 3) {
+      await page.mouse.up();
+      if (!opened) await option.waitFor({ state: 'visible' });
+      return;
+    }
+    // Let go off the row, so that the release is no tap on it.
+    await page.mouse.move(box.x + box.width / 2, box.y - 4);
+    await page.mouse.up();
+  }
 }

@@ -7,7 +7,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { AppBar } from '../../components/display/AppBar';
 import { haptics } from '../../platform/haptics';
 import { FeedbackDetailsScreen } from './FeedbackDetailsScreen';
-import { FeedbackPhoto, createdAgo, pressHandlers, showDeleteOption } from './feedbackViews';
+import { FeedbackPhoto, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
 import { NewOrgFeedbackScreen } from './NewOrgFeedbackScreen';
 import { useFeedbackList } from './useFeedbackList';
 
@@ -24,8 +24,9 @@ function Field({ label, value, size }: { label: string; value: string; size: num
 }
 
 function ReportCell({ report, onTap, onLongPress }: { report: VLFeedback; onTap: () => void; onLongPress: () => void }) {
+  const press = usePressHandlers(onTap, onLongPress);
   return (
-    <div data-testid="org-report" data-feedback-id={report.objectId} {...pressHandlers(onTap, onLongPress)} style={{ background: '#ffffff', borderRadius: 10, padding: 12, userSelect: 'none', cursor: 'pointer' }}>
+    <div data-testid="org-report" data-feedback-id={report.objectId} {...press} style={{ background: '#ffffff', borderRadius: 10, padding: 12, userSelect: 'none', cursor: 'pointer' }}>
       <Field label="Tên tổ chức xã hội" value={report.orgName ?? ''} size={16} />
       <Field label="Số quyết định thành lập" value={report.orgNumber ?? ''} size={16} />
       <Field label="Nội dung" value={report.message ?? ''} size={14} />

@@ -12,7 +12,7 @@ import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { haptics } from '../../platform/haptics';
 import { FeedbackDetailsScreen } from './FeedbackDetailsScreen';
 import { FeedbackSubjectScreen } from './FeedbackSubjectScreen';
-import { FeedbackPhoto, createdAgo, pressHandlers, showDeleteOption } from './feedbackViews';
+import { FeedbackPhoto, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
 import { useFeedbackList } from './useFeedbackList';
 
 /** The head of a ticket: the sender's picture, the title with the status, and when it was sent. */
@@ -32,8 +32,9 @@ export function FeedbackHead({ feedback }: { feedback: VLFeedback }) {
 }
 
 function FeedbackCell({ feedback, onTap, onLongPress }: { feedback: VLFeedback; onTap: () => void; onLongPress: () => void }) {
+  const press = usePressHandlers(onTap, onLongPress);
   return (
-    <div data-testid="feedback" data-feedback-id={feedback.objectId} {...pressHandlers(onTap, onLongPress)} style={{ background: '#ffffff', borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8, userSelect: 'none', cursor: 'pointer' }}>
+    <div data-testid="feedback" data-feedback-id={feedback.objectId} {...press} style={{ background: '#ffffff', borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8, userSelect: 'none', cursor: 'pointer' }}>
       <FeedbackHead feedback={feedback} />
       <div data-testid="feedback-message" style={{ fontSize: sp(14), color: AppColors.textColor.css, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{feedback.message ?? ''}</div>
       <FeedbackPhoto feedback={feedback} zoomable={false} />

@@ -91,22 +91,27 @@ export async function confirmRemoval({ title, message, no, yes }: DeleteQuestion
 
 const longPressMs = 500;
 
-/** Tap and long-press handlers for a row; a long press does not also count as a tap. */
-export function pressHandlers(onTap: () => void, onLongPress: () => void) {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let longPressed = false;
-  const cancel = () => { if (timer) clearTimeout(timer); timer = undefined; };
+/**
+ * Tap and long-press handlers for a row; a long press does not also count as a tap. The press
+ * outlives a redraw of the row: a release after one still ends the press it began.
+ */
+export function usePressHandlers(onTap: () => void, onLongPress: () => void) {
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; longPressed: boolean }>({ longPressed: false });
+  const latest = useRef(onLongPress);
+  latest.current = onLongPress;
+  useEffect(() => () => clearTimeout(press.current.timer), []);
+  const cancel = () => { clearTimeout(press.current.timer); press.current.timer = undefined; };
   return {
     onPointerDown: () => {
-      longPressed = false;
+      press.current.longPressed = false;
       cancel();
-      timer = setTimeout(() => { longPressed = true; onLongPress(); }, longPressMs);
+      press.current.timer = setTimeout(() => { press.current.timer = undefined; press.current.longPressed = true; latest.current(); }, longPressMs);
     },
     onPointerUp: cancel,
     onPointerLeave: cancel,
     onPointerCancel: cancel,
     onContextMenu: (event: { preventDefault(): void }) => event.preventDefault(),
-    onClick: () => { if (!longPressed) onTap(); },
+    onClick: () => { if (!press.current.longPressed) onTap(); },
   };
 }
 
