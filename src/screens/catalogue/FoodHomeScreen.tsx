@@ -78,8 +78,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
   textsRef.current = texts;
   const words = foodEditorWords(store, food !== undefined);
 
-  const submitRef = useRef<() => Promise<void>>(async () => undefined);
-  const editor = useGuardedEditor({ changed, original: () => foodRef.current, submit: () => submitRef.current() });
+  const editor = useGuardedEditor({ changed, original: () => foodRef.current, submit: () => submitAction() });
   const { shown, saving } = editor;
 
   const photoUrl = useMemo(() => (photo ? URL.createObjectURL(photo) : undefined), [photo]);
@@ -173,7 +172,6 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
     const current = foodRef.current;
     await editor.save(() => (current ? service.updateFood(current, fields) : service.createFood(store, fields)), setFood);
   };
-  submitRef.current = submitAction;
 
   const shownPhoto = photoUrl ?? imageLink(givenFood?.photoUrl);
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import {
   cameraOutline, caretDown, checkmarkCircle, chevronForward, closeCircle, imageOutline, locateOutline, locationOutline, pencil,
@@ -121,8 +121,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
   const [loadingCategories, setLoadingCategories] = useState(false);
   const [changed, setChanged] = useState(false);
 
-  const submitRef = useRef<() => Promise<void>>(async () => undefined);
-  const editor = useGuardedEditor({ changed, original: () => givenStore, submit: () => submitRef.current() });
+  const editor = useGuardedEditor({ changed, original: () => givenStore, submit: () => submitAction() });
   const { shown, saving } = editor;
 
   const photoUrl = useMemo(() => (photo ? URL.createObjectURL(photo) : undefined), [photo]);
@@ -241,7 +240,6 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
     const service = new VLMerchantService();
     await editor.save(() => (store ? service.updateRestaurant(store, values) : service.createRestaurant(values)), setStore);
   };
-  submitRef.current = submitAction;
 
   const coverUrl = photoUrl ?? imageLink(store?.coverUrl);
   const available = groups?.available ?? [];
