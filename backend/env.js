@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { parseEnv } from 'node:util';
+import { DEFAULT_TIME_ZONE, checkedTimeZone } from './cloud/timeZone.js';
 
 export const rootDir = fileURLToPath(new URL('..', import.meta.url));
 
@@ -27,6 +28,7 @@ export function loadSettings(env = process.env) {
     port: Number(pick('KELVORA_BACKEND_PORT') || 1337),
     databaseUri: pick('DATABASE_URI'),
     rtcAppId: pick('VITE_RTC_APP_ID'),
+    timeZone: checkedTimeZone(pick('VITE_TIME_ZONE') || DEFAULT_TIME_ZONE),
   };
   const missing = ['applicationId', 'clientKey', 'masterKey', 'aesKey', 'aesIv'].filter((k) => !settings[k]);
   if (missing.length) throw new Error(`Backend settings missing: ${missing.join(', ')}`);

@@ -15,6 +15,7 @@ import { googleAuthOptions } from './devIdentity/googleAuth.js';
 import { loadSettings } from './env.js';
 import { devMailAdapter } from './mail.js';
 import { startPglite } from './pglite.js';
+import { setPlatformTimeZone } from './cloud/timeZone.js';
 import { PUSH_PATH, attachPushSockets } from './push/hub.js';
 import { realNumberAnswers } from './realJson.js';
 import { RTC_PATH, attachRtcSignalling } from './rtc/signalling.js';
@@ -100,6 +101,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   const filesSubDirectory = path.relative(path.resolve('files'), filesDir);
 
   configureCloud({ ...settings, origin, url });
+  setPlatformTimeZone(settings.timeZone);
   const run = starts++;
   const parse = new ParseServer({
     appId: settings.applicationId,

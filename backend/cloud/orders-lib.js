@@ -5,6 +5,7 @@ import { MASTER, Parse, toClientJson } from './lib.js';
 import { newId } from './catalogue-lib.js';
 import { onOrderCreated, runHooks } from './hooks.js';
 import { loadStore, personJson, pointer } from './stores-lib.js';
+import { platformClock } from './timeZone.js';
 
 export const ORDER_STATUSES = ['preparing', 'ongoing', 'completed', 'cancelled', 'rejected'];
 /** Statuses a merchant may still act on: accept only a waiting order, refuse one not yet delivered. */
@@ -33,8 +34,9 @@ export async function loadOrder(orderId) {
   return order;
 }
 
-function orderNumber(now = new Date()) {
+function orderNumber(date = new Date()) {
   const two = (n) => String(n).padStart(2, '0');
+  const now = platformClock(date);
   return `KV${String(now.getFullYear()).slice(2)}${two(now.getMonth() + 1)}${two(now.getDate())}${randomInt(1000, 10000)}`;
 }
 

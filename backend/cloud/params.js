@@ -1,6 +1,7 @@
 // Reading cloud-function parameters: every value from the app is checked for its kind before it
 // reaches a query or a record. A wrong kind answers 142 with the key's name.
 import { Parse } from './lib.js';
+import { readIsoDate } from './timeZone.js';
 
 const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
 
@@ -107,11 +108,17 @@ export function file(params, key, { required = false } = {}) {
   return value;
 }
 
+/**
+ * A date: the text inside the wire form {"__type": "Date", "iso"}, wall time in the platform's zone
+ * unless it names its own. Parse has already made a Date of it in the host's zone, which is not
+ * the merchant's, and rolls an impossible day (30 February) over into the next month.
+ */
 export function date(params, key) {
   const value = params[key];
   if (!present(value)) return undefined;
-  if (!(value instanceof Date) || Number.isNaN(value.getTime())) throw invalid(`${key} must be a date`);
-  return value;
+  const read = value instanceof Date || value?.__type === 'Date' ? readIsoDate(value.iso) : undefined;
+  if (!read) throw invalid(`${key} must be a date`);
+  return read;
 }
 
 export { invalid };

@@ -1,6 +1,7 @@
 // Who may do what with a store, and the JSON forms of stores as the merchant app reads them.
 // A store has one owner (Restaurant.owner) and any number of staff (StoreStaff rows).
 import { MASTER, Parse, toClientJson } from './lib.js';
+import { platformClock } from './timeZone.js';
 
 export const Restaurant = 'Restaurant';
 export const StoreStaff = 'StoreStaff';
@@ -99,31 +100,30 @@ export function validWorkingHours(value) {
   return true;
 }
 
-const STORE_TIME_ZONE = 'Asia/Ho_Chi_Minh';
+const shiftsOf = (hours) => (hours ? [[hours.start, hours.end], [hours.start2, hours.end2]].filter(([s, e]) => s && e) : []);
 
-function localDayAndTime(now) {
-  const parts = Object.fromEntries(new Intl.DateTimeFormat('en-GB', {
-    timeZone: STORE_TIME_ZONE, weekday: 'short', hour: '2-digit', minute: '2-digit', hourCycle: 'h23',
-  }).formatToParts(now).map((p) => [p.type, p.value]));
-  return { day: parts.weekday.toLowerCase().slice(0, 3), time: `${parts.hour}:${parts.minute}` };
+/**
+ * Whether the store is inside one of its shifts at the platform's clock. A shift that ends before
+ * it starts runs past midnight: its day holds it from the start, the next day until the end.
+ */
+function isInShift(hours, now) {
+  const clock = platformClock(now);
+  const time = `${String(clock.getHours()).padStart(2, '0')}:${String(clock.getMinutes()).padStart(2, '0')}`;
+  const today = shiftsOf(hours?.[DAYS[clock.getDay()]]);
+  const yesterday = shiftsOf(hours?.[DAYS[(clock.getDay() + 6) % 7]]);
+  return today.some(([start, end]) => (start <= end ? time >= start && time < end : time >= start))
+    || yesterday.some(([start, end]) => start > end && time < end);
 }
-
-const inShift = (time, start, end) => (start <= end ? time >= start && time < end : time >= start || time < end);
 
 /** Open or closed now, worded for the store cards. */
 export function workingStatus(store, now = new Date()) {
   const hours = store.get('workingHours');
-  const { day, time } = localDayAndTime(now);
-  const today = hours?.[day];
-  const workingTime = today
-    ? [[today.start, today.end], [today.start2, today.end2]].filter(([s, e]) => s && e).map(([s, e]) => `${s} - ${e}`).join(', ')
-    : null;
+  const today = hours?.[DAYS[platformClock(now).getDay()]];
+  const workingTime = today ? shiftsOf(today).map(([s, e]) => `${s} - ${e}`).join(', ') : null;
   if (store.get('isEnabled') !== true) {
     return { status: 'paused', string: 'Tạm ngưng', color: '#8E8E93', workingTime };
   }
-  const open = Boolean(today) && (inShift(time, today.start, today.end)
-    || (today.start2 && inShift(time, today.start2, today.end2)));
-  return open
+  return isInShift(hours, now)
     ? { status: 'open', string: 'Đang mở cửa', color: '#34C759', workingTime }
     : { status: 'closed', string: 'Đã đóng cửa', color: '#FF3B30', workingTime };
 }

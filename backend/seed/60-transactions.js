@@ -1,6 +1,8 @@
 // Money movements: more than 100 in the current month (so the report and the history page past
 // 100), some of the month before, some failed ones, each tied to a store and most to an order.
 import { COMMISSION_PERCENT } from '../cloud/orders-lib.js';
+import { TZDate } from '@date-fns/tz';
+import { platformClock } from '../cloud/timeZone.js';
 import { createAt } from './history.js';
 
 const THIS_MONTH = 120;
@@ -9,8 +11,10 @@ const LAST_MONTH = 25;
 export async function seed(ctx) {
   const { Parse, stores, orders, users } = ctx;
   const now = new Date();
-  const monthStart = new Date(now.getFullYear(), now.getMonth(), 1);
-  const lastMonthStart = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+  // The months of the merchants' calendar, which the report's month is.
+  const clock = platformClock(now);
+  const monthStart = new Date(new TZDate(clock.getFullYear(), clock.getMonth(), 1, clock.timeZone).getTime());
+  const lastMonthStart = new Date(new TZDate(clock.getFullYear(), clock.getMonth() - 1, 1, clock.timeZone).getTime());
   const done = orders.filter((o) => o.status === 'completed' || o.status === 'cancelled');
   const storeKeys = ['kitchen', 'kitchen', 'kitchen', 'tea', 'mart'];
   const make = async (i, at) => {

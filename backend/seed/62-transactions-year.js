@@ -1,11 +1,13 @@
 // A year of earlier money movements (the twelve months before the last one), on some days of
 // each month only, so that the year and custom-range views have empty days and months with bars.
 import { COMMISSION_PERCENT } from '../cloud/orders-lib.js';
+import { TZDate } from '@date-fns/tz';
+import { platformClock } from '../cloud/timeZone.js';
 import { createAt } from './history.js';
 
 export async function seed(ctx) {
   const { stores, users } = ctx;
-  const now = new Date();
+  const now = platformClock();
   const storeKeys = ['kitchen', 'tea', 'kitchen', 'mart'];
   let n = 0;
   for (let back = 2; back <= 13; back++) {
@@ -21,7 +23,7 @@ export async function seed(ctx) {
         paymentMethodType: n % 3 ? 'cash' : 'wallet', isSuccess,
         error: isSuccess ? null : 'Khách hủy đơn',
         description: isSuccess ? 'Thanh toán đơn hàng' : 'Đơn hàng bị hủy',
-      }, new Date(year, month, day, 9 + (n % 10), (n * 13) % 60));
+      }, new Date(new TZDate(year, month, day, 9 + (n % 10), (n * 13) % 60, now.timeZone).getTime()));
       n++;
     }
   }

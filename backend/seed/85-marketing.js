@@ -1,6 +1,7 @@
 // Marketing of the demo stores: the tools menu, promo codes in every state of validity, flash-sale
 // slots past, running and coming with items sold partly and fully, and banners with and without
 // an advert on the corner shop (the tea shop's wallet is too low to pay for one).
+import { platformClock } from '../cloud/timeZone.js';
 import { imageFile } from './30-stores.js';
 
 const HOUR = 60 * 60 * 1000;
@@ -19,7 +20,9 @@ const TOOLS = [
   { title: 'Banner quảng cáo', subTitle: 'Hiển thị trên trang chủ', path: 'banner', group: 'Quảng cáo', color: '#2A9D8F' },
 ];
 
-function slotTitle(start, end) {
+// A slot is named in the merchants' clock.
+function slotTitle(startDate, endDate) {
+  const [start, end] = [platformClock(startDate), platformClock(endDate)];
   const hm = (date) => `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
   const dm = `${String(start.getDate()).padStart(2, '0')}/${String(start.getMonth() + 1).padStart(2, '0')}`;
   return `${hm(start)} - ${hm(end)} ${dm}`;

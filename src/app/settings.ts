@@ -29,6 +29,8 @@ export const settings = {
   mapTileAttribution: value('VITE_MAP_TILE_ATTRIBUTION'),
   /** Web links of the messaging service start with this; a news button with one shows the chat icon. */
   messengerLinkPrefix: value('VITE_MESSENGER_LINK_PREFIX'),
+  /** The platform's time zone, in whose wall time the backend reads the dates the app sends. */
+  timeZone: value('VITE_TIME_ZONE') || 'Asia/Ho_Chi_Minh',
   /**
    * A development build runs as the emulator does: against the development (local) backend.
    * `vite build --mode development` makes a bundled build of that kind (the browser tests use it).

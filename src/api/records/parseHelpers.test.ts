@@ -128,10 +128,13 @@ describe('parse helpers', () => {
     expect(() => parseObjectList({ items: [{ id: 'a' }, 3] }, 'items', build)).toThrow(RecordParseError);
   });
 
-  it.each<[Date, string]>([
-    [new Date(2024, 2, 7, 14, 5), '2024-03-07T14:05:00.000'],
-    [new Date(2024, 11, 31, 23, 59, 58, 7), '2024-12-31T23:59:58.007'],
-  ])('dateToJson(%s) is the local time without zone', (date, iso) => {
-    expect(dateToJson(date)).toEqual({ __type: 'Date', iso });
+  it.each<[string, string | undefined, string]>([
+    ['2024-03-07T07:05:00.000Z', undefined, '2024-03-07T14:05:00.000'],
+    ['2024-12-31T16:59:58.007Z', undefined, '2024-12-31T23:59:58.007'],
+    ['2024-12-31T17:00:00.000Z', undefined, '2025-01-01T00:00:00.000'],
+    ['2024-03-07T14:05:00.000Z', 'UTC', '2024-03-07T14:05:00.000'],
+    ['2024-03-07T04:05:00.000Z', 'America/New_York', '2024-03-06T23:05:00.000'],
+  ])('dateToJson(%s) in %s is the platform zone\'s wall time without zone', (instant, zone, iso) => {
+    expect(dateToJson(new Date(instant), zone)).toEqual({ __type: 'Date', iso });
   });
 });

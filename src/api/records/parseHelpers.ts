@@ -1,6 +1,8 @@
+import { TZDate } from '@date-fns/tz';
 import { GeoPoint } from './GeoPoint';
 import { ParseFile } from './ParseFile';
 import { RealNumber } from './RealNumber';
+import { settings } from '../../app/settings';
 
 /**
  * Conversion rules shared by every record. The tolerant ones give undefined for what they cannot
@@ -236,11 +238,12 @@ function pad(value: number, length = 2): string {
 }
 
 /**
- * A date as a cloud-function parameter: the local wall time without zone, as the backend reads
- * dates the merchant picked.
+ * A date as a cloud-function parameter: wall time without zone, which the backend reads in the
+ * platform's zone. Written in that zone rather than the device's, so the same moment comes back
+ * however far from the platform the device's clock is set.
  */
-export function dateToJson(date: Date): { __type: 'Date'; iso: string } {
-  return { __type: 'Date', iso: localIsoText(date) };
+export function dateToJson(date: Date, timeZone = settings.timeZone): { __type: 'Date'; iso: string } {
+  return { __type: 'Date', iso: localIsoText(new TZDate(date.getTime(), timeZone)) };
 }
 
 /** Local time as "yyyy-MM-ddTHH:mm:ss.SSS" (no zone). */

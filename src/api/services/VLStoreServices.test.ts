@@ -56,8 +56,9 @@ afterEach(() => {
 afterAll(async () => { await VLAccountService.logout(); });
 
 describe('store, item, chain, bank, billing and notification parameter maps', () => {
-  const from = new Date(2024, 0, 1, 0, 0, 0);
-  const to = new Date(2024, 0, 31, 23, 59, 59, 999);
+  // January 2024 on the platform's clock (UTC+7), whatever the zone the tests run in.
+  const from = new Date('2023-12-31T17:00:00.000Z');
+  const to = new Date('2024-01-31T16:59:59.999Z');
   const rows: [string, () => Promise<unknown>, string, () => [string, unknown][]][] = [
     ['getRestaurantDetails', () => new VLRestaurantService().getRestaurantDetails(id(store.objectId)), 'GetRestaurantDetails',
       () => [['id', store.objectId]]],
@@ -82,7 +83,7 @@ describe('store, item, chain, bank, billing and notification parameter maps', ()
     expect(sentParameters(backend, name)).toEqual(expected());
   });
 
-  it('sends the dates as local wall time without a zone', async () => {
+  it('sends the dates as the platform\'s wall time without a zone', async () => {
     await new VLBillingService().getRevenueReports(from, null, to);
     expect(sentParameters(backend, 'GetTransactions')[1]).toEqual(['fromDate', { __type: 'Date', iso: '2024-01-01T00:00:00.000' }]);
     expect(sentParameters(backend, 'GetTransactions')[2]).toEqual(['toDate', { __type: 'Date', iso: '2024-01-31T23:59:59.999' }]);
