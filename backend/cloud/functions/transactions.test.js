@@ -1,12 +1,16 @@
 // @vitest-environment node
 import { describe, expect, inject, it } from 'vitest';
+import { TZDate } from '@date-fns/tz';
 import { call, loginDemo, newUser } from '../../test/cloudClient.js';
+import { platformClock } from '../timeZone.js';
 
 const url = inject('backendUrl');
-const localIso = (d) => new Date(d.getTime() - d.getTimezoneOffset() * 60000).toISOString().slice(0, 23);
-const now = new Date();
+// This month on the platform's clock, sent as the app sends it: wall time without a zone.
+const now = platformClock();
+const monthStart = new Date(new TZDate(now.getFullYear(), now.getMonth(), 1, now.timeZone).getTime());
+const localIso = (d) => new TZDate(d.getTime(), now.timeZone).toISOString().slice(0, 23);
 const period = {
-  fromDate: { __type: 'Date', iso: localIso(new Date(now.getFullYear(), now.getMonth(), 1)) },
+  fromDate: { __type: 'Date', iso: localIso(monthStart) },
   toDate: { __type: 'Date', iso: localIso(new Date(now.getTime() + 60000)) },
 };
 const report = (storeId = null) => ({ storeId, ...period, offset: 0, limit: 100, asDriver: false, mode: 'merchant', version: 2 });
@@ -22,7 +26,7 @@ describe('money of the demo stores this month', () => {
     expect(result.failedCount).toBeGreaterThan(0);
     const times = result.transactions.map((t) => Date.parse(t.createdAt));
     expect(times).toEqual([...times].sort((a, b) => b - a));
-    expect(times.every((t) => t >= new Date(now.getFullYear(), now.getMonth(), 1).getTime())).toBe(true);
+    expect(times.every((t) => t >= monthStart.getTime())).toBe(true);
   });
 
   it('pages the history by offset until a page comes back empty', async () => {
