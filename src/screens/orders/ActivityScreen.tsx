@@ -19,6 +19,7 @@ import { presentFullOrderSheet } from '../../components/orders/presentOrderSheet
 import { haptics } from '../../platform/haptics';
 import { pickStore } from '../stores/MyStoreListScreen';
 import { ActivityOrderRow, activityRowHeight } from './ActivityOrderRow';
+import { useLocalDay } from './useLocalDay';
 import { dateGroupedRows, relativeDayTitle, type GroupedRow } from './orderGroups';
 import { useScrollElement } from './useScrollElement';
 import './orders.css';
@@ -123,7 +124,9 @@ export function ActivityScreen(_props: ActivityScreenProps) {
     return page;
   }, []);
   const list = useListLoader<VLFoodOrder>({ load, pageSize: ordersPageSize, loadingOnRefresh: true, quietNextPage: true });
-  const rows = useMemo(() => dateGroupedRows(list.items, (order) => order.createdAt, relativeDayTitle, (order) => order.objectId), [list.items]);
+  const today = useLocalDay();
+  // The day is in the list so the titles move on at midnight.
+  const rows = useMemo(() => dateGroupedRows(list.items, (order) => order.createdAt, relativeDayTitle, (order) => order.objectId), [list.items, today]);
   const { content, scrollElement } = useScrollElement();
 
   useEffect(() => {

@@ -17,6 +17,7 @@ import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
+import { useLocalDay } from './useLocalDay';
 import { dateGroupedRows, relativeDayTitle } from './orderGroups';
 import './history.css';
 
@@ -62,6 +63,7 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
   const selected = useRef(0);
   const load = useCallback((offset: number) => new VLMerchantService().getOrders(offset, historySegments[selected.current].status, null), []);
   const list = useListLoader<VLFoodOrder>({ load, pageSize: ordersPageSize, loadingOnRefresh: true, quietNextPage: true });
+  const today = useLocalDay();
   const groups = useMemo(() => {
     const result: Array<{ key: string; title: string; orders: VLFoodOrder[] }> = [];
     for (const row of dateGroupedRows(list.items, (order) => order.createdAt, relativeDayTitle, (order) => order.objectId)) {
@@ -69,7 +71,8 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
       else result[result.length - 1].orders.push(row.item);
     }
     return result;
-  }, [list.items]);
+    // The day is in the list so the titles move on at midnight.
+  }, [list.items, today]);
 
   const onSegment = (index: number) => {
     if (index === selected.current) return;
