@@ -61,7 +61,14 @@ export async function serveApp(outDir: string, mode: 'development' | 'production
   return { url: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
+/**
+ * The merchants' zone: every browser context runs in it unless a test asks for another, and the
+ * backend's zone setting and the app's build say the same, whatever zone the host has.
+ */
+export const merchantTimeZone = 'Asia/Ho_Chi_Minh';
+
 export async function startHarness(): Promise<Harness> {
+  process.env.VITE_TIME_ZONE = merchantTimeZone;
   const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvora-e2e-data-'));
   const outDir = mkdtempSync(path.join(tmpdir(), 'kelvora-e2e-app-'));
   const database = process.env.DATABASE_URI ? await createFreshDatabase(process.env.DATABASE_URI) : undefined;
@@ -91,9 +98,12 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: '/usr/bin/chromium', args: chromiumFlags });
 }
 
-/** A phone-sized page: 400 × 812, touch, mobile; its pages run under the browser-test guard. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return guardContext(await browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale: 'vi-VN' }));
+/**
+ * A phone-sized page: 400 × 812, touch, mobile, on the merchants' clock unless `timezoneId` says
+ * otherwise; its pages run under the browser-test guard.
+ */
+export async function phoneContext(browser: Browser, { timezoneId = merchantTimeZone }: { timezoneId?: string } = {}): Promise<BrowserContext> {
+  return guardContext(await browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId }));
 }
 
 /** The request signature of the current UTC minute. */

@@ -5,7 +5,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { expectPageErrors, guardContext } from './guard';
-import { callCloudFunction, devReady, functionBody, launchBrowser, seedStoredUser } from './harness';
+import { callCloudFunction, devReady, functionBody, launchBrowser, merchantTimeZone, seedStoredUser } from './harness';
 
 export interface PlacePage {
   page: Page;
@@ -30,7 +30,7 @@ export interface PlacePageOptions {
 
 async function openPlacePage(browser: Browser, appUrl: string, storedUser: string, { screen, position, granted = true, locale = 'en-US' }: PlacePageOptions): Promise<PlacePage> {
   const context = guardContext(await browser.newContext({
-    viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale,
+    viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale, timezoneId: merchantTimeZone,
     geolocation: position, permissions: granted ? ['geolocation'] : [],
   }));
   const page = await context.newPage();

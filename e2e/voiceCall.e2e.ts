@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { closeOverlays, expectPageErrors } from './guard';
-import { chromiumFlags, phoneContext } from './harness';
+import { chromiumFlags, merchantTimeZone, phoneContext } from './harness';
 import { openMerchantPage, sendPush, signInMerchant, waitForPushSocket, type Merchant } from './pushHelpers';
 
 const appUrl = inject('appUrl');
@@ -48,7 +48,7 @@ async function merchantPage(): Promise<Page> {
 
 /** The test phone, signed in as the demo driver and listening for calls. */
 async function testPhone(): Promise<{ page: Page; userId: string }> {
-  const context = await browser.newContext();
+  const context = await browser.newContext({ timezoneId: merchantTimeZone });
   contexts.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => pageErrors.push(error.message));
