@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 120000,
     fileParallelism: false,
+    // The tests reckon the days and times they expect on the clock their browser shows, the
+    // merchants' (e2e/harness.ts); the backend, in the setup process, keeps the host's zone.
+    env: { TZ: 'Asia/Ho_Chi_Minh' },
   },
 });
