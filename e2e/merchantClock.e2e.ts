@@ -37,7 +37,7 @@ async function openApp(timezoneId: string, tab?: string) {
 }
 
 async function storeIdOf(name: string): Promise<string> {
-  const stores = await ownerCall<Array<{ objectId: string; name: string }>>(backendUrl, world.owner, 'GetMyStores', { offset: 0, limit: 10 });
+  const stores = await ownerCall<Array<{ objectId: string; name: string }>>(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
   return stores.find((store) => store.name === name)!.objectId;
 }
 
