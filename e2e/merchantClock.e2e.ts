@@ -19,9 +19,11 @@ const wire = (date: Date) => ({ __type: 'Date', iso: date.toISOString() });
 const DAY = 86_400_000;
 
 /** The owner's main screen with the browser's clock in `timezoneId`; every cloud call is kept. */
-async function openApp(timezoneId: string, tab?: string) {
+async function openApp(timezoneId: string, tab?: string, { clock = false } = {}) {
   const context = await phoneContext(world.browser, { timezoneId });
   world.contexts.push(context);
+  // The clock starts at the real time: the request signature holds only within the backend's minute.
+  if (clock) await context.clock.install({ time: new Date() });
   const page = await context.newPage();
   const calls: Array<{ name: string; body: Record<string, unknown> }> = [];
   page.on('request', (request: Request) => {
@@ -119,6 +121,20 @@ describe.each(zones)('with the browser in %s', (zone) => {
     await expect.poll(() => page.locator('[data-testid="revenue-total"]').innerText()).toBe(toLocaleCurrency(net));
     await settled(page);
   });
+
+  it('the orders tab\'s "Hôm nay" becomes "Hôm qua" at the device\'s midnight while the tab stays open', async () => {
+    const [store] = await ownerCall<Array<{ objectId: string }>>(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
+    await devFunction(backendUrl, 'DevCreateDemoOrder', { storeId: store.objectId });
+    const { page } = await openApp(zone, undefined, { clock: true });
+    await settled(page);
+    const headers = () => page.locator('[data-testid="orders-group-header"]').allInnerTexts();
+    expect((await headers())[0]).toBe('Hôm nay');
+    const now = await page.evaluate(() => Date.now());
+    const nextMidnight = midnight(new Date(now + DAY), zone).getTime();
+    await page.clock.fastForward(nextMidnight - now + 60_000);
+    await expect.poll(async () => (await headers())[0]).toBe('Hôm qua');
+    expect(await headers()).not.toContain('Hôm nay');
+  });
 });
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -137,4 +153,3 @@ function ddMMyyyy(date: Date, zone: string): string {
 function wallText(date: Date): string {
   return new TZDate(date.getTime(), merchantTimeZone).toISOString().slice(0, 23);
 }
-
