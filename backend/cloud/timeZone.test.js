@@ -2,6 +2,7 @@
 // The platform's clock (Asia/Ho_Chi_Minh, UTC+7 all year) decides, never the zone the tests run in:
 // try TZ=UTC and TZ=America/New_York.
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { masterRequest } from '../testing.js';
 import { call } from '../test/cloudClient.js';
 import { ownStore } from '../test/merchantFixtures.js';
 import { workingStatus } from './stores-lib.js';
@@ -106,3 +107,17 @@ describe('dates a merchant sends', () => {
     expect(answer.error).toContain(key);
   });
 });
+
+describe('flash-sale slots', () => {
+  it('are named in the platform\'s clock', async () => {
+    const { body } = await masterRequest(url, 'GET', '/classes/FlashSale?limit=100');
+    const hm = (iso) => new Date(iso).toLocaleTimeString('en-GB', { timeZone: 'Asia/Ho_Chi_Minh', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' });
+    const dm = (iso) => new Date(iso).toLocaleDateString('en-GB', { timeZone: 'Asia/Ho_Chi_Minh', day: '2-digit', month: '2-digit' });
+    const seeded = body.results.filter((slot) => slot.service === 'food' && slot.title !== 'Thử');
+    expect(seeded.length).toBeGreaterThan(0);
+    for (const slot of seeded) {
+      expect(slot.title).toBe(`${hm(slot.startDate.iso)} - ${hm(slot.endDate.iso)} ${dm(slot.startDate.iso)}`);
+    }
+  });
+});
+
