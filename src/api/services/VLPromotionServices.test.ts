@@ -35,14 +35,14 @@ afterEach(() => {
 });
 
 const form: PromoCodeForm = {
-  code: ' sale10 ', discountValue: 10, minFare: 0, limitDiscountValue: 20000, startDate: new Date(2026, 11, 16, 10, 30), endDate: new Date(2026, 11, 20, 10, 30),
+  code: ' sale10 ', discountValue: 10, minFare: 0, limitDiscountValue: 20000, startDate: new Date('2026-12-16T03:30:00Z'), endDate: new Date('2026-12-20T03:30:00Z'),
   quantity: 5, maxUsePerUser: undefined, applyToUsers: [], isPublic: false, type: PromoCodeType.percentage, targetVehicleTypes: [],
   targetPaymentMethods: ['cash', 'card'], targetServices: [], targetSubServices: [], targetRegions: [], targetShippingFee: false,
   isGift: false, giftMessage: '', minOrderPrice: 0,
 };
 
 describe('VLPromoCodeService', () => {
-  it('creates with the store and the lists joined; amounts go as reals, dates in local time', async () => {
+  it('creates with the store and the lists joined; amounts go as reals, dates as the platform\'s wall time', async () => {
     answer('{"result":{"objectId":"p1","code":"SALE10"}}');
     await new VLPromoCodeService().createPromoCode('s1', form);
     const body = params();
