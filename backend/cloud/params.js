@@ -6,17 +6,65 @@ const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, messa
 
 export const present = (value) => value !== undefined && value !== null;
 
-/** A text, trimmed; null/absent gives undefined (or fails when required). */
+const isVietnamese = (params) => typeof params?.locale === 'string' && params.locale.toLowerCase().startsWith('vi');
+
+/** The text in the app's language: every call carries the "locale" the app shows. */
+export const say = (params, english, vietnamese) => (isVietnamese(params) ? vietnamese : english);
+
+/** A refusal of what the merchant typed, in the app's language. */
+export const refuse = (params, english, vietnamese) => invalid(say(params, english, vietnamese));
+
+// What the merchant sees a field called; a key not listed is "the text".
+const LABELS = {
+  name: ['The name', 'Tên'],
+  title: ['The title', 'Tiêu đề'],
+  description: ['The description', 'Mô tả'],
+  message: ['The message', 'Nội dung'],
+  address: ['The address', 'Địa chỉ'],
+  phoneNumber: ['The phone number', 'Số điện thoại'],
+  info: ['The description', 'Phần giới thiệu'],
+  taxNumber: ['The tax number', 'Mã số thuế'],
+  taxIssueDate: ['The date of issue', 'Ngày cấp'],
+  taxIssueLocation: ['The place of issue', 'Nơi cấp'],
+  orgName: ["The organisation's name", 'Tên tổ chức'],
+  orgNumber: ["The organisation's number", 'Số đăng ký của tổ chức'],
+  reason: ['The reason', 'Lý do'],
+  code: ['The code', 'Mã'],
+  giftMessage: ['The gift message', 'Lời nhắn kèm quà'],
+  bookingNote: ['The note', 'Ghi chú'],
+  note: ['The note', 'Ghi chú'],
+  input: ['The search text', 'Nội dung tìm kiếm'],
+  referralCode: ['The referral code', 'Mã giới thiệu'],
+  email: ['The email address', 'Địa chỉ email'],
+};
+
+const label = (params, key) => say(params, ...(LABELS[key] ?? ['The text', 'Nội dung']));
+
+/** "The name is too long (at most 120 characters)." in the app's language. */
+export const tooLong = (params, key, max) => refuse(params,
+  `${label(params, key)} is too long (at most ${max} characters).`,
+  `${label(params, key)} quá dài (tối đa ${max} ký tự).`);
+
+/** "The name must not be empty." in the app's language. */
+export const emptyText = (params, key) => refuse(params,
+  `${label(params, key)} must not be empty.`,
+  `${label(params, key)} không được để trống.`);
+
+/**
+ * A text, trimmed; null/absent gives undefined (or fails when required). Every stored text goes
+ * through here with a maximum that suits it, so no caller can store (and have every answer carry)
+ * a text of any length.
+ */
 export function text(params, key, { required = false, max = 500, allowEmpty = true } = {}) {
   const value = params[key];
   if (!present(value)) {
-    if (required) throw invalid(`${key} is required`);
+    if (required) throw emptyText(params, key);
     return undefined;
   }
   if (typeof value !== 'string') throw invalid(`${key} must be a text`);
   const trimmed = value.trim();
-  if (!trimmed && (required || !allowEmpty)) throw invalid(`${key} must not be empty`);
-  if (trimmed.length > max) throw invalid(`${key} is too long`);
+  if (!trimmed && (required || !allowEmpty)) throw emptyText(params, key);
+  if (trimmed.length > max) throw tooLong(params, key, max);
   return trimmed;
 }
 
