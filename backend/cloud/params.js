@@ -1,6 +1,6 @@
 // Reading cloud-function parameters: every value from the app is checked for its kind before it
 // reaches a query or a record. A wrong kind answers 142 with the key's name.
-import { Parse } from './lib.js';
+import { Parse, cloudSettings } from './lib.js';
 
 const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
 
@@ -144,14 +144,32 @@ export function geoPoint(params, key) {
   return new Parse.GeoPoint(lat, lng);
 }
 
-/** An uploaded file (Parse has already turned the wire form into a Parse.File and checked its address). */
+/**
+ * Whether the address is where this backend keeps the file of that name. Parse takes any address
+ * on an allowed host for a file, and the cloud code reads and stores what it points at.
+ */
+function storedHere(name, address) {
+  const { url, applicationId } = cloudSettings();
+  let parsed;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return false;
+  }
+  return !parsed.search && !parsed.hash && parsed.username === '' && parsed.password === ''
+    && `${parsed.origin}${parsed.pathname}` === `${url}/files/${applicationId}/${encodeURIComponent(name)}`;
+}
+
+/** A file this backend stored (an upload of the app), as Parse turned its wire form into a Parse.File. */
 export function file(params, key, { required = false } = {}) {
   const value = params[key];
   if (!present(value)) {
     if (required) throw invalid(`${key} is required`);
     return undefined;
   }
-  if (!(value instanceof Parse.File) || !value.url()) throw invalid(`${key} must be an uploaded file`);
+  if (!(value instanceof Parse.File) || !value.name() || !value.url() || !storedHere(value.name(), value.url())) {
+    throw invalid(`${key} must be an uploaded file`);
+  }
   return value;
 }
 
