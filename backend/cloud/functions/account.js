@@ -150,7 +150,7 @@ async function issueCode(phone, method, locale) {
 async function consumeCode(phone, requestId, code, locale) {
   const wrong = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, say(locale, 'The code is incorrect.', 'Mã xác nhận không đúng.'));
   const expired = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, say(locale, 'The code has expired. Please request a new one.', 'Mã xác nhận đã hết hạn. Vui lòng gửi lại mã.'));
-  if (!code || !requestId) throw wrong();
+  if (!code || !requestId || code.length > OTP_LENGTH || requestId.length > 64) throw wrong();
   const record = await new Parse.Query('OTPRequest').equalTo('requestId', requestId).first(MASTER);
   if (!record || record.get('phoneNumber') !== phone) throw wrong();
   if (record.get('consumed') || record.get('expiresAt') < new Date() || record.get('attempts') >= OTP_MAX_ATTEMPTS) throw expired();
