@@ -4,6 +4,7 @@ import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 
 import { isProductionConfiguration } from '../../devIdentity/provider.js';
 import { MASTER, Parse, cloudSettings, decryptJson, defineDevFunction, defineFunction, ownUserJson, toClientJson } from '../lib.js';
 import { text as textParam, tooLong } from '../params.js';
+import { NAME_MAX } from '../stores-lib.js';
 import { Throttle, minutesFrom } from '../throttle.js';
 
 export const normalizeEmail = (value) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
@@ -48,8 +49,6 @@ const EMAIL_PATTERN = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"
 
 // Longer than any deliverable address; also keeps the pattern below from reading megabytes.
 const EMAIL_MAX = 254;
-// A person's name shows on every order, call and comment they appear in.
-export const NAME_MAX = 100;
 
 function requireEmail(value, locale) {
   const email = normalizeEmail(value);

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { call, getObject, newUser } from '../../test/cloudClient.js';
+import { call, createObject, getObject, newUser, pointerTo } from '../../test/cloudClient.js';
 import { STORE_FORM, ownStore } from '../../test/merchantFixtures.js';
+import { masterRequest } from '../../testing.js';
 
 const url = inject('backendUrl');
 const long = (length) => 'ă'.repeat(length);
@@ -41,6 +42,15 @@ describe('every stored text has a maximum', () => {
     const before = (await getObject(url, '_User', me.id)).fullName;
     expect((await call(url, 'UpdateName', { name: long(10_000) }, me)).code).toBe(142);
     expect((await getObject(url, '_User', me.id)).fullName).toBe(before);
+  });
+
+  it('sends a name stored before the maximum no longer than the maximum in the order answers', async () => {
+    const customer = (await masterRequest(url, 'POST', '/users', { username: `long-${Date.now()}`, password: 'x1234567', fullName: long(10_000) })).body;
+    await createObject(url, 'FoodOrder', {
+      restaurant: pointerTo('Restaurant', fx.storeId), user: pointerTo('_User', customer.objectId), status: 'preparing', orderNo: 'L1', totalPrice: 1000, orderItems: [],
+    });
+    const orders = (await call(url, 'MerchantGetOrders', { storeId: fx.storeId, status: 'preparing', offset: 0 }, fx.staff)).result;
+    expect(orders.find((order) => order.user?.objectId === customer.objectId).user.fullName).toBe(long(100));
   });
 
   it('refuses an option title over its maximum', async () => {
