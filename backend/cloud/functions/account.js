@@ -31,8 +31,8 @@ async function throttledLogIn(username, password, installationId, locale) {
 defineFunction('LoginWithEmail', async ({ params, installationId }) => {
   const email = normalizeEmail(params.email);
   const password = typeof params.password === 'string' ? params.password : '';
-  if (!email) throw new Parse.Error(Parse.Error.EMAIL_MISSING, 'Email is required.');
-  if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, 'Password is required.');
+  if (!email) throw new Parse.Error(Parse.Error.EMAIL_MISSING, say(params.locale, 'Email is required.', 'Vui lòng nhập email.'));
+  if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, say(params.locale, 'Password is required.', 'Vui lòng nhập mật khẩu.'));
   const user = await throttledLogIn(email, password, installationId, params.locale);
   return ownUserJson(user);
 }, { requireUser: false });

@@ -96,4 +96,10 @@ describe('refusals of what a merchant types are in the app\'s language', () => {
     expect(inEnglish).toEqual({ code: 142, error: english });
     expect(inVietnamese).toEqual({ code: 142, error: vietnamese });
   });
+
+  it.each(['zzzzzzzzzz', 'not an id!'])('a staff id %j that finds nobody', async (userId) => {
+    const answer = (locale) => call(url, 'AddStaffToStore', { userId, storeId: fx.storeId, locale }, fx.owner);
+    expect(await answer('en')).toEqual({ code: 101, error: 'User not found' });
+    expect(await answer('vi')).toEqual({ code: 101, error: 'Không tìm thấy người dùng' });
+  });
 });
