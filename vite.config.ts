@@ -62,7 +62,13 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 
 export default defineConfig({
   plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects()],
-  server: { host: '127.0.0.1', port: 5173 },
+  server: {
+    host: '127.0.0.1',
+    port: 5173,
+    // Vite's own list, and the backend's database and uploaded files (its default data folder
+    // sits in the project), which the dev server would otherwise serve to anyone who asks.
+    fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/backend/data/**'] },
+  },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',

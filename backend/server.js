@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import express from 'express';
+import { bodyDepthLimit } from './bodyDepth.js';
 import { closeClasses } from './classAccess.js';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
 import { loadCloudFunctions } from './cloud/main.js';
@@ -157,7 +158,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   try {
     await parse.start();
     const mounted = express.Router();
-    mounted.use(routeGuard(settings.masterKey), realNumberAnswers, parse.app);
+    mounted.use(routeGuard(settings.masterKey), ...bodyDepthLimit(), realNumberAnswers, parse.app);
     parse.server = http;
     parseApp = mounted;
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });

@@ -164,6 +164,28 @@ describe('the new-order sheet', () => {
     expect(await backendStatus(first.objectId)).toBe('cancelled');
   });
 
+  it('a burst of new orders keeps three sheets open, the newest on top; every order waits in the Orders tab', async () => {
+    const page = await openMainScreen();
+    const orders: OrderJson[] = [];
+    for (let i = 0; i < 8; i += 1) orders.push(await createOrder());
+    const newest = orders.map((order) => order.objectId).slice(-3);
+    await card(page, newest[2]).waitFor({ state: 'visible' });
+    const openSheets = () => page.locator('.kv-bar-sheet-layer').evaluateAll((layers) =>
+      layers.map((layer) => layer.querySelector('[data-order-id]')?.getAttribute('data-order-id')));
+    await expect.poll(openSheets, { timeout: 10_000 }).toEqual(newest);
+    const topmost = () => page.evaluate(() => document.elementFromPoint(200, 700)?.closest('[data-order-id]')?.getAttribute('data-order-id'));
+    await expect.poll(topmost).toBe(newest[2]);
+
+    await closeOverlays(page);
+    await page.locator('[data-tab="Orders"]').click();
+    // The tab loaded before the burst: another segment and back reads the waiting orders again.
+    await page.locator('[data-testid="orders-segment"][data-status="ongoing"]').click();
+    await page.locator('[data-screen="ActivityScreen"][data-segment="1"]').waitFor({ state: 'attached' });
+    await page.locator('[data-testid="orders-segment"][data-status="preparing"]').click();
+    await page.locator('[data-screen="ActivityScreen"][data-segment="0"]').waitFor({ state: 'attached' });
+    for (const order of orders) await page.locator(`[data-testid="activity-order"][data-order-id="${order.objectId}"]`).waitFor({ state: 'visible' });
+  });
+
   it('a tap on the barrier closes the sheet, and so does a drag down on its grab bar; the order stays waiting', async () => {
     const page = await openMainScreen();
     const first = await createOrder();

@@ -1,7 +1,7 @@
 // Menu items, categories and option groups: rights through the item's store, and JSON forms.
 import { randomBytes } from 'node:crypto';
 import { MASTER, Parse, toClientJson } from './lib.js';
-import { invalid } from './params.js';
+import { invalid, refuse, tooLong } from './params.js';
 import { real } from '../realJson.js';
 import { likedIds, requireStoreMember } from './stores-lib.js';
 
@@ -32,10 +32,12 @@ export async function categoryOfStore(categoryId, store) {
 
 const isObject = (v) => v && typeof v === 'object' && !Array.isArray(v);
 
-function optionalText(value, key, max) {
+function optionalText(params, value, key, max) {
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string' || value.length > max) throw invalid(`${key} must be a text`);
-  return value.trim();
+  if (typeof value !== 'string') throw invalid(`${key} must be a text`);
+  const trimmed = value.trim();
+  if (trimmed.length > max) throw tooLong(params, 'title', max);
+  return trimmed;
 }
 
 function optionalFlag(value, key) {
@@ -48,19 +50,19 @@ function optionalFlag(value, key) {
  * Option groups as the app sends them ({title, isRequired, isMultipleChoices, options:
  * [{title, price, isOff}]}), checked and given fresh ids, stored inside the item.
  */
-export function cleanOptionGroups(value) {
+export function cleanOptionGroups(value, params = {}) {
   if (!Array.isArray(value) || value.length > 50) throw invalid('optionGroups must be a list of option groups');
   return value.map((group) => {
     if (!isObject(group)) throw invalid('optionGroups must be a list of option groups');
-    const title = optionalText(group.title, 'option group title', 120);
-    if (!title) throw invalid('Every option group needs a title');
+    const title = optionalText(params, group.title, 'option group title', 120);
+    if (!title) throw refuse(params, 'Every option group needs a title.', 'Mỗi nhóm tuỳ chọn cần có tiêu đề.');
     if (group.options !== undefined && group.options !== null && (!Array.isArray(group.options) || group.options.length > 100)) {
       throw invalid('options of an option group must be a list');
     }
     const options = (group.options ?? []).map((option) => {
       if (!isObject(option)) throw invalid('options of an option group must be a list');
-      const optionTitle = optionalText(option.title, 'option title', 120);
-      if (!optionTitle) throw invalid('Every option needs a title');
+      const optionTitle = optionalText(params, option.title, 'option title', 120);
+      if (!optionTitle) throw refuse(params, 'Every option needs a title.', 'Mỗi tuỳ chọn cần có tiêu đề.');
       const price = option.price ?? 0;
       if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) throw invalid('An option price must be a number of at least 0');
       return { className: 'FoodOption', objectId: newId(), title: optionTitle, price, isOff: optionalFlag(option.isOff, 'isOff') ?? false };
@@ -70,7 +72,7 @@ export function cleanOptionGroups(value) {
     const isMultipleChoices = optionalFlag(group.isMultipleChoices, 'isMultipleChoices');
     if (isRequired !== undefined) out.isRequired = isRequired;
     if (isMultipleChoices !== undefined) out.isMultipleChoices = isMultipleChoices;
-    const templateTitle = optionalText(group.templateTitle, 'templateTitle', 120);
+    const templateTitle = optionalText(params, group.templateTitle, 'templateTitle', 120);
     if (templateTitle) out.templateTitle = templateTitle;
     return out;
   });

@@ -1,23 +1,71 @@
 // Reading cloud-function parameters: every value from the app is checked for its kind before it
 // reaches a query or a record. A wrong kind answers 142 with the key's name.
-import { Parse } from './lib.js';
+import { Parse, cloudSettings } from './lib.js';
 import { readIsoDate } from './timeZone.js';
 
 const invalid = (message) => new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
 
 export const present = (value) => value !== undefined && value !== null;
 
-/** A text, trimmed; null/absent gives undefined (or fails when required). */
+const isVietnamese = (params) => typeof params?.locale === 'string' && params.locale.toLowerCase().startsWith('vi');
+
+/** The text in the app's language: every call carries the "locale" the app shows. */
+export const say = (params, english, vietnamese) => (isVietnamese(params) ? vietnamese : english);
+
+/** A refusal of what the merchant typed, in the app's language. */
+export const refuse = (params, english, vietnamese) => invalid(say(params, english, vietnamese));
+
+// What the merchant sees a field called; a key not listed is "the text".
+const LABELS = {
+  name: ['The name', 'Tên'],
+  title: ['The title', 'Tiêu đề'],
+  description: ['The description', 'Mô tả'],
+  message: ['The message', 'Nội dung'],
+  address: ['The address', 'Địa chỉ'],
+  phoneNumber: ['The phone number', 'Số điện thoại'],
+  info: ['The description', 'Phần giới thiệu'],
+  taxNumber: ['The tax number', 'Mã số thuế'],
+  taxIssueDate: ['The date of issue', 'Ngày cấp'],
+  taxIssueLocation: ['The place of issue', 'Nơi cấp'],
+  orgName: ["The organisation's name", 'Tên tổ chức'],
+  orgNumber: ["The organisation's number", 'Số đăng ký của tổ chức'],
+  reason: ['The reason', 'Lý do'],
+  code: ['The code', 'Mã'],
+  giftMessage: ['The gift message', 'Lời nhắn kèm quà'],
+  bookingNote: ['The note', 'Ghi chú'],
+  note: ['The note', 'Ghi chú'],
+  input: ['The search text', 'Nội dung tìm kiếm'],
+  referralCode: ['The referral code', 'Mã giới thiệu'],
+  email: ['The email address', 'Địa chỉ email'],
+};
+
+const label = (params, key) => say(params, ...(LABELS[key] ?? ['The text', 'Nội dung']));
+
+/** "The name is too long (at most 120 characters)." in the app's language. */
+export const tooLong = (params, key, max) => refuse(params,
+  `${label(params, key)} is too long (at most ${max} characters).`,
+  `${label(params, key)} quá dài (tối đa ${max} ký tự).`);
+
+/** "The name must not be empty." in the app's language. */
+export const emptyText = (params, key) => refuse(params,
+  `${label(params, key)} must not be empty.`,
+  `${label(params, key)} không được để trống.`);
+
+/**
+ * A text, trimmed; null/absent gives undefined (or fails when required). Every stored text goes
+ * through here with a maximum that suits it, so no caller can store (and have every answer carry)
+ * a text of any length.
+ */
 export function text(params, key, { required = false, max = 500, allowEmpty = true } = {}) {
   const value = params[key];
   if (!present(value)) {
-    if (required) throw invalid(`${key} is required`);
+    if (required) throw emptyText(params, key);
     return undefined;
   }
   if (typeof value !== 'string') throw invalid(`${key} must be a text`);
   const trimmed = value.trim();
-  if (!trimmed && (required || !allowEmpty)) throw invalid(`${key} must not be empty`);
-  if (trimmed.length > max) throw invalid(`${key} is too long`);
+  if (!trimmed && (required || !allowEmpty)) throw emptyText(params, key);
+  if (trimmed.length > max) throw tooLong(params, key, max);
   return trimmed;
 }
 
@@ -97,14 +145,32 @@ export function geoPoint(params, key) {
   return new Parse.GeoPoint(lat, lng);
 }
 
-/** An uploaded file (Parse has already turned the wire form into a Parse.File and checked its address). */
+/**
+ * Whether the address is where this backend keeps the file of that name. Parse takes any address
+ * on an allowed host for a file, and the cloud code reads and stores what it points at.
+ */
+function storedHere(name, address) {
+  const { url, applicationId } = cloudSettings();
+  let parsed;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return false;
+  }
+  return !parsed.search && !parsed.hash && parsed.username === '' && parsed.password === ''
+    && `${parsed.origin}${parsed.pathname}` === `${url}/files/${applicationId}/${encodeURIComponent(name)}`;
+}
+
+/** A file this backend stored (an upload of the app), as Parse turned its wire form into a Parse.File. */
 export function file(params, key, { required = false } = {}) {
   const value = params[key];
   if (!present(value)) {
     if (required) throw invalid(`${key} is required`);
     return undefined;
   }
-  if (!(value instanceof Parse.File) || !value.url()) throw invalid(`${key} must be an uploaded file`);
+  if (!(value instanceof Parse.File) || !value.name() || !value.url() || !storedHere(value.name(), value.url())) {
+    throw invalid(`${key} must be an uploaded file`);
+  }
   return value;
 }
 

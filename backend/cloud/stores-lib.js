@@ -75,10 +75,15 @@ export async function restrictToMemberStores(query, storeId, user) {
 }
 
 /** The public face of a person (no account data; the frame's encoder drops it). */
+// A person's name shows on every order, call and comment they appear in.
+export const NAME_MAX = 100;
+
 export function personJson(user) {
   if (!user) return null;
   const json = toClientJson(user);
   delete json.merchantRole;
+  // A name stored before names had a maximum goes out no longer than one typed today.
+  if (typeof json.fullName === 'string' && json.fullName.length > NAME_MAX) json.fullName = json.fullName.slice(0, NAME_MAX);
   const avatar = user.get?.('avatar');
   if (avatar instanceof Parse.File) json.avatarUrl = avatar.url();
   return json;

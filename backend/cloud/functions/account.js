@@ -3,15 +3,37 @@
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { isProductionConfiguration } from '../../devIdentity/provider.js';
 import { MASTER, Parse, cloudSettings, decryptJson, defineDevFunction, defineFunction, ownUserJson, toClientJson } from '../lib.js';
+import { text as textParam, tooLong } from '../params.js';
+import { NAME_MAX } from '../stores-lib.js';
+import { Throttle, minutesFrom } from '../throttle.js';
 
 export const normalizeEmail = (value) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
+
+// Failed password sign-ins per account: past the limit, every try (the right password too) waits
+// until the oldest failure leaves the window. A try is counted before the password is checked, so
+// tries sent at once are held to the limit as well.
+const SIGN_IN_FAILURES = new Throttle({ limit: 10, windowMs: 15 * 60 * 1000 });
+
+async function throttledLogIn(username, password, installationId, locale) {
+  const key = username.toLowerCase();
+  const wait = SIGN_IN_FAILURES.take(key);
+  if (wait) {
+    const minutes = minutesFrom(wait);
+    throw new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, say(locale,
+      `Too many failed sign-ins. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      `Bạn đã đăng nhập sai quá nhiều lần. Vui lòng thử lại sau ${minutes} phút.`));
+  }
+  const user = await Parse.User.logIn(username, password, installationId ? { installationId } : {});
+  SIGN_IN_FAILURES.clear(key);
+  return user;
+}
 
 defineFunction('LoginWithEmail', async ({ params, installationId }) => {
   const email = normalizeEmail(params.email);
   const password = typeof params.password === 'string' ? params.password : '';
-  if (!email) throw new Parse.Error(Parse.Error.EMAIL_MISSING, 'Email is required.');
-  if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, 'Password is required.');
-  const user = await Parse.User.logIn(email, password, installationId ? { installationId } : {});
+  if (!email) throw new Parse.Error(Parse.Error.EMAIL_MISSING, say(params.locale, 'Email is required.', 'Vui lòng nhập email.'));
+  if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, say(params.locale, 'Password is required.', 'Vui lòng nhập mật khẩu.'));
+  const user = await throttledLogIn(email, password, installationId, params.locale);
   return ownUserJson(user);
 }, { requireUser: false });
 
@@ -25,8 +47,12 @@ const say = (locale, english, vietnamese) => (isVietnamese(locale) ? vietnamese 
 // The same address rule the app validates with.
 const EMAIL_PATTERN = /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
+// Longer than any deliverable address; also keeps the pattern below from reading megabytes.
+const EMAIL_MAX = 254;
+
 function requireEmail(value, locale) {
   const email = normalizeEmail(value);
+  if (email.length > EMAIL_MAX) throw tooLong({ locale }, 'email', EMAIL_MAX);
   if (!email) throw new Parse.Error(Parse.Error.EMAIL_MISSING, say(locale, 'Email is required.', 'Vui lòng nhập email.'));
   if (!EMAIL_PATTERN.test(email)) throw new Parse.Error(Parse.Error.INVALID_EMAIL_ADDRESS, say(locale, 'The email address is invalid.', 'Địa chỉ email không hợp lệ.'));
   return email;
@@ -90,16 +116,25 @@ const OTP_LENGTH = 6;
 const OTP_LIFETIME_MS = 5 * 60 * 1000;
 const OTP_MAX_ATTEMPTS = 5;
 const devCodes = new Map();
+// Codes sent to one number: each costs an SMS, and each new code is a new set of guesses.
+const CODES_SENT = new Throttle({ limit: 5, windowMs: 60 * 60 * 1000 });
 
 const codeHash = (requestId, code) => createHash('sha256').update(`${requestId}:${code}`).digest();
 
-async function issueCode(phone, method) {
+async function issueCode(phone, method, locale) {
+  const wait = CODES_SENT.take(phone);
+  if (wait) {
+    const minutes = minutesFrom(wait);
+    throw new Parse.Error(Parse.Error.REQUEST_LIMIT_EXCEEDED, say(locale,
+      `Too many codes were sent to this number. Please try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      `Đã gửi quá nhiều mã đến số điện thoại này. Vui lòng thử lại sau ${minutes} phút.`));
+  }
   const requestId = randomUUID();
   const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
   const record = new Parse.Object('OTPRequest');
   record.set({
     requestId, phoneNumber: phone, method, codeHash: codeHash(requestId, code).toString('hex'),
-    attempts: 0, consumed: false, expiresAt: new Date(Date.now() + OTP_LIFETIME_MS),
+    attempts: 0, uses: 0, consumed: false, expiresAt: new Date(Date.now() + OTP_LIFETIME_MS),
   });
   record.setACL(new Parse.ACL());
   await record.save(null, MASTER);
@@ -114,18 +149,22 @@ async function issueCode(phone, method) {
 async function consumeCode(phone, requestId, code, locale) {
   const wrong = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, say(locale, 'The code is incorrect.', 'Mã xác nhận không đúng.'));
   const expired = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, say(locale, 'The code has expired. Please request a new one.', 'Mã xác nhận đã hết hạn. Vui lòng gửi lại mã.'));
-  if (!code || !requestId) throw wrong();
+  if (!code || !requestId || code.length > OTP_LENGTH || requestId.length > 64) throw wrong();
   const record = await new Parse.Query('OTPRequest').equalTo('requestId', requestId).first(MASTER);
   if (!record || record.get('phoneNumber') !== phone) throw wrong();
   if (record.get('consumed') || record.get('expiresAt') < new Date() || record.get('attempts') >= OTP_MAX_ATTEMPTS) throw expired();
+  // A try is counted before the code is compared, in one atomic update whose result says which
+  // try this is: of any number of codes sent at once, only the first OTP_MAX_ATTEMPTS are compared.
+  record.increment('attempts');
+  await record.save(null, MASTER);
+  if (record.get('attempts') > OTP_MAX_ATTEMPTS) throw expired();
   const expected = Buffer.from(record.get('codeHash'), 'hex');
-  if (!timingSafeEqual(expected, codeHash(requestId, code))) {
-    record.increment('attempts');
-    await record.save(null, MASTER);
-    throw wrong();
-  }
+  if (!timingSafeEqual(expected, codeHash(requestId, code))) throw wrong();
+  // The same for its use: of two right codes at once, only the first signs in.
+  record.increment('uses');
   record.set('consumed', true);
   await record.save(null, MASTER);
+  if (record.get('uses') !== 1) throw expired();
   devCodes.delete(phone);
 }
 
@@ -146,7 +185,7 @@ defineFunction('LoginWithPhoneNumber', async ({ params, installationId }) => {
   const account = phone ? await userWithPhone(phone) : undefined;
   // The same answer as a wrong password, so the call does not tell which numbers have accounts.
   if (!account) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Invalid username/password.');
-  const user = await Parse.User.logIn(account.get('username'), password, installationId ? { installationId } : {});
+  const user = await throttledLogIn(account.get('username'), password, installationId, params.locale);
   return ownUserJson(user);
 }, { requireUser: false });
 
@@ -158,7 +197,7 @@ defineFunction('SendCode', async ({ params }) => {
   if (payload.checkExists === true && !(await userWithPhone(phone))) {
     throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params.locale, 'No account uses this phone number.', 'Không có tài khoản nào dùng số điện thoại này.'));
   }
-  return issueCode(phone, method);
+  return issueCode(phone, method, params.locale);
 }, { requireUser: false });
 
 defineFunction('LoginWithPhone', async ({ params, installationId }) => {
@@ -196,7 +235,7 @@ defineFunction('SavePhoneNumber', async ({ params, user }) => {
 defineFunction('UpdatePhone', async ({ params, user }) => {
   const phone = requirePhone(params.countryCode, params.phoneNumber, params.locale);
   await checkPhoneFree(phone, user, params.locale);
-  return issueCode(phone, 'sms');
+  return issueCode(phone, 'sms', params.locale);
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -204,7 +243,7 @@ defineFunction('UpdatePhone', async ({ params, user }) => {
 
 defineFunction('SignupWithEmail', async ({ params, installationId }) => {
   const email = requireEmail(params.email, params.locale);
-  const name = text(params.name);
+  const name = personName(params);
   const password = typeof params.password === 'string' ? params.password : '';
   if (!name) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, say(params.locale, 'Name is required.', 'Vui lòng nhập tên.'));
   if (!password) throw new Parse.Error(Parse.Error.PASSWORD_MISSING, say(params.locale, 'Password is required.', 'Vui lòng nhập mật khẩu.'));
@@ -212,7 +251,8 @@ defineFunction('SignupWithEmail', async ({ params, installationId }) => {
   user.set({ username: email, email, password, fullName: name });
   const phone = normalizePhone('84', params.phone);
   if (phone && !(await userWithPhone(phone))) user.set('phoneNumber', phone);
-  if (text(params.referralCode)) user.set('referredBy', text(params.referralCode));
+  const referralCode = textParam(params, 'referralCode', { max: 40 });
+  if (referralCode) user.set('referredBy', referralCode);
   // Parse answers without a session while the address is unverified; the app then asks the
   // merchant to confirm it first.
   await user.signUp(null, installationId ? { installationId } : {});
@@ -279,7 +319,7 @@ function verifiedClaims(idToken) {
 
 async function fillNewAccount(user, idToken, infoData) {
   const changes = {};
-  const fullName = text(infoData?.fullName);
+  const fullName = text(infoData?.fullName).slice(0, NAME_MAX);
   if (fullName && !user.get('fullName')) changes.fullName = fullName;
   const claims = verifiedClaims(idToken);
   const email = normalizeEmail(claims.email);
@@ -336,8 +376,13 @@ async function saveOwn(user, changes, { reload = false } = {}) {
   return ownUserJson(user, sessionToken);
 }
 
+/** The name typed in sign-up or the profile: refused when over its maximum, in the app's language. */
+function personName(params) {
+  return textParam(params, 'name', { max: NAME_MAX }) ?? '';
+}
+
 defineFunction('UpdateName', async ({ params, user }) => {
-  const name = text(params.name);
+  const name = personName(params);
   if (!name) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, say(params.locale, 'Name is required.', 'Vui lòng nhập tên.'));
   return saveOwn(user, { fullName: name });
 });

@@ -1,6 +1,6 @@
 // Store chains: named groups of one owner's stores.
 import { MASTER, Parse, defineFunction } from '../lib.js';
-import { idList, invalid, objectId, paging, text } from '../params.js';
+import { emptyText, idList, invalid, objectId, paging, text } from '../params.js';
 import {
   Restaurant, StoreChain, chainJson, chainStoreCounts, memberStoresQuery, pointer, storesJson,
 } from '../stores-lib.js';
@@ -60,7 +60,7 @@ defineFunction('UpdateStoreChain', async ({ params, user }) => {
   const chain = await ownChain(params, user);
   const name = text(params, 'name', { max: 120 });
   if (name !== undefined) {
-    if (!name) throw invalid('name must not be empty');
+    if (!name) throw emptyText(params, 'name');
     chain.set('name', name);
   }
   await chain.save(null, MASTER);

@@ -1,7 +1,7 @@
 // Chat of a ride between its customer and its driver.
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { onMessageSent, runHooks } from '../hooks.js';
-import { file, invalid, objectId, paging, present, text } from '../params.js';
+import { file, invalid, objectId, paging, present, refuse, text } from '../params.js';
 import { personJson } from '../stores-lib.js';
 
 // The app reads 1 as a system line and 2 as a custom one; a photo is an ordinary message with a "photoUrl".
@@ -47,7 +47,7 @@ defineFunction('SendMessage', async ({ params, user }) => {
   const ride = await ownRide(params, user);
   const body = text(params, 'message', { max: 2000 }) ?? '';
   const photo = file(params, 'photo');
-  if (!body && !photo) throw invalid('A message needs a text or a photo');
+  if (!body && !photo) throw refuse(params, 'Write a message or add a photo.', 'Hãy viết tin nhắn hoặc thêm ảnh.');
   if (present(params.aspectRatio) && (typeof params.aspectRatio !== 'number' || !(params.aspectRatio > 0))) {
     throw invalid('aspectRatio must be a positive number');
   }

@@ -2,7 +2,7 @@
 // edit and delete one's own, report someone else's (once per user).
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { branchOf, commentJson, loadComment, requireThreadAccess, resolveTarget, threadJson } from '../comments-lib.js';
-import { file, invalid, objectId, paging, text } from '../params.js';
+import { file, objectId, paging, refuse, text } from '../params.js';
 
 const MAX_MESSAGE = 2000;
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
@@ -62,7 +62,7 @@ defineFunction('CreateComment', async ({ params, user }) => {
   const id = objectId(params, 'objectId');
   const message = text(params, 'message', { max: MAX_MESSAGE }) ?? '';
   const photo = file(params, 'imageFile');
-  if (!message && !photo) throw invalid('A comment needs a text or a photo');
+  if (!message && !photo) throw refuse(params, 'Write a comment or add a photo.', 'Hãy viết bình luận hoặc thêm ảnh.');
   const { rootClass, rootId, parent } = await resolveTarget(objectClass, id, user);
   const comment = new Parse.Object('Comment');
   comment.set({
@@ -86,7 +86,7 @@ defineFunction('CreateComment', async ({ params, user }) => {
 defineFunction('UpdateComment', async ({ params, user }) => {
   const comment = await loadOwnComment(params, user, 'edit');
   const message = text(params, 'message', { max: MAX_MESSAGE }) ?? '';
-  if (!message && !comment.get('imageUrl')) throw invalid('A comment needs a text or a photo');
+  if (!message && !comment.get('imageUrl')) throw refuse(params, 'Write a comment or add a photo.', 'Hãy viết bình luận hoặc thêm ảnh.');
   comment.set('message', message);
   await comment.save(null, MASTER);
   const liked = await new Parse.Query('Like').equalTo('user', user).equalTo('objectClass', 'Comment').equalTo('likedId', comment.id).first(MASTER);

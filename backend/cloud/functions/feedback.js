@@ -4,7 +4,7 @@ import { registerThreadOwner } from '../comments-lib.js';
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { loadOrder } from '../orders-lib.js';
 import { personJson, roleIn } from '../stores-lib.js';
-import { file, invalid, objectId, paging, present, text } from '../params.js';
+import { emptyText, file, invalid, objectId, paging, present, refuse, text, tooLong } from '../params.js';
 
 export const SUPPORT_ROLE = 'support';
 const ORG = 'org';
@@ -18,8 +18,9 @@ export const SUPPORT_REPLY = 'Cảm ơn bạn đã phản hồi. Bộ phận h�
 /** The ticket's text as written: blanks count as content, only an empty text is refused. */
 function message(params) {
   const value = params.message;
-  if (typeof value !== 'string' || value.length === 0) throw invalid('message is required');
-  if (value.length > MAX_MESSAGE) throw invalid('message is too long');
+  if (present(value) && typeof value !== 'string') throw invalid('message must be a text');
+  if (!value) throw emptyText(params, 'message');
+  if (value.length > MAX_MESSAGE) throw tooLong(params, 'message', MAX_MESSAGE);
   return value;
 }
 
@@ -84,7 +85,7 @@ defineFunction('SendFeedback', async ({ params, user }) => {
       throw invalid('This topic needs an order');
     }
   } else {
-    if (!orgName || !orgNumber) throw invalid('orgName and orgNumber are required for a report');
+    if (!orgName || !orgNumber) throw refuse(params, "Enter the organisation's name and number.", 'Vui lòng nhập tên và số đăng ký của tổ chức.');
     feedback.set({ type: ORG, orgName, orgNumber, title: orgName });
   }
   if (photo) {

@@ -3,7 +3,7 @@ import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import { foodJson, requireFoodMember } from '../catalogue-lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { integer, invalid, money, objectId, paging, text } from '../params.js';
+import { integer, invalid, money, objectId, paging, refuse, text } from '../params.js';
 import { Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
@@ -64,13 +64,13 @@ defineFunction('SetFlashSaleItem', async ({ params, user }) => {
   if (slot.get('endDate') <= new Date()) throw invalid('This flash sale slot is over');
   const salePrice = money(params, 'salePrice', { required: true });
   const price = food.get('price') ?? 0;
-  if (salePrice >= price) throw invalid('The sale price must be below the item\'s price');
+  if (salePrice >= price) throw refuse(params, 'The sale price must be below the item\'s price', 'Giá khuyến mãi phải thấp hơn giá sản phẩm');
   const quantity = integer(params, 'quantity', { min: -1 });
-  if (quantity === undefined || quantity < 1) throw invalid('The sale quantity must be at least 1');
+  if (quantity === undefined || quantity < 1) throw refuse(params, 'The sale quantity must be at least 1', 'Số lượng khuyến mãi phải từ 1 trở lên');
 
   let item = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('food', food).first(MASTER);
   const sold = item?.get('soldCount') ?? 0;
-  if (quantity < sold) throw invalid(`The sale quantity cannot be below the ${sold} already sold`);
+  if (quantity < sold) throw refuse(params, `The sale quantity cannot be below the ${sold} already sold`, `Số lượng khuyến mãi không được ít hơn ${sold} đã bán`);
   if (!item) {
     item = new Parse.Object('FlashSaleItem');
     item.set({ campaign: slot, food, restaurant: pointer(Restaurant, store.id), soldCount: 0, isEnabled: true });

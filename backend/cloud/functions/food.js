@@ -4,7 +4,7 @@ import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import {
   categoryOfStore, cleanOptionGroups, foodsJson, newId, requireCategoryMember, requireFoodMember, withRealOptionPrices,
 } from '../catalogue-lib.js';
-import { file, flag, idList, invalid, money, objectId, paging, present, text } from '../params.js';
+import { emptyText, file, flag, idList, invalid, money, objectId, paging, present, text } from '../params.js';
 import { pointer, requireStoreMember } from '../stores-lib.js';
 
 const byStore = (className, store) => new Parse.Query(className).equalTo('restaurant', pointer('Restaurant', store.id));
@@ -79,7 +79,7 @@ defineFunction('GetFoodsFromRestaurant', async ({ params, user }) => {
 async function applyFoodForm(food, store, params, { creating }) {
   const name = text(params, 'name', { required: creating, max: 200 });
   if (present(name)) {
-    if (!name) throw invalid('name must not be empty');
+    if (!name) throw emptyText(params, 'name');
     food.set('name', name);
   }
   const price = money(params, 'price', { required: creating });
@@ -95,7 +95,7 @@ async function applyFoodForm(food, store, params, { creating }) {
     food.set('photoFile', photo);
     food.set('photoUrl', photo.url());
   }
-  if (present(params.optionGroups)) food.set('options', cleanOptionGroups(params.optionGroups));
+  if (present(params.optionGroups)) food.set('options', cleanOptionGroups(params.optionGroups, params));
 }
 
 async function reloadFood(food, user) {

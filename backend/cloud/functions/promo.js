@@ -1,7 +1,7 @@
 // A store's promo codes: list, create, change, remove, and the users a code is applied to.
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { date, flag, idList, integer, invalid, money, objectId, text } from '../params.js';
+import { date, flag, idList, integer, invalid, money, objectId, refuse, say, text } from '../params.js';
 import { Restaurant, personJson, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const TYPES = ['discount', 'percentage', 'fixed'];
@@ -59,24 +59,24 @@ async function loadPromo(id, user) {
 /** Checks the whole form and writes it onto the record. */
 async function applyForm(promo, params) {
   const code = text(params, 'code', { required: true, max: 20 }).toUpperCase();
-  if (!CODE.test(code)) throw invalid('The promo code must be 3 to 20 letters, digits, "-" or "_"');
+  if (!CODE.test(code)) throw refuse(params, 'The promo code must be 3 to 20 letters, digits, "-" or "_"', 'Mã khuyến mãi gồm 3 đến 20 chữ cái, chữ số, "-" hoặc "_"');
   const type = text(params, 'type', { required: true });
   if (!TYPES.includes(type)) throw invalid('type must be "discount", "percentage" or "fixed"');
   const discountValue = money(params, 'discountValue', { required: true });
-  if (type === 'percentage' && discountValue > 100) throw invalid('A percentage discount cannot be above 100%');
+  if (type === 'percentage' && discountValue > 100) throw refuse(params, 'A percentage discount cannot be above 100%', 'Mức giảm theo phần trăm không được quá 100%');
   const startDate = date(params, 'startDate');
   const endDate = date(params, 'endDate');
   if (!startDate || !endDate) throw invalid('startDate and endDate are required');
-  if (endDate < startDate) throw invalid('The expiry date must not be before the start date');
+  if (endDate < startDate) throw refuse(params, 'The expiry date must not be before the start date', 'Ngày hết hạn không được trước ngày bắt đầu');
   const quantity = integer(params, 'quantity', { min: -1 });
-  if (quantity === undefined || quantity < 1) throw invalid('The quantity must be at least 1');
+  if (quantity === undefined || quantity < 1) throw refuse(params, 'The quantity must be at least 1', 'Số lượng phải từ 1 trở lên');
   const used = promo.get('usedCount') ?? 0;
-  if (quantity < used) throw invalid(`The quantity cannot be below the ${used} uses already made`);
+  if (quantity < used) throw refuse(params, `The quantity cannot be below the ${used} uses already made`, `Số lượng không được ít hơn ${used} lượt đã dùng`);
   const maxUsePerUser = integer(params, 'maxUsePerUser', { min: -1 });
-  if (maxUsePerUser !== undefined && maxUsePerUser < 1) throw invalid('The uses per person must be at least 1');
+  if (maxUsePerUser !== undefined && maxUsePerUser < 1) throw refuse(params, 'The uses per person must be at least 1', 'Số lượt dùng mỗi người phải từ 1 trở lên');
 
   const duplicate = await new Parse.Query('PromoCode').equalTo('code', code).first(MASTER);
-  if (duplicate && duplicate.id !== promo.id) throw new Parse.Error(Parse.Error.DUPLICATE_VALUE, `The promo code ${code} already exists`);
+  if (duplicate && duplicate.id !== promo.id) throw new Parse.Error(Parse.Error.DUPLICATE_VALUE, say(params, `The promo code ${code} already exists`, `Mã khuyến mãi ${code} đã tồn tại`));
 
   const userIds = idList(params, 'applyToUsers', { max: 100 }) ?? [];
   promo.set({

@@ -3,7 +3,7 @@
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import {
-  file, flag, geoPoint, idList, integer, invalid, objectId, paging, present, text,
+  emptyText, file, flag, geoPoint, idList, integer, invalid, objectId, paging, present, refuse, say, text,
 } from '../params.js';
 import {
   DEPOSIT_NEEDED, MIN_OPEN_BALANCE, Restaurant, StoreChain, StoreStaff, loadStore, memberStoresQuery,
@@ -96,7 +96,7 @@ async function applyStoreForm(store, params, user, { creating }) {
   }
   const name = text(params, 'name', { required: creating, max: 120 });
   if (present(name)) {
-    if (!name) throw invalid('name must not be empty');
+    if (!name) throw emptyText(params, 'name');
     store.set('name', name);
   }
   for (const [key, max] of [['address', 300], ['phoneNumber', 30], ['info', 2000], ['taxNumber', 30],
@@ -186,21 +186,28 @@ defineFunction('StoreGetOwnerAndStaffs', async ({ params, user }) => {
   };
 });
 
-async function loadUser(userId) {
+/** The user whose id the merchant typed; an id that cannot be one is an unknown user too. */
+async function typedUser(params, key) {
+  const unknown = () => notFound(say(params, 'User not found', 'Không tìm thấy người dùng'));
+  let userId;
+  try {
+    userId = objectId(params, key, { what: 'User' });
+  } catch (error) {
+    throw error?.code === Parse.Error.OBJECT_NOT_FOUND ? unknown() : error;
+  }
   const found = await new Parse.Query(Parse.User).get(userId, MASTER).catch(() => undefined);
-  if (!found) throw notFound('User not found');
+  if (!found) throw unknown();
   return found;
 }
 
 defineFunction('AddStaffToStore', async ({ params, user }) => {
-  const userId = objectId(params, 'userId', { what: 'User' });
   const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff');
-  if (userId === user.id) throw invalid('You are the owner of this store and cannot be added as its staff');
-  const staff = await loadUser(userId);
-  if (staff.id === store.get('owner').id) throw invalid('This user is the owner of the store');
+  const staff = await typedUser(params, 'userId');
+  if (staff.id === user.id) throw refuse(params, 'You are the owner of this store and cannot be added as its staff', 'Bạn là chủ cửa hàng này nên không thể thêm mình làm nhân viên');
+  if (staff.id === store.get('owner').id) throw refuse(params, 'This user is the owner of the store', 'Người dùng này là chủ cửa hàng');
   const existing = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
     .equalTo('user', staff).first(MASTER);
-  if (existing) throw invalid('This user is already a staff member of the store');
+  if (existing) throw refuse(params, 'This user is already a staff member of the store', 'Người dùng này đã là nhân viên của cửa hàng');
   const row = new Parse.Object(StoreStaff);
   row.set({ store: pointer(Restaurant, store.id), user: staff, addedBy: user });
   await row.save(null, MASTER);
@@ -219,8 +226,8 @@ defineFunction('RemoveStaffFromStore', async ({ params, user }) => {
 
 defineFunction('TransferStore', async ({ params, user }) => {
   const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'transfer it');
-  const newOwner = await loadUser(objectId(params, 'newOwnerId', { what: 'User' }));
-  if (newOwner.id === user.id) throw invalid('You already own this store');
+  const newOwner = await typedUser(params, 'newOwnerId');
+  if (newOwner.id === user.id) throw refuse(params, 'You already own this store', 'Bạn đã là chủ cửa hàng này');
   store.set('owner', newOwner);
   // The chain belongs to the previous owner.
   store.unset('storeChain');

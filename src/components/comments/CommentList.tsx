@@ -21,6 +21,7 @@ import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { Glyph } from '../orders/Glyph';
 import { confirmDelete, confirmReport, showCommentOptions, showReportDone } from './commentDialogs';
 import { showLikeList } from './showCommentList';
+import { textLimits } from '../../api/textLimits';
 
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
@@ -392,6 +393,7 @@ export function CommentList({ commentable, header, inPage = false, allowReplies 
           type="text"
           data-testid="comment-field"
           value={text}
+          maxLength={textLimits.comment}
           placeholder={texts.placeholder}
           onChange={(event) => setText(event.currentTarget.value)}
           onKeyDown={(event) => { if (event.key === 'Enter') void submitComment(); }}

@@ -19,9 +19,11 @@ export interface NameDialogOptions {
   confirmTitle: string;
   /** The field's test id. */
   testId: string;
+  /** The longest name the backend keeps. */
+  maxLength: number;
 }
 
-function NameDialog({ icon, title, line, label, fieldIcon, initialName, hint, cancelTitle, confirmTitle, testId, onAnswer }: NameDialogOptions & { onAnswer: (name: string | undefined) => void }) {
+function NameDialog({ icon, title, line, label, fieldIcon, initialName, hint, cancelTitle, confirmTitle, testId, maxLength, onAnswer }: NameDialogOptions & { onAnswer: (name: string | undefined) => void }) {
   const close = useDialogClose();
   const [name, setName] = useState(initialName);
   const input = useRef<HTMLInputElement>(null);
@@ -43,6 +45,7 @@ function NameDialog({ icon, title, line, label, fieldIcon, initialName, hint, ca
           ref={input}
           data-testid={testId}
           value={name}
+          maxLength={maxLength}
           placeholder={hint}
           autoCapitalize="sentences"
           enterKeyHint="done"

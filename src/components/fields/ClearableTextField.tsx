@@ -17,6 +17,7 @@ export interface ClearableTextFieldProps {
   hintStyle?: CSSProperties;
   prefixIcon?: ReactNode;
   hintText?: string;
+  maxLength?: number;
   onSearchChanged?: (text: string) => void;
   onSubmitted?: (text: string) => void;
 }
@@ -35,7 +36,7 @@ const defaultFocusedBorder: OutlineBorder = { color: '#ff0000', width: 1, radius
  * last key, once for a burst of typing; text the caller sets on the controller does not count.
  */
 export const ClearableTextField = forwardRef<ClearableTextFieldHandle, ClearableTextFieldProps>(function ClearableTextField(
-  { controller: givenController, focusNode, border = defaultBorder, focusedBorder = defaultFocusedBorder, style, hintStyle, prefixIcon, hintText, onSearchChanged, onSubmitted },
+  { controller: givenController, focusNode, border = defaultBorder, focusedBorder = defaultFocusedBorder, style, hintStyle, prefixIcon, hintText, maxLength, onSearchChanged, onSubmitted },
   ref,
 ) {
   // The controller of the first render is kept for the field's whole life.
@@ -93,6 +94,7 @@ export const ClearableTextField = forwardRef<ClearableTextFieldHandle, Clearable
         enterKeyHint="search"
         className={`kv-clearable-input ${hintClass}`}
         placeholder={hintText}
+        maxLength={maxLength}
         value={text}
         onChange={(event) => changed(event.target.value)}
         onKeyDown={(event) => {

@@ -22,12 +22,13 @@ export interface SubmisionTextFieldProps {
   controller: TextController;
   validator?: FieldValidator;
   autofillHints?: string[];
+  maxLength?: number;
   onSubmit: (state: SubmisionTextFieldState) => void;
 }
 
 /** A form field with an inline save button that shows only while the text differs from the saved value. */
 export const SubmisionTextField = forwardRef<SubmisionTextFieldState, SubmisionTextFieldProps>(function SubmisionTextField(
-  { label, buttonTitle, originalValue, keyboardType = 'text', controller, validator, autofillHints = [], onSubmit },
+  { label, buttonTitle, originalValue, keyboardType = 'text', controller, validator, autofillHints = [], maxLength, onSubmit },
   ref,
 ) {
   const text = useControllerText(controller);
@@ -59,6 +60,7 @@ export const SubmisionTextField = forwardRef<SubmisionTextFieldState, SubmisionT
       type={keyboardType}
       inputMode={keyboardType === 'tel' ? 'tel' : keyboardType === 'email' ? 'email' : undefined}
       autoComplete={autofillHints.join(' ') || undefined}
+      maxLength={maxLength}
       value={text}
       errorText={errorText}
       decoration={{

@@ -1,5 +1,5 @@
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
-import { appNavigator, type AppNavigator } from '../../app/navigation/AppNavigator';
+import { appNavigator, type AppNavigator, type Route } from '../../app/navigation/AppNavigator';
 import { AppColors } from '../../app/theme';
 import { FoodOrderWidget } from './FoodOrderWidget';
 import { orderSheetMaxHeight } from './orderSheetMaxHeight';
@@ -23,6 +23,31 @@ export function presentOrderSheet(order: VLFoodOrder, navigator: AppNavigator = 
     </div>,
     { ...barSheetOptions, backgroundColor: AppColors.backgroundColor.css },
   );
+}
+
+/**
+ * New-order sheets that stand open at once. A burst of orders would otherwise stack a sheet and
+ * its barrier for each; past this many the oldest closes, and its order waits in the Orders tab.
+ */
+export const maxNewOrderSheets = 3;
+
+const newOrderSheets = new WeakMap<AppNavigator, Route[]>();
+
+/** A pushed new order's sheet, on top of the others; the oldest beyond the limit closes. */
+export function presentNewOrderSheet(order: VLFoodOrder, navigator: AppNavigator = appNavigator): Promise<unknown> {
+  const opened = presentOrderSheet(order, navigator);
+  const route = navigator.overlays.value.at(-1);
+  if (!route) return opened;
+  const open = newOrderSheets.get(navigator) ?? [];
+  newOrderSheets.set(navigator, open);
+  open.push(route);
+  const forget = () => {
+    const at = open.indexOf(route);
+    if (at >= 0) open.splice(at, 1);
+  };
+  void route.promise.then(forget, forget);
+  for (const oldest of open.splice(0, Math.max(0, open.length - maxNewOrderSheets))) void navigator.close(oldest);
+  return opened;
 }
 
 /** The orders tab's sheet: the whole card at full height over a lighter barrier. */

@@ -17,6 +17,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { withOpacity } from '../../components/display/ModernGradientCard';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
 import { moveEntry } from './moveEntry';
+import { textLimits } from '../../api/textLimits';
 
 export interface FoodCategoryListScreenProps {
   store: VLRestaurant;
@@ -27,7 +28,7 @@ export interface FoodCategoryListScreenProps {
 }
 
 const askCategoryName = (options: Pick<NameDialogOptions, 'icon' | 'title' | 'initialName' | 'cancelTitle' | 'confirmTitle'>) => (
-  askName({ ...options, label: localized('Category Name'), testId: 'category-name' })
+  askName({ ...options, label: localized('Category Name'), testId: 'category-name', maxLength: textLimits.categoryTitle })
 );
 
 /** The menu categories of a store: add, rename, delete, reorder; in pick mode also the category picker. */

@@ -21,6 +21,7 @@ import { pickCroppedImage } from '../../components/media/pickCroppedImage';
 import { useGuardedEditor } from '../../components/UnsavedChangesGuard';
 import { FoodCategoryListScreen } from './FoodCategoryListScreen';
 import { FoodOptionGroups } from './FoodOptionGroups';
+import { textLimits } from '../../api/textLimits';
 
 export interface FoodHomeScreenProps {
   store: VLRestaurant;
@@ -217,6 +218,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
             <UnderlinedField
               label={localized(words.name)}
               value={texts.name}
+              maxLength={textLimits.foodName}
               onValueChange={(value) => setText('name', value)}
               decoration={{ floatingLabelColor: AppColors.primaryColor.css }}
               errorText={nameError}

@@ -15,6 +15,7 @@ import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost'
 import { AppBar } from '../../components/display/AppBar';
 import { MoneyInput } from '../../components/fields/MoneyInput';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
+import { textLimits } from '../../api/textLimits';
 
 export interface FoodOptionsScreenProps {
   /** The group to edit; none for a new one. */
@@ -88,7 +89,7 @@ export function FoodOptionsScreen({ group }: FoodOptionsScreenProps) {
             <div style={{ fontSize: sp(16), fontWeight: 700, color: AppColors.primaryColor.css }}>{localized('Group Settings')}</div>
             <label style={{ fontSize: sp(13), color: '#6e6e73' }}>
               {localized('Option Group Name')}
-              <input data-testid="group-name" value={name} placeholder="e.g., Size, Toppings, Extras" autoCapitalize="sentences" onChange={(event) => setName(event.target.value)} style={{ ...fieldStyle, marginTop: 6 }} />
+              <input data-testid="group-name" value={name} maxLength={textLimits.optionTitle} placeholder="e.g., Size, Toppings, Extras" autoCapitalize="sentences" onChange={(event) => setName(event.target.value)} style={{ ...fieldStyle, marginTop: 6 }} />
             </label>
             <SwitchRow testId="group-required" title={localized('Required')} line={localized('Customer must select at least one option')} checked={required} onChange={setRequired} />
             <SwitchRow testId="group-multiple" title={localized('Allow multiple choices')} line={localized('Customer can select multiple options')} checked={multiple} onChange={setMultiple} />
@@ -182,7 +183,7 @@ function OptionDialog({ heading, confirmTitle, title: initialTitle, price: initi
   return (
     <div role="dialog" aria-modal="true" aria-label={heading} data-testid="option-dialog" style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: '#ffffff', borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ fontSize: sp(19), fontWeight: 700, color: '#1c1c1e' }}>{heading}</div>
-      {label(localized('Option Name'), <input ref={input} data-testid="option-name" value={title} placeholder={hints ? 'e.g., Large, Extra Cheese' : undefined} autoCapitalize="sentences" onChange={(event) => setTitle(event.target.value)} style={fieldStyle} />)}
+      {label(localized('Option Name'), <input ref={input} data-testid="option-name" value={title} maxLength={textLimits.optionTitle} placeholder={hints ? 'e.g., Large, Extra Cheese' : undefined} autoCapitalize="sentences" onChange={(event) => setTitle(event.target.value)} style={fieldStyle} />)}
       {label(localized('Additional Price'), <MoneyInput data-testid="option-price-field" value={price} placeholder={hints ? '0' : undefined} onValueChange={setPrice} style={fieldStyle} />)}
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
         <button type="button" style={{ ...button, background: '#F5F5F5', color: '#1c1c1e' }} onClick={close}>{localized('Cancel')}</button>

@@ -21,6 +21,7 @@ import { CallChoice, CallOptionsMenu } from '../calls/CallOptionsMenu';
 import { VoiceCallScreen } from '../calls/VoiceCallScreen';
 import { chatRows, currentAuthor, isEmojiOnly, toChatMessage, type ChatAuthor, type ChatMessage, type ChatRow } from './chatMessages';
 import './chat.css';
+import { textLimits } from '../../api/textLimits';
 
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../../components/media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
 
@@ -189,6 +190,7 @@ export function ChatScreen({ ride }: ChatScreenProps) {
           <textarea
             rows={1}
             value={draft}
+            maxLength={textLimits.chatMessage}
             placeholder="Nhập tin nhắn"
             data-testid="chat-input"
             onChange={(event) => setDraft(event.target.value)}

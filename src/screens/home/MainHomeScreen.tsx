@@ -7,7 +7,7 @@ import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
-import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
+import { presentNewOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { DepositScreen } from '../stores/DepositScreen';
@@ -40,7 +40,7 @@ export function onNewOrder(event: AppEvent) {
   const order = event.payload;
   if (!(order instanceof VLFoodOrder)) return;
   haptics.light();
-  void presentOrderSheet(order);
+  void presentNewOrderSheet(order);
 }
 
 /** Only a store asks for the deposit page; items and numbers posted by others are ignored. */

@@ -13,12 +13,13 @@ export interface FormTextFieldProps {
   autoComplete?: string;
   autoCapitalize?: string;
   placeholder?: string;
+  maxLength?: number;
   onFieldSubmitted?: (text: string) => void;
 }
 
 /** A validated text field of the sign-in forms, in the look of the password field beside it. */
 export const FormTextField = forwardRef<FormFieldHandle, FormTextFieldProps>(function FormTextField(
-  { label, controller, validator, type = 'text', inputMode, autoComplete, autoCapitalize, placeholder, onFieldSubmitted },
+  { label, controller, validator, type = 'text', inputMode, autoComplete, autoCapitalize, placeholder, maxLength, onFieldSubmitted },
   ref,
 ) {
   const text = useControllerText(controller);
@@ -32,6 +33,7 @@ export const FormTextField = forwardRef<FormFieldHandle, FormTextFieldProps>(fun
       autoComplete={autoComplete}
       autoCapitalize={autoCapitalize}
       placeholder={placeholder}
+      maxLength={maxLength}
       value={text}
       errorText={errorText}
       decoration={{

@@ -33,6 +33,7 @@ import { SignUpScreen } from './SignUpScreen';
 import { loginValidators } from './validators';
 import { VerifyEmailDialog } from './VerifyEmailDialog';
 import '@fontsource/poppins/700.css';
+import { textLimits } from '../../api/textLimits';
 
 // The code entry (and its Ionic component) loads once a code has been sent.
 const OTPInputScreen = lazyScreen(async () => (await import('./OTPInputScreen')).OTPInputScreen);
@@ -177,6 +178,7 @@ export function LoginScreen() {
                 controller={email}
                 inputMode="email"
                 autoComplete="email"
+                maxLength={textLimits.email}
                 validator={loginValidators.email}
               />
               <PasswordTextField

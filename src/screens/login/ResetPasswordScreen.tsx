@@ -9,6 +9,7 @@ import { showError, useDialogClose } from '../../components/dialogs';
 import { useTextController, type FormFieldHandle } from '../../components/fields/TextController';
 import { FormTextField } from './FormTextField';
 import { signUpValidators } from './validators';
+import { textLimits } from '../../api/textLimits';
 
 export const dialogCardStyle = {
   position: 'relative', background: '#ffffff', borderRadius: 16, padding: 20, width: 'calc(100% - 48px)', maxWidth: 420,
@@ -44,6 +45,7 @@ export function ResetPasswordScreen({ email: given }: { email: string }) {
         controller={email}
         inputMode="email"
         autoComplete="email"
+        maxLength={textLimits.email}
         validator={signUpValidators.email}
         onFieldSubmitted={() => void submit()}
       />

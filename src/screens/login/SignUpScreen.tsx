@@ -17,6 +17,7 @@ import { LegalFooter } from './LegalFooter';
 import { cssScaled } from '../../app/theme/metrics';
 import { continueButtonStyle, switchLinkStyle, switchRowStyle } from './styles';
 import { signUpValidators } from './validators';
+import { textLimits } from '../../api/textLimits';
 
 const signup = (text: string) => localized(text, { category: 'signup' });
 
@@ -59,8 +60,8 @@ export function SignUpScreen() {
     <div data-screen="SignUpScreen" style={{ position: 'absolute', inset: 0 }}>
       <AuthBackground title={signup('Create Account')} subtitle={signup("Let's get started by filling out the form below")}>
         <form className="kv-auth-card" onSubmit={(event) => event.preventDefault()} noValidate>
-          <FormTextField ref={fields[0]} label={localized('Your name')} controller={name} autoComplete="name" autoCapitalize="words" validator={signUpValidators.name} />
-          <FormTextField ref={fields[1]} label="Email" controller={email} inputMode="email" autoComplete="email" validator={signUpValidators.email} />
+          <FormTextField ref={fields[0]} label={localized('Your name')} controller={name} autoComplete="name" autoCapitalize="words" maxLength={textLimits.personName} validator={signUpValidators.name} />
+          <FormTextField ref={fields[1]} label="Email" controller={email} inputMode="email" autoComplete="email" maxLength={textLimits.email} validator={signUpValidators.email} />
           {config.requireEmailVerified && (
             <p style={{ textAlign: 'center', fontSize: cssScaled.sp(13), color: '#616161', margin: `${cssScaled.h(12)} 0 0` }}>
               {localized('You will need to verify your email address before logging in')}

@@ -20,6 +20,7 @@ import { haptics } from '../../platform/haptics';
 import { showDatePicker, showTimePicker } from './DateTimePickers';
 import { showMultiSelectDialog, type Choice } from './MultiSelectDialog';
 import './marketing.css';
+import { textLimits } from '../../api/textLimits';
 
 const promo = { category: 'promo' };
 const sixtyDays = 5_184_000_000;
@@ -210,7 +211,7 @@ export function PromoEditorScreen({ store, promoCode }: { store: VLRestaurant; p
         <div style={{ padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }} onClick={(event) => { if (!(event.target instanceof HTMLInputElement || event.target instanceof HTMLTextAreaElement)) (document.activeElement as HTMLElement | null)?.blur?.(); }}>
           <Card title={localized('Promo Code')} hint={localized('Promo code should be concise', promo)}>
             <Field label={localized('Enter promo code', promo)}>
-              <input data-testid="promo-code-input" value={texts.code} maxLength={20} autoCapitalize="characters" onChange={(e) => edit('code', e.target.value)} />
+              <input data-testid="promo-code-input" value={texts.code} maxLength={textLimits.promoCode} autoCapitalize="characters" onChange={(e) => edit('code', e.target.value)} />
               <span className="kv-form-hint" style={{ alignSelf: 'flex-end' }}>{texts.code.length}/20</span>
             </Field>
           </Card>
@@ -272,7 +273,7 @@ export function PromoEditorScreen({ store, promoCode }: { store: VLRestaurant; p
               {giftOpen && (
                 <div className="kv-gift-open" style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
                   <Field label={localized('Message when sending gift')}>
-                    <textarea rows={3} value={texts.giftMessage} onChange={(e) => edit('giftMessage', e.target.value)} />
+                    <textarea rows={3} value={texts.giftMessage} maxLength={textLimits.giftMessage} onChange={(e) => edit('giftMessage', e.target.value)} />
                   </Field>
                   <Field label={localized('Minimum order value')} error={errorOf('minOrder')}>
                     <input inputMode="numeric" value={texts.minOrder} onChange={(e) => editMoney('minOrder', e.target.value)} />

@@ -29,6 +29,7 @@ import { OTPInputScreen } from '../login/OTPInputScreen';
 import { showLanguageSelectionDialog } from '../login/showLanguageSelectionDialog';
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { countedValue, levelText, profileValidators } from './profileValidators';
+import { textLimits } from '../../api/textLimits';
 
 /** The kinds of account a merchant can link. */
 export enum LinkProvider { google = 'google' }
@@ -87,9 +88,10 @@ interface FieldRowProps {
   validator: (value: string) => string | undefined;
   onSubmit: (state: SubmisionTextFieldState) => void;
   testId: string;
+  maxLength: number;
 }
 
-function FieldRow({ icon, label, controller, original, keyboardType, autofill, validator, onSubmit, testId }: FieldRowProps) {
+function FieldRow({ icon, label, controller, original, keyboardType, autofill, validator, onSubmit, testId, maxLength }: FieldRowProps) {
   const primary = AppColors.primaryColor;
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '4px 12px', borderRadius: 16, background: 'rgba(255, 255, 255, 0.8)', border: `1.5px solid ${withOpacity(primary, 0.3)}`, boxShadow: '0 2px 6px rgba(0, 0, 0, 0.03)' }}>
@@ -105,6 +107,7 @@ function FieldRow({ icon, label, controller, original, keyboardType, autofill, v
           controller={controller}
           validator={validator}
           autofillHints={[autofill]}
+          maxLength={maxLength}
           onSubmit={onSubmit}
         />
       </div>
@@ -274,9 +277,9 @@ export function ProfileScreen() {
         </ModernGradientCard>
         <Card title={localized('Personal Information')}>
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <FieldRow testId="field-name" icon={personOutline} label={localized('Your Name')} controller={name} original={user?.fullName ?? ''} keyboardType="text" autofill="name" validator={profileValidators.name} onSubmit={(state) => { void save(0, state); }} />
-            <FieldRow testId="field-email" icon={mailOutline} label="Email" controller={email} original={user?.email ?? ''} keyboardType="email" autofill="email" validator={profileValidators.email} onSubmit={(state) => { void save(1, state); }} />
-            <FieldRow testId="field-phone" icon={callOutline} label={localized('Phone Number')} controller={phone} original={user?.phoneNumber ?? ''} keyboardType="tel" autofill="telephoneNumber" validator={profileValidators.phone} onSubmit={(state) => { void save(2, state); }} />
+            <FieldRow testId="field-name" icon={personOutline} label={localized('Your Name')} controller={name} original={user?.fullName ?? ''} keyboardType="text" autofill="name" maxLength={textLimits.personName} validator={profileValidators.name} onSubmit={(state) => { void save(0, state); }} />
+            <FieldRow testId="field-email" icon={mailOutline} label="Email" controller={email} original={user?.email ?? ''} keyboardType="email" autofill="email" maxLength={textLimits.email} validator={profileValidators.email} onSubmit={(state) => { void save(1, state); }} />
+            <FieldRow testId="field-phone" icon={callOutline} label={localized('Phone Number')} controller={phone} original={user?.phoneNumber ?? ''} keyboardType="tel" autofill="telephoneNumber" maxLength={textLimits.storePhone} validator={profileValidators.phone} onSubmit={(state) => { void save(2, state); }} />
           </div>
         </Card>
         <Card title={localized('Settings')}>

@@ -1,6 +1,7 @@
 import { storefrontOutline } from 'ionicons/icons';
 import { localized } from '../../app/localization/LocalizationService';
 import { askName } from '../../components/dialogs/askName';
+import { textLimits } from '../../api/textLimits';
 
 interface ChainNameOptions {
   icon: string;
@@ -13,5 +14,5 @@ interface ChainNameOptions {
 
 /** Asks for a chain's name; undefined when the dialog was cancelled or closed outside it. */
 export function askChainName(options: ChainNameOptions): Promise<string | undefined> {
-  return askName({ ...options, label: localized('Store Chain Name'), fieldIcon: storefrontOutline, cancelTitle: localized('Cancel'), testId: 'chain-name' });
+  return askName({ ...options, label: localized('Store Chain Name'), fieldIcon: storefrontOutline, cancelTitle: localized('Cancel'), testId: 'chain-name', maxLength: textLimits.chainName });
 }

@@ -26,6 +26,7 @@ import { useGuardedEditor } from '../../components/UnsavedChangesGuard';
 import { pickStoreLocation, StoreLocationMap, type StoreLocation } from './storeLocation';
 import { StoreChainListScreen } from './StoreChainListScreen';
 import { WorkingHoursPage } from './WorkingHoursPage';
+import { textLimits } from '../../api/textLimits';
 
 export interface RestaurantEditorScreenProps {
   /** The store to edit; without one a new store is registered. */
@@ -37,6 +38,11 @@ type Fields = Record<FieldKey, string>;
 type FieldErrors = Partial<Record<'name' | 'phone' | 'address', string>>;
 
 const descriptionLimit = 500;
+
+const fieldLimits: Record<Exclude<FieldKey, 'description'>, number> = {
+  name: textLimits.storeName, address: textLimits.storeAddress, phone: textLimits.storePhone, taxNumber: textLimits.taxNumber,
+  taxIssueDate: textLimits.taxIssueDate, taxIssueLocation: textLimits.taxIssueLocation,
+};
 
 function initialFields(store: VLRestaurant | undefined): Fields {
   if (!store) return { name: '', address: '', phone: '', description: '', taxNumber: '', taxIssueDate: '', taxIssueLocation: '' };
@@ -243,10 +249,11 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
 
   const coverUrl = photoUrl ?? imageLink(store?.coverUrl);
   const available = groups?.available ?? [];
-  const field = (key: FieldKey, label: string, extra: Record<string, unknown> = {}) => (
+  const field = (key: Exclude<FieldKey, 'description'>, label: string, extra: Record<string, unknown> = {}) => (
     <UnderlinedField
       label={localized(label)}
       value={fields[key]}
+      maxLength={fieldLimits[key]}
       onValueChange={(value) => setField(key, value)}
       decoration={{ floatingLabelColor: AppColors.primaryColor.css }}
       errorText={errors[key as keyof FieldErrors]}

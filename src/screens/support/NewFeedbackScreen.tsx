@@ -19,6 +19,7 @@ import { FoodOrderInfoView } from '../../components/orders/FoodOrderInfoView';
 import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
 import { PickedPhoto, usePickedPhoto } from './feedbackViews';
+import { textLimits } from '../../api/textLimits';
 
 export interface NewFeedbackScreenProps {
   subject: VLFeedbackSubject;
@@ -91,6 +92,7 @@ export function NewFeedbackScreen({ subject, order }: NewFeedbackScreenProps) {
             data-testid="feedback-message-field"
             rows={4}
             value={message}
+            maxLength={textLimits.feedbackMessage}
             placeholder={subject.placeholder ?? localized('Describe the issue you are experiencing in detail...')}
             onChange={(event) => setMessage(event.target.value)}
             style={{ width: '100%', boxSizing: 'border-box', minHeight: '6.5em', maxHeight: '9.5em', border: 'none', outline: 'none', resize: 'none', fontFamily: appFontFamily, fontSize: sp(15), lineHeight: 1.5 }}

@@ -13,6 +13,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
 import { PickedPhoto, usePickedPhoto } from './feedbackViews';
+import { textLimits } from '../../api/textLimits';
 
 const contentLimit = 250;
 
@@ -23,9 +24,11 @@ interface InputFieldProps {
   error: string | undefined;
   multiline?: boolean;
   testId: string;
+  /** The longest text the backend keeps (a multi-line field has its own, shorter limit). */
+  maxLength?: number;
 }
 
-function InputField({ label, value, onChange, error, multiline = false, testId }: InputFieldProps) {
+function InputField({ label, value, onChange, error, multiline = false, testId, maxLength }: InputFieldProps) {
   const [focused, setFocused] = useState(false);
   const border = error ? '#d32f2f' : focused ? AppColors.primaryColor.css : 'transparent';
   const common = {
@@ -45,7 +48,7 @@ function InputField({ label, value, onChange, error, multiline = false, testId }
           <div style={{ textAlign: 'right', fontSize: 12, color: '#757575' }}>{`${value.length}/${contentLimit}`}</div>
         </>
       ) : (
-        <input {...common} type="text" onChange={(event) => onChange(event.target.value)} />
+        <input {...common} type="text" maxLength={maxLength} onChange={(event) => onChange(event.target.value)} />
       )}
       {error && <div role="alert" style={{ color: '#d32f2f', fontSize: 12, marginTop: 4 }}>{error}</div>}
     </label>
@@ -102,8 +105,8 @@ export function NewOrgFeedbackScreen() {
     <div data-screen="NewOrgFeedbackScreen" onClick={hideKeyboardOnBackgroundTap} style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
       <AppBar title="Tiếp nhận phản ánh tổ chức xã hội" />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
-        <InputField testId="org-name" label="Tên tổ chức xã hội" value={orgName} onChange={setOrgName} error={errors.name} />
-        <InputField testId="org-number" label="Số quyết định thành lập" value={orgNumber} onChange={setOrgNumber} error={errors.number} />
+        <InputField testId="org-name" label="Tên tổ chức xã hội" value={orgName} onChange={setOrgName} error={errors.name} maxLength={textLimits.orgName} />
+        <InputField testId="org-number" label="Số quyết định thành lập" value={orgNumber} onChange={setOrgNumber} error={errors.number} maxLength={textLimits.orgNumber} />
         <InputField testId="org-content" label="Nội dung" value={content} onChange={setContent} error={errors.content} multiline />
         <div style={{ margin: '20px 0' }}>
           {photo ? (

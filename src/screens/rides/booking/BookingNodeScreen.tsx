@@ -3,6 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../../../app/navigation/RouteContext';
 import { AppColors, sp } from '../../../app/theme';
+import { textLimits } from '../../../api/textLimits';
 
 /** The note for the driver; closes with the field's text, or with nothing when dismissed. */
 export function BookingNodeScreen({ note }: { note?: string }) {
@@ -35,6 +36,7 @@ export function BookingNodeScreen({ note }: { note?: string }) {
         <input
           ref={input}
           value={text}
+          maxLength={textLimits.bookingNote}
           enterKeyHint="done"
           onChange={(event) => setText(event.target.value)}
           onFocus={() => setFocused(true)}

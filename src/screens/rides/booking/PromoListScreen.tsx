@@ -15,6 +15,7 @@ import { useTextController } from '../../../components/fields/TextController';
 import { ImageAsset } from '../../../components/media/ImageAsset';
 import { LottieAnimation } from '../../../components/media/LottieAnimation';
 import { haptics } from '../../../platform/haptics';
+import { textLimits } from '../../../api/textLimits';
 
 export interface PromoListScreenProps {
   current?: VLPromoCode;
@@ -134,6 +135,7 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
             border={{ color: 'transparent', width: 0, radius: 16 }}
             focusedBorder={{ color: 'transparent', width: 0, radius: 16 }}
             hintText="Nhập mã ưu đãi để tìm kiếm..."
+            maxLength={textLimits.rideCode}
             prefixIcon={<IonIcon icon={pricetag} style={{ fontSize: 20, color: '#FF6B6B' }} />}
             style={{ fontSize: sp(15), fontWeight: 500, color: '#000000' }}
             onSearchChanged={(text) => void startSearch(text)}

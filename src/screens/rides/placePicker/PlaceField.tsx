@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 import { sp } from '../../../app/theme';
 import { ClearableTextField, type ClearableTextFieldHandle } from '../../../components/fields/ClearableTextField';
 import type { FocusNode, TextController } from '../../../components/fields/TextController';
+import { textLimits } from '../../../api/textLimits';
 
 export interface PlaceFieldProps {
   controller: TextController;
@@ -23,6 +24,7 @@ export const PlaceField = forwardRef<ClearableTextFieldHandle, PlaceFieldProps>(
       border={noBorder}
       focusedBorder={noBorder}
       hintText={hintText}
+      maxLength={textLimits.placeSearch}
       style={{ fontSize: sp(15), fontWeight: 800, color: '#000000' }}
       hintStyle={{ fontSize: sp(15), fontWeight: 500, color: '#9E9E9E' }}
       onSearchChanged={onSearch}

@@ -17,6 +17,7 @@ import { DistanceDurationView } from '../summary/DistanceDurationView';
 import { RideFareView } from '../summary/RideFareView';
 import { RideRouteView } from '../summary/RideRouteView';
 import { isTransportation } from '../summary/rideTexts';
+import { textLimits } from '../../../api/textLimits';
 
 const red = '#d32f2f';
 
@@ -92,6 +93,7 @@ export function RatingScreen({ ride }: { ride: VLRide }) {
           focusedBorder={{ color: 'transparent', width: 0, radius: 10 }}
           style={{ fontSize: sp(15), fontWeight: 500 }}
           hintText={transportation ? 'Chuyến đi của bạn thế nào?' : 'Trải nghiệm dịch vụ của bạn thế nào?'}
+          maxLength={textLimits.rideNote}
         /></div>
       </div>
       <div style={{ marginTop: 30 }}>
