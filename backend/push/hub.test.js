@@ -9,14 +9,18 @@ const url = inject('backendUrl');
 const socketUrl = `${url.replace(/^http/, 'ws')}/push`;
 const open = [];
 
-/** A socket signed in as `session`; resolves once the backend says it is ready. Collects its messages. */
-function connect(session, { installationId = `inst-${Math.random().toString(16).slice(2)}`, token = session?.token, applicationId = settings.applicationId } = {}) {
+/**
+ * A socket signed in as `session` from an installation that session registered first (as the app
+ * does at start, "SaveSession"); `ready` resolves once the backend says it is ready. Collects its messages.
+ */
+async function connect(session, { installationId = `inst-${Math.random().toString(16).slice(2)}`, pageId, token = session?.token, applicationId = settings.applicationId, register = token === session?.token } = {}) {
+  if (register && session) expect((await call(url, 'SaveSession', { installationId }, session)).result).toBe(true);
   const ws = new WebSocket(socketUrl);
   open.push(ws);
   const messages = [];
   const closed = new Promise((resolve) => ws.on('close', (code) => resolve(code)));
   const ready = new Promise((resolve, reject) => {
-    ws.on('open', () => ws.send(JSON.stringify({ sessionToken: token, installationId, applicationId })));
+    ws.on('open', () => ws.send(JSON.stringify({ sessionToken: token, installationId, applicationId, ...(pageId ? { pageId } : {}) })));
     ws.on('message', (raw) => {
       const frame = JSON.parse(String(raw));
       if (frame.ready) resolve();
@@ -49,9 +53,9 @@ describe('push sockets', () => {
   });
 
   it('a new order reaches the owner and the staff in the push form, and nobody else', async () => {
-    const owner = connect(fx.owner);
-    const staff = connect(fx.staff);
-    const stranger = connect(await newUser(url));
+    const owner = await connect(fx.owner);
+    const staff = await connect(fx.staff);
+    const stranger = await connect(await newUser(url));
     await Promise.all([owner.ready, staff.ready, stranger.ready]);
 
     const order = await dev('DevCreateDemoOrder', { storeId: fx.storeId });
@@ -73,14 +77,14 @@ describe('push sockets', () => {
     ['no session token', { token: '' }],
     ['another application id', { applicationId: 'other' }],
   ])('refuses %s with 4001 and never delivers to it', async (_, options) => {
-    const client = connect(fx.owner, options);
+    const client = await connect(fx.owner, options);
     await expect(client.ready).rejects.toThrow('closed 4001');
     expect(await dev('DevSendPush', { userId: fx.owner.id, action: 'x' })).toEqual({ delivered: 0 });
   });
 
   it('forgets what an installation kept once it signs out', async () => {
     const session = await newUser(url, 'away');
-    const client = connect(session);
+    const client = await connect(session);
     await client.ready;
     client.ws.terminate();
     await client.closed;
@@ -95,9 +99,9 @@ describe('push sockets', () => {
   });
 
   it('every socket of one installation (several pages) gets the push', async () => {
-    const first = connect(fx.owner, { installationId: 'same-installation' });
+    const first = await connect(fx.owner, { installationId: 'same-installation' });
     await first.ready;
-    const second = connect(fx.owner, { installationId: 'same-installation' });
+    const second = await connect(fx.owner, { installationId: 'same-installation' });
     await second.ready;
     expect(await dev('DevSendPush', { installationId: 'same-installation', userId: fx.owner.id, action: 'ping' })).toEqual({ delivered: 2 });
     await settle();
@@ -108,14 +112,14 @@ describe('push sockets', () => {
 
   it('keeps the pushes of an installation that is away and hands them over in order when it is back, until acknowledged', async () => {
     const installationId = `away-${Math.random().toString(16).slice(2)}`;
-    const first = connect(fx.owner, { installationId });
+    const first = await connect(fx.owner, { installationId });
     await first.ready;
     first.ws.terminate();
     await first.closed;
     for (const action of ['one', 'two', 'three']) {
       expect(await dev('DevSendPush', { installationId, userId: fx.owner.id, action })).toEqual({ delivered: 0 });
     }
-    const back = connect(fx.owner, { installationId });
+    const back = await connect(fx.owner, { installationId });
     await back.ready;
     await settle();
     expect(back.messages.map(paramsOf)).toEqual([{ action: 'one' }, { action: 'two' }, { action: 'three' }]);
@@ -123,16 +127,16 @@ describe('push sockets', () => {
     for (const message of back.messages.slice(0, 2)) back.ws.send(JSON.stringify({ ack: message.push_id }));
     await settle();
     back.ws.terminate();
-    const again = connect(fx.owner, { installationId });
+    const again = await connect(fx.owner, { installationId });
     await again.ready;
     await settle();
     expect(again.messages.map((message) => message.push_id)).toEqual([back.messages[2].push_id]);
   });
 
   it('another user naming the same installation neither replaces nor receives the owner\'s pushes', async () => {
-    const own = connect(fx.owner, { installationId: 'owners-phone' });
+    const own = await connect(fx.owner, { installationId: 'owners-phone' });
     await own.ready;
-    const intruder = connect(fx.staff, { installationId: 'owners-phone' });
+    const intruder = await connect(fx.staff, { installationId: 'owners-phone' });
     await intruder.ready;
     expect(await dev('DevSendPush', { installationId: 'owners-phone', userId: fx.owner.id, action: 'mine' })).toEqual({ delivered: 1 });
     await settle();
@@ -143,7 +147,7 @@ describe('push sockets', () => {
 
   it('after sign-out the socket gets nothing more and is closed', async () => {
     const session = await newUser(url, 'leaving');
-    const client = connect(session);
+    const client = await connect(session);
     await client.ready;
     const logout = await fetch(`${url}/logout`, {
       method: 'POST',
@@ -156,8 +160,8 @@ describe('push sockets', () => {
   });
 
   it('DevSendPush carries any action with its texts and object, to the chosen user only', async () => {
-    const owner = connect(fx.owner);
-    const staff = connect(fx.staff);
+    const owner = await connect(fx.owner);
+    const staff = await connect(fx.staff);
     await Promise.all([owner.ready, staff.ready]);
     const result = await dev('DevSendPush', { userId: fx.staff.id, action: 'logout', title: 'Bye', message: 'Signed out', object: { a: 1 } });
     expect(result).toEqual({ delivered: 1 });
@@ -188,7 +192,7 @@ describe('CustomerCancelOrder', () => {
   });
 
   it('only the order\'s customer may cancel it; the store\'s people hear "order_cancelled"', async () => {
-    const owner = connect(fx.owner);
+    const owner = await connect(fx.owner);
     await owner.ready;
     expect((await call(url, 'CustomerCancelOrder', { orderId }, fx.staff)).code).toBe(119);
     expect((await getObject(url, 'FoodOrder', orderId)).status).toBe('preparing');
