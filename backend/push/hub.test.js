@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import { call, createObject, getObject, newUser, pointerTo } from '../test/cloudClient.js';
 import { ownStore } from '../test/merchantFixtures.js';
 import { masterRequest, settings } from '../testing.js';
+import { HEARTBEAT_MS, MAX_INSTALLATIONS } from './hub.js';
 
 const url = inject('backendUrl');
 const socketUrl = `${url.replace(/^http/, 'ws')}/push`;
@@ -39,6 +40,15 @@ async function dev(name, params = {}) {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+/** Resolves once `check()` holds, or fails after `timeoutMs`. */
+async function eventually(check, timeoutMs = 5000) {
+  const until = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('Condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+const where = (query) => encodeURIComponent(JSON.stringify(query));
 const paramsOf = (message) => JSON.parse(message.data).params;
 
 afterEach(() => {
@@ -170,6 +180,98 @@ describe('push sockets', () => {
     expect(owner.messages).toEqual([]);
     const connections = await dev('DevPushConnections');
     expect(connections.users[fx.owner.id]).toBe(1);
+  });
+
+  it('a socket whose session is deleted behind its back is closed within two heartbeats, with no push needed', async () => {
+    const session = await newUser(url, 'revoked');
+    const client = await connect(session);
+    await client.ready;
+    const found = await masterRequest(url, 'GET', `/sessions?where=${where({ sessionToken: session.token })}`);
+    expect(found.body.results).toHaveLength(1);
+    const deleted = await masterRequest(url, 'DELETE', `/sessions/${found.body.results[0].objectId}`);
+    expect(deleted.status).toBe(200);
+    const started = Date.now();
+    expect(await client.closed).toBe(4001);
+    expect(Date.now() - started).toBeLessThan(2 * HEARTBEAT_MS + 1000);
+  });
+
+  it('a backlog of more than a thousand pushes goes out whole and in order', async () => {
+    const session = await newUser(url, 'backlog');
+    const installationId = `backlog-${Math.random().toString(16).slice(2)}`;
+    expect((await call(url, 'SaveSession', { installationId }, session)).result).toBe(true);
+    const total = 1050;
+    const base = Date.now() * 1000;
+    const rows = Array.from({ length: total }, (_, i) => ({
+      installationId, user: pointerTo('_User', session.id), pushId: `backlog-${i}`, pages: [], acks: [], seq: base + i,
+      text: JSON.stringify({ data: JSON.stringify({ params: { action: 'backlog', object: { i } } }), push_id: `backlog-${i}` }),
+      expiresAt: { __type: 'Date', iso: new Date(Date.now() + 3600_000).toISOString() },
+    }));
+    for (let i = 0; i < total; i += 100) {
+      const requests = rows.slice(i, i + 100).map((body) => ({ method: 'POST', path: '/api/classes/PendingPush', body }));
+      const { status, body } = await masterRequest(url, 'POST', '/batch', { requests });
+      expect(status).toBe(200);
+      expect(body.every((answer) => answer.success)).toBe(true);
+    }
+    const client = await connect(session, { installationId, register: false });
+    await client.ready;
+    await eventually(() => client.messages.length >= total, 15_000);
+    await settle();
+    expect(client.messages.map((message) => paramsOf(message).object.i)).toEqual(rows.map((_, i) => i));
+  });
+
+  it('a page that was offline gets every push another page of its installation took meanwhile; once both took them, a page opened later gets none', async () => {
+    const installationId = `tabs-${Math.random().toString(16).slice(2)}`;
+    const first = await connect(fx.owner, { installationId, pageId: 'page-a' });
+    await first.ready;
+    const second = await connect(fx.owner, { installationId, pageId: 'page-b', register: false });
+    await second.ready;
+    second.ws.terminate();
+    await second.closed;
+    const actions = ['one', 'two', 'three'];
+    for (const action of actions) expect(await dev('DevSendPush', { installationId, userId: fx.owner.id, action })).toEqual({ delivered: 1 });
+    await eventually(() => first.messages.length === 3);
+    expect(first.messages.map(paramsOf)).toEqual(actions.map((action) => ({ action })));
+    const acked = async (page) => {
+      for (const message of page.messages) page.ws.send(JSON.stringify({ ack: message.push_id }));
+      await eventually(async () => {
+        const { body } = await masterRequest(url, 'GET', `/classes/PendingPush?where=${where({ installationId })}`);
+        return body.results.every((row) => row.acks.includes(page === first ? 'page-a' : 'page-b'));
+      });
+    };
+    await acked(first);
+
+    const back = await connect(fx.owner, { installationId, pageId: 'page-b', register: false });
+    await back.ready;
+    await eventually(() => back.messages.length === 3);
+    expect(back.messages.map((message) => message.push_id)).toEqual(first.messages.map((message) => message.push_id));
+    for (const message of back.messages) back.ws.send(JSON.stringify({ ack: message.push_id }));
+    await eventually(async () => (await masterRequest(url, 'GET', `/classes/PendingPush?where=${where({ installationId })}`)).body.results.length === 0);
+
+    const later = await connect(fx.owner, { installationId, pageId: 'page-c', register: false });
+    await later.ready;
+    await settle();
+    expect(later.messages).toEqual([]);
+  });
+
+  it('refuses a socket naming an installation its session never registered, and gets it no pushes', async () => {
+    const session = await newUser(url, 'inventor');
+    const invented = await connect(session, { installationId: 'invented-installation', register: false });
+    await expect(invented.ready).rejects.toThrow('closed 4001');
+    expect(await dev('DevSendPush', { userId: session.id, action: 'x' })).toEqual({ delivered: 0 });
+    const { body } = await masterRequest(url, 'GET', `/classes/PendingPush?where=${where({ user: pointerTo('_User', session.id) })}`);
+    expect(body.results).toEqual([]);
+  });
+
+  it('one user keeps only its newest installations: registering more lets the oldest go, and its socket is refused', async () => {
+    const session = await newUser(url, 'collector');
+    const ids = Array.from({ length: MAX_INSTALLATIONS + 3 }, (_, i) => `collected-${i}-${Math.random().toString(16).slice(2)}`);
+    for (const installationId of ids) expect((await call(url, 'SaveSession', { installationId }, session)).result).toBe(true);
+    const { body } = await masterRequest(url, 'GET', `/installations?where=${where({ user: pointerTo('_User', session.id) })}&limit=100`);
+    expect(body.results.map((row) => row.installationId).sort()).toEqual(ids.slice(-MAX_INSTALLATIONS).sort());
+    const oldest = await connect(session, { installationId: ids[0], register: false });
+    await expect(oldest.ready).rejects.toThrow('closed 4001');
+    const newest = await connect(session, { installationId: ids.at(-1), register: false });
+    await newest.ready;
   });
 
   it('development functions need the master key', async () => {
