@@ -166,18 +166,26 @@ function owedTo(row, pageId) {
   return acks.length === 0 || (row.get('pages') ?? []).includes(pageId);
 }
 
+/** Whether every page a kept push waits for has taken it, or is gone (closed, or not heard of for long). */
+function takenByAll(row, knownPages) {
+  const acks = row.get('acks') ?? [];
+  return (row.get('pages') ?? []).every((page) => acks.includes(page) || !knownPages.has(page));
+}
+
 /** Hands the socket what is kept for its page, oldest first, a page of rows at a time. */
 async function sendPending(client) {
+  const known = new Set(await pagesOf(client.installationId, client.userId));
   let after = -1;
   for (;;) {
     const rows = await new Parse.Query(PENDING_CLASS).equalTo('installationId', client.installationId).equalTo('user', userPointer(client.userId))
       .greaterThan('seq', after).ascending('seq').limit(PENDING_PAGE).find(MASTER);
     const now = Date.now();
-    const expired = rows.filter((row) => row.get('expiresAt').getTime() <= now);
-    if (expired.length) await Parse.Object.destroyAll(expired, MASTER);
+    // Expired ones, and ones that waited only for pages that went away since, are kept no longer.
+    const done = rows.filter((row) => row.get('expiresAt').getTime() <= now || ((row.get('acks') ?? []).length && takenByAll(row, known)));
+    if (done.length) await Parse.Object.destroyAll(done, MASTER);
     for (const row of rows) {
       if (client.socket.readyState !== client.socket.OPEN) return;
-      if (!expired.includes(row) && owedTo(row, client.pageId)) client.socket.send(row.get('text'));
+      if (!done.includes(row) && owedTo(row, client.pageId)) client.socket.send(row.get('text'));
     }
     if (rows.length < PENDING_PAGE) return;
     after = rows[rows.length - 1].get('seq');
@@ -193,10 +201,7 @@ async function acknowledge(client, pushId) {
   for (const row of rows) row.addUnique('acks', client.pageId);
   await Parse.Object.saveAll(rows, MASTER);
   const known = new Set(await pagesOf(client.installationId, client.userId));
-  const done = (await query().limit(10).find(MASTER)).filter((row) => {
-    const acks = row.get('acks') ?? [];
-    return (row.get('pages') ?? []).every((page) => acks.includes(page) || !known.has(page));
-  });
+  const done = (await query().limit(10).find(MASTER)).filter((row) => takenByAll(row, known));
   if (done.length) await Parse.Object.destroyAll(done, MASTER).catch(() => {});
 }
 
