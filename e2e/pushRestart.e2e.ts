@@ -77,7 +77,6 @@ describe('the push socket after a backend restart', () => {
       await waitForPushSocket(url, merchant.userId, 1, 10_000);
       took.push(Date.now() - readyAt);
     }
-    console.log(`reconnected after ${took.join(', ')} ms`);
     expect(Math.max(...took), `reconnected after ${took.join(', ')} ms`).toBeLessThanOrEqual(2000);
 
     const order = await devFunction<{ objectId: string }>(url, 'DevCreateDemoOrder', { storeId });

@@ -3,7 +3,7 @@
 // send any push and see who is connected.
 import { MASTER, Parse, defineDevFunction, defineFunction } from '../lib.js';
 import { onOrderCreated, orderCreatedRecords } from '../hooks.js';
-import { loadOrder, orderJson } from '../orders-lib.js';
+import { ORDER_INCLUDES, loadOrder, orderJson } from '../orders-lib.js';
 import { objectId, text } from '../params.js';
 import { connectedUsers, drainOutbox, forgetSession, outboxEntry, outboxKinds, sendToEveryone, sendToInstallation, sendToStore, sendToUsers, storePeopleIds } from '../../push/hub.js';
 
@@ -44,7 +44,8 @@ for (const [list, hook] of [[orderCreatedRecords, announcementOf], [onOrderCreat
   list.splice(0, list.length, ...list.filter((entry) => !entry.fromPush), hook);
 }
 outboxKinds.set('new_order', async ({ orderId }) => {
-  const order = await loadOrder(orderId).catch(() => undefined);
+  // A failed read throws and leaves the entry for a later round; only an order that is gone ends it.
+  const order = await new Parse.Query('FoodOrder').include(ORDER_INCLUDES).equalTo('objectId', orderId).first(MASTER);
   const storeId = order?.get('restaurant')?.id;
   if (!storeId) return undefined;
   return { userIds: await storePeopleIds(storeId), params: newOrderPush(order) };
