@@ -78,6 +78,8 @@ async function run({ browser, release, backend, dataDir }) {
   // 1. The backend goes away and comes back on the same port, again and again; each time an order
   // is created as soon as it is ready.
   const restart = await ownerPage(browser, appUrl, running.url, login, { call, masterKey });
+  // Each start of Parse Server in this process adds its own process listeners.
+  process.setMaxListeners(Math.max(process.getMaxListeners(), RESTARTS + 10));
   const reconnects = [];
   const shown = [];
   for (let i = 0; i < RESTARTS; i++) {
