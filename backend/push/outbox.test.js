@@ -78,7 +78,11 @@ describe('an order saved just before a crash', () => {
     await back.ready;
     for (let waited = 0; !back.pushes.length && waited < 5000; waited += 50) await pause(50);
     await pause(1000);
-    expect(back.pushes.map(({ params }) => [params.action, params.object.objectId])).toEqual([['new_order', created[0]]]);
+    // One announcement: one push id. The same push may come twice on the wire (kept while the page
+    // connected), which the page drops by its id.
+    expect(new Set(back.pushes.map(({ pushId }) => pushId)).size).toBe(1);
+    expect(back.pushes.map(({ params }) => [params.action, params.object.objectId])[0]).toEqual(['new_order', created[0]]);
+    expect(new Set(back.pushes.map(({ params }) => params.object.objectId))).toEqual(new Set(created));
     back.ws.send(JSON.stringify({ ack: back.pushes[0].pushId }));
     await pause(500);
 
