@@ -17,7 +17,7 @@ import { loadSettings } from './env.js';
 import { devMailAdapter } from './mail.js';
 import { startPglite } from './pglite.js';
 import { setPlatformTimeZone } from './cloud/timeZone.js';
-import { PUSH_PATH, attachPushSockets } from './push/hub.js';
+import { PUSH_PATH, attachPushSockets, drainOutbox } from './push/hub.js';
 import { realNumberAnswers } from './realJson.js';
 import { RTC_PATH, attachRtcSignalling } from './rtc/signalling.js';
 import { devPhone } from './devPhone/route.js';
@@ -70,8 +70,10 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
   const uri = databaseUri ?? (settings.databaseUri || undefined);
   const pglite = uri ? undefined : await startPglite(path.join(dataDir, 'pglite'));
 
-  // Listening comes first (Parse needs its own address); until Parse is up, requests are refused.
+  // Listening comes first (Parse needs its own address); until Parse is up, requests are refused,
+  // and "/health" says it is ready only once the class permissions are set too.
   let parseApp;
+  let ready = false;
   const app = express();
   app.use(imageHost());
   if (process.env.NODE_ENV !== 'production') app.use('/dev/phone', devPhone(settings));
@@ -81,7 +83,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     res.set({ 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' }).send(tile);
   });
   app.use('/api', (req, res, next) => {
-    if (parseApp) return parseApp(req, res, next);
+    if (parseApp && (ready || req.path !== '/health')) return parseApp(req, res, next);
     res.status(503).json({ code: 1, error: 'Backend is starting' });
   });
   const http = await listen(app, port ?? settings.port);
@@ -163,10 +165,14 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     parseApp = mounted;
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
     await closeClasses();
+    ready = true;
   } catch (error) {
     await shutdown().catch(() => {});
     throw error;
   }
+
+  // Announcements a crash left in the outbox go out now; the push hub retries what fails.
+  drainOutbox().catch(() => {});
 
   let stopped;
   return {

@@ -141,4 +141,18 @@ describe('the push road after a loss', () => {
     await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBeUndefined();
   });
+
+  it('a session revoked at the backend signs the merchant out within 10 s, with no push or tap to tell it', async () => {
+    const merchant = await signInMerchant(backendUrl);
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
+    expectPageErrors(page, [/status of 400/]);
+    await revokeSession(backendUrl, merchant.sessionToken);
+    const revokedAt = Date.now();
+    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(Date.now() - revokedAt).toBeLessThanOrEqual(10_000);
+    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+    expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBeUndefined();
+  });
 });

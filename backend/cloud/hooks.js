@@ -2,6 +2,11 @@
 // Each list holds async functions; they run in order after the change is saved, and a failing
 // hook never undoes or fails the change itself.
 
+/**
+ * (order: the unsaved 'FoodOrder', its id given) -> Parse.Objects to write in the order's own
+ * transaction (the outbox entry of its announcement): what must exist whenever the order does.
+ */
+export const orderCreatedRecords = [];
 /** (order: Parse.Object 'FoodOrder' with restaurant and user fetched) */
 export const onOrderCreated = [];
 /** (order, previousStatus) after a merchant confirms or rejects an order */

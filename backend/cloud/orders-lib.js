@@ -3,9 +3,10 @@
 import { randomInt } from 'node:crypto';
 import { MASTER, Parse, toClientJson } from './lib.js';
 import { newId } from './catalogue-lib.js';
-import { onOrderCreated, runHooks } from './hooks.js';
+import { onOrderCreated, orderCreatedRecords, runHooks } from './hooks.js';
 import { loadStore, personJson, pointer } from './stores-lib.js';
 import { platformClock } from './timeZone.js';
+import { createTogether, newObjectId } from './transaction.js';
 
 export const ORDER_STATUSES = ['preparing', 'ongoing', 'completed', 'cancelled', 'rejected'];
 /** Statuses a merchant may still act on: accept only a waiting order, refuse one not yet delivered. */
@@ -90,9 +91,23 @@ async function demoCustomer() {
 }
 
 /**
- * A new waiting order at the store from the demo customer, of one to three of its items. The
- * `onOrderCreated` hooks run after it is saved. Returns the saved order with its people fetched.
+ * Writes a new order together with the records `orderCreatedRecords` ask for (its announcement),
+ * in one transaction, then runs the `onOrderCreated` hooks. Returns the saved order with its
+ * people fetched.
  */
+export async function createOrder(order) {
+  order.id = newObjectId();
+  const records = [];
+  for (const make of orderCreatedRecords) records.push(...(await make(order)));
+  await createTogether([order, ...records]);
+  // Crash-recovery tests stop the process here, between the order's write and its announcement.
+  if (process.env.KELVORA_CRASH_AFTER_ORDER_SAVE === '1') process.kill(process.pid, 'SIGKILL');
+  const saved = await loadOrder(order.id);
+  await runHooks(onOrderCreated, saved);
+  return saved;
+}
+
+/** A new waiting order at the store from the demo customer, of one to three of its items. */
 export async function createDemoOrder(storeId) {
   const store = await loadStore(storeId);
   let foods = await new Parse.Query('Food').equalTo('restaurant', pointer('Restaurant', store.id)).equalTo('isEnabled', true).limit(50).find(MASTER);
@@ -100,9 +115,5 @@ export async function createDemoOrder(storeId) {
   if (!foods.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The store has no items to order');
   const picked = [...foods].sort(() => randomInt(3) - 1).slice(0, randomInt(1, Math.min(3, foods.length) + 1));
   const lines = picked.map((food, i) => orderLine(food, randomInt(1, 4), { withOption: i === 0, note: i === 0 ? 'Ít cay' : undefined }));
-  const order = buildOrder(store, await demoCustomer(), lines);
-  await order.save(null, MASTER);
-  const saved = await loadOrder(order.id);
-  await runHooks(onOrderCreated, saved);
-  return saved;
+  return createOrder(buildOrder(store, await demoCustomer(), lines));
 }

@@ -104,6 +104,8 @@ describe('call signalling', () => {
   it('pushes the call to the callee with its own token, and the end to both', async () => {
     const pushes = { [caller.id]: [], [callee.id]: [] };
     for (const person of [caller, callee]) {
+      // As the app does at start, the installation is registered before its socket names it.
+      expect((await call(url, 'SaveSession', { installationId: `rtc-${person.id}` }, person)).result).toBe(true);
       const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/push`);
       open.push(ws);
       ws.on('open', () => ws.send(JSON.stringify({ sessionToken: person.token, installationId: `rtc-${person.id}`, applicationId: settings.applicationId })));

@@ -1,5 +1,6 @@
 // App-wide functions: configuration, account menu, home banners, device session.
 import { MASTER, Parse, cloudSettings, defineFunction, encryptJson } from '../lib.js';
+import { MAX_INSTALLATIONS } from '../../push/hub.js';
 
 // The configuration keys the app reads; keys a row lacks keep the app's defaults.
 export const CONFIG_KEYS = [
@@ -135,5 +136,14 @@ async function saveInstallation(installationId, params, user) {
   if (user) installation.set('user', user);
   else if (installation.get('user')) installation.set('user', null);
   await installation.save(null, MASTER);
+  if (user) await keepNewestInstallations(user);
   return true;
+}
+
+/** A user has at most MAX_INSTALLATIONS: registering one more lets the longest unused one go. */
+async function keepNewestInstallations(user) {
+  const older = await new Parse.Query(Parse.Installation).equalTo('user', user).descending('updatedAt')
+    .skip(MAX_INSTALLATIONS).limit(100).find(MASTER);
+  for (const installation of older) installation.set('user', null);
+  if (older.length) await Parse.Object.saveAll(older, MASTER);
 }

@@ -2,10 +2,10 @@
 // does its cancellation by the customer. Development functions (master key) let tools and tests
 // send any push and see who is connected.
 import { MASTER, Parse, defineDevFunction, defineFunction } from '../lib.js';
-import { onOrderCreated } from '../hooks.js';
-import { loadOrder, orderJson } from '../orders-lib.js';
+import { onOrderCreated, orderCreatedRecords } from '../hooks.js';
+import { ORDER_INCLUDES, loadOrder, orderJson } from '../orders-lib.js';
 import { objectId, text } from '../params.js';
-import { connectedUsers, forgetSession, sendToEveryone, sendToInstallation, sendToStore, sendToUsers } from '../../push/hub.js';
+import { connectedUsers, drainOutbox, forgetSession, outboxEntry, outboxKinds, sendToEveryone, sendToInstallation, sendToStore, sendToUsers, storePeopleIds } from '../../push/hub.js';
 
 /** A customer may take back an order the store has not accepted yet. */
 const CUSTOMER_CANCELLABLE = ['preparing'];
@@ -31,13 +31,25 @@ export function orderCancelledPush(order) {
   };
 }
 
-async function announceNewOrder(order) {
-  const storeId = order.get('restaurant')?.id;
-  if (storeId) await sendToStore(storeId, newOrderPush(order));
+// A new order's announcement is an outbox entry written with the order, drained once it is saved
+// (and at every start), so an order that exists is announced exactly once.
+function announcementOf(order) {
+  return [outboxEntry('new_order', { orderId: order.id })];
 }
-announceNewOrder.fromPush = true;
+announcementOf.fromPush = true;
+const drainAfterOrder = () => drainOutbox();
+drainAfterOrder.fromPush = true;
 // A second backend in the same process loads this file again: one announcement per order.
-onOrderCreated.splice(0, onOrderCreated.length, ...onOrderCreated.filter((hook) => !hook.fromPush), announceNewOrder);
+for (const [list, hook] of [[orderCreatedRecords, announcementOf], [onOrderCreated, drainAfterOrder]]) {
+  list.splice(0, list.length, ...list.filter((entry) => !entry.fromPush), hook);
+}
+outboxKinds.set('new_order', async ({ orderId }) => {
+  // A failed read throws and leaves the entry for a later round; only an order that is gone ends it.
+  const order = await new Parse.Query('FoodOrder').include(ORDER_INCLUDES).equalTo('objectId', orderId).first(MASTER);
+  const storeId = order?.get('restaurant')?.id;
+  if (!storeId) return undefined;
+  return { userIds: await storePeopleIds(storeId), params: newOrderPush(order) };
+});
 
 async function cancelAsCustomer(order) {
   if (!CUSTOMER_CANCELLABLE.includes(order.get('status'))) {

@@ -4,8 +4,11 @@ import { logger } from '../../app/logger';
 import type { LocalNotification, LocalNotifications, PushData, PushMessaging, PushSession } from './index';
 import { pageMessages, type PageMessage } from './pageMessages';
 
-/** Waits before each new attempt after a loss; the last one repeats, so a backend that is back is reached within a second. */
-const RETRY_STEPS_MS = [250, 500, 1000];
+/**
+ * Waits before each new attempt after a loss; the last one repeats however long the loss lasts,
+ * so a backend that is back is reached within half a second and its pushes on screen within two.
+ */
+const RETRY_STEPS_MS = [100, 250, 500];
 /** The backend speaks at least every two seconds (a heartbeat); this long without a frame means the connection is dead. */
 const SILENCE_LIMIT_MS = 7000;
 const WATCH_EVERY_MS = 500;
@@ -38,6 +41,11 @@ export class WebPushMessaging implements PushMessaging {
   private lastFrameAt = 0;
   private generation = 0;
   private readonly seen = new Set<string>();
+  /**
+   * Names this page to the backend, which keeps each push until every page of the installation
+   * has acknowledged it: a page that was offline still gets what another page already took.
+   */
+  private readonly pageId = crypto.randomUUID();
 
   constructor(private readonly session: PushSession) {}
 
@@ -97,7 +105,7 @@ export class WebPushMessaging implements PushMessaging {
     this.socket = socket;
     this.lastFrameAt = Date.now();
     socket.onopen = () => {
-      socket.send(JSON.stringify({ sessionToken: token, installationId, applicationId: this.session.applicationId }));
+      socket.send(JSON.stringify({ sessionToken: token, installationId, pageId: this.pageId, applicationId: this.session.applicationId }));
     };
     socket.onmessage = (event) => {
       this.lastFrameAt = Date.now();
