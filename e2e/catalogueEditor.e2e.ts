@@ -143,7 +143,7 @@ describe('the item editor', () => {
     await expectHealthy();
   });
 
-  it('asks before leaving with unsaved changes: Cancel stays, No leaves unsaved, Save leaves and saves', async () => {
+  it('asks before leaving with unsaved changes: Cancel stays, No leaves unsaved, Save saves and hands back the saved item', async () => {
     const food = await createFood(backendUrl, own, 'Cháo', { price: 20000 });
     const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
     const back = () => editor(page).getByRole('button', { name: 'Back' }).click();
@@ -175,8 +175,8 @@ describe('the item editor', () => {
     await editor(page).getByTestId('food-name-field').fill('Cháo vịt');
     await back();
     await question.getByRole('button', { name: 'Save' }).click();
-    expect(await closedWith(page, opened, 'FoodHomeScreen')).toMatchObject({ objectId: food, name: 'Cháo' });
-    await expect.poll(async () => (await details(food)).name).toBe('Cháo vịt');
+    expect(await closedWith(page, opened, 'FoodHomeScreen')).toMatchObject({ objectId: food, name: 'Cháo vịt' });
+    expect((await details(food)).name).toBe('Cháo vịt');
     await expectHealthy();
   });
 

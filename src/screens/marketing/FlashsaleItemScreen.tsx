@@ -95,7 +95,7 @@ export function FlashsaleItemScreen({ store, slot, item }: { store: VLRestaurant
     }
     try {
       const saved = await new VLFlashSaleService().setFlashSaleItem(slot.objectId, product.objectId, Math.trunc(toCleanDouble(quantity)), toCleanDouble(salePrice));
-      // A save started by the leave question closes nothing more: the screen has gone already.
+      // A screen left by "No" meanwhile has handed back its item already.
       if (!mounted.current || isLeaving()) return;
       result.current = saved;
       void screen.close(saved);
