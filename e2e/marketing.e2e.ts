@@ -124,7 +124,7 @@ describe('marketing tools', () => {
     await page.locator('[data-testid="promo-type-percentage"]').tap();
     await page.locator('[data-testid="promo-value-input"]').fill('15');
     await page.locator('[data-testid="promo-maximum-input"]').fill('25000');
-    expect(await page.locator('[data-testid="promo-maximum-input"]').inputValue()).toBe('25.000\u00a0đ');
+    expect(await page.locator('[data-testid="promo-maximum-input"]').inputValue()).toBe('25.000đ');
     await page.locator('[data-testid="promo-quantity-input"]').fill('40');
     expect(await page.locator('[data-testid="promo-vehicle-types"]').count()).toBe(0);
     await page.locator('[data-testid="promo-start"]').tap();
@@ -284,7 +284,7 @@ describe('marketing tools', () => {
     await page.locator('[data-testid="dialog-layer"]', { hasText: 'already sold' }).waitFor({ state: 'visible' });
     await page.screenshot({ path: `${shots}/flash-item-refused.png` });
     await dialogButton(page, 'OK');
-    expect(await page.locator('[data-testid="flash-sale-price-input"]').inputValue()).toBe('36.000\u00a0đ');
+    expect(await page.locator('[data-testid="flash-sale-price-input"]').inputValue()).toBe('36.000đ');
     await page.locator('[data-testid="flash-quantity-input"]').fill('12');
     await page.locator('[data-testid="flash-save"]').tap();
     await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
