@@ -301,12 +301,23 @@ describe('marketing tools', () => {
     await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
     await settled(page);
 
+    // "Save" on the question saves before the editor leaves, and the list shows what was saved.
+    await page.locator('[data-testid="flash-item"]').first().tap();
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="flash-quantity-input"]').fill('15');
+    await page.locator('[data-screen="FlashsaleItemScreen"] button[aria-label="Back"]').tap();
+    await page.locator('[data-testid="dialog-layer"]', { hasText: 'Save changes?' }).waitFor({ state: 'visible' });
+    await dialogButton(page, 'Save');
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-testid="flash-item"] [data-testid="flash-sold"] b').first().textContent()).toBe('3/15');
+    await settled(page);
+
     // Switched off here, off in the backend.
     await page.locator('[data-testid="flash-item"]').first().locator('button').last().tap();
     await settled(page);
     const running = (await backendList('GetFlashSaleCampaigns', { service: 'food', offset: 0, limit: 50 })).find((slot: { isOngoing: boolean }) => slot.isOngoing);
     const stored = await backendList('GetFlashSaleItems', { campaignId: running.objectId, storeId: await storeId('Bếp Nhà Minh') });
-    expect(stored.map((i: { salePrice: number; quantity: number; isEnabled: boolean }) => [i.salePrice, i.quantity, i.isEnabled])).toEqual([[36000, 12, false], [32000, 5, true]]);
+    expect(stored.map((i: { salePrice: number; quantity: number; isEnabled: boolean }) => [i.salePrice, i.quantity, i.isEnabled])).toEqual([[36000, 15, false], [32000, 5, true]]);
     const last = page.locator('[data-testid="flash-item"]').nth(1);
     await swipeLeft(page, last);
     await dialogButton(page, 'Remove');
