@@ -17,7 +17,7 @@ const OWN = {
  * first record, after the permissions below were set: each is made closed beforehand.
  */
 export const RECORD_CLASSES = [
-  'AccountDeletion', 'ActiveDriver', 'AppConfig', 'BannerAsset', 'CallChannel', 'Comment', 'CommentReport',
+  'AccountDeletion', 'ActiveDriver', 'AppConfig', 'BannerAsset', 'CallChannel', 'Comment', 'CommentReport', 'EmailChange',
   'Feedback', 'FeedbackSubject', 'FlashSale', 'FlashSaleItem', 'Food', 'FoodCategory', 'FoodGroup',
   'FoodOptionTemplate', 'FoodOrder', 'FortuneChance', 'Gift', 'GiftWin', 'Like', 'LoyaltyLevel',
   'MarketingCampaign', 'Membership', 'Message', 'News', 'Notification', 'OTPRequest', 'PaymentMethod',

@@ -9,8 +9,8 @@ function keep(message) {
 }
 
 export const devMailAdapter = {
-  async sendMail({ to, subject, text }) {
-    keep({ kind: 'mail', to, subject, text });
+  async sendMail({ to, subject, text, kind = 'mail', link }) {
+    keep({ kind, to, subject, text, ...(link ? { link } : {}) });
   },
   async sendVerificationEmail({ link, appName, user }) {
     keep({ kind: 'verification', to: user.get('email'), subject: `Verify your e-mail for ${appName}`, link });

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import express from 'express';
 import { bodyDepthLimit } from './bodyDepth.js';
 import { closeClasses } from './classAccess.js';
+import { confirmEmailChange } from './cloud/emailChange.js';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
 import { loadCloudFunctions } from './cloud/main.js';
 import { imageHost } from './imageHost.js';
@@ -82,6 +83,13 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     if (!tile) return res.status(404).end();
     res.set({ 'Content-Type': 'image/png', 'Cache-Control': 'public, max-age=86400', 'Access-Control-Allow-Origin': '*' }).send(tile);
   });
+  app.get('/confirm-email', async (req, res) => {
+    if (!parseApp) return res.status(503).end();
+    const email = await confirmEmailChange(req.query.token).catch(() => undefined);
+    res.status(email ? 200 : 410).type('text/plain; charset=utf-8').send(email
+      ? `Your e-mail address is now ${email}.\nĐịa chỉ email của bạn giờ là ${email}.`
+      : 'This link is no longer valid.\nLiên kết này không còn hiệu lực.');
+  });
   app.use('/api', (req, res, next) => {
     if (parseApp && (ready || req.path !== '/health')) return parseApp(req, res, next);
     res.status(503).json({ code: 1, error: 'Backend is starting' });
@@ -117,7 +125,9 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     cloud: () => loadCloudFunctions(run),
     filesAdapter: new FileSystemAdapter({ filesSubDirectory }),
     allowHeaders: ['X-Parse-Client-Key', 'X-Parse-Installation-Id'],
-    verifyUserEmails: true,
+    // An address the backend itself marks as confirmed (a change of address whose link was
+    // opened) needs no second check.
+    verifyUserEmails: (request) => !(request.master && request.object?.get('emailVerified') === true),
     preventLoginWithUnverifiedEmail: true,
     emailAdapter: devMailAdapter,
     // Google ID tokens are checked by the provider's adapter (the development provider outside production).

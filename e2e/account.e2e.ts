@@ -116,9 +116,19 @@ describe('the profile', () => {
     await page.getByTestId('profile-name').getByText('Trần Bảo Ngọc', { exact: true }).waitFor({ state: 'visible' });
     expect((await backendUser(account)).fullName).toBe('Trần Bảo Ngọc');
 
+    // A new address waits for its confirmation; the account keeps signing in with the old one meanwhile.
     const email = `ngoc-${Date.now()}@kelvora.test`;
     await saveField(page, 'email', email);
+    await page.getByTestId('pending-email').getByText(`A confirmation link was sent to ${email}. Your e-mail address changes once you open it.`).waitFor({ state: 'visible' });
+    expect(await page.getByTestId('field-email').locator('input').inputValue()).toBe(account.email);
+    expect((await backendUser(account)).email).toBe(account.email);
+    const signIn = async (address: string) => (await callCloudFunction(backendUrl, 'LoginWithEmail', { email: address, password: account.password })).body;
+    expect((await signIn(account.email)).result?.email).toBe(account.email);
+    const [mail] = await devFunction<{ kind: string; link: string }[]>(backendUrl, 'DevGetMails', { to: email });
+    expect(mail.kind).toBe('emailChange');
+    expect((await fetch(mail.link)).status).toBe(200);
     expect((await backendUser(account)).email).toBe(email);
+    expect((await signIn(email)).result).toMatchObject({ email, emailVerified: true });
 
     await saveField(page, 'phone', '0912 777 123');
     const otp = page.locator('[data-screen="OTPInputScreen"]');
@@ -270,8 +280,9 @@ describe('account deletion', () => {
     await screen.getByRole('button', { name: 'Permanently Delete Account' }).click();
     await screen.getByText('Please enter a reason').waitFor({ state: 'visible' });
     await screen.getByTestId('deletion-custom-reason').fill('  Đóng cửa hàng  ');
-    // The deletion ends every session, so the sign-out that follows is refused by the backend.
-    expectPageErrors(page, [/status of 400 .*\/api\/logout/]);
+    // The deletion has ended every session: the app signs out on the device only.
+    const signOuts: string[] = [];
+    page.on('request', (request) => { if (request.url().endsWith('/api/logout')) signOuts.push(request.url()); });
     const sent = page.waitForRequest('**/functions/DeleteAccount');
     await screen.getByRole('button', { name: 'Permanently Delete Account' }).click();
     await page.getByRole('dialog', { name: 'Confirm Account Deletion' }).getByRole('button', { name: 'Delete Account' }).click();
@@ -283,6 +294,7 @@ describe('account deletion', () => {
     await page.waitForFunction(() => (window.kelvoraDev!.stack() as unknown[]).length === 3);
     expect(await page.evaluate(() => window.kelvoraDev!.stack())).toEqual(['/', '/profile', '/login']);
     await waitForNoSnackbar(page);
+    expect(signOuts).toEqual([]);
     expect((await callCloudFunction(backendUrl, 'LoginWithEmail', { email: account.email, password: account.password })).body.code).toBe(101);
   });
 });

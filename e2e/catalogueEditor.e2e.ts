@@ -66,7 +66,7 @@ describe('the item editor', () => {
     await editor(page).getByTestId('food-name-field').fill('Bánh mì thịt');
     await typeInto(page, 'food-price-field', '25000');
     await typeInto(page, 'food-original-price-field', '30000');
-    expect(await editor(page).getByTestId('food-price-field').inputValue()).toBe('25.000\u00a0đ');
+    expect(await editor(page).getByTestId('food-price-field').inputValue()).toBe('25.000đ');
     await editor(page).getByTestId('food-description-field').fill('Bánh mì nóng giòn');
 
     // A template: the store's service offers "Kích cỡ".
@@ -143,7 +143,7 @@ describe('the item editor', () => {
     await expectHealthy();
   });
 
-  it('asks before leaving with unsaved changes: Cancel stays, No leaves unsaved, Save leaves and saves', async () => {
+  it('asks before leaving with unsaved changes: Cancel stays, No leaves unsaved, Save saves and hands back the saved item', async () => {
     const food = await createFood(backendUrl, own, 'Cháo', { price: 20000 });
     const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
     const back = () => editor(page).getByRole('button', { name: 'Back' }).click();
@@ -175,8 +175,34 @@ describe('the item editor', () => {
     await editor(page).getByTestId('food-name-field').fill('Cháo vịt');
     await back();
     await question.getByRole('button', { name: 'Save' }).click();
-    expect(await closedWith(page, opened, 'FoodHomeScreen')).toMatchObject({ objectId: food, name: 'Cháo' });
-    await expect.poll(async () => (await details(food)).name).toBe('Cháo vịt');
+    expect(await closedWith(page, opened, 'FoodHomeScreen')).toMatchObject({ objectId: food, name: 'Cháo vịt' });
+    expect((await details(food)).name).toBe('Cháo vịt');
+    await expectHealthy();
+  });
+
+  it('writes prices in one form, takes no sign and stops at the largest price the backend takes', async () => {
+    const food = await createFood(backendUrl, own, 'Chè', { price: 30000 });
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    const opened = await openEditor(page, food);
+    const price = editor(page).getByTestId('food-price-field');
+    await expect.poll(() => price.inputValue()).toBe('30.000đ');
+    await typeInto(page, 'food-original-price-field', '30000');
+    expect(await editor(page).getByTestId('food-original-price-field').inputValue()).toBe('30.000đ');
+
+    await price.fill('');
+    await typeInto(page, 'food-price-field', '-5');
+    expect(await price.inputValue()).toBe('5đ');
+
+    await price.fill('');
+    await typeInto(page, 'food-price-field', '9'.repeat(20));
+    expect(await price.inputValue()).toBe('999.999.999.999đ');
+    await page.locator('ion-toast', { hasText: 'The amount can be at most 1.000.000.000.000đ' }).waitFor();
+    expect(await page.locator('ion-toast').count()).toBe(1);
+    await settle(page);
+
+    await editor(page).getByTestId('food-save').click();
+    expect(await closedWith(page, opened, 'FoodHomeScreen')).toMatchObject({ objectId: food, price: 999_999_999_999 });
+    expect((await details(food)).price).toBe(999_999_999_999);
     await expectHealthy();
   });
 
@@ -197,7 +223,7 @@ describe('the item editor', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await settle(page);
     expect(await editor(page).getByTestId('food-name-field').inputValue()).toBe('Bún chả');
-    expect(await editor(page).getByTestId('food-price-field').inputValue()).toBe('45.000\u00a0đ');
+    expect(await editor(page).getByTestId('food-price-field').inputValue()).toBe('45.000đ');
     expect(await editor(page).getByTestId('food-description-field').inputValue()).toBe('Chả nướng than');
     expect((await screenResult(page, opened))!.done).toBe(false);
 

@@ -124,7 +124,7 @@ describe('marketing tools', () => {
     await page.locator('[data-testid="promo-type-percentage"]').tap();
     await page.locator('[data-testid="promo-value-input"]').fill('15');
     await page.locator('[data-testid="promo-maximum-input"]').fill('25000');
-    expect(await page.locator('[data-testid="promo-maximum-input"]').inputValue()).toBe('25.000\u00a0đ');
+    expect(await page.locator('[data-testid="promo-maximum-input"]').inputValue()).toBe('25.000đ');
     await page.locator('[data-testid="promo-quantity-input"]').fill('40');
     expect(await page.locator('[data-testid="promo-vehicle-types"]').count()).toBe(0);
     await page.locator('[data-testid="promo-start"]').tap();
@@ -284,7 +284,7 @@ describe('marketing tools', () => {
     await page.locator('[data-testid="dialog-layer"]', { hasText: 'already sold' }).waitFor({ state: 'visible' });
     await page.screenshot({ path: `${shots}/flash-item-refused.png` });
     await dialogButton(page, 'OK');
-    expect(await page.locator('[data-testid="flash-sale-price-input"]').inputValue()).toBe('36.000\u00a0đ');
+    expect(await page.locator('[data-testid="flash-sale-price-input"]').inputValue()).toBe('36.000đ');
     await page.locator('[data-testid="flash-quantity-input"]').fill('12');
     await page.locator('[data-testid="flash-save"]').tap();
     await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
@@ -301,12 +301,23 @@ describe('marketing tools', () => {
     await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
     await settled(page);
 
+    // "Save" on the question saves before the editor leaves, and the list shows what was saved.
+    await page.locator('[data-testid="flash-item"]').first().tap();
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'visible' });
+    await page.locator('[data-testid="flash-quantity-input"]').fill('15');
+    await page.locator('[data-screen="FlashsaleItemScreen"] button[aria-label="Back"]').tap();
+    await page.locator('[data-testid="dialog-layer"]', { hasText: 'Save changes?' }).waitFor({ state: 'visible' });
+    await dialogButton(page, 'Save');
+    await page.locator('[data-screen="FlashsaleItemScreen"]').waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-testid="flash-item"] [data-testid="flash-sold"] b').first().textContent()).toBe('3/15');
+    await settled(page);
+
     // Switched off here, off in the backend.
     await page.locator('[data-testid="flash-item"]').first().locator('button').last().tap();
     await settled(page);
     const running = (await backendList('GetFlashSaleCampaigns', { service: 'food', offset: 0, limit: 50 })).find((slot: { isOngoing: boolean }) => slot.isOngoing);
     const stored = await backendList('GetFlashSaleItems', { campaignId: running.objectId, storeId: await storeId('Bếp Nhà Minh') });
-    expect(stored.map((i: { salePrice: number; quantity: number; isEnabled: boolean }) => [i.salePrice, i.quantity, i.isEnabled])).toEqual([[36000, 12, false], [32000, 5, true]]);
+    expect(stored.map((i: { salePrice: number; quantity: number; isEnabled: boolean }) => [i.salePrice, i.quantity, i.isEnabled])).toEqual([[36000, 15, false], [32000, 5, true]]);
     const last = page.locator('[data-testid="flash-item"]').nth(1);
     await swipeLeft(page, last);
     await dialogButton(page, 'Remove');

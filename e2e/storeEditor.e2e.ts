@@ -142,7 +142,7 @@ describe('registering a store', () => {
 });
 
 describe('the unsaved-changes guard', () => {
-  it('leaves at once without changes, asks with them: stay, drop, or save while leaving', async () => {
+  it('leaves at once without changes, asks with them: stay, drop, or save and hand back what was saved', async () => {
     const { page, expectHealthy } = await openSignedIn(browser, appUrl, merchant);
     let opened = await openStoreScreen(page, 'editor', storeId);
     await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố');
@@ -168,12 +168,20 @@ describe('the unsaved-changes guard', () => {
 
     opened = await openStoreScreen(page, 'editor', storeId);
     await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố');
+    // "Save" with a failing check keeps the editor and shows why.
+    await editor(page).getByTestId('field-name').fill('');
+    await back(page).click();
+    await dialog.getByRole('button', { name: 'Save', exact: true }).click();
+    await editor(page).getByText('Please enter name').waitFor();
+    await settle(page);
+    expect((await screenResult(page, opened))!.done).toBe(false);
+
     await editor(page).getByTestId('field-name').fill('Quán Góc Phố Mới');
     await editor(page).getByTestId('chain-clear').click();
     await back(page).click();
     await dialog.getByRole('button', { name: 'Save', exact: true }).click();
-    expect(await closedWith(page, opened)).toMatchObject({ name: 'Quán Góc Phố' });
-    await expect.poll(async () => (await storeDetails(storeId)).name).toBe('Quán Góc Phố Mới');
+    expect(await closedWith(page, opened)).toMatchObject({ objectId: storeId, name: 'Quán Góc Phố Mới' });
+    expect((await storeDetails(storeId)).name).toBe('Quán Góc Phố Mới');
     expect((await storeDetails(storeId)).storeChain).toBeUndefined();
     await expectHealthy();
   });
@@ -206,6 +214,39 @@ describe('the unsaved-changes guard', () => {
     expect((await storeDetails(storeId)).name).toBe('Quán Góc Phố Hai');
     const groups = await callCloudFunction(backendUrl, 'GetStoreFoodGroups', { storeId, service: 'food' }, merchant.token);
     expect(groups.body.result.current.map((group: { objectId: string }) => group.objectId)).toEqual([groupId]);
+    await expectHealthy();
+  });
+});
+
+describe('a save after a failed load', () => {
+  it('leaves the product groups it never loaded as they are stored', async () => {
+    const { page, calls, expectHealthy, allowErrors } = await openSignedIn(browser, appUrl, merchant);
+    allowErrors(/GetStoreServices|GetStoreFoodGroups|Failed to load resource|ERR_FAILED/);
+    const stored = async () => (await callCloudFunction(backendUrl, 'GetStoreFoodGroups', { storeId, service: 'food' }, merchant.token))
+      .body.result.current.map((group: { objectId: string }) => group.objectId);
+    const before = await stored();
+    expect(before).toHaveLength(1);
+
+    await page.route('**/functions/GetStoreServices', (route) => route.abort());
+    await page.route('**/functions/GetStoreFoodGroups', (route) => route.abort());
+    const opened = await openStoreScreen(page, 'editor', storeId);
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.getByRole('button', { name: 'OK' }).first().waitFor({ timeout: 15_000 });
+    await expect.poll(() => calls.filter((call) => call.name === 'GetStoreServices' || call.name === 'GetStoreFoodGroups').length).toBe(2);
+    for (let open = await dialog.count(); open > 0; open = await dialog.count()) {
+      await dialog.getByRole('button', { name: 'OK' }).last().click();
+      await expect.poll(() => dialog.count()).toBeLessThan(open);
+    }
+    await settle(page);
+    await page.unroute('**/functions/GetStoreServices');
+    await page.unroute('**/functions/GetStoreFoodGroups');
+    expect(await editor(page).getByTestId('group-tile').count()).toBe(0);
+    await editor(page).getByTestId('field-name').fill('Quán Góc Phố Ba');
+    await editor(page).getByTestId('submit-store').click();
+    expect(await closedWith(page, opened)).toMatchObject({ name: 'Quán Góc Phố Ba' });
+    const sent = calls.filter((call) => call.name === 'UpdateRestaurant').map((call) => call.body.groupIds);
+    expect(sent).toEqual([null]);
+    expect(await stored()).toEqual(before);
     await expectHealthy();
   });
 });
@@ -243,6 +284,20 @@ describe('the road through the Store tab', () => {
     expect(stores.body.result.map((store: { name: string }) => store.name)).toEqual(['Tiệm Bánh Chiều']);
     await settle(page);
     await page.screenshot({ path: '/tmp/i13-store-page.png' });
+
+    // Saved through the leave question: the page takes the saved store, and the next edit starts from it.
+    await page.locator('[data-testid="store-management"] .kv-store-manage').first().tap();
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Tiệm Bánh Chiều');
+    await editor(page).getByTestId('field-name').fill('Tiệm Bánh Tối');
+    await back(page).click();
+    await page.locator('.kv-dialog-layer').getByRole('button', { name: 'Save', exact: true }).click();
+    await editor(page).waitFor({ state: 'detached' });
+    await expect.poll(() => page.locator('[data-testid="page-name"]').textContent()).toBe('Tiệm Bánh Tối');
+    await page.locator('[data-testid="store-management"] .kv-store-manage').first().tap();
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Tiệm Bánh Tối');
+    await back(page).click();
+    await editor(page).waitFor({ state: 'detached' });
+    await settle(page);
     await expectHealthy();
   });
 });

@@ -9,7 +9,7 @@ export interface UnsavedChangesGuardOptions {
   changed: boolean;
   /** What the screen hands back when it is left without its own save: the record as it was opened. */
   original: () => unknown;
-  /** Starts the screen's save. It runs on after the screen has closed; its outcome is not awaited. */
+  /** Runs the screen's save as its own save control does: a success closes the screen with the saved record. */
   save: () => void;
 }
 
@@ -17,8 +17,8 @@ type Answer = 'cancel' | 'no' | 'save';
 
 /**
  * Holds the back action of an editor while it has unsaved edits and asks whether to save them.
- * "No" and "Save" both close the screen with the record as it was opened; "Save" also starts the
- * save, whose completion the screen must then ignore (see `isLeaving`).
+ * "No" closes the screen with the record as it was opened. "Save" runs the save with the screen still
+ * shown, so that the opener receives the record the backend kept; a failure leaves the form as it is.
  */
 export function useUnsavedChangesGuard({ changed, original, save }: UnsavedChangesGuardOptions): { isLeaving: () => boolean } {
   const screen = useScreen();
@@ -40,11 +40,11 @@ export function useUnsavedChangesGuard({ changed, original, save }: UnsavedChang
             { title: localized('Save'), answer: 'save', textColor: '#e53935' },
           ],
         });
-        if (answer !== 'no' && answer !== 'save') return;
-        leaving.current = true;
         const { original: given, save: start } = latest.current;
+        if (answer === 'save') { start(); return; }
+        if (answer !== 'no') return;
+        leaving.current = true;
         void screen.close(given());
-        if (answer === 'save') start();
       })();
     };
     route.onBack = onBack;

@@ -6,6 +6,9 @@ import { MASTER, Parse, cloudSettings, decryptJson, defineDevFunction, defineFun
 import { text as textParam, tooLong } from '../params.js';
 import { NAME_MAX } from '../stores-lib.js';
 import { Throttle, minutesFrom } from '../throttle.js';
+import { devMailAdapter } from '../../mail.js';
+import { eraseAccount } from '../accountErasure.js';
+import { dropEmailChanges, requestEmailChange } from '../emailChange.js';
 
 export const normalizeEmail = (value) => (typeof value === 'string' ? value.trim().toLowerCase() : '');
 
@@ -287,9 +290,8 @@ defineFunction('DeleteAccount', async ({ params, user }) => {
   record.set({ userId: user.id, reason: text(params.reason) });
   record.setACL(new Parse.ACL());
   await record.save(null, MASTER);
-  const sessions = await new Parse.Query(Parse.Session).equalTo('user', user).findAll(MASTER);
-  await Parse.Object.destroyAll(sessions, MASTER);
-  await user.destroy(MASTER);
+  await eraseAccount(user);
+  return true;
 });
 
 // ---------------------------------------------------------------------------------------------
@@ -387,8 +389,21 @@ defineFunction('UpdateName', async ({ params, user }) => {
   return saveOwn(user, { fullName: name });
 });
 
-// Parse marks a changed address unverified and mails the verification link.
-defineFunction('UpdateEmail', async ({ params, user }) => saveOwn(user, { email: requireEmail(params.email, params.locale) }, { reload: true }));
+// The new address takes over once its link is opened; until then the old one stays the account's.
+defineFunction('UpdateEmail', async ({ params, user }) => {
+  const email = requireEmail(params.email, params.locale);
+  if (email === normalizeEmail(user.get('email'))) {
+    await dropEmailChanges(user);
+    return ownUserJson(user);
+  }
+  const others = (key) => new Parse.Query(Parse.User).equalTo(key, email).notEqualTo('objectId', user.id);
+  if (await Parse.Query.or(others('email'), others('username')).first(MASTER)) {
+    throw new Parse.Error(Parse.Error.EMAIL_TAKEN, say(params.locale, 'This email address is already used by another account.', 'Địa chỉ email này đã được tài khoản khác sử dụng.'));
+  }
+  const link = await requestEmailChange(user, email);
+  await devMailAdapter.sendMail({ to: email, subject: 'Confirm your new e-mail address for Kelvora', text: link, kind: 'emailChange', link });
+  return { ...ownUserJson(user), pendingEmail: email };
+});
 
 defineFunction('UpdateAvatar', async ({ params, user }) => {
   const file = params.file;

@@ -90,7 +90,10 @@ async function readableChain(params, user) {
 defineFunction('GetStoresFromStoreChain', async ({ params, user }) => {
   const chain = await readableChain(params, user);
   const { offset, limit } = paging(params, { limit: 10 });
-  const stores = await new Parse.Query(Restaurant).equalTo('storeChain', pointer(StoreChain, chain.id))
+  // Only the stores the user owns or works in, as "GetRestaurantDetails" would give them: working
+  // in one store of a chain opens no other.
+  const inChain = new Parse.Query(Restaurant).equalTo('storeChain', pointer(StoreChain, chain.id));
+  const stores = await Parse.Query.and(inChain, await memberStoresQuery(user))
     .include(['owner', 'storeChain']).ascending(['createdAt', 'objectId']).skip(offset).limit(limit).find(MASTER);
   return storesJson(stores, user);
 });

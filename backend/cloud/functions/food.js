@@ -75,7 +75,10 @@ defineFunction('GetFoodsFromRestaurant', async ({ params, user }) => {
   return flag(params, 'withCount') === true ? { results, count: await matching().count(MASTER) } : { results };
 });
 
-/** Applies the editor's keys; null leaves a value as it is (an edit without a new photo keeps it). */
+/**
+ * Applies the editor's keys; null leaves a value as it is (an edit without a new photo keeps it),
+ * except the category, which the editor always sends and clears with null.
+ */
 async function applyFoodForm(food, store, params, { creating }) {
   const name = text(params, 'name', { required: creating, max: 200 });
   if (present(name)) {
@@ -90,6 +93,7 @@ async function applyFoodForm(food, store, params, { creating }) {
   if (present(description)) food.set('description', description);
   const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
   if (categoryId) food.set('category', await categoryOfStore(categoryId, store));
+  else if (!creating && 'categoryId' in params) food.unset('category');
   const photo = file(params, 'imageFile');
   if (photo) {
     food.set('photoFile', photo);

@@ -38,6 +38,23 @@ describe('the menu of a store', () => {
     expect((await call(url, 'GetFoodDetails', { id: food.objectId }, fx.staff)).result.price).toBe(25000);
   });
 
+  it('clears the category of an item on null and keeps it when the key is left out', async () => {
+    const own = await ownStore(url);
+    const category = (await call(url, 'CreateFoodCategory', { restaurantId: own.storeId, title: 'Nước' }, own.owner)).result;
+    const food = (await call(url, 'CreateFood', foodForm(own.storeId, { name: 'Trà đá', categoryId: category.objectId }), own.owner)).result;
+    const categoryOf = async () => (await call(url, 'GetFoodDetails', { id: food.objectId }, own.owner)).result.category?.objectId;
+    expect(await categoryOf()).toBe(category.objectId);
+
+    await call(url, 'UpdateFood', { foodId: food.objectId, name: 'Trà đá lớn' }, own.owner);
+    expect(await categoryOf()).toBe(category.objectId);
+
+    const cleared = (await call(url, 'UpdateFood', { ...foodForm(null, { name: 'Trà đá lớn' }), restaurantId: undefined, foodId: food.objectId }, own.owner)).result;
+    expect(cleared.category).toBeUndefined();
+    expect(await categoryOf()).toBeUndefined();
+    const listed = (await call(url, 'GetFoodsFromRestaurant', { restaurantId: own.storeId, categoryId: category.objectId, offset: 0, limit: 10 }, own.owner)).result.results;
+    expect(listed.map((item) => item.objectId)).not.toContain(food.objectId);
+  });
+
   it('pages items with their total count and keeps the given order', async () => {
     const ids = [];
     for (const name of ['A', 'B', 'C']) ids.push((await call(url, 'CreateFood', foodForm(fx.storeId, { name, optionGroups: [] }), fx.owner)).result.objectId);

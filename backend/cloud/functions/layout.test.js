@@ -35,15 +35,21 @@ describe('GetRestaurantHome', () => {
 });
 
 describe('GetStoresFromStoreChain', () => {
-  it('lists a chain to its owner and to staff of its stores, not to strangers', async () => {
+  it('lists a chain to its owner, to staff only the stores they work in, and to strangers nothing', async () => {
     const owner = await loginDemo(url, 'owner');
     const staff = await loginDemo(url, 'staff');
     const stranger = await newUser(url);
     const [kitchen] = await storesOf(owner);
     const params = { id: kitchen.storeChain.objectId, offset: 0, limit: 10 };
-    const names = (await call(url, 'GetStoresFromStoreChain', params, owner)).result.map((s) => s.name);
-    expect(names).toEqual(['Bếp Nhà Minh', 'Tạp Hóa Minh Châu']);
-    expect((await call(url, 'GetStoresFromStoreChain', params, staff)).result.map((s) => s.name)).toEqual(names);
+    const owned = (await call(url, 'GetStoresFromStoreChain', params, owner)).result;
+    expect(owned.map((s) => s.name)).toEqual(['Bếp Nhà Minh', 'Tạp Hóa Minh Châu']);
+    const staffed = (await call(url, 'GetStoresFromStoreChain', params, staff)).result;
+    expect(staffed.map((s) => s.name)).toEqual(['Bếp Nhà Minh']);
+    // The same record, and the same refusal, as the store's own details give the staff member.
+    const details = async (store) => call(url, 'GetRestaurantDetails', { id: store.objectId }, staff);
+    expect(staffed[0]).toEqual((await details(staffed[0])).result);
+    expect((await details(owned[1])).code).toBe(119);
+    expect(JSON.stringify(staffed)).not.toContain(owned[1].objectId);
     expect((await call(url, 'GetStoresFromStoreChain', params, stranger)).code).toBe(119);
   });
 });

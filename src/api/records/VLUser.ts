@@ -16,6 +16,8 @@ const storeSchema = {
   username: { rule: rules.text },
   emailVerified: { rule: rules.bool },
   authData: { rule: rules.object },
+  // An address the merchant asked for whose confirmation link is still unopened.
+  pendingEmail: { rule: rules.text },
 };
 
 const memberSchema = {
@@ -97,6 +99,7 @@ export class VLUser extends VLObject {
   get username(): string | undefined { return this.text('username'); }
   get emailVerified(): boolean | undefined { return this.bool('emailVerified'); }
   get authData(): JsonObject | undefined { return this.object('authData'); }
+  get pendingEmail(): string | undefined { return this.text('pendingEmail'); }
 
   /** True when this is the signed-in user (two absent ids count as equal). */
   get isMe(): boolean {

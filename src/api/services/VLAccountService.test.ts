@@ -357,11 +357,12 @@ describe('profile', () => {
     await signUp();
     expect((await VLUserService.updateName('Renamed Shop')).fullName).toBe('Renamed Shop');
     const email = `changed${Date.now()}@kelvora.test`;
+    const before = VLUser.currentUser.value?.email;
     const changed = await VLUserService.updateEmail(email);
-    expect(changed).toMatchObject({ email, emailVerified: false });
+    expect(changed).toMatchObject({ email: before, pendingEmail: email });
     expect(VLUser.currentUser.value).toBe(changed);
     await vi.waitFor(async () => {
-      expect((await dev<{ kind: string }[]>('DevGetMails', { to: email })).map((mail) => mail.kind)).toContain('verification');
+      expect((await dev<{ kind: string }[]>('DevGetMails', { to: email })).map((mail) => mail.kind)).toContain('emailChange');
     }, { timeout: 10_000, interval: 100 });
   });
 

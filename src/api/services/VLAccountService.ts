@@ -82,7 +82,12 @@ export class VLAccountService {
   /** After a successful deletion the device signs out; a failed one changes nothing. */
   static async deleteAccount(reason: string): Promise<void> {
     await callFunctionForSuccess('DeleteAccount', { reason });
-    await VLAccountService.logout();
+    // The backend has ended every session of the account: a sign-out request would only be refused.
+    VLUser.currentUser.set(undefined);
+    if (VLAPISDK.started) {
+      VLAPISDK.sessionToken = undefined;
+      await VLAPISDK.client.removeStoredUser();
+    }
   }
 
   /** Registers this device's session (and its push token) with the backend. */

@@ -1,9 +1,10 @@
 import { forwardRef, type InputHTMLAttributes } from 'react';
 import { formatMoneyInput } from '../../app/format/moneyInputFormatter';
+import { noteMoneyLimit } from './moneyLimitNotice';
 
 export interface MoneyInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'> {
   value: string;
-  /** The field's text after the money rule: digits grouped, "đ" after them, typed from the right. */
+  /** The field's text after the money rule: digits grouped, "đ" after them, typed from the right, at most the backend's largest amount. */
   onValueChange: (value: string) => void;
 }
 
@@ -16,8 +17,9 @@ export const MoneyInput = forwardRef<HTMLInputElement, MoneyInputProps>(function
       inputMode="numeric"
       value={value}
       onChange={(event) => {
-        const { text, cursor } = formatMoneyInput(value, event.target.value);
-        onValueChange(text);
+        const edit = formatMoneyInput(value, event.target.value);
+        const { cursor } = edit;
+        onValueChange(noteMoneyLimit(edit));
         const element = event.target;
         requestAnimationFrame(() => element.setSelectionRange?.(cursor, cursor));
       }}

@@ -8,6 +8,7 @@ import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLFlashSaleService } from '../../api/services/VLFlashSaleService';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { formatMoneyInput } from '../../app/format/moneyInputFormatter';
+import { noteMoneyLimit } from '../../components/fields/moneyLimitNotice';
 import { toCleanDouble } from '../../app/format/StringExtension';
 import { localized } from '../../app/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
@@ -95,7 +96,7 @@ export function FlashsaleItemScreen({ store, slot, item }: { store: VLRestaurant
     }
     try {
       const saved = await new VLFlashSaleService().setFlashSaleItem(slot.objectId, product.objectId, Math.trunc(toCleanDouble(quantity)), toCleanDouble(salePrice));
-      // A save started by the leave question closes nothing more: the screen has gone already.
+      // A screen left by "No" meanwhile has handed back its item already.
       if (!mounted.current || isLeaving()) return;
       result.current = saved;
       void screen.close(saved);
@@ -127,7 +128,7 @@ export function FlashsaleItemScreen({ store, slot, item }: { store: VLRestaurant
           <section className="kv-form-card">
             <div className="kv-form-field">
               <label><span style={{ display: 'inline-flex', alignItems: 'center', gap: 6 }}><IonIcon icon={pricetag} aria-hidden />{localized('Sale price')}</span>
-                <input data-testid="flash-sale-price-input" inputMode="numeric" value={salePrice} onChange={(e) => edit(setSalePrice, formatMoneyInput(salePrice, e.target.value).text)} />
+                <input data-testid="flash-sale-price-input" inputMode="numeric" value={salePrice} onChange={(e) => edit(setSalePrice, noteMoneyLimit(formatMoneyInput(salePrice, e.target.value)))} />
               </label>
               {errors.salePrice && <div className="kv-form-error" data-testid="field-error">{errors.salePrice}</div>}
             </div>

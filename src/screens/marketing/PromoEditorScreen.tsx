@@ -7,6 +7,7 @@ import type { VLUser } from '../../api/records/VLUser';
 import { VLPromoCodeService, type PromoCodeForm } from '../../api/services/VLPromoCodeService';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { formatMoneyInput } from '../../app/format/moneyInputFormatter';
+import { noteMoneyLimit } from '../../components/fields/moneyLimitNotice';
 import { toCleanDouble } from '../../app/format/StringExtension';
 import { displayString } from '../../app/localization/DateTimeExtensions';
 import { localized } from '../../app/localization/LocalizationService';
@@ -130,7 +131,7 @@ export function PromoEditorScreen({ store, promoCode }: { store: VLRestaurant; p
     setTexts((current) => ({ ...current, [key]: text }));
     if (key in promoChecks) setTouched((current) => new Set(current).add(key as InputKey));
   };
-  const editMoney = (key: 'minimum' | 'maximum' | 'minOrder', text: string) => edit(key, formatMoneyInput(texts[key], text).text);
+  const editMoney = (key: 'minimum' | 'maximum' | 'minOrder', text: string) => edit(key, noteMoneyLimit(formatMoneyInput(texts[key], text)));
 
   const selectDate = async (start: boolean) => {
     const now = new Date();

@@ -172,6 +172,7 @@ export function ProfileScreen() {
   const [membership, setMembership] = useState<VLMembership | undefined>(undefined);
   const [shown, setShown] = useState(false);
   const [, redraw] = useState(0);
+  const [pendingEmail, setPendingEmail] = useState<string | undefined>(undefined);
   const live = useRef(true);
   const name = useTextController(VLUser.currentUser.value?.fullName ?? '');
   const email = useTextController(VLUser.currentUser.value?.email ?? '');
@@ -198,7 +199,14 @@ export function ProfileScreen() {
     state.setButtonLoading(true);
     try {
       if (field === 0) await VLUserService.updateName(name.text.trim());
-      else if (field === 1) await VLUserService.updateEmail(email.text.trim());
+      else if (field === 1) {
+        const changed = await VLUserService.updateEmail(email.text.trim());
+        // The account keeps its address until the new one is confirmed: the field shows the one in force.
+        if (live.current) {
+          setPendingEmail(changed.pendingEmail);
+          email.text = changed.email ?? '';
+        }
+      }
       else {
         const response = await VLUserService.updatePhoneNumber(phone.text.trim());
         if (response.otpLength > 0) {
@@ -279,6 +287,11 @@ export function ProfileScreen() {
           <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
             <FieldRow testId="field-name" icon={personOutline} label={localized('Your Name')} controller={name} original={user?.fullName ?? ''} keyboardType="text" autofill="name" maxLength={textLimits.personName} validator={profileValidators.name} onSubmit={(state) => { void save(0, state); }} />
             <FieldRow testId="field-email" icon={mailOutline} label="Email" controller={email} original={user?.email ?? ''} keyboardType="email" autofill="email" maxLength={textLimits.email} validator={profileValidators.email} onSubmit={(state) => { void save(1, state); }} />
+            {pendingEmail && (
+              <div data-testid="pending-email" role="status" style={{ padding: '0 12px', fontSize: sp(13), lineHeight: 1.5, color: '#1565C0' }}>
+                {`${localized('A confirmation link was sent to')} ${pendingEmail}. ${localized('Your e-mail address changes once you open it.')}`}
+              </div>
+            )}
             <FieldRow testId="field-phone" icon={callOutline} label={localized('Phone Number')} controller={phone} original={user?.phoneNumber ?? ''} keyboardType="tel" autofill="telephoneNumber" maxLength={textLimits.storePhone} validator={profileValidators.phone} onSubmit={(state) => { void save(2, state); }} />
           </div>
         </Card>

@@ -122,7 +122,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
   const [chain, setChain] = useState<VLStoreChain | undefined>(givenStore?.storeChain);
   const [categories, setCategories] = useState<RestaurantCategory[] | undefined>(undefined);
   const [category, setCategory] = useState<RestaurantCategory | undefined>(undefined);
-  const [groups, setGroups] = useState<VLStoreGroups | undefined>(undefined);
+  const [groups, setGroups] = useState<{ service: string; list: VLStoreGroups } | undefined>(undefined);
   const [selectedGroups, setSelectedGroups] = useState<VLFoodGroup[]>([]);
   const [loadingCategories, setLoadingCategories] = useState(false);
   const [changed, setChanged] = useState(false);
@@ -159,7 +159,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
     try {
       const answer = await new VLMerchantService().getStoreFoodGroups(service, givenStore);
       if (!shown()) return;
-      setGroups(answer);
+      setGroups({ service, list: answer });
       setSelectedGroups(answer.current ?? []);
     } catch (failure) {
       if (shown()) void showError(failure);
@@ -228,8 +228,9 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
       return;
     }
     if (shown()) setErrors({});
+    const service = category?.service ?? givenStore?.service ?? 'food';
     const values = {
-      service: category?.service ?? givenStore?.service ?? 'food',
+      service,
       name: fields.name.trim(),
       address: fields.address.trim(),
       phoneNumber: fields.phone.trim(),
@@ -237,18 +238,20 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
       coordinate: location?.point ?? null,
       photo: photo ?? null,
       workingHours: workingHours ?? null,
-      groupIds: selectedGroups.map((group) => group.objectId ?? ''),
+      // A stored store's groups that were never shown for this business type are left as they are,
+      // rather than replaced by an empty choice the merchant never made.
+      groupIds: !givenStore || groups?.service === service ? selectedGroups.map((group) => group.objectId ?? '') : undefined,
       taxNumber: fields.taxNumber.trim(),
       taxIssueDate: fields.taxIssueDate.trim(),
       taxIssueLocation: fields.taxIssueLocation.trim(),
       storeChainId: chain?.objectId ?? null,
     };
-    const service = new VLMerchantService();
-    await editor.save(() => (store ? service.updateRestaurant(store, values) : service.createRestaurant(values)), setStore);
+    const merchant = new VLMerchantService();
+    await editor.save(() => (store ? merchant.updateRestaurant(store, values) : merchant.createRestaurant(values)), setStore);
   };
 
   const coverUrl = photoUrl ?? imageLink(store?.coverUrl);
-  const available = groups?.available ?? [];
+  const available = groups?.list.available ?? [];
   const field = (key: Exclude<FieldKey, 'description'>, label: string, extra: Record<string, unknown> = {}) => (
     <UnderlinedField
       label={localized(label)}
