@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { callCloudFunction, launchBrowser, phoneContext } from './harness';
+import { expectPageErrors } from './guard';
 import { devFunction } from './loginHelpers';
 import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
 import { masterFind, masterUpdate } from './rideHelpers';
@@ -106,6 +107,57 @@ describe('ride tracking', () => {
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor();
     const [rating] = await masterFind(backendUrl, 'Rating', { rideId: ride.objectId });
     expect(rating).toMatchObject({ value: 4, note: 'Tài xế thân thiện' });
+  });
+
+  it('keeps trying a refresh that failed off line, and reaches the ride\'s end and its rating once back on line', async () => {
+    await setChances(0);
+    const { page, id, ride } = await openTracking();
+    await expect.poll(() => page.getByTestId('ride-waiting').textContent()).toBe('ĐANG TÌM TÀI XẾ');
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /The ride could not be refreshed/]);
+    const failed = page.waitForEvent('console', (message) => message.text().includes('The ride could not be refreshed'));
+    await page.context().setOffline(true);
+    await refreshIn(page, 15_000);
+    await failed;
+    // Meanwhile the ride runs its whole course.
+    await step(ride.objectId, 'finished');
+    // A retry or two still off line changes nothing.
+    await refreshIn(page, 6_000);
+    expect(await page.getByTestId('ride-waiting').textContent()).toBe('ĐANG TÌM TÀI XẾ');
+    expect((await result(page, id)).done).toBe(false);
+
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await result(page, id))?.done).toBe(true);
+    expect((await result(page, id)).value.status).toBe('finished');
+    await page.getByTestId('rating-screen').waitFor();
+    await expect.poll(() => page.getByTestId('rated-name').textContent()).toBe('Đặng Cường');
+  });
+
+  it('fits the driver and his target into the map left above the panel, also after the panel grew', async () => {
+    const { page, ride } = await openTracking();
+    const inside = async (marker: string) => page.evaluate((name) => {
+      const map = document.querySelector('[data-testid="booking-in-ride"] [data-testid="map"]')!.getBoundingClientRect();
+      const panel = document.querySelector('.kv-ride-panel-box')!.getBoundingClientRect();
+      const pin = document.querySelector(`.kv-marker-${name}`)?.getBoundingClientRect();
+      if (!pin) return `no ${name}`;
+      const x = pin.left + pin.width / 2;
+      const y = pin.top + pin.height / 2;
+      // The fit leaves 100 px round the points; the pins' pictures take part of it.
+      const room = Math.min(x - map.left, map.right - x, y - map.top, Math.min(map.bottom, panel.top) - y);
+      return room >= 60 ? 'inside' : `${name} ${Math.round(room)} px from the map's edge`;
+    }, marker);
+
+    await step(ride.objectId);
+    await refreshIn(page, 15_000);
+    await page.getByTestId('driver-info').waitFor();
+    await expect.poll(() => inside('driver_marker')).toBe('inside');
+    await expect.poll(() => inside('start_point')).toBe('inside');
+
+    await step(ride.objectId, 'ongoing');
+    await refreshIn(page, 30_000);
+    await expect.poll(() => panelStatus(page)).toBe('Đang trong chuyến đi');
+    await expect.poll(() => inside('driver_marker')).toBe('inside');
+    await expect.poll(() => inside('end_point')).toBe('inside');
+    await page.screenshot({ path: '/tmp/ride-tracking-fit.png' });
   });
 
   it('cancels a ride while searching, and the backend tells the app it was cancelled', async () => {

@@ -126,10 +126,17 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
     const onBack = (event: Event) => (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {});
     document.addEventListener('ionBackButton', onBack);
     // Under another page the map has no size: a camera move then running would end nowhere.
+    // The panel grows and shrinks with its content and drags, and the map with it: the camera
+    // is fitted again into the room the map has now, or the driver and target end under the panel.
     const sized = new ResizeObserver(() => {
       const box = mapElement.current;
-      if (!box || box.clientWidth === 0 || box.clientHeight === 0) created.map.stop();
-      else created.map.invalidateSize();
+      if (!box || box.clientWidth === 0 || box.clientHeight === 0) {
+        created.map.stop();
+        return;
+      }
+      const { x, y } = created.map.getSize();
+      created.map.invalidateSize();
+      if (x !== box.clientWidth || y !== box.clientHeight) updateMapCamera();
     });
     if (mapElement.current) sized.observe(mapElement.current);
     return () => {
