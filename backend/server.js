@@ -10,6 +10,7 @@ import express from 'express';
 import { closeClasses } from './classAccess.js';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
 import { loadCloudFunctions } from './cloud/main.js';
+import { ensureOneOpenRequest } from './cloud/rides-lib.js';
 import { imageHost } from './imageHost.js';
 import { googleAuthOptions } from './devIdentity/googleAuth.js';
 import { loadSettings } from './env.js';
@@ -159,6 +160,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     parse.server = http;
     parseApp = mounted;
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
+    await ensureOneOpenRequest(parse.config.databaseController.adapter);
     await closeClasses();
   } catch (error) {
     await shutdown().catch(() => {});
