@@ -19,7 +19,7 @@ import { ChatScreen } from '../../chat/ChatScreen';
 import { isTransportation } from '../summary/rideTexts';
 import { RideTracker } from './RideTracker';
 import { RideTrackingPanel } from './RideTrackingPanel';
-import { driverTarget, isWaiting } from './trackingRules';
+import { driverTarget, hasEnded, isWaiting } from './trackingRules';
 import './tracking.css';
 
 const boundsPadding = 100;
@@ -136,7 +136,8 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
       }
       const { x, y } = created.map.getSize();
       created.map.invalidateSize();
-      if (x !== box.clientWidth || y !== box.clientHeight) updateMapCamera();
+      // A ride that ended closes the screen: its slide out needs no camera.
+      if ((x !== box.clientWidth || y !== box.clientHeight) && !hasEnded(current.current.ride)) updateMapCamera();
     });
     if (mapElement.current) sized.observe(mapElement.current);
     return () => {
