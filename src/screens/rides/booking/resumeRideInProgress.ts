@@ -1,16 +1,19 @@
+import { VLUser } from '../../../api/records/VLUser';
 import { VLCustomerService } from '../../../api/services/VLCustomerService';
 import { logger } from '../../../app/logger';
 import type { AppNavigator } from '../../../app/navigation/AppNavigator';
 
-let asked = false;
+/** Whom the backend was asked for, in this page's life: once per signed-in merchant. */
+let askedFor: string | undefined;
 
 /**
  * A ride requested before the app was reloaded (or closed) still runs, and only its tracking can
  * follow or cancel it: the first main screen of the page's life goes back to it.
  */
 export async function resumeRideInProgress(navigator: AppNavigator): Promise<void> {
-  if (asked || !window.navigator.onLine) return;
-  asked = true;
+  const userId = VLUser.currentUser.value?.objectId;
+  if (!userId || askedFor === userId || !window.navigator.onLine) return;
+  askedFor = userId;
   let ride;
   try {
     ride = await new VLCustomerService().getRideInProgress();
