@@ -29,7 +29,7 @@ describe('the demo driver', () => {
     pace = await dev('DevRideSimulation', { auto: false });
     [customer, stranger] = await Promise.all([newUser(url, 'rider'), newUser(url)]);
   });
-  afterAll(async () => { await dev('DevRideSimulation', pace); });
+  afterAll(async () => { await dev('DevRideSimulation', { ...pace, auto: true }); });
 
   it('keeps each state past the tracking screen\'s 30 s refresh', () => {
     expect(pace.acceptMs).toBeGreaterThan(15_000);
