@@ -12,6 +12,7 @@ import { closeClasses } from './classAccess.js';
 import { confirmEmailChange } from './cloud/emailChange.js';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
 import { loadCloudFunctions } from './cloud/main.js';
+import { ensureOneOpenRequest } from './cloud/rides-lib.js';
 import { imageHost } from './imageHost.js';
 import { googleAuthOptions } from './devIdentity/googleAuth.js';
 import { loadSettings } from './env.js';
@@ -174,6 +175,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     parse.server = http;
     parseApp = mounted;
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
+    await ensureOneOpenRequest(parse.config.databaseController.adapter);
     await closeClasses();
     ready = true;
   } catch (error) {

@@ -194,5 +194,8 @@ describe('the vehicle and fare choice', () => {
     expect(ride.discountValue).toBeGreaterThan(0);
     expect(ride.finalFare).toBe(ride.estimatedFare - ride.discountValue);
     expect(ride.estimatedFare).toBe(request.estimatedFare);
+    expect(ride).toMatchObject({ serviceName: 'Kelvora Car', subServiceName: 'Ô tô 4 chỗ' });
+    // Ended, so that the owner's later pages are not taken back to it.
+    await masterRequest(backendUrl, 'PUT', `/classes/Ride/${ride.objectId}`, { status: 'cancelled' });
   });
 });

@@ -3,7 +3,8 @@
 // way, the end with the rating and the wheel; a cancellation while searching; a call from the panel.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { callCloudFunction, launchBrowser, phoneContext } from './harness';
+import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
+import { expectPageErrors } from './guard';
 import { devFunction } from './loginHelpers';
 import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
 import { masterFind, masterUpdate } from './rideHelpers';
@@ -86,6 +87,10 @@ describe('ride tracking', () => {
     await refreshIn(page, 30_000);
     await expect.poll(() => panelStatus(page)).toBe('Đang trong chuyến đi');
     await expect.poll(() => page.getByTestId('route-destination').getAttribute('data-current')).toBe('true');
+    // At the start of the trip the driver's time left is the ride's own estimate: one speed for both.
+    const eta = (await page.getByTestId('driver-eta').textContent())!;
+    expect(eta).toMatch(/\d+ (phút|giây)/);
+    expect(await page.getByTestId('ride-duration').locator('span').last().textContent()).toBe(eta);
 
     await step(ride.objectId, 'finished');
     await refreshIn(page, 30_000);
@@ -107,6 +112,105 @@ describe('ride tracking', () => {
     const [rating] = await masterFind(backendUrl, 'Rating', { rideId: ride.objectId });
     expect(rating).toMatchObject({ value: 4, note: 'Tài xế thân thiện' });
   });
+
+  it('keeps trying a refresh that failed off line, and reaches the ride\'s end and its rating once back on line', async () => {
+    await setChances(0);
+    const { page, id, ride } = await openTracking();
+    await expect.poll(() => page.getByTestId('ride-waiting').textContent()).toBe('ĐANG TÌM TÀI XẾ');
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /The ride could not be refreshed/]);
+    const failed = page.waitForEvent('console', (message) => message.text().includes('The ride could not be refreshed'));
+    await page.context().setOffline(true);
+    await refreshIn(page, 15_000);
+    await failed;
+    // Meanwhile the ride runs its whole course.
+    await step(ride.objectId, 'finished');
+    // A retry or two still off line changes nothing.
+    await refreshIn(page, 6_000);
+    expect(await page.getByTestId('ride-waiting').textContent()).toBe('ĐANG TÌM TÀI XẾ');
+    expect((await result(page, id)).done).toBe(false);
+
+    await page.context().setOffline(false);
+    await expect.poll(async () => (await result(page, id))?.done).toBe(true);
+    expect((await result(page, id)).value.status).toBe('finished');
+    await page.getByTestId('rating-screen').waitFor();
+    await expect.poll(() => page.getByTestId('rated-name').textContent()).toBe('Đặng Cường');
+  });
+
+  it('fits the driver and his target into the map left above the panel, also after the panel grew', async () => {
+    const { page, ride } = await openTracking();
+    const inside = async (marker: string) => page.evaluate((name) => {
+      const map = document.querySelector('[data-testid="booking-in-ride"] [data-testid="map"]')!.getBoundingClientRect();
+      const panel = document.querySelector('.kv-ride-panel-box')!.getBoundingClientRect();
+      const pin = document.querySelector(`.kv-marker-${name}`)?.getBoundingClientRect();
+      if (!pin) return `no ${name}`;
+      const x = pin.left + pin.width / 2;
+      const y = pin.top + pin.height / 2;
+      // The fit leaves 100 px round the points; the pins' pictures take part of it.
+      const room = Math.min(x - map.left, map.right - x, y - map.top, Math.min(map.bottom, panel.top) - y);
+      return room >= 60 ? 'inside' : `${name} ${Math.round(room)} px from the map's edge`;
+    }, marker);
+
+    await step(ride.objectId);
+    await refreshIn(page, 15_000);
+    await page.getByTestId('driver-info').waitFor();
+    await expect.poll(() => inside('driver_marker')).toBe('inside');
+    await expect.poll(() => inside('start_point')).toBe('inside');
+
+    await step(ride.objectId, 'ongoing');
+    await refreshIn(page, 30_000);
+    await expect.poll(() => panelStatus(page)).toBe('Đang trong chuyến đi');
+    await expect.poll(() => inside('driver_marker')).toBe('inside');
+    await expect.poll(() => inside('end_point')).toBe('inside');
+    await page.screenshot({ path: '/tmp/ride-tracking-fit.png' });
+  });
+
+  it('shows a direct booking\'s code, refuses a second request, and brings the merchant back to the ride after a reload', async () => {
+    const from = { __type: 'GeoPoint', latitude: 10.7725, longitude: 106.698 };
+    const to = { __type: 'GeoPoint', latitude: 10.7798, longitude: 106.699 };
+    const route = (await callCloudFunction(backendUrl, 'FindRoute', { from, to, service: 'transport', subService: null, includeFare: true, version: 2 }, merchant.sessionToken)).body.result;
+    const fare = route.fares.find((row: { vehicleType: string }) => row.vehicleType === 'car4').finalFare;
+    const request = {
+      fromPoint: from, fromPlaceName: 'Chợ Bến Thành', fromAddress: 'Chợ Bến Thành, Lê Lợi, Quận 1, Thành phố Hồ Chí Minh',
+      toCoordinate: '10.7798,106.699', toPlaceName: 'Nhà thờ Đức Bà Sài Gòn', service: 'transport', vehicleType: 'car4',
+      estimatedFare: fare, paymentMethod: 'cash', directMode: true, locale: 'vi-VN',
+    };
+    const ride = (await callCloudFunction(backendUrl, 'RequestDriver', request, merchant.sessionToken)).body.result;
+    try {
+      await followDirectBooking(ride, request);
+    } finally {
+      // Left open, it would take the merchant's later pages back to it.
+      await masterUpdate(backendUrl, 'Ride', ride.objectId, { status: 'cancelled' });
+    }
+  });
+
+  async function followDirectBooking(ride: any, request: Record<string, unknown>) {
+    expect(ride).toMatchObject({ status: 'direct', directBooking: true });
+    const second = await callCloudFunction(backendUrl, 'RequestDriver', { ...request, directMode: false }, merchant.sessionToken);
+    expect(second.body).toMatchObject({ code: 1904, error: 'You already have a ride in progress.' });
+
+    // The app opened afresh goes to the ride still running.
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    const page = await context.newPage();
+    await seedStoredUser(page, merchant.storedUser);
+    const tracking = page.locator(`[data-testid="booking-in-ride"][data-ride-no="${ride.rideNo}"]`);
+    for (const open of [() => page.goto(appUrl), () => page.reload()]) {
+      await open();
+      await devReady(page);
+      await tracking.waitFor({ state: 'visible' });
+      await page.getByTestId('direct-booking-qr').waitFor({ state: 'visible' });
+      expect(await page.getByTestId('ride-service-line').textContent()).toBe('Kelvora Car - Ô tô 4 chỗ');
+      expect(await page.getByTestId('route-pickup').textContent()).toBe('Chợ Bến Thành, Lê Lợi, Quận 1');
+    }
+    await page.screenshot({ path: '/tmp/ride-direct-qr.png' });
+
+    await page.getByRole('button', { name: 'Hủy chuyến' }).click();
+    await page.getByTestId('dialog-layer').getByRole('button', { name: 'Hủy chuyến' }).click();
+    await tracking.waitFor({ state: 'detached' });
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    expect((await callCloudFunction(backendUrl, 'GetRidesInProgress', {}, merchant.sessionToken)).body.result).toEqual([]);
+    await expect.poll(() => page.locator('ion-toast').count()).toBeGreaterThan(0);
+  }
 
   it('cancels a ride while searching, and the backend tells the app it was cancelled', async () => {
     const { page, id, ride } = await openTracking();

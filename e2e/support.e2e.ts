@@ -104,6 +104,40 @@ describe('support tickets', () => {
     await callCloudFunction(backendUrl, 'RemoveFeedback', { feedbackId: ticketId }, owner.token);
   });
 
+  it('shows the ride a ticket is about on its row, in its thread and on an organisation\'s report', async () => {
+    const page = await openSignedIn(session, appUrl, owner);
+    await openSupport(page);
+    const ticket = page.getByTestId('feedback').filter({ hasText: 'Tài xế đến điểm đón trễ 15 phút.' });
+    const card = ticket.getByTestId('feedback-ride');
+    await card.waitFor({ state: 'visible' });
+    const expectRideCard = async (ride: ReturnType<Page['locator']>) => {
+      expect(await ride.getByTestId('ride-status-badge').textContent()).not.toBe('---');
+      expect(await ride.getByTestId('route-pickup').textContent()).toBe('Chợ Bến Thành, Lê Lợi, Quận 1');
+      expect(await ride.getByTestId('route-destination').textContent()).toBe('Nhà thờ Đức Bà Sài Gòn, 01 Công xã Paris, Quận 1');
+      expect(await ride.getByText('Kelvora Car - Ô tô 4 chỗ').count()).toBe(1);
+      expect(await ride.getByText('Đặng Cường').count()).toBe(1);
+    };
+    await expectRideCard(card);
+    // Tickets about no ride have no card.
+    expect(await page.getByTestId('feedback-ride').count()).toBe(1);
+    await page.screenshot({ path: '/tmp/support-ride-card.png' });
+
+    await ticket.click();
+    await waitForScreen(page, 'FeedbackDetailsScreen');
+    const thread = page.locator('[data-screen="FeedbackDetailsScreen"]');
+    await thread.getByTestId('feedback-ticket').getByTestId('feedback-ride').waitFor({ state: 'visible' });
+    await expectRideCard(thread.getByTestId('feedback-ride'));
+    await pop(page, 'FeedbackDetailsScreen');
+    await pop(page, 'SupportScreen');
+    await pop(page, 'ContactUsScreen');
+
+    await page.locator('[data-testid="menu-item"][data-link="/org_feedback_list"]').click();
+    await waitForScreen(page, 'OrgFeedbackListScreen');
+    const report = page.getByTestId('org-report').filter({ hasText: 'Hội Chữ thập đỏ Quận 1' });
+    await report.getByTestId('feedback-ride').waitFor({ state: 'visible' });
+    await expectRideCard(report.getByTestId('feedback-ride'));
+  });
+
   it('keeps the text and photo of a failed send, then sends both on a topic without an order', async () => {
     const page = await openSignedIn(session, appUrl, owner);
     await openSupport(page);

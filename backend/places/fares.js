@@ -3,9 +3,9 @@
 import { metresBetween } from './gazetteer.js';
 
 export const VEHICLES = [
-  { vehicleType: 'motobike', title: 'Xe máy', subTitle: '1 chỗ', kmh: 28, baseFare: 12000, farePerKM: 4300, farePerMinute: 300 },
-  { vehicleType: 'car4', title: 'Ô tô 4 chỗ', subTitle: '4 chỗ', kmh: 24, baseFare: 25000, farePerKM: 9500, farePerMinute: 500 },
-  { vehicleType: 'car7', title: 'Ô tô 7 chỗ', subTitle: '7 chỗ', kmh: 24, baseFare: 30000, farePerKM: 11500, farePerMinute: 600 },
+  { vehicleType: 'motobike', serviceName: 'Kelvora Bike', title: 'Xe máy', subTitle: '1 chỗ', kmh: 28, baseFare: 12000, farePerKM: 4300, farePerMinute: 300 },
+  { vehicleType: 'car4', serviceName: 'Kelvora Car', title: 'Ô tô 4 chỗ', subTitle: '4 chỗ', kmh: 24, baseFare: 25000, farePerKM: 9500, farePerMinute: 500 },
+  { vehicleType: 'car7', serviceName: 'Kelvora Car', title: 'Ô tô 7 chỗ', subTitle: '7 chỗ', kmh: 24, baseFare: 30000, farePerKM: 11500, farePerMinute: 600 },
 ];
 
 const roundTo = (value, step) => Math.round(value / step) * step;
@@ -24,3 +24,12 @@ export function priceOf(vehicle, metres) {
 }
 
 export const vehicleOf = (type) => VEHICLES.find((vehicle) => vehicle.vehicleType === type);
+
+/** A duration as the app writes the ride's own: its largest whole unit. */
+export function durationText(seconds) {
+  const s = Math.round(seconds);
+  if (s >= 86400) return `${Math.trunc(s / 86400)} ngày`;
+  if (s >= 3600) return `${Math.trunc(s / 3600)} giờ`;
+  if (s >= 60) return `${Math.trunc(s / 60)} phút`;
+  return `${s} giây`;
+}

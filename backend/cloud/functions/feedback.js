@@ -5,11 +5,14 @@ import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { loadOrder } from '../orders-lib.js';
 import { personJson, roleIn } from '../stores-lib.js';
 import { emptyText, file, invalid, objectId, paging, present, refuse, text, tooLong } from '../params.js';
+import { rideJson } from './rideSim.js';
 
 export const SUPPORT_ROLE = 'support';
 const ORG = 'org';
 const SUPPORT = 'support';
 const MAX_MESSAGE = 5000;
+
+const TICKET_INCLUDES = ['sender', 'ride', 'ride.owner', 'ride.driver'];
 
 const notFound = () => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Feedback not found');
 
@@ -33,7 +36,10 @@ function shapeOf(params) {
 
 export function feedbackJson(feedback) {
   const json = toClientJson(feedback);
-  for (const key of ['subject', 'order', 'imageFile', 'type']) delete json[key];
+  for (const key of ['subject', 'order', 'imageFile', 'type', 'ride']) delete json[key];
+  const ride = feedback.get('ride');
+  // A ticket about a ride shows the ride's card: the whole ride, with its parties.
+  if (ride?.isDataAvailable()) json.ride = rideJson(ride);
   json.sender = personJson(feedback.get('sender'));
   json.status = feedback.get('status') ?? 0;
   json.commentCount = feedback.get('commentCount') ?? 0;
@@ -46,7 +52,7 @@ export const isSupportAgent = (user) => user?.get('merchantRole') === SUPPORT_RO
 
 /** A ticket its sender, or the support team, may see; to anyone else it does not exist. */
 export async function loadVisibleFeedback(id, user) {
-  const feedback = await new Parse.Query('Feedback').include(['sender']).get(id, MASTER).catch(() => undefined);
+  const feedback = await new Parse.Query('Feedback').include(TICKET_INCLUDES).get(id, MASTER).catch(() => undefined);
   if (!feedback) throw notFound();
   if (feedback.get('sender')?.id !== user.id && !isSupportAgent(user)) throw notFound();
   return feedback;
@@ -103,7 +109,7 @@ defineFunction('GetUserFeedbacks', async ({ params, user }) => {
   const type = text(params, 'type', { max: 20 }) === ORG ? ORG : SUPPORT;
   const { offset, limit } = paging(params, { limit: 50, maxLimit: 50 });
   const list = await new Parse.Query('Feedback').equalTo('sender', user).equalTo('type', type)
-    .include(['sender']).descending('createdAt').skip(offset).limit(limit).find(MASTER);
+    .include(TICKET_INCLUDES).descending('createdAt').skip(offset).limit(limit).find(MASTER);
   return list.map(feedbackJson);
 });
 

@@ -17,6 +17,17 @@ describe('support tickets and organisation reports', () => {
     ownOrderId = orders[0].objectId;
   });
 
+  it.each([[null, 'Tài xế đến điểm đón trễ 15 phút.'], ['org', 'Đề nghị cửa hàng niêm yết giá rõ ràng trên thực đơn.']])('sends the whole ride with a %s ticket about one, its parties included', async (type, message) => {
+    const list = (await call(url, 'GetUserFeedbacks', { limit: 50, offset: 0, type }, owner)).result;
+    const ticket = list.find((row) => row.message === message);
+    expect(ticket.ride).toMatchObject({
+      rideNo: 'R240002', status: 'finished', serviceName: 'Kelvora Car', subServiceName: 'Ô tô 4 chỗ', fromPlaceName: 'Chợ Bến Thành',
+      owner: { objectId: owner.id }, driver: { fullName: expect.any(String) }, createdAt: expect.any(String),
+    });
+    expect(ticket.ride).not.toHaveProperty('activeDriver');
+    expect(list.filter((row) => row.message !== message).every((row) => !('ride' in row))).toBe(true);
+  });
+
   it('offers the topics in order, the order topic first', () => {
     expect(subjects[0]).toMatchObject({ type: 'ride_support', title: expect.any(String) });
     expect(subjects.every((s) => !('index' in s))).toBe(true);

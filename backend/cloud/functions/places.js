@@ -115,7 +115,7 @@ defineFunction('FindRoute', async ({ params, request }) => {
   if (metres > MAX_ROUTE_METRES) throw notFound(say(params, 'No route was found between these points.', 'Không tìm thấy đường đi giữa hai điểm này.'));
   const carSeconds = priceOf(VEHICLES[1], metres).seconds;
   const host = request.headers?.host;
-  const fares = params.includeFare === false ? [] : VEHICLES.map(({ kmh, ...vehicle }) => {
+  const fares = params.includeFare === false ? [] : VEHICLES.map(({ kmh, serviceName: _serviceName, ...vehicle }) => {
     const { seconds, fare } = priceOf({ kmh, ...vehicle }, metres);
     return {
       ...vehicle,

@@ -1,12 +1,15 @@
-// Rides after their request, for the local backend: a demo driver takes each new ride after a few
-// seconds, drives the route to the pickup and on to the destination, and the ride passes through
-// every state with a push to its parties at each change. "GetRideDetails" shows where the driver
-// is; the customer cancels and rates. Tests move a ride on at once with "DevRideStep".
-import { MASTER, Parse, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
+// Rides after their request, for the local backend: a demo driver takes each new ride after a
+// while, drives the route to the pickup and on to the destination, and the ride passes through
+// every state with a push to its parties at each change. Each state lasts longer than the tracking
+// screen's refresh, so that the merchant sees every one. The next move's time is kept with the
+// ride, so that a restarted backend goes on where it stopped. "GetRideDetails" shows where the
+// driver is; the customer cancels and rates. Tests move a ride on at once with "DevRideStep".
+import { MASTER, Parse, cloudSettings, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
 import { invalid, text } from '../params.js';
 import { real } from '../../realJson.js';
 import { encodePolyline } from '../../places/polyline.js';
 import { metresBetween } from '../../places/gazetteer.js';
+import { durationText, gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 import { sendToUsers } from '../../push/hub.js';
 import { personJson } from '../stores-lib.js';
 import { ownRide, storeMessage } from './chat.js';
@@ -18,10 +21,16 @@ const DEMO_VEHICLE = { brandName: 'Toyota Vios', plateNumber: '51H-123.45', colo
 export const LEG_STEPS = 4;
 /** The demo driver starts this far north-east of the pickup (degrees). */
 const START_OFFSET = 0.006;
-const AVERAGE_KMH = 25;
+/** The speed of a vehicle type the fares do not know. */
+const FALLBACK_KMH = 24;
+const SWEEP_MS = 1000;
 
-const settings = { auto: true, acceptMs: 3000, stepMs: 2500 };
-const timers = new Map();
+/**
+ * The demo driver's pace: the accept after `acceptMs`, a move along a leg every `stepMs`, and
+ * `arrivedMs` at the pickup. The app fetches the ride 15 s after opening and then every 30 s.
+ */
+const settings = { auto: true, acceptMs: 20_000, stepMs: 10_000, arrivedMs: 35_000 };
+const WAITING = ['waiting', 'direct', 'assigned'];
 
 const RIDE_REALS = ['estimatedDistance', 'estimatedDuration', 'estimatedFare', 'finalFare', 'discountValue', 'actualDistance', 'actualDuration', 'incidentalFee', 'tollFee', 'surgeValue', 'driverRating', 'ownerRating'];
 const DRIVER_REALS = ['bearing', 'speed', 'eta', 'distance'];
@@ -73,19 +82,23 @@ function distanceText(metres) {
   return metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
 }
 
+/** The speed the fares priced the trip at, so that the driver's time left matches the ride's. */
+const speedOf = (ride) => vehicleOf(ride.get('vehicleType'))?.kmh ?? FALLBACK_KMH;
+
 /** Places the driver `step` of `LEG_STEPS` along the leg, facing the way ahead. */
-function placeDriver(active, leg, step) {
+function placeDriver(active, leg, step, kmh) {
   const { point, rest } = along(leg, step / LEG_STEPS);
   const ahead = rest.find((p) => p[0] !== point[0] || p[1] !== point[1]);
   const metres = pathLength(rest);
+  const seconds = (metres / 1000 / kmh) * 3600;
   active.set({
     location: new Parse.GeoPoint(point[0], point[1]),
     route: encodePolyline(rest),
     distance: metres,
     distanceString: distanceText(metres),
-    eta: (metres / 1000 / AVERAGE_KMH) * 3600,
-    etaString: `${Math.max(1, Math.round((metres / 1000 / AVERAGE_KMH) * 60))} phút`,
-    speed: step < LEG_STEPS ? AVERAGE_KMH : 0,
+    eta: seconds,
+    etaString: durationText(seconds),
+    speed: step < LEG_STEPS ? kmh : 0,
   });
   if (ahead) active.set('bearing', bearingBetween(point, ahead));
 }
@@ -116,6 +129,8 @@ export function rideJson(ride) {
   }
   delete json.paymentMethod;
   delete json.simStep;
+  delete json.simDueAt;
+  delete json.openRequest;
   return json;
 }
 
@@ -149,12 +164,12 @@ async function demoDriver() {
 async function step(ride) {
   const status = ride.get('status');
   if (ENDED.includes(status)) return false;
-  if (['waiting', 'direct', 'assigned'].includes(status)) {
+  if (WAITING.includes(status)) {
     const driver = await demoDriver();
     const from = ride.get('fromPoint');
     const active = new Parse.Object('ActiveDriver');
     active.set({ driver, rideId: ride.id, vehicleType: ride.get('vehicleType'), status: 'busy', legStart: { latitude: from.latitude + START_OFFSET, longitude: from.longitude + START_OFFSET } });
-    placeDriver(active, legOf(ride, active), 0);
+    placeDriver(active, legOf(ride, active), 0, speedOf(ride));
     await active.save(null, MASTER);
     ride.set({ status: 'accepted', driver, activeDriver: active, vehicleInfo: DEMO_VEHICLE, acceptedAt: new Date(), simStep: 0 });
     await ride.save(null, MASTER);
@@ -164,7 +179,7 @@ async function step(ride) {
   if (!active) return false;
   const next = (ride.get('simStep') ?? 0) + 1;
   if (status === 'accepted' || status === 'ongoing') {
-    placeDriver(active, legOf(ride, active), next);
+    placeDriver(active, legOf(ride, active), next, speedOf(ride));
     await active.save(null, MASTER);
     if (next < LEG_STEPS) {
       ride.set('simStep', next);
@@ -179,7 +194,7 @@ async function step(ride) {
     }
   } else if (status === 'arrived') {
     ride.set({ status: 'ongoing', simStep: 0, startedAt: new Date() });
-    placeDriver(active, legOf(ride, active), 0);
+    placeDriver(active, legOf(ride, active), 0, speedOf(ride));
     await active.save(null, MASTER);
   } else {
     return false;
@@ -188,28 +203,55 @@ async function step(ride) {
   return true;
 }
 
-function schedule(rideId, ms) {
-  clearTimeout(timers.get(rideId));
-  if (!settings.auto) return;
-  timers.set(rideId, setTimeout(() => { void advance(rideId, true); }, ms).unref());
+/** How long the ride stays as it is now before the demo driver's next move. */
+function pauseAfter(status) {
+  if (WAITING.includes(status)) return settings.acceptMs;
+  return status === 'arrived' ? settings.arrivedMs : settings.stepMs;
 }
 
-async function advance(rideId, fromTimer = false) {
-  if (fromTimer) timers.delete(rideId);
+async function advance(rideId, onClock = false) {
   const ride = await fetchRide(rideId).catch(() => undefined);
   if (!ride) return undefined;
   const before = ride.get('status');
   const changed = await step(ride);
   if (changed && ride.get('status') !== before) await announce(ride);
-  if (ENDED.includes(ride.get('status'))) clearTimeout(timers.get(rideId));
-  else if (changed && fromTimer) schedule(rideId, settings.stepMs);
+  if (onClock) {
+    // The ride's own clock: the next move, or none once it has ended or cannot move.
+    if (changed && !ENDED.includes(ride.get('status'))) ride.set('simDueAt', new Date(Date.now() + pauseAfter(ride.get('status'))));
+    else ride.unset('simDueAt');
+    await ride.save(null, MASTER);
+  }
   return ride;
 }
 
-// A new ride that waits for a driver starts the demo driver's clock; a direct booking waits for a scan.
-Parse.Cloud.afterSave('Ride', async ({ object, original }) => {
-  if (!original && object.get('status') === 'waiting') schedule(object.id, settings.acceptMs);
+// A new ride that waits for a driver starts the demo driver's clock; a direct booking waits for a
+// scan. A ride that ends is no longer its customer's open request.
+Parse.Cloud.beforeSave('Ride', ({ object, original }) => {
+  if (!original && object.get('status') === 'waiting' && settings.auto && object.get('simDueAt') === undefined) {
+    object.set('simDueAt', new Date(Date.now() + settings.acceptMs));
+  }
+  if (ENDED.includes(object.get('status'))) {
+    if (object.get('openRequest') !== undefined && object.get('openRequest') !== null) object.unset('openRequest');
+    if (object.get('simDueAt') !== undefined && object.get('simDueAt') !== null) object.unset('simDueAt');
+  }
 });
+
+// Moves every ride whose next move is due: the clock lives in the database, not in this process.
+const backendOfThisLoad = cloudSettings();
+let sweeping = false;
+const sweeper = setInterval(() => {
+  // A later backend in the same process loads the cloud code again and sweeps for itself.
+  if (cloudSettings() !== backendOfThisLoad) {
+    clearInterval(sweeper);
+    return;
+  }
+  if (!settings.auto || sweeping) return;
+  sweeping = true;
+  void new Parse.Query('Ride').lessThanOrEqualTo('simDueAt', new Date()).notContainedIn('status', ENDED).ascending('simDueAt').limit(20).find(MASTER)
+    .then(async (due) => { for (const ride of due) await advance(ride.id, true).catch(() => undefined); })
+    .catch(() => undefined)
+    .finally(() => { sweeping = false; });
+}, SWEEP_MS).unref();
 
 defineFunction('GetRideDetails', async ({ params, user }) => {
   const ride = await ownRide(params, user);
@@ -219,7 +261,6 @@ defineFunction('GetRideDetails', async ({ params, user }) => {
 defineFunction('CancelRide', async ({ params, user }) => {
   const ride = await fetchRide((await ownRide(params, user)).id);
   if (ENDED.includes(ride.get('status'))) throw invalid('This ride has already ended');
-  clearTimeout(timers.get(ride.id));
   ride.set({ status: 'cancelled', cancelledAt: new Date(), cancelledBy: user });
   await ride.save(null, MASTER);
   await announce(ride);
@@ -255,11 +296,10 @@ defineDevFunction('DevRideStep', async ({ params }) => {
   return { status: ride.get('status'), simStep: ride.get('simStep') ?? 0 };
 });
 
-/** Switches the demo driver's own clock: {auto, acceptMs, stepMs}. */
+/** Switches the demo driver's own clock: {auto, acceptMs, stepMs, arrivedMs}. */
 defineDevFunction('DevRideSimulation', async ({ params }) => {
   if (typeof params.auto === 'boolean') settings.auto = params.auto;
-  for (const key of ['acceptMs', 'stepMs']) if (Number.isFinite(params[key]) && params[key] >= 0) settings[key] = params[key];
-  if (!settings.auto) for (const [rideId, timer] of timers) { clearTimeout(timer); timers.delete(rideId); }
+  for (const key of ['acceptMs', 'stepMs', 'arrivedMs']) if (Number.isFinite(params[key]) && params[key] >= 0) settings[key] = params[key];
   return { ...settings };
 });
 
@@ -278,13 +318,18 @@ defineDevFunction('DevCreateRide', async ({ params }) => {
   const owner = await new Parse.Query(Parse.User).get(String(params.userId ?? ''), MASTER).catch(() => undefined);
   if (!owner) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'No such user');
   const direct = params.direct === true;
+  const from = { latitude: 10.7731, longitude: 106.7004 };
+  const to = { latitude: 10.7798, longitude: 106.699 };
+  const car = vehicleOf('car4');
+  const { metres } = gridPath(from, to);
+  const { seconds, fare } = priceOf(car, metres);
   const ride = new Parse.Object('Ride');
   ride.set({
     rideNo: `R${Date.now().toString().slice(-8)}`, owner, status: direct ? 'direct' : 'waiting', directBooking: direct,
-    service: 'transport', serviceType: 'transportation', serviceName: 'Kelvora Car', subServiceName: 'Ô tô 4 chỗ', vehicleType: 'car4',
-    fromPoint: new Parse.GeoPoint(10.7731, 106.7004), fromPlaceName: 'Cửa hàng', fromAddress: '45 Lê Lợi, Quận 1, Thành phố Hồ Chí Minh',
-    toCoordinate: '10.7798,106.699', toPlaceName: 'Nhà thờ Đức Bà', toAddress: '01 Công xã Paris, Quận 1, Thành phố Hồ Chí Minh',
-    estimatedDistance: 1300, estimatedDuration: 240, estimatedFare: 32000, finalFare: 32000, discountValue: 0, paymentMethodType: 'cash',
+    service: 'transport', serviceType: 'transportation', serviceName: car.serviceName, subServiceName: car.title, vehicleType: car.vehicleType,
+    fromPoint: new Parse.GeoPoint(from.latitude, from.longitude), fromPlaceName: 'Cửa hàng', fromAddress: '45 Lê Lợi, Quận 1, Thành phố Hồ Chí Minh',
+    toCoordinate: `${to.latitude},${to.longitude}`, toPlaceName: 'Nhà thờ Đức Bà', toAddress: '01 Công xã Paris, Quận 1, Thành phố Hồ Chí Minh',
+    estimatedDistance: metres, estimatedDuration: seconds, estimatedFare: fare, finalFare: fare, discountValue: 0, paymentMethodType: 'cash',
   });
   await ride.save(null, MASTER);
   return { objectId: ride.id, rideNo: ride.get('rideNo') };

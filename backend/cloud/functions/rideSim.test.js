@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { masterRequest } from '../../testing.js';
-import { call, createObject, findObjects, newUser, pointerTo } from '../../test/cloudClient.js';
+import { call, createObject, findObjects, getObject, newUser, pointerTo } from '../../test/cloudClient.js';
+import { durationText, gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 
 const url = inject('backendUrl');
 
@@ -23,11 +24,50 @@ async function newRide(customer, fields = {}) {
 describe('the demo driver', () => {
   let customer;
   let stranger;
+  let pace;
   beforeAll(async () => {
-    await dev('DevRideSimulation', { auto: false });
+    pace = await dev('DevRideSimulation', { auto: false });
     [customer, stranger] = await Promise.all([newUser(url, 'rider'), newUser(url)]);
   });
-  afterAll(async () => { await dev('DevRideSimulation', { auto: true, acceptMs: 3000, stepMs: 2500 }); });
+  afterAll(async () => { await dev('DevRideSimulation', { ...pace, auto: true }); });
+
+  it('keeps each state past the tracking screen\'s 30 s refresh', () => {
+    expect(pace.acceptMs).toBeGreaterThan(15_000);
+    // A leg is driven in 4 moves.
+    expect(4 * pace.stepMs).toBeGreaterThan(30_000);
+    expect(pace.arrivedMs).toBeGreaterThan(30_000);
+  });
+
+  it('drives at the speed the fare was priced at: the time left at the start of the trip is the ride\'s own', async () => {
+    const from = { latitude: PICKUP.latitude, longitude: PICKUP.longitude };
+    const { metres } = gridPath(from, { latitude: 10.7798, longitude: 106.699 });
+    const { seconds } = priceOf(vehicleOf('car4'), metres);
+    const rideId = await newRide(customer, { estimatedDistance: metres, estimatedDuration: seconds });
+    await dev('DevRideStep', { rideId, until: 'ongoing' });
+    const { activeDriver } = (await call(url, 'GetRideDetails', { rideId }, customer)).result;
+    expect(activeDriver.eta).toBeCloseTo(seconds, 3);
+    expect(activeDriver.etaString).toBe(durationText(seconds));
+    expect(activeDriver.speed).toBe(vehicleOf('car4').kmh);
+  });
+
+  it.each([[0, '0 giây'], [59.4, '59 giây'], [119, '1 phút'], [123, '2 phút'], [7200, '2 giờ'], [90000, '1 ngày']])('writes %d s as "%s", as the app does', (seconds, text) => {
+    expect(durationText(seconds)).toBe(text);
+  });
+
+  it('keeps the next move with the ride: one due while no timer of this process knows it is still made', async () => {
+    // As after a restart: the ride's next move was due while the backend was down.
+    const rideId = await newRide(customer, { simDueAt: { __type: 'Date', iso: new Date(Date.now() - 5000).toISOString() } });
+    await dev('DevRideSimulation', { auto: true, stepMs: 60_000 });
+    try {
+      // Accepted, and the next move a step's pause later.
+      await expect.poll(async () => {
+        const stored = await getObject(url, 'Ride', rideId);
+        return stored.status === 'accepted' && Date.parse(stored.simDueAt?.iso) > Date.now() + 50_000;
+      }, { timeout: 5000 }).toBe(true);
+    } finally {
+      await dev('DevRideSimulation', { auto: false, stepMs: pace.stepMs });
+    }
+  });
 
   it('takes a ride, drives to the pickup and on to the destination, through every state', async () => {
     const rideId = await newRide(customer);

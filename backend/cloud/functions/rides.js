@@ -6,12 +6,16 @@ import { flag, geoPoint, invalid, money, text } from '../params.js';
 import { real } from '../../realJson.js';
 import { metresBetween } from '../../places/gazetteer.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
+import { rideJson } from './rideSim.js';
 
 const say = (params, english, vietnamese) => (String(params.locale ?? '').toLowerCase().startsWith('vi') ? vietnamese : english);
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
 // The app drops the chosen promo code when a request fails with this code.
 export const PROMO_REFUSED = 1903;
 const promoRefused = (message) => new Parse.Error(PROMO_REFUSED, message);
+
+/** A second request while the customer's ride has not ended. */
+export const RIDE_IN_PROGRESS = 1904;
 
 const MIN_TRIP_METRES = 100;
 const MAX_NOTE = 300;
@@ -185,6 +189,8 @@ defineFunction('RequestDriver', async ({ params, user }) => {
     toGooglePlaceId: text(params, 'toGooglePlaceId', { max: 100 }) ?? null,
     service,
     subService: text(params, 'subService', { max: 40 }) ?? null,
+    serviceName: vehicle.serviceName,
+    subServiceName: vehicle.title,
     vehicleType,
     serviceType: 'transportation',
     estimatedDistance: metres,
@@ -196,17 +202,33 @@ defineFunction('RequestDriver', async ({ params, user }) => {
     paymentMethodType: method.get('type'),
     paymentMethodName: method.get('name') ?? null,
     bookingNote: note ?? null,
+    // One open request per customer: the unique index on it refuses a second one, also one sent
+    // at the same moment; it is cleared when the ride ends.
+    openRequest: user.id,
   });
   if (promo) ride.set({ promoCode: promo, promoCodeString: promo.get('code') });
-  await ride.save(null, MASTER);
+  try {
+    await ride.save(null, MASTER);
+  } catch (error) {
+    if (error?.code !== Parse.Error.DUPLICATE_VALUE) throw error;
+    throw new Parse.Error(RIDE_IN_PROGRESS, say(params, 'You already have a ride in progress.', 'Bạn đang có một chuyến đi chưa kết thúc.'));
+  }
   if (promo) {
     promo.increment('usedCount');
     await promo.save(null, MASTER);
   }
   const json = withReals(toClientJson(ride), RIDE_REALS);
+  delete json.openRequest;
+  delete json.simDueAt;
   json.paymentMethod = ownerless(method);
   if (promo) json.promoCode = promoJson(promo);
   return json;
+});
+
+/** The customer's requested ride that has not ended (none or one): the app goes back to following it. */
+defineFunction('GetRidesInProgress', async ({ user }) => {
+  const rides = await new Parse.Query('Ride').equalTo('openRequest', user.id).include(['owner', 'driver', 'activeDriver']).limit(1).find(MASTER);
+  return rides.map(rideJson);
 });
 
 // For tests: a ride as stored, found by its number, with its promo code's use count.

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { masterRequest } from '../../testing.js';
 import { call, loginDemo, newUser } from '../../test/cloudClient.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 
@@ -60,6 +61,28 @@ describe('ride booking', () => {
     const answer = await call(url, 'RequestDriver', request(overrides), owner);
     expect(answer.code).toBe(code);
     expect(answer.error).toMatch(message);
+  });
+
+  it('refuses a second request while the first ride has not ended, also two sent at once, and hands back the open ride', async () => {
+    const rider = await newUser(url, 'rider');
+    const answers = await Promise.all([1, 2, 3].map(() => call(url, 'RequestDriver', request({ locale: 'vi-VN' }), rider)));
+    const taken = answers.filter((answer) => answer.result);
+    expect(taken).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 1904).map((answer) => answer.error)).toEqual(['Bạn đang có một chuyến đi chưa kết thúc.', 'Bạn đang có một chuyến đi chưa kết thúc.']);
+    const ride = taken[0].result;
+    expect(ride).toMatchObject({ serviceName: 'Kelvora Car', subServiceName: 'Ô tô 4 chỗ' });
+    expect(ride).not.toHaveProperty('openRequest');
+    const open = (await call(url, 'GetRidesInProgress', {}, rider)).result;
+    expect(open.map((row) => row.objectId)).toEqual([ride.objectId]);
+    expect((await call(url, 'GetRidesInProgress', {}, stranger)).result).toEqual([]);
+
+    // Once it has ended, a new request goes through.
+    expect((await call(url, 'CancelRide', { rideId: ride.objectId, byUser: true }, rider)).result).toMatchObject({ status: 'cancelled' });
+    expect((await call(url, 'GetRidesInProgress', {}, rider)).result).toEqual([]);
+    const next = (await call(url, 'RequestDriver', request({ vehicleType: 'motobike', estimatedFare: priceOf(vehicleOf('motobike'), gridPath(benThanh, church).metres).fare }), rider)).result;
+    expect(next).toMatchObject({ status: 'waiting', serviceName: 'Kelvora Bike', subServiceName: 'Xe máy' });
+    await masterRequest(url, 'PUT', `/classes/Ride/${next.objectId}`, { status: 'finished' });
+    expect((await call(url, 'GetRidesInProgress', {}, rider)).result).toEqual([]);
   });
 
   it('holds the requested ride with its discount, payment and note', async () => {

@@ -1,7 +1,7 @@
 import { VLActiveDriver } from '../records/VLActiveDriver';
 import type { VLBookingRequest } from '../records/VLBookingRequest';
 import { VLRide } from '../records/VLRide';
-import { callFunction, resultObject } from './serviceCall';
+import { callFunction, resultList, resultObject } from './serviceCall';
 
 function rideFrom(result: unknown): VLRide {
   const ride = VLRide.fromJson(resultObject(result));
@@ -20,6 +20,12 @@ export class VLCustomerService {
     const ride = rideFrom(await callFunction('GetRideDetails', { rideId }));
     const driver = ride.activeDriver;
     if (driver) VLActiveDriver.current.set(driver);
+    return ride;
+  }
+
+  /** The customer's requested ride that has not ended yet, if any. */
+  async getRideInProgress(): Promise<VLRide | undefined> {
+    const [ride] = resultList(await callFunction('GetRidesInProgress', {}), (json) => VLRide.fromJson(json));
     return ride;
   }
 

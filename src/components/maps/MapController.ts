@@ -133,6 +133,9 @@ export class LeafletMap implements MapController {
 
   dispose() {
     this.map.off();
+    // Leaflet ends a zoom animation on a timer that its removal does not clear; ended here, the
+    // timer finds nothing left to do instead of a map without its panes.
+    (this.map as unknown as { _animatingZoom?: boolean })._animatingZoom = false;
     this.map.remove();
   }
 }

@@ -15,6 +15,7 @@ import { ActivityScreen } from '../orders/ActivityScreen';
 import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { ServiceHomeScreen } from '../stores/ServiceHomeScreen';
 import { WalletScreen } from '../orders/WalletScreen';
+import { resumeRideInProgress } from '../rides/booking/resumeRideInProgress';
 
 // Its chart library loads with the tab.
 const RevenueReportScreen = lazyScreen(async () => (await import('../orders/RevenueReportScreen')).RevenueReportScreen);
@@ -76,6 +77,7 @@ export function MainHomeScreen() {
     const showDeposit = (event: AppEvent) => onShowDeposit(event);
     EventNotifier.shared.subscribe('newOrder', newOrder);
     EventNotifier.shared.subscribe('showDeposit', showDeposit);
+    void resumeRideInProgress(appNavigator);
     return () => {
       EventNotifier.shared.unsubscribe('newOrder', newOrder);
       EventNotifier.shared.unsubscribe('showDeposit', showDeposit);

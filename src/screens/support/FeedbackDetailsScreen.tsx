@@ -7,7 +7,7 @@ import { CommentList, type CommentListTexts } from '../../components/comments/Co
 import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDefaultDialog } from '../../components/dialogs/DefaultDialog';
 import { AppBar } from '../../components/display/AppBar';
-import { confirmRemoval, FeedbackPhoto } from './feedbackViews';
+import { confirmRemoval, FeedbackPhoto, FeedbackRide } from './feedbackViews';
 import { FeedbackHead } from './SupportScreen';
 
 /** The thread's own words, looked up in the app's language. */
@@ -37,6 +37,7 @@ function TicketCard({ feedback }: { feedback: VLFeedback }) {
       <FeedbackHead feedback={feedback} />
       <div style={{ fontSize: sp(14), color: AppColors.textColor.css, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{feedback.message ?? ''}</div>
       <FeedbackPhoto feedback={feedback} zoomable />
+      <FeedbackRide feedback={feedback} />
     </div>
   );
 }

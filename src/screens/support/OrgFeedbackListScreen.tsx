@@ -7,7 +7,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { AppBar } from '../../components/display/AppBar';
 import { haptics } from '../../platform/haptics';
 import { FeedbackDetailsScreen } from './FeedbackDetailsScreen';
-import { FeedbackPhoto, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
+import { FeedbackPhoto, FeedbackRide, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
 import { NewOrgFeedbackScreen } from './NewOrgFeedbackScreen';
 import { useFeedbackList } from './useFeedbackList';
 
@@ -31,6 +31,7 @@ function ReportCell({ report, onTap, onLongPress }: { report: VLFeedback; onTap:
       <Field label="Số quyết định thành lập" value={report.orgNumber ?? ''} size={16} />
       <Field label="Nội dung" value={report.message ?? ''} size={14} />
       <FeedbackPhoto feedback={report} zoomable={false} />
+      <FeedbackRide feedback={report} />
       <div style={{ fontSize: 12, color: 'rgba(0, 0, 0, 0.45)', marginTop: 8 }}>{createdAgo(report.createdAt)}</div>
     </div>
   );

@@ -12,7 +12,7 @@ import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { haptics } from '../../platform/haptics';
 import { FeedbackDetailsScreen } from './FeedbackDetailsScreen';
 import { FeedbackSubjectScreen } from './FeedbackSubjectScreen';
-import { FeedbackPhoto, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
+import { FeedbackPhoto, FeedbackRide, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
 import { useFeedbackList } from './useFeedbackList';
 
 /** The head of a ticket: the sender's picture, the title with the status, and when it was sent. */
@@ -38,6 +38,7 @@ function FeedbackCell({ feedback, onTap, onLongPress }: { feedback: VLFeedback; 
       <FeedbackHead feedback={feedback} />
       <div data-testid="feedback-message" style={{ fontSize: sp(14), color: AppColors.textColor.css, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{feedback.message ?? ''}</div>
       <FeedbackPhoto feedback={feedback} zoomable={false} />
+      <FeedbackRide feedback={feedback} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { showError } from '../../components/dialogs/showError';
 import { FullscreenPhotoViewer } from '../../components/media/FullscreenPhotoViewer';
 import { pickImage } from '../../components/media/pickImage';
 import { haptics } from '../../platform/haptics';
+import { RideDetailsWidget } from '../rides/summary/RideDetailsWidget';
 
 const red = '#e53935';
 
@@ -46,6 +47,17 @@ export function FeedbackPhoto({ feedback, zoomable }: { feedback: VLFeedback; zo
     >
       {image}
     </button>
+  );
+}
+
+/** The card of the ride a ticket is about; nothing for a ticket about no ride. */
+export function FeedbackRide({ feedback }: { feedback: VLFeedback }) {
+  const ride = feedback.ride;
+  if (!ride) return null;
+  return (
+    <div data-testid="feedback-ride" style={{ borderRadius: 20, overflow: 'hidden', boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)' }}>
+      <RideDetailsWidget ride={ride} />
+    </div>
   );
 }
 

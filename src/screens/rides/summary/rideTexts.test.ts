@@ -9,6 +9,8 @@ describe('a place as one line', () => {
     ['  ', '45 Lê Lợi, Quận 1, Thành phố Hồ Chí Minh, Việt Nam', '45 Lê Lợi, Quận 1'],
     ['Cửa hàng', '45 Lê Lợi, Quận 1', 'Cửa hàng, 45 Lê Lợi, Quận 1'],
     [undefined, undefined, ''],
+    ['Chợ Bến Thành', 'Chợ Bến Thành, Lê Lợi, Quận 1, Thành phố Hồ Chí Minh', 'Chợ Bến Thành, Lê Lợi, Quận 1'],
+    ['Nhà thờ Đức Bà', '01 Công xã Paris, Nhà thờ Đức Bà, Quận 1', 'Nhà thờ Đức Bà, 01 Công xã Paris, Quận 1'],
   ])('%s at %s reads "%s"', (name, address, text) => {
     expect(buildDisplayString(name, address)).toBe(text);
   });

@@ -10,8 +10,9 @@ const addressNoise = ['việt nam', 'viet nam', 'thành phố'];
 export function buildDisplayString(name: string | undefined, address: string | undefined): string {
   const cleaned = address === undefined ? undefined : cleanAddress(address, addressNoise);
   if (name !== undefined && name.trim() !== '' && name !== cleaned) {
-    const rest = (cleaned ?? '').split(name).join('');
-    return rest.trim() !== '' ? `${name}, ${rest}` : name;
+    // An address that begins with the name leaves an empty part where the name stood.
+    const rest = (cleaned ?? '').split(name).join('').split(',').map((part) => part.trim()).filter((part) => part !== '').join(', ');
+    return rest !== '' ? `${name}, ${rest}` : name;
   }
   return cleaned ?? '';
 }

@@ -19,7 +19,7 @@ import { ChatScreen } from '../../chat/ChatScreen';
 import { isTransportation } from '../summary/rideTexts';
 import { RideTracker } from './RideTracker';
 import { RideTrackingPanel } from './RideTrackingPanel';
-import { driverTarget, isWaiting } from './trackingRules';
+import { driverTarget, hasEnded, isWaiting } from './trackingRules';
 import './tracking.css';
 
 const boundsPadding = 100;
@@ -126,10 +126,18 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
     const onBack = (event: Event) => (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {});
     document.addEventListener('ionBackButton', onBack);
     // Under another page the map has no size: a camera move then running would end nowhere.
+    // The panel grows and shrinks with its content and drags, and the map with it: the camera
+    // is fitted again into the room the map has now, or the driver and target end under the panel.
     const sized = new ResizeObserver(() => {
       const box = mapElement.current;
-      if (!box || box.clientWidth === 0 || box.clientHeight === 0) created.map.stop();
-      else created.map.invalidateSize();
+      if (!box || box.clientWidth === 0 || box.clientHeight === 0) {
+        created.map.stop();
+        return;
+      }
+      const { x, y } = created.map.getSize();
+      created.map.invalidateSize();
+      // A ride that ended closes the screen: its slide out needs no camera.
+      if ((x !== box.clientWidth || y !== box.clientHeight) && !hasEnded(current.current.ride)) updateMapCamera();
     });
     if (mapElement.current) sized.observe(mapElement.current);
     return () => {

@@ -2,6 +2,9 @@
 export const firstRefreshSeconds = 15;
 export const nextRefreshSeconds = 30;
 
+/** The wait before the next try after `failures` failed fetches in a row: 2 s, doubling up to 30 s. */
+export const retrySeconds = (failures: number) => Math.min(nextRefreshSeconds, 2 ** Math.max(1, failures));
+
 /**
  * The one pending fetch of the followed ride: arming it again replaces the pending one, so the
  * ride is fetched a fixed time after whatever changed it last.

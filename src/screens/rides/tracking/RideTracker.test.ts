@@ -51,6 +51,39 @@ describe('ride tracking', () => {
     expect(fetches).toHaveLength(2);
   });
 
+  it('tries a failed fetch again after 2, 4, 8 ... s up to 30 s, and at once when the connection returns', async () => {
+    const { tracked, deps } = tracker();
+    const calls: number[] = [];
+    let failing = true;
+    deps.getRideDetails.mockImplementation(async () => {
+      calls.push(Date.now());
+      if (failing) throw new TypeError('Failed to fetch');
+      VLRide.current.set(ride('accepted'));
+    });
+    const opened = Date.now();
+    await vi.advanceTimersByTimeAsync(15_000 + 2_000 + 4_000 + 8_000 + 16_000 + 30_000 + 30_000);
+    expect(calls.map((at) => (at - opened) / 1000)).toEqual([15, 17, 21, 29, 45, 75, 105]);
+
+    // Back on line: no wait for the pending retry.
+    failing = false;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(calls).toHaveLength(8);
+    expect(tracked.state.ride.status).toBe('accepted');
+    // A success starts the ordinary rhythm again, and going on line then asks nothing more.
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(calls).toHaveLength(8);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toHaveLength(9);
+
+    tracked.dispose();
+    failing = true;
+    window.dispatchEvent(new Event('online'));
+    await vi.advanceTimersByTimeAsync(120_000);
+    expect(calls).toHaveLength(9);
+  });
+
   it('reacts to a changed status only: a tick and camera on a change, a close at an end, once', () => {
     const { tracked, deps } = tracker();
     expect(deps.statusChanged).toHaveBeenCalledTimes(1);

@@ -4,7 +4,7 @@ import { VLRideExtension, type VLRideStatus } from '../../../api/records/VLRideE
 import { EventNotifier, type AppEvent } from '../../../app/EventNotifier';
 import { logger } from '../../../app/logger';
 import { isChatScreenOpen } from '../../../app/push/isChatScreenOpen';
-import { RideRefreshTimer, firstRefreshSeconds, nextRefreshSeconds } from './RideRefreshTimer';
+import { RideRefreshTimer, firstRefreshSeconds, nextRefreshSeconds, retrySeconds } from './RideRefreshTimer';
 import { distanceProgress, hasEnded, isWaiting } from './trackingRules';
 
 export interface RideTrackerState {
@@ -35,6 +35,8 @@ export class RideTracker {
   private readonly timer = new RideRefreshTimer(() => { void this.refreshRideStatus(); });
   private shown = false;
   private closing = false;
+  /** Failed fetches in a row; the next retry waits longer for each. */
+  private failures = 0;
   private readonly unsubscribers: (() => void)[] = [];
 
   constructor(ride: VLRide, private readonly deps: RideTrackerDeps) {
@@ -63,6 +65,10 @@ export class RideTracker {
     const onNewMessage = (event: AppEvent) => this.onNewMessageEvent(event);
     EventNotifier.shared.subscribe('newMessage', onNewMessage);
     this.unsubscribers.push(() => EventNotifier.shared.unsubscribe('newMessage', onNewMessage));
+    // Back on line after a failed fetch, the ride may have moved on meanwhile: ask at once.
+    const onOnline = () => { if (this.failures > 0) void this.refreshRideStatus(); };
+    window.addEventListener('online', onOnline);
+    this.unsubscribers.push(() => window.removeEventListener('online', onOnline));
   }
 
   dispose() {
@@ -105,8 +111,14 @@ export class RideTracker {
     this.timer.cancel();
     try {
       await this.deps.getRideDetails(this.snapshot.ride.objectId ?? '');
+      this.failures = 0;
     } catch (error) {
       logger.error(`The ride could not be refreshed: ${String(error)}`);
+      // Nothing but this screen's fetches may bring the ride's end, and its back is blocked:
+      // a failure must not leave it without a next fetch.
+      if (!this.shown || this.closing) return;
+      this.failures += 1;
+      this.timer.arm(retrySeconds(this.failures));
     }
   }
 

@@ -112,7 +112,7 @@ function StatusHeader(props: RideTrackingPanelProps) {
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
         <span data-testid="ride-status" style={{ flex: 1, fontSize: sp(15), fontWeight: 700 }}>{VLRideExtension.rideStatusString(ride)}</span>
         <span style={whiteChip}>{activeDriver?.distanceString ?? '---'}</span>
-        <span style={whiteChip}>{activeDriver?.etaString ?? '---'}</span>
+        <span data-testid="driver-eta" style={whiteChip}>{activeDriver?.etaString ?? '---'}</span>
       </div>
       <ProgressBar tripLength={props.tripLength} progress={props.progress} />
       <DriverInfoView {...props} />
@@ -134,7 +134,7 @@ export function RideTrackingPanel(props: RideTrackingPanelProps) {
       {!collapsed && (
         <>
           {isTransportation(ride) && <DistanceDurationView ride={ride} />}
-          <div style={line}><VehicleIcon ride={ride} size={24} /><span>{serviceLine(ride)}</span></div>
+          <div style={line}><VehicleIcon ride={ride} size={24} /><span data-testid="ride-service-line">{serviceLine(ride)}</span></div>
           <div style={line}>
             <ImageAsset path={VLPaymentMethodTypeExtension.iconPath(payment)} width={24} height={24} />
             <span style={{ flex: 1 }}>{paymentLabels[payment]}</span>

@@ -22,6 +22,8 @@ describe('the panel\'s action button', () => {
 
 it.each([
   [{ directBooking: true, status: 'waiting' }, true],
+  [{ directBooking: true, status: 'direct' }, true],
+  [{ directBooking: true, status: 'assigned' }, true],
   [{ directBooking: true, status: 'accepted' }, false],
   [{ directBooking: false, status: 'waiting' }, false],
 ])('%j is a direct booking still waiting: %s', (json, expected) => {

@@ -8,7 +8,8 @@ export const endedStatuses: readonly VLRideStatus[] = ['finished', 'cancelled', 
 const waitingStatuses: readonly VLRideStatus[] = ['direct', 'waiting', 'assigned'];
 
 export const isWaiting = (ride: VLRide) => waitingStatuses.includes(VLRideExtension.rideStatus(ride));
-export const isDirectWaiting = (ride: VLRide) => ride.directBooking === true && VLRideExtension.rideStatus(ride) === 'waiting';
+// A direct booking is created as "direct": waiting for the scan covers every waiting status.
+export const isDirectWaiting = (ride: VLRide) => ride.directBooking === true && isWaiting(ride);
 export const hasEnded = (ride: VLRide) => endedStatuses.includes(VLRideExtension.rideStatus(ride));
 
 const toLatLng = (point: GeoPoint | undefined) => (point ? LatLng.fromGeoPoint(point) : undefined);
