@@ -2,7 +2,7 @@
 // picked for the item editor.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { call, createCategory, dragHandle, merchantWithStore, openCatalogueScreen, screenshot, type OwnStore } from './catalogueHelpers';
+import { call, createCategory, dragHandle, longPressDrag, merchantWithStore, openCatalogueScreen, screenshot, type OwnStore } from './catalogueHelpers';
 import { launchStoreBrowser, openSignedIn, settle, swipe } from './storeHelpers';
 
 const appUrl = inject('appUrl');
@@ -63,6 +63,17 @@ describe('categories', () => {
 
     const height = (await screen(page).locator('[data-testid="category-row"]').first().boundingBox())!.height + 10;
     await dragHandle(page, `${rowSelector}:nth-child(3) [data-testid="category-handle"]`, -height, 2);
+    await expect.poll(() => titles(page)).toEqual(['Nước', 'Cơm', 'Bún - Phở']);
+    await expect.poll(() => storedTitles()).toEqual(['Nước', 'Cơm', 'Bún - Phở']);
+
+    // "Hold to reorder": a long press on the title picks the row up as well as its handle does.
+    await longPressDrag(page, `${rowSelector}:nth-child(1) [data-testid="category-title"]`, height, 1);
+    await expect.poll(() => titles(page)).toEqual(['Cơm', 'Nước', 'Bún - Phở']);
+    await expect.poll(() => storedTitles()).toEqual(['Cơm', 'Nước', 'Bún - Phở']);
+    // The release is no tap: the screen did not close with the category.
+    expect(await screen(page).count()).toBe(1);
+    expect(await page.getByTestId('dialog-layer').count()).toBe(0);
+    await longPressDrag(page, `${rowSelector}:nth-child(2) [data-testid="category-title"]`, -height, 1);
     await expect.poll(() => titles(page)).toEqual(['Nước', 'Cơm', 'Bún - Phở']);
     await expect.poll(() => storedTitles()).toEqual(['Nước', 'Cơm', 'Bún - Phở']);
 

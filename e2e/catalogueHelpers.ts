@@ -89,6 +89,27 @@ export async function dragHandle(page: Page, handle: string, rowHeight: number, 
   await cdp.detach();
 }
 
+/**
+ * Presses a row with one finger away from its handle (its middle, or `at` from its left edge),
+ * holds it `holdMs`, then drags it down by `rows` rows, one touch move per frame.
+ */
+export async function longPressDrag(page: Page, row: string, rowHeight: number, rows: number, { holdMs = 900, at }: { holdMs?: number; at?: number } = {}) {
+  const box = (await page.locator(row).boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + (at ?? box.width / 2);
+  const from = box.y + box.height / 2;
+  const distance = rowHeight * rows;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from, id: 1 }] });
+  await page.waitForTimeout(holdMs);
+  for (let i = 1; i <= 20; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + (distance * i) / 20, id: 1 }] });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await page.waitForTimeout(200);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Scrolls the screen's list to its end so that the next page is asked for. */
 export async function scrollToEnd(page: Page, screen: string) {
   await page.locator(`[data-screen="${screen}"] ion-content`).evaluate(async (content) => {

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
-  call, closedWith, createCategory, createFood, dragHandle, merchantWithStore, openCatalogueScreen, screenshot, scrollToEnd, setBalance, shownNames,
+  call, closedWith, createCategory, createFood, dragHandle, longPressDrag, merchantWithStore, openCatalogueScreen, screenshot, scrollToEnd, setBalance, shownNames,
   type OwnStore,
 } from './catalogueHelpers';
 import { launchStoreBrowser, openSignedIn, settle, swipe } from './storeHelpers';
@@ -91,6 +91,30 @@ describe('the item list', () => {
     await openCatalogueScreen(page, 'items', own.storeId);
     await list(page).getByRole('tab', { name: 'Đồ uống' }).click();
     await expect.poll(() => shownNames(page)).toEqual(['Nước cam', 'Sinh tố', 'Trà đá']);
+    await expectHealthy();
+  });
+
+  it('picks an item up by a long press anywhere on its row, and a short press moves nothing', async () => {
+    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await list(page).getByRole('tab', { name: 'Đồ uống' }).click();
+    await expect.poll(() => shownNames(page)).toHaveLength(3);
+    const before = await shownNames(page);
+    const height = (await row(page, before[0]).boundingBox())!.height;
+    const first = '[data-screen="FoodListHomeScreen"] [data-testid="food-row"]:first-child';
+    // Too short a press is the start of a scroll: the list scrolls or stays, the order does not change.
+    await longPressDrag(page, first, height, 2, { holdMs: 150, at: 60 });
+    await settle(page);
+    expect(await shownNames(page)).toEqual(before);
+    // Held on the photo, far from the handle.
+    await longPressDrag(page, first, height, 2, { at: 60 });
+    const after = [before[1], before[2], before[0]];
+    await expect.poll(() => shownNames(page)).toEqual(after);
+    await expect.poll(() => itemNames(own, drinks)).toEqual(after);
+    expect(calls.filter((c) => c.name === 'UpdateFoodOrder')).toHaveLength(1);
+    // The release opened no editor.
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-screen="FoodHomeScreen"]').count()).toBe(0);
     await expectHealthy();
   });
 

@@ -144,22 +144,59 @@ describe('a store page', () => {
     expect(await page.locator('[data-testid="tag-image"]').first().evaluate((node) => (node as HTMLElement).style.width)).toBe('18px');
   });
 
-  it('the carousel is held while its video plays and advances after it has ended', async () => {
+  it('the carousel is held while its video plays and advances 5 s after it has ended, lap after lap', async () => {
     const page = await storePage('owner', 'Bếp Nhà Minh');
     const carousel = page.locator('[data-testid="banner-view"]').first();
     await carousel.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => {
-      const video = document.querySelector<HTMLVideoElement>('[data-testid="banner-video"]');
-      return video !== null && !video.paused && video.currentTime > 0;
+    // Wholly on screen, as a merchant watching it has it; half hidden, a sliding page would not cross the half.
+    await carousel.evaluate((view) => view.scrollIntoView({ block: 'center' }));
+    // The video's plays and ends and every page change, as they happen.
+    await carousel.evaluate((view) => {
+      const log: { at: number; what: string }[] = [];
+      (window as unknown as { carouselLog: typeof log }).carouselLog = log;
+      const video = view.querySelector<HTMLVideoElement>('[data-testid="banner-video"]')!;
+      if (!video.paused) log.push({ at: performance.now(), what: 'playing' });
+      video.addEventListener('playing', () => log.push({ at: performance.now(), what: 'playing' }));
+      video.addEventListener('ended', () => log.push({ at: performance.now(), what: 'ended' }));
+      new MutationObserver(() => log.push({ at: performance.now(), what: `page ${view.getAttribute('data-index')}` }))
+        .observe(view, { attributes: true, attributeFilter: ['data-index'] });
     });
+    type Entry = { at: number; what: string };
+    const readLog = () => page.evaluate(() => (window as unknown as { carouselLog: Entry[] }).carouselLog);
+    // The pages an advance comes to rest on: the way back from the last page passes the middle one.
+    const settled = (log: Entry[]) => log.filter((entry, at) => {
+      if (!entry.what.startsWith('page')) return true;
+      const next = log.slice(at + 1).find((later) => later.what.startsWith('page'));
+      return !next || next.at - entry.at > 1000;
+    });
+    // Two full laps: each the video to its end, then the three pages to the first again.
+    const lap = ['ended', 'page 1', 'page 2', 'page 0', 'playing'];
+    await expect.poll(async () => {
+      const log = settled(await readLog());
+      const from = log.findIndex((entry) => entry.what === 'ended');
+      return from < 0 ? [] : log.slice(from, from + 2 * lap.length).map((entry) => entry.what);
+    }, { timeout: 90_000, interval: 500 }).toEqual([...lap, ...lap]);
+    const log = settled(await readLog());
+    const from = log.findIndex((entry) => entry.what === 'ended');
+    const laps = log.slice(from, from + 2 * lap.length);
+    for (let at = 0; at < laps.length; at += lap.length) {
+      const [ended, first, second, back] = laps.slice(at, at + 4);
+      // Each advance a full 5 s after the one before, the first 5 s after the video's end.
+      for (const [before, after] of [[ended, first], [first, second], [second, back]]) {
+        expect(after.at - before.at).toBeGreaterThan(4_500);
+        expect(after.at - before.at).toBeLessThan(6_500);
+      }
+    }
     // While the video plays, nothing moves.
-    expect(await carousel.getAttribute('data-index')).toBe('0');
-    await page.waitForFunction(() => document.querySelector<HTMLVideoElement>('[data-testid="banner-video"]')!.ended, null, { timeout: 15_000 });
-    const ended = Date.now();
-    await page.waitForFunction(() => document.querySelector('[data-testid="banner-view"]')!.getAttribute('data-index') === '1', null, { timeout: 10_000 });
-    expect(Date.now() - ended).toBeGreaterThan(4_000);
+    for (let at = 0; at < log.length; at++) {
+      if (log[at].what !== 'playing') continue;
+      const end = log.findIndex((entry, later) => later > at && entry.what === 'ended');
+      if (end < 0) continue;
+      expect(log.slice(at + 1, end).filter((entry) => entry.what.startsWith('page'))).toEqual([]);
+    }
+    await page.locator('[data-testid="banner-view"][data-index="1"]').first().waitFor({ state: 'visible', timeout: 30_000 });
     expect(await carousel.locator('[data-testid="banner-title"]').textContent()).toBe('Cơm nhà nấu mỗi ngày');
-  });
+  }, 150_000);
 
   it('a tab block switches its tab', async () => {
     const page = await storePage('owner', 'Bếp Nhà Minh');

@@ -17,6 +17,8 @@ import { installCrashHandlers } from './app/crashHandlers';
 import { KelvoraApp } from './app/KelvoraApp';
 import { KelvoraAppState } from './app/KelvoraAppState';
 import { logger } from './app/logger';
+import { appNavigator } from './app/navigation/AppNavigator';
+import { installBrowserBack } from './app/navigation/browserBack';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
@@ -30,7 +32,9 @@ function screenHasSize(): Promise<void> {
 }
 
 async function main() {
-  setupIonicReact({ mode: 'md' });
+  // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
+  setupIonicReact({ mode: 'md', hardwareBackButton: true });
+  installBrowserBack(appNavigator);
   await screenHasSize();
   installCrashHandlers();
   exposeNativeBridge();

@@ -16,7 +16,7 @@ export interface Snackbar {
   icon?: string;
 }
 
-/** The snackbars on screen, oldest first. */
+/** The snackbars on screen or waiting for their turn, oldest first. */
 export const shownSnackbars = new Observable<readonly Snackbar[]>([]);
 const shown = shownSnackbars;
 let nextId = 1;
@@ -48,11 +48,12 @@ function SnackbarToast({ snackbar }: { snackbar: Snackbar }) {
   );
 }
 
+/** One snackbar at a time at the top, each for its whole duration; the others wait in turn. */
 export function SnackbarHost() {
   const list = useObservable(shown);
   return (
     <>
-      {list.map((snackbar) => (
+      {list.slice(0, 1).map((snackbar) => (
         <OverlayBoundary key={snackbar.id} onFailed={() => forget(snackbar)}>
           <SnackbarToast snackbar={snackbar} />
         </OverlayBoundary>

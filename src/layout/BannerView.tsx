@@ -47,9 +47,12 @@ export function BannerVideoPlayer({ videoUrl, onPlaying, onCompleted }: BannerVi
     const observer = new IntersectionObserver(([entry]) => {
       if (!element.readyState) return;
       if (entry.intersectionRatio > 0.5) {
-        if (element.paused) element.play().catch(() => undefined);
-      } else if (!element.paused) {
-        element.pause();
+        // A video that has played to the end stays ended while its page is still shown (the
+        // advance it released slides the page away); it plays again when its page comes back.
+        if (element.paused && !element.ended) element.play().catch(() => undefined);
+      } else {
+        if (!element.paused) element.pause();
+        if (element.ended) element.currentTime = 0;
       }
     }, { threshold: [0, 0.25, 0.5, 0.51, 0.75, 1] });
     observer.observe(element);

@@ -97,6 +97,7 @@ export class AppNavigator {
   readonly overlays = new Observable<readonly Route[]>([]);
   readonly observers: NavigatorObserver[] = [];
   private routes: RouteTable = {};
+  private readonly listeners = new Set<() => void>();
   /** Wraps every opened screen (the host gives it its route context and error panel). */
   renderPage: (route: Route) => ReactElement = (route) => route.element;
 
@@ -108,6 +109,7 @@ export class AppNavigator {
   makeRootRoute(): Route {
     const route = this.makeRoute(this.build('/'), 'page', '/', false);
     this.stack = [route];
+    this.changed();
     this.pending.add(route);
     return route;
   }
@@ -126,6 +128,24 @@ export class AppNavigator {
   get stackNames(): (string | undefined)[] { return this.stack.map((route) => route.name); }
 
   canPop(): boolean { return this.topRoute?.overlay === true || this.stack.length > 1; }
+
+  /** The screen a back action closes now: the top one that is not already on its way out. */
+  get backTarget(): Route | undefined {
+    const overlay = this.topRoute;
+    if (overlay?.overlay) return overlay;
+    const pages = this.stack.filter((route) => !route.closing && !route.removedSilently);
+    return pages.length > 1 ? pages[pages.length - 1] : undefined;
+  }
+
+  /** Whether a back action has a screen to close (or to ask, or to refuse). */
+  canGoBack(): boolean { return this.backTarget !== undefined; }
+
+  /** Called after every change of the stack or the overlays. */
+  subscribe(listener: () => void): () => void {
+    const stopOverlays = this.overlays.subscribe(listener);
+    this.listeners.add(listener);
+    return () => { stopOverlays(); this.listeners.delete(listener); };
+  }
 
   /** Slides the screen in from the right. */
   push<T = unknown>(screen: ReactElement, options: OpenOptions = {}): Promise<T | undefined> {
@@ -178,9 +198,11 @@ export class AppNavigator {
     if (this.nav) {
       this.pending.add(route);
       this.stack = [...this.stack, route];
+      this.changed();
       await this.nav.setRoot(route.component, null, { animationBuilder: route.animation, duration: 300 });
     } else {
       this.stack = [route];
+      this.changed();
     }
     return route.promise;
   }
@@ -208,6 +230,7 @@ export class AppNavigator {
     if (route.closing) return;
     route.closing = true;
     route.settle(value);
+    this.changed();
     // A page closed before the stack took it is taken first, then closed.
     await route.landed;
     const nav = this.nav;
@@ -236,6 +259,7 @@ export class AppNavigator {
     const oldTop = before[before.length - 1];
     const waiting = before.filter((route) => this.pending.has(route));
     this.stack = [...next, ...waiting];
+    this.changed();
     for (const route of before) {
       if (next.includes(route) || this.pending.has(route)) continue;
       route.settle(undefined);
@@ -267,6 +291,7 @@ export class AppNavigator {
     } else {
       const previous = this.topRoute;
       this.stack = [...this.stack, route];
+      this.changed();
       this.pending.add(route);
       this.notify('didPush', route, previous);
       const nav = this.nav!;
@@ -316,6 +341,10 @@ export class AppNavigator {
     const builder = this.routes[name];
     if (!builder) throw new Error(`No route named ${name}`);
     return builder();
+  }
+
+  private changed() {
+    for (const listener of [...this.listeners]) listener();
   }
 
   private notify(event: 'didPush' | 'didPop', route: RouteInfo, previous: RouteInfo | undefined) {

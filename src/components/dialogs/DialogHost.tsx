@@ -16,6 +16,10 @@ export interface DialogOptions {
 }
 
 const openDialogs = new Observable<readonly DialogEntry[]>([]);
+/** Dialogs just closed: each leaves an empty layer on top for a moment, taking the taps meant for it. */
+const closingDialogs = new Observable<readonly number[]>([]);
+/** As long as a second tap of a double tap can follow the first. */
+const CLOSING_SHIELD_MS = 300;
 let nextId = 1;
 let hostMounted = false;
 
@@ -37,6 +41,8 @@ export function showDialog(element: ReactElement, { barrierDismissible = true }:
     const close = () => {
       if (!openDialogs.value.some((entry) => entry.id === id)) return;
       openDialogs.set(openDialogs.value.filter((entry) => entry.id !== id));
+      closingDialogs.set([...closingDialogs.value, id]);
+      setTimeout(() => closingDialogs.set(closingDialogs.value.filter((entry) => entry !== id)), CLOSING_SHIELD_MS);
       resolve();
     };
     openDialogs.set([...openDialogs.value, { id, element, barrierDismissible, close }]);
@@ -46,6 +52,18 @@ export function showDialog(element: ReactElement, { barrierDismissible = true }:
 /** How many dialogs are open now (the newest is on top). */
 export function openDialogCount(): number {
   return openDialogs.value.length;
+}
+
+/** Told whenever a dialog opens or closes. */
+export function subscribeDialogs(listener: () => void): () => void {
+  return openDialogs.subscribe(listener);
+}
+
+/** Closes the newest dialog as a tap outside it would, whatever its barrier; false when none is open. */
+export function closeTopDialog(): boolean {
+  const top = openDialogs.value[openDialogs.value.length - 1];
+  top?.close();
+  return top !== undefined;
 }
 
 /** Closes every open dialog; sign-out and tests use it. */
@@ -64,6 +82,37 @@ function ensureHost() {
   container.className = 'kv-dialog-root';
   document.body.appendChild(container);
   createRoot(container).render(<DialogHost />);
+  guardTaps();
+}
+
+/** The id of the dialog layer an element sits in; 0 for the screens under every dialog. */
+function layerOf(target: EventTarget | null): number {
+  const layer = target instanceof Element ? target.closest('[data-dialog-layer]') : null;
+  return layer ? Number(layer.getAttribute('data-dialog-layer')) : 0;
+}
+
+function topLayer(): number {
+  const ids = [...openDialogs.value.map((entry) => entry.id), ...closingDialogs.value];
+  return ids.length === 0 ? 0 : Math.max(...ids);
+}
+
+/**
+ * A tap belongs to the layer that was on top when the finger went down: one that ends on
+ * another layer (the dialog closed and the one below, or the screen, came to the top meanwhile)
+ * is dropped before any button hears of it.
+ */
+function guardTaps() {
+  let topAtDown: number | undefined;
+  document.addEventListener('pointerdown', () => { topAtDown = topLayer(); }, true);
+  document.addEventListener('click', (event) => {
+    const expected = topAtDown;
+    topAtDown = undefined;
+    // Clicks made by code or the keyboard come from no finger.
+    if (!event.isTrusted || event.detail === 0 || expected === undefined) return;
+    if (layerOf(event.target) === expected) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  }, true);
 }
 
 const layerStyle = {
@@ -78,13 +127,18 @@ const layerStyle = {
 /** Draws the open dialogs, each over a dimmed barrier, the newest on top. */
 function DialogHost() {
   const dialogs = useObservable(openDialogs);
+  const closing = useObservable(closingDialogs);
+  const layers = [...dialogs, ...closing.map((id) => ({ id, closed: true as const }))].sort((a, b) => a.id - b.id);
   return (
     <>
-      {dialogs.map((entry, index) => (
+      {layers.map((entry, index) => ('closed' in entry ? (
+        <div key={entry.id} className="kv-dialog-closing" data-dialog-layer={entry.id} role="presentation" style={{ position: 'fixed', inset: 0, zIndex: 2147480000 + index }} />
+      ) : (
         <div
           key={entry.id}
           className="kv-dialog-layer"
           data-testid="dialog-layer"
+          data-dialog-layer={entry.id}
           role="presentation"
           style={{ ...layerStyle, zIndex: 2147480000 + index }}
           onClick={(event) => {
@@ -95,7 +149,7 @@ function DialogHost() {
             <DialogCloseContext.Provider value={entry.close}>{entry.element}</DialogCloseContext.Provider>
           </OverlayBoundary>
         </div>
-      ))}
+      )))}
     </>
   );
 }

@@ -16,6 +16,7 @@ import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
 import { withOpacity } from '../../components/display/ModernGradientCard';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
+import { useLongPressReorder } from '../../components/lists/useLongPressReorder';
 import { moveEntry } from './moveEntry';
 import { textLimits } from '../../api/textLimits';
 
@@ -34,6 +35,8 @@ const askCategoryName = (options: Pick<NameDialogOptions, 'icon' | 'title' | 'in
 /** The menu categories of a store: add, rename, delete, reorder; in pick mode also the category picker. */
 export function FoodCategoryListScreen({ store, selectedCategory, editMode }: FoodCategoryListScreenProps) {
   const screen = useScreen();
+  const root = useRef<HTMLDivElement>(null);
+  useLongPressReorder(root);
   const [categories, setCategoriesState] = useState<VLFoodCategory[]>([]);
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<ErrorUI | undefined>(undefined);
@@ -208,7 +211,7 @@ export function FoodCategoryListScreen({ store, selectedCategory, editMode }: Fo
   }
 
   return (
-    <div data-screen="FoodCategoryListScreen" data-edit-mode={editMode || undefined} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
+    <div ref={root} data-screen="FoodCategoryListScreen" data-edit-mode={editMode || undefined} style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
       <AppBar title={localized('Categories')} centerTitle />
       <IonContent style={{ '--background': 'transparent' } as CSSProperties}>{body}</IonContent>
       <button

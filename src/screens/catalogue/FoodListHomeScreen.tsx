@@ -25,6 +25,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { AppBar } from '../../components/display/AppBar';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
+import { useLongPressReorder } from '../../components/lists/useLongPressReorder';
 import { showsOriginalPrice, unitWords } from './catalogueWords';
 import { FoodCategoryListScreen } from './FoodCategoryListScreen';
 import { FoodHomeScreen } from './FoodHomeScreen';
@@ -41,6 +42,8 @@ export interface FoodListHomeScreenProps {
 /** The menu of one store, a page at a time and by category; in pick mode also the item picker. */
 export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps) {
   const screen = useScreen();
+  const root = useRef<HTMLDivElement>(null);
+  useLongPressReorder(root);
   const { unit, unitWithType } = unitWords(store);
   const [items, setItemsState] = useState<VLFood[]>([]);
   const [totalCount, setTotalCount] = useState(0);
@@ -233,7 +236,7 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
   }
 
   return (
-    <div data-screen="FoodListHomeScreen" data-pick-mode={pickMode || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
+    <div ref={root} data-screen="FoodListHomeScreen" data-pick-mode={pickMode || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
       <AppBar title={`${localized('Manage')} ${unitWithType}`} centerTitle />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: '#ffffff' }}>
         <SegmentSwitcher

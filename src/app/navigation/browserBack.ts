@@ -1,0 +1,78 @@
+import { closeTopDialog, openDialogCount, subscribeDialogs } from '../../components/dialogs/DialogHost';
+import type { AppNavigator } from './AppNavigator';
+
+/**
+ * Above the overlays' own handler (100), so sheets and pages over sheets close through the
+ * navigator and its leave guards; below the screens that block back (1000).
+ */
+const NAVIGATOR_BACK_PRIORITY = 101;
+/** A dialog is drawn above every screen, so it closes before any screen is asked. */
+const DIALOG_BACK_PRIORITY = 1100;
+
+interface BackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
+}
+
+const guardState = { kelvoraBack: true } as const;
+const isGuard = (state: unknown) => typeof state === 'object' && state !== null && (state as { kelvoraBack?: unknown }).kelvoraBack === true;
+
+/**
+ * Lets the browser's back act as a phone's back. While something can be closed, one extra
+ * history entry sits above the app's own; going back from it fires "backbutton", which Ionic
+ * turns into its ordinary back handling, and the entry is written again while there is still
+ * something to close. With nothing left to close there is no extra entry, so back leaves the
+ * app as it would any page. Returns the function that removes it all.
+ */
+export function installBrowserBack(navigator: AppNavigator): () => void {
+  /** Our own history.back() calls whose popstate is still to come. */
+  let ownPops = 0;
+  let guarded = isGuard(history.state);
+
+  const closable = () => openDialogCount() > 0 || navigator.canGoBack();
+
+  const sync = () => {
+    if (ownPops > 0) return;
+    const wanted = closable();
+    if (wanted && !guarded) {
+      history.pushState(guardState, '');
+      guarded = true;
+    } else if (!wanted && guarded) {
+      // Closed by the screen's own controls: the entry goes, or the next back would do nothing.
+      ownPops++;
+      history.back();
+    }
+  };
+
+  const onPopState = (event: PopStateEvent) => {
+    const wasGuarded = guarded;
+    guarded = isGuard(event.state);
+    if (ownPops > 0) {
+      ownPops--;
+      sync();
+      return;
+    }
+    if (wasGuarded && !guarded) document.dispatchEvent(new Event('backbutton'));
+    sync();
+  };
+
+  const onBackButton = (event: Event) => {
+    const detail = (event as CustomEvent<BackButtonDetail>).detail;
+    detail.register(DIALOG_BACK_PRIORITY, (next) => { if (!closeTopDialog()) next(); });
+    detail.register(NAVIGATOR_BACK_PRIORITY, (next) => {
+      if (!navigator.canGoBack()) { next(); return; }
+      void navigator.back(navigator.backTarget);
+    });
+  };
+
+  window.addEventListener('popstate', onPopState);
+  document.addEventListener('ionBackButton', onBackButton);
+  const stopDialogs = subscribeDialogs(sync);
+  const stopNavigator = navigator.subscribe(sync);
+  sync();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    document.removeEventListener('ionBackButton', onBackButton);
+    stopDialogs();
+    stopNavigator();
+  };
+}
