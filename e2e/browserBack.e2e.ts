@@ -120,7 +120,7 @@ describe('the browser back button', () => {
     await page.context().close();
   });
 
-  it('does nothing on ride tracking, which closes only by itself', async () => {
+  it('does nothing on ride tracking, which closes only by itself, but closes a page opened above it', async () => {
     await devFunction(backendUrl, 'DevRideSimulation', { auto: false });
     try {
       const page = await openFromOutside();
@@ -134,6 +134,13 @@ describe('the browser back button', () => {
       expect(await page.getByTestId('booking-in-ride').isVisible()).toBe(true);
       expect(await stack(page)).toEqual(before);
       expect(page.url()).not.toBe(outside);
+      await openNamed(page, '/contact_us');
+      const depth = (before as unknown[]).length;
+      await page.waitForFunction((count) => (window.kelvoraDev!.stack() as unknown[]).length === count + 1, depth);
+      await goBack(page);
+      await page.waitForFunction((count) => (window.kelvoraDev!.stack() as unknown[]).length === count, depth);
+      expect(await stack(page)).toEqual(before);
+      expect(await page.getByTestId('booking-in-ride').isVisible()).toBe(true);
       await page.context().close();
       await callCloudFunction(backendUrl, 'CancelRide', { rideId: ride.objectId, byUser: true }, owner.token);
     } finally {

@@ -87,14 +87,16 @@ export function VoiceCallScreen({ ride, calleeId, callChannel }: VoiceCallScreen
     const onEnd = () => controller.onCallDidEnd();
     bus.subscribe('callDidAccept', onAccept);
     bus.subscribe('callDidEnd', onEnd);
-    // The system back does nothing here: the call ends only through its own buttons.
-    const onBack = (event: Event) => (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {});
-    document.addEventListener('ionBackButton', onBack);
+    // The system back does nothing here: the call ends only through its own buttons. What is
+    // opened above the call (a dialog, a sheet) still closes by back.
+    const route = screen.route;
+    const refuseBack = () => {};
+    if (route) route.onBack = refuseBack;
     controller.open();
     return () => {
       bus.unsubscribe('callDidAccept', onAccept);
       bus.unsubscribe('callDidEnd', onEnd);
-      document.removeEventListener('ionBackButton', onBack);
+      if (route?.onBack === refuseBack) route.onBack = undefined;
       controller.dispose();
     };
   }, [controller]);

@@ -122,9 +122,11 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
       setRoute(driver);
       void updateMarkers();
     });
-    // The screen is left only by its own closing: the system back does nothing here.
-    const onBack = (event: Event) => (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(1000, () => {});
-    document.addEventListener('ionBackButton', onBack);
+    // The screen is left only by its own closing: the system back does nothing here, while a
+    // page or sheet opened above it (the chat, the call options) still closes by back.
+    const route = screen.route;
+    const refuseBack = () => {};
+    if (route) route.onBack = refuseBack;
     // Under another page the map has no size: a camera move then running would end nowhere.
     // The panel grows and shrinks with its content and drags, and the map with it: the camera
     // is fitted again into the room the map has now, or the driver and target end under the panel.
@@ -143,7 +145,7 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
     return () => {
       sized.disconnect();
       offDriver();
-      document.removeEventListener('ionBackButton', onBack);
+      if (route?.onBack === refuseBack) route.onBack = undefined;
       tracker.dispose();
       map.current = undefined;
       created.dispose();
