@@ -9,6 +9,8 @@ import type {
 const CLOSE_REFUSED = 4003;
 const CLOSE_REPLACED = 4004;
 const CLOSE_ENDED = 4005;
+/** The refusal of a join to a call that has ended. */
+const CHANNEL_NOT_OPEN = 3;
 /** A "ping" this often; the server answers each, and drops a socket it has not heard from for 7 s. */
 const PING_EVERY_MS = 2_000;
 /** A socket that brought nothing for this long is dead, though the browser may not know yet. */
@@ -113,6 +115,7 @@ export class WebRtcEngine implements RtcEngine {
     this.socket = socket;
     return new Promise<SignalFrame>((resolve, reject) => {
       let settled = false;
+      let refusal: number | undefined;
       socket.onopen = () => {
         socket.send(JSON.stringify({
           type: 'join', applicationId: this.session.applicationId, sessionToken: this.session.sessionToken() ?? '',
@@ -130,8 +133,11 @@ export class WebRtcEngine implements RtcEngine {
           resolve(frame);
           return;
         }
-        if (frame.type === 'error') this.emit((h) => h.onError?.(frame.code ?? 0, frame.message ?? ''));
-        else this.receive(frame);
+        if (frame.type === 'error') {
+          // A rejoin that is refused says why through the ending of the call, not as an error of its own.
+          if (resume === undefined) this.emit((h) => h.onError?.(frame.code ?? 0, frame.message ?? ''));
+          else refusal = frame.code;
+        } else this.receive(frame);
       };
       socket.onclose = (event) => {
         if (this.socket !== socket) return;
@@ -139,8 +145,9 @@ export class WebRtcEngine implements RtcEngine {
         this.stopKeepAlive();
         if (!settled) {
           settled = true;
-          const error = new Error(event.code === CLOSE_REFUSED ? 'The channel refused the join' : 'The signalling connection closed') as Error & { code?: number };
+          const error = new Error(event.code === CLOSE_REFUSED ? 'The channel refused the join' : 'The signalling connection closed') as Error & { code?: number; refusal?: number };
           error.code = event.code;
+          error.refusal = refusal;
           reject(error);
           return;
         }
@@ -186,6 +193,7 @@ export class WebRtcEngine implements RtcEngine {
 
   private async rejoin(uid: number) {
     const deadline = Date.now() + REJOIN_WINDOW_MS;
+    let callOver = false;
     while (!this.released && this.connection && !this.socket) {
       try {
         const joined = await this.connect(uid);
@@ -198,12 +206,18 @@ export class WebRtcEngine implements RtcEngine {
         for (const peer of joined.peers ?? []) this.remoteJoined(peer, true);
         return;
       } catch (error) {
-        if ((error as { code?: number }).code === CLOSE_REFUSED || Date.now() + REJOIN_PAUSE_MS > deadline) break;
+        const { code, refusal } = error as { code?: number; refusal?: number };
+        if (code === CLOSE_REFUSED) {
+          callOver = refusal === CHANNEL_NOT_OPEN;
+          break;
+        }
+        if (Date.now() + REJOIN_PAUSE_MS > deadline) break;
         await new Promise((resolve) => setTimeout(resolve, REJOIN_PAUSE_MS));
       }
     }
     if (this.released || !this.connection || this.socket) return;
-    this.emit((h) => h.onError?.(0, CALL_LOST_MESSAGE));
+    // A call that ended meanwhile is told by its own message; anything else is a lost call.
+    if (!callOver) this.emit((h) => h.onError?.(0, CALL_LOST_MESSAGE));
     this.endConnection();
   }
 
