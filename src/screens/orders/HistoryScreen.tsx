@@ -19,6 +19,7 @@ import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
 import { dateGroupedRows, relativeDayTitle } from './orderGroups';
 import './history.css';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface HistoryScreenProps {
   /** Picking an order for another screen instead of browsing. */
@@ -114,7 +115,9 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
           <section key={group.key}>
             <div className="kv-history-header" data-testid="history-group-header">{group.title}</div>
             <div className="kv-history-rows">
-              {group.orders.map((order, index) => <HistoryOrderRow key={`${order.objectId ?? ''}-${index}`} order={order} onSelected={onOrderSelected} />)}
+              {group.orders.map((order, index) => (
+                <ErrorBoundary key={`${order.objectId ?? ''}-${index}`} resetKey={order}><HistoryOrderRow order={order} onSelected={onOrderSelected} /></ErrorBoundary>
+              ))}
             </div>
           </section>
         ))}
