@@ -64,7 +64,7 @@ export function errorUI(error: unknown): ErrorUI {
   }
   if (error instanceof RecordParseError) {
     // An answer we cannot read is the system's fault, not the merchant's; the key it broke on is for us.
-    logger.error(`${error.name}: ${error.message}`);
+    logger.warning(`${error.name}: ${error.message}`);
     return new ErrorUI(errorMessages.scriptFailure, errorAnimations.error);
   }
   if (typeof error === 'string') return new ErrorUI(error, errorAnimations.error);
