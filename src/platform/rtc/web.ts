@@ -66,6 +66,7 @@ export class WebRtcEngine implements RtcEngine {
   private released = false;
   private channelId = '';
   private keepAlive: ReturnType<typeof setInterval> | undefined;
+  private peerWait: ReturnType<typeof setTimeout> | undefined;
   private lastHeard = 0;
 
   constructor(private readonly session: RtcSession, private readonly options: WebRtcEngineOptions = {}) {}
@@ -204,6 +205,20 @@ export class WebRtcEngine implements RtcEngine {
           if (this.peer) this.dropPeer(DROPPED);
         }
         for (const peer of joined.peers ?? []) this.remoteJoined(peer, true);
+        const peer = this.peer;
+        if (!peer || (joined.peers ?? []).includes(peer.uid)) return;
+        // Kept by the server, this side's place shows who is still there: the peer left meanwhile.
+        if (joined.resumed) {
+          this.dropPeer(QUIT);
+          return;
+        }
+        // A server that restarted knows nothing of the peer: it has as long to come back as this side had.
+        clearTimeout(this.peerWait);
+        this.peerWait = setTimeout(() => {
+          if (this.peer !== peer || !this.connection) return;
+          this.emit((h) => h.onError?.(0, CALL_LOST_MESSAGE));
+          this.endConnection();
+        }, REJOIN_WINDOW_MS);
         return;
       } catch (error) {
         const { code, refusal } = error as { code?: number; refusal?: number };
@@ -222,6 +237,7 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private endConnection() {
+    clearTimeout(this.peerWait);
     this.dropPeer(DROPPED);
     this.connection = undefined;
     this.closeMedia();
@@ -240,6 +256,7 @@ export class WebRtcEngine implements RtcEngine {
     const socket = this.socket;
     this.socket = undefined;
     this.stopKeepAlive();
+    clearTimeout(this.peerWait);
     if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ type: 'leave' }));
     socket?.close(1000);
     this.peer?.pc.close();
@@ -304,6 +321,7 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private remoteJoined(uid: number, offer: boolean) {
+    clearTimeout(this.peerWait);
     // The same peer met again after a rejoin: its audio connection is kept while it still lives.
     if (this.peer?.uid === uid && !['failed', 'closed'].includes(this.peer.pc.connectionState)) return;
     if (this.peer) this.dropPeer(DROPPED);
