@@ -56,9 +56,9 @@ const send = (ws, frame) => {
  * Serves signalling sockets on `http`. `applicationId` is the backend's own (the session's
  * app), `rtcAppId` the voice service's id the engine is initialised with. Returns `close()`.
  */
-export function attachRtcSignalling(http, { applicationId, rtcAppId, silenceLimitMs = SILENCE_LIMIT_MS, rejoinGraceMs = REJOIN_GRACE_MS }) {
+export function attachRtcSignalling(http, { applicationId, rtcAppId }) {
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
-  /** channelId -> Map(uid -> member { ws, uid, userId, timer }) */
+  /** channelId -> Map(uid -> member { ws (absent while away), uid, userId, timer, graceTimer }) */
   const rooms = new Map();
 
   const onUpgrade = (request, socket, head) => {
@@ -108,7 +108,7 @@ export function attachRtcSignalling(http, { applicationId, rtcAppId, silenceLimi
       if (member.ws || room.get(member.uid) !== member) return;
       leave(channelId, member);
       void endCall(channelId, member.userId).catch(() => {});
-    }, rejoinGraceMs);
+    }, REJOIN_GRACE_MS);
   }
 
   function accept(ws) {
@@ -116,7 +116,7 @@ export function attachRtcSignalling(http, { applicationId, rtcAppId, silenceLimi
     const timer = setTimeout(() => refuse(ws, JOIN_ERRORS.notSignedIn, 'No join'), JOIN_TIMEOUT_MS);
     let heard = Date.now();
     const watch = setInterval(() => {
-      if (joined && Date.now() - heard > silenceLimitMs) ws.terminate();
+      if (joined && Date.now() - heard > SILENCE_LIMIT_MS) ws.terminate();
     }, 1000);
     ws.on('message', () => { heard = Date.now(); });
     ws.on('error', () => ws.terminate());
@@ -148,7 +148,7 @@ export function attachRtcSignalling(http, { applicationId, rtcAppId, silenceLimi
         joined = { channelId, member: kept };
         const peers = [...room.values()].filter((peer) => peer !== kept);
         send(ws, { type: 'joined', uid: kept.uid, resumed: true, peers: peers.map((peer) => peer.uid) });
-        ws.on('message', (next) => relay(channelId, kept, readFrame(next)));
+        ws.on('message', (next) => relay(channelId, kept, readFrame(next), ws));
         return;
       }
       // The same person joining again (another page, a reload) takes over the channel.
@@ -169,14 +169,16 @@ export function attachRtcSignalling(http, { applicationId, rtcAppId, silenceLimi
       joined = { channelId, member };
       send(ws, { type: 'joined', uid, peers: peers.map((peer) => peer.uid) });
       for (const peer of peers) if (peer.ws) send(peer.ws, { type: 'peer-joined', uid });
-      ws.on('message', (next) => relay(channelId, member, readFrame(next)));
+      ws.on('message', (next) => relay(channelId, member, readFrame(next), ws));
       if (user.id === channel.get('callee')?.id) await markAccepted(channel).catch(() => {});
     });
   }
 
-  function relay(channelId, member, frame) {
+  function relay(channelId, member, frame, from = member.ws) {
+    // A socket its member has rejoined from since speaks for nobody.
+    if (from !== member.ws) return;
     if (frame?.type === 'ping') {
-      send(member.ws, { type: 'pong' });
+      send(from, { type: 'pong' });
       return;
     }
     if (frame?.type === 'leave') {

@@ -141,7 +141,14 @@ export class WebRtcEngine implements RtcEngine {
         } else this.receive(frame);
       };
       socket.onclose = (event) => {
-        if (this.socket !== socket) return;
+        if (this.socket !== socket) {
+          // A rejoin the call was left during ends with it.
+          if (!settled && resume !== undefined) {
+            settled = true;
+            reject(new Error('The call was left'));
+          }
+          return;
+        }
         this.socket = undefined;
         this.stopKeepAlive();
         if (!settled) {
