@@ -63,6 +63,12 @@ describe('a view that cannot draw its record', () => {
     await settled(page);
     const list = page.locator('[data-testid="orders-list"]');
     expect(await list.locator(panel).count()).toBe(1);
+    // The panel keeps to its row's place and covers none of the rows below.
+    expect(await list.locator(panel).evaluate((element) => {
+      const row = element.closest('[data-index]')!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return box.top >= row.top && box.bottom <= row.bottom;
+    })).toBe(true);
     expect(await list.locator('[data-testid="activity-order"]').count()).toBeGreaterThan(1);
     expect(await page.locator('[data-testid="orders-segment"]').count()).toBeGreaterThan(1);
     expect(await crashes(page)).toHaveLength(1);

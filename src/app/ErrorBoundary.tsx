@@ -19,7 +19,9 @@ export function BuildErrorPanel() {
         justifyContent: 'center',
         boxSizing: 'border-box',
         height: 'calc(100% - 40px)',
-        minHeight: 120,
+        // A slot of fixed height (a list row) keeps the panel inside it; elsewhere it has its content's height.
+        minHeight: 'min(120px, calc(100% - 40px))',
+        overflow: 'hidden',
       }}
     >
       <IonIcon icon={alertCircleOutline} style={{ fontSize: 80, color: 'white' }} aria-hidden="true" />
