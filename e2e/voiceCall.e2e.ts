@@ -2,7 +2,7 @@
 // driver), with Chromium's fake microphone: audio both ways, mute, and either side ending.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type WebSocketRoute } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { closeOverlays, expectPageErrors } from './guard';
 import { chromiumFlags, merchantTimeZone, phoneContext } from './harness';
@@ -102,6 +102,50 @@ async function callDriverFromOrderCard(page: Page, driverId: string) {
   await page.getByTestId('call-via-app').tap();
   return (await (await created).json()).result as { objectId: string; callee: { fullName: string } };
 }
+
+/** The page's signalling sockets, each passed through to the backend until the test cuts it. */
+interface SignallingLine {
+  page: WebSocketRoute;
+  server: WebSocketRoute;
+  /** Frames no longer pass either way, and neither end is told: a network that went away. */
+  silent: boolean;
+  /** When each end's side of this socket closed. */
+  pageClosedAt?: number;
+  serverClosedAt?: number;
+}
+
+async function routeSignalling(context: BrowserContext, admit: () => boolean = () => true): Promise<SignallingLine[]> {
+  const lines: SignallingLine[] = [];
+  await context.routeWebSocket(/\/api\/rtc$/, (socket) => {
+    if (!admit()) {
+      void socket.close({ code: 1011, reason: 'No way through' });
+      return;
+    }
+    const server = socket.connectToServer();
+    const line: SignallingLine = { page: socket, server, silent: false };
+    lines.push(line);
+    socket.onMessage((frame) => { if (!line.silent) server.send(frame); });
+    server.onMessage((frame) => { if (!line.silent) socket.send(frame); });
+    socket.onClose((code, reason) => { line.pageClosedAt ??= Date.now(); void server.close({ code, reason }); });
+    server.onClose((code, reason) => { line.serverClosedAt ??= Date.now(); if (!line.silent) void socket.close({ code, reason }); });
+  });
+  return lines;
+}
+
+/** The merchant calls the driver through `context`'s page and the driver answers; audio flows. */
+async function callInProgress(page: Page, phone: { page: Page; userId: string }) {
+  const channel = await callDriverFromOrderCard(page, phone.userId);
+  await expect.poll(() => phoneStatus(phone.page)).toMatch(/^Ringing: /);
+  await phone.page.getByRole('button', { name: 'Answer' }).click();
+  await expect.poll(() => page.getByTestId('call-status').textContent()).toMatch(/^\d\d:\d\d$/);
+  expect(await bytesArriving(() => appStats(page))).toBeGreaterThan(1000);
+  return channel;
+}
+
+const shownSeconds = async (page: Page) => {
+  const [minutes, seconds] = (await page.getByTestId('call-status').textContent())!.split(':').map(Number);
+  return minutes * 60 + seconds;
+};
 
 describe('in-app voice calls', () => {
   it('the order card calls the driver: it rings, the driver answers, audio flows both ways, mute stops it, the driver hangs up', async () => {
@@ -217,6 +261,49 @@ describe('in-app voice calls', () => {
     await expect.poll(() => phoneStatus(phone.page)).toBe('Ended');
     expect(await channelStatus(channel.objectId)).toBe(2);
   });
+
+  it('a signalling socket that goes silent mid-call is found dead on both ends within 10 s, rejoined, and the call goes on', async () => {
+    const page = await merchantPage();
+    const lines = await routeSignalling(page.context());
+    const phone = await testPhone();
+    await callInProgress(page, phone);
+    expect(lines).toHaveLength(1);
+
+    const cut = Date.now();
+    lines[0].silent = true;
+    await expect.poll(() => lines.length, { timeout: 15_000 }).toBe(2);
+    await expect.poll(() => lines[0].serverClosedAt, { timeout: 10_000 }).toBeDefined();
+    expect(lines[0].pageClosedAt! - cut).toBeLessThan(10_000);
+    expect(lines[0].serverClosedAt! - cut).toBeLessThan(10_000);
+
+    // The same call: audio both ways, the driver still in it, the time still running on.
+    expect(await bytesArriving(() => appStats(page))).toBeGreaterThan(1000);
+    expect(await bytesArriving(() => phoneStats(phone.page))).toBeGreaterThan(1000);
+    expect(await phoneStatus(phone.page)).toBe('In call');
+    const shown = await shownSeconds(page);
+    await new Promise((resolve) => setTimeout(resolve, 2100));
+    expect(await shownSeconds(page)).toBeGreaterThan(shown);
+    expect(Math.round((Date.now() - cut) / 1000)).toBeLessThanOrEqual(await shownSeconds(page));
+    expect(await page.locator('.kv-dialog-layer').count()).toBe(0);
+
+    await phone.page.getByRole('button', { name: 'Hang up' }).click();
+    await callScreen(page).waitFor({ state: 'detached' });
+  }, 60_000);
+
+  it('a signalling socket that cannot be had back ends the call on both sides', async () => {
+    const page = await merchantPage();
+    let open = true;
+    const lines = await routeSignalling(page.context(), () => open);
+    const phone = await testPhone();
+    const channel = await callInProgress(page, phone);
+
+    open = false;
+    // Cut at both ends, as a restart of the backend does; no way back in for the app.
+    await lines[0].server.close();
+    await callScreen(page).waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => phoneStatus(phone.page)).toBe('Ended');
+    expect(await channelStatus(channel.objectId)).toBe(2);
+  }, 60_000);
 
   it('a forged token cannot join: the error dialog names it, and the call can still be ended', async () => {
     const page = await merchantPage();

@@ -6,6 +6,7 @@ import { callToken } from '../cloud/callTokens.js';
 import { configureCloud } from '../cloud/lib.js';
 import { loadSettings } from '../env.js';
 import { settings } from '../testing.js';
+import { REJOIN_GRACE_MS, SILENCE_LIMIT_MS } from './signalling.js';
 
 const url = inject('backendUrl');
 const rtcUrl = `${url.replace(/^http/, 'ws')}/rtc`;
@@ -75,6 +76,65 @@ describe('call signalling', () => {
     second.send({ type: 'leave' });
     expect((await first.next('peer-left')).uid).toBe(secondJoined.uid);
   });
+
+  /** Both parties in the channel, each with its uid. */
+  async function bothJoined() {
+    const channel = await openCall();
+    const first = join(caller, channel);
+    const firstUid = (await first.next('joined')).uid;
+    const calleeChannel = { ...channel, token: callToken(channel.channelId, callee.id) };
+    const second = join(callee, calleeChannel);
+    const secondUid = (await second.next('joined')).uid;
+    await first.next('peer-joined');
+    return { channel, calleeChannel, first, firstUid, second, secondUid };
+  }
+
+  it('answers a ping, and drops a socket that has gone silent well within 10 s', async () => {
+    const { first, second } = await bothJoined();
+    second.send({ type: 'ping' });
+    await second.next('pong');
+    const keepAlive = setInterval(() => first.send({ type: 'ping' }), 2000);
+    try {
+      const since = Date.now();
+      expect(await second.closed).not.toBe(4005);
+      const took = Date.now() - since;
+      expect(took).toBeGreaterThanOrEqual(SILENCE_LIMIT_MS - 1000);
+      expect(took).toBeLessThan(10_000);
+      // Its place is kept for a rejoin: the other party is not told it left.
+      expect(first.frames.some((frame) => frame.type === 'peer-left')).toBe(false);
+    } finally {
+      clearInterval(keepAlive);
+    }
+  }, 20_000);
+
+  it('gives a party whose socket dropped its place back, with its uid, and the peer hears nothing of it', async () => {
+    const { calleeChannel, first, firstUid, second, secondUid } = await bothJoined();
+    second.ws.terminate();
+    await second.closed;
+    const again = join(callee, calleeChannel, { resume: secondUid });
+    expect(await again.next('joined')).toEqual({ type: 'joined', uid: secondUid, resumed: true, peers: [firstUid] });
+    again.send({ type: 'signal', data: { candidate: { candidate: 'c' } } });
+    expect(await first.next('signal')).toMatchObject({ from: secondUid });
+    expect(first.frames.map((frame) => frame.type)).toEqual(['joined', 'peer-joined', 'signal']);
+    // Another person cannot take that place.
+    const stray = join(caller, { ...calleeChannel, token: callToken(calleeChannel.channelId, caller.id) }, { resume: secondUid });
+    expect((await stray.next('joined')).uid).not.toBe(secondUid);
+  });
+
+  it('ends the call for both when a dropped party does not come back in time', async () => {
+    const { channel, first, secondUid, second } = await bothJoined();
+    const keepAlive = setInterval(() => first.send({ type: 'ping' }), 2000);
+    try {
+      second.ws.terminate();
+      const dropped = Date.now();
+      expect((await first.next('peer-left')).uid).toBe(secondUid);
+      expect(Date.now() - dropped).toBeGreaterThanOrEqual(REJOIN_GRACE_MS - 1000);
+      expect(await first.closed).toBe(4005);
+      expect((await getObject(url, 'CallChannel', channel.objectId)).status).toBe(2);
+    } finally {
+      clearInterval(keepAlive);
+    }
+  }, 25_000);
 
   it.each([
     ['a forged token', (channel) => ({ token: `${channel.token.split('.')[0]}.forged` }), 4],

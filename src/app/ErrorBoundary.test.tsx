@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { crashReporter, InMemoryCrashReporter } from '../platform/crash';
 import { installCrashHandlers } from './crashHandlers';
 import { ErrorBoundary } from './ErrorBoundary';
@@ -32,6 +32,50 @@ describe('a view that fails to build', () => {
     expect(reporter.reports).toHaveLength(1);
     expect(reporter.reports[0]).toMatchObject({ reason: 'toolkit', fatal: false });
     expect((reporter.reports[0].error as Error).message).toBe('cannot build');
+    vi.restoreAllMocks();
+  });
+});
+
+/** Draws a record's name the way a card does: a wrong kind throws while it draws. */
+function NameCard({ record }: { record: { name: unknown } }) {
+  if (typeof record.name !== 'string') throw new Error(`"name" is ${typeof record.name}, not text`);
+  return <p>{record.name}</p>;
+}
+
+describe('a view boundary around each record', () => {
+  const rows = (records: { name: unknown }[]) => (
+    <div>
+      <h1>screen title</h1>
+      {records.map((record, index) => <ErrorBoundary key={index} resetKey={record}><NameCard record={record} /></ErrorBoundary>)}
+    </div>
+  );
+
+  it('takes only the bad row, reports it once, and keeps it failed while the same record is drawn again', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const bad = { name: 12345 };
+    const records = [{ name: 'Bếp Nhà Minh' }, bad, { name: 'Trà Sữa Mây' }];
+    const view = render(rows(records));
+    expect(screen.getByText('screen title')).toBeTruthy();
+    expect(screen.getByText('Bếp Nhà Minh')).toBeTruthy();
+    expect(screen.getByText('Trà Sữa Mây')).toBeTruthy();
+    expect(screen.getAllByTestId('build-error-panel')).toHaveLength(1);
+    view.rerender(rows([...records]));
+    expect(screen.getAllByTestId('build-error-panel')).toHaveLength(1);
+    expect(reporter.reports.map((report) => (report.error as Error).message)).toEqual(['"name" is number, not text']);
+    vi.restoreAllMocks();
+  });
+
+  it('draws the view again for a new record, and reports a record that fails as it arrives once', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = render(rows([{ name: 'first' }]));
+    // The record that fails comes with the update that draws it.
+    act(() => view.rerender(rows([{ name: 7 }])));
+    expect(screen.getAllByTestId('build-error-panel')).toHaveLength(1);
+    expect(reporter.reports).toHaveLength(1);
+    act(() => view.rerender(rows([{ name: 'read again' }])));
+    expect(screen.queryByTestId('build-error-panel')).toBeNull();
+    expect(screen.getByText('read again')).toBeTruthy();
+    expect(reporter.reports).toHaveLength(1);
     vi.restoreAllMocks();
   });
 });

@@ -19,7 +19,9 @@ export function BuildErrorPanel() {
         justifyContent: 'center',
         boxSizing: 'border-box',
         height: 'calc(100% - 40px)',
-        minHeight: 120,
+        // A slot of fixed height (a list row) keeps the panel inside it; elsewhere it has its content's height.
+        minHeight: 'min(120px, calc(100% - 40px))',
+        overflow: 'hidden',
       }}
     >
       <IonIcon icon={alertCircleOutline} style={{ fontSize: 80, color: 'white' }} aria-hidden="true" />
@@ -32,9 +34,18 @@ export function BuildErrorPanel() {
 
 interface Props {
   children?: ReactNode;
+  /**
+   * What the view draws (its record, say): a new value builds it again, so a refreshed record
+   * that now reads well replaces the panel.
+   */
+  resetKey?: unknown;
 }
 
-/** Catches a failed build below it, reports it as a toolkit error and shows the green panel. */
+/**
+ * Catches a failed build below it, reports it as a toolkit error and shows the green panel in
+ * the failed view's place. Every view that draws a record sits in one, so a bad value takes only
+ * that card, row, cell, sheet body or tab with it.
+ */
 export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };
 
@@ -42,7 +53,21 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
+  /**
+   * The key the view failed with, once the failure is caught: the commit that shows the panel
+   * runs componentDidUpdate before componentDidCatch, and may itself have brought a new key.
+   */
+  private failedWith: { key: unknown } | undefined;
+
+  componentDidUpdate() {
+    if (this.state.failed && this.failedWith && !Object.is(this.failedWith.key, this.props.resetKey)) {
+      this.failedWith = undefined;
+      this.setState({ failed: false });
+    }
+  }
+
   componentDidCatch(error: Error, info: ErrorInfo) {
+    this.failedWith = { key: this.props.resetKey };
     crashReporter.recordError(error, info.componentStack ?? error.stack, { reason: 'toolkit', fatal: false });
   }
 

@@ -2,6 +2,12 @@ import type { ReactElement } from 'react';
 import { menuIconWidget } from './MenuIconView';
 import { RecordParseError, isJsonObject, kindOf, type JsonObject } from './parseHelpers';
 
+/** A reader is handed any JSON value; what is no object fails as this record's own error. */
+function objectOf(json: unknown, what: string): JsonObject {
+  if (!isJsonObject(json)) throw new RecordParseError(`${what} must be an object, got ${kindOf(json)}`);
+  return json;
+}
+
 function requiredText(json: JsonObject, key: string, what: string): string {
   const value = json[key];
   if (typeof value !== 'string') throw new RecordParseError(`${what} "${key}" must be a text, got ${kindOf(value)}`);
@@ -51,7 +57,8 @@ export class MenuItem {
     readonly iconColor: string | undefined,
   ) {}
 
-  static fromJson(json: JsonObject): MenuItem {
+  static fromJson(value: JsonObject): MenuItem {
+    const json = objectOf(value, 'a menu item');
     const icon = optionalText(json, 'icon', 'a menu item') ?? 'info';
     return new MenuItem(
       requiredText(json, 'title', 'a menu item'),
@@ -67,7 +74,8 @@ export class MenuItem {
 export class MenuGroup {
   constructor(readonly title: string, readonly items: MenuItem[]) {}
 
-  static fromJson(json: JsonObject): MenuGroup {
+  static fromJson(value: JsonObject): MenuGroup {
+    const json = objectOf(value, 'a menu group');
     const title = requiredText(json, 'title', 'a menu group');
     const items = json.items;
     if (!Array.isArray(items)) throw new RecordParseError(`a menu group "items" must be a list, got ${kindOf(items)}`);

@@ -1,4 +1,4 @@
-import { RecordParseError, kindOf, type JsonObject } from './parseHelpers';
+import { RecordParseError, isJsonObject, kindOf, type JsonObject } from './parseHelpers';
 
 function optionalText(json: JsonObject, key: string): string | undefined {
   const value = json[key];
@@ -19,6 +19,7 @@ export class VLMarketingCampaign {
   ) {}
 
   static fromJson(json: JsonObject): VLMarketingCampaign {
+    if (!isJsonObject(json)) throw new RecordParseError(`a marketing entry must be an object, got ${kindOf(json)}`);
     return new VLMarketingCampaign(
       optionalText(json, 'title'), optionalText(json, 'subTitle'), optionalText(json, 'iconUrl'),
       optionalText(json, 'path'), optionalText(json, 'group'),

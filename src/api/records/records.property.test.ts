@@ -1,14 +1,26 @@
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
-import { RecordParseError } from './parseHelpers';
+import { createElement } from 'react';
+import { createRoot } from 'react-dom/client';
+import { act } from 'react';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { crashReporter, InMemoryCrashReporter } from '../../platform/crash';
 import type { Schema } from './recordReader';
+import { MenuGroup, MenuItem } from './MenuGroup';
+import { RecordParseError } from './parseHelpers';
 import { RestaurantCategory } from './RestaurantCategory';
 import { TransactionReport } from './TransactionReport';
 import { VLActiveDriver } from './VLActiveDriver';
+import { VLAppConfig } from './VLAppConfig';
+import { VLBannerAsset } from './VLBannerAsset';
 import { VLCallChannel } from './VLCallChannel';
 import { VLComment } from './VLComment';
 import { VLDepositInfo } from './VLDepositInfo';
 import { VLFareItem } from './VLFareItem';
+import { VLFeedback } from './VLFeedback';
+import { VLFeedbackSubject } from './VLFeedbackSubject';
+import { VLFlashSale } from './VLFlashSale';
+import { VLFlashSaleItem } from './VLFlashSaleItem';
 import { VLFood } from './VLFood';
 import { VLFoodCategory } from './VLFoodCategory';
 import { VLFoodGroup } from './VLFoodGroup';
@@ -17,9 +29,15 @@ import { VLFoodOptionGroup } from './VLFoodOptionGroup';
 import { VLFoodOrder } from './VLFoodOrder';
 import { VLFoodOrderItem } from './VLFoodOrderItem';
 import { VLGift } from './VLGift';
+import { VLLocation } from './VLLocation';
+import { VLLoyaltyLevel } from './VLLoyaltyLevel';
+import { VLMarketingCampaign } from './VLMarketingCampaign';
+import { VLMembership } from './VLMembership';
 import { VLMessage } from './VLMessage';
+import { VLNews } from './VLNews';
 import { VLNotification } from './VLNotification';
 import { VLObject } from './VLObject';
+import { VLOTPCodeResponse } from './VLOTPCodeResponse';
 import { VLPackage } from './VLPackage';
 import { VLPaymentMethod } from './VLPaymentMethod';
 import { VLPromoCode } from './VLPromoCode';
@@ -27,6 +45,7 @@ import { VLRestaurant } from './VLRestaurant';
 import { VLRestaurantStaff } from './VLRestaurantStaff';
 import { VLRide } from './VLRide';
 import { VLRideTransaction } from './VLRideTransaction';
+import { VLRoute } from './VLRoute';
 import { VLStoreChain } from './VLStoreChain';
 import { VLStoreGroups } from './VLStoreGroups';
 import { VLTransaction } from './VLTransaction';
@@ -44,15 +63,31 @@ const recordTypes: RecordClass[] = [
   VLStoreGroups, VLFood, VLFoodCategory, VLFoodOptionGroup, VLFoodOption, VLFoodOrder, VLFoodOrderItem,
   VLTransaction, TransactionReport, VLWalletUpdate, VLNotification, VLCallChannel, VLMessage, VLGift, VLComment,
   VLRide, VLRideTransaction, VLActiveDriver, VLVehicle, VLPackage, VLPaymentMethod, VLPromoCode, VLFareItem, VLUser,
+  MenuGroup, VLAppConfig, VLBannerAsset, VLFeedback, VLFeedbackSubject, VLFlashSale, VLFlashSaleItem, VLLocation,
+  VLLoyaltyLevel, VLMarketingCampaign, VLMembership, VLNews, VLOTPCodeResponse, VLRoute,
 ];
 
 const text = { rule: { name: 'text' } };
+const int = { rule: { name: 'int' } };
+const double = { rule: { name: 'double' } };
+const bool = { rule: { name: 'bool' } };
 /** Keys read outside the tables (members, aliases); the user's members are its own helper's. */
 const extraKeys: Record<string, Sketch> = {
   VLRestaurant: { distanceToUser: { rule: { name: 'double' } } },
   VLFoodOption: { isOff: { rule: { name: 'bool' } } },
   VLFoodGroup: { title: { rule: { name: 'asReceived' } } },
   VLRide: { vehicleInfo: { rule: { name: 'record', nested: VLVehicle } } },
+  VLRoute: { fares: { rule: { name: 'list', nested: VLFareItem } } },
+  // Types that read their keys through tables of their own, or by hand.
+  VLAppConfig: { enableEmailLogin: bool, autoSuggestRadius: double, mapLineWidth: int, hotline: text, contactEmail: text },
+  VLOTPCodeResponse: { requestId: text, phoneNumber: text, method: text, otpLength: int },
+  MenuGroup: { title: text, items: { rule: { name: 'list', nested: MenuItem } } },
+  MenuItem: { title: text, link: text, icon: text, textColor: text, iconColor: text },
+  VLMarketingCampaign: { title: text, subTitle: text, iconUrl: text, path: text, group: text },
+  VLLocation: {
+    name: text, address: text, geoPoint: { rule: { name: 'geo' } }, isPOI: bool, type: text,
+    pois: { rule: { name: 'list', nested: VLLocation } },
+  },
   VLUser: {
     email: text, fullName: text, phoneNumber: text, avatarUrl: text, lastActive: { rule: { name: 'date' } },
     lastSeenAt: { rule: { name: 'geo' } }, installations: { rule: { name: 'stringList' } },
@@ -134,29 +169,72 @@ function validFor(rule: Sketch[string]['rule'], depth: number): fc.Arbitrary<unk
   return valid;
 }
 
-/** Every getter on the record's class chain, then its JSON form. */
-function readEverything(record: unknown): void {
+function getterNames(record: unknown): string[] {
+  const names: string[] = [];
   for (let proto = Object.getPrototypeOf(record); proto && proto !== Object.prototype; proto = Object.getPrototypeOf(proto)) {
     for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(proto))) {
-      if (descriptor.get) expectRecordError(() => (record as Record<string, unknown>)[name]);
+      if (descriptor.get) names.push(name);
     }
   }
-  const toJson = (record as { toJson?: () => unknown }).toJson;
-  if (toJson) expectRecordError(() => JSON.stringify(toJson.call(record)));
+  return names;
 }
 
-function expectRecordError(read: () => unknown): void {
+/** Every getter on the record's class chain, then its JSON form; whether any getter threw. */
+function readEverything(record: unknown): boolean {
+  let threw = false;
+  for (const name of getterNames(record)) threw = expectRecordError(() => (record as Record<string, unknown>)[name]) || threw;
+  const toJson = (record as { toJson?: () => unknown }).toJson;
+  if (toJson) expectRecordError(() => JSON.stringify(toJson.call(record)));
+  return threw;
+}
+
+/** A view of the record as a card or row draws one: it reads every getter while it draws. */
+function RecordView({ record }: { record: unknown }) {
+  for (const name of getterNames(record)) void (record as Record<string, unknown>)[name];
+  return createElement('span', { 'data-testid': 'drawn' });
+}
+
+const reporter = crashReporter as InMemoryCrashReporter;
+const host = document.createElement('div');
+const root = createRoot(host);
+
+/**
+ * Draws the record in its place on a screen, as the lists do. A getter that throws while it
+ * draws may take only that view: the screen around it stays, the green panel stands in for the
+ * view, and the fault is reported once.
+ */
+function drawInItsPlace(record: unknown, getterThrows: boolean): void {
+  reporter.clear();
+  act(() => root.render(createElement('main', null,
+    createElement('h1', null, 'around'),
+    createElement(ErrorBoundary, { resetKey: record }, createElement(RecordView, { record })))));
+  expect(host.querySelector('h1')?.textContent).toBe('around');
+  expect(host.querySelectorAll('[data-testid="drawn"]')).toHaveLength(getterThrows ? 0 : 1);
+  expect(host.querySelectorAll('[data-testid="build-error-panel"]')).toHaveLength(getterThrows ? 1 : 0);
+  expect(reporter.reports).toHaveLength(getterThrows ? 1 : 0);
+  if (getterThrows) expect(reporter.reports[0].error).toBeInstanceOf(RecordParseError);
+}
+
+beforeAll(() => { vi.spyOn(console, 'error').mockImplementation(() => undefined); });
+afterAll(() => {
+  act(() => root.unmount());
+  vi.restoreAllMocks();
+});
+
+function expectRecordError(read: () => unknown): boolean {
   try {
     read();
+    return false;
   } catch (error) {
     expect(error).toBeInstanceOf(RecordParseError);
+    return true;
   }
 }
 
 const runTimeLimitMs = 250;
 
 describe('every record reader', () => {
-  it.each(recordTypes.map((type) => [type.name, type] as const))('%s returns a record or throws its parse error', (_, type) => {
+  it.each(recordTypes.map((type) => [type.name, type] as const))('%s returns a record or throws its parse error; its view fails in its own place', (_, type) => {
     const input = fc.oneof(
       { weight: 3, arbitrary: nearValid(type, 2) },
       { weight: 1, arbitrary: fc.jsonValue({ maxDepth: 3 }) },
@@ -173,8 +251,9 @@ describe('every record reader', () => {
       }
       built++;
       expect(record).toBeInstanceOf(type as unknown as abstract new () => unknown);
-      readEverything(record);
+      const getterThrows = readEverything(record);
       expect(performance.now() - started).toBeLessThan(runTimeLimitMs);
+      drawInItsPlace(record, getterThrows);
     }), { numRuns: 200 });
     // Near-valid input must also build records, or the getters above never ran.
     expect(built).toBeGreaterThan(0);

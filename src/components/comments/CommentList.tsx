@@ -22,6 +22,7 @@ import { Glyph } from '../orders/Glyph';
 import { confirmDelete, confirmReport, showCommentOptions, showReportDone } from './commentDialogs';
 import { showLikeList } from './showCommentList';
 import { textLimits } from '../../api/textLimits';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
@@ -355,7 +356,11 @@ export function CommentList({ commentable, header, inPage = false, allowReplies 
         {rows.length === 0 ? (
           <div style={{ height: header ? undefined : '100%', padding: header ? '24px 0' : undefined, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: sp(14), color: AppColors.textColor.css }}>{texts.empty}</div>
         ) : (
-          rows.map((row, index) => <CommentCell key={`${row.comment.objectId ?? 'new'}-${index}`} row={row} onReply={allowReplies ? onReply : undefined} onLongPress={(comment) => { void onLongPress(comment); }} />)
+          rows.map((row, index) => (
+            <ErrorBoundary key={`${row.comment.objectId ?? 'new'}-${index}`} resetKey={row.comment}>
+              <CommentCell row={row} onReply={allowReplies ? onReply : undefined} onLongPress={(comment) => { void onLongPress(comment); }} />
+            </ErrorBoundary>
+          ))
         )}
       </div>
       {editing && (

@@ -1,3 +1,4 @@
+import { RecordParseError } from '../../api/records/parseHelpers';
 import { describe, expect, it } from 'vitest';
 import { BackendError } from '../../api/sdk/BackendError';
 import { errorUI } from './errorUI';
@@ -22,6 +23,7 @@ describe('errorUI', () => {
     ['a deposit request (7002) has no road of its own', new BackendError(7002, 'Ví không đủ'), generic('Ví không đủ')],
     ['a backend error without a code', new BackendError(undefined, 'No result'), generic('No result')],
     ['a plain { code, message } value', { code: 141, message: 'boom' }, ['Hệ thống đang gặp tí trục trặc. Bạn thử lại sau nhé.', 'assets/animations/under_construction.json']],
+    ['an answer the app cannot read, without its developer text', new RecordParseError('"user": "firstName": expected a text, got integer'), generic('Hệ thống đang gặp tí trục trặc. Bạn thử lại sau nhé.')],
     ['a text', 'Chưa chọn cửa hàng', generic('Chưa chọn cửa hàng')],
     ['another error', new RangeError('too far'), generic('RangeError: too far')],
     ['a type error that is no network failure', new TypeError('x is undefined'), generic('TypeError: x is undefined')],

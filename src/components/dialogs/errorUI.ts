@@ -1,4 +1,6 @@
+import { RecordParseError } from '../../api/records/parseHelpers';
 import { BackendError } from '../../api/sdk/BackendError';
+import { logger } from '../../app/logger';
 
 /** A failure as the user is told it: a short message and the asset path of its animation. */
 export class ErrorUI {
@@ -59,6 +61,11 @@ export function errorUI(error: unknown): ErrorUI {
     if (backend.code === 141) return new ErrorUI(errorMessages.scriptFailure, errorAnimations.underConstruction);
     if (backend.code === -1) return new ErrorUI(errorMessages.unreachable, errorAnimations.noConnection);
     return new ErrorUI(backend.message, errorAnimations.error);
+  }
+  if (error instanceof RecordParseError) {
+    // An answer we cannot read is the system's fault, not the merchant's; the key it broke on is for us.
+    logger.warning(`${error.name}: ${error.message}`);
+    return new ErrorUI(errorMessages.scriptFailure, errorAnimations.error);
   }
   if (typeof error === 'string') return new ErrorUI(error, errorAnimations.error);
   return new ErrorUI(textOf(error), errorAnimations.error);

@@ -6,6 +6,7 @@ import { AppColors, sp } from '../../app/theme';
 import { errorWidget } from '../dialogs/errorWidget';
 import { useListLoader } from '../dialogs/useListLoader';
 import { AvatarImage } from '../media/AvatarImage';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 function UserCell({ user }: { user: VLUser }) {
   return (
@@ -29,7 +30,7 @@ export function LikeList({ comment }: { comment: Commentable }) {
   } else {
     body = (
       <div className="kv-sheet-scroll" style={{ overflowY: 'auto', overscrollBehavior: 'contain', flex: 1, minHeight: 0 }}>
-        {list.items.map((user, index) => <UserCell key={user.objectId ?? index} user={user} />)}
+        {list.items.map((user, index) => <ErrorBoundary key={user.objectId ?? index} resetKey={user}><UserCell user={user} /></ErrorBoundary>)}
       </div>
     );
   }

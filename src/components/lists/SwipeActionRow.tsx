@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding } from '@ionic/react';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface SwipeAction {
   icon: string;
@@ -67,7 +68,7 @@ export function SwipeActionRow({ children, edit, remove, testId }: SwipeActionRo
           </IonItemOptions>
         )}
         <IonItem lines="none" style={{ '--padding-start': '0px', '--inner-padding-end': '0px', '--background': 'transparent' } as React.CSSProperties}>
-          <div style={{ width: '100%' }}>{children}</div>
+          <div style={{ width: '100%' }}><ErrorBoundary>{children}</ErrorBoundary></div>
         </IonItem>
         <IonItemOptions side="end" onIonSwipe={() => { void onRemoveSwipe(); }}>
           <IonItemOption expandable onClick={() => { void onRemoveSwipe(); }} style={{ '--background': remove.color, minWidth: 96 } as React.CSSProperties}>

@@ -7,12 +7,26 @@ import type {
 
 /** Close codes of the signalling socket: 4003 the join was refused, 4004 this person joined elsewhere, 4005 the call ended. */
 const CLOSE_REFUSED = 4003;
+const CLOSE_REPLACED = 4004;
+const CLOSE_ENDED = 4005;
+/** The refusal of a join to a call that has ended. */
+const CHANNEL_NOT_OPEN = 3;
+/** A "ping" this often; the server answers each, and drops a socket it has not heard from for 7 s. */
+const PING_EVERY_MS = 2_000;
+/** A socket that brought nothing for this long is dead, though the browser may not know yet. */
+const SILENCE_LIMIT_MS = 7_000;
+/** How long a dropped socket is tried again; the server keeps this side's place a little less. */
+const REJOIN_WINDOW_MS = 15_000;
+const REJOIN_PAUSE_MS = 1_000;
+/** What the call screen shows when the signalling could not be had back. */
+export const CALL_LOST_MESSAGE = 'The call connection was lost';
 const QUIT = 0 as UserOfflineReason;
 const DROPPED = 1 as UserOfflineReason;
 
 interface SignalFrame {
   type: string;
   uid?: number;
+  resumed?: boolean;
   peers?: number[];
   from?: number;
   data?: { sdp?: RTCSessionDescriptionInit; candidate?: RTCIceCandidateInit };
@@ -50,6 +64,10 @@ export class WebRtcEngine implements RtcEngine {
   private joinedAt = 0;
   private token = '';
   private released = false;
+  private channelId = '';
+  private keepAlive: ReturnType<typeof setInterval> | undefined;
+  private peerWait: ReturnType<typeof setTimeout> | undefined;
+  private lastHeard = 0;
 
   constructor(private readonly session: RtcSession, private readonly options: WebRtcEngineOptions = {}) {}
 
@@ -73,48 +91,163 @@ export class WebRtcEngine implements RtcEngine {
     if (this.released) throw new Error('The engine has been released');
     if (this.socket) throw new Error('Already in a channel');
     this.token = token;
+    this.channelId = channelId;
     if (this.audioEnabled && options.publishMicrophoneTrack) await this.openMicrophone();
+    const started = Date.now();
+    let joined: SignalFrame;
+    try {
+      joined = await this.connect();
+    } catch (error) {
+      this.closeMedia();
+      throw error;
+    }
+    this.connection = { channelId, localUid: joined.uid ?? 0 };
+    this.joinedAt = Date.now();
+    this.emit((h) => h.onJoinChannelSuccess?.(this.connection!, this.joinedAt - started));
+    for (const uid of joined.peers ?? []) this.remoteJoined(uid, true);
+  }
+
+  /**
+   * Opens a signalling socket and joins the channel on it, asking for `resume` as this side's uid
+   * when it rejoins; resolves with the "joined" frame once the socket is this engine's.
+   */
+  private connect(resume?: number): Promise<SignalFrame> {
     const socket = new WebSocket(signallingUrl(this.session.url));
     this.socket = socket;
-    const started = Date.now();
-    await new Promise<void>((resolve, reject) => {
+    return new Promise<SignalFrame>((resolve, reject) => {
       let settled = false;
+      let refusal: number | undefined;
       socket.onopen = () => {
         socket.send(JSON.stringify({
           type: 'join', applicationId: this.session.applicationId, sessionToken: this.session.sessionToken() ?? '',
-          appId: this.appId, channelId, token,
+          appId: this.appId, channelId: this.channelId, token: this.token, ...(resume === undefined ? {} : { resume }),
         }));
       };
       socket.onmessage = (event) => {
+        if (this.socket !== socket) return;
+        this.lastHeard = Date.now();
         const frame = this.readFrame(event.data);
         if (!frame) return;
         if (frame.type === 'joined' && !settled) {
           settled = true;
-          this.connection = { channelId, localUid: frame.uid ?? 0 };
-          this.joinedAt = Date.now();
-          resolve();
-          this.emit((h) => h.onJoinChannelSuccess?.(this.connection!, this.joinedAt - started));
-          for (const uid of frame.peers ?? []) this.remoteJoined(uid, true);
+          this.startKeepAlive(socket);
+          resolve(frame);
           return;
         }
-        if (frame.type === 'error') this.emit((h) => h.onError?.(frame.code ?? 0, frame.message ?? ''));
-        else this.receive(frame);
+        if (frame.type === 'error') {
+          // A rejoin that is refused says why through the ending of the call, not as an error of its own.
+          if (resume === undefined) this.emit((h) => h.onError?.(frame.code ?? 0, frame.message ?? ''));
+          else refusal = frame.code;
+        } else this.receive(frame);
       };
       socket.onclose = (event) => {
-        if (this.socket !== socket) return;
-        this.socket = undefined;
-        if (!settled) {
-          settled = true;
-          this.closeMedia();
-          reject(new Error(event.code === CLOSE_REFUSED ? 'The channel refused the join' : 'The signalling connection closed'));
+        if (this.socket !== socket) {
+          // A rejoin the call was left during ends with it.
+          if (!settled && resume !== undefined) {
+            settled = true;
+            reject(new Error('The call was left'));
+          }
           return;
         }
-        // Refused later, replaced elsewhere, or the call ended: the remote side is gone for this one.
-        this.dropPeer(DROPPED);
-        this.connection = undefined;
-        this.closeMedia();
+        this.socket = undefined;
+        this.stopKeepAlive();
+        if (!settled) {
+          settled = true;
+          const error = new Error(event.code === CLOSE_REFUSED ? 'The channel refused the join' : 'The signalling connection closed') as Error & { code?: number; refusal?: number };
+          error.code = event.code;
+          error.refusal = refusal;
+          reject(error);
+          return;
+        }
+        this.socketLost(event.code);
       };
     });
+  }
+
+  /** Pings the server and gives up a socket that has gone quiet, as a dropped network leaves it. */
+  private startKeepAlive(socket: WebSocket) {
+    this.stopKeepAlive();
+    this.lastHeard = Date.now();
+    this.keepAlive = setInterval(() => {
+      if (this.socket !== socket) return;
+      if (Date.now() - this.lastHeard > SILENCE_LIMIT_MS) {
+        this.socket = undefined;
+        this.stopKeepAlive();
+        socket.close();
+        this.socketLost(undefined);
+        return;
+      }
+      this.send({ type: 'ping' });
+    }, PING_EVERY_MS);
+  }
+
+  private stopKeepAlive() {
+    clearInterval(this.keepAlive);
+    this.keepAlive = undefined;
+  }
+
+  /**
+   * The socket went away under a joined call. Refused, replaced elsewhere or ended: the call is
+   * over here. Otherwise the audio may still flow between the two browsers, so the socket is
+   * opened again and the channel rejoined with this side's uid; the peer connection is kept.
+   */
+  private socketLost(code: number | undefined) {
+    if (code === CLOSE_REFUSED || code === CLOSE_REPLACED || code === CLOSE_ENDED || !this.connection) {
+      this.endConnection();
+      return;
+    }
+    void this.rejoin(this.connection.localUid);
+  }
+
+  private async rejoin(uid: number) {
+    const deadline = Date.now() + REJOIN_WINDOW_MS;
+    let callOver = false;
+    while (!this.released && this.connection && !this.socket) {
+      try {
+        const joined = await this.connect(uid);
+        if (!this.connection) return;
+        if (joined.uid !== uid) {
+          // This side's place was given up meanwhile: whoever is there now is met anew.
+          this.connection = { ...this.connection, localUid: joined.uid ?? 0 };
+          if (this.peer) this.dropPeer(DROPPED);
+        }
+        for (const peer of joined.peers ?? []) this.remoteJoined(peer, true);
+        const peer = this.peer;
+        if (!peer || (joined.peers ?? []).includes(peer.uid)) return;
+        // Kept by the server, this side's place shows who is still there: the peer left meanwhile.
+        if (joined.resumed) {
+          this.dropPeer(QUIT);
+          return;
+        }
+        // A server that restarted knows nothing of the peer: it has as long to come back as this side had.
+        clearTimeout(this.peerWait);
+        this.peerWait = setTimeout(() => {
+          if (this.peer !== peer || !this.connection) return;
+          this.emit((h) => h.onError?.(0, CALL_LOST_MESSAGE));
+          this.endConnection();
+        }, REJOIN_WINDOW_MS);
+        return;
+      } catch (error) {
+        const { code, refusal } = error as { code?: number; refusal?: number };
+        if (code === CLOSE_REFUSED) {
+          callOver = refusal === CHANNEL_NOT_OPEN;
+          break;
+        }
+        if (Date.now() + REJOIN_PAUSE_MS > deadline) break;
+        await new Promise((resolve) => setTimeout(resolve, REJOIN_PAUSE_MS));
+      }
+    }
+    if (this.released || !this.connection || this.socket) return;
+    // A call that ended meanwhile is told by its own message; anything else is a lost call.
+    if (!callOver) this.emit((h) => h.onError?.(0, CALL_LOST_MESSAGE));
+    this.endConnection();
+  }
+
+  private endConnection() {
+    clearTimeout(this.peerWait);
+    this.dropPeer(DROPPED);
+    this.connection = undefined;
+    this.closeMedia();
   }
 
   async muteLocalAudioStream(muted: boolean): Promise<void> {
@@ -129,6 +262,8 @@ export class WebRtcEngine implements RtcEngine {
   async leaveChannel(): Promise<void> {
     const socket = this.socket;
     this.socket = undefined;
+    this.stopKeepAlive();
+    clearTimeout(this.peerWait);
     if (socket?.readyState === WebSocket.OPEN) socket.send(JSON.stringify({ type: 'leave' }));
     socket?.close(1000);
     this.peer?.pc.close();
@@ -193,6 +328,9 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private remoteJoined(uid: number, offer: boolean) {
+    clearTimeout(this.peerWait);
+    // The same peer met again after a rejoin: its audio connection is kept while it still lives.
+    if (this.peer?.uid === uid && !['failed', 'closed'].includes(this.peer.pc.connectionState)) return;
     if (this.peer) this.dropPeer(DROPPED);
     this.peer = { uid, pc: this.makePeerConnection(uid, offer) };
     if (this.connection) this.emit((h) => h.onUserJoined?.(this.connection!, uid, Date.now() - this.joinedAt));

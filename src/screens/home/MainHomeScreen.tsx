@@ -3,6 +3,7 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { barChart, person, restaurant, storefront, time } from 'ionicons/icons';
 import { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
@@ -96,7 +97,8 @@ export function MainHomeScreen() {
         data-testid="main-tab-content"
         style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: `calc(${barHeight}px + var(--ion-safe-area-bottom, 0px))`, display: 'flex', flexDirection: 'column' }}
       >
-        {mainTabs[selected]?.build() ?? null}
+        {/* A tab that fails to draw leaves the tab bar, so the merchant can go elsewhere. */}
+        <ErrorBoundary>{mainTabs[selected]?.build() ?? null}</ErrorBoundary>
       </div>
       <nav
         role="tablist"

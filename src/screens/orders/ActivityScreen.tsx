@@ -6,6 +6,7 @@ import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService, ordersPageSize } from '../../api/services/VLMerchantService';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
 import { localized } from '../../app/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
@@ -101,7 +102,7 @@ function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
                   <span style={{ flex: 1, height: 1, background: '#d6d6d6' }} />
                 </div>
               )
-              : <ActivityOrderRow order={row.item} onSelected={onSelected} />}
+              : <ErrorBoundary resetKey={row.item}><ActivityOrderRow order={row.item} onSelected={onSelected} /></ErrorBoundary>}
           </div>
         );
       })}

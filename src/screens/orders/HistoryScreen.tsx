@@ -20,6 +20,7 @@ import { haptics } from '../../platform/haptics';
 import { useLocalDay } from './useLocalDay';
 import { dateGroupedRows, relativeDayTitle } from './orderGroups';
 import './history.css';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface HistoryScreenProps {
   /** Picking an order for another screen instead of browsing. */
@@ -117,7 +118,9 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
           <section key={group.key}>
             <div className="kv-history-header" data-testid="history-group-header">{group.title}</div>
             <div className="kv-history-rows">
-              {group.orders.map((order, index) => <HistoryOrderRow key={`${order.objectId ?? ''}-${index}`} order={order} onSelected={onOrderSelected} />)}
+              {group.orders.map((order, index) => (
+                <ErrorBoundary key={`${order.objectId ?? ''}-${index}`} resetKey={order}><HistoryOrderRow order={order} onSelected={onOrderSelected} /></ErrorBoundary>
+              ))}
             </div>
           </section>
         ))}

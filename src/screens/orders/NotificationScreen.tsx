@@ -1,6 +1,7 @@
 import { IonIcon, IonItem, IonItemGroup, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { Fragment, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { VLNotification } from '../../api/records/VLNotification';
 import { VLNotificationService } from '../../api/services/VLNotificationService';
 import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
@@ -90,14 +91,14 @@ export function NotificationScreen() {
             <IonItemGroup key={header.key}>
               <div className="kv-notification-header" data-testid="notification-group-header" style={{ fontSize: sp(16) }}>{header.title}</div>
               {items.map((notification) => (
-                <Fragment key={idOf(notification)}>
+                <ErrorBoundary key={idOf(notification)} resetKey={notification}>
                   <NotificationRow
                     notification={notification}
                     removing={removing.has(idOf(notification))}
                     onSelected={onNotificationSelected}
                     onSwiped={removeNotification}
                   />
-                </Fragment>
+                </ErrorBoundary>
               ))}
             </IonItemGroup>
           ))}

@@ -23,6 +23,7 @@ import { usePeriodNavigation } from './revenue/usePeriodNavigation';
 import './orders.css';
 import './revenue/revenue.css';
 import './wallet.css';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 const modeLabels = { custom: 'CUSTOM', segments: ['DAY', 'WEEK', 'MONTH', 'YEAR'] } as const;
 const rangeTags = { b: { fontSize: sp(12), fontWeight: 700, color: '#ffffff' } };
@@ -120,7 +121,9 @@ export function WalletScreen() {
           <section key={group.key}>
             <div className="kv-wallet-header" data-testid="wallet-group-header" style={{ fontSize: sp(14) }}>{group.title}</div>
             <div className="kv-wallet-rows">
-              {group.transactions.map((transaction, index) => <TransactionRow key={`${transaction.objectId ?? ''}-${index}`} transaction={transaction} />)}
+              {group.transactions.map((transaction, index) => (
+                <ErrorBoundary key={`${transaction.objectId ?? ''}-${index}`} resetKey={transaction}><TransactionRow transaction={transaction} /></ErrorBoundary>
+              ))}
             </div>
           </section>
         ))}

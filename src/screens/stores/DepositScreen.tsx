@@ -5,6 +5,7 @@ import { arrowBack, checkmarkCircle, copyOutline, wallet } from 'ionicons/icons'
 import type { VLDepositInfo } from '../../api/records/VLDepositInfo';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLBankService } from '../../api/services/VLBankService';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { localized } from '../../app/localization/LocalizationService';
 import { logger } from '../../app/logger';
@@ -41,6 +42,68 @@ function BankLogo({ url }: { url: string }) {
   );
 }
 
+/** The transfer details; its own view, so a key of the answer that reads wrong fails here only. */
+function DepositDetails({ info, band, onCopy }: { info: VLDepositInfo; band: string; onCopy: (value: string) => void }) {
+  const valueField = (label: string, value: string, copyable: boolean, testId: string) => (
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, background: '#ffffff', borderRadius: 12, padding: '10px 14px', border: '1px solid #f0f0f3' }}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ fontSize: sp(12), color: '#8e8e93' }}>{localized(label)}</div>
+        <div data-testid={`${testId}-value`} style={{ fontSize: sp(15), fontWeight: 700, color: AppColors.textColor.css, overflowWrap: 'anywhere' }}>{value}</div>
+      </div>
+      {copyable && (
+        <button
+          type="button"
+          aria-label={`${localized('Copy')} ${localized(label)}`}
+          data-testid={`${testId}-copy`}
+          onClick={() => onCopy(value)}
+          style={{ width: 40, height: 40, borderRadius: 10, border: 'none', cursor: 'pointer', background: `color-mix(in srgb, ${AppColors.primaryColor.css} 10%, #ffffff)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <IonIcon icon={copyOutline} style={{ fontSize: 20, color: AppColors.primaryColor.css }} aria-hidden />
+        </button>
+      )}
+    </div>
+  );
+
+  const title = info.title;
+  const footer = info.footerText;
+  const qr = info.qrcode;
+  const logo = info.bankLogoUrlPath;
+  return (
+    <div className="kv-deposit-enter" data-testid="deposit-content" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 32px' }}>
+      <div data-testid="deposit-balance" style={{ padding: 18, borderRadius: 18, background: 'rgba(255, 255, 255, 0.14)', color: '#ffffff' }}>
+        <div style={{ fontSize: sp(12), letterSpacing: 1, opacity: 0.85 }}>{localized('CURRENT WALLET BALANCE')}</div>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}>
+          <IonIcon icon={wallet} style={{ fontSize: 28 }} aria-hidden />
+          <span data-testid="deposit-balance-value" style={{ fontSize: sp(26), fontWeight: 800 }}>{toLocaleCurrency(info.currentWalletAmount ?? 0)}</span>
+        </div>
+      </div>
+      {filled(title) && <div data-testid="deposit-title" style={{ textAlign: 'center', color: '#ffffff', fontSize: sp(15), fontWeight: 600 }}>{title}</div>}
+      <div data-testid="deposit-transfer-card" style={{ background: '#ffffff', borderRadius: 20, overflow: 'hidden' }}>
+        <div style={{ background: band, color: '#ffffff', padding: '14px 18px', textAlign: 'center' }}>
+          <div style={{ fontSize: sp(12), letterSpacing: 1, opacity: 0.9 }}>{localized('TRANSFER AMOUNT')}</div>
+          <div data-testid="deposit-amount" style={{ fontSize: sp(24), fontWeight: 800 }}>{info.amount ?? ''}</div>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 18 }}>
+          {filled(qr) && <QrImage text={qr} />}
+          <div style={{ color: '#8e8e93', fontSize: sp(13) }}>{localized('Scan QR code to transfer')}</div>
+          {logo !== undefined && <BankLogo url={logo} />}
+          <div style={{ height: 1, background: '#e5e5ea', alignSelf: 'stretch' }} />
+          <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignSelf: 'stretch' }}>
+            {valueField('Beneficiary Account Name', info.accountName ?? '', false, 'deposit-account-name')}
+            {valueField('Account Number', info.accountNumber ?? '', true, 'deposit-account-number')}
+            {valueField('Transfer Content', info.content ?? '', true, 'deposit-content-text')}
+          </div>
+        </div>
+      </div>
+      {filled(footer) && (
+        <div data-testid="deposit-footer" style={{ padding: 14, borderRadius: 14, background: 'rgba(255, 255, 255, 0.12)' }}>
+          <HtmlText html={footer} textColor="#ffffff" linkColor="#4cd964" fontSize={sp(13)} textAlign="left" />
+        </div>
+      )}
+    </div>
+  );
+}
+
 /** How the owner tops up a store's wallet by bank transfer; it only reads. */
 export function DepositScreen({ store }: DepositScreenProps) {
   const screen = useScreen();
@@ -51,17 +114,22 @@ export function DepositScreen({ store }: DepositScreenProps) {
 
   useEffect(() => {
     live.current = true;
+    // Its own flag: an answer to a load whose effect was undone (a remount) must not land either.
+    let current = true;
     const loadDepositInfo = async () => {
       setError(undefined);
       try {
         const loaded = await new VLBankService().getDepositInfo(store.objectId ?? '');
-        if (live.current) setInfo(loaded);
+        if (current) setInfo(loaded);
       } catch (failure) {
-        if (live.current) setError(errorUI(failure));
+        if (current) setError(errorUI(failure));
       }
     };
     void loadDepositInfo();
-    return () => { live.current = false; };
+    return () => {
+      current = false;
+      live.current = false;
+    };
   }, [store]);
 
   const dismiss = () => { void screen.close(); };
@@ -75,26 +143,6 @@ export function DepositScreen({ store }: DepositScreenProps) {
     }
   };
 
-  const valueField = (label: string, value: string, copyable: boolean, testId: string) => (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, background: '#ffffff', borderRadius: 12, padding: '10px 14px', border: '1px solid #f0f0f3' }}>
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: sp(12), color: '#8e8e93' }}>{localized(label)}</div>
-        <div data-testid={`${testId}-value`} style={{ fontSize: sp(15), fontWeight: 700, color: AppColors.textColor.css, overflowWrap: 'anywhere' }}>{value}</div>
-      </div>
-      {copyable && (
-        <button
-          type="button"
-          aria-label={`${localized('Copy')} ${localized(label)}`}
-          data-testid={`${testId}-copy`}
-          onClick={() => { void copyToClipboard(value); }}
-          style={{ width: 40, height: 40, borderRadius: 10, border: 'none', cursor: 'pointer', background: `color-mix(in srgb, ${AppColors.primaryColor.css} 10%, #ffffff)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          <IonIcon icon={copyOutline} style={{ fontSize: 20, color: AppColors.primaryColor.css }} aria-hidden />
-        </button>
-      )}
-    </div>
-  );
-
   const gradient = `linear-gradient(135deg, ${AppColors.primaryColor.css} 0%, color-mix(in srgb, ${AppColors.primaryColor.css} 80%, transparent) 50%, ${AppColors.secondaryColor.css} 100%)`;
   const band = `linear-gradient(90deg, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`;
 
@@ -104,44 +152,7 @@ export function DepositScreen({ store }: DepositScreenProps) {
   } else if (!info) {
     body = <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}><IonSpinner name="circular" style={{ color: '#ffffff' }} /></div>;
   } else {
-    const title = info.title;
-    const footer = info.footerText;
-    const qr = info.qrcode;
-    const logo = info.bankLogoUrlPath;
-    body = (
-      <div className="kv-deposit-enter" data-testid="deposit-content" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 32px' }}>
-        <div data-testid="deposit-balance" style={{ padding: 18, borderRadius: 18, background: 'rgba(255, 255, 255, 0.14)', color: '#ffffff' }}>
-          <div style={{ fontSize: sp(12), letterSpacing: 1, opacity: 0.85 }}>{localized('CURRENT WALLET BALANCE')}</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}>
-            <IonIcon icon={wallet} style={{ fontSize: 28 }} aria-hidden />
-            <span data-testid="deposit-balance-value" style={{ fontSize: sp(26), fontWeight: 800 }}>{toLocaleCurrency(info.currentWalletAmount ?? 0)}</span>
-          </div>
-        </div>
-        {filled(title) && <div data-testid="deposit-title" style={{ textAlign: 'center', color: '#ffffff', fontSize: sp(15), fontWeight: 600 }}>{title}</div>}
-        <div data-testid="deposit-transfer-card" style={{ background: '#ffffff', borderRadius: 20, overflow: 'hidden' }}>
-          <div style={{ background: band, color: '#ffffff', padding: '14px 18px', textAlign: 'center' }}>
-            <div style={{ fontSize: sp(12), letterSpacing: 1, opacity: 0.9 }}>{localized('TRANSFER AMOUNT')}</div>
-            <div data-testid="deposit-amount" style={{ fontSize: sp(24), fontWeight: 800 }}>{info.amount ?? ''}</div>
-          </div>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, padding: 18 }}>
-            {filled(qr) && <QrImage text={qr} />}
-            <div style={{ color: '#8e8e93', fontSize: sp(13) }}>{localized('Scan QR code to transfer')}</div>
-            {logo !== undefined && <BankLogo url={logo} />}
-            <div style={{ height: 1, background: '#e5e5ea', alignSelf: 'stretch' }} />
-            <div style={{ display: 'flex', flexDirection: 'column', gap: 10, alignSelf: 'stretch' }}>
-              {valueField('Beneficiary Account Name', info.accountName ?? '', false, 'deposit-account-name')}
-              {valueField('Account Number', info.accountNumber ?? '', true, 'deposit-account-number')}
-              {valueField('Transfer Content', info.content ?? '', true, 'deposit-content-text')}
-            </div>
-          </div>
-        </div>
-        {filled(footer) && (
-          <div data-testid="deposit-footer" style={{ padding: 14, borderRadius: 14, background: 'rgba(255, 255, 255, 0.12)' }}>
-            <HtmlText html={footer} textColor="#ffffff" linkColor="#4cd964" fontSize={sp(13)} textAlign="left" />
-          </div>
-        )}
-      </div>
-    );
+    body = <DepositDetails info={info} band={band} onCopy={(value) => { void copyToClipboard(value); }} />;
   }
 
   return (
@@ -160,7 +171,10 @@ export function DepositScreen({ store }: DepositScreenProps) {
           {localized('DEPOSIT TO WALLET')}
         </div>
       </div>
-      <div className="kv-deposit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>{body}</div>
+      <div className="kv-deposit-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: 'var(--ion-safe-area-bottom, 0px)' }}>
+        {/* Drawn apart from the header, so a bad answer leaves the way back. */}
+        <ErrorBoundary resetKey={info}>{body}</ErrorBoundary>
+      </div>
       {copied !== undefined && <CopiedToast value={copied} onGone={() => setCopied(undefined)} />}
     </div>
   );

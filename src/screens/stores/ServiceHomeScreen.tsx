@@ -4,6 +4,7 @@ import { add, checkmarkCircle, location, restaurant, storefront, wallet, warning
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
 import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { localized } from '../../app/localization/LocalizationService';
 import { displayString } from '../../app/localization/DateTimeExtensions';
@@ -121,7 +122,9 @@ export function ServiceHomeScreen() {
         </IonRefresher>
         <div className="kv-stores-fade" data-testid="store-list" style={{ padding: '12px 12px calc(80px * var(--sh, 1))', display: 'flex', flexDirection: 'column', gap: 14 }}>
           {stores.map((store, index) => (
-            <StoreCard key={store.objectId ?? index} store={store} index={index} onSelect={() => { void onRestaurantSelected(store); }} />
+            <ErrorBoundary key={store.objectId ?? index} resetKey={store}>
+              <StoreCard store={store} index={index} onSelect={() => { void onRestaurantSelected(store); }} />
+            </ErrorBoundary>
           ))}
         </div>
       </>

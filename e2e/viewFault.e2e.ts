@@ -1,0 +1,99 @@
+// A backend answer with one key of the wrong kind: only the view that draws it gives way to the
+// green panel; the screen around it, the tab bar and the way back stay, and one crash report
+// names the fault.
+import { describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { expectPageErrors } from './guard';
+import { openMainScreen, ownerWorld, settled } from './ordersHelpers';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+const world = ownerWorld(backendUrl);
+
+const panel = '[data-testid="build-error-panel"]';
+
+/** Answers the cloud function with the backend's own answer after `change` has spoiled it. */
+async function spoil(page: Page, name: string, change: (result: any) => void) {
+  await page.route(`**/functions/${name}`, async (route: Route) => {
+    const response = await route.fetch();
+    const body = await response.json();
+    if (body.result) change(body.result);
+    await route.fulfill({ response, json: body });
+  });
+}
+
+/** The drawing failure is the fault the test provokes: React's note of it and its crash report. */
+function expectDrawingFault(page: Page, key: string) {
+  expectPageErrors(page, [
+    new RegExp(`crash report \\(toolkit\\): .*"${key}" is integer, not text`),
+    new RegExp(`console error: [\\s\\S]*"${key}" is integer, not text`),
+  ]);
+}
+
+const crashes = (page: Page) => page.evaluate(() => (window.kelvoraDev as unknown as { crashes(): { reason: string; message: string }[] }).crashes());
+
+describe('a view that cannot draw its record', () => {
+  it('on the Store tab is one card; the other stores and the tab bar stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'name');
+      await spoil(opening, 'GetMyRestaurants', (stores) => { stores[0].name = 12345; });
+    });
+    await page.locator('[role="tab"][data-tab="Store"]').click();
+    await page.locator('[data-testid="store-card"]').first().waitFor();
+    await settled(page);
+    const list = page.locator('[data-testid="store-list"]');
+    expect(await list.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await list.locator('[data-testid="store-card"]').count()).toBeGreaterThan(1);
+    expect(await page.getByText('Manage Stores').isVisible()).toBe(true);
+    expect(await crashes(page)).toEqual([expect.objectContaining({ reason: 'toolkit', message: expect.stringContaining('"name"') })]);
+
+    await page.locator('[role="tab"][data-tab="Orders"]').click();
+    await page.locator('[data-screen="ActivityScreen"]').waitFor();
+    await settled(page);
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+
+  it('on the Orders tab is one row; the other orders and the tab bar stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'orderNo');
+      await spoil(opening, 'MerchantGetOrders', (orders) => { if (orders[0]) orders[0].orderNo = 4711; });
+    });
+    await settled(page);
+    const list = page.locator('[data-testid="orders-list"]');
+    expect(await list.locator(panel).count()).toBe(1);
+    // The panel keeps to its row's place and covers none of the rows below.
+    expect(await list.locator(panel).evaluate((element) => {
+      const row = element.closest('[data-index]')!.getBoundingClientRect();
+      const box = element.getBoundingClientRect();
+      return box.top >= row.top && box.bottom <= row.bottom;
+    })).toBe(true);
+    expect(await list.locator('[data-testid="activity-order"]').count()).toBeGreaterThan(1);
+    expect(await page.locator('[data-testid="orders-segment"]').count()).toBeGreaterThan(1);
+    expect(await crashes(page)).toHaveLength(1);
+
+    await page.locator('[role="tab"][data-tab="Store"]').click();
+    await page.locator('[data-testid="store-card"]').first().waitFor();
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+
+  it('on the deposit page is its details; the header and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
+      expectDrawingFault(opening, 'amount');
+      await spoil(opening, 'GetDepositInfo', (info) => { info.amount = 500000; });
+    });
+    await page.locator('[data-testid="store-card"]').first().click();
+    await page.locator('[data-testid="page-balance"]').click();
+    await page.locator(`[data-screen="DepositScreen"] ${panel}`).waitFor();
+    expect(await page.getByText('DEPOSIT TO WALLET').isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+
+    await page.locator('[data-testid="deposit-back"]').click();
+    await page.locator('[data-screen="DepositScreen"]').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="page-balance"]').waitFor({ state: 'visible' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+});
