@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import express from 'express';
 import { closeClasses } from './classAccess.js';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
+import { ensureUniqueKeys } from './cloud/db.js';
 import { loadCloudFunctions } from './cloud/main.js';
 import { imageHost } from './imageHost.js';
 import { googleAuthOptions } from './devIdentity/googleAuth.js';
@@ -160,6 +161,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     parseApp = mounted;
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
     await closeClasses();
+    await ensureUniqueKeys();
   } catch (error) {
     await shutdown().catch(() => {});
     throw error;

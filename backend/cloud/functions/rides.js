@@ -1,6 +1,7 @@
 // The customer's side of ride booking: payment methods, ride promo codes and the driver request,
 // checked against the route the trip really has.
 import { randomInt } from 'node:crypto';
+import { changeWhere, countUpTo } from '../db.js';
 import { MASTER, Parse, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
 import { flag, geoPoint, invalid, money, text } from '../params.js';
 import { real } from '../../realJson.js';
@@ -198,11 +199,17 @@ defineFunction('RequestDriver', async ({ params, user }) => {
     bookingNote: note ?? null,
   });
   if (promo) ride.set({ promoCode: promo, promoCodeString: promo.get('code') });
-  await ride.save(null, MASTER);
-  if (promo) {
-    promo.increment('usedCount');
-    await promo.save(null, MASTER);
+  // The use is taken before the ride exists: of two requests for the last use, one gets it.
+  if (promo && !(await countUpTo('PromoCode', promo.id, 'usedCount', 'maxUseCount'))) {
+    throw promoRefused(say(params, 'This promo code has been used up.', 'Mã ưu đãi đã hết lượt sử dụng.'));
   }
+  try {
+    await ride.save(null, MASTER);
+  } catch (error) {
+    if (promo) await changeWhere('PromoCode', { objectId: promo.id }, { usedCount: { __op: 'Increment', amount: -1 } });
+    throw error;
+  }
+  if (promo) await promo.fetch(MASTER);
   const json = withReals(toClientJson(ride), RIDE_REALS);
   json.paymentMethod = ownerless(method);
   if (promo) json.promoCode = promoJson(promo);
