@@ -14,6 +14,10 @@ function database() {
   return config.database;
 }
 
+// Records as pointers (the encoder would write a fetched one out in full), dates in the wire form.
+const encoded = (values) => Parse._encode(Object.fromEntries(Object.entries(values).map(([key, value]) =>
+  [key, value instanceof Parse.Object ? value.toPointer() : value])));
+
 /**
  * Changes the one `className` record that matches `where` (a REST query: "objectId" and the
  * conditions the change depends on, e.g. `{ status: 'preparing' }`), as a single
@@ -23,13 +27,12 @@ function database() {
  */
 export async function changeWhere(className, where, changes) {
   const db = database();
-  // Records as pointers: the encoder would write a fetched one out in full.
-  const update = Parse._encode(Object.fromEntries(Object.entries(changes).map(([key, value]) =>
-    [key, value instanceof Parse.Object ? value.toPointer() : value])));
+  const update = encoded(changes);
+  const query = encoded(where);
   // The statement adds no columns: a key the class has never held gets its column first.
-  await db.validateObject(className, update, where, {});
+  await db.validateObject(className, update, query, {});
   try {
-    await db.update(className, where, { ...update, updatedAt: new Date().toISOString() }, {}, true);
+    await db.update(className, query, { ...update, updatedAt: new Date().toISOString() }, {}, true);
     return true;
   } catch (error) {
     if (error?.code === Parse.Error.OBJECT_NOT_FOUND) return false;

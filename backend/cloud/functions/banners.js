@@ -84,18 +84,23 @@ defineFunction('BannerApplyForAd', async ({ params, user }) => {
   if (!(await changeWhere('Restaurant', { objectId: store.id, balance: { $gte: price } }, { balance: { __op: 'Increment', amount: -price } }))) {
     throw tooLow();
   }
-  // Each paid advert adds its days, also when another extends the same banner at the same moment.
-  let current = banner;
-  for (let attempt = 0; attempt < 5; attempt += 1) {
-    const end = current.get('adExpiryDate');
-    const until = new Date(Math.max(Date.now(), end?.getTime() ?? 0) + days * DAY);
-    const sameEnd = end ? end : { $exists: false };
-    if (await changeWhere('BannerAsset', { objectId: banner.id, adExpiryDate: sameEnd }, { adExpiryDate: until })) {
-      return bannerJson(await new Parse.Query('BannerAsset').get(banner.id, MASTER));
+  const refund = () => changeWhere('Restaurant', { objectId: store.id }, { balance: { __op: 'Increment', amount: price } });
+  try {
+    // Each paid advert adds its days, also when another extends the same banner at the same moment.
+    let current = banner;
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      const end = current.get('adExpiryDate');
+      const until = new Date(Math.max(Date.now(), end?.getTime() ?? 0) + days * DAY);
+      if (await changeWhere('BannerAsset', { objectId: banner.id, adExpiryDate: end ?? { $exists: false } }, { adExpiryDate: until })) {
+        return bannerJson(await new Parse.Query('BannerAsset').get(banner.id, MASTER));
+      }
+      current = await new Parse.Query('BannerAsset').get(banner.id, MASTER);
     }
-    current = await new Parse.Query('BannerAsset').get(banner.id, MASTER);
+  } catch (error) {
+    await refund();
+    throw error;
   }
-  await changeWhere('Restaurant', { objectId: store.id }, { balance: { __op: 'Increment', amount: price } });
+  await refund();
   throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The banner is being changed; please try again.');
 });
 

@@ -60,9 +60,13 @@ async function until(check, what) {
 async function withRowHeld(className, objectId, starts) {
   const holder = new pg.Client({ connectionString: databaseUri });
   await holder.connect();
-  const waiting = async () => Number((await holder.query(
-    "SELECT count(*) FROM pg_stat_activity WHERE datname = current_database() AND wait_event_type = 'Lock'",
-  )).rows[0].count);
+  // Other test files write at the same time: only calls held up by this row (directly, or
+  // behind another call that waits for it) count.
+  const waiting = async () => Number((await holder.query(`
+    WITH RECURSIVE held(pid) AS (
+      SELECT pid FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))
+      UNION SELECT a.pid FROM pg_stat_activity a JOIN held h ON h.pid = ANY(pg_blocking_pids(a.pid))
+    ) SELECT count(*) FROM held`)).rows[0].count);
   try {
     await holder.query('BEGIN');
     await holder.query(`SELECT 1 FROM "${className}" WHERE "objectId" = $1 FOR UPDATE`, [objectId]);
@@ -195,8 +199,8 @@ describe('money and uses at once', () => {
     await updateObject(url, 'Restaurant', fx.storeId, { balance: 60000 });
     const started = Date.now();
     const answers = await Promise.all(Array.from({ length: 4 }, () => call(url, 'BannerApplyForAd', { id: objectId, days: 3 }, fx.owner)));
-    expect(answers.filter((answer) => answer.result)).toHaveLength(2);
-    expect(answers.filter((answer) => answer.code === 7002)).toHaveLength(2);
+    expect(answers.map((answer) => (answer.result ? 'paid' : answer)).sort()).toEqual(
+      ['paid', 'paid', { code: 7002, error: 'The store wallet balance is too low for this advert. Please top up.' }, { code: 7002, error: 'The store wallet balance is too low for this advert. Please top up.' }].sort());
     expect((await getObject(url, 'Restaurant', fx.storeId)).balance).toBe(0);
     const end = new Date((await getObject(url, 'BannerAsset', objectId)).adExpiryDate.iso).getTime();
     expect(end - started).toBeGreaterThanOrEqual(6 * 24 * 3600 * 1000);
