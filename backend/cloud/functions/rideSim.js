@@ -2,6 +2,7 @@
 // seconds, drives the route to the pickup and on to the destination, and the ride passes through
 // every state with a push to its parties at each change. "GetRideDetails" shows where the driver
 // is; the customer cancels and rates. Tests move a ride on at once with "DevRideStep".
+import { changeWhere } from '../db.js';
 import { MASTER, Parse, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
 import { invalid, text } from '../params.js';
 import { real } from '../../realJson.js';
@@ -157,8 +158,9 @@ async function step(ride) {
     placeDriver(active, legOf(ride, active), 0);
     await active.save(null, MASTER);
     ride.set({ status: 'accepted', driver, activeDriver: active, vehicleInfo: DEMO_VEHICLE, acceptedAt: new Date(), simStep: 0 });
-    await ride.save(null, MASTER);
-    return true;
+    if (await saveIfStill(ride, status)) return true;
+    await active.destroy(MASTER);
+    return false;
   }
   const active = ride.get('activeDriver');
   if (!active) return false;
@@ -184,8 +186,16 @@ async function step(ride) {
   } else {
     return false;
   }
-  await ride.save(null, MASTER);
-  return true;
+  return saveIfStill(ride, status);
+}
+
+/**
+ * Saves the ride's changes only while it still has the status they were made from: a rider who
+ * cancels while the driver moves on is never overruled by the move.
+ */
+async function saveIfStill(ride, status) {
+  const changes = Object.fromEntries(ride.dirtyKeys().map((key) => [key, ride.get(key)]));
+  return changeWhere('Ride', { objectId: ride.id, status }, changes);
 }
 
 function schedule(rideId, ms) {
@@ -200,10 +210,12 @@ async function advance(rideId, fromTimer = false) {
   if (!ride) return undefined;
   const before = ride.get('status');
   const changed = await step(ride);
-  if (changed && ride.get('status') !== before) await announce(ride);
-  if (ENDED.includes(ride.get('status'))) clearTimeout(timers.get(rideId));
+  // A move that did not hold leaves the ride as someone else made it.
+  const now = changed ? ride : await fetchRide(rideId).catch(() => ride);
+  if (changed && now.get('status') !== before) await announce(now);
+  if (ENDED.includes(now.get('status'))) clearTimeout(timers.get(rideId));
   else if (changed && fromTimer) schedule(rideId, settings.stepMs);
-  return ride;
+  return now;
 }
 
 // A new ride that waits for a driver starts the demo driver's clock; a direct booking waits for a scan.
@@ -217,13 +229,21 @@ defineFunction('GetRideDetails', async ({ params, user }) => {
 });
 
 defineFunction('CancelRide', async ({ params, user }) => {
-  const ride = await fetchRide((await ownRide(params, user)).id);
-  if (ENDED.includes(ride.get('status'))) throw invalid('This ride has already ended');
-  clearTimeout(timers.get(ride.id));
-  ride.set({ status: 'cancelled', cancelledAt: new Date(), cancelledBy: user });
-  await ride.save(null, MASTER);
-  await announce(ride);
-  return rideJson(ride);
+  const rideId = (await ownRide(params, user)).id;
+  // The driver may move the ride on while it is read: the cancellation holds against the status
+  // it was made from, and is made again from the next one until the ride has ended.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const ride = await fetchRide(rideId);
+    const status = ride.get('status');
+    if (ENDED.includes(status)) throw invalid('This ride has already ended');
+    if (await changeWhere('Ride', { objectId: rideId, status }, { status: 'cancelled', cancelledAt: new Date(), cancelledBy: user })) {
+      clearTimeout(timers.get(rideId));
+      const cancelled = await fetchRide(rideId);
+      await announce(cancelled);
+      return rideJson(cancelled);
+    }
+  }
+  throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The ride is changing; please try again.');
 });
 
 defineFunction('SendRating', async ({ params, user }) => {
