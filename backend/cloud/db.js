@@ -44,6 +44,8 @@ export async function changeWhere(className, where, changes) {
 const UNIQUE_KEYS = [
   // One like per person and object, however many taps arrive at once.
   { className: 'Like', fields: { user: { type: 'Pointer', targetClass: '_User' }, objectClass: { type: 'String' }, likedId: { type: 'String' } } },
+  // A person works in a store once, however often the owner taps "add".
+  { className: 'StoreStaff', fields: { store: { type: 'Pointer', targetClass: 'Restaurant' }, user: { type: 'Pointer', targetClass: '_User' } } },
 ];
 
 /** Creates the unique indexes (after the start, once the classes exist); older duplicates go first. */

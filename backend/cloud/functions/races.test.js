@@ -193,6 +193,17 @@ describe('likes at once', () => {
   });
 });
 
+describe('staff added at once', () => {
+  it('join the store once', async () => {
+    const own = await ownStore(url);
+    const helper = await newUser(url, 'helper');
+    const answers = await Promise.all(Array.from({ length: 5 }, () => call(url, 'AddStaffToStore', { userId: helper.id, storeId: own.storeId }, own.owner)));
+    expect(answers.filter((answer) => answer.result?.objectId === helper.id)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 142 && answer.error === 'This user is already a staff member of the store')).toHaveLength(4);
+    expect(await findObjects(url, 'StoreStaff', { store: pointerTo('Restaurant', own.storeId), user: pointerTo('_User', helper.id) })).toHaveLength(1);
+  });
+});
+
 describe('money and uses at once', () => {
   it('pays adverts only while the wallet holds their price, and adds every paid advert\u2019s days', async () => {
     const { objectId } = await createObject(url, 'BannerAsset', { restaurant: pointerTo('Restaurant', fx.storeId), index: 0, heightRadio: 0.5 });
