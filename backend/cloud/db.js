@@ -46,18 +46,27 @@ const UNIQUE_KEYS = [
   { className: 'Like', fields: { user: { type: 'Pointer', targetClass: '_User' }, objectClass: { type: 'String' }, likedId: { type: 'String' } } },
   // A person works in a store once, however often the owner taps "add".
   { className: 'StoreStaff', fields: { store: { type: 'Pointer', targetClass: 'Restaurant' }, user: { type: 'Pointer', targetClass: '_User' } } },
+  // A person's n-th use of a promo code is one ride (rides without a limited code leave it empty).
+  {
+    className: 'Ride',
+    fields: { owner: { type: 'Pointer', targetClass: '_User' }, promoCode: { type: 'Pointer', targetClass: 'PromoCode' }, promoUseNo: { type: 'Number' } },
+    keepDuplicates: true,
+  },
 ];
 
-/** Creates the unique indexes (after the start, once the classes exist); older duplicates go first. */
+/**
+ * Creates the unique indexes (after the start, once the classes exist). Older duplicates of mere
+ * markers go first; records that are more than a marker are never dropped.
+ */
 export async function ensureUniqueKeys() {
   const db = database();
   const schema = await db.loadSchema({ clearCache: true });
-  for (const { className, fields } of UNIQUE_KEYS) {
+  for (const { className, fields, keepDuplicates } of UNIQUE_KEYS) {
     await schema.enforceClassExists(className);
     for (const [name, type] of Object.entries(fields)) await schema.enforceFieldExists(className, name, type);
     const names = Object.keys(fields);
     const same = names.map((_, i) => `a.$${i + 2}:name = b.$${i + 2}:name`).join(' AND ');
-    await db.adapter._client.none(
+    if (!keepDuplicates) await db.adapter._client.none(
       `DELETE FROM $1:name a USING $1:name b WHERE ${same} AND (a."createdAt", a."objectId") > (b."createdAt", b."objectId")`,
       [className, ...names],
     );

@@ -218,23 +218,37 @@ describe('money and uses at once', () => {
     expect(end - started).toBeLessThan(6 * 24 * 3600 * 1000 + 60000);
   });
 
+  const day = 24 * 3600 * 1000;
+  const rideCode = (code, limits) => createObject(url, 'PromoCode', {
+    code, type: 'discount', discountValue: 5000, targetServices: ['transport'], isPublic: true, usedCount: 0, ...limits,
+    validFrom: { __type: 'Date', iso: new Date(Date.now() - day).toISOString() }, validTo: { __type: 'Date', iso: new Date(Date.now() + day).toISOString() },
+  });
+  const from = { latitude: 10.7725, longitude: 106.698 };
+  const to = { latitude: 10.7798, longitude: 106.699 };
+  const rideWith = (promoCode) => ({
+    fromPoint: { __type: 'GeoPoint', ...from }, toCoordinate: `${to.latitude},${to.longitude}`, service: 'transport',
+    vehicleType: 'car4', estimatedFare: priceOf(vehicleOf('car4'), gridPath(from, to).metres).fare, paymentMethod: 'cash', promoCode,
+  });
+
   it('gives a ride promo code\u2019s last uses to as many requests as it has left', async () => {
-    const day = 24 * 3600 * 1000;
-    await createObject(url, 'PromoCode', {
-      code: 'CONHAI', type: 'discount', discountValue: 5000, targetServices: ['transport'], isPublic: true, usedCount: 0, maxUseCount: 2,
-      validFrom: { __type: 'Date', iso: new Date(Date.now() - day).toISOString() }, validTo: { __type: 'Date', iso: new Date(Date.now() + day).toISOString() },
-    });
-    const from = { latitude: 10.7725, longitude: 106.698 };
-    const to = { latitude: 10.7798, longitude: 106.699 };
-    const request = {
-      fromPoint: { __type: 'GeoPoint', ...from }, toCoordinate: `${to.latitude},${to.longitude}`, service: 'transport',
-      vehicleType: 'car4', estimatedFare: priceOf(vehicleOf('car4'), gridPath(from, to).metres).fare, paymentMethod: 'cash', promoCode: 'CONHAI',
-    };
+    await rideCode('CONHAI', { maxUseCount: 2 });
+    const request = rideWith('CONHAI');
     const riders = await Promise.all(Array.from({ length: 5 }, (_, i) => newUser(url, `rider${i}`)));
     const answers = await Promise.all(riders.map((rider) => call(url, 'RequestDriver', request, rider)));
     expect(answers.filter((answer) => answer.result?.promoCodeString === 'CONHAI')).toHaveLength(2);
     expect(answers.filter((answer) => answer.code === 1903)).toHaveLength(3);
     const [promo] = await findObjects(url, 'PromoCode', { code: 'CONHAI' });
     expect(promo.usedCount).toBe(2);
+  });
+
+  it('gives a person\u2019s last use of a code to one of their requests at once', async () => {
+    await rideCode('MOTLAN', { maxUseCount: 100, maxUsePerUser: 1 });
+    const rider = await newUser(url, 'rider');
+    const answers = await Promise.all(Array.from({ length: 4 }, () => call(url, 'RequestDriver', rideWith('MOTLAN'), rider)));
+    expect(answers.filter((answer) => answer.result?.promoCodeString === 'MOTLAN')).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 1903 && answer.error === 'You have already used this promo code.')).toHaveLength(3);
+    const [promo] = await findObjects(url, 'PromoCode', { code: 'MOTLAN' });
+    expect(promo.usedCount).toBe(1);
+    expect(await findObjects(url, 'Ride', { owner: pointerTo('_User', rider.id) })).toHaveLength(1);
   });
 });
