@@ -11,6 +11,7 @@ import { bodyDepthLimit } from './bodyDepth.js';
 import { closeClasses } from './classAccess.js';
 import { confirmEmailChange } from './cloud/emailChange.js';
 import { MASTER, Parse, configureCloud } from './cloud/lib.js';
+import { ensureUniqueKeys } from './cloud/db.js';
 import { loadCloudFunctions } from './cloud/main.js';
 import { ensureOneOpenRequest } from './cloud/rides-lib.js';
 import { imageHost } from './imageHost.js';
@@ -177,6 +178,7 @@ export async function startBackend({ port, databaseUri, dataDir = defaultDataDir
     if (await isEmpty()) await runSeeds({ Parse, MASTER, users: {}, accounts, url, origin });
     await ensureOneOpenRequest(parse.config.databaseController.adapter);
     await closeClasses();
+    await ensureUniqueKeys();
     ready = true;
   } catch (error) {
     await shutdown().catch(() => {});

@@ -56,7 +56,10 @@ describe('the revenue report', () => {
     await expect.poll(() => page.locator('[data-testid="period-text"]').innerText()).toBe(currentDateRange(mode, period, now));
     await settled(page);
     const answer = await report(period);
-    const total = answer.transactions.reduce((sum, t) => sum + net(t), 0);
+    // Every record of the period, however many pages they take.
+    const records = await history(period);
+    expect(records).toHaveLength(answer.total);
+    const total = records.reduce((sum, t) => sum + net(t), 0);
     expect(await page.locator('[data-testid="revenue-total"]').innerText()).toBe(toLocaleCurrency(total));
     expect(await page.locator('[data-testid="revenue-orders"]').innerText()).toBe(String(answer.total));
     expect(await page.locator('[data-testid="revenue-completed"]').innerText()).toBe(String(answer.successCount));
@@ -101,6 +104,7 @@ describe('the revenue report', () => {
 
     await modeButton(page, 2).click();
     const monthValues = await expectReport(page, month, currentPeriod(month, now));
+    expect((await report(currentPeriod(month, now))).total).toBeGreaterThan(100);
     // The tooltip of the tallest bar.
     const tallest = monthValues.indexOf(Math.max(...monthValues));
     const x = await tallestBarCentre(page);

@@ -13,6 +13,8 @@ declare module 'vitest' {
     /** http://127.0.0.1:PORT/api of the run's backend */
     backendUrl: string;
     masterKey: string;
+    /** the run's own PostgreSQL database when DATABASE_URI is set, else '' (embedded PGlite) */
+    databaseUri: string;
   }
 }
 
@@ -22,6 +24,7 @@ export default async function setup(project: TestProject) {
   const backend = await startBackend({ port: 0, dataDir, databaseUri: database?.uri, quiet: true });
   project.provide('backendUrl', backend.url);
   project.provide('masterKey', backend.masterKey);
+  project.provide('databaseUri', database?.uri ?? '');
   return async () => {
     await backend.stop();
     await database?.drop();

@@ -2,6 +2,7 @@
 // unverified address answer with Parse's codes (101, 205).
 import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
 import { isProductionConfiguration } from '../../devIdentity/provider.js';
+import { changeWhere } from '../db.js';
 import { MASTER, Parse, cloudSettings, decryptJson, defineDevFunction, defineFunction, ownUserJson, toClientJson } from '../lib.js';
 import { text as textParam, tooLong } from '../params.js';
 import { NAME_MAX } from '../stores-lib.js';
@@ -156,18 +157,13 @@ async function consumeCode(phone, requestId, code, locale) {
   const record = await new Parse.Query('OTPRequest').equalTo('requestId', requestId).first(MASTER);
   if (!record || record.get('phoneNumber') !== phone) throw wrong();
   if (record.get('consumed') || record.get('expiresAt') < new Date() || record.get('attempts') >= OTP_MAX_ATTEMPTS) throw expired();
-  // A try is counted before the code is compared, in one atomic update whose result says which
-  // try this is: of any number of codes sent at once, only the first OTP_MAX_ATTEMPTS are compared.
-  record.increment('attempts');
-  await record.save(null, MASTER);
-  if (record.get('attempts') > OTP_MAX_ATTEMPTS) throw expired();
+  // Each try takes one of the request's attempts before the code is compared, so that tries sent
+  // at once cannot go past the limit; the right code then uses the request up once only.
+  const open = { objectId: record.id, consumed: false, expiresAt: { $gt: new Date() } };
+  if (!(await changeWhere('OTPRequest', { ...open, attempts: { $lt: OTP_MAX_ATTEMPTS } }, { attempts: { __op: 'Increment', amount: 1 } }))) throw expired();
   const expected = Buffer.from(record.get('codeHash'), 'hex');
   if (!timingSafeEqual(expected, codeHash(requestId, code))) throw wrong();
-  // The same for its use: of two right codes at once, only the first signs in.
-  record.increment('uses');
-  record.set('consumed', true);
-  await record.save(null, MASTER);
-  if (record.get('uses') !== 1) throw expired();
+  if (!(await changeWhere('OTPRequest', open, { consumed: true }))) throw expired();
   devCodes.delete(phone);
 }
 

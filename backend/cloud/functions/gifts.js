@@ -1,5 +1,6 @@
 // The lucky wheel: the user's remaining spins, the prizes on the wheel, and a spin.
 import { randomInt } from 'node:crypto';
+import { changeWhere } from '../db.js';
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 
 async function chancesOf(user) {
@@ -25,13 +26,8 @@ defineFunction('WishMeLuck', async ({ user }) => {
   }
   const gifts = await wheel();
   if (!gifts.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'The wheel has no prizes');
-  chances.increment('count', -1);
-  await chances.save(null, MASTER);
-  // Two spins at once both read the last chance; the decrement itself is atomic, so the one that
-  // took the count below zero hands its spin back.
-  if ((chances.get('count') ?? 0) < 0) {
-    chances.increment('count', 1);
-    await chances.save(null, MASTER);
+  // Two spins at once both read the last chance; only a decrement that still finds one holds.
+  if (!(await changeWhere('FortuneChance', { objectId: chances.id, count: { $gte: 1 } }, { count: { __op: 'Increment', amount: -1 } }))) {
     throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'You have no spins left');
   }
   const weights = gifts.map((g) => Math.max(0, Math.round(g.get('weight') ?? 1)));

@@ -21,30 +21,39 @@ async function target(params, user) {
 const likeQuery = (user, object) => new Parse.Query('Like').equalTo('user', user)
   .equalTo('objectClass', object.className).equalTo('likedId', object.id);
 
-async function recount(object) {
-  const count = await new Parse.Query('Like').equalTo('objectClass', object.className).equalTo('likedId', object.id).count(MASTER);
-  object.set('likeCount', count);
+// Counted by what each call itself added or removed, so likes at once from many people all count.
+async function addToCount(object, amount) {
+  object.increment('likeCount', amount);
   await object.save(null, MASTER);
 }
 
 defineFunction('LikeObject', async ({ params, user }) => {
   const object = await target(params, user);
-  if (!(await likeQuery(user, object).first(MASTER))) {
-    const like = new Parse.Object('Like');
-    like.set({ user, objectClass: object.className, likedId: object.id });
+  if (await likeQuery(user, object).first(MASTER)) return true;
+  const like = new Parse.Object('Like');
+  like.set({ user, objectClass: object.className, likedId: object.id });
+  try {
     await like.save(null, MASTER);
-    await recount(object);
+  } catch (error) {
+    // The unique key of a like: another tap of the same person got there first.
+    if (error?.code === Parse.Error.DUPLICATE_VALUE) return true;
+    throw error;
   }
+  await addToCount(object, 1);
   return true;
 });
 
 defineFunction('UnlikeObject', async ({ params, user }) => {
   const object = await target(params, user);
-  const likes = await likeQuery(user, object).find(MASTER);
-  if (likes.length) {
-    await Parse.Object.destroyAll(likes, MASTER);
-    await recount(object);
+  let removed = 0;
+  for (const like of await likeQuery(user, object).find(MASTER)) {
+    // Another unlike at once may have taken this row already; only a row this call removed counts.
+    removed += await like.destroy(MASTER).then(() => 1, (error) => {
+      if (error?.code === Parse.Error.OBJECT_NOT_FOUND) return 0;
+      throw error;
+    });
   }
+  if (removed) await addToCount(object, -removed);
   return true;
 });
 

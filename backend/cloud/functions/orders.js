@@ -1,6 +1,7 @@
 // Incoming orders of the merchant's stores: the paged lists, details, accept and refuse.
 // Owner and staff of a store see and handle its orders; nobody else does.
 import { MASTER, Parse, defineFunction } from '../lib.js';
+import { changeWhere } from '../db.js';
 import { onOrderStatusChanged, runHooks } from '../hooks.js';
 import {
   CONFIRMABLE, ORDER_INCLUDES, ORDER_STATUSES, REJECTABLE, loadOrder, orderJson,
@@ -39,11 +40,13 @@ defineFunction('GetFoodOrderDetails', async ({ params, user }) => {
 async function moveOrder(params, user, allowed, next, refusal) {
   const order = await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user);
   const previous = order.get('status');
-  if (!allowed.includes(previous)) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, refusal);
-  order.set('status', next);
-  order.set(next === 'rejected' ? 'rejectedBy' : 'confirmedBy', user);
-  order.set(next === 'rejected' ? 'rejectedAt' : 'confirmedAt', new Date());
-  await order.save(null, MASTER);
+  const refuse = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, refusal);
+  if (!allowed.includes(previous)) throw refuse();
+  const [by, at] = next === 'rejected' ? ['rejectedBy', 'rejectedAt'] : ['confirmedBy', 'confirmedAt'];
+  // Owner and staff get the same order at once: the change holds only if the order is still in
+  // the status this caller saw, so of two at once the second is refused as a late one is.
+  const moved = await changeWhere('FoodOrder', { objectId: order.id, status: previous }, { status: next, [by]: user, [at]: new Date() });
+  if (!moved) throw refuse();
   const saved = await loadOrder(order.id);
   await runHooks(onOrderStatusChanged, saved, previous);
   return orderJson(saved);

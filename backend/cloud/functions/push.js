@@ -2,6 +2,7 @@
 // does its cancellation by the customer. Development functions (master key) let tools and tests
 // send any push and see who is connected.
 import { MASTER, Parse, defineDevFunction, defineFunction } from '../lib.js';
+import { changeWhere } from '../db.js';
 import { onOrderCreated, orderCreatedRecords } from '../hooks.js';
 import { ORDER_INCLUDES, loadOrder, orderJson } from '../orders-lib.js';
 import { objectId, text } from '../params.js';
@@ -52,11 +53,11 @@ outboxKinds.set('new_order', async ({ orderId }) => {
 });
 
 async function cancelAsCustomer(order) {
-  if (!CUSTOMER_CANCELLABLE.includes(order.get('status'))) {
-    throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'This order can no longer be cancelled');
-  }
-  order.set({ status: 'cancelled', cancelledAt: new Date() });
-  await order.save(null, MASTER);
+  const refuse = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, 'This order can no longer be cancelled');
+  const previous = order.get('status');
+  if (!CUSTOMER_CANCELLABLE.includes(previous)) throw refuse();
+  // A store accepting the order at the same moment wins or loses as a whole, never both.
+  if (!(await changeWhere('FoodOrder', { objectId: order.id, status: previous }, { status: 'cancelled', cancelledAt: new Date() }))) throw refuse();
   const saved = await loadOrder(order.id);
   const storeId = saved.get('restaurant')?.id;
   // Delivery is best effort: the cancellation stands even when no installation hears of it.

@@ -4,6 +4,7 @@
 // screen's refresh, so that the merchant sees every one. The next move's time is kept with the
 // ride, so that a restarted backend goes on where it stopped. "GetRideDetails" shows where the
 // driver is; the customer cancels and rates. Tests move a ride on at once with "DevRideStep".
+import { changeWhere } from '../db.js';
 import { MASTER, Parse, cloudSettings, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
 import { invalid, text } from '../params.js';
 import { real } from '../../realJson.js';
@@ -172,8 +173,9 @@ async function step(ride) {
     placeDriver(active, legOf(ride, active), 0, speedOf(ride));
     await active.save(null, MASTER);
     ride.set({ status: 'accepted', driver, activeDriver: active, vehicleInfo: DEMO_VEHICLE, acceptedAt: new Date(), simStep: 0 });
-    await ride.save(null, MASTER);
-    return true;
+    if (await saveIfStill(ride, status)) return true;
+    await active.destroy(MASTER);
+    return false;
   }
   const active = ride.get('activeDriver');
   if (!active) return false;
@@ -199,9 +201,21 @@ async function step(ride) {
   } else {
     return false;
   }
-  await ride.save(null, MASTER);
-  return true;
+  return saveIfStill(ride, status);
 }
+
+/**
+ * Saves the ride's changes only while it still has the status they were made from: a rider who
+ * cancels while the driver moves on is never overruled by the move.
+ */
+async function saveIfStill(ride, status) {
+  const changes = Object.fromEntries(ride.dirtyKeys().map((key) => [key, ride.get(key)]));
+  return changeWhere('Ride', { objectId: ride.id, status }, ENDED.includes(ride.get('status')) ? { ...changes, ...endedKeys } : changes);
+}
+
+// A conditional change bypasses the save trigger: an ended ride leaves its customer's open request
+// and the demo driver's clock here too.
+const endedKeys = { openRequest: null, simDueAt: null };
 
 /** How long the ride stays as it is now before the demo driver's next move. */
 function pauseAfter(status) {
@@ -214,14 +228,16 @@ async function advance(rideId, onClock = false) {
   if (!ride) return undefined;
   const before = ride.get('status');
   const changed = await step(ride);
-  if (changed && ride.get('status') !== before) await announce(ride);
+  // A move that did not hold leaves the ride as someone else made it.
+  const now = changed ? ride : await fetchRide(rideId).catch(() => ride);
+  if (changed && now.get('status') !== before) await announce(now);
   if (onClock) {
-    // The ride's own clock: the next move, or none once it has ended or cannot move.
-    if (changed && !ENDED.includes(ride.get('status'))) ride.set('simDueAt', new Date(Date.now() + pauseAfter(ride.get('status'))));
-    else ride.unset('simDueAt');
-    await ride.save(null, MASTER);
+    // The ride's own clock: the next move, or none once it has ended or cannot move. Set only
+    // while the ride still has the status the move left it in, so a cancellation stands.
+    const due = changed && !ENDED.includes(now.get('status')) ? new Date(Date.now() + pauseAfter(now.get('status'))) : null;
+    await changeWhere('Ride', { objectId: rideId, status: now.get('status') }, { simDueAt: due });
   }
-  return ride;
+  return now;
 }
 
 // A new ride that waits for a driver starts the demo driver's clock; a direct booking waits for a
@@ -259,12 +275,20 @@ defineFunction('GetRideDetails', async ({ params, user }) => {
 });
 
 defineFunction('CancelRide', async ({ params, user }) => {
-  const ride = await fetchRide((await ownRide(params, user)).id);
-  if (ENDED.includes(ride.get('status'))) throw invalid('This ride has already ended');
-  ride.set({ status: 'cancelled', cancelledAt: new Date(), cancelledBy: user });
-  await ride.save(null, MASTER);
-  await announce(ride);
-  return rideJson(ride);
+  const rideId = (await ownRide(params, user)).id;
+  // The driver may move the ride on while it is read: the cancellation holds against the status
+  // it was made from, and is made again from the next one until the ride has ended.
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const ride = await fetchRide(rideId);
+    const status = ride.get('status');
+    if (ENDED.includes(status)) throw invalid('This ride has already ended');
+    if (await changeWhere('Ride', { objectId: rideId, status }, { status: 'cancelled', cancelledAt: new Date(), cancelledBy: user, ...endedKeys })) {
+      const cancelled = await fetchRide(rideId);
+      await announce(cancelled);
+      return rideJson(cancelled);
+    }
+  }
+  throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The ride is changing; please try again.');
 });
 
 defineFunction('SendRating', async ({ params, user }) => {

@@ -119,4 +119,13 @@ describe('the demo driver', () => {
     expect((await call(url, 'CancelRide', { rideId, byUser: true }, customer)).result).toMatchObject({ status: 'cancelled' });
     expect(await dev('DevRideStep', { rideId })).toMatchObject({ status: 'cancelled' });
   });
+
+  it('keeps a cancellation made while the driver moves the ride on', async () => {
+    for (let round = 0; round < 6; round++) {
+      const rideId = await newRide(customer);
+      const [cancelled] = await Promise.all([call(url, 'CancelRide', { rideId, byUser: true }, customer), dev('DevRideStep', { rideId })]);
+      expect(cancelled.result).toMatchObject({ status: 'cancelled' });
+      expect((await call(url, 'GetRideDetails', { rideId }, customer)).result.status).toBe('cancelled');
+    }
+  });
 });

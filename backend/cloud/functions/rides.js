@@ -1,6 +1,7 @@
 // The customer's side of ride booking: payment methods, ride promo codes and the driver request,
 // checked against the route the trip really has.
 import { randomInt } from 'node:crypto';
+import { changeWhere, countUpTo } from '../db.js';
 import { MASTER, Parse, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
 import { flag, geoPoint, invalid, money, text } from '../params.js';
 import { real } from '../../realJson.js';
@@ -132,13 +133,12 @@ async function checkedPromo(params, user, code, vehicleType, fare) {
     throw promoRefused(say(params, 'The fare is below this promo code\u2019s minimum.', 'Giá cước chưa đạt mức tối thiểu của mã ưu đãi.'));
   }
   if (usedUp(promo)) throw promoRefused(say(params, 'This promo code has been used up.', 'Mã ưu đãi đã hết lượt sử dụng.'));
-  const perUser = promo.get('maxUsePerUser');
-  if (Number.isInteger(perUser)) {
-    const used = await new Parse.Query('Ride').equalTo('owner', user).equalTo('promoCode', promo).count(MASTER);
-    if (used >= perUser) throw promoRefused(say(params, 'You have already used this promo code.', 'Bạn đã dùng hết lượt của mã ưu đãi này.'));
-  }
+  if (Number.isInteger(promo.get('maxUsePerUser')) && (await usesOf(user, promo)) >= promo.get('maxUsePerUser')) throw usedByYou(params);
   return promo;
 }
+
+const usesOf = (user, promo) => new Parse.Query('Ride').equalTo('owner', user).equalTo('promoCode', promo).count(MASTER);
+const usedByYou = (params) => promoRefused(say(params, 'You have already used this promo code.', 'Bạn đã dùng hết lượt của mã ưu đãi này.'));
 
 const rideNumber = () => `R${new Date().toISOString().slice(2, 10).replaceAll('-', '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 
@@ -207,16 +207,33 @@ defineFunction('RequestDriver', async ({ params, user }) => {
     openRequest: user.id,
   });
   if (promo) ride.set({ promoCode: promo, promoCodeString: promo.get('code') });
-  try {
-    await ride.save(null, MASTER);
-  } catch (error) {
-    if (error?.code !== Parse.Error.DUPLICATE_VALUE) throw error;
-    throw new Parse.Error(RIDE_IN_PROGRESS, say(params, 'You already have a ride in progress.', 'Bạn đang có một chuyến đi chưa kết thúc.'));
+  const perUser = promo?.get('maxUsePerUser');
+  for (let attempt = 0; ; attempt += 1) {
+    if (Number.isInteger(perUser)) {
+      // The person's n-th use of the code is a unique key of the rides: of two requests at once
+      // for the person's last use, one gets it.
+      const used = await usesOf(user, promo);
+      if (used >= perUser) throw usedByYou(params);
+      ride.set('promoUseNo', used + 1);
+    }
+    // The use is taken before the ride exists: of two requests for the last use, one gets it.
+    if (promo && !(await countUpTo('PromoCode', promo.id, 'usedCount', 'maxUseCount'))) {
+      throw promoRefused(say(params, 'This promo code has been used up.', 'Mã ưu đãi đã hết lượt sử dụng.'));
+    }
+    try {
+      await ride.save(null, MASTER);
+      break;
+    } catch (error) {
+      if (promo) await changeWhere('PromoCode', { objectId: promo.id }, { usedCount: { __op: 'Increment', amount: -1 } });
+      if (error?.code !== Parse.Error.DUPLICATE_VALUE) throw error;
+      // Two unique keys can refuse the ride: the customer's open request is final, a use number
+      // taken by a request at the same moment is counted again.
+      const open = await new Parse.Query('Ride').equalTo('openRequest', user.id).first(MASTER);
+      if (open) throw new Parse.Error(RIDE_IN_PROGRESS, say(params, 'You already have a ride in progress.', 'Bạn đang có một chuyến đi chưa kết thúc.'));
+      if (attempt >= 2) throw error;
+    }
   }
-  if (promo) {
-    promo.increment('usedCount');
-    await promo.save(null, MASTER);
-  }
+  if (promo) await promo.fetch(MASTER);
   const json = withReals(toClientJson(ride), RIDE_REALS);
   delete json.openRequest;
   delete json.simDueAt;

@@ -207,10 +207,13 @@ defineFunction('AddStaffToStore', async ({ params, user }) => {
   if (staff.id === store.get('owner').id) throw refuse(params, 'This user is the owner of the store', 'Người dùng này là chủ cửa hàng');
   const existing = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
     .equalTo('user', staff).first(MASTER);
-  if (existing) throw refuse(params, 'This user is already a staff member of the store', 'Người dùng này đã là nhân viên của cửa hàng');
+  const already = () => refuse(params, 'This user is already a staff member of the store', 'Người dùng này đã là nhân viên của cửa hàng');
+  if (existing) throw already();
   const row = new Parse.Object(StoreStaff);
   row.set({ store: pointer(Restaurant, store.id), user: staff, addedBy: user });
-  await row.save(null, MASTER);
+  await row.save(null, MASTER).catch((error) => {
+    throw error?.code === Parse.Error.DUPLICATE_VALUE ? already() : error;
+  });
   return personJson(staff);
 });
 

@@ -177,6 +177,22 @@ describe('phone sign-in with a one-time code', () => {
     expect(locked.message).toBe('The code has expired. Please request a new one.');
   });
 
+  it('counts tries sent at once against the request, and lets one code in once', async () => {
+    LocalizationService.languageCode = 'en';
+    const guessed = await VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone());
+    const right = await codeFor(guessed.phoneNumber);
+    const wrong = right === '000000' ? '111111' : '000000';
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => failure(VLAccountService.loginWithPhoneNumber(wrong, guessed.phoneNumber, guessed.requestId))));
+    expect(guesses.filter((error) => error.message === 'The code is incorrect.')).toHaveLength(5);
+    expect(guesses.filter((error) => error.message === 'The code has expired. Please request a new one.')).toHaveLength(7);
+
+    const response = await VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone());
+    const code = await codeFor(response.phoneNumber);
+    const answers = await Promise.allSettled(Array.from({ length: 5 }, () => VLAccountService.loginWithPhoneNumber(code, response.phoneNumber, response.requestId)));
+    expect(answers.filter((answer) => answer.status === 'fulfilled')).toHaveLength(1);
+    await VLAccountService.logout();
+  });
+
   it('refuses a code request it cannot read', async () => {
     vi.spyOn(AES256Helper, 'encrypt').mockResolvedValue('');
     const error = await failure(VLAccountService.sendOTPCode('84', VLOTPMethod.sms, nextPhone()));

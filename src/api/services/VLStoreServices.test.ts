@@ -7,7 +7,7 @@ import type { VLRestaurant } from '../records/VLRestaurant';
 import { startAgainst } from '../sdk/testBackend';
 import { VLAPISDK } from '../sdk/VLAPISDK';
 import {
-  answerWithoutResult, backendFailureOf, createOrder, createRow, demoOwner, failureOf, functionsSent, pointer,
+  answerWithoutResult, backendFailureOf, bodyOf, createOrder, createRow, demoOwner, failureOf, functionsSent, pointer,
   sentParameters, signInNewMerchant, type Backend,
 } from './dataServices.fixtures';
 import { VLAccountService } from './VLAccountService';
@@ -223,7 +223,7 @@ describe('VLBankService', () => {
 });
 
 describe('VLBillingService', () => {
-  it('reports the month and pages its history by 100 until an empty page', async () => {
+  it('reports every transaction of the month, read by 100, and pages its history by 100 until an empty page', async () => {
     await VLAccountService.loginWith(demoOwner.email, demoOwner.password);
     try {
       const now = new Date();
@@ -232,8 +232,13 @@ describe('VLBillingService', () => {
       const billing = new VLBillingService();
       const report = await billing.getRevenueReports(from, null, to);
       expect(report.total).toBeGreaterThan(100);
-      expect(report.transactions).toHaveLength(100);
+      expect(report.transactions).toHaveLength(report.total!);
       expect((report.successCount ?? 0) + (report.failedCount ?? 0)).toBe(report.total);
+      // The same call each time, only "offset" moving on, until a page comes back short.
+      const calls = backend.sent.filter((request) => request.url.endsWith('/functions/GetTransactions')).map(bodyOf);
+      expect(calls.map((body) => body.offset)).toEqual(Array.from({ length: Math.floor(report.total! / 100) + 1 }, (_, page) => page * 100));
+      const unchanged = ({ offset: _offset, sig: _sig, ...rest }: Record<string, unknown>) => rest;
+      expect(new Set(calls.map((body) => JSON.stringify(unchanged(body)))).size).toBe(1);
 
       const held = [];
       for (;;) {
@@ -244,6 +249,9 @@ describe('VLBillingService', () => {
       }
       expect(held.length).toBe(report.total);
       expect(new Set(held.map((t) => t.objectId)).size).toBe(held.length);
+      const profit = (list: { getProfit: number }[]) => list.reduce((sum, transaction) => sum + transaction.getProfit, 0);
+      expect(profit(report.transactions ?? [])).toBe(profit(held));
+      expect(new Set(report.transactions?.map((t) => t.objectId))).toEqual(new Set(held.map((t) => t.objectId)));
     } finally {
       await VLAccountService.loginWith(me.email, password);
     }

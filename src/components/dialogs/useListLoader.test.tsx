@@ -122,3 +122,59 @@ describe('the loader options of the order and wallet lists', () => {
     }
   });
 });
+
+describe('records that arrive between pages', () => {
+  interface Row { objectId: string }
+  const rows = (...ids: string[]): Row[] => ids.map((objectId) => ({ objectId }));
+
+  /** A backend listing of records, newest first, read three at a time. */
+  function listing(...ids: string[]) {
+    const held = { ids };
+    const load = vi.fn(async (offset: number) => rows(...held.ids.slice(offset, offset + 3)));
+    return { load, arrive: (...newest: string[]) => { held.ids = [...newest, ...held.ids]; } };
+  }
+
+  let insert: ((row: Row) => void) | undefined;
+  function Records({ load }: { load: (offset: number) => Promise<Row[]> }) {
+    const list = useListLoader({ load, pageSize: 3 });
+    insert = (row) => list.setItems((items) => [row, ...items]);
+    return (
+      <div>
+        <div data-testid="ids">{list.items.map((row) => row.objectId).join(' ')}</div>
+        <button onClick={() => void list.loadMore()}>more</button>
+      </div>
+    );
+  }
+  const shown = () => screen.getByTestId('ids').textContent;
+  const more = async (calls: number, load: ReturnType<typeof listing>['load']) => {
+    fireEvent.click(screen.getByText('more'));
+    await waitFor(() => expect(load).toHaveBeenCalledTimes(calls));
+    await act(async () => {});
+  };
+
+  it.each([
+    ['two arrive: the next page overlaps by two', ['n1', 'n2'], 'a b c d e f g'],
+    ['a page\u2019s worth arrives: the next page is all held, and the one after goes on', ['n1', 'n2', 'n3'], 'a b c d e f g'],
+  ])('%s, and every record shows once', async (_case, newest, expected) => {
+    const backend = listing('a', 'b', 'c', 'd', 'e', 'f', 'g');
+    render(<Records load={backend.load} />);
+    await waitFor(() => expect(shown()).toBe('a b c'));
+    backend.arrive(...newest);
+    for (let calls = 2; calls <= 4; calls += 1) await more(calls, backend.load);
+    expect(shown()).toBe(expected);
+    expect(backend.load.mock.calls.map(([offset]) => offset)).toEqual([0, 3, 6, 9]);
+  });
+
+  it('a record the screen puts in moves the next offset, and one held already is not put in twice', async () => {
+    const backend = listing('a', 'b', 'c', 'd', 'e', 'f');
+    render(<Records load={backend.load} />);
+    await waitFor(() => expect(shown()).toBe('a b c'));
+    backend.arrive('n1');
+    act(() => insert?.({ objectId: 'n1' }));
+    act(() => insert?.({ objectId: 'n1' }));
+    expect(shown()).toBe('n1 a b c');
+    await more(2, backend.load);
+    expect(backend.load).toHaveBeenLastCalledWith(4);
+    expect(shown()).toBe('n1 a b c d e f');
+  });
+});

@@ -3,8 +3,13 @@ import { errorUI, type ErrorUI } from './errorUI';
 import { showError } from './showError';
 
 export interface ListLoaderOptions<T> {
-  /** Loads one page from `offset` (the number of items already held; 0 for the first page). */
+  /**
+   * Loads one page from `offset`: 0 for the first page, then how far the backend's listing has
+   * been read (what its pages handed over, plus what the screen put in, less what it took out).
+   */
   load: (offset: number) => Promise<T[]>;
+  /** Names a record, so that one the list holds already is not shown again. Default: its "objectId". */
+  keyOf?: (item: T) => string | undefined;
   /** The page size; a shorter page means there is no more. Absent: the list is one page. */
   pageSize?: number;
   /** Load the first page when the list is first shown (default true). */
@@ -28,9 +33,27 @@ export interface ListLoader<T> {
   refresh: () => Promise<void>;
   /** Loads the next page and appends it. */
   loadMore: () => Promise<void>;
+  /** Changes the items; a record that is there twice stays where it is first. */
   setItems: (update: (items: T[]) => T[]) => void;
   /** The failure rule, for loads a screen runs itself. */
   showErrorMessage: (error: unknown) => void;
+}
+
+function objectIdOf(item: unknown): string | undefined {
+  if (typeof item !== 'object' || item === null || !('objectId' in item)) return undefined;
+  return typeof item.objectId === 'string' ? item.objectId : undefined;
+}
+
+/** The items without a record named twice, each at its first place. */
+export function distinctItems<T>(items: readonly T[], keyOf: (item: T) => string | undefined = objectIdOf): T[] {
+  const seen = new Set<string>();
+  return items.filter((item) => {
+    const key = keyOf(item);
+    if (key === undefined) return true;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
 }
 
 /**
@@ -39,7 +62,7 @@ export interface ListLoader<T> {
  * arrive after the screen has gone, or after a newer refresh, are dropped.
  */
 export function useListLoader<T>({
-  load, pageSize, loadOnMount = true, loadingOnRefresh = false, quietNextPage = false, inlineErrors = false,
+  load, keyOf, pageSize, loadOnMount = true, loadingOnRefresh = false, quietNextPage = false, inlineErrors = false,
 }: ListLoaderOptions<T>): ListLoader<T> {
   const [items, setItemsState] = useState<T[]>([]);
   const [loading, setLoading] = useState(false);
@@ -50,13 +73,25 @@ export function useListLoader<T>({
   const generation = useRef(0);
   // One next page at a time: a second request for the same offset would append the page twice.
   const nextPageRunning = useRef(false);
+  // Records arrive between pages (new orders come first): the next page then starts with some
+  // that are held already, which are dropped, so the next offset counts them still.
+  const nextOffset = useRef(0);
   const loadRef = useRef(load);
   loadRef.current = load;
+  const keyOfRef = useRef(keyOf);
+  keyOfRef.current = keyOf;
+
+  const keep = useCallback((next: T[]) => {
+    itemsRef.current = next;
+    setItemsState(next);
+  }, []);
 
   const setItems = useCallback((update: (items: T[]) => T[]) => {
-    itemsRef.current = update(itemsRef.current);
-    setItemsState(itemsRef.current);
-  }, []);
+    const before = itemsRef.current.length;
+    keep(distinctItems(update(itemsRef.current), keyOfRef.current));
+    // What the screen puts in or takes out moves the backend's listing the same way.
+    nextOffset.current = Math.max(0, nextOffset.current + itemsRef.current.length - before);
+  }, [keep]);
 
   const showErrorMessage = useCallback((failure: unknown) => {
     if (!mounted.current) return;
@@ -80,7 +115,8 @@ export function useListLoader<T>({
     try {
       const page = await loadRef.current(offset);
       if (!mounted.current || run !== generation.current) return;
-      setItems((current) => (replace ? page : [...current, ...page]));
+      keep(distinctItems(replace ? page : [...itemsRef.current, ...page], keyOfRef.current));
+      nextOffset.current = offset + page.length;
       setHasMore(pageSize !== undefined && page.length >= pageSize);
       setError(undefined);
       setLoading(false);
@@ -91,10 +127,10 @@ export function useListLoader<T>({
     } finally {
       if (!replace) nextPageRunning.current = false;
     }
-  }, [pageSize, setItems, showErrorMessage, loadingOnRefresh, quietNextPage]);
+  }, [pageSize, keep, showErrorMessage, loadingOnRefresh, quietNextPage]);
 
   const refresh = useCallback(() => run(0, true), [run]);
-  const loadMore = useCallback(() => run(itemsRef.current.length, false), [run]);
+  const loadMore = useCallback(() => run(nextOffset.current, false), [run]);
 
   useEffect(() => {
     mounted.current = true;

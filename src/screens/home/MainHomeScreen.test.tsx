@@ -67,7 +67,8 @@ describe('MainHomeScreen', () => {
   it('removes exactly its own two listeners when it goes', () => {
     const before = ['newOrder', 'showDeposit'].map((name) => EventNotifier.shared.listenerCount(name));
     const { unmount } = render(<MainHomeScreen />);
-    expect(['newOrder', 'showDeposit'].map((name) => EventNotifier.shared.listenerCount(name))).toEqual(before.map((n) => n + 1));
+    // One each of its own, and the Orders tab it shows first listens for new orders too.
+    expect(['newOrder', 'showDeposit'].map((name) => EventNotifier.shared.listenerCount(name))).toEqual([before[0] + 2, before[1] + 1]);
     unmount();
     expect(['newOrder', 'showDeposit'].map((name) => EventNotifier.shared.listenerCount(name))).toEqual(before);
     postEvent('newOrder', makeOrder());

@@ -2,8 +2,8 @@ import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSe
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { bicycle, checkmarkCircle, chevronDown, closeCircle, notifications, receiptOutline, refresh as refreshIcon, storefront, time } from 'ionicons/icons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
-import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
+import { VLFoodOrder } from '../../api/records/VLFoodOrder';
+import { VLFoodOrderStatus, VLFoodOrderStatusExtension } from '../../api/records/VLFoodOrderStatus';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService, ordersPageSize } from '../../api/services/VLMerchantService';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
@@ -45,6 +45,14 @@ export const activitySegments: readonly Segment[] = [
 ];
 
 const headerHeight = 44;
+
+/** The backend's order of the lists: newest first, then by id, highest first. */
+function listedBefore(order: VLFoodOrder, other: VLFoodOrder): boolean {
+  const time = order.createdAt?.getTime() ?? 0;
+  const otherTime = other.createdAt?.getTime() ?? 0;
+  if (time !== otherTime) return time > otherTime;
+  return (order.objectId ?? '') > (other.objectId ?? '');
+}
 
 /** The bell's badge: hidden at 0, "9+" from ten on. */
 export const badgeText = (count: number): string | undefined => (count <= 0 ? undefined : count >= 10 ? '9+' : String(count));
@@ -135,6 +143,30 @@ export function ActivityScreen(_props: ActivityScreenProps) {
     EventNotifier.shared.subscribe('newNotification', onNewNotification);
     return () => EventNotifier.shared.unsubscribe('newNotification', onNewNotification);
   }, []);
+
+  const { setItems, hasMore } = list;
+  const hasMoreRef = useRef(hasMore);
+  hasMoreRef.current = hasMore;
+  useEffect(() => {
+    // An announced order joins the list it belongs to where the backend would list it, so that it
+    // is seen at once and the next page does not start one short.
+    const onNewOrder = (event: AppEvent) => {
+      const order = event.payload;
+      if (!(order instanceof VLFoodOrder) || !order.objectId) return;
+      const { segment: index, store: chosen } = query.current;
+      if (VLFoodOrderStatusExtension.fromText(order.status) !== activitySegments[index].status) return;
+      if (chosen && order.restaurant?.objectId !== chosen.objectId) return;
+      setItems((items) => {
+        if (items.some((held) => held.objectId === order.objectId)) return items;
+        const place = items.findIndex((held) => listedBefore(order, held));
+        // Older than every order held while more pages wait: it comes with its own page.
+        if (place < 0 && hasMoreRef.current) return items;
+        return place < 0 ? [...items, order] : [...items.slice(0, place), order, ...items.slice(place)];
+      });
+    };
+    EventNotifier.shared.subscribe('newOrder', onNewOrder);
+    return () => EventNotifier.shared.unsubscribe('newOrder', onNewOrder);
+  }, [setItems]);
 
   const reload = (next: Partial<typeof query.current>) => {
     query.current = { ...query.current, ...next };

@@ -1,0 +1,254 @@
+// @vitest-environment node
+// Two people acting on one record within milliseconds: of checks that both pass on the same state,
+// only one write may hold, and the other caller hears what a late caller hears.
+import { createRequire } from 'node:module';
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import WebSocket from 'ws';
+import { call, createObject, findObjects, getObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
+import { ownStore } from '../../test/merchantFixtures.js';
+import { settings } from '../../testing.js';
+import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
+
+const url = inject('backendUrl');
+// Only a PostgreSQL server lets a test hold a row while the backend works; PGlite has one connection.
+const databaseUri = inject('databaseUri');
+const pg = createRequire(createRequire(import.meta.url).resolve('parse-server'))('pg');
+
+const MOVES = {
+  confirm: { name: 'MerchantConfirmOrder', as: 'owner', to: 'ongoing', refusal: 'This order can no longer be accepted' },
+  reject: { name: 'MerchantRejectOrder', as: 'staff', to: 'rejected', refusal: 'This order can no longer be cancelled' },
+  cancel: { name: 'CustomerCancelOrder', as: 'customer', to: 'cancelled', refusal: 'This order can no longer be cancelled' },
+};
+
+let fx;
+let customer;
+beforeAll(async () => {
+  fx = await ownStore(url);
+  customer = await newUser(url, 'customer');
+  // Every move once, so that the columns they write exist before any test holds a row.
+  for (const move of ['confirm', 'reject']) await act(move, await newOrder());
+  await act('cancel', await newOrder());
+});
+
+async function newOrder() {
+  const { objectId } = await createObject(url, 'FoodOrder', {
+    restaurant: pointerTo('Restaurant', fx.storeId), user: pointerTo('_User', customer.id), status: 'preparing',
+    orderNo: 'RACE', totalPrice: 10000, orderItems: [{ objectId: 'line', quantity: 1, totalPrice: 10000, food: { objectId: 'x', name: 'Món' } }],
+  });
+  return objectId;
+}
+
+function act(move, orderId) {
+  const { name, as } = MOVES[move];
+  return call(url, name, { orderId }, as === 'customer' ? customer : fx[as]);
+}
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function until(check, what) {
+  for (const started = Date.now(); Date.now() - started < 10000; await sleep(20)) {
+    if (await check()) return;
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * Holds the record's row while the calls start one after the other, each once the one before
+ * waits for the row; then lets go. So every call has read the record before any writes it, and
+ * they reach the row in the order given. Answers in that order.
+ */
+async function withRowHeld(className, objectId, starts) {
+  const holder = new pg.Client({ connectionString: databaseUri });
+  await holder.connect();
+  // Other test files write at the same time: only calls held up by this row (directly, or
+  // behind another call that waits for it) count.
+  const waiting = async () => Number((await holder.query(`
+    WITH RECURSIVE held(pid) AS (
+      SELECT pid FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))
+      UNION SELECT a.pid FROM pg_stat_activity a JOIN held h ON h.pid = ANY(pg_blocking_pids(a.pid))
+    ) SELECT count(*) FROM held`)).rows[0].count);
+  try {
+    await holder.query('BEGIN');
+    await holder.query(`SELECT 1 FROM "${className}" WHERE "objectId" = $1 FOR UPDATE`, [objectId]);
+    const answers = [];
+    for (const start of starts) {
+      answers.push(start());
+      const count = answers.length;
+      await until(async () => (await waiting()) >= count, `${count} calls at the row`);
+    }
+    await holder.query('COMMIT');
+    return await Promise.all(answers);
+  } finally {
+    await holder.end();
+  }
+}
+
+/** What the answers of moves on one waiting order may be, whatever their timing. */
+async function expectOneStory(orderId, moves, answers) {
+  const won = [];
+  answers.forEach((answer, i) => {
+    const move = MOVES[moves[i]];
+    if (answer.result) {
+      expect(answer.result.status, moves[i]).toBe(move.to);
+      won.push(moves[i]);
+    } else {
+      expect(answer, moves[i]).toEqual({ code: 142, error: move.refusal });
+    }
+  });
+  // Only an accepted order can still be refused after a move; anything else allows one move.
+  if (won.length > 1) expect(won.sort()).toEqual(['confirm', 'reject']);
+  else expect(won).toHaveLength(1);
+  const stored = await getObject(url, 'FoodOrder', orderId);
+  expect(stored.status).toBe(won.includes('reject') ? 'rejected' : MOVES[won[0]].to);
+  return won;
+}
+
+describe('two moves on one order at once', () => {
+  it.each([
+    ['confirm', 'reject'], ['reject', 'confirm'], ['confirm', 'cancel'], ['cancel', 'confirm'], ['reject', 'cancel'], ['cancel', 'reject'],
+  ])('%s and %s together: no move is lost or answered with another one\u2019s status', async (...moves) => {
+    const orderId = await newOrder();
+    await expectOneStory(orderId, moves, await Promise.all(moves.map((move) => act(move, orderId))));
+  });
+
+  it.runIf(databaseUri).each([
+    ['confirm', 'reject'], ['reject', 'confirm'], ['confirm', 'cancel'], ['cancel', 'confirm'], ['reject', 'cancel'], ['cancel', 'reject'],
+  ])('%s reaching the order first while %s has read it too: the first holds, the second is refused', async (first, second) => {
+    const orderId = await newOrder();
+    const [won, lost] = await withRowHeld('FoodOrder', orderId, [() => act(first, orderId), () => act(second, orderId)]);
+    expect(won.result).toMatchObject({ objectId: orderId, status: MOVES[first].to });
+    expect(lost).toEqual({ code: 142, error: MOVES[second].refusal });
+    const stored = await getObject(url, 'FoodOrder', orderId);
+    expect(stored.status).toBe(MOVES[first].to);
+    expect(Boolean(stored.rejectedBy)).toBe(first === 'reject');
+    expect(Boolean(stored.confirmedBy)).toBe(first === 'confirm');
+  });
+
+  it.runIf(databaseUri)('of eight confirms and rejects that all read the waiting order, exactly one holds', async () => {
+    const orderId = await newOrder();
+    const moves = ['confirm', 'reject', 'confirm', 'reject', 'reject', 'confirm', 'confirm', 'reject'];
+    const answers = await withRowHeld('FoodOrder', orderId, moves.map((move) => () => act(move, orderId)));
+    expect(answers.filter((answer) => answer.result)).toHaveLength(1);
+    expect(answers[0].result.status).toBe('ongoing');
+  });
+
+  it.each([['confirm'], ['reject'], ['cancel']])('of ten calls to %s at once, exactly one holds', async (move) => {
+    const orderId = await newOrder();
+    const answers = await Promise.all(Array.from({ length: 10 }, () => act(move, orderId)));
+    expect(answers.filter((answer) => answer.result?.status === MOVES[move].to)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 142 && answer.error === MOVES[move].refusal)).toHaveLength(9);
+  });
+
+  it('ten confirms and rejects at once tell one story', async () => {
+    const orderId = await newOrder();
+    const moves = Array.from({ length: 10 }, (_, i) => (i % 2 ? 'reject' : 'confirm'));
+    await expectOneStory(orderId, moves, await Promise.all(moves.map((move) => act(move, orderId))));
+  });
+});
+
+describe('the store hears of a cancellation once', () => {
+  const sockets = [];
+  afterEach(() => {
+    for (const ws of sockets.splice(0)) ws.terminate();
+  });
+
+  it('when the customer cancels from several devices at once', async () => {
+    const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/push`);
+    sockets.push(ws);
+    const actions = [];
+    await new Promise((resolve, reject) => {
+      ws.on('open', () => ws.send(JSON.stringify({ sessionToken: fx.owner.token, installationId: `race-${Date.now()}`, applicationId: settings.applicationId })));
+      ws.on('message', (raw) => {
+        const frame = JSON.parse(String(raw));
+        if (frame.ready) resolve();
+        else if (frame.data) actions.push(JSON.parse(frame.data).params?.action ?? JSON.parse(frame.data).action);
+      });
+      ws.on('error', reject);
+    });
+    const orderId = await newOrder();
+    const answers = await Promise.all(Array.from({ length: 6 }, () => act('cancel', orderId)));
+    expect(answers.filter((answer) => answer.result)).toHaveLength(1);
+    await sleep(300);
+    expect(actions.filter((action) => action === 'order_cancelled')).toHaveLength(1);
+  });
+});
+
+describe('likes at once', () => {
+  it('keep one like per person and count every person', async () => {
+    const { objectId } = await createObject(url, 'News', { title: 'Tin', content: '<p>Bài</p>', likeCount: 0 });
+    const like = (who) => call(url, 'LikeObject', { objectClass: 'News', objectId }, who);
+    const reader = await newUser(url, 'reader');
+    expect((await Promise.all(Array.from({ length: 10 }, () => like(reader)))).every((answer) => answer.result === true)).toBe(true);
+    expect(await findObjects(url, 'Like', { likedId: objectId })).toHaveLength(1);
+    expect((await getObject(url, 'News', objectId)).likeCount).toBe(1);
+
+    const others = await Promise.all(Array.from({ length: 6 }, (_, i) => newUser(url, `reader${i}`)));
+    await Promise.all(others.flatMap((who) => [like(who), like(who)]));
+    expect(await findObjects(url, 'Like', { likedId: objectId })).toHaveLength(7);
+    expect((await getObject(url, 'News', objectId)).likeCount).toBe(7);
+
+    await Promise.all(Array.from({ length: 5 }, () => call(url, 'UnlikeObject', { objectClass: 'News', objectId }, reader)));
+    expect(await findObjects(url, 'Like', { likedId: objectId })).toHaveLength(6);
+    expect((await getObject(url, 'News', objectId)).likeCount).toBe(6);
+  });
+});
+
+describe('staff added at once', () => {
+  it('join the store once', async () => {
+    const own = await ownStore(url);
+    const helper = await newUser(url, 'helper');
+    const answers = await Promise.all(Array.from({ length: 5 }, () => call(url, 'AddStaffToStore', { userId: helper.id, storeId: own.storeId }, own.owner)));
+    expect(answers.filter((answer) => answer.result?.objectId === helper.id)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 142 && answer.error === 'This user is already a staff member of the store')).toHaveLength(4);
+    expect(await findObjects(url, 'StoreStaff', { store: pointerTo('Restaurant', own.storeId), user: pointerTo('_User', helper.id) })).toHaveLength(1);
+  });
+});
+
+describe('money and uses at once', () => {
+  it('pays adverts only while the wallet holds their price, and adds every paid advert\u2019s days', async () => {
+    const { objectId } = await createObject(url, 'BannerAsset', { restaurant: pointerTo('Restaurant', fx.storeId), index: 0, heightRadio: 0.5 });
+    await updateObject(url, 'Restaurant', fx.storeId, { balance: 60000 });
+    const started = Date.now();
+    const answers = await Promise.all(Array.from({ length: 4 }, () => call(url, 'BannerApplyForAd', { id: objectId, days: 3 }, fx.owner)));
+    expect(answers.map((answer) => (answer.result ? 'paid' : answer)).sort()).toEqual(
+      ['paid', 'paid', { code: 7002, error: 'The store wallet balance is too low for this advert. Please top up.' }, { code: 7002, error: 'The store wallet balance is too low for this advert. Please top up.' }].sort());
+    expect((await getObject(url, 'Restaurant', fx.storeId)).balance).toBe(0);
+    const end = new Date((await getObject(url, 'BannerAsset', objectId)).adExpiryDate.iso).getTime();
+    expect(end - started).toBeGreaterThanOrEqual(6 * 24 * 3600 * 1000);
+    expect(end - started).toBeLessThan(6 * 24 * 3600 * 1000 + 60000);
+  });
+
+  const day = 24 * 3600 * 1000;
+  const rideCode = (code, limits) => createObject(url, 'PromoCode', {
+    code, type: 'discount', discountValue: 5000, targetServices: ['transport'], isPublic: true, usedCount: 0, ...limits,
+    validFrom: { __type: 'Date', iso: new Date(Date.now() - day).toISOString() }, validTo: { __type: 'Date', iso: new Date(Date.now() + day).toISOString() },
+  });
+  const from = { latitude: 10.7725, longitude: 106.698 };
+  const to = { latitude: 10.7798, longitude: 106.699 };
+  const rideWith = (promoCode) => ({
+    fromPoint: { __type: 'GeoPoint', ...from }, toCoordinate: `${to.latitude},${to.longitude}`, service: 'transport',
+    vehicleType: 'car4', estimatedFare: priceOf(vehicleOf('car4'), gridPath(from, to).metres).fare, paymentMethod: 'cash', promoCode,
+  });
+
+  it('gives a ride promo code\u2019s last uses to as many requests as it has left', async () => {
+    await rideCode('CONHAI', { maxUseCount: 2 });
+    const request = rideWith('CONHAI');
+    const riders = await Promise.all(Array.from({ length: 5 }, (_, i) => newUser(url, `rider${i}`)));
+    const answers = await Promise.all(riders.map((rider) => call(url, 'RequestDriver', request, rider)));
+    expect(answers.filter((answer) => answer.result?.promoCodeString === 'CONHAI')).toHaveLength(2);
+    expect(answers.filter((answer) => answer.code === 1903)).toHaveLength(3);
+    const [promo] = await findObjects(url, 'PromoCode', { code: 'CONHAI' });
+    expect(promo.usedCount).toBe(2);
+  });
+
+  it('gives a person\u2019s last use of a code to one of their requests at once', async () => {
+    await rideCode('MOTLAN', { maxUseCount: 100, maxUsePerUser: 1 });
+    const rider = await newUser(url, 'rider');
+    const answers = await Promise.all(Array.from({ length: 4 }, () => call(url, 'RequestDriver', rideWith('MOTLAN'), rider)));
+    expect(answers.filter((answer) => answer.result?.promoCodeString === 'MOTLAN')).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 1903 && answer.error === 'You have already used this promo code.')).toHaveLength(3);
+    const [promo] = await findObjects(url, 'PromoCode', { code: 'MOTLAN' });
+    expect(promo.usedCount).toBe(1);
+    expect(await findObjects(url, 'Ride', { owner: pointerTo('_User', rider.id) })).toHaveLength(1);
+  });
+});
