@@ -153,11 +153,14 @@ describe('the store hears of a cancellation once', () => {
   });
 
   it('when the customer cancels from several devices at once', async () => {
+    // The backend takes a socket only from an installation its session registered, as the app does.
+    const installationId = `race-${Date.now()}`;
+    expect((await call(url, 'SaveSession', { installationId }, fx.owner)).result).toBe(true);
     const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/push`);
     sockets.push(ws);
     const actions = [];
     await new Promise((resolve, reject) => {
-      ws.on('open', () => ws.send(JSON.stringify({ sessionToken: fx.owner.token, installationId: `race-${Date.now()}`, applicationId: settings.applicationId })));
+      ws.on('open', () => ws.send(JSON.stringify({ sessionToken: fx.owner.token, installationId, applicationId: settings.applicationId })));
       ws.on('message', (raw) => {
         const frame = JSON.parse(String(raw));
         if (frame.ready) resolve();
@@ -246,7 +249,10 @@ describe('money and uses at once', () => {
     const rider = await newUser(url, 'rider');
     const answers = await Promise.all(Array.from({ length: 4 }, () => call(url, 'RequestDriver', rideWith('MOTLAN'), rider)));
     expect(answers.filter((answer) => answer.result?.promoCodeString === 'MOTLAN')).toHaveLength(1);
-    expect(answers.filter((answer) => answer.code === 1903 && answer.error === 'You have already used this promo code.')).toHaveLength(3);
+    // The others are refused either for the code or because the person's ride already waits.
+    const refusals = answers.filter((answer) => !answer.result).map((answer) => answer.code === 1903 ? answer.error : answer.code);
+    expect(refusals).toHaveLength(3);
+    for (const refusal of refusals) expect(['You have already used this promo code.', 1904]).toContain(refusal);
     const [promo] = await findObjects(url, 'PromoCode', { code: 'MOTLAN' });
     expect(promo.usedCount).toBe(1);
     expect(await findObjects(url, 'Ride', { owner: pointerTo('_User', rider.id) })).toHaveLength(1);
