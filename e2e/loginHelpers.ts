@@ -39,6 +39,15 @@ export async function openLoginPage(browser: Browser, appUrl: string): Promise<L
 }
 
 /** A development function of the backend; they need the master key, which only tests hold. */
+/** A REST request with the master key, as an administrator would make it. */
+export function masterRequest(backendUrl: string, method: string, path: string, body?: unknown): Promise<Response> {
+  return fetch(`${backendUrl}${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', 'X-Parse-Application-Id': env.VITE_APPLICATION_ID ?? '', 'X-Parse-Master-Key': env.KELVORA_MASTER_KEY ?? '' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+}
+
 export async function devFunction<T = any>(backendUrl: string, name: string, params: Record<string, unknown> = {}): Promise<T> {
   const response = await fetch(`${backendUrl}/functions/${name}`, {
     method: 'POST',

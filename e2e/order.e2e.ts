@@ -7,7 +7,7 @@ import { encodeJson } from '../src/api/sdk/jsonEncoder';
 import { toLocaleCurrency } from '../src/app/format/CurrencyExtension';
 import { closeOverlays, expectPageErrors } from './guard';
 import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
-import { devFunction } from './loginHelpers';
+import { devFunction, masterRequest } from './loginHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -72,6 +72,10 @@ async function openMainScreen(): Promise<Page> {
 }
 
 const createOrder = () => devFunction<OrderJson>(backendUrl, 'DevCreateDemoOrder', { storeId });
+
+async function deleteOrder(orderId: string) {
+  expect((await masterRequest(backendUrl, 'DELETE', `/classes/FoodOrder/${orderId}`)).ok).toBe(true);
+}
 
 async function backendStatus(orderId: string): Promise<string> {
   const answer = await callCloudFunction(backendUrl, 'GetFoodOrderDetails', { orderId }, owner.token);
@@ -184,6 +188,8 @@ describe('the new-order sheet', () => {
     await page.locator('[data-testid="orders-segment"][data-status="preparing"]').click();
     await page.locator('[data-screen="ActivityScreen"][data-segment="0"]').waitFor({ state: 'attached' });
     for (const order of orders) await page.locator(`[data-testid="activity-order"][data-order-id="${order.objectId}"]`).waitFor({ state: 'visible' });
+    // Eight more waiting orders of today would push the other days off the Orders tab's first page.
+    for (const order of orders) await deleteOrder(order.objectId);
   });
 
   it('a tap on the barrier closes the sheet, and so does a drag down on its grab bar; the order stays waiting', async () => {

@@ -48,7 +48,8 @@ describe('the orders tab', () => {
     await settled(page);
     await screenshot(page, 'orders-pending');
     const pending = await backendOrders('preparing');
-    expect(await heldCount(page)).toBe(pending.length);
+    // Other files' orders may be waiting too: the first page holds 30.
+    expect(await heldCount(page)).toBe(Math.min(pending.length, 30));
     // Headings from the orders' own times, so a run across midnight reads the same.
     const expected = [...new Set(pending.map((order) => relativeDayTitle(new Date(order.createdAt))))];
     const headers = await page.locator('[data-testid="orders-group-header"]').allInnerTexts();
@@ -57,7 +58,7 @@ describe('the orders tab', () => {
 
     for (const status of ['ongoing', 'cancelled']) {
       await chooseSegment(page, status);
-      expect(await heldCount(page)).toBe((await backendOrders(status)).length);
+      expect(await heldCount(page)).toBe(Math.min((await backendOrders(status)).length, 30));
       expect(await page.locator('[data-testid="activity-status-badge"]').evaluateAll((badges) => [...new Set(badges.map((b) => b.getAttribute('data-status')))]))
         .toEqual([status]);
     }
