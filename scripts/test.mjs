@@ -4,10 +4,10 @@
 // apt when they are missing (root only).
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from '../backend/test/childBackend.js';
 import { ensureDependencies } from './ensureDependencies.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -38,17 +38,6 @@ function ensurePackages() {
     const result = spawnSync('flock', ['/tmp/kelvora-apt.lock', 'apt-get', ...args], { stdio: 'inherit', env });
     if (result.status !== 0) throw new Error(`apt-get ${args[0]} failed`);
   }
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Runs a PostgreSQL binary as the postgres user when we are root (it refuses to run as root). */
