@@ -64,7 +64,7 @@ export function cleanOptionGroups(value, params = {}) {
       const optionTitle = optionalText(params, option.title, 'option title', 120);
       if (!optionTitle) throw refuse(params, 'Every option needs a title.', 'Mỗi tuỳ chọn cần có tiêu đề.');
       const price = option.price ?? 0;
-      if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) throw invalid('An option price must be a number of at least 0');
+      if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) throw refuse(params, 'An option price must be a number of at least 0', 'Giá tuỳ chọn phải là một số từ 0 trở lên.');
       return { className: 'FoodOption', objectId: newId(), title: optionTitle, price, isOff: optionalFlag(option.isOff, 'isOff') ?? false };
     });
     const out = { className: 'FoodOptionGroup', objectId: newId(), title, options };

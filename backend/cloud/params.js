@@ -118,7 +118,7 @@ export function money(params, key, { required = false } = {}) {
     return undefined;
   }
   if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1e12) {
-    throw invalid(`${key} must be a number of at least 0`);
+    throw refuse(params, `${key} must be a number of at least 0`, 'Số tiền phải từ 0 đến 1.000.000.000.000đ.');
   }
   return value;
 }

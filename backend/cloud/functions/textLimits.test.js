@@ -79,6 +79,8 @@ describe('refusals of what a merchant types are in the app\'s language', () => {
       'The message must not be empty.', 'Nội dung không được để trống.'],
     ['a comment with neither text nor photo', 'CreateComment', () => ({ objectClass: 'Restaurant', objectId: fx.storeId, message: ' ', imageFile: null }),
       'Write a comment or add a photo.', 'Hãy viết bình luận hoặc thêm ảnh.'],
+    ['a price over the largest amount', 'UpdateFood', () => ({ foodId: fx.foodId, price: 1e13 }),
+      'price must be a number of at least 0', 'Số tiền phải từ 0 đến 1.000.000.000.000đ.'],
     ['a report without the organisation', 'SendFeedback', () => ({ message: 'Báo cáo', orgName: '', orgNumber: null }),
       "Enter the organisation's name and number.", 'Vui lòng nhập tên và số đăng ký của tổ chức.'],
   ];
