@@ -1,5 +1,6 @@
 import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { perNameModules } from './scripts/vite/perNameModules.ts';
 
 // The service worker is its own entry at /sw.js (its scope is the whole app), served from its
 // source by the dev server. It is built on its own, after the app: as an entry of the app's build
@@ -61,7 +62,7 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects()],
+  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules()],
   server: {
     host: '127.0.0.1',
     port: 5173,

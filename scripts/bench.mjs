@@ -1,7 +1,7 @@
 // `npm run bench`: one benchmark run (not a test). Builds the app, starts a throwaway backend and
 // headless Chromium, then runs each benchmark under scripts/bench/ and prints its lines.
 // A benchmark is a module whose default export is { name, run(context) } resolving to lines of text;
-// add one by naming its file here.
+// add one by naming its file here. Arguments pick benchmarks by file name (`npm run bench -- startup`).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { startBackend } from '../backend/server.js';
 import { buildAndServe, chromiumFlags } from './bench/common.mjs';
 
-const benchmarks = [
+const all = [
   './bench/startup.mjs',
   './bench/cloudCall.mjs',
   './bench/newOrder.mjs',
@@ -18,6 +18,8 @@ const benchmarks = [
   // Last: it restarts the backend.
   './bench/push.mjs',
 ];
+const picked = process.argv.slice(2);
+const benchmarks = picked.length ? all.filter((file) => picked.some((name) => file.includes(name))) : all;
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-data-'));
 const backend = await startBackend({ port: 0, dataDir, quiet: true });

@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, loadEnv, preview } from 'vite';
+import { build, loadConfigFromFile, loadEnv, preview } from 'vite';
 
 export const rootDir = fileURLToPath(new URL('../..', import.meta.url));
 export const chromiumFlags = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -33,13 +33,80 @@ export async function buildAndServe(mode, backendUrl) {
   return serve(outDir, mode);
 }
 
-/** The one-page yardstick in scripts/bench/minimal, built with the same toolchain and target. */
+/**
+ * The one-page yardstick in scripts/bench/minimal, built exactly as the app is: the app's own Vite
+ * configuration (its plugins, target and options) with only the root and entry swapped. The
+ * service-worker plugin stays out: it builds a second entry that the page's start never loads.
+ */
 export async function buildAndServeMinimal() {
   const root = path.join(rootDir, 'scripts', 'bench', 'minimal');
   const outDir = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-minimal-'));
-  const { default: react } = await import('@vitejs/plugin-react');
-  await build({ root, configFile: false, mode: 'production', logLevel: 'error', plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, path.join(rootDir, 'vite.config.ts'), rootDir, 'error');
+  if (!loaded) throw new Error('vite.config.ts did not load');
+  const plugins = loaded.config.plugins.flat(Infinity).filter((plugin) => plugin && plugin.name !== 'kelvora-service-worker');
+  const appBuild = loaded.config.build ?? {};
+  await build({
+    ...loaded.config,
+    root,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'error',
+    plugins,
+    build: { ...appBuild, outDir, emptyOutDir: true, rollupOptions: { ...appBuild.rollupOptions, input: { main: path.join(root, 'index.html') } } },
+  });
   return serve(outDir, 'production', root);
+}
+
+/**
+ * Page-side paint probe, for addInitScript: every element under one of `selectors` (and the
+ * matches themselves) is marked for the browser's element timing, whose entries carry the time of
+ * the frame in which the element's text or picture was first painted on screen. Elements painted
+ * while hidden (opacity 0, off screen) get their entry when they first show.
+ * `window.__paint.first(selector)` is the earliest such frame inside the first match, or undefined.
+ */
+export function installPaintProbe(selectors) {
+  const entries = [];
+  const paintedAt = (entry) => entry.renderTime || entry.loadTime;
+  window.__paint = {
+    /** The earliest frame in which something inside `root` was painted. */
+    firstIn(root) {
+      let best;
+      for (const entry of entries) {
+        if (entry.element && root.contains(entry.element) && (best === undefined || paintedAt(entry) < best)) best = paintedAt(entry);
+      }
+      return best;
+    },
+    /** The same for the first element matching `selector`. */
+    first(selector) {
+      const root = document.querySelector(selector);
+      return root ? this.firstIn(root) : undefined;
+    },
+  };
+  new PerformanceObserver((list) => { entries.push(...list.getEntries()); }).observe({ type: 'element', buffered: true });
+  const mark = (element) => { if (!element.hasAttribute('elementtiming')) element.setAttribute('elementtiming', 'probe'); };
+  const joined = selectors.join(',');
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node.nodeType !== 1) continue;
+        if (node.matches(joined) || node.closest(joined)) {
+          mark(node);
+          node.querySelectorAll('*').forEach(mark);
+        } else {
+          for (const match of node.querySelectorAll(joined)) {
+            mark(match);
+            match.querySelectorAll('*').forEach(mark);
+          }
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+/** "median 123 ms (min 100, max 150, n 9)": a figure with its spread. */
+export function spread(list, unit = 'ms', digits = 0) {
+  const f = (value) => value.toFixed(digits);
+  return `median ${f(median(list))} ${unit} (min ${f(Math.min(...list))}, max ${f(Math.max(...list))}, n ${list.length})`;
 }
 
 export async function phonePage(browser) {

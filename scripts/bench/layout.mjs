@@ -1,13 +1,15 @@
-// Benchmark of a store page with a large layout (200 sections, 1,000 cells) at 4x CPU throttling:
-// milliseconds from the layout answer's arrival to the first frame with the layout on screen, and
-// frames per second while the page scrolls through it.
-import { backendCall, mark } from './common.mjs';
+// Benchmark of a store page with a large layout at 4x CPU throttling: milliseconds from the layout
+// answer's arrival to the frame in which the blocks that fill the first screen are painted (for 50,
+// 200 and 800 sections, to show how it grows), and frames per second while the 200-section page
+// scrolls through it.
+import { backendCall, installPaintProbe, mark, median, spread } from './common.mjs';
 
 const shownGoalMs = 150;
 const fpsGoal = 55;
+const runs = 9;
 
-/** A page of 200 blocks: horizontal lists, two-column grids and list rows, five cells each. */
-export function largeLayout(foodId) {
+/** A page of `count` blocks: horizontal lists, two-column grids and list rows, five cells each. */
+export function largeLayout(foodId, count = 200) {
   const cell = (block, index) => ({
     type: 'food', objectId: `${foodId}-${block}-${index}`, name: `Món ${block}.${index}`, price: 25000 + index * 1000,
     soldCount: index, quantity: 10, soldCountText: `Đã bán ${index}`, distanceToUser: 1200 + index,
@@ -19,20 +21,19 @@ export function largeLayout(foodId) {
     { type: 'vlist', columns: 1, itemHeight: 90 },
     { type: 'hlist', height: 190, itemsPerRow: 2.5, itemHeight: 150, layoutMode: '4' },
   ];
-  const sections = Array.from({ length: 200 }, (_, block) => ({
+  const sections = Array.from({ length: count }, (_, block) => ({
     ...kinds[block % kinds.length], title: `Khối ${block + 1}`, items: Array.from({ length: 5 }, (_, index) => cell(block, index)),
   }));
   return { type: 'page', sections };
 }
 
-async function layoutBench(browser, url, backend) {
-  const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
-  const stored = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
+/** One store page opened with a `count`-section layout: the answer-to-first-screen time, and the scrolling rate when asked. */
+async function layoutRun(browser, url, stored, count, withScroll) {
   const context = await browser.newContext({ viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true });
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
   const page = await context.newPage();
-  const body = JSON.stringify({ result: { layout: largeLayout('bench') } });
+  const body = JSON.stringify({ result: { layout: largeLayout('bench', count) } });
   // The answer is held until the page has finished sliding in, so that the time is the layout's own.
   let release;
   const opened = new Promise((resolve) => { release = resolve; });
@@ -48,13 +49,8 @@ async function layoutBench(browser, url, backend) {
       if (String(args[0] instanceof Request ? args[0].url : args[0]).endsWith('/functions/GetRestaurantHome')) window.__layoutAnswerAt = performance.now();
       return response;
     };
-    const watch = () => {
-      if (window.__layoutAnswerAt !== undefined && window.__layoutShownAt === undefined
-        && document.querySelector('[data-testid="layout-area"] .kv-layout-frame')) window.__layoutShownAt = performance.now();
-      requestAnimationFrame(watch);
-    };
-    requestAnimationFrame(watch);
   }, stored);
+  await page.addInitScript(installPaintProbe, ['[data-testid="layout-area"]']);
   try {
     await page.goto(url);
     await page.waitForSelector('[data-current-screen="MainHomeScreen"]', { timeout: 60000 });
@@ -66,9 +62,20 @@ async function layoutBench(browser, url, backend) {
     await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(2000);
     release();
-    await page.waitForFunction(() => window.__layoutShownAt !== undefined, null, { timeout: 60000 });
-    const shownMs = await page.evaluate(() => window.__layoutShownAt - window.__layoutAnswerAt);
-    await page.waitForTimeout(1000);
+    await page.waitForSelector('[data-testid="layout-area"] .kv-layout-frame', { timeout: 60000 });
+    // Settled, every block of the first screen has had its first paint; the last of them is the figure.
+    await page.waitForTimeout(3000);
+    const shownMs = await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="store-page-scroll"]').getBoundingClientRect();
+      const top = Math.max(0, scroller.top);
+      const bottom = Math.min(window.innerHeight, scroller.bottom);
+      const painted = [...document.querySelectorAll('[data-testid="layout-area"] .kv-layout-frame')]
+        .filter((block) => { const box = block.getBoundingClientRect(); return box.bottom > top && box.top < bottom; })
+        .map((block) => window.__paint.firstIn(block));
+      if (!painted.length || painted.includes(undefined)) throw new Error('A block of the first screen was never painted');
+      return Math.max(...painted) - window.__layoutAnswerAt;
+    });
+    if (!withScroll) return { shownMs };
     const fps = await page.evaluate(() => new Promise((resolve) => {
       const scroller = document.querySelector('[data-testid="store-page-scroll"]');
       const start = performance.now();
@@ -81,13 +88,33 @@ async function layoutBench(browser, url, backend) {
       };
       requestAnimationFrame(step);
     }));
-    return [
-      `store page layout answer → layout on screen, 200 sections / 1,000 cells (4x CPU throttling, release build): ${shownMs.toFixed(1)} ms  (goal ≤ ${shownGoalMs} ms: ${mark(shownMs <= shownGoalMs)})`,
-      `scrolling that page (4x CPU throttling): ${fps.toFixed(1)} frames per second  (goal ≥ ${fpsGoal}: ${mark(fps >= fpsGoal)})`,
-    ];
+    return { shownMs, fps };
   } finally {
     await context.close();
   }
+}
+
+async function layoutBench(browser, url, backend) {
+  const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
+  const stored = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
+  const sizes = [50, 200, 800];
+  const shown = Object.fromEntries(sizes.map((count) => [count, []]));
+  const fps = [];
+  // Interleaved sizes, so that a busier moment of the machine weighs on all of them.
+  for (let i = 0; i < runs; i++) {
+    for (const count of sizes) {
+      const result = await layoutRun(browser, url, stored, count, count === 200);
+      shown[count].push(result.shownMs);
+      if (result.fps !== undefined) fps.push(result.fps);
+    }
+  }
+  const at200 = median(shown[200]);
+  const growth = median(shown[800]) / median(shown[200]);
+  return [
+    ...sizes.map((count) => `store page layout answer → first screen of blocks painted, ${count} sections / ${count * 5} cells (4x CPU throttling, release build): ${spread(shown[count])}${count === 200 ? `  (goal ≤ ${shownGoalMs} ms: ${mark(at200 <= shownGoalMs)})` : ''}`),
+    `800 sections / 200, medians: ${growth.toFixed(2)} for 4 times the answer  (goal: growing no faster than the answer, ≤ 4: ${mark(growth <= 4)})`,
+    `scrolling the 200-section page (4x CPU throttling): ${spread(fps, 'fps', 1)}  (goal ≥ ${fpsGoal}: ${mark(median(fps) >= fpsGoal)})`,
+  ];
 }
 
 export default {

@@ -1,6 +1,6 @@
 // From a "new_order" push message's arrival at the page to its order sheet on screen, with the
 // owner signed in on the main screen of the release build at 4x CPU throttling.
-import { backendCall, mark, median, percentile, phonePage } from './common.mjs';
+import { backendCall, mark, median, percentile, phonePage, spread } from './common.mjs';
 
 const rounds = 50;
 const medianGoalMs = 50;
@@ -8,7 +8,7 @@ const p95GoalMs = 100;
 
 /**
  * Milliseconds from a "new_order" push message's arrival at the page (the socket's message event)
- * to the first frame in which its order sheet is on screen, for `rounds` backend-created orders,
+ * to the end of the first frame in which its order sheet is painted on screen, for `rounds` backend-created orders,
  * with the owner signed in on the main screen of the release build at 4x CPU throttling.
  */
 async function newOrderToSheet(browser, backend, url, rounds) {
@@ -32,13 +32,25 @@ async function newOrderToSheet(browser, backend, url, rounds) {
         if (String(args[0]).endsWith('/push')) this.addEventListener('message', (event) => window.__pushArrivals.push({ at: event.timeStamp, data: String(event.data) }));
       }
     };
-    // Each frame: an order sheet counts as on screen once any of it is above the bottom edge.
+    // The sheet slides and fades in on the compositor, which the browser's element timing does not
+    // see, so each frame looks: a sheet counts as on screen once any of it is above the bottom edge
+    // and not transparent. That frame is painted once the main thread is free for the next one, so
+    // the time is taken when the next frame's callbacks run.
+    const visible = (sheet) => sheet.getBoundingClientRect().top < window.innerHeight - 1 && Number(getComputedStyle(sheet).opacity) > 0;
+    const seen = new Set();
     const watch = () => {
+      const found = [];
       for (const card of document.querySelectorAll('.kv-bar-sheet [data-testid="food-order-widget"]')) {
         const id = card.getAttribute('data-order-id');
-        if (id && !(id in window.__sheetShownAt) && card.closest('.kv-bar-sheet').getBoundingClientRect().top < window.innerHeight - 1) window.__sheetShownAt[id] = performance.now();
+        if (id && !seen.has(id) && visible(card.closest('.kv-bar-sheet'))) found.push(id);
       }
-      requestAnimationFrame(watch);
+      found.forEach((id) => seen.add(id));
+      requestAnimationFrame(() => {
+        // Not the callback's frame time: a late frame starts before the previous one was drawn.
+        const now = performance.now();
+        for (const id of found) window.__sheetShownAt[id] = now;
+        watch();
+      });
     };
     requestAnimationFrame(watch);
   }, stored);
@@ -71,6 +83,6 @@ export default {
   async run({ browser, backend, release }) {
     const times = await newOrderToSheet(browser, backend, release.url, rounds);
     const [mid, p95] = [median(times), percentile(times, 0.95)];
-    return [`new order push arrival → order sheet on screen (4x CPU throttling, release build), ${rounds} orders: median ${mid.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, slowest ${Math.max(...times).toFixed(1)} ms  (goal median < ${medianGoalMs} ms: ${mark(mid < medianGoalMs)}; 95th < ${p95GoalMs} ms: ${mark(p95 < p95GoalMs)})`];
+    return [`new order push arrival → order sheet painted (4x CPU throttling, release build): ${spread(times, 'ms', 1)}, 95th percentile ${p95.toFixed(1)} ms  (goal median < ${medianGoalMs} ms: ${mark(mid < medianGoalMs)}; 95th < ${p95GoalMs} ms: ${mark(p95 < p95GoalMs)})`];
   },
 };

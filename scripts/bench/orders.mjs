@@ -1,9 +1,13 @@
 // Benchmarks of the orders tab: scrolling 1,000 held orders at 4x CPU throttling (frames per
-// second), and the heap and bus listeners after 50 rounds through the five tabs of the main screen.
-import { backendCall, mark, phonePage } from './common.mjs';
+// second), and the heap and the app's own objects over 50 rounds through the five tabs of the main
+// screen, once 10 rounds have warmed the engine.
+import { backendCall, mark, median, phonePage, spread } from './common.mjs';
 
 const fpsGoal = 55;
-const heapGrowthGoal = 0.1;
+const heapGrowthGoal = 0.05;
+const fpsRuns = 9;
+const warmRounds = 10;
+const measuredRounds = 50;
 
 /** A page of the owner signed in on the main screen, its first tab settled. */
 async function mainScreen(browser, url, storedUser) {
@@ -77,10 +81,20 @@ async function domListeners(cdp) {
   return count;
 }
 
+/** Live objects made by `constructorName` after a collection, as the heap profiler finds them. */
+async function liveObjects(cdp, constructorName) {
+  const { result: prototype } = await cdp.send('Runtime.evaluate', { expression: `${constructorName}.prototype` });
+  const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId });
+  const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: 'function () { return this.length; }', returnByValue: true });
+  await cdp.send('Runtime.releaseObject', { objectId: objects.objectId });
+  await cdp.send('Runtime.releaseObject', { objectId: prototype.objectId });
+  return result.value;
+}
+
 /**
- * Heap and listeners after the first round through the tabs, after the fiftieth and after the
- * hundredth (release build). The first rounds also fill the engine's compiled code and the
- * formatters' caches, so rounds 50 to 100 show whether anything grows with each switch.
+ * Heap, elements, window and document listeners and live promises after `warmRounds` rounds
+ * through the tabs (which fill the engine's compiled code and the formatters' caches), and after
+ * `measuredRounds` more (release build): what grows with each switch.
  */
 async function tabSwitchHeap(browser, url, storedUser) {
   const { context, page } = await mainScreen(browser, url, storedUser);
@@ -90,16 +104,19 @@ async function tabSwitchHeap(browser, url, storedUser) {
   const measure = async () => {
     await page.waitForTimeout(1500);
     await cdp.send('HeapProfiler.collectGarbage');
-    return { heap: (await cdp.send('Runtime.getHeapUsage')).usedSize, listeners: await domListeners(cdp) };
+    return {
+      heap: (await cdp.send('Runtime.getHeapUsage')).usedSize,
+      listeners: await domListeners(cdp),
+      elements: await page.evaluate(() => document.getElementsByTagName('*').length),
+      promises: await liveObjects(cdp, 'Promise'),
+    };
   };
-  await tabRound(page);
-  const first = await measure();
-  for (let i = 1; i < 50; i++) await tabRound(page);
+  for (let i = 0; i < warmRounds; i++) await tabRound(page);
+  const warm = await measure();
+  for (let i = 0; i < measuredRounds; i++) await tabRound(page);
   const last = await measure();
-  for (let i = 0; i < 50; i++) await tabRound(page);
-  const later = await measure();
   await context.close();
-  return { first, last, later, growth: (last.heap - first.heap) / first.heap, warmGrowth: (later.heap - last.heap) / last.heap };
+  return { warm, last, growth: (last.heap - warm.heap) / warm.heap };
 }
 
 /** The bus listeners of the tabs after a few rounds, against those of the first (development build's hooks). */
@@ -123,15 +140,17 @@ export default {
     const login = await backendCall(backend.url, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
     const storedUser = JSON.stringify({ ...login, className: '_User', accessToken: login.sessionToken });
     const sample = await backendCall(backend.url, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, { sessionToken: login.sessionToken });
-    const fps = await scrollFps(browser, release.url, storedUser, sample);
+    const fps = [];
+    for (let i = 0; i < fpsRuns; i++) fps.push(await scrollFps(browser, release.url, storedUser, sample));
     const heap = await tabSwitchHeap(browser, release.url, storedUser);
     const bus = await busListeners(browser, development.url, storedUser);
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-    const kept = heap.last.listeners === heap.first.listeners && heap.later.listeners === heap.first.listeners && bus.last === bus.first;
+    const { warm, last } = heap;
+    const kept = last.listeners <= warm.listeners && last.elements <= warm.elements && last.promises <= warm.promises && bus.last === bus.first;
     return [
-      `orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${fps.toFixed(1)} fps  (goal ≥ ${fpsGoal}: ${mark(fps >= fpsGoal)})`,
-      `heap after 50 rounds of the five tabs / after the first (release build): ${mb(heap.last.heap)} / ${mb(heap.first.heap)} = ${(heap.growth * 100).toFixed(1)} %; window and document listeners ${heap.last.listeners} / ${heap.first.listeners}, "newNotification" listeners ${bus.last} / ${bus.first}  (goal within ${heapGrowthGoal * 100} %, none left behind: ${mark(heap.growth <= heapGrowthGoal && kept)})`,
-      `heap after 100 rounds / after 50, once warm: ${mb(heap.later.heap)} / ${mb(heap.last.heap)} = ${(heap.warmGrowth * 100).toFixed(1)} %  (goal within ${heapGrowthGoal * 100} %: ${mark(heap.warmGrowth <= heapGrowthGoal)})`,
+      `orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${spread(fps, 'fps', 1)}  (goal ≥ ${fpsGoal}: ${mark(median(fps) >= fpsGoal)})`,
+      `heap after ${warmRounds} warm-up rounds of the five tabs, then ${measuredRounds} more (release build): ${mb(warm.heap)} → ${mb(last.heap)} = ${(heap.growth * 100).toFixed(1)} %  (goal ≤ ${heapGrowthGoal * 100} %: ${mark(heap.growth <= heapGrowthGoal)})`,
+      `the app's own objects over those ${measuredRounds} rounds: elements ${warm.elements} → ${last.elements}, window and document listeners ${warm.listeners} → ${last.listeners}, live promises ${warm.promises} → ${last.promises}, "newNotification" listeners ${bus.first} → ${bus.last}  (goal: none grows: ${mark(kept)})`,
     ];
   },
 };

@@ -82,12 +82,20 @@ export class KelvoraAppState {
     this.phase.set({ state: 'running' });
     logger.info('Setting up the app');
     try {
+      // Steps that wait on no other start at once; each is taken up in the order below, so the
+      // config call still carries the locale it always had and the language applies after it.
+      const language = LocalizationService.storedLanguage().then((name) => {
+        LocalizationService.prefetch(name);
+        return name;
+      });
+      language.catch(() => undefined);
       const info = await device.getInfo();
       const environment = isEmulator(info) ? VLAPIEnvironment.development : VLAPIEnvironment.production;
       checkSettings();
       await VLAPISDK.initWith(environment);
+      const storedUser = VLUser.current();
       await VLAppService.getAppConfig();
-      await LocalizationService.load(await LocalizationService.storedLanguage());
+      await LocalizationService.load(await language);
       // Not awaited: failures of these reach the uncaught-error handler and the crash reporter.
       void CustomMarkers.initCustomLocations();
       const push = createPushService();
@@ -98,7 +106,7 @@ export class KelvoraAppState {
         this.pushNotificationHandler.handlePushMessage(message);
       });
       this.channel.setMethodCallHandler(this.handleMethodCall);
-      const user = await VLUser.current();
+      const user = await storedUser;
       VLUser.currentUser.set(user);
       VLAPISDK.sessionToken = user?.accessToken || user?.text('sessionToken') || '';
       this.initUserProperties(user);

@@ -14,6 +14,7 @@ import { edgeInsetsAll, type EdgeInsets } from './ZTPadding';
 import {
   allCorners, borderRadiusCss, notBlank, parseColor, squareCorners, toBorderRadius, type BorderRadius,
 } from './layoutValues';
+import './layoutCells.css';
 
 export interface CellSize {
   width: number;
@@ -79,7 +80,7 @@ function cellImage(item: ZTLayoutSection, failureSize = 48): ReactElement {
 
 function availabilitySwitch(item: ZTLayoutSection): ReactElement {
   return (
-    <div style={{ position: 'absolute', top: 5, right: 15, width: 32, height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kv-lc-switch">
       <ToggleButton object={foodOf(item)} adaptive iconSize={48} ariaLabel={titleOf(item)} />
     </div>
   );
@@ -87,20 +88,24 @@ function availabilitySwitch(item: ZTLayoutSection): ReactElement {
 
 function iconLine(icon: string, color: string, text: string, fontSize: number, gap: number): ReactElement {
   return (
-    <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
+    <span className="kv-lc-icon-line">
       <MaterialIcon icon={glyph(icon)} size={16} color={color} />
-      <span style={{ width: gap, flexShrink: 0 }} />
-      <span style={{ fontSize: sp(fontSize), color: black87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span className="kv-lc-fixed" style={{ width: gap }} />
+      <span className="kv-lc-icon-line-text" style={{ fontSize: sp(fontSize) }}>{text}</span>
     </span>
   );
 }
+
+const soldAloneStyle: CSSProperties = { alignSelf: 'flex-start', flexShrink: 0 };
+const progressLeft: CSSProperties = { left: 6 };
+const progressRight: CSSProperties = { right: 6 };
 
 const dot = <span style={{ fontSize: sp(16), color: black38, padding: '0 4px' }}>•</span>;
 
 /** Two facts on one line, a dot between them when both are there. */
 function metaRow(first: ReactNode, second: ReactNode): ReactElement | null {
   if (!first && !second) return null;
-  return <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>{first}{first && second ? dot : null}{second}</div>;
+  return <div className="kv-lc-meta">{first}{first && second ? dot : null}{second}</div>;
 }
 
 const distanceLine = (item: ZTLayoutSection, decimals: 1 | 2, gap: number, size: number) =>
@@ -113,9 +118,9 @@ export function badgeWidget(section: ZTLayoutSection, { borderRadius = squareCor
   const background = section.badgeColor !== undefined ? parseColor(section.badgeColor)!.css : red;
   const size = section.badgeIconSize ?? 16;
   return (
-    <div className="kv-layout-badge" style={{ display: 'inline-flex', alignItems: 'center', padding: '4px 8px', background, borderRadius: borderRadiusCss(borderRadius), maxWidth: '100%' }}>
-      <span style={{ fontSize: sp(12), fontWeight: 700, color: '#ffffff', whiteSpace: 'nowrap' }}>{section.badge ?? ''}</span>
-      <span style={{ width: 5 }} />
+    <div className="kv-layout-badge kv-lc-badge" style={{ background, borderRadius: borderRadiusCss(borderRadius) }}>
+      <span className="kv-lc-badge-text">{section.badge ?? ''}</span>
+      <span className="kv-lc-badge-gap" />
       {section.badgeIcon !== undefined && (
         <span style={{ width: size, height: size, display: 'inline-flex' }}>
           <NetworkImage src={section.badgeIcon} fit="contain" placeholder={null} fallback={<MaterialIcon icon={glyph('card_giftcard')} size={16} color="#ffffff" />} />
@@ -142,7 +147,7 @@ export function tagWidget(section: ZTLayoutSection): ReactElement {
     );
   }
   return (
-    <div className="kv-layout-tag" style={{ display: 'inline-flex', alignSelf: 'flex-start', maxWidth: '100%', padding: '2px 4px', background, border: `1px solid ${textColor}`, borderRadius: 4 }}>
+    <div className="kv-layout-tag kv-lc-tag" style={{ background, border: `1px solid ${textColor}` }}>
       <IconText icon={icon} iconSize={16} spacing={5} text={section.tagString ?? ''} style={{ fontSize: sp(12), fontWeight: 400, color: textColor }} />
     </div>
   );
@@ -155,45 +160,45 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
   const soldText = notBlank(item.soldCountText) ? item.soldCountText : undefined;
   const background = notBlank(item.bgColor) ? parseColor(item.bgColor)!.css : 'transparent';
   const fill = item.soldCount !== undefined && quantity !== undefined && quantity > 0 ? Math.min(100, (item.soldCount * 100) / quantity) : undefined;
-  const soldLabel = (style: CSSProperties) => (
-    <span data-testid="sold-count-label" style={{ fontSize: sp(10), fontWeight: 600, color: grey, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...style }}>{soldText}</span>
+  const soldLabel = (style: CSSProperties | undefined) => (
+    <span data-testid="sold-count-label" className="kv-lc-sold" style={style}>{soldText}</span>
   );
   return (
     <div
-      className="kv-layout-cell" data-template="default" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ width: '100%', height: '100%', boxSizing: 'border-box', background, borderRadius: item.cornerRadius ?? 0, padding: 4, display: 'flex', flexDirection: 'column', overflow: 'hidden', cursor: 'pointer' }}
+      className="kv-layout-cell kv-lc-default" data-template="default" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={{ background, borderRadius: item.cornerRadius ?? 0 }}
     >
-      <div style={{ position: 'relative', width: side, height: side, flexShrink: 0, borderRadius: 10, overflow: 'hidden' }}>
+      <div className="kv-lc-default-image" style={{ width: side, height: side }}>
         {cellImage(item)}
-        {notBlank(item.overlayImageUrl) && <div style={{ position: 'absolute', inset: 0 }}><NetworkImage src={imageLink(item.overlayImageUrl)} fit="cover" placeholder={null} /></div>}
+        {notBlank(item.overlayImageUrl) && <div className="kv-lc-cover"><NetworkImage src={imageLink(item.overlayImageUrl)} fit="cover" placeholder={null} /></div>}
         {isFood(item) && <div onClick={(event) => event.stopPropagation()}>{availabilitySwitch(item)}</div>}
         {notBlank(item.badge) && !notBlank(item.overlayImageUrl) && (
-          <span data-testid="cell-badge" style={{ position: 'absolute', top: 16, left: 0, fontSize: sp(10), fontWeight: 700, color: '#000000', fontFamily: 'Quicksand, sans-serif', textAlign: 'center', padding: '0 4px', background: AppColors.primaryColor.css, borderRadius: '0 4px 4px 0' }}>
+          <span data-testid="cell-badge" className="kv-lc-default-badge">
             {item.badge}
           </span>
         )}
       </div>
-      <div style={{ height: 8, flexShrink: 0 }} />
+      <div className="kv-lc-space-8" />
       <div data-testid="cell-title" style={{ color: titleColor(item, true), fontWeight: 700, fontSize: 15 * scale, textAlign: 'left', flexShrink: 0, ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-end', gap: 4, minWidth: 0, flexShrink: 0 }}>
-        {item.price !== undefined ? <span style={{ fontSize: sp(15), fontWeight: 700, color: AppColors.keyTextColor.css, whiteSpace: 'nowrap' }}>{toLocaleCurrency(item.price)}</span> : <span />}
-        {soldText !== undefined && quantity !== undefined && quantity > 0 && soldLabel({})}
+      <div className="kv-lc-price-row">
+        {item.price !== undefined ? <span className="kv-lc-price">{toLocaleCurrency(item.price)}</span> : <span />}
+        {soldText !== undefined && quantity !== undefined && quantity > 0 && soldLabel(undefined)}
       </div>
-      {soldText !== undefined && quantity === undefined && soldLabel({ alignSelf: 'flex-start', flexShrink: 0 })}
+      {soldText !== undefined && quantity === undefined && soldLabel(soldAloneStyle)}
       {item.distanceToUser !== undefined && (
-        <div style={{ padding: '4px 0', minWidth: 0, flexShrink: 0 }}>
+        <div className="kv-lc-distance">
           <IconText icon={<MaterialIcon icon={glyph('location_on')} size={16} color={green} />} spacing={0} text={distanceText(item.distanceToUser, 1)} style={{ fontSize: sp(12), fontWeight: 700, color: grey }} />
         </div>
       )}
       {fill !== undefined && (
         <>
-          <div style={{ flex: 1 }} />
-          <div data-testid="cell-progress" data-fill={fill} style={{ background: 'rgb(238, 238, 238)', padding: 4, borderRadius: 12, flexShrink: 0 }}>
-            <div style={{ position: 'relative', height: 16, borderRadius: 8, overflow: 'hidden', background: 'rgb(187, 222, 251)' }}>
-              <div style={{ position: 'absolute', inset: 0, width: `${fill}%`, background: green, transition: 'width 500ms' }} />
-              <div style={{ position: 'absolute', inset: 0, width: `${fill}%`, background: AppColors.primaryColor.css, transition: 'width 500ms' }} />
-              <span style={{ position: 'absolute', left: 6, top: 0, lineHeight: '16px', fontSize: sp(10), color: '#ffffff' }}>{item.soldCount}</span>
-              <span style={{ position: 'absolute', right: 6, top: 0, lineHeight: '16px', fontSize: sp(10), color: '#ffffff' }}>{quantity}</span>
+          <div className="kv-lc-grow" />
+          <div data-testid="cell-progress" data-fill={fill} className="kv-lc-progress">
+            <div className="kv-lc-progress-track">
+              <div className="kv-lc-progress-fill" style={{ width: `${fill}%`, background: green }} />
+              <div className="kv-lc-progress-fill" style={{ width: `${fill}%`, background: AppColors.primaryColor.css }} />
+              <span className="kv-lc-progress-count" style={progressLeft}>{item.soldCount}</span>
+              <span className="kv-lc-progress-count" style={progressRight}>{quantity}</span>
             </div>
           </div>
         </>
@@ -218,23 +223,23 @@ export function verticalItemLayout2(builder: ZTLayoutBuilder, list: ZTLayoutSect
   const h = size.height;
   return (
     <div
-      className="kv-layout-cell" data-template="2" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ margin: padCss(p), background: '#ffffff', borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: `0 0 ${list.bgShadowRadius ?? 3}px 0 ${shadowColor}`, display: 'flex', alignItems: 'center', boxSizing: 'border-box', height: `calc(100% - ${p.top + p.bottom}px)`, overflow: 'hidden', cursor: 'pointer' }}
+      className="kv-layout-cell kv-lc-card2" data-template="2" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={{ margin: padCss(p), borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: `0 0 ${list.bgShadowRadius ?? 3}px 0 ${shadowColor}`, height: `calc(100% - ${p.top + p.bottom}px)` }}
     >
-      <div style={{ padding: padCss(p), flexShrink: 0 }}>
-        <div style={{ position: 'relative', width: Math.max(0, h - p.left - p.right - p.top - p.bottom), height: Math.max(0, Math.min(h - p.top - p.bottom, h - 2 * (p.top + p.bottom))), borderRadius: borderRadiusCss(imageCorners(item)), overflow: 'hidden' }}>
+      <div className="kv-lc-fixed" style={{ padding: padCss(p) }}>
+        <div className="kv-lc-image-box" style={{ width: Math.max(0, h - p.left - p.right - p.top - p.bottom), height: Math.max(0, Math.min(h - p.top - p.bottom, h - 2 * (p.top + p.bottom))), borderRadius: borderRadiusCss(imageCorners(item)) }}>
           {cellImage(item, 32)}
-          {notBlank(item.badge) && <div style={{ position: 'absolute', left: 0, top: 10 }}>{badgeWidget(item)}</div>}
+          {notBlank(item.badge) && <div className="kv-lc-card2-badge">{badgeWidget(item)}</div>}
         </div>
       </div>
-      <div style={{ flex: 1, minWidth: 0, padding: padCss(q), display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+      <div className="kv-lc-card2-text" style={{ padding: padCss(q) }}>
         <div data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
         {address(item, item.subTitleNumberOfLines ?? 1)}
         {metaRow(distanceLine(item, 2, 2, 13), ratingLine(item, 2, 13))}
         {notBlank(item.tagString) && tagWidget(item)}
       </div>
       {isFood(item) && (
-        <div style={{ width: 32, height: 32, paddingRight: 8, flexShrink: 0 }} onClick={(event) => event.stopPropagation()}>
+        <div className="kv-lc-card2-cart" onClick={(event) => event.stopPropagation()}>
           <AddToCartButton item={foodOf(item)} />
         </div>
       )}
@@ -247,24 +252,24 @@ export function verticalItemLayout3(builder: ZTLayoutBuilder, item: ZTLayoutSect
   const q = item.contentPadding?.asEdgeInsets ?? edgeInsetsAll(12);
   return (
     <div
-      className="kv-layout-cell" data-template="3" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ margin: 4, height: 'calc(100% - 8px)', boxSizing: 'border-box', background: '#ffffff', borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: '0 1px 3px rgba(0, 0, 0, 0.05)', overflow: 'hidden', cursor: 'pointer' }}
+      className="kv-layout-cell kv-lc-card kv-lc-card3" data-template="3" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={{ borderRadius: borderRadiusCss(cardCorners(item)) }}
     >
-      <div style={{ padding: p ? padCss(p) : 0, height: '100%', boxSizing: 'border-box' }}>
-        <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', borderRadius: borderRadiusCss(imageCorners(item)), overflow: 'hidden' }}>
-          <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <div className="kv-lc-card3-frame" style={{ padding: p ? padCss(p) : 0 }}>
+        <div className="kv-lc-card3-inner" style={{ borderRadius: borderRadiusCss(imageCorners(item)) }}>
+          <div className="kv-lc-card3-image">
             {cellImage(item)}
             {isFood(item) && <div onClick={(event) => event.stopPropagation()}>{availabilitySwitch(item)}</div>}
-            {notBlank(item.badge) && <div style={{ position: 'absolute', left: 10, top: 10 }}>{badgeWidget(item, { borderRadius: allCorners(12) })}</div>}
+            {notBlank(item.badge) && <div className="kv-lc-corner-badge">{badgeWidget(item, { borderRadius: allCorners(12) })}</div>}
           </div>
-          <div style={{ padding: padCss(q), display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+          <div className="kv-lc-column" style={{ padding: padCss(q) }}>
             <div data-testid="cell-title" style={{ fontSize: sp(16), fontWeight: 700, color: titleColor(item), ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
-            <div style={{ height: 6 }} />
+            <div className="kv-lc-space-6" />
             {address(item, item.subTitleNumberOfLines ?? 1)}
-            <div style={{ height: 6 }} />
-            <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <div className="kv-lc-space-6" />
+            <div className="kv-lc-line">
               {ratingLine(item, 4, 14)}
-              <span style={{ flex: 1 }} />
+              <span className="kv-lc-grow" />
               {distanceLine(item, 2, 4, 14)}
             </div>
           </div>
@@ -278,30 +283,30 @@ export function verticalItemLayout4(builder: ZTLayoutBuilder, item: ZTLayoutSect
   const q = item.contentPadding?.asEdgeInsets ?? edgeInsetsAll(10);
   return (
     <div
-      className="kv-layout-cell" data-template="4" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ margin: 4, height: 'calc(100% - 8px)', boxSizing: 'border-box', background: '#ffffff', borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: '0 1px 3px rgba(0, 0, 0, 0.05)', cursor: 'pointer' }}
+      className="kv-layout-cell kv-lc-card" data-template="4" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={{ borderRadius: borderRadiusCss(cardCorners(item)) }}
     >
-      <div style={{ position: 'relative', width: '100%', height: '100%', borderRadius: borderRadiusCss(imageCorners(item)), overflow: 'hidden' }}>
+      <div className="kv-lc-card4-image" style={{ borderRadius: borderRadiusCss(imageCorners(item)) }}>
         {cellImage(item)}
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, margin: 12, background: '#ffffff', borderRadius: 10, boxShadow: '0 2px 4px rgba(0, 0, 0, 0.1)', padding: padCss(q), display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div className="kv-lc-card4-panel" style={{ padding: padCss(q) }}>
           {notBlank(item.tagString) && (
             <>
-              <div style={{ fontSize: sp(12), color: grey, maxWidth: '100%', ...clamp(1) }}>{item.tagString}</div>
-              <div style={{ height: 4 }} />
+              <div className="kv-lc-card4-tag" style={clamp(1)}>{item.tagString}</div>
+              <div className="kv-lc-space-4" />
             </>
           )}
           <div data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
-          <div style={{ height: 4 }} />
+          <div className="kv-lc-space-4" />
           {address(item, item.subTitleNumberOfLines ?? 1)}
-          <div style={{ height: 4 }} />
+          <div className="kv-lc-space-4" />
           {metaRow(ratingLine(item, 2, 13), distanceLine(item, 1, 2, 13))}
         </div>
         {isFood(item) && (
-          <div style={{ position: 'absolute', top: 5, right: 5, width: 32, height: 32 }} onClick={(event) => event.stopPropagation()}>
+          <div className="kv-lc-card4-cart" onClick={(event) => event.stopPropagation()}>
             <AddToCartButton item={foodOf(item)} />
           </div>
         )}
-        {notBlank(item.badge) && <div style={{ position: 'absolute', left: 10, top: 10 }}>{badgeWidget(item)}</div>}
+        {notBlank(item.badge) && <div className="kv-lc-corner-badge">{badgeWidget(item)}</div>}
       </div>
     </div>
   );
@@ -321,9 +326,8 @@ function storeChainLink(builder: ZTLayoutBuilder, item: ZTLayoutSection): ReactE
   return (
     <button
       type="button"
-      className="kv-layout-chain-link"
+      className="kv-layout-chain-link kv-lc-chain-link"
       onClick={(event) => { event.stopPropagation(); builder.showStoreChainList(item); }}
-      style={{ border: 'none', background: 'transparent', padding: 0, textAlign: 'left', fontSize: sp(12), fontWeight: 400, color: green, cursor: 'pointer' }}
     >
       {item.storeChainTitle ?? 'Xem tất cả cửa hàng >'}
     </button>
@@ -335,22 +339,21 @@ const rowText = (size: number, weight: number, lines: number, color = black87): 
 export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, h: number): ReactElement {
   return (
     <div
-      className="kv-layout-cell" data-template="news" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ padding: 4, height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', overflow: 'hidden', cursor: 'pointer' }}
+      className="kv-layout-cell kv-lc-news" data-template="news" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
     >
-      <div style={{ position: 'relative', width: '100%', height: 0.7 * h, flexShrink: 0, borderRadius: 10, overflow: 'hidden', contain: 'paint' }}>
+      <div className="kv-lc-news-image" style={{ height: 0.7 * h }}>
         <NetworkImage src={imageOf(item)} fit="cover" fallback={<MaterialIcon icon={glyph('error')} size={32} color={grey} />} />
         {notBlank(item.videoUrl) && (
-          <div data-testid="news-play" style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', width: 50, height: 50, borderRadius: '50%', background: 'rgba(0, 0, 0, 0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div data-testid="news-play" className="kv-lc-news-play">
             <MaterialIcon icon={glyph('play_arrow')} size={30} color="#ffffff" />
           </div>
         )}
       </div>
-      <div style={{ height: 8, flexShrink: 0 }} />
+      <div className="kv-lc-space-8" />
       <div data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%' }}>{titleOf(item)}</div>
-      {notBlank(item.address) && <><div style={{ height: 4 }} /><div style={rowText(12, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div></>}
-      {item.distanceToUser !== undefined && <><div style={{ height: 4 }} /><div style={rowText(13, 400, 1)}>📍{distanceText(item.distanceToUser, 2)}</div></>}
-      {item.storeChain !== undefined && <><div style={{ height: 4 }} />{storeChainLink(builder, item)}</>}
+      {notBlank(item.address) && <><div className="kv-lc-space-4" /><div style={rowText(12, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div></>}
+      {item.distanceToUser !== undefined && <><div className="kv-lc-space-4" /><div style={rowText(13, 400, 1)}>📍{distanceText(item.distanceToUser, 2)}</div></>}
+      {item.storeChain !== undefined && <><div className="kv-lc-space-4" />{storeChainLink(builder, item)}</>}
     </div>
   );
 }
@@ -361,16 +364,15 @@ export function horizontalItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSec
   const side = Math.max(0, h - 8);
   return (
     <div
-      className="kv-layout-cell" data-template="row" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ background: '#ffffff', padding: 4, height: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'stretch', cursor: 'pointer' }}
+      className="kv-layout-cell kv-lc-row" data-template="row" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
     >
-      <div style={{ width: side, height: side, flexShrink: 0, borderRadius: 10, overflow: 'hidden' }}>{cellImage(item)}</div>
-      <div style={{ width: 10, flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <div className="kv-lc-row-image" style={{ width: side, height: side }}>{cellImage(item)}</div>
+      <div className="kv-lc-row-gap" />
+      <div className="kv-lc-row-text">
         <div data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%', textAlign: 'left' }}>{titleOf(item)}</div>
         {notBlank(item.address) && <div style={rowText(13, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div>}
         {item.distanceToUser !== undefined && <div style={rowText(13, 400, 1)}>📍{distanceText(item.distanceToUser, 2)}</div>}
-        {item.storeChain !== undefined && <><div style={{ flex: 1 }} />{storeChainLink(builder, item)}</>}
+        {item.storeChain !== undefined && <><div className="kv-lc-grow" />{storeChainLink(builder, item)}</>}
       </div>
     </div>
   );

@@ -4,10 +4,13 @@ import { parseGeoPoint, parseInt } from '../records/parseHelpers';
 import { RealNumber, real } from '../records/RealNumber';
 import { VLFoodOption } from '../records/VLFoodOption';
 import { VLUser } from '../records/VLUser';
-import { decodeJson } from './jsonDecoder';
+import { decodeJsonInScript, decodeJsonNatively, engineKeepsSourceText } from './jsonDecoder';
 import { encodeJson } from './jsonEncoder';
 
-describe('decodeJson', () => {
+// Both readings where the engine has both; the script one everywhere.
+const readers: [string, (text: string) => unknown][] = [['in script', decodeJsonInScript], ...(engineKeepsSourceText ? [['natively', decodeJsonNatively] as [string, (text: string) => unknown]] : [])];
+
+describe.each(readers)('decodeJson %s', (_name, decodeJson) => {
   it.each<[string, unknown]>([
     ['21', 21], ['-3', -3], ['0', 0],
     ['21.0', real(21)], ['1.5', real(1.5)], ['-0.0', real(-0)], ['1e3', real(1000)], ['2E-2', real(0.02)],

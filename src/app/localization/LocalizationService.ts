@@ -41,6 +41,16 @@ export class LocalizationService {
   /** The device's preferences, shared with the backend client. */
   static preferences: LanguagePreferences = preferencesStore;
   static readFile: LanguageFileReader = readBundledFile;
+  private static prefetched = new Map<string, Promise<string>>();
+
+  /** Starts reading a language's file, so that a later `load` of it need not wait for it. */
+  static prefetch(name: string): void {
+    if (name === 'English' || this.prefetched.has(name)) return;
+    const file = this.readFile(`${name.toLowerCase()}.json`);
+    // A failure is met again, and logged, by the `load` that takes the file.
+    file.catch(() => undefined);
+    this.prefetched.set(name, file);
+  }
 
   static get isEnglish(): boolean { return this.currentLanguage === 'English'; }
 
@@ -54,7 +64,9 @@ export class LocalizationService {
       return;
     }
     try {
-      const decoded: unknown = JSON.parse(await this.readFile(`${name.toLowerCase()}.json`));
+      const file = this.prefetched.get(name) ?? this.readFile(`${name.toLowerCase()}.json`);
+      this.prefetched.delete(name);
+      const decoded: unknown = JSON.parse(await file);
       if (!isObject(decoded)) throw new TypeError('the language file is not a JSON object');
       let dictionary: Dictionary = {};
       let code = this.languageCode;

@@ -1,6 +1,7 @@
 import DOMPurify from 'dompurify';
-import { useId, useMemo, type CSSProperties, type MouseEvent } from 'react';
-import { launchURL, parseLaunchableUrl } from '../../app/navigation/launchURL';
+import { useId, useMemo, type CSSProperties } from 'react';
+import { parseLaunchableUrl } from '../../app/navigation/launchURL';
+import { cssValue, onHtmlLinkClick } from './htmlLinks';
 
 /** Tags and attributes backend HTML may keep; everything else (script, handlers, style, forms, frames) goes. */
 const allowedTags = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'img', 'hr', 'small', 'sub', 'sup'];
@@ -25,19 +26,7 @@ export function sanitizeHtml(html: string): string {
   return getPurifier().sanitize(html, { ALLOWED_TAGS: allowedTags, ALLOWED_ATTR: allowedAttributes, ALLOW_DATA_ATTR: false }) as string;
 }
 
-/** A colour or size for the scoped style rules; anything that could end a rule is dropped. */
-export function cssValue(value: string | number): string {
-  return String(value).replace(/[;{}<>\\]/g, '');
-}
-
-/** Link taps inside rendered HTML go to `launchURL`; the app's own page never navigates. */
-export function onHtmlLinkClick(event: MouseEvent<HTMLElement>) {
-  const link = (event.target as Element).closest?.('a');
-  if (!link || !event.currentTarget.contains(link)) return;
-  event.preventDefault();
-  const href = link.getAttribute('href');
-  if (href) void launchURL(href);
-}
+export { cssValue, onHtmlLinkClick } from './htmlLinks';
 
 export interface HtmlTextProps {
   html: string;

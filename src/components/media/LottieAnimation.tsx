@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
 import { logger } from '../../app/logger';
+import { playWhileShown, steppedPlayback, type Playback } from './lottiePlayback';
 
 const bundledAnimations = import.meta.glob<unknown>('../../assets/animations/*.json', { import: 'default' });
 
@@ -28,6 +29,8 @@ export interface LottieAnimationProps {
   aspect?: string;
   /** The box takes the animation's own size once the file has loaded. */
   naturalSize?: boolean;
+  /** Draws at most this many frames a second (a slow background needs far fewer than the screen's). */
+  maxFrameRate?: number;
   style?: CSSProperties;
 }
 
@@ -35,7 +38,7 @@ export interface LottieAnimationProps {
  * A vector animation from the app's assets. The light player runs no expressions, so an
  * animation file can never run script; a missing or broken file leaves the box empty.
  */
-export function LottieAnimation({ path, width, height, loop = true, network = false, reverse = false, aspect, naturalSize = false, style }: LottieAnimationProps) {
+export function LottieAnimation({ path, width, height, loop = true, network = false, reverse = false, aspect, naturalSize = false, maxFrameRate, style }: LottieAnimationProps) {
   const box = useRef<HTMLDivElement>(null);
   useEffect(() => {
     let cancelled = false;
@@ -55,16 +58,27 @@ export function LottieAnimation({ path, width, height, loop = true, network = fa
           container: box.current,
           renderer: 'svg',
           loop,
-          autoplay: true,
+          autoplay: false,
           // A copy: the player writes into the data it is given.
           animationData: structuredClone(data),
           rendererSettings: aspect ? { preserveAspectRatio: aspect } : undefined,
         });
-        if (reverse) {
-          animation.setDirection(-1);
-          animation.goToAndPlay(animation.totalFrames - 1, true);
+        let playback: Playback;
+        if (maxFrameRate !== undefined) {
+          playback = steppedPlayback(animation, maxFrameRate, loop, reverse);
+        } else {
+          if (reverse) {
+            animation.setDirection(-1);
+            animation.goToAndStop(animation.totalFrames - 1, true);
+          }
+          playback = { play: () => animation.play(), pause: () => animation.pause() };
         }
-        destroy = () => animation.destroy();
+        const stopWatching = playWhileShown(box.current, playback);
+        destroy = () => {
+          stopWatching();
+          playback.pause();
+          animation.destroy();
+        };
       } catch (error) {
         logger.warning(`Animation ${path} not shown: ${error}`);
       }
@@ -73,6 +87,6 @@ export function LottieAnimation({ path, width, height, loop = true, network = fa
       cancelled = true;
       destroy?.();
     };
-  }, [path, loop, network, reverse, aspect, naturalSize]);
+  }, [path, loop, network, reverse, aspect, naturalSize, maxFrameRate]);
   return <div ref={box} className="kv-lottie" data-animation={path} style={{ width, height, ...style }} />;
 }

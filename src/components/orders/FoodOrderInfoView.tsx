@@ -4,10 +4,11 @@ import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { plural } from '../../app/format/StringExtension';
 import { localized } from '../../app/localization/LocalizationService';
-import { AppColors, sp } from '../../app/theme';
+import { sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { AttributedText } from '../display/AttributedText';
 import { presentOrderSheet } from './presentOrderSheet';
+import './orderCard.css';
 
 export interface FoodOrderInfoViewProps {
   order: VLFoodOrder;
@@ -42,18 +43,14 @@ export function FoodOrderInfoView({ order }: FoodOrderInfoViewProps) {
     <button
       type="button"
       data-testid="food-order-info"
-      className="ion-activatable"
+      className="ion-activatable kv-order-info"
       onClick={showOrderDetails}
-      style={{
-        position: 'relative', overflow: 'hidden', display: 'flex', alignItems: 'center', width: '100%', height: 50,
-        padding: '0 8px', borderRadius: 10, border: 'none', background: 'transparent', cursor: 'pointer', textAlign: 'left', font: 'inherit',
-      }}
     >
-      <IonIcon icon={receiptOutline} style={{ fontSize: 24, color: AppColors.textColor.css, flexShrink: 0 }} aria-hidden />
-      <span style={{ width: 12, flexShrink: 0 }} />
+      <IonIcon icon={receiptOutline} className="kv-order-info-icon" aria-hidden />
+      <span className="kv-order-info-gap" />
       <AttributedText text={left} maxLines={2} style={baseStyle} tagStyles={tagStyles} />
-      <span style={{ flex: 1 }} />
-      <div style={{ textAlign: 'right' }}>
+      <span className="kv-oc-grow" />
+      <div className="kv-oc-end">
         <AttributedText text={right} maxLines={2} style={baseStyle} tagStyles={tagStyles} />
       </div>
       <IonRippleEffect />

@@ -30,6 +30,7 @@ import { AvatarImage } from '../media/AvatarImage';
 import { Glyph } from './Glyph';
 import { OrderStatusBadge } from './OrderStatusBadge';
 import './orders.css';
+import './orderCard.css';
 
 const t = (text: string) => localized(text, { category: 'food_order' });
 const green = '#2e9e5b';
@@ -47,10 +48,7 @@ function ModernCard({ children, onTap, testId }: { children: ReactNode; onTap?: 
       data-testid={testId}
       onClick={onTap}
       role={onTap ? 'button' : undefined}
-      style={{
-        background: '#ffffff', borderRadius: 16, border: '1px solid #e5e5ea', boxShadow: '0 2px 10px rgba(0, 0, 0, 0.05)',
-        padding: 14, margin: '0 16px 12px', cursor: onTap ? 'pointer' : undefined,
-      }}
+      className="kv-oc-card"
     >
       {children}
     </div>
@@ -59,9 +57,9 @@ function ModernCard({ children, onTap, testId }: { children: ReactNode; onTap?: 
 
 function SectionTitle({ icon, title, trailing }: { icon: string; title: string; trailing?: ReactNode }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 10 }}>
+    <div className="kv-oc-title">
       <Glyph icon={icon} size={20} color={AppColors.primaryColor.css} />
-      <span style={{ flex: 1, fontSize: sp(15), fontWeight: 700, color: AppColors.textColor.css }}>{title}</span>
+      <span className="kv-oc-title-text">{title}</span>
       {trailing}
     </div>
   );
@@ -69,32 +67,31 @@ function SectionTitle({ icon, title, trailing }: { icon: string; title: string; 
 
 function InfoRow({ icon, children, testId }: { icon?: string; children: ReactNode; testId?: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'flex-start', gap: 8, marginTop: 6, fontSize: sp(14), color: AppColors.textColor.css }}>
-      {icon && <Glyph icon={icon} size={16} color={grey} style={{ marginTop: 2, flexShrink: 0 }} />}
-      <span style={{ minWidth: 0, overflowWrap: 'anywhere' }}>{children}</span>
+    <div data-testid={testId} className="kv-oc-info">
+      {icon && <Glyph icon={icon} size={16} color={grey} style={infoIconStyle} />}
+      <span className="kv-oc-info-text">{children}</span>
     </div>
   );
 }
 
-const chip = (background: string, color: string): CSSProperties => ({
-  display: 'inline-flex', alignItems: 'flex-start', gap: 4, padding: '4px 8px', borderRadius: 8, background, color, fontSize: sp(12), maxWidth: '100%',
-});
-
-const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+const infoIconStyle: CSSProperties = { marginTop: 2 };
+// The button draws its own look inline, so these go over it the same way.
+const cancelButtonStyle: CSSProperties = { flex: 1, background: red, color: '#ffffff', borderRadius: 12, minHeight: 48 };
+const acceptButtonStyle: CSSProperties = { flex: 1, background: green, color: '#ffffff', borderRadius: 12, minHeight: 48 };
 
 function LinePhoto({ line }: { line: VLFoodOrderItem }) {
   const url = imageLink(line.food?.photoUrl) ?? '';
   const [failed, setFailed] = useState(false);
   return (
-    <div style={{ position: 'relative', width: 70, height: 70, flexShrink: 0 }}>
+    <div className="kv-oc-photo">
       {url !== '' && !failed ? (
-        <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 70, height: 70, borderRadius: 12, objectFit: 'cover' }} />
+        <img src={url} alt="" onError={() => setFailed(true)} className="kv-oc-photo-image" />
       ) : (
-        <div data-testid="line-photo-fallback" style={{ width: 70, height: 70, borderRadius: 12, background: '#f2f2f7', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-testid="line-photo-fallback" className="kv-oc-photo-fallback">
           <Glyph icon={restaurant} size={28} color={grey} />
         </div>
       )}
-      <span style={{ position: 'absolute', top: -6, right: -6, minWidth: 24, padding: '2px 6px', borderRadius: 10, background: AppColors.primaryColor.css, color: '#ffffff', fontSize: sp(11), fontWeight: 700, textAlign: 'center' }}>
+      <span className="kv-oc-quantity">
         {/* A line without a quantity is one dish, as the order's count takes it. */}
         x{line.quantity ?? 1}
       </span>
@@ -107,25 +104,25 @@ function ItemCell({ line }: { line: VLFoodOrderItem }) {
   const note = line.note;
   const hasNote = note !== undefined && note.trim() !== '';
   return (
-    <div data-testid="order-line" onClick={() => haptics.light()} style={{ display: 'flex', gap: 12, padding: '10px 0', borderTop: '1px solid #f2f2f7' }}>
+    <div data-testid="order-line" onClick={() => haptics.light()} className="kv-oc-line">
       <LinePhoto line={line} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <div data-testid="order-line-name" style={{ ...twoLines, fontSize: sp(14), fontWeight: 700, color: AppColors.textColor.css }}>{line.food?.name ?? ''}</div>
-        <span data-testid="order-line-total" style={{ display: 'inline-block', marginTop: 4, padding: '2px 8px', borderRadius: 8, background: 'rgba(46, 158, 91, 0.12)', color: green, fontSize: sp(13), fontWeight: 700 }}>
+      <div className="kv-oc-fill">
+        <div data-testid="order-line-name" className="kv-oc-two-lines kv-oc-line-name">{line.food?.name ?? ''}</div>
+        <span data-testid="order-line-total" className="kv-oc-line-total">
           {toLocaleCurrency(line.totalPriceValue)}
         </span>
         {(options !== '' || hasNote) && (
-          <div data-testid="order-line-chips" style={{ display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 }}>
+          <div data-testid="order-line-chips" className="kv-oc-line-chips">
             {options !== '' && (
-              <span data-testid="order-line-options" style={chip('rgba(255, 152, 0, 0.12)', '#e67e00')}>
-                <Glyph icon={menuOutline} size={14} style={{ flexShrink: 0 }} />
+              <span data-testid="order-line-options" className="kv-oc-chip kv-oc-chip-options">
+                <Glyph icon={menuOutline} size={14} />
                 <span>{options}</span>
               </span>
             )}
             {hasNote && (
-              <span data-testid="order-line-note" style={chip('rgba(33, 150, 243, 0.12)', '#1976d2')}>
-                <Glyph icon={documentTextOutline} size={14} style={{ flexShrink: 0 }} />
-                <span style={twoLines}>{note}</span>
+              <span data-testid="order-line-note" className="kv-oc-chip kv-oc-chip-note">
+                <Glyph icon={documentTextOutline} size={14} />
+                <span className="kv-oc-two-lines">{note}</span>
               </span>
             )}
           </div>
@@ -248,33 +245,27 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
   const toAddress = order.text('toAddress');
 
   return (
-    <div data-testid="food-order-widget" data-order-id={order.objectId} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: AppColors.backgroundColor.css }}>
-      <div style={{ height: 4, background: AppColors.primaryColor.css, flexShrink: 0 }} />
-      <div className="kv-order-card-enter" style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
-        <div className="kv-order-card-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingTop: 12 }}>
+    <div data-testid="food-order-widget" data-order-id={order.objectId} className="kv-oc">
+      <div className="kv-oc-bar" />
+      <div className="kv-order-card-enter kv-oc-body">
+        <div className="kv-order-card-scroll kv-oc-scroll">
           {!isBlank(orderNo) && (
-            <div data-testid="order-header" style={{ margin: '0 16px 12px', padding: 14, background: '#ffffff', borderRadius: 16 }}>
-              <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-                <span style={{ width: 44, height: 44, borderRadius: 12, background: 'rgba(12, 36, 66, 0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div data-testid="order-header" className="kv-oc-header">
+              <div className="kv-oc-row">
+                <span className="kv-oc-tile">
                   <Glyph icon={receiptOutline} size={24} color={AppColors.primaryColor.css} />
                 </span>
                 <div>
-                  <div style={{ fontSize: sp(13), color: grey }}>{localized('Order')}</div>
-                  <div
-                    data-testid="order-number"
-                    style={{
-                      fontSize: sp(22), fontWeight: 800, backgroundImage: `linear-gradient(90deg, ${AppColors.gradientColors.map((colour) => colour.css).join(', ')})`,
-                      WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent',
-                    }}
-                  >
+                  <div className="kv-oc-caption">{localized('Order')}</div>
+                  <div data-testid="order-number" className="kv-oc-number">
                     #{orderNo}
                   </div>
                 </div>
               </div>
-              <div style={{ height: 1, background: '#e5e5ea', margin: '12px 0' }} />
-              <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 10, flexWrap: 'wrap' }}>
+              <div className="kv-oc-divider" />
+              <div className="kv-oc-header-chips">
                 {order.createdAt && (
-                  <span data-testid="order-time" style={{ ...chip('#f2f2f7', AppColors.textColor.css), alignItems: 'center', fontSize: sp(13) }}>
+                  <span data-testid="order-time" className="kv-oc-chip kv-oc-chip-plain kv-oc-chip-time">
                     <Glyph icon={timeOutline} size={15} />
                     {displayString(order.createdAt, 'dd/MM HH:mm')}
                   </span>
@@ -301,14 +292,14 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
               {comment && rating !== undefined && (
                 <ModernCard testId="order-review" onTap={showComments}>
                   <SectionTitle icon={star} title={t('Order Review')} trailing={<Glyph icon={chevronForward} size={18} color={grey} />} />
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+                  <div className="kv-oc-review">
                     <RatingStarView rating={Math.trunc(rating)} />
-                    <span data-testid="order-review-score" style={{ padding: '2px 8px', borderRadius: 8, background: 'rgba(255, 193, 7, 0.18)', fontWeight: 700, fontSize: sp(13) }}>
+                    <span data-testid="order-review-score" className="kv-oc-score">
                       {Math.trunc(rating)}/5
                     </span>
                   </div>
                   {!isBlank(comment.message) && (
-                    <div style={{ marginTop: 8, fontStyle: 'italic', color: AppColors.textColor.css, fontSize: sp(14) }}>“{comment.message}”</div>
+                    <div className="kv-oc-review-text">“{comment.message}”</div>
                   )}
                 </ModernCard>
               )}
@@ -316,13 +307,13 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
               {driver && (
                 <ModernCard testId="order-driver">
                   <SectionTitle icon={bicycle} title={t('Delivery Driver')} />
-                  <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+                  <div className="kv-oc-row">
                     <AvatarImage user={driver} size={50} borderColor="#e5e5ea" />
-                    <div style={{ flex: 1, minWidth: 0 }}>
-                      <div style={{ fontSize: sp(14), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                    <div className="kv-oc-fill">
+                      <div className="kv-oc-driver-name">
                         {isBlank(driver.fullName) ? '---' : driver.fullName}
                       </div>
-                      <span style={{ ...chip('#f2f2f7', AppColors.textColor.css), alignItems: 'center', marginTop: 4 }}>
+                      <span className="kv-oc-chip kv-oc-chip-plain kv-oc-chip-phone">
                         <Glyph icon={call} size={13} />
                         {driver.phoneNumber ?? ''}
                       </span>
@@ -332,7 +323,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
                       aria-label="Call driver"
                       data-testid="order-driver-call"
                       onClick={() => { void showCallOptions(driver); }}
-                      style={{ width: 44, height: 44, borderRadius: 22, border: 'none', background: green, color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+                      className="kv-oc-call"
                     >
                       <Glyph icon={call} size={22} />
                     </button>
@@ -349,36 +340,36 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
           )}
         </div>
 
-        <div style={{ flexShrink: 0, background: '#ffffff', borderTopLeftRadius: 20, borderTopRightRadius: 20, boxShadow: '0 -4px 14px rgba(0, 0, 0, 0.06)', padding: '8px 16px 16px' }}>
-          <div style={{ width: 40, height: 4, borderRadius: 2, background: '#d1d1d6', margin: '0 auto 12px' }} />
-          <div data-testid="order-total-card" style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <span style={{ width: 40, height: 40, borderRadius: 12, background: 'rgba(12, 36, 66, 0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div className="kv-oc-footer">
+          <div className="kv-oc-grip" />
+          <div data-testid="order-total-card" className="kv-oc-row">
+            <span className="kv-oc-tile kv-oc-tile-small">
               <Glyph icon={receiptOutline} size={22} color={AppColors.primaryColor.css} />
             </span>
-            <div style={{ flex: 1 }}>
-              <div style={{ fontSize: sp(15), fontWeight: 700 }}>{t('Order Total')}</div>
-              <div data-testid="order-item-count" style={{ fontSize: sp(13), color: grey }}>{dishes} {plural(localized('item'), dishes)}</div>
+            <div className="kv-oc-grow">
+              <div className="kv-oc-total-title">{t('Order Total')}</div>
+              <div data-testid="order-item-count" className="kv-oc-caption">{dishes} {plural(localized('item'), dishes)}</div>
             </div>
-            <div style={{ textAlign: 'right' }}>
+            <div className="kv-oc-end">
               {totalPrice + discount !== totalPrice && (
-                <div data-testid="order-total-before-discount" style={{ fontSize: sp(13), color: grey, textDecoration: 'line-through', textDecorationColor: red }}>
+                <div data-testid="order-total-before-discount" className="kv-oc-before-discount">
                   {toLocaleCurrency(totalPrice + discount)}
                 </div>
               )}
-              <span data-testid="order-total" style={{ display: 'inline-block', padding: '4px 10px', borderRadius: 10, background: green, color: '#ffffff', fontWeight: 800, fontSize: sp(16) }}>
+              <span data-testid="order-total" className="kv-oc-total">
                 {toLocaleCurrency(totalPrice)}
               </span>
             </div>
           </div>
           {(status === VLFoodOrderStatus.preparing || status === VLFoodOrderStatus.ongoing) && (
-            <div data-testid="order-footer" style={{ display: 'flex', gap: 14, marginTop: 14 }}>
+            <div data-testid="order-footer" className="kv-oc-actions">
               <LoadingButton
                 className="kv-order-cancel"
                 isLoading={rejecting}
                 action={() => { void act('reject'); }}
                 icon={<Glyph icon={closeIcon} size={18} />}
                 title={localized('Cancel Order')}
-                style={{ flex: 1, background: red, color: '#ffffff', borderRadius: 12, minHeight: 48 }}
+                style={cancelButtonStyle}
               />
               {status === VLFoodOrderStatus.preparing && (
                 <LoadingButton
@@ -387,7 +378,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
                   action={() => { void act('confirm'); }}
                   icon={<Glyph icon={checkmark} size={18} />}
                   title={localized('Accept Order')}
-                  style={{ flex: 1, background: green, color: '#ffffff', borderRadius: 12, minHeight: 48 }}
+                  style={acceptButtonStyle}
                 />
               )}
             </div>

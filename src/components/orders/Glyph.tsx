@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import './orderCard.css';
 
 const masks = new Map<string, string>();
 
@@ -37,7 +38,8 @@ export function Glyph({ icon, size, color = 'currentColor', style }: GlyphProps)
     <span
       aria-hidden
       data-glyph
-      style={{ display: 'inline-block', flexShrink: 0, width: size, height: size, backgroundColor: color, WebkitMask: mask, mask, ...style }}
+      className="kv-glyph"
+      style={{ width: size, height: size, backgroundColor: color, WebkitMask: mask, mask, ...style }}
     />
   );
 }

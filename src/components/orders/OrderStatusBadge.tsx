@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { bicycle, checkmarkCircle, closeCircle, helpCircleOutline, restaurant } from 'ionicons/icons';
 import { VLFoodOrderStatus, VLFoodOrderStatusExtension } from '../../api/records/VLFoodOrderStatus';
 import { Glyph } from './Glyph';
+import './orderCard.css';
 
 export interface OrderStatusInfo {
   gradient: [string, string];
@@ -56,8 +57,9 @@ export function OrderStatusBadge({ status, fontSize, padding }: OrderStatusBadge
     <span
       data-testid="order-status-badge"
       data-status={VLFoodOrderStatus[status]}
+      className="kv-status-badge"
       style={{
-        display: 'inline-flex', alignItems: 'center', gap: 4, padding, borderRadius: 10,
+        padding,
         background: `linear-gradient(90deg, ${info.gradient[0]}, ${info.gradient[1]})`,
         boxShadow: `0 2px 6px ${info.shadowColor}`, color: info.textColor,
       }}

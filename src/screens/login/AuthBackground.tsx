@@ -8,7 +8,9 @@ import './login.css';
 
 /**
  * The sign-in and sign-up background: the animation under a gradient from the secondary colour
- * at the top to the primary colour at the bottom, the logo and a title over it; scrollable.
+ * at the top to the primary colour at the bottom, the logo and a title over it; scrollable. The
+ * dots drift slowly behind a nearly opaque gradient, so a dozen frames a second draw the same
+ * motion at a fraction of the main thread's time.
  */
 const { w, h, sp, r } = cssScaled;
 
@@ -16,7 +18,7 @@ export function AuthBackground({ title, subtitle, children }: { title: string; s
   return (
     <div className="kv-auth-background" onClick={hideKeyboardOnBackgroundTap}>
       <div style={{ position: 'fixed', inset: 0, pointerEvents: 'none' }}>
-        <LottieAnimation path="assets/animations/ani_background1.json" width={400} height={812} style={{ width: '100%', height: '100%' }} />
+        <LottieAnimation path="assets/animations/ani_background1.json" width={400} height={812} maxFrameRate={12} style={{ width: '100%', height: '100%' }} />
         <div style={{ position: 'absolute', inset: 0, opacity: 0.92, background: `linear-gradient(to bottom, ${AppColors.secondaryColor.css}, ${AppColors.primaryColor.css})` }} />
       </div>
       <div style={{ position: 'relative', minHeight: '100%', paddingBottom: h(24), color: '#ffffff' }}>

@@ -1,15 +1,15 @@
 import { bicycle, checkmarkCircle, closeCircle, helpCircle, storefront, time, timeOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, type CSSProperties } from 'react';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
 import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
 import { displayString } from '../../app/localization/DateTimeExtensions';
 import { localized } from '../../app/localization/LocalizationService';
-import { AppColors, sp } from '../../app/theme';
-import { withOpacity } from '../../components/display/ModernGradientCard';
+import { AppColors } from '../../app/theme';
 import { RatingStarView } from '../../components/display/RatingStarView';
 import { CoverImage } from '../../components/media/CoverImage';
 import { Glyph } from '../../components/orders/Glyph';
+import './activityOrderRow.css';
 
 type Rgb = [number, number, number];
 
@@ -24,16 +24,26 @@ const badges: Record<VLFoodOrderStatus, { text: string; colour: Rgb; dark: Rgb; 
 
 const rgba = ([r, g, b]: Rgb, alpha = 1) => `rgba(${r}, ${g}, ${b}, ${alpha})`;
 
+/** Each status's colours, made once for all the rows. */
+const badgeColours = new Map<VLFoodOrderStatus, CSSProperties>();
+function badgeColoursOf(status: VLFoodOrderStatus): CSSProperties {
+  let colours = badgeColours.get(status);
+  if (colours === undefined) {
+    const badge = badges[status];
+    colours = { background: rgba(badge.colour, 0.1), border: `1px solid ${rgba(badge.dark, 0.3)}`, color: rgba(badge.dark) };
+    badgeColours.set(status, colours);
+  }
+  return colours;
+}
+
 export function ActivityStatusBadge({ status }: { status: VLFoodOrderStatus }) {
   const badge = badges[status];
   return (
     <span
       data-testid="activity-status-badge"
       data-status={VLFoodOrderStatus[status]}
-      style={{
-        display: 'inline-flex', alignItems: 'center', gap: 3, padding: '2px 6px', borderRadius: 8, fontSize: sp(11), fontWeight: 600,
-        background: rgba(badge.colour, 0.1), border: `1px solid ${rgba(badge.dark, 0.3)}`, color: rgba(badge.dark),
-      }}
+      className="kv-activity-badge"
+      style={badgeColoursOf(status)}
     >
       <Glyph icon={badge.icon} size={12} />
       {localized(badge.text)}
@@ -48,41 +58,41 @@ export interface ActivityOrderRowProps {
 
 /** Every row is this tall, gap included, so the virtual list places rows without measuring them. */
 export const activityRowHeight = 112;
+const frameStyle: CSSProperties = { height: activityRowHeight };
 
 /** One order of the orders tab; icons are glyphs, as hundreds of rows pass by while scrolling. */
 export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelected }: ActivityOrderRowProps) {
   const primary = AppColors.primaryColor;
-  const [start, end] = AppColors.gradientColors;
   const store = order.restaurant;
   const rating = order.comment?.ratingValue ?? 0;
   const price = order.totalPrice;
   const createdAt = order.createdAt;
   return (
-    <div style={{ padding: '0 16px 12px', height: activityRowHeight, boxSizing: 'border-box' }}>
+    <div className="kv-order-row-frame" style={frameStyle}>
       <button type="button" className="kv-order-row" data-testid="activity-order" data-order-id={order.objectId} onClick={() => onSelected(order)}>
         <CoverImage
           url={store?.coverUrl}
           size={60}
           radius={12}
           fallback={(
-            <span style={{ width: '100%', height: '100%', background: withOpacity(primary, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span className="kv-order-row-fallback">
               <Glyph icon={storefront} size={28} color={primary.css} />
             </span>
           )}
         />
-        <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 3, textAlign: 'left' }}>
-          <span className="kv-ellipsis" style={{ fontSize: sp(12), color: '#757575' }}>{store?.name ?? localized('Store')}</span>
-          <span className="kv-ellipsis" data-testid="activity-customer" style={{ fontSize: sp(15), fontWeight: 700, color: '#000000' }}>{order.user?.fullName ?? localized('Customer')}</span>
+        <span className="kv-order-row-main">
+          <span className="kv-ellipsis kv-order-row-store">{store?.name ?? localized('Store')}</span>
+          <span className="kv-ellipsis kv-order-row-customer" data-testid="activity-customer">{order.user?.fullName ?? localized('Customer')}</span>
           <span><span className="kv-order-chip">#{order.orderNo ?? '---'}</span></span>
           {rating > 0 && <RatingStarView rating={Math.trunc(rating)} />}
         </span>
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 4, flexShrink: 0 }}>
+        <span className="kv-order-row-side">
           <ActivityStatusBadge status={order.orderStatus} />
-          <span className="kv-price-pill" data-testid="activity-price" style={{ background: `linear-gradient(to right, ${start.css}, ${end.css})` }}>
+          <span className="kv-price-pill kv-order-row-price" data-testid="activity-price">
             {price === undefined ? '---' : toLocaleCurrency(price)}
           </span>
           {createdAt && (
-            <span style={{ display: 'inline-flex', alignItems: 'center', gap: 3, fontSize: sp(11), color: '#757575' }}>
+            <span className="kv-order-row-time">
               <Glyph icon={timeOutline} size={12} />
               {displayString(createdAt, 'dd/MM, HH:mm')}
             </span>
