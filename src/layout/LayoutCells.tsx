@@ -14,6 +14,7 @@ import { edgeInsetsAll, type EdgeInsets } from './ZTPadding';
 import {
   allCorners, borderRadiusCss, notBlank, parseColor, squareCorners, toBorderRadius, type BorderRadius,
 } from './layoutValues';
+import '@fontsource/quicksand/700.css';
 
 export interface CellSize {
   width: number;

@@ -21,6 +21,7 @@ import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { Glyph } from '../orders/Glyph';
 import { confirmDelete, confirmReport, showCommentOptions, showReportDone } from './commentDialogs';
 import { showLikeList } from './showCommentList';
+import '@fontsource/quicksand/400.css';
 
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
