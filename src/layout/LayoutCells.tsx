@@ -64,9 +64,12 @@ function imageCorners(item: ZTLayoutSection): BorderRadius {
   return item.imageMaskedCorners !== undefined ? toBorderRadius(item.imageMaskedCorners, item.imageCornerRadius ?? 10) : allCorners(10);
 }
 
+/** Room past the line box for the marks above and below, as `.kv-ellipsis` keeps; the row keeps its height. */
+const markRoom: CSSProperties = { paddingBlock: '0.3em', marginBlock: '-0.3em' };
+
 function clamp(lines: number): CSSProperties {
   return lines <= 1
-    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
+    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...markRoom }
     : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
 }
 
@@ -91,7 +94,7 @@ function iconLine(icon: string, color: string, text: string, fontSize: number, g
     <span style={{ display: 'inline-flex', alignItems: 'center', minWidth: 0 }}>
       <MaterialIcon icon={glyph(icon)} size={16} color={color} />
       <span style={{ width: gap, flexShrink: 0 }} />
-      <span style={{ fontSize: sp(fontSize), color: black87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{text}</span>
+      <span style={{ fontSize: sp(fontSize), color: black87, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...markRoom }}>{text}</span>
     </span>
   );
 }
@@ -164,7 +167,8 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
       className="kv-layout-cell" data-template="default" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
       style={{ width: '100%', height: '100%', boxSizing: 'border-box', background, borderRadius: item.cornerRadius ?? 0, padding: 4, display: 'flex', flexDirection: 'column', overflow: 'hidden', cursor: 'pointer' }}
     >
-      <div style={{ position: 'relative', width: side, height: side, flexShrink: 0, borderRadius: 10, overflow: 'hidden' }}>
+      {/* The picture gives up height first, so a cell too short for all its lines still shows them. */}
+      <div style={{ position: 'relative', width: side, height: side, flexShrink: 1, minHeight: 0, borderRadius: 10, overflow: 'hidden' }}>
         {cellImage(item)}
         {notBlank(item.overlayImageUrl) && <div style={{ position: 'absolute', inset: 0 }}><NetworkImage src={imageLink(item.overlayImageUrl)} fit="cover" placeholder={null} /></div>}
         {isFood(item) && <div onClick={(event) => event.stopPropagation()}>{availabilitySwitch(item)}</div>}
