@@ -101,10 +101,10 @@ function iconLine(icon: string, color: string, text: string, fontSize: number, g
 
 const dot = <span style={{ fontSize: sp(16), color: black38, padding: '0 4px' }}>•</span>;
 
-/** Two facts on one line, a dot between them when both are there. */
+/** Two facts on one line, a dot between them when both are there; the second moves under the first rather than be cut. */
 function metaRow(first: ReactNode, second: ReactNode): ReactElement | null {
   if (!first && !second) return null;
-  return <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>{first}{first && second ? dot : null}{second}</div>;
+  return <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', minWidth: 0, maxWidth: '100%' }}>{first}{first && second ? dot : null}{second}</div>;
 }
 
 const distanceLine = (item: ZTLayoutSection, decimals: 1 | 2, gap: number, size: number) =>
