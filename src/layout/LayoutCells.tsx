@@ -69,8 +69,8 @@ const markRoom: CSSProperties = { paddingBlock: '0.3em', marginBlock: '-0.3em' }
 
 function clamp(lines: number): CSSProperties {
   return lines <= 1
-    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', ...markRoom }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', ...markRoom }
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%' };
 }
 
 function failureIcon(item: ZTLayoutSection, size = 48): ReactElement {
