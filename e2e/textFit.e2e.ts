@@ -113,7 +113,7 @@ describe('one-line texts at 390 px', () => {
     await numbers.first().waitFor({ state: 'visible' });
     expect(await numbers.first().locator('b').textContent()).toMatch(/^#KV\d+$/);
     expect(await textsCut(page, '[data-testid="history-order-number"] b', '[data-testid="history-order-number"]')).toEqual([]);
-    expect(await marksCut(page, '[data-testid="history-order"] .kv-ellipsis')).toEqual([]);
+    expect(await marksCut(page, '[data-testid="history-order"] span')).toEqual([]);
   });
 
   it('the ride booking keeps the marks of its fares, places and options, and the chosen code whole', async () => {
@@ -124,12 +124,12 @@ describe('one-line texts at 390 px', () => {
     await destination.fill('Chợ');
     await page.locator('.kv-place-row .kv-place-address').first().waitFor({ state: 'visible' });
     expect(await page.locator('.kv-place-row .kv-place-name').allTextContents()).toContain('Bệnh viện Chợ Rẫy');
-    expect(await marksCut(page, '.kv-place-row .kv-ellipsis')).toEqual([]);
+    expect(await marksCut(page, '.kv-place-row .kv-place-name, .kv-place-row .kv-place-address')).toEqual([]);
     // Both places set: the booking goes on to the vehicles by itself.
     await page.locator('.kv-place-row', { hasText: 'Bệnh viện Chợ Rẫy' }).tap();
     const vehicles = page.locator('[data-screen="BookingVehicleScreen"]');
     await expect.poll(() => vehicles.locator('.kv-fare-row').count(), { timeout: 15_000 }).toBe(3);
-    expect(await marksCut(page, '[data-screen="BookingVehicleScreen"] .kv-ellipsis')).toEqual([]);
+    expect(await marksCut(page, '.kv-fare-title, .kv-fare-subtitle, .kv-option-payment span')).toEqual([]);
     await vehicles.locator('.kv-option-promo').tap();
     await page.locator('[data-screen="PromoListScreen"] .kv-promo-row', { hasText: 'CHAOBAN15K' }).tap();
     await expect.poll(() => vehicles.locator('.kv-promo-chip').textContent()).toBe('CHAOBAN15K');
