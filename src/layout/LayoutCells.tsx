@@ -15,6 +15,7 @@ import {
   allCorners, borderRadiusCss, notBlank, parseColor, squareCorners, toBorderRadius, type BorderRadius,
 } from './layoutValues';
 import './layoutCells.css';
+import '@fontsource/quicksand/700.css';
 
 export interface CellSize {
   width: number;
@@ -64,10 +65,13 @@ function imageCorners(item: ZTLayoutSection): BorderRadius {
   return item.imageMaskedCorners !== undefined ? toBorderRadius(item.imageMaskedCorners, item.imageCornerRadius ?? 10) : allCorners(10);
 }
 
+/** Room past the line box for the marks above and below, as `.kv-ellipsis` keeps; the row keeps its height. */
+const markRoom: CSSProperties = { paddingBlock: '0.3em', marginBlock: '-0.3em' };
+
 function clamp(lines: number): CSSProperties {
   return lines <= 1
-    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' };
+    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', ...markRoom }
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%' };
 }
 
 function failureIcon(item: ZTLayoutSection, size = 48): ReactElement {
@@ -102,7 +106,7 @@ const progressRight: CSSProperties = { right: 6 };
 
 const dot = <span style={{ fontSize: sp(16), color: black38, padding: '0 4px' }}>•</span>;
 
-/** Two facts on one line, a dot between them when both are there. */
+/** Two facts on one line, a dot between them when both are there; the second moves under the first rather than be cut. */
 function metaRow(first: ReactNode, second: ReactNode): ReactElement | null {
   if (!first && !second) return null;
   return <div className="kv-lc-meta">{first}{first && second ? dot : null}{second}</div>;
@@ -168,6 +172,7 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
       className="kv-layout-cell kv-lc-default" data-template="default" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
       style={{ background, borderRadius: item.cornerRadius ?? 0 }}
     >
+      {/* The picture gives up height first, so a cell too short for all its lines still shows them. */}
       <div className="kv-lc-default-image" style={{ width: side, height: side }}>
         {cellImage(item)}
         {notBlank(item.overlayImageUrl) && <div className="kv-lc-cover"><NetworkImage src={imageLink(item.overlayImageUrl)} fit="cover" placeholder={null} /></div>}

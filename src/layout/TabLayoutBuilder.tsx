@@ -7,6 +7,7 @@ import { haptics } from '../platform/haptics';
 import { MaterialIcon, getIconFromString } from './MaterialIcon';
 import { ZTLayoutBuilder } from './ZTLayoutBuilder';
 import type { ZTLayoutSection } from './ZTLayoutSection';
+import '@fontsource/quicksand/700.css';
 
 const unselected = 'rgba(0, 0, 0, 0.87)';
 

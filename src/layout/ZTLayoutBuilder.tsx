@@ -163,7 +163,8 @@ export class ZTLayoutBuilder {
       <div
         className="kv-layout-frame"
         data-layout-kind={section.type?.toLowerCase() ?? ''}
-        style={{ height: metrics.outer, borderRadius: radius, overflow: 'hidden', position: 'relative' }}
+        // A word longer than the screen (a pasted link, a run without spaces) breaks instead of widening the frame.
+        style={{ height: metrics.outer, borderRadius: radius, overflow: 'hidden', position: 'relative', overflowWrap: 'anywhere' }}
       >
         <div style={{ position: 'relative', height: metrics.outer === undefined ? undefined : '100%', background, backgroundImage: gradient, boxShadow: shadow }}>
           {notBlank(section.bgImageUrl) && (

@@ -23,6 +23,7 @@ import { confirmDelete, confirmReport, showCommentOptions, showReportDone } from
 import { showLikeList } from './showCommentList';
 import { textLimits } from '../../api/textLimits';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
+import '@fontsource/quicksand/400.css';
 
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);

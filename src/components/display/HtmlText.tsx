@@ -2,6 +2,8 @@ import DOMPurify from 'dompurify';
 import { useId, useMemo, type CSSProperties } from 'react';
 import { parseLaunchableUrl } from '../../app/navigation/launchURL';
 import { cssValue, onHtmlLinkClick } from './htmlLinks';
+import '@fontsource/quicksand/400.css';
+import '@fontsource/quicksand/700.css';
 
 /** Tags and attributes backend HTML may keep; everything else (script, handlers, style, forms, frames) goes. */
 const allowedTags = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'img', 'hr', 'small', 'sub', 'sup'];

@@ -7,6 +7,7 @@ import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, sp } from '../../app/theme';
 import { assetUrl } from '../../components/media/assetUrl';
 import { formatPhoneNumber } from './formatPhoneNumber';
+import './callOptions.css';
 
 /** What the sheet closes with: the phone (0) or an in-app call (1); nothing when closed. */
 export const CallChoice = { phone: 0, inApp: 1 } as const;

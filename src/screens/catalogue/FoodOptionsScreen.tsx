@@ -28,7 +28,7 @@ function newOption(title: string, priceText: string): VLFoodOption {
 }
 
 const card: CSSProperties = { background: '#ffffff', borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' };
-const fieldStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', border: '1.5px solid #d1d1d6', borderRadius: 12, outline: 'none', padding: 12, fontFamily: appFontFamily, fontSize: sp(16) };
+const fieldStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', border: '1.5px solid #d1d1d6', borderRadius: 12, outline: 'none', padding: 12, fontFamily: appFontFamily, fontSize: sp(16), color: '#1c1c1e' };
 
 /** Edits one option group of an item on the device; "Done" hands the group back, nothing is sent. */
 export function FoodOptionsScreen({ group }: FoodOptionsScreenProps) {

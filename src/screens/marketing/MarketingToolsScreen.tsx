@@ -139,9 +139,9 @@ function CampaignRow({ campaign, radius, onTap }: { campaign: VLMarketingCampaig
       <div style={{ width: 24, height: 24, flexShrink: 0, borderRadius: 6, overflow: 'hidden' }}>
         <NetworkImage src={campaign.iconUrl ?? ''} fit="cover" fallback={<div style={{ width: 24, height: 24, background: '#eeeeee' }} />} />
       </div>
-      <span style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700, color: '#000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{campaign.title ?? ''}</span>
+      <span className="kv-ellipsis" style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700, color: '#000' }}>{campaign.title ?? ''}</span>
       {subTitle !== undefined && (
-        <span data-testid="marketing-subtitle" style={{ fontSize: sp(12), color: 'rgba(0,0,0,0.38)', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '45%', marginRight: -7 }}>{subTitle}</span>
+        <span data-testid="marketing-subtitle" className="kv-ellipsis" style={{ fontSize: sp(12), color: 'rgba(0,0,0,0.38)', maxWidth: '45%', marginRight: -7 }}>{subTitle}</span>
       )}
       {arrow}
     </button>

@@ -219,7 +219,7 @@ export function PromoEditorScreen({ store, promoCode }: { store: VLRestaurant; p
           <Card title={localized(type === PromoCodeType.fixed ? 'Fixed price' : 'Discount value')}>
             <div style={{ display: 'flex', gap: 8, alignItems: 'flex-end' }}>
               <div style={{ flex: 1 }}>
-                <Field label={localized('Enter value', promo)} error={errorOf('value')}>
+                <Field label={localized('Enter value', promo)}>
                   <input data-testid="promo-value-input" inputMode="decimal" value={texts.value} onChange={(e) => edit('value', e.target.value)} />
                 </Field>
               </div>
@@ -227,6 +227,8 @@ export function PromoEditorScreen({ store, promoCode }: { store: VLRestaurant; p
               {typeButton(PromoCodeType.discount, 'đ', localized('Amount discount'))}
               {typeButton(PromoCodeType.fixed, <IonIcon icon={pin} aria-hidden />, localized('Fixed price'))}
             </div>
+            {/* Under the whole row, so the type buttons stay level with the field. */}
+            {errorOf('value') && <div className="kv-form-error" data-testid="field-error" style={{ marginTop: 4 }}>{errorOf('value')}</div>}
           </Card>
           <Card title={localized('Application conditions', promo)}>
             <Field label={localized(shippingFee ? 'Minimum shipping fee' : 'Minimum price')}>

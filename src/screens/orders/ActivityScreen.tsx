@@ -249,7 +249,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
           {activitySegments.map((entry, index) => (
             <IonSegmentButton key={entry.title} value={String(index)} data-testid="orders-segment" data-status={VLFoodOrderStatus[entry.status]} layout="icon-top">
               <IonIcon icon={entry.icon} aria-hidden />
-              <span className="kv-segment-label">{localized(entry.title)}</span>
+              <span className="kv-segment-label kv-ellipsis">{localized(entry.title)}</span>
             </IonSegmentButton>
           ))}
         </IonSegment>

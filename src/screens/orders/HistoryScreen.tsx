@@ -12,7 +12,6 @@ import { AppColors, sp } from '../../app/theme';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { AppBar } from '../../components/display/AppBar';
-import { AttributedText } from '../../components/display/AttributedText';
 import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
@@ -32,10 +31,6 @@ const historySegments = [
   { title: 'Cancelled', status: VLFoodOrderStatus.cancelled, empty: 'No cancelled orders', line: 'Your cancelled orders will appear here' },
 ] as const;
 
-const numberStyle = { fontSize: sp(13), color: '#555555' };
-const numberTags = { b: { ...numberStyle, color: '#e53935', fontWeight: 700 } };
-/** Backend texts inside the markup must not read as tags. */
-const plain = (text: string) => text.replace(/</g, '‹').replace(/>/g, '›');
 
 function HistoryOrderRow({ order, onSelected }: { order: VLFoodOrder; onSelected: (order: VLFoodOrder) => void }) {
   const cover = order.restaurant?.coverUrl;
@@ -47,7 +42,11 @@ function HistoryOrderRow({ order, onSelected }: { order: VLFoodOrder; onSelected
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span className="kv-ellipsis" style={{ fontSize: sp(13), color: '#555555' }}>{order.restaurant?.name ?? '---'}</span>
         <span className="kv-ellipsis" style={{ fontSize: sp(16), fontWeight: 600, color: '#000000' }}>{order.user?.fullName ?? '---'}</span>
-        <AttributedText text={`${localized('Order number')} <b>#${plain(order.orderNo ?? '---')}</b>`} maxLines={1} style={numberStyle} tagStyles={numberTags} />
+        {/* One line: the label gives way, the number always shows whole. */}
+        <span data-testid="history-order-number" style={{ display: 'flex', gap: '0.3em', minWidth: 0, fontSize: sp(13), color: '#555555', whiteSpace: 'nowrap' }}>
+          <span className="kv-ellipsis" style={{ minWidth: 0 }}>{localized('Order number')}</span>
+          <b style={{ flexShrink: 0, color: '#e53935', fontWeight: 700 }}>#{order.orderNo ?? '---'}</b>
+        </span>
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, flexShrink: 0 }}>
         <span className="kv-history-price">{price === undefined ? '---' : toLocaleCurrency(price)}</span>

@@ -92,7 +92,7 @@ function GroupTile({ group, selected, onTap }: { group: VLFoodGroup; selected: b
       {url && !failed
         ? <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 40, height: 40, objectFit: 'cover', borderRadius: 8 }} />
         : <span style={{ width: 40, height: 40, borderRadius: 8, background: '#e5e5ea', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={imageOutline} style={{ color: '#8e8e93' }} /></span>}
-      <span style={{ fontSize: sp(12), color: '#1c1c1e', textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{group.name ?? ''}</span>
+      <span className="kv-two-lines" style={{ fontSize: sp(12), color: '#1c1c1e', textAlign: 'center' }}>{group.name ?? ''}</span>
       {selected && <IonIcon icon={checkmarkCircle} style={{ position: 'absolute', top: 4, right: 4, fontSize: 18, color: AppColors.primaryColor.css }} />}
     </button>
   );

@@ -1,8 +1,9 @@
-import { BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartOptions, type ScriptableContext } from 'chart.js';
+import { BarElement, CategoryScale, Chart, LinearScale, Tooltip, type ChartOptions, type Scale, type ScriptableContext } from 'chart.js';
+import { toFont } from 'chart.js/helpers';
 import { useMemo, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { AppColors, sp } from '../../../app/theme';
-import { bottomAxisLabel, leftAxisInterval, leftAxisLabel, tooltipText, type ChartData } from './ChartHelpers';
+import { bottomAxisLabel, bottomAxisStep, leftAxisInterval, leftAxisLabel, tooltipText, type ChartData } from './ChartHelpers';
 
 Chart.register(BarElement, CategoryScale, LinearScale, Tooltip);
 
@@ -24,6 +25,27 @@ function barGradient(context: ScriptableContext<'bar'>): CanvasGradient | string
   return gradient;
 }
 
+/** Blanks bottom labels until the ones left fit side by side: long dates would run into each other. */
+function thinBottomLabels(scale: Scale) {
+  const { ticks, ctx } = scale;
+  if (ticks.length === 0 || scale.width <= 0) return;
+  ctx.save();
+  ctx.font = toFont((scale.options as { ticks?: { font?: never } }).ticks?.font ?? {}).string;
+  const widest = Math.max(...ticks.map((tick) => ctx.measureText(String(tick.label ?? '')).width));
+  ctx.restore();
+  const step = bottomAxisStep(ticks.length, widest + 6, scale.width);
+  ticks.forEach((tick, index) => { if (index % step !== 0) tick.label = ''; });
+}
+
+/** Drops the step label just under the top one when the two would sit on each other. */
+function clearTopLabels(scale: Scale, step: number) {
+  const { ticks } = scale;
+  if (ticks.length < 3) return;
+  const top = ticks[ticks.length - 1].value;
+  const below = ticks[ticks.length - 2].value;
+  if (top - below < step / 2) ticks.splice(ticks.length - 2, 1);
+}
+
 /** Net revenue per bucket; bar i stands above label i, a touch shows the bar's amount. */
 export default function BarChartBarWidget({ barWidth, series, labels }: BarChartBarWidgetProps) {
   const values = useMemo(() => series.map((bar) => bar.value), [series]);
@@ -36,6 +58,7 @@ export default function BarChartBarWidget({ barWidth, series, labels }: BarChart
   const options = useMemo<ChartOptions<'bar'>>(() => {
     const largest = Math.max(0, ...values);
     const fontSize = sp(10);
+    const step = leftAxisInterval(values);
     return {
       responsive: true,
       maintainAspectRatio: false,
@@ -50,15 +73,18 @@ export default function BarChartBarWidget({ barWidth, series, labels }: BarChart
             autoSkip: false, maxRotation: 0, padding: 10, color: '#000000', font: { size: fontSize },
             callback: (value) => bottomAxisLabel(labels, Number(value)),
           },
+          afterTickToLabelConversion: thinBottomLabels,
         },
         y: {
           min: 0,
           max: largest > 0 ? largest : undefined,
-          afterFit: (scale) => { scale.width = 40; },
+          // At least 40 wide, and wider when a label needs it ("7572K").
+          afterFit: (scale) => { scale.width = Math.max(40, scale.width); },
+          afterBuildTicks: (scale) => clearTopLabels(scale, step),
           grid: { display: false },
           border: { display: false },
           ticks: {
-            stepSize: leftAxisInterval(values), color: '#000000', font: { size: fontSize, weight: 'bold' },
+            stepSize: step, color: '#000000', font: { size: fontSize, weight: 'bold' },
             callback: (value) => leftAxisLabel(Number(value)),
           },
         },

@@ -62,6 +62,17 @@ export function bottomAxisLabel(labels: string[], position: number): string {
   return labels[index];
 }
 
+/**
+ * Every how many bottom labels one shows: every second one past 12 bars, and sparser still while
+ * `count` labels of `labelWidth` would not fit side by side in `width`.
+ */
+export function bottomAxisStep(count: number, labelWidth: number, width: number): number {
+  const base = count > 12 ? 2 : 1;
+  if (count === 0 || width <= 0) return base;
+  const needed = Math.ceil((labelWidth * count) / width);
+  return Math.max(base, Math.ceil(needed / base) * base);
+}
+
 /** The touch tooltip: the whole dong with dots between thousands, 1.234.567đ. */
 export function tooltipText(value: number): string {
   const rounded = Math.round(value);

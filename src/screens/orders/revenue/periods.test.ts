@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { VLTransaction } from '../../../api/records/VLTransaction';
 import vietnamese from '../../../assets/languages/vietnamese.json';
 import { LocalizationService } from '../../../app/localization/LocalizationService';
-import { ChartHelpers, bottomAxisLabel, getDaysInMonth, leftAxisInterval, leftAxisLabel, tooltipText } from './ChartHelpers';
+import { ChartHelpers, bottomAxisLabel, bottomAxisStep, getDaysInMonth, leftAxisInterval, leftAxisLabel, tooltipText } from './ChartHelpers';
 import { getLabelKeyForMode, processTransactions } from './revenueBuckets';
 import { StatisticsMode, currentDateRange, currentPeriod, customPeriod, rangeLines, statisticsModeText, stepPeriod, type Period } from './StatisticsMode';
 
@@ -113,6 +113,18 @@ describe('chart labels and buckets', () => {
     expect([0, 1, 2, 23, 24].map((x) => bottomAxisLabel(days, x))).toEqual(['0h', '', '2h', '', '']);
     const months = ChartHelpers.getLabelsForMode(year, undefined, undefined);
     expect(months.map((_, x) => bottomAxisLabel(months, x)).filter(Boolean)).toHaveLength(12);
+  });
+
+  it.each([
+    // count, label width, axis width, step
+    [7, 30, 300, 1],
+    [24, 10, 300, 2],
+    [26, 46, 300, 4],
+    [31, 46, 300, 6],
+    [12, 46, 300, 2],
+    [0, 46, 300, 1],
+  ])('%s bottom labels %s wide on %s show every %s', (count, labelWidth, width, step) => {
+    expect(bottomAxisStep(count, labelWidth, width)).toBe(step);
   });
 
   it.each([[999, '999'], [1000, '1K'], [25000, '25K'], [450.7, '450']])('left axis reads %s as %s', (value, expected) => {

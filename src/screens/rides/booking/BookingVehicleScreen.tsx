@@ -54,8 +54,8 @@ function FareRow({ fare, selected, promo, onTap }: { fare: VLFareItem; selected:
         {fare.iconUrl?.trim() ? <img src={fare.iconUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} /> : null}
       </span>
       <span className="kv-fare-texts">
-        <span className="kv-fare-title" style={{ fontSize: sp(15) }}>{fare.title ?? ''}</span>
-        {subTitle && <span className="kv-fare-subtitle" style={{ fontSize: sp(12) }}>{subTitle}</span>}
+        <span className="kv-fare-title kv-ellipsis" style={{ fontSize: sp(15) }}>{fare.title ?? ''}</span>
+        {subTitle && <span className="kv-fare-subtitle kv-ellipsis" style={{ fontSize: sp(12) }}>{subTitle}</span>}
       </span>
       <span className="kv-fare-price" style={{ fontSize: size }}>
         {price.full && <s className="kv-fare-full" style={{ fontSize: size * 0.8 }}>{price.full}</s>}
@@ -199,19 +199,19 @@ export function BookingVehicleScreen({ route, pickup, destination, service: _ser
         <div className="kv-booking-options">
           <button type="button" className="kv-option kv-option-payment" onClick={() => void showPaymentList()} style={{ fontSize: sp(14) }}>
             {payment ? <ImageAsset path={payment.iconPath} width={24} height={24} /> : <IonIcon icon={cardOutline} style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)' }} />}
-            <span>{payment?.displayString ?? 'Tiền mặt'}</span>
+            <span className="kv-ellipsis">{payment?.displayString ?? 'Tiền mặt'}</span>
           </button>
           <button type="button" className="kv-option kv-option-promo" onClick={() => void showPromoList()} style={{ fontSize: sp(14) }}>
             <IonIcon icon={pricetagOutline} style={{ fontSize: 16, color: promo ? '#E53935' : 'rgba(0,0,0,0.54)' }} />
             {promo ? (
               <span className="kv-option-promo-code"><b>Mã ưu đãi</b><span className="kv-promo-chip">{promo.code ?? '---'}</span></span>
-            ) : <span>Ưu đãi</span>}
+            ) : <span className="kv-ellipsis">Ưu đãi</span>}
           </button>
           <button type="button" className="kv-option kv-option-note" onClick={() => void showNoteEditor()} style={{ fontSize: sp(14) }}>
             {trimmedNote ? (
-              <span className="kv-option-note-text">Ghi chú:<br /><span style={{ fontWeight: 500 }}>{trimmedNote}</span></span>
+              <span className="kv-option-note-text kv-two-lines">Ghi chú:<br /><span style={{ fontWeight: 500 }}>{trimmedNote}</span></span>
             ) : (
-              <><IonIcon icon={createOutline} style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)' }} /><span style={{ fontSize: sp(15), fontWeight: 500 }}>Ghi chú</span></>
+              <><IonIcon icon={createOutline} style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)' }} /><span className="kv-ellipsis" style={{ fontSize: sp(15), fontWeight: 500 }}>Ghi chú</span></>
             )}
           </button>
         </div>

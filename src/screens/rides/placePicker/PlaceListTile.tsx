@@ -11,9 +11,9 @@ export function PlaceListTile({ place, height, onTap }: { place: VLLocation; hei
         <ImageAsset path={`assets/images/map/placeTypes/${place.iconImage}@3x.png`} width={iconSize} height={iconSize} />
       </span>
       <span className="kv-place-texts">
-        <span className="kv-place-name" style={{ fontSize: sp(15) }}>{place.displayName ?? ''}</span>
+        <span className="kv-place-name kv-ellipsis" style={{ fontSize: sp(15) }}>{place.displayName ?? ''}</span>
         <span className="kv-place-second">
-          <span className="kv-place-address" style={{ fontSize: sp(14) }}>{place.displayAddress ?? ''}</span>
+          <span className="kv-place-address kv-ellipsis" style={{ fontSize: sp(14) }}>{place.displayAddress ?? ''}</span>
           {place.distance !== undefined && (
             <span className="kv-place-distance" style={{ fontSize: sp(12) }}>{`${place.distance.toFixed(1)} km`}</span>
           )}

@@ -1,0 +1,139 @@
+// Texts that a box cuts to one line, at phone width in both languages: the marks Vietnamese
+// stacks above a letter and the dots and tails below it stay inside the clip, and the texts that
+// must show whole (order numbers, segment labels) are not cut at all.
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { devReady, launchBrowser, seedStoredUser } from './harness';
+import { guardContext } from './guard';
+import { demoOwner, type DemoOwner } from './signedInPage';
+
+const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
+
+let browser: Browser;
+let owner: DemoOwner;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+  owner = await demoOwner(backendUrl);
+});
+afterEach(async () => {
+  for (const context of contexts.splice(0)) await context.close();
+});
+afterAll(async () => { await browser?.close(); });
+
+type Language = 'English' | 'Vietnamese';
+
+async function mainScreen(language: Language): Promise<Page> {
+  const context = guardContext(await browser.newContext({
+    viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'vi-VN',
+    geolocation: { latitude: 10.7725, longitude: 106.698 }, permissions: ['geolocation'],
+  }));
+  contexts.push(context);
+  const page = await context.newPage();
+  await seedStoredUser(page, owner.storedUser);
+  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.language', name), language);
+  await page.goto(appUrl);
+  await devReady(page);
+  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  await page.evaluate(() => document.fonts.ready);
+  return page;
+}
+
+/**
+ * The texts under `selector` whose inked glyphs reach past the clip of the box that hides their
+ * overflow, with how far. The ink comes from the canvas' measure of each text run in its own font.
+ */
+function marksCut(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const cut: string[] = [];
+    for (const box of document.querySelectorAll<HTMLElement>(selector)) {
+      const style = getComputedStyle(box);
+      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
+      const outer = box.getBoundingClientRect();
+      const top = outer.top + parseFloat(style.borderTopWidth);
+      const bottom = outer.bottom - parseFloat(style.borderBottomWidth);
+      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        if (!text.trim()) continue;
+        const parent = getComputedStyle(node.parentElement!);
+        ctx.font = `${parent.fontStyle} ${parent.fontWeight} ${parent.fontSize} ${parent.fontFamily}`;
+        const metrics = ctx.measureText(text);
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const line of range.getClientRects()) {
+          const baseline = line.top + metrics.fontBoundingBoxAscent;
+          const over = top - (baseline - metrics.actualBoundingBoxAscent);
+          const under = baseline + metrics.actualBoundingBoxDescent - bottom;
+          if (over > 0.5 || under > 0.5) cut.push(`${text.trim()} (${over > 0.5 ? `top ${over.toFixed(1)}px` : `bottom ${under.toFixed(1)}px`})`);
+        }
+      }
+    }
+    return cut;
+  }, selector);
+}
+
+/** The texts under `selector` that their own box or `within` cuts short. */
+function textsCut(page: Page, selector: string, within?: string): Promise<string[]> {
+  return page.evaluate(([selector, within]) => [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => {
+    if (element.scrollWidth > element.clientWidth + 0.5) return true;
+    const outer = within ? element.closest(within) : null;
+    return outer !== null && element.getBoundingClientRect().right > outer.getBoundingClientRect().right + 0.5;
+  }).map((element) => element.textContent ?? ''), [selector, within ?? ''] as const);
+}
+
+describe('one-line texts at 390 px', () => {
+  it.each<Language>(['Vietnamese', 'English'])('the marketing hub rows keep their marks (%s)', async (language) => {
+    const page = await mainScreen(language);
+    await page.locator('[data-tab="Store"]').tap();
+    await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).first().tap();
+    await page.locator('[data-screen="RestaurantDetailsScreen"] .kv-store-manage').nth(2).tap();
+    await page.locator('[data-testid="marketing-row"]').first().waitFor({ state: 'visible' });
+    if (language === 'Vietnamese') expect(await page.locator('[data-testid="marketing-row"] span').allTextContents()).toContain('Hiển thị trên trang chủ');
+    expect(await marksCut(page, '[data-testid="marketing-row"] span')).toEqual([]);
+  });
+
+  it.each<Language>(['Vietnamese', 'English'])('the Orders tab shows each segment label whole (%s)', async (language) => {
+    const page = await mainScreen(language);
+    await page.locator('[data-tab="Orders"]').first().tap();
+    const labels = page.locator('[data-testid="orders-segment"] .kv-segment-label');
+    await labels.first().waitFor({ state: 'visible' });
+    expect(await labels.count()).toBe(4);
+    expect(await textsCut(page, '[data-testid="orders-segment"] .kv-segment-label')).toEqual([]);
+    expect(await marksCut(page, '[data-testid="orders-segment"] .kv-segment-label')).toEqual([]);
+  });
+
+  it('an order history row shows its order number whole', async () => {
+    const page = await mainScreen('English');
+    await page.evaluate(() => window.kelvoraDev!.pushNamed('/history' as never));
+    const numbers = page.locator('[data-testid="history-order-number"]');
+    await numbers.first().waitFor({ state: 'visible' });
+    expect(await numbers.first().locator('b').textContent()).toMatch(/^#KV\d+$/);
+    expect(await textsCut(page, '[data-testid="history-order-number"] b', '[data-testid="history-order-number"]')).toEqual([]);
+    expect(await marksCut(page, '[data-testid="history-order"] span')).toEqual([]);
+  });
+
+  it('the ride booking keeps the marks of its fares, places and options, and the chosen code whole', async () => {
+    const page = await mainScreen('Vietnamese');
+    await page.evaluate(() => window.kelvoraDev!.openScreen('BookingScreen' as never));
+    const destination = page.locator('[data-screen="BookingScreen"] [data-slot="destination"] input');
+    await destination.tap();
+    await destination.fill('Chợ');
+    await page.locator('.kv-place-row .kv-place-address').first().waitFor({ state: 'visible' });
+    expect(await page.locator('.kv-place-row .kv-place-name').allTextContents()).toContain('Bệnh viện Chợ Rẫy');
+    expect(await marksCut(page, '.kv-place-row .kv-place-name, .kv-place-row .kv-place-address')).toEqual([]);
+    // Both places set: the booking goes on to the vehicles by itself.
+    await page.locator('.kv-place-row', { hasText: 'Bệnh viện Chợ Rẫy' }).tap();
+    const vehicles = page.locator('[data-screen="BookingVehicleScreen"]');
+    await expect.poll(() => vehicles.locator('.kv-fare-row').count(), { timeout: 15_000 }).toBe(3);
+    expect(await marksCut(page, '.kv-fare-title, .kv-fare-subtitle, .kv-option-payment span')).toEqual([]);
+    await vehicles.locator('.kv-option-promo').tap();
+    await page.locator('[data-screen="PromoListScreen"] .kv-promo-row', { hasText: 'CHAOBAN15K' }).tap();
+    await expect.poll(() => vehicles.locator('.kv-promo-chip').textContent()).toBe('CHAOBAN15K');
+    await page.waitForTimeout(500);
+    expect(await textsCut(page, '[data-screen="BookingVehicleScreen"] .kv-promo-chip', '.kv-option-promo')).toEqual([]);
+  });
+});
