@@ -43,7 +43,9 @@ describe('ride booking', () => {
 
   it('offers the ride codes within their dates and uses, and finds one by its code', async () => {
     const codes = (await call(url, 'GetAvailablePromoCodes', { service: 'transport', subService: null }, owner)).result;
-    expect(codes.map((c) => c.code).sort()).toEqual(['CHAOBAN15K', 'OTO20', 'XEMAY10K']);
+    // Of the seed's ride codes (other test files add their own), the used-up one is not offered.
+    const seeded = ['CHAOBAN15K', 'HETLUOT', 'OTO20', 'XEMAY10K'];
+    expect(codes.map((c) => c.code).filter((code) => seeded.includes(code)).sort()).toEqual(['CHAOBAN15K', 'OTO20', 'XEMAY10K']);
     expect((await call(url, 'FindPromoCode', { code: 'oto20', service: null, subService: null, restaurantId: null }, owner)).result)
       .toMatchObject({ code: 'OTO20', targetVehicleTypes: ['car4', 'car7'] });
     expect((await call(url, 'FindPromoCode', { code: 'NOPE', service: null, subService: null, restaurantId: null }, owner)).code).toBe(101);
