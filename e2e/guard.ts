@@ -4,7 +4,9 @@
 // A test that provokes a fault names what it expects with `expectPageErrors`.
 import type { BrowserContext, Page } from 'playwright-core';
 
-const SETTLE_TIMEOUT_MS = 10_000;
+// Snackbars take turns, 3 s each: a test whose pushes came in a burst (a ride stepped through its
+// states) leaves a queue that takes a while to play out, as it would for the merchant.
+const SETTLE_TIMEOUT_MS = 25_000;
 
 interface Watched {
   page: Page;
