@@ -13,14 +13,14 @@ import { MethodChannel, PlatformException, type MethodCall } from '../platform/n
 import { VoiceCallScreen } from '../screens/calls/lazyVoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { VLCallKitService } from './calls/VLCallKitService';
-import { EventNotifier, type AppEvent } from './EventNotifier';
-import { localized, LocalizationService } from './localization/LocalizationService';
-import { logger } from './logger';
+import { EventNotifier, type AppEvent } from '../lib/EventNotifier';
+import { localized, LocalizationService } from '../lib/localization/LocalizationService';
+import { logger } from '../lib/logger';
 import { CustomMarkers } from './maps/CustomMarkers';
 import { appNavigator } from './navigation/AppNavigator';
-import { Observable } from './Observable';
+import { Observable } from '../lib/Observable';
 import { createPushHandler, createPushService, PushServices, type PushHandler, type PushSubscription } from './push';
-import { checkSettings } from './settings';
+import { checkSettings } from '../lib/settings';
 import { showSnackbar } from './snackbar';
 
 export const pushNotificationChannelName = 'push_notification_channel';

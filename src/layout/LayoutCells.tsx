@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { VLFood } from '../api/records/VLFood';
-import { toLocaleCurrency } from '../app/format/CurrencyExtension';
+import { toLocaleCurrency } from '../lib/format/CurrencyExtension';
 import { AppColors, sp } from '../app/theme';
 import { imageLink } from '../app/theme/imageLink';
 import { ToggleButton } from '../components/buttons/ToggleButton';

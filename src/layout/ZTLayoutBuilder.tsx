@@ -3,7 +3,7 @@ import { VLFood } from '../api/records/VLFood';
 import { VLRestaurant } from '../api/records/VLRestaurant';
 import { appNavigator } from '../app/navigation/AppNavigator';
 import { AppColors, sp } from '../app/theme';
-import type { HexColor } from '../app/theme/HexColor';
+import type { HexColor } from '../lib/HexColor';
 import { imageLink } from '../app/theme/imageLink';
 import { LottieAnimation } from '../components/media/LottieAnimation';
 import { haptics } from '../platform/haptics';

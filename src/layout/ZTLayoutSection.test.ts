@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../api/records/GeoPoint';
+import { GeoPoint } from '../lib/geometry/GeoPoint';
 import { real } from '../api/records/RealNumber';
 import { VLStoreChain } from '../api/records/VLStoreChain';
 import { LayoutFormatError, ZTLayoutSection, layoutKeyCount } from './ZTLayoutSection';

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../api/records/GeoPoint';
+import { GeoPoint } from '../lib/geometry/GeoPoint';
 import {
   RecordParseError, isJsonObject, kindOf, parseBool, parseDouble, parseGeoPoint, parseInt, parseIsoDate, parseJson, type JsonObject,
 } from '../api/records/parseHelpers';

@@ -1,5 +1,5 @@
-import { postEvent } from '../../app/EventNotifier';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { postEvent } from '../../lib/EventNotifier';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { VLUser } from '../records/VLUser';
 import { VLAccountService } from '../services/VLAccountService';
 import { failedResponse, type CloudResponse } from './BackendError';

@@ -1,5 +1,5 @@
 import { Device } from '@capacitor/device';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import { otpMethodName, VLOTPCodeResponse, type VLOTPMethod } from '../records/VLOTPCodeResponse';
 import { VLUser } from '../records/VLUser';
 import { AES256Helper } from '../sdk/AES256Helper';

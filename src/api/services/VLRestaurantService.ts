@@ -1,4 +1,4 @@
-import { GeoPoint } from '../records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { VLRestaurant } from '../records/VLRestaurant';
 import { ZTLayoutSection } from '../../layout/ZTLayoutSection';
 import { callFunction, resultObject } from './serviceCall';

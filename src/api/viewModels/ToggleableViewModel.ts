@@ -1,4 +1,4 @@
-import { postEvent } from '../../app/EventNotifier';
+import { postEvent } from '../../lib/EventNotifier';
 import { showError } from '../../components/dialogs/showError';
 import { haptics } from '../../platform/haptics';
 import type { Toggleable } from '../records/protocols';

@@ -1,6 +1,6 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
+import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
 import { closeAllDialogs, openDialogCount } from '../../components/dialogs/DialogHost';
 import { haptics } from '../../platform/haptics';
 import { CommentableObject } from '../records/protocols';

@@ -7,7 +7,7 @@ import type { VLMessage } from '../../api/records/VLMessage';
 import type { VLRide } from '../../api/records/VLRide';
 import { VLUser } from '../../api/records/VLUser';
 import { VLChatService } from '../../api/services/VLChatService';
-import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
+import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
 import { callUser } from '../../app/navigation/launchURL';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { useScreen } from '../../app/navigation/RouteContext';

@@ -5,7 +5,7 @@ import {
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { useNotifier } from '../../api/viewModels/ChangeNotifier';
 import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { launchURL } from '../../app/navigation/launchURL';
 import { AppColors, HexColor, sp } from '../../app/theme';
 import { ToggleButton } from '../../components/buttons/ToggleButton';
