@@ -5,6 +5,7 @@ import { VLUser } from '../records/VLUser';
 import { AES256Helper } from '../sdk/AES256Helper';
 import { appInfo, platformLocale, timeZoneName } from '../sdk/appInfo';
 import { VLAPISDK } from '../sdk/VLAPISDK';
+import { setSessionEnder } from '../sdk/VLCloudFunction';
 import { callFunction, callFunctionForSuccess, resultObject } from './serviceCall';
 
 /**
@@ -124,3 +125,5 @@ export class VLAccountService {
     VLUser.currentUser.set(undefined);
   }
 }
+
+setSessionEnder({ endSession: () => VLAccountService.logout() });
