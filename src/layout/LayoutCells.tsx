@@ -9,8 +9,8 @@ import { AddToCartButton } from './AddToCartButton';
 import { MaterialIcon, getIconFromString, glyph } from './MaterialIcon';
 import { NetworkImage } from './NetworkImage';
 import type { ZTLayoutBuilder } from './ZTLayoutBuilder';
-import type { ZTLayoutSection } from './ZTLayoutSection';
-import { edgeInsetsAll, type EdgeInsets } from './ZTPadding';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
+import { edgeInsetsAll, type EdgeInsets } from '../api/records/ZTPadding';
 import {
   allCorners, borderRadiusCss, notBlank, parseColor, squareCorners, toBorderRadius, type BorderRadius,
 } from './layoutValues';

@@ -9,7 +9,7 @@ import { LazyRow } from './LazyRow';
 import { MaterialIcon, glyph } from './MaterialIcon';
 import { NetworkImage } from './NetworkImage';
 import type { ZTLayoutBuilder } from './ZTLayoutBuilder';
-import type { ZTLayoutSection } from './ZTLayoutSection';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import { screenWidth } from './layoutFrame';
 import { openBannerList } from './layoutOpeners';
 import { notBlank, parseColor } from './layoutValues';

@@ -8,7 +8,7 @@ import { horizontalItemWidget, ratingText, verticalItemWidget } from './LayoutCe
 import { horizontalCellSize, verticalCellSize } from './LayoutLists';
 import { NetworkImage } from './NetworkImage';
 import { ZTLayoutBuilder } from './ZTLayoutBuilder';
-import { ZTLayoutSection } from './ZTLayoutSection';
+import { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import { frameMetrics } from './layoutFrame';
 import { countdownUnits, sharedClock } from './sharedClock';
 

@@ -6,7 +6,7 @@ import type { VLStoreChain } from '../api/records/VLStoreChain';
 import { VLNews } from '../api/records/VLNews';
 import { appNavigator } from '../app/navigation/AppNavigator';
 import { openNewsItem } from '../screens/news';
-import type { ZTLayoutSection } from './ZTLayoutSection';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 
 /** The item editor of the store with the tapped food. */
 export async function openItemEditor(store: VLRestaurant, food: VLFood | undefined): Promise<unknown> {

@@ -5,7 +5,7 @@ import type { VLBannerAsset } from '../../api/records/VLBannerAsset';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { BackendError } from '../../api/sdk/BackendError';
 import { VLBannerService } from '../../api/services/VLBannerService';
-import { depositNeededCode } from '../../api/viewModels/ToggleableViewModel';
+import { depositNeededCode } from '../../components/viewModels/ToggleableViewModel';
 import { postEvent } from '../../lib/EventNotifier';
 import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';

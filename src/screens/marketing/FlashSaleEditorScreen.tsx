@@ -5,7 +5,7 @@ import type { VLFlashSale } from '../../api/records/VLFlashSale';
 import type { VLFlashSaleItem } from '../../api/records/VLFlashSaleItem';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLFlashSaleService } from '../../api/services/VLFlashSaleService';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { ToggleableViewModel } from '../../components/viewModels/ToggleableViewModel';
 import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
 import { plural } from '../../lib/format/StringExtension';
 import { localized } from '../../lib/localization/LocalizationService';

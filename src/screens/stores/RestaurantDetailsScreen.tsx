@@ -4,7 +4,7 @@ import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet
 import { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLRestaurantService } from '../../api/services/VLRestaurantService';
 import { VLLocationService } from '../../api/services/VLLocationService';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { ToggleableViewModel } from '../../components/viewModels/ToggleableViewModel';
 import { Observable, useObservable } from '../../lib/Observable';
 import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
 import { displayString } from '../../lib/localization/DateTimeExtensions';

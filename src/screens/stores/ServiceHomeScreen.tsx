@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { add, checkmarkCircle, location, restaurant, storefront, wallet, warning } from 'ionicons/icons';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { ToggleableViewModel } from '../../components/viewModels/ToggleableViewModel';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
 import { localized } from '../../lib/localization/LocalizationService';
