@@ -22,6 +22,7 @@ import { installBrowserBack } from './app/navigation/browserBack';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
+import { installScreenOpeners } from './screens/screenOpeners';
 
 /** The first frames can come before the window has a size; the design size needs one. */
 function screenHasSize(): Promise<void> {
@@ -35,6 +36,7 @@ async function main() {
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBack(appNavigator);
+  installScreenOpeners();
   await screenHasSize();
   installCrashHandlers();
   exposeNativeBridge();
