@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { VLCallChannel } from '../api/records/VLCallChannel';
 import { isJsonObject } from '../api/records/parseHelpers';
 import { VLUser } from '../api/records/VLUser';
@@ -10,7 +9,6 @@ import { device, isEmulator } from '../platform/device';
 import { haptics } from '../platform/haptics';
 import { mapRendererPlatform, type MapRenderer } from '../platform/mapRenderer';
 import { MethodChannel, PlatformException, type MethodCall } from '../platform/nativeChannel';
-import { VoiceCallScreen } from '../screens/calls/lazyVoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { VLCallKitService } from './calls/VLCallKitService';
 import { EventNotifier, type AppEvent } from '../lib/EventNotifier';
@@ -18,6 +16,7 @@ import { localized, LocalizationService } from '../lib/localization/Localization
 import { logger } from '../lib/logger';
 import { CustomMarkers } from './maps/CustomMarkers';
 import { appNavigator } from './navigation/AppNavigator';
+import { screenOpeners } from './navigation/screenOpeners';
 import { Observable } from '../lib/Observable';
 import { createPushHandler, createPushService, PushServices, type PushHandler, type PushSubscription } from './push';
 import { checkSettings } from '../lib/settings';
@@ -171,7 +170,7 @@ export class KelvoraAppState {
 
   showInAppCall(channel: VLCallChannel) {
     haptics.light();
-    void appNavigator.push(createElement(VoiceCallScreen, { callChannel: channel, fromAppShell: true }));
+    void appNavigator.push(screenOpeners().callScreen({ callChannel: channel, fromAppShell: true }));
   }
 
   /** The native side's calls on "push_notification_channel". */

@@ -1,5 +1,6 @@
 import { appNavigator } from '../app/navigation/AppNavigator';
 import { fillScreenOpeners } from '../app/navigation/screenOpeners';
+import { VoiceCallScreen } from './calls/lazyVoiceCallScreen';
 import { openNewsItem } from './news';
 import { RestaurantDetailsScreen } from './stores/RestaurantDetailsScreen';
 
@@ -20,5 +21,6 @@ export function installScreenOpeners(): void {
       const { StoreChainListScreen } = await import('./stores/StoreChainListScreen');
       return appNavigator.presentAsBottomSheet(<StoreChainListScreen selectedChain={chain} service={service} />);
     },
+    callScreen: (props) => <VoiceCallScreen {...props} />,
   });
 }

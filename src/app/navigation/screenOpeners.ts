@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+import type { VLCallChannel } from '../../api/records/VLCallChannel';
 import type { VLFood } from '../../api/records/VLFood';
 import type { VLNews } from '../../api/records/VLNews';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -18,6 +20,8 @@ export interface ScreenOpeners {
   bannerList(store: VLRestaurant): Promise<unknown>;
   /** The merchant's store chains with `chain` selected, as a bottom sheet. */
   storeChainListSheet(chain: VLStoreChain, service: string): Promise<unknown>;
+  /** The call screen, for the caller's own navigator to open: a call to `calleeId`, or an incoming `callChannel`. */
+  callScreen(props: { calleeId?: string; callChannel?: VLCallChannel; fromAppShell?: boolean }): ReactElement;
 }
 
 let filled: ScreenOpeners | undefined;

@@ -9,6 +9,7 @@ import { isValidElement } from 'react';
 import { Route, appNavigator } from '../../app/navigation/AppNavigator';
 import { urlLauncher } from '../../app/navigation/launchURL';
 import { VoiceCallScreen } from '../../screens/calls/lazyVoiceCallScreen';
+import { installScreenOpeners } from '../../screens/screenOpeners';
 import { RouteContext } from '../../app/navigation/RouteContext';
 import { closeAllDialogs, openDialogCount } from '../dialogs/DialogHost';
 import { FoodOrderWidget } from './FoodOrderWidget';
@@ -41,6 +42,9 @@ function openCard(order = makeOrder()) {
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
+
+// As at start: the widget opens the call screen through the openers the screens fill.
+installScreenOpeners();
 
 describe('FoodOrderWidget', () => {
   it('shows the given order at once, then the loaded details in its place', async () => {

@@ -17,7 +17,7 @@ import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { ErrorWidget } from '../../components/dialogs/errorWidget';
 import { AvatarImage } from '../../components/media';
 import { pickScaledImage } from '../../components/media/pickScaledImage';
-import { CallChoice, CallOptionsMenu } from '../calls/CallOptionsMenu';
+import { CallChoice, CallOptionsMenu } from '../../components/calls/CallOptionsMenu';
 import { VoiceCallScreen } from '../calls/VoiceCallScreen';
 import { chatRows, currentAuthor, isEmojiOnly, toChatMessage, type ChatAuthor, type ChatMessage, type ChatRow } from './chatMessages';
 import './chat.css';

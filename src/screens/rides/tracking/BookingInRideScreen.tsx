@@ -13,7 +13,7 @@ import { AppColors } from '../../../app/theme';
 import { DialogButton, showDefaultDialog, showError } from '../../../components/dialogs';
 import { LeafletMap } from '../../../components/maps/MapController';
 import { haptics } from '../../../platform/haptics';
-import { CallChoice, CallOptionsMenu } from '../../calls/CallOptionsMenu';
+import { CallChoice, CallOptionsMenu } from '../../../components/calls/CallOptionsMenu';
 import { VoiceCallScreen } from '../../calls/VoiceCallScreen';
 import { ChatScreen } from '../../chat/ChatScreen';
 import { isTransportation } from '../summary/rideTexts';
