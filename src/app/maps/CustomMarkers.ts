@@ -1,4 +1,4 @@
-import { assetUrl } from '../../components/media/assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 import type { LatLng } from '../../lib/geometry/LatLng';
 
 /** A marker's picture: its address and its size in logical pixels. */

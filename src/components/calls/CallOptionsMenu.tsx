@@ -5,7 +5,7 @@ import type { VLUser } from '../../api/records/VLUser';
 import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, sp } from '../../app/theme';
-import { assetUrl } from '../media/assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import './callOptions.css';
 

@@ -15,7 +15,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { notificationIconImage, notificationImageWidget } from '../../components/display/VLNotificationViews';
 import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
-import { assetUrl } from '../../components/media/assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 import { haptics } from '../../platform/haptics';
 import { NotificationDetailsScreen } from './NotificationDetailsScreen';
 import { dateGroupedRows, relativeTimeTitle, type GroupedRow } from './orderGroups';
