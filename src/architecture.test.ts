@@ -101,6 +101,12 @@ describe('the floors', () => {
     expect(upwardImports(files, (file) => readFileSync(file, 'utf8'))).toEqual([...stillUp].sort());
   });
 
+  it('the data layer and the ground floor draw nothing', () => {
+    const drawing = files.filter((file) => ['api', 'lib'].includes(floorOf(file) ?? '')
+      && (file.endsWith('.tsx') || /from ['"](?:@ionic\/|ionicons|react-dom)/.test(readFileSync(file, 'utf8'))));
+    expect(drawing.map((file) => relative(src, file))).toEqual([]);
+  });
+
   it.each([
     ['a record that draws a view', 'api/records/Thing.ts', "import { ImageAsset } from '../../components/media/ImageAsset';", ['api/records/Thing.ts -> components/media/ImageAsset']],
     ['the layout opening a screen lazily', 'layout/Opener.tsx', "const s = await import('../screens/stores/RestaurantDetailsScreen');", ['layout/Opener.tsx -> screens/stores/RestaurantDetailsScreen']],
