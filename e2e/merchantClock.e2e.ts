@@ -5,7 +5,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Request } from 'playwright-core';
 import { TZDate } from '@date-fns/tz';
-import { toLocaleCurrency } from '../src/app/format/CurrencyExtension';
+import { toLocaleCurrency } from '../src/lib/format/CurrencyExtension';
 import { devReady, functionBody, merchantTimeZone, phoneContext, seedStoredUser } from './harness';
 import { devFunction } from './loginHelpers';
 import { ownerCall, ownerWorld, settled } from './ordersHelpers';

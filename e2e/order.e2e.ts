@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
-import { toLocaleCurrency } from '../src/app/format/CurrencyExtension';
+import { toLocaleCurrency } from '../src/lib/format/CurrencyExtension';
 import { closeOverlays, expectPageErrors } from './guard';
 import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 import { devFunction, masterRequest } from './loginHelpers';

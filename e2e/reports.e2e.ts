@@ -2,8 +2,8 @@
 // a picked range, with figures the backend's own answers give for the same period.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { toLocaleCurrency } from '../src/app/format/CurrencyExtension';
-import { displayString } from '../src/app/localization/DateTimeExtensions';
+import { toLocaleCurrency } from '../src/lib/format/CurrencyExtension';
+import { displayString } from '../src/lib/localization/DateTimeExtensions';
 import { ChartHelpers, tooltipText } from '../src/screens/orders/revenue/ChartHelpers';
 import { StatisticsMode, currentDateRange, currentPeriod, customPeriod, stepPeriod, type Period } from '../src/screens/orders/revenue/StatisticsMode';
 import { walletRangeText } from '../src/screens/orders/WalletScreen';

@@ -16,12 +16,13 @@ import './app/theme/theme.css';
 import { installCrashHandlers } from './app/crashHandlers';
 import { KelvoraApp } from './app/KelvoraApp';
 import { KelvoraAppState } from './app/KelvoraAppState';
-import { logger } from './app/logger';
+import { logger } from './lib/logger';
 import { appNavigator } from './app/navigation/AppNavigator';
 import { installBrowserBack } from './app/navigation/browserBack';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
+import { installScreenOpeners } from './screens/screenOpeners';
 
 /** The first frames can come before the window has a size; the design size needs one. */
 function screenHasSize(): Promise<void> {
@@ -35,6 +36,7 @@ async function main() {
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBack(appNavigator);
+  installScreenOpeners();
   await screenHasSize();
   installCrashHandlers();
   exposeNativeBridge();

@@ -2,7 +2,7 @@
 // The app's service worker: the background context of push messages. It shares nothing with the
 // app's pages; the two meet through notifications, the incoming-call screen and page messages.
 import { _firebaseMessagingBackgroundHandler, backgroundTasksSettled } from './app/push/backgroundHandler';
-import { logger } from './app/logger';
+import { logger } from './lib/logger';
 import { incomingCallScreen } from './platform/incomingCall';
 import { isCallNotificationData, WorkerIncomingCallScreen } from './platform/incomingCall/web';
 import { postToPage, windowClients } from './platform/push/pageMessages';

@@ -1,8 +1,8 @@
 // A page for the upload browser test: runs the app's own uploader in Chromium against the test
 // backend. Served only by the test's dev server; no app build contains it.
-import { settings } from '../../src/app/settings';
+import { settings } from '../../src/lib/settings';
 import { VLUser } from '../../src/api/records/VLUser';
-import { memoryStore } from '../../src/api/sdk/localStore';
+import { memoryStore } from '../../src/lib/localStore';
 import { VLAPISDK } from '../../src/api/sdk/VLAPISDK';
 import { VLCloudFunction } from '../../src/api/sdk/VLCloudFunction';
 import { VLFileUploader } from '../../src/api/sdk/VLFileUploader';

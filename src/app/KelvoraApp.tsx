@@ -8,10 +8,10 @@ import { AnalyticsNavigationObserver } from './analytics/AnalyticsNavigationObse
 import { ErrorBoundary } from './ErrorBoundary';
 import { failureText, KelvoraAppState } from './KelvoraAppState';
 import { LoadingView } from './LoadingView';
-import { logger } from './logger';
+import { logger } from '../lib/logger';
 import { appNavigator } from './navigation/AppNavigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
-import { useObservable } from './Observable';
+import { useObservable } from '../lib/Observable';
 import { appRoutes } from './routes';
 import { SnackbarHost } from './snackbar';
 import { DeviceHelpers, type ResponsiveDesignSize } from './theme/DeviceHelpers';

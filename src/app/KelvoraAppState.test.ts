@@ -7,10 +7,11 @@ import { mapRendererPlatform } from '../platform/mapRenderer';
 import { PlatformException } from '../platform/nativeChannel';
 import { VLCallChannel } from '../api/records/VLCallChannel';
 import { VoiceCallScreen } from '../screens/calls/lazyVoiceCallScreen';
+import { installScreenOpeners } from '../screens/screenOpeners';
 import { AnalyticsService } from './analytics/AnalyticsService';
-import { AppEvent, EventNotifier, postEvent } from './EventNotifier';
+import { AppEvent, EventNotifier, postEvent } from '../lib/EventNotifier';
 import { KelvoraAppState } from './KelvoraAppState';
-import { LocalizationService } from './localization/LocalizationService';
+import { LocalizationService } from '../lib/localization/LocalizationService';
 import { appNavigator } from './navigation/AppNavigator';
 import { PushServices, createPushService } from './push';
 import { shownSnackbars } from './snackbar';
@@ -146,6 +147,9 @@ describe('the sign-in and sign-out listeners on "userDidLogout"', () => {
 });
 
 describe('"newCall"', () => {
+  // As at start: the shell opens the call screen through the openers the screens fill.
+  installScreenOpeners();
+
   it('opens the call screen for a channel, marked as opened by the app shell; nothing without one', () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
     state.onNewCallEvent(new AppEvent('newCall'));

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { VLCallChannel } from '../api/records/VLCallChannel';
 import { isJsonObject } from '../api/records/parseHelpers';
 import { VLUser } from '../api/records/VLUser';
@@ -10,17 +9,17 @@ import { device, isEmulator } from '../platform/device';
 import { haptics } from '../platform/haptics';
 import { mapRendererPlatform, type MapRenderer } from '../platform/mapRenderer';
 import { MethodChannel, PlatformException, type MethodCall } from '../platform/nativeChannel';
-import { VoiceCallScreen } from '../screens/calls/lazyVoiceCallScreen';
 import { AnalyticsService } from './analytics/AnalyticsService';
 import { VLCallKitService } from './calls/VLCallKitService';
-import { EventNotifier, type AppEvent } from './EventNotifier';
-import { localized, LocalizationService } from './localization/LocalizationService';
-import { logger } from './logger';
+import { EventNotifier, type AppEvent } from '../lib/EventNotifier';
+import { localized, LocalizationService } from '../lib/localization/LocalizationService';
+import { logger } from '../lib/logger';
 import { CustomMarkers } from './maps/CustomMarkers';
 import { appNavigator } from './navigation/AppNavigator';
-import { Observable } from './Observable';
+import { screenOpeners } from './navigation/screenOpeners';
+import { Observable } from '../lib/Observable';
 import { createPushHandler, createPushService, PushServices, type PushHandler, type PushSubscription } from './push';
-import { checkSettings } from './settings';
+import { checkSettings } from '../lib/settings';
 import { showSnackbar } from './snackbar';
 
 export const pushNotificationChannelName = 'push_notification_channel';
@@ -171,7 +170,7 @@ export class KelvoraAppState {
 
   showInAppCall(channel: VLCallChannel) {
     haptics.light();
-    void appNavigator.push(createElement(VoiceCallScreen, { callChannel: channel, fromAppShell: true }));
+    void appNavigator.push(screenOpeners().callScreen({ callChannel: channel, fromAppShell: true }));
   }
 
   /** The native side's calls on "push_notification_channel". */

@@ -10,8 +10,8 @@ import { closeAllDialogs } from '../components/dialogs/DialogHost';
 import { crashReporter } from '../platform/crash';
 import { rtcEngines } from '../platform/rtc';
 import { AnalyticsService } from './analytics/AnalyticsService';
-import { EventNotifier, postEvent, type AppEventName } from './EventNotifier';
-import { LocalizationService } from './localization/LocalizationService';
+import { EventNotifier, postEvent, type AppEventName } from '../lib/EventNotifier';
+import { LocalizationService } from '../lib/localization/LocalizationService';
 import { appNavigator } from './navigation/AppNavigator';
 import { urlLauncher } from './navigation/launchURL';
 import { appRoutes } from './routes';
@@ -36,14 +36,14 @@ const screens: Record<string, (arg?: unknown) => Promise<ReactElement>> = {
   // A ride to a place of the gazetteer, for tests of the booking itself (the news pages open it too).
   BookingScreen: async () => {
     const [{ BookingScreen }, { VLLocation }, { GeoPoint }] = await Promise.all([
-      import('../screens/rides/booking/BookingScreen'), import('../api/records/VLLocation'), import('../api/records/GeoPoint'),
+      import('../screens/rides/booking/BookingScreen'), import('../api/records/VLLocation'), import('../lib/geometry/GeoPoint'),
     ]);
     const destination = VLLocation.fromJson({ className: 'Location', name: 'Nhà thờ Đức Bà Sài Gòn', geoPoint: new GeoPoint(10.7798, 106.699).toJson() });
     return createElement(BookingScreen, { service: 'transport', vehicleType: 'car4', destination });
   },
   // A store's position as the store editor shows it: 160 high, zoom 20.
   LocationMapView: async () => {
-    const [{ LocationMapView }, { LatLng }] = await Promise.all([import('../components/maps/LocationMapView'), import('./maps/LatLng')]);
+    const [{ LocationMapView }, { LatLng }] = await Promise.all([import('../components/maps/LocationMapView'), import('../lib/geometry/LatLng')]);
     const map = createElement(LocationMapView, { position: new LatLng(10.7725, 106.698), zoom: 20 });
     return createElement('div', { 'data-screen': 'LocationMapView', style: { height: 160, margin: 16, borderRadius: 12, overflow: 'hidden' } }, map);
   },

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import { VLUser } from '../api/records/VLUser';
-import { memoryStore } from '../api/sdk/localStore';
+import { memoryStore } from '../lib/localStore';
 import { VLAPISDK } from '../api/sdk/VLAPISDK';
 import { VLAPIEnvironment } from '../api/sdk/VLServerConfig';
 import { MethodChannel } from '../platform/nativeChannel';
-import { EventNotifier } from './EventNotifier';
+import { EventNotifier } from '../lib/EventNotifier';
 import { KelvoraAppState, pushNotificationChannelName } from './KelvoraAppState';
-import { LocalizationService } from './localization/LocalizationService';
+import { LocalizationService } from '../lib/localization/LocalizationService';
 import { PushServices } from './push';
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 
 const backendUrl = inject('backendUrl');
 

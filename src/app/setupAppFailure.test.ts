@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { memoryStore } from '../api/sdk/localStore';
+import { memoryStore } from '../lib/localStore';
 import { VLAPISDK } from '../api/sdk/VLAPISDK';
 import { VLAPIEnvironment } from '../api/sdk/VLServerConfig';
 import { BackendError } from '../api/sdk/BackendError';
-import { EventNotifier } from './EventNotifier';
+import { EventNotifier } from '../lib/EventNotifier';
 import { failureText, KelvoraAppState } from './KelvoraAppState';
-import { LocalizationService } from './localization/LocalizationService';
+import { LocalizationService } from '../lib/localization/LocalizationService';
 import { PushServices } from './push';
-import { settings } from './settings';
+import { settings } from '../lib/settings';
 
 const state = new KelvoraAppState();
 let failure: unknown;

@@ -1,5 +1,5 @@
 import { IonToast } from '@ionic/react';
-import { Observable, useObservable } from './Observable';
+import { Observable, useObservable } from '../lib/Observable';
 import { OverlayBoundary } from './overlays/OverlayBoundary';
 import { useDismissal } from './overlays/useDismissal';
 

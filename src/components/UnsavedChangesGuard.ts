@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { localized } from '../app/localization/LocalizationService';
+import { localized } from '../lib/localization/LocalizationService';
 import { useScreen } from '../app/navigation/RouteContext';
 import { askQuestion } from './dialogs/askQuestion';
 import { showError } from './dialogs/showError';

@@ -1,6 +1,6 @@
 import type { Buyable } from '../api/records/protocols';
-import { useNotifier } from '../api/viewModels/ChangeNotifier';
-import { BuyableViewModel } from '../api/viewModels/BuyableViewModel';
+import { useNotifier } from '../components/viewModels/ChangeNotifier';
+import { BuyableViewModel } from '../components/viewModels/BuyableViewModel';
 import { sp } from '../app/theme';
 import { LoadingButton } from '../components/buttons/LoadingButton';
 

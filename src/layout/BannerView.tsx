@@ -3,7 +3,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { IonSpinner } from '@ionic/react';
 import { VLBannerAsset } from '../api/records/VLBannerAsset';
 import { VLAppService } from '../api/services/VLAppService';
-import { Observable, useObservable } from '../app/Observable';
+import { Observable, useObservable } from '../lib/Observable';
 import { AppColors, HexColor, sp } from '../app/theme';
 import { DotIndicator } from '../components/display/DotIndicator';
 import { haptics } from '../platform/haptics';

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { VLFood } from '../api/records/VLFood';
-import { toLocaleCurrency } from '../app/format/CurrencyExtension';
+import { toLocaleCurrency } from '../lib/format/CurrencyExtension';
 import { AppColors, sp } from '../app/theme';
 import { imageLink } from '../app/theme/imageLink';
 import { ToggleButton } from '../components/buttons/ToggleButton';
@@ -9,8 +9,8 @@ import { AddToCartButton } from './AddToCartButton';
 import { MaterialIcon, getIconFromString, glyph } from './MaterialIcon';
 import { NetworkImage } from './NetworkImage';
 import type { ZTLayoutBuilder } from './ZTLayoutBuilder';
-import type { ZTLayoutSection } from './ZTLayoutSection';
-import { edgeInsetsAll, type EdgeInsets } from './ZTPadding';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
+import { edgeInsetsAll, type EdgeInsets } from '../api/records/ZTPadding';
 import {
   allCorners, borderRadiusCss, notBlank, parseColor, squareCorners, toBorderRadius, type BorderRadius,
 } from './layoutValues';

@@ -9,9 +9,9 @@ import { LazyRow } from './LazyRow';
 import { MaterialIcon, glyph } from './MaterialIcon';
 import { NetworkImage } from './NetworkImage';
 import type { ZTLayoutBuilder } from './ZTLayoutBuilder';
-import type { ZTLayoutSection } from './ZTLayoutSection';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import { screenWidth } from './layoutFrame';
-import { openBannerList } from './layoutOpeners';
+import { screenOpeners } from '../app/navigation/screenOpeners';
 import { notBlank, parseColor } from './layoutValues';
 
 const itemsOf = (section: ZTLayoutSection) => section.items ?? [];
@@ -125,7 +125,7 @@ export function bannerView(builder: ZTLayoutBuilder, section: ZTLayoutSection): 
   const banners = itemsOf(section).map((item) => VLBannerAsset.fromJson(item.toJson()));
   const tap = () => {
     haptics.light();
-    if (builder.store) void openBannerList(builder.store);
+    if (builder.store) void screenOpeners().bannerList(builder.store);
   };
   return builder.layout(() => (
     <div className="kv-layout-banner" onClick={tap} style={{ width: '100%', height: '100%' }}>

@@ -1,5 +1,5 @@
 import { useState, type ReactNode, type UIEvent } from 'react';
-import type { EdgeInsets } from './ZTPadding';
+import type { EdgeInsets } from '../api/records/ZTPadding';
 import { screenWidth } from './layoutFrame';
 
 /** How far beyond the visible part cells are built ahead. */

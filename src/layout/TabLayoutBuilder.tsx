@@ -6,7 +6,7 @@ import { IconAlignment, IconText } from '../components/display/IconText';
 import { haptics } from '../platform/haptics';
 import { MaterialIcon, getIconFromString } from './MaterialIcon';
 import { ZTLayoutBuilder } from './ZTLayoutBuilder';
-import type { ZTLayoutSection } from './ZTLayoutSection';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import '@fontsource/quicksand/700.css';
 
 const unselected = 'rgba(0, 0, 0, 0.87)';

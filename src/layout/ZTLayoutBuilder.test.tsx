@@ -4,11 +4,12 @@ import { real } from '../api/records/RealNumber';
 import { VLRestaurant } from '../api/records/VLRestaurant';
 import { appNavigator } from '../app/navigation/AppNavigator';
 import { haptics } from '../platform/haptics';
+import { installScreenOpeners } from '../screens/screenOpeners';
 import { horizontalItemWidget, ratingText, verticalItemWidget } from './LayoutCells';
 import { horizontalCellSize, verticalCellSize } from './LayoutLists';
 import { NetworkImage } from './NetworkImage';
 import { ZTLayoutBuilder } from './ZTLayoutBuilder';
-import { ZTLayoutSection } from './ZTLayoutSection';
+import { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import { frameMetrics } from './layoutFrame';
 import { countdownUnits, sharedClock } from './sharedClock';
 
@@ -128,6 +129,9 @@ describe('buildLayout', () => {
 });
 
 describe('taps', () => {
+  // As at start: the layout opens screens through the openers the screens fill.
+  installScreenOpeners();
+
   it('a food cell opens the item editor of the builder\'s store; a food group opens nothing', async () => {
     const light = vi.spyOn(haptics, 'light');
     const launch = vi.spyOn(appNavigator, 'launch').mockResolvedValue(undefined);

@@ -1,23 +1,22 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { VLFood } from '../api/records/VLFood';
+import { VLNews } from '../api/records/VLNews';
 import { VLRestaurant } from '../api/records/VLRestaurant';
-import { appNavigator } from '../app/navigation/AppNavigator';
+import { screenOpeners } from '../app/navigation/screenOpeners';
 import { AppColors, sp } from '../app/theme';
-import type { HexColor } from '../app/theme/HexColor';
+import type { HexColor } from '../lib/HexColor';
 import { imageLink } from '../app/theme/imageLink';
 import { LottieAnimation } from '../components/media/LottieAnimation';
 import { haptics } from '../platform/haptics';
-import { RestaurantDetailsScreen } from '../screens/stores/RestaurantDetailsScreen';
 import { Countdown } from './Countdown';
 import { MaterialIcon, getIconFromString, glyph } from './MaterialIcon';
 import { NetworkImage } from './NetworkImage';
 import { TabLayoutBuilder } from './TabLayoutBuilder';
-import type { ZTLayoutSection } from './ZTLayoutSection';
-import type { EdgeInsets, ZTPadding } from './ZTPadding';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
+import type { EdgeInsets, ZTPadding } from '../api/records/ZTPadding';
 import { addressStyle, checkCellColours } from './LayoutCells';
 import { bannerView, gridView, horizontalListView, verticalListView } from './LayoutLists';
 import { frameMetrics, screenWidth } from './layoutFrame';
-import { openItemEditor, openStoreChainListSheet, openVideoPage } from './layoutOpeners';
 import {
   alignmentStyle, animationFile, animationSource, contentModeAlignment, contentModeScaling, isBlank, loopMode, notBlank,
   parseColor, parseGradient, toAlignment, type Alignment,
@@ -301,14 +300,14 @@ export class ZTLayoutBuilder {
     switch (section.type?.toLowerCase()) {
       case 'food': {
         if (!this.store) return;
-        void openItemEditor(this.store, VLFood.fromJson(section.toJson()));
+        void screenOpeners().itemEditor(this.store, VLFood.fromJson(section.toJson()));
         return;
       }
       case 'restaurant':
-        void appNavigator.launch(<RestaurantDetailsScreen store={VLRestaurant.fromJson(section.toJson())} />);
+        void screenOpeners().storePage(VLRestaurant.fromJson(section.toJson()));
         return;
       case 'news': case 'video':
-        void openVideoPage(section);
+        void screenOpeners().newsItem(VLNews.fromJson(section.toJson()));
         return;
       default:
     }
@@ -317,7 +316,7 @@ export class ZTLayoutBuilder {
   showStoreChainList(section: ZTLayoutSection): void {
     if (!section.storeChain) return;
     haptics.light();
-    void openStoreChainListSheet(section.storeChain, section.service ?? '', false);
+    void screenOpeners().storeChainListSheet(section.storeChain, section.service ?? '');
   }
 
   _parseColor(text: string | undefined): HexColor | undefined {

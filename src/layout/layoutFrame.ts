@@ -1,5 +1,5 @@
-import type { ZTLayoutSection } from './ZTLayoutSection';
-import { edgeInsetsAll, type EdgeInsets } from './ZTPadding';
+import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
+import { edgeInsetsAll, type EdgeInsets } from '../api/records/ZTPadding';
 import { notBlank } from './layoutValues';
 
 /** The width of the current screen in logical pixels. */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { logger } from '../app/logger';
+import { logger } from '../lib/logger';
 import { visibleUnits } from './LazyRow';
 import { getIconFromString } from './MaterialIcon';
 import {

@@ -1,5 +1,5 @@
-import { HexColor } from '../app/theme/HexColor';
-import { logger } from '../app/logger';
+import { HexColor } from '../lib/HexColor';
+import { logger } from '../lib/logger';
 
 /** Absent, or a text that is empty once white space is trimmed. */
 export function isBlank(text: string | undefined | null): boolean {

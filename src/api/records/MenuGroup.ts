@@ -1,5 +1,3 @@
-import type { ReactElement } from 'react';
-import { menuIconWidget } from './MenuIconView';
 import { RecordParseError, isJsonObject, kindOf, type JsonObject } from './parseHelpers';
 
 /** A reader is handed any JSON value; what is no object fails as this record's own error. */
@@ -39,11 +37,6 @@ export class MenuIcon {
   static fromString(text: string): MenuIcon {
     if (text.startsWith('http')) return new MenuIcon(text, undefined);
     return new MenuIcon(undefined, glyphs[text] ?? 'circle');
-  }
-
-  /** The icon as a view, 22 across, in `color`. */
-  buildWidget(color: string): ReactElement {
-    return menuIconWidget(this, color);
   }
 }
 

@@ -1,5 +1,5 @@
-import { Observable } from '../../app/Observable';
-import type { GeoPoint } from './GeoPoint';
+import { Observable } from '../../lib/Observable';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
 import { recordRules } from './recordRules';

@@ -1,5 +1,5 @@
-import { Observable } from '../../app/Observable';
-import { settings } from '../../app/settings';
+import { Observable } from '../../lib/Observable';
+import { settings } from '../../lib/settings';
 import { AES256Helper } from '../sdk/AES256Helper';
 import { RecordParseError, kindOf, type JsonObject } from './parseHelpers';
 import { readBase, readMembers, rules, type Values } from './recordReader';

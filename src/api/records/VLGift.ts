@@ -1,4 +1,4 @@
-import { HexColor } from '../../app/theme/HexColor';
+import { HexColor } from '../../lib/HexColor';
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
 import { VLObject } from './VLObject';

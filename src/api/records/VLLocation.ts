@@ -1,5 +1,5 @@
-import { LatLng, LatLngExtension } from '../../app/maps/LatLng';
-import { GeoPoint } from './GeoPoint';
+import { LatLng, LatLngExtension } from '../../lib/geometry/LatLng';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { RecordParseError, kindOf, parseGeoPoint, parseStringList, type JsonObject } from './parseHelpers';
 import { readMembers, readRecord, rules, type Rule } from './recordReader';
 import { recordRules } from './recordRules';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './GeoPoint';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import type { Likeable } from './protocols';
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';

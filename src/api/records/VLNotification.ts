@@ -1,8 +1,6 @@
-import type { ReactElement } from 'react';
 import type { JsonObject } from './parseHelpers';
 import { readRecord, rules } from './recordReader';
 import { recordRules } from './recordRules';
-import { notificationIconImage, notificationImageWidget } from './VLNotificationViews';
 import { VLObject } from './VLObject';
 import { VLUser } from './VLUser';
 
@@ -42,7 +40,4 @@ export class VLNotification extends VLObject {
     const type = this.iconType;
     return type && type.trim() !== '' ? `assets/images/notiTypes/${type}.png` : undefined;
   }
-
-  get iconImage(): ReactElement { return notificationIconImage(this); }
-  get imageWidget(): ReactElement { return notificationImageWidget(this); }
 }

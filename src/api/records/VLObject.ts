@@ -1,4 +1,4 @@
-import { GeoPoint } from './GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from './ParseFile';
 import { RealNumber, real } from './RealNumber';
 import {

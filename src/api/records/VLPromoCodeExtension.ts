@@ -1,7 +1,7 @@
-import { toShortCurrency } from '../../app/format/CurrencyExtension';
-import { toFixedHalfAwayFromZero } from '../../app/format/rounding';
-import { displayString, timeAgo } from '../../app/localization/DateTimeExtensions';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { toShortCurrency } from '../../lib/format/CurrencyExtension';
+import { toFixedHalfAwayFromZero } from '../../lib/format/rounding';
+import { displayString, timeAgo } from '../../lib/localization/DateTimeExtensions';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { PromoCodeType, type VLPromoCode } from './VLPromoCode';
 
 /** The one-line descriptions a promo row can show. */

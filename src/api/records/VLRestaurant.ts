@@ -1,4 +1,4 @@
-import type { GeoPoint } from './GeoPoint';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import type { Likeable, Toggleable } from './protocols';
 import { parseDouble, type JsonObject } from './parseHelpers';
 import { recordRules } from './recordRules';

@@ -1,6 +1,6 @@
-import { Observable } from '../../app/Observable';
-import { coordinateFromString } from '../../app/maps/LatLng';
-import { GeoPoint } from './GeoPoint';
+import { Observable } from '../../lib/Observable';
+import { coordinateFromString } from '../../lib/geometry/LatLng';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { RecordParseError, isJsonObject, kindOf, type JsonObject } from './parseHelpers';
 import { recordRules } from './recordRules';
 import { readRecord, rules } from './recordReader';

@@ -1,4 +1,4 @@
-import { LatLng, LatLngBounds } from '../../app/maps/LatLng';
+import { LatLng, LatLngBounds } from '../../lib/geometry/LatLng';
 import { RecordParseError, isJsonObject, kindOf, parseGeoPoint, parseObjectList, type JsonObject } from './parseHelpers';
 import { readRecord, rules, type Rule } from './recordReader';
 import { VLFareItem } from './VLFareItem';

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { memoryStore } from '../sdk/localStore';
+import { memoryStore } from '../../lib/localStore';
 import { storeKeys } from '../sdk/ParseRestClient';
 import { VLAPISDK } from '../sdk/VLAPISDK';
 import { VLAPIEnvironment } from '../sdk/VLServerConfig';
 import { VLAccountService } from '../services/VLAccountService';
-import { GeoPoint } from './GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from './ParseFile';
 import { RecordParseError } from './parseHelpers';
 import { VLUser } from './VLUser';

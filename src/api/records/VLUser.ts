@@ -1,10 +1,10 @@
-import { Observable } from '../../app/Observable';
-import { logger } from '../../app/logger';
+import { Observable } from '../../lib/Observable';
+import { logger } from '../../lib/logger';
 import type { CloudResponse } from '../sdk/BackendError';
 import { decodeJson } from '../sdk/jsonDecoder';
 import { encodeJson } from '../sdk/jsonEncoder';
 import { VLAPISDK } from '../sdk/VLAPISDK';
-import { GeoPoint } from './GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from './ParseFile';
 import { real } from './RealNumber';
 import { localIsoText, type JsonObject } from './parseHelpers';

@@ -1,4 +1,4 @@
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { isJsonObject, type JsonObject } from './parseHelpers';
 
 /** The days of a store's working-hours map, Monday first. */

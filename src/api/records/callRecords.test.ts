@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HexColor } from '../../app/theme/HexColor';
+import { HexColor } from '../../lib/HexColor';
 import { RecordParseError, type JsonObject } from './parseHelpers';
 import { VLCallChannel } from './VLCallChannel';
 import { VLGift } from './VLGift';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from './GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from './ParseFile';
 import {
   RecordParseError, dateToJson, parseBool, parseDate, parseDouble, parseFile, parseGeoPoint, parseInt,

@@ -1,8 +1,8 @@
 import { TZDate } from '@date-fns/tz';
-import { GeoPoint } from './GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from './ParseFile';
 import { RealNumber } from './RealNumber';
-import { settings } from '../../app/settings';
+import { settings } from '../../lib/settings';
 
 /**
  * Conversion rules shared by every record. The tolerant ones give undefined for what they cannot

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { VLFlashSale } from './VLFlashSale';
 import { VLFlashSaleItem } from './VLFlashSaleItem';
 import { VLMarketingCampaign } from './VLMarketingCampaign';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from './GeoPoint';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import type { ParseFile } from './ParseFile';
 import {
   RecordParseError, checkedList, isJsonObject, kindOf, parseBool, parseDate, parseDouble, parseFile,

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createDecipheriv } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { EventNotifier } from '../../app/EventNotifier';
-import { logger } from '../../app/logger';
-import { settings } from '../../app/settings';
+import { EventNotifier } from '../../lib/EventNotifier';
+import { logger } from '../../lib/logger';
+import { settings } from '../../lib/settings';
 import { VLAppConfig } from '../records/VLAppConfig';
 import { VLAppService } from '../services/VLAppService';
 import { VLUser } from '../records/VLUser';

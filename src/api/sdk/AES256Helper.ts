@@ -1,5 +1,5 @@
-import { logger } from '../../app/logger';
-import { settings } from '../../app/settings';
+import { logger } from '../../lib/logger';
+import { settings } from '../../lib/settings';
 import { isJsonObject, type JsonObject } from '../records/parseHelpers';
 import { decodeJson } from './jsonDecoder';
 import { encodeJson } from './jsonEncoder';

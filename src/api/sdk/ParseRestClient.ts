@@ -2,7 +2,7 @@ import { textOf } from '../records/parseHelpers';
 import { appInfo, platformLocale, timeZoneName } from './appInfo';
 import { decodeJson } from './jsonDecoder';
 import { failedResponse, transportFailure, type CloudResponse } from './BackendError';
-import type { LocalStore } from './localStore';
+import type { LocalStore } from '../../lib/localStore';
 import type { VLServerConfig } from './VLServerConfig';
 
 /** The local installation record, kept in the client's store across runs. */

@@ -1,4 +1,4 @@
-import { preferencesStore, type LocalStore } from './localStore';
+import { preferencesStore, type LocalStore } from '../../lib/localStore';
 import { ParseRestClient } from './ParseRestClient';
 import { serverConfigFor, type VLAPIEnvironment, type VLServerConfig } from './VLServerConfig';
 

@@ -1,7 +1,6 @@
-import { postEvent } from '../../app/EventNotifier';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { postEvent } from '../../lib/EventNotifier';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { VLUser } from '../records/VLUser';
-import { VLAccountService } from '../services/VLAccountService';
 import { failedResponse, type CloudResponse } from './BackendError';
 import { sdkClock } from './clock';
 import { generateSig } from './generateSig';
@@ -9,6 +8,21 @@ import { encodeJson } from './jsonEncoder';
 import { VLAPISDK } from './VLAPISDK';
 
 export type CloudParameters = Record<string, unknown>;
+
+/**
+ * How the sdk ends a session the backend no longer accepts (code 209). The account service fills
+ * it when it loads, so the sdk never imports a service.
+ */
+export interface SessionEnder {
+  endSession(): Promise<void>;
+}
+
+let sessionEnder: SessionEnder | undefined;
+
+/** Names the one who signs the user out when the backend refuses the session. */
+export function setSessionEnder(ender: SessionEnder): void {
+  sessionEnder = ender;
+}
 
 let cachedInstallationId = '';
 let cachedDeviceType = '';
@@ -58,7 +72,7 @@ export class VLCloudFunction {
         continue;
       }
       if (response.error?.code === 209) {
-        await VLAccountService.logout();
+        await sessionEnder?.endSession();
         postEvent('userDidLogout');
       }
       return response;

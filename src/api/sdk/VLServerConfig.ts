@@ -1,4 +1,4 @@
-import { settings, type ServerSettings } from '../../app/settings';
+import { settings, type ServerSettings } from '../../lib/settings';
 
 export enum VLAPIEnvironment {
   /** A backend on the developer's machine. */

@@ -2,7 +2,7 @@ import SparkMD5 from 'spark-md5';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sdkClock } from './clock';
 import { generateSig, signatureStamp } from './generateSig';
-import { memoryStore } from './localStore';
+import { memoryStore } from '../../lib/localStore';
 import { VLAPISDK } from './VLAPISDK';
 import { VLAPIEnvironment } from './VLServerConfig';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { parseGeoPoint, parseInt } from '../records/parseHelpers';
 import { RealNumber, real } from '../records/RealNumber';
 import { VLFoodOption } from '../records/VLFoodOption';

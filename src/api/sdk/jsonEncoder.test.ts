@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from '../records/ParseFile';
 import { real } from '../records/RealNumber';
 import { VLObject } from '../records/VLObject';

@@ -1,4 +1,4 @@
-import { GeoPoint } from '../records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from '../records/ParseFile';
 import { RealNumber, realText } from '../records/RealNumber';
 import { VLObject } from '../records/VLObject';

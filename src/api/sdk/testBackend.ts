@@ -1,5 +1,5 @@
-import { settings } from '../../app/settings';
-import { memoryStore } from './localStore';
+import { settings } from '../../lib/settings';
+import { memoryStore } from '../../lib/localStore';
 import { VLAPISDK } from './VLAPISDK';
 import { VLAPIEnvironment } from './VLServerConfig';
 

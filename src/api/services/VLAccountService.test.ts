@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
 import { Device } from '@capacitor/device';
-import { LocalizationService } from '../../app/localization/LocalizationService';
-import { logger } from '../../app/logger';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
+import { logger } from '../../lib/logger';
 import { googleSignIn, type GoogleAccount } from '../../platform/googleSignIn';
 import { VLOTPCodeResponse, VLOTPMethod } from '../records/VLOTPCodeResponse';
 import { VLUser } from '../records/VLUser';

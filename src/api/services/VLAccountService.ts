@@ -1,10 +1,11 @@
 import { Device } from '@capacitor/device';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import { otpMethodName, VLOTPCodeResponse, type VLOTPMethod } from '../records/VLOTPCodeResponse';
 import { VLUser } from '../records/VLUser';
 import { AES256Helper } from '../sdk/AES256Helper';
 import { appInfo, platformLocale, timeZoneName } from '../sdk/appInfo';
 import { VLAPISDK } from '../sdk/VLAPISDK';
+import { setSessionEnder } from '../sdk/VLCloudFunction';
 import { callFunction, callFunctionForSuccess, resultObject } from './serviceCall';
 
 /**
@@ -124,3 +125,5 @@ export class VLAccountService {
     VLUser.currentUser.set(undefined);
   }
 }
+
+setSessionEnder({ endSession: () => VLAccountService.logout() });

@@ -1,4 +1,4 @@
-import { postEvent } from '../../app/EventNotifier';
+import { postEvent } from '../../lib/EventNotifier';
 import { MenuGroup } from '../records/MenuGroup';
 import { real } from '../records/RealNumber';
 import { VLAppConfig } from '../records/VLAppConfig';

@@ -1,4 +1,4 @@
-import { getAspectRatio } from '../../app/format/ImageFileAspectRatio';
+import { getAspectRatio } from '../../lib/format/ImageFileAspectRatio';
 import { real } from '../records/RealNumber';
 import { VLFeedback } from '../records/VLFeedback';
 import { VLFeedbackSubject } from '../records/VLFeedbackSubject';

@@ -1,4 +1,4 @@
-import { Observable } from '../../app/Observable';
+import { Observable } from '../../lib/Observable';
 import { RecordParseError, kindOf } from '../records/parseHelpers';
 import { VLGift } from '../records/VLGift';
 import { callFunction, resultList } from './serviceCall';

@@ -1,5 +1,5 @@
 import { Geolocation } from '@capacitor/geolocation';
-import { Observable } from '../../app/Observable';
+import { Observable } from '../../lib/Observable';
 import { crashReporter } from '../../platform/crash';
 
 /** The device's position as the location platform gives it. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { GeoPoint } from '../records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from '../records/ParseFile';
 import { RecordParseError } from '../records/parseHelpers';
 import { real } from '../records/RealNumber';

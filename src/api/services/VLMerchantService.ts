@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../records/GeoPoint';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { parseInt, type JsonObject } from '../records/parseHelpers';
 import type { ParseFile } from '../records/ParseFile';
 import type { Commentable } from '../records/protocols';

@@ -1,4 +1,4 @@
-import { Observable } from '../../app/Observable';
+import { Observable } from '../../lib/Observable';
 import { VLPaymentMethod } from '../records/VLPaymentMethod';
 import { callFunction, callFunctionForSuccess, resultList } from './serviceCall';
 

@@ -1,5 +1,5 @@
-import type { LatLng } from '../../app/maps/LatLng';
-import type { GeoPoint } from '../records/GeoPoint';
+import type { LatLng } from '../../lib/geometry/LatLng';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { real } from '../records/RealNumber';
 import { VLLocation } from '../records/VLLocation';
 import { callFunction, resultList, resultObject } from './serviceCall';

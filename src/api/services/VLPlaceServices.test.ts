@@ -1,9 +1,9 @@
 // @vitest-environment node
 // Place search, place details, reverse geocoding and routes against the local backend's gazetteer.
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { LatLng } from '../../app/maps/LatLng';
-import { PolylineDecoder } from '../../app/maps/PolylineDecoder';
-import { GeoPoint } from '../records/GeoPoint';
+import { LatLng } from '../../lib/geometry/LatLng';
+import { PolylineDecoder } from '../../lib/geometry/PolylineDecoder';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { real } from '../records/RealNumber';
 import { startAgainst } from '../sdk/testBackend';
 import { backendFailureOf, lastRequest, sentParameters, signInNewMerchant, type Backend } from './dataServices.fixtures';

@@ -1,6 +1,6 @@
-import { GeoPoint } from '../records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { VLRestaurant } from '../records/VLRestaurant';
-import { ZTLayoutSection } from '../../layout/ZTLayoutSection';
+import { ZTLayoutSection } from '../records/ZTLayoutSection';
 import { callFunction, resultObject } from './serviceCall';
 import { VLLocationService } from './VLLocationService';
 

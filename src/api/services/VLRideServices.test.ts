@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { BackendError } from '../sdk/BackendError';
 import { startAgainst } from '../sdk/testBackend';
-import { GeoPoint } from '../records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { VLBookingRequest } from '../records/VLBookingRequest';
 import { VLLocation } from '../records/VLLocation';
 import { VLPaymentMethod } from '../records/VLPaymentMethod';

@@ -1,4 +1,4 @@
-import type { GeoPoint } from '../records/GeoPoint';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { VLRoute } from '../records/VLRoute';
 import { callFunction, resultObject } from './serviceCall';
 

@@ -1,4 +1,4 @@
-import { Observable } from '../../app/Observable';
+import { Observable } from '../../lib/Observable';
 import type { VLFoodOptionGroup } from '../records/VLFoodOptionGroup';
 
 /** The option group the item editor copied last; offered with every later template list. */

@@ -1,6 +1,6 @@
 // Shared by the data-service tests: a client against the run's backend that records what it
 // sends, fresh merchants, and rows made with the master key.
-import { settings } from '../../app/settings';
+import { settings } from '../../lib/settings';
 import { BackendError } from '../sdk/BackendError';
 import { decodeJson } from '../sdk/jsonDecoder';
 import { startAgainst, type SentRequest } from '../sdk/testBackend';

@@ -1,5 +1,5 @@
 import { createAnalyticsClient, type AnalyticsClient } from '../../platform/analytics';
-import { logger } from '../logger';
+import { logger } from '../../lib/logger';
 
 /** The app's one front end to analytics; a failure there never reaches the caller. */
 export class AnalyticsService {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { InMemoryAnalyticsClient, type AnalyticsClient } from '../../platform/analytics';
-import { logger } from '../logger';
+import { logger } from '../../lib/logger';
 import { AnalyticsNavigationObserver, screenNameOf } from './AnalyticsNavigationObserver';
 import { AnalyticsService } from './AnalyticsService';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLCallChannel } from '../../api/records/VLCallChannel';
 import type { CallEvent, IncomingCallParams, IncomingCallScreen } from '../../platform/incomingCall';
-import { EventNotifier, type AppEvent } from '../EventNotifier';
-import { logger } from '../logger';
+import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
+import { logger } from '../../lib/logger';
 import { fallbackCallerPicture, VLCallKitService } from './VLCallKitService';
 
 const ended: string[] = [];

@@ -1,9 +1,9 @@
 import { VLCallChannel } from '../../api/records/VLCallChannel';
 import { VLVoiceCallService } from '../../api/services/VLVoiceCallService';
 import { incomingCallScreen, type CallEvent, type IncomingCallParams, type IncomingCallScreen } from '../../platform/incomingCall';
-import { postEvent } from '../EventNotifier';
-import { logger } from '../logger';
-import { settings } from '../settings';
+import { postEvent } from '../../lib/EventNotifier';
+import { logger } from '../../lib/logger';
+import { settings } from '../../lib/settings';
 
 const APP_NAME = 'Kelvora';
 const RINGING_MS = 10_000;

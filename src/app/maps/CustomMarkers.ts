@@ -1,5 +1,5 @@
-import { assetUrl } from '../../components/media/assetUrl';
-import type { LatLng } from './LatLng';
+import { assetUrl } from '../../lib/media/assetUrl';
+import type { LatLng } from '../../lib/geometry/LatLng';
 
 /** A marker's picture: its address and its size in logical pixels. */
 export interface MarkerPicture {

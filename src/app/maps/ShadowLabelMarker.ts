@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { LatLng } from './LatLng';
+import type { LatLng } from '../../lib/geometry/LatLng';
 import type { MapMarker, MarkerPicture } from './CustomMarkers';
 
 export interface LabelTextStyle {

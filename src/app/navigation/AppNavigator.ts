@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AnimationBuilder } from '@ionic/react';
-import { logger } from '../logger';
-import { Observable } from '../Observable';
+import { logger } from '../../lib/logger';
+import { Observable } from '../../lib/Observable';
 import { slideFromBottom, slideFromRight } from './transitions';
 
 /** How a screen was opened: slid in from the right, presented from below, or in a bottom sheet. */

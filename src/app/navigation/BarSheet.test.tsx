@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useObservable } from '../Observable';
+import { useObservable } from '../../lib/Observable';
 import { AppNavigator } from './AppNavigator';
 import { BarSheet } from './BarSheet';
 

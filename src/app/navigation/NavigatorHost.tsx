@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonModal, IonNav } from '@ionic/react';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { useObservable } from '../Observable';
+import { useObservable } from '../../lib/Observable';
 import { OverlayBoundary } from '../overlays/OverlayBoundary';
 import { useDismissal } from '../overlays/useDismissal';
 import { appNavigator as defaultNavigator, type AppNavigator, type Route } from './AppNavigator';

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { VLUser } from '../../api/records/VLUser';
 import { showError } from '../../components/dialogs/showError';
-import { logger } from '../logger';
+import { logger } from '../../lib/logger';
 
 export type LaunchMode = 'inAppWebView' | 'externalApplication';
 

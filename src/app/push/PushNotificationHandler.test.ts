@@ -4,7 +4,7 @@ import { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLMessage } from '../../api/records/VLMessage';
 import { VLNotification } from '../../api/records/VLNotification';
 import { VLWalletUpdate } from '../../api/records/VLWalletUpdate';
-import { EventNotifier, type AppEvent, type AppEventName } from '../EventNotifier';
+import { EventNotifier, type AppEvent, type AppEventName } from '../../lib/EventNotifier';
 import { shownSnackbars } from '../snackbar';
 import { isChatScreenOpen } from './isChatScreenOpen';
 import { PushNotificationHandler, productPhotoIcon } from './PushNotificationHandler';

@@ -5,7 +5,7 @@ import { VLNotification } from '../../api/records/VLNotification';
 import { VLWalletUpdate } from '../../api/records/VLWalletUpdate';
 import { VLCallChannel } from '../../api/records/VLCallChannel';
 import { VLAccountService } from '../../api/services/VLAccountService';
-import { postEvent } from '../EventNotifier';
+import { postEvent } from '../../lib/EventNotifier';
 import { appNavigator } from '../navigation/AppNavigator';
 import { showSnackbar } from '../snackbar';
 import { imageLink } from '../theme/imageLink';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalNotifications, PushData, PushMessaging } from '../../platform/push';
-import { logger } from '../logger';
+import { logger } from '../../lib/logger';
 import { PushMessageFormatError, PushNotificationModel } from './PushNotificationModel';
 import { PushNotificationService } from './PushNotificationService';
 

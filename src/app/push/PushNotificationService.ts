@@ -3,7 +3,7 @@ import { VLAPISDK } from '../../api/sdk/VLAPISDK';
 import { VLAccountService } from '../../api/services/VLAccountService';
 import { isJsonObject } from '../../api/records/parseHelpers';
 import { localNotifications, type LocalNotifications, type PushData, type PushMessaging } from '../../platform/push';
-import { logger } from '../logger';
+import { logger } from '../../lib/logger';
 import { PushNotificationModel } from './PushNotificationModel';
 import { PushStream } from './PushStream';
 

@@ -3,7 +3,7 @@ import { VLAPISDK } from '../../api/sdk/VLAPISDK';
 import { VLAPIEnvironment } from '../../api/sdk/VLServerConfig';
 import { localNotifications, type PushData } from '../../platform/push';
 import { VLCallKitService } from '../calls/VLCallKitService';
-import { logger } from '../logger';
+import { logger } from '../../lib/logger';
 import { messageSummary } from './PushNotificationService';
 import { PushNotificationModel } from './PushNotificationModel';
 import { showLocalNotification } from './showLocalNotification';

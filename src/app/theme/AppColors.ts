@@ -1,4 +1,4 @@
-import { HexColor } from './HexColor';
+import { HexColor } from '../../lib/HexColor';
 
 function once<T>(make: () => T): () => T {
   let value: T | undefined;

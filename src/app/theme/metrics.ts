@@ -1,4 +1,4 @@
-import { Observable } from '../Observable';
+import { Observable } from '../../lib/Observable';
 import type { ResponsiveDesignSize } from './DeviceHelpers';
 
 export interface ScreenScale {

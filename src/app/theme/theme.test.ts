@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { VLAppConfig } from '../../api/records/VLAppConfig';
 import { AppColors } from './AppColors';
 import { DeviceHelpers, DeviceType, deviceTypeFor, designSizeFor } from './DeviceHelpers';
-import { HexColor, NumberFormatError } from './HexColor';
+import { HexColor, NumberFormatError } from '../../lib/HexColor';
 import { imageLink } from './imageLink';
 import { computeScale } from './metrics';
 

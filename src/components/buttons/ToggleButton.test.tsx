@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { ToggleableViewModel } from '../viewModels/ToggleableViewModel';
 import { ToggleButton } from './ToggleButton';
 
 afterEach(() => {

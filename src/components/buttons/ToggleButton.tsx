@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { Toggleable } from '../../api/records/protocols';
-import { useNotifier } from '../../api/viewModels/ChangeNotifier';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { useNotifier } from '../viewModels/ChangeNotifier';
+import { ToggleableViewModel } from '../viewModels/ToggleableViewModel';
 import { haptics } from '../../platform/haptics';
 
 const toggleOn = 'M17 7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h10c2.76 0 5-2.24 5-5s-2.24-5-5-5zm0 8c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3z';

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Observable, useObservable } from '../../app/Observable';
+import { Observable, useObservable } from '../../lib/Observable';
 import { OverlayBoundary } from '../../app/overlays/OverlayBoundary';
 
 interface DialogEntry {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { showDefaultDialog } from './DefaultDialog';
 import { DialogButton, type DialogButtonOptions } from './DialogButton';
 

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../api/sdk/BackendError';
 import { SignInCancelledError } from '../../api/services/VLSocialLoginService';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { adaptScreen } from '../../app/theme';
 import { DefaultDialog, showDefaultDialog } from './DefaultDialog';
 import { DialogButton } from './DialogButton';

@@ -1,6 +1,6 @@
 import { RecordParseError } from '../../api/records/parseHelpers';
 import { BackendError } from '../../api/sdk/BackendError';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 
 /** A failure as the user is told it: a short message and the asset path of its animation. */
 export class ErrorUI {

@@ -1,4 +1,4 @@
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { haptics } from '../../platform/haptics';
 import { DialogButton } from './DialogButton';
 import { showDialog } from './DialogHost';

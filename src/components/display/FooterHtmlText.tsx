@@ -1,5 +1,5 @@
 import { useId } from 'react';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { cssValue, onHtmlLinkClick } from './htmlLinks';
 
 export interface FooterHtmlTextProps {

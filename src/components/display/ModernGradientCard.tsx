@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors } from '../../app/theme';
-import type { HexColor } from '../../app/theme/HexColor';
+import type { HexColor } from '../../lib/HexColor';
 
 export function withOpacity(color: HexColor, opacity: number): string {
   const channel = (value: number) => Math.round(value * 255);

@@ -1,5 +1,5 @@
 import { forwardRef, useEffect, useId, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { FocusNode, useControllerText, type TextController } from './TextController';
 
 export interface OutlineBorder {

@@ -1,5 +1,5 @@
 import { forwardRef, type InputHTMLAttributes } from 'react';
-import { formatMoneyInput } from '../../app/format/moneyInputFormatter';
+import { formatMoneyInput } from '../../lib/format/moneyInputFormatter';
 import { noteMoneyLimit } from './moneyLimitNotice';
 
 export interface MoneyInputProps extends Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'type'> {

@@ -1,6 +1,6 @@
 import { forwardRef, useState } from 'react';
 import { AppColors, sp } from '../../app/theme';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useControllerText, useFieldValidation, type FieldValidator, type FormFieldHandle, type TextController } from './TextController';
 import { UnderlinedField, type FieldDecoration } from './UnderlinedField';
 

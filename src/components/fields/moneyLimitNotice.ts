@@ -1,6 +1,6 @@
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { maxMoneyAmount, type MoneyInputEdit } from '../../app/format/moneyInputFormatter';
-import { localized } from '../../app/localization/LocalizationService';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { maxMoneyAmount, type MoneyInputEdit } from '../../lib/format/moneyInputFormatter';
+import { localized } from '../../lib/localization/LocalizationService';
 import { showSnackbar, shownSnackbars, type Snackbar } from '../../app/snackbar';
 
 let notice: Snackbar | undefined;

@@ -1,6 +1,6 @@
 import { heart, heartOutline } from 'ionicons/icons';
 import type { Likeable } from '../../api/records/protocols';
-import { LikeableViewModel, useNotifier } from '../../api/viewModels';
+import { LikeableViewModel, useNotifier } from '../viewModels';
 import { Glyph } from '../orders/Glyph';
 
 export interface LikeButtonProps {

@@ -1,6 +1,6 @@
 import { heart } from 'ionicons/icons';
 import type { Likeable } from '../../api/records/protocols';
-import { LikeableViewModel, useNotifier } from '../../api/viewModels';
+import { LikeableViewModel, useNotifier } from '../viewModels';
 import { sp } from '../../app/theme';
 import { IconText } from '../display/IconText';
 import { Glyph } from '../orders/Glyph';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CustomMarkers, type MapMarker } from '../../app/maps/CustomMarkers';
-import { LatLng } from '../../app/maps/LatLng';
+import { LatLng } from '../../lib/geometry/LatLng';
 import { LeafletMap } from './MapController';
 import './maps.css';
 

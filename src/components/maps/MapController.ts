@@ -1,7 +1,7 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { settings } from '../../app/settings';
-import { LatLng, type LatLngBounds } from '../../app/maps/LatLng';
+import { settings } from '../../lib/settings';
+import { LatLng, type LatLngBounds } from '../../lib/geometry/LatLng';
 import type { MapMarker, MapPolyline } from '../../app/maps/CustomMarkers';
 
 export interface CameraPosition {

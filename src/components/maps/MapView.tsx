@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { useObservable } from '../../app/Observable';
+import { useObservable } from '../../lib/Observable';
 import { CustomMarkers, type MapPolyline } from '../../app/maps/CustomMarkers';
-import { LatLng } from '../../app/maps/LatLng';
+import { LatLng } from '../../lib/geometry/LatLng';
 import { VLLocationService } from '../../api/services/VLLocationService';
 import { CenterPin, type CenterPinHandle } from './CenterPin';
 import { LeafletMap, initialCameraReport, type CameraPosition, type MapController } from './MapController';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { CustomMarkers, type MapMarker, type MapPolyline } from '../../app/maps/CustomMarkers';
-import type { LatLng } from '../../app/maps/LatLng';
+import type { LatLng } from '../../lib/geometry/LatLng';
 import { LeafletMap, type MapController } from './MapController';
 import './maps.css';
 

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { VLUser } from '../../api/records/VLUser';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { haptics } from '../../platform/haptics';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 
 // The zoom library loads with the first photo opened.

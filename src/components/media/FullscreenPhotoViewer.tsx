@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useScreen } from '../../app/navigation/RouteContext';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 
 export interface FullscreenPhotoViewerProps {
   /** A web address, or else the path of an asset. */

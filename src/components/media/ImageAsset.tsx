@@ -1,5 +1,5 @@
 import { useState, type CSSProperties } from 'react';
-import { assetUrl } from './assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 
 export interface ImageAssetProps {
   path: string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from 'react';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import { playWhileShown, steppedPlayback, type Playback } from './lottiePlayback';
 
 const bundledAnimations = import.meta.glob<unknown>('../../assets/animations/*.json', { import: 'default' });

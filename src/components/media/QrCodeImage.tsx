@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 
 export interface QrCodeImageProps {
   text: string;

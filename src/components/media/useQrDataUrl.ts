@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import QRCode from 'qrcode';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 
 /** A QR code of the text as an image address; none until it is drawn. */
 export function useQrDataUrl(text: string): string | undefined {

@@ -1,9 +1,9 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { receiptOutline } from 'ionicons/icons';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { plural } from '../../app/format/StringExtension';
-import { localized } from '../../app/localization/LocalizationService';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { plural } from '../../lib/format/StringExtension';
+import { localized } from '../../lib/localization/LocalizationService';
 import { sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { AttributedText } from '../display/AttributedText';

@@ -3,12 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLFoodService } from '../../api/services/VLFoodService';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
 import { BackendError } from '../../api/sdk/BackendError';
-import { postEvent } from '../../app/EventNotifier';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { postEvent } from '../../lib/EventNotifier';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { isValidElement } from 'react';
 import { Route, appNavigator } from '../../app/navigation/AppNavigator';
 import { urlLauncher } from '../../app/navigation/launchURL';
 import { VoiceCallScreen } from '../../screens/calls/lazyVoiceCallScreen';
+import { installScreenOpeners } from '../../screens/screenOpeners';
 import { RouteContext } from '../../app/navigation/RouteContext';
 import { closeAllDialogs, openDialogCount } from '../dialogs/DialogHost';
 import { FoodOrderWidget } from './FoodOrderWidget';
@@ -41,6 +42,9 @@ function openCard(order = makeOrder()) {
 }
 
 const button = (name: string) => screen.queryByRole('button', { name });
+
+// As at start: the widget opens the call screen through the openers the screens fill.
+installScreenOpeners();
 
 describe('FoodOrderWidget', () => {
   it('shows the given order at once, then the loaded details in its place', async () => {

@@ -10,18 +10,18 @@ import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
 import type { VLUser } from '../../api/records/VLUser';
 import { VLFoodService } from '../../api/services/VLFoodService';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { AppEvent, EventNotifier } from '../../app/EventNotifier';
-import { plural } from '../../app/format/StringExtension';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { displayString } from '../../app/localization/DateTimeExtensions';
-import { localized } from '../../app/localization/LocalizationService';
-import { logger } from '../../app/logger';
+import { AppEvent, EventNotifier } from '../../lib/EventNotifier';
+import { plural } from '../../lib/format/StringExtension';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { displayString } from '../../lib/localization/DateTimeExtensions';
+import { localized } from '../../lib/localization/LocalizationService';
+import { logger } from '../../lib/logger';
 import { callUser } from '../../app/navigation/launchURL';
 import { useScreen } from '../../app/navigation/RouteContext';
+import { screenOpeners } from '../../app/navigation/screenOpeners';
 import { AppColors, imageLink, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
-import { CallChoice, CallOptionsMenu } from '../../screens/calls/CallOptionsMenu';
-import { VoiceCallScreen } from '../../screens/calls/lazyVoiceCallScreen';
+import { CallChoice, CallOptionsMenu } from '../calls/CallOptionsMenu';
 import { LoadingButton } from '../buttons/LoadingButton';
 import { showCommentList } from '../comments/showCommentList';
 import { showError } from '../dialogs/showError';
@@ -229,7 +229,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
   };
 
   const showInAppCall = (driver: VLUser) => {
-    void screen.navigator.launch(<VoiceCallScreen calleeId={driver.objectId} />);
+    void screen.navigator.launch(screenOpeners().callScreen({ calleeId: driver.objectId }));
   };
 
   const status = order.orderStatus;

@@ -1,5 +1,5 @@
 import jsQR from 'jsqr';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 
 /** One code found in a camera frame; the text is absent when the code held none that could be read. */
 export interface ScannedCode {

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { videocamOff } from 'ionicons/icons';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { sp } from '../../app/theme';
 import { QrScannerController, type CameraState, type QrDetection } from './QrScannerController';
 

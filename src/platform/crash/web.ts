@@ -1,4 +1,4 @@
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import type { CrashReport, CrashReporter } from './index';
 
 /** Keeps the reports of this run in memory (no crash service is reachable from here). */

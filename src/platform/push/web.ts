@@ -1,6 +1,6 @@
 import notificationIcon from '../../assets/images/k-logo.png';
 import { decodeJson } from '../../api/sdk/jsonDecoder';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import type { LocalNotification, LocalNotifications, PushData, PushMessaging, PushSession } from './index';
 import { pageMessages, type PageMessage } from './pageMessages';
 

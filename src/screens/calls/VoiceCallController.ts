@@ -2,7 +2,7 @@ import type { VLCallChannel } from '../../api/records/VLCallChannel';
 import type { VLRide } from '../../api/records/VLRide';
 import { VLUser } from '../../api/records/VLUser';
 import type { VLVoiceCallService } from '../../api/services/VLVoiceCallService';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import { ChannelProfile, ClientRole, type RtcEngine, type RtcEngineEventHandler } from '../../platform/rtc';
 
 export interface VoiceCallState {

@@ -4,7 +4,7 @@ import { add, addCircleOutline, bulbOutline, checkmark, create, createOutline, g
 import type { VLFoodCategory } from '../../api/records/VLFoodCategory';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';

@@ -5,10 +5,11 @@ import {
 } from 'ionicons/icons';
 import type { VLFoodOptionGroup } from '../../api/records/VLFoodOptionGroup';
 import { copyOption } from '../../api/services/copyOption';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { localized } from '../../app/localization/LocalizationService';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
+import { showSnackbar } from '../../app/snackbar';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { FoodOptionsScreen } from './FoodOptionsScreen';
@@ -21,6 +22,13 @@ export interface FoodOptionGroupsProps {
   onChange: (groups: VLFoodOptionGroup[]) => void;
 }
 
+/** Copies the group for the next template list and tells the merchant so. */
+function copyGroup(group: VLFoodOptionGroup): void {
+  haptics.light();
+  copyOption(group);
+  showSnackbar('', `${localized('Copied option')} "${group.title ?? ''}"`);
+}
+
 /** The item editor's option groups: one card each, the group menu, and "Add Options". */
 export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGroupsProps) {
   const showOptionEditor = async (group: VLFoodOptionGroup | undefined, index: number) => {
@@ -31,7 +39,7 @@ export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGrou
 
   const onOptionGroupEditMenu = async (group: VLFoodOptionGroup, index: number) => {
     const choice = await appNavigator.presentAsBottomSheet<'copy' | 'edit' | 'delete'>(<GroupMenu title={group.title ?? ''} />, { backgroundColor: '#ffffff' });
-    if (choice === 'copy') copyOption(group);
+    if (choice === 'copy') copyGroup(group);
     else if (choice === 'edit') void showOptionEditor(group, index);
     else if (choice === 'delete') onChange(groups.filter((_, i) => i !== index));
   };

@@ -4,9 +4,9 @@ import { add, checkbox, chevronForward, listOutline, radioButtonOn, trash } from
 import { real } from '../../api/records/RealNumber';
 import { VLFoodOption } from '../../api/records/VLFoodOption';
 import { VLFoodOptionGroup } from '../../api/records/VLFoodOptionGroup';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { toCleanDouble } from '../../app/format/StringExtension';
-import { localized } from '../../app/localization/LocalizationService';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { toCleanDouble } from '../../lib/format/StringExtension';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { showSnackbar } from '../../app/snackbar';
 import { AppColors, appFontFamily, sp } from '../../app/theme';

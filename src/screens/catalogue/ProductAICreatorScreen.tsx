@@ -4,7 +4,7 @@ import { alertCircleOutline, bulbOutline, checkmarkCircle, imagesOutline, inform
 import type { VLFood } from '../../api/records/VLFood';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';

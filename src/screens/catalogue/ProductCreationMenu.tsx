@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, createOutline, sparkles } from 'ionicons/icons';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { VLFood } from '../../api/records/VLFood';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
-import { plural } from '../../app/format/StringExtension';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { plural } from '../../lib/format/StringExtension';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { showsOriginalPrice, unitWords } from './catalogueWords';
 import { foodEditorWords, foodTexts } from './FoodHomeScreen';
 import { moveEntry } from './moveEntry';

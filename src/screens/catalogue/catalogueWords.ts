@@ -1,5 +1,5 @@
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 
 /** A restaurant's menu holds items; every other store's holds products. */
 export function unitWords(store: VLRestaurant): { unit: string; unitWithType: string } {

@@ -3,7 +3,7 @@ import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLFood } from '../../api/records/VLFood';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
-import { EventNotifier, postEvent } from '../../app/EventNotifier';
+import { EventNotifier, postEvent } from '../../lib/EventNotifier';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { makeOrder } from '../../components/orders/orderFixtures';
 import { DepositScreen } from '../stores/DepositScreen';

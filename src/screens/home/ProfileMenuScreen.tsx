@@ -5,16 +5,17 @@ import { MenuGroup, MenuIcon, MenuItem } from '../../api/records/MenuGroup';
 import { VLUser } from '../../api/records/VLUser';
 import { VLAppService } from '../../api/services/VLAppService';
 import { VLUserService } from '../../api/services/VLUserService';
-import { EventNotifier } from '../../app/EventNotifier';
-import { localized } from '../../app/localization/LocalizationService';
-import { logger } from '../../app/logger';
+import { EventNotifier } from '../../lib/EventNotifier';
+import { localized } from '../../lib/localization/LocalizationService';
+import { logger } from '../../lib/logger';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { launchURL } from '../../app/navigation/launchURL';
-import { useObservable } from '../../app/Observable';
+import { useObservable } from '../../lib/Observable';
 import { AppColors, HexColor, appFontFamily, sp } from '../../app/theme';
 import { DefaultDialog } from '../../components/dialogs/DefaultDialog';
 import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDialog } from '../../components/dialogs/DialogHost';
+import { menuIconWidget } from '../../components/display/MenuIconView';
 import { withOpacity } from '../../components/display/ModernGradientCard';
 import { AvatarImage } from '../../components/media/AvatarImage';
 import { FullscreenPhotoViewer } from '../../components/media/FullscreenPhotoViewer';
@@ -72,7 +73,7 @@ function MenuRow({ item, last }: { item: MenuItem; last: boolean }) {
         style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', border: 'none', background: 'transparent', padding: '10px 12px', cursor: 'pointer', textAlign: 'left', fontFamily: appFontFamily }}
       >
         <span style={{ width: 44, height: 44, borderRadius: 12, background: withOpacity(iconColor, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-          {item.icon.buildWidget(iconColor.css)}
+          {menuIconWidget(item.icon, iconColor.css)}
         </span>
         <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 500, color: textColor }}>{item.title}</span>
         <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 24, color: '#9e9e9e', flexShrink: 0 }} />

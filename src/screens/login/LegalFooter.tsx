@@ -1,4 +1,4 @@
-import { LocalizationService, localized } from '../../app/localization/LocalizationService';
+import { LocalizationService, localized } from '../../lib/localization/LocalizationService';
 import { sp } from '../../app/theme';
 import { FooterHtmlText } from '../../components/display/FooterHtmlText';
 import { privacyPolicyUrl, termsOfServiceUrl } from './legalLinks';

@@ -5,7 +5,7 @@ import { VLUser } from '../../api/records/VLUser';
 import { BackendError } from '../../api/sdk/BackendError';
 import { VLAccountService } from '../../api/services/VLAccountService';
 import { VLSocialLoginService } from '../../api/services/VLSocialLoginService';
-import { EventNotifier, postEvent } from '../../app/EventNotifier';
+import { EventNotifier, postEvent } from '../../lib/EventNotifier';
 import { appNavigator } from '../../app/navigation';
 import { closeAllDialogs } from '../../components/dialogs';
 import * as dialogs from '../../components/dialogs/showError';

@@ -4,7 +4,7 @@ import { VLOTPCodeResponse, VLOTPMethod } from '../../api/records/VLOTPCodeRespo
 import { VLUser } from '../../api/records/VLUser';
 import { BackendError } from '../../api/sdk/BackendError';
 import { VLAccountService } from '../../api/services/VLAccountService';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import { appNavigator } from '../../app/navigation';
 import * as dialogs from '../../components/dialogs/showError';
 import { codeInMessage, smsConsent } from '../../platform/smsConsent';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { VLOTPMethod, type VLOTPCodeResponse } from '../../api/records/VLOTPCodeResponse';
 import { VLUser } from '../../api/records/VLUser';
 import { VLAccountService } from '../../api/services/VLAccountService';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import { useScreen } from '../../app/navigation';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
 import { useBusy } from '../../components/buttons/useBusy';

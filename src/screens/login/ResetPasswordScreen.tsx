@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { VLAccountService } from '../../api/services/VLAccountService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { showSnackbar } from '../../app/snackbar';
 import { AppColors } from '../../app/theme';
 import { LoadingButton } from '../../components/buttons/LoadingButton';

@@ -1,8 +1,8 @@
-import { useObservable } from '../../app/Observable';
+import { useObservable } from '../../lib/Observable';
 import { useRef } from 'react';
 import { VLAppConfig } from '../../api/records/VLAppConfig';
 import { VLAccountService } from '../../api/services/VLAccountService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
 import { useBusy } from '../../components/buttons/useBusy';

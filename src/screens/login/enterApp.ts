@@ -1,4 +1,4 @@
-import { postEvent } from '../../app/EventNotifier';
+import { postEvent } from '../../lib/EventNotifier';
 import { appNavigator } from '../../app/navigation';
 
 /**

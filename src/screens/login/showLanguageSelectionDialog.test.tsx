@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalizationService } from '../../app/localization/LocalizationService';
-import { logger } from '../../app/logger';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
+import { logger } from '../../lib/logger';
 import { closeAllDialogs, openDialogCount } from '../../components/dialogs';
 import { haptics } from '../../platform/haptics';
 import { showLanguageSelectionDialog } from './showLanguageSelectionDialog';

@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, radioButtonOffOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { LocalizationService, localized } from '../../app/localization/LocalizationService';
-import { logger } from '../../app/logger';
+import { LocalizationService, localized } from '../../lib/localization/LocalizationService';
+import { logger } from '../../lib/logger';
 import { showDialog, useDialogClose } from '../../components/dialogs';
 import { haptics } from '../../platform/haptics';
 

@@ -1,4 +1,4 @@
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 
 // The whole text must match. Local part: dot-joined runs without the listed characters, or any
 // quoted text; domain: a bracketed IPv4 address, or labels each followed by a dot and then at

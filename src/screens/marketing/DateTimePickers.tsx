@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import { localIsoText } from '../../api/records/parseHelpers';
-import { localized } from '../../app/localization/LocalizationService';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost';
 

@@ -4,7 +4,7 @@ import { chevronForward } from 'ionicons/icons';
 import type { VLMarketingCampaign } from '../../api/records/VLMarketingCampaign';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMarketingService } from '../../api/services/VLMarketingService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
 import { showError } from '../../components/dialogs/showError';

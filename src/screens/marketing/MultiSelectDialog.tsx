@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonCheckbox } from '@ionic/react';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost';
 

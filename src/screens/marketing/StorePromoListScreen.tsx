@@ -4,7 +4,7 @@ import type { VLPromoCode } from '../../api/records/VLPromoCode';
 import { DescriptionType, VLPromoCodeExtension, promoStatus, type PromoStatus } from '../../api/records/VLPromoCodeExtension';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLPromoCodeService } from '../../api/services/VLPromoCodeService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
 import { DefaultDialog } from '../../components/dialogs/DefaultDialog';

@@ -1,4 +1,4 @@
-import { roundHalfAwayFromZero } from '../../app/format/rounding';
+import { roundHalfAwayFromZero } from '../../lib/format/rounding';
 import type { VLFlashSaleItem } from '../../api/records/VLFlashSaleItem';
 
 export interface FlashSaleFigures {

@@ -3,7 +3,7 @@
 import { useRef, type ReactNode } from 'react';
 import { IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors, sp } from '../../app/theme';
 import { askQuestion } from '../../components/dialogs/askQuestion';
 import { haptics } from '../../platform/haptics';

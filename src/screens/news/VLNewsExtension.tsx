@@ -1,7 +1,7 @@
 import { call, chatbubbleEllipses, link, mail } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { VLNews } from '../../api/records/VLNews';
-import { settings } from '../../app/settings';
+import { settings } from '../../lib/settings';
 import { Glyph } from '../../components/orders/Glyph';
 
 export type TaglineIconKind = 'chat' | 'link' | 'call' | 'mail';

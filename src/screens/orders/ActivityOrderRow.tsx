@@ -2,9 +2,9 @@ import { bicycle, checkmarkCircle, closeCircle, helpCircle, storefront, time, ti
 import { memo, type CSSProperties } from 'react';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFoodOrderStatus } from '../../api/records/VLFoodOrderStatus';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { displayString } from '../../app/localization/DateTimeExtensions';
-import { localized } from '../../app/localization/LocalizationService';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { displayString } from '../../lib/localization/DateTimeExtensions';
+import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors } from '../../app/theme';
 import { RatingStarView } from '../../components/display/RatingStarView';
 import { CoverImage } from '../../components/media/CoverImage';

@@ -7,8 +7,8 @@ import { VLFoodOrderStatus, VLFoodOrderStatusExtension } from '../../api/records
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService, ordersPageSize } from '../../api/services/VLMerchantService';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
-import { localized } from '../../app/localization/LocalizationService';
+import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
 import { errorWidget } from '../../components/dialogs/errorWidget';

@@ -2,7 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import type { VLNotification } from '../../api/records/VLNotification';
 import { VLNotificationService } from '../../api/services/VLNotificationService';
-import { logger } from '../../app/logger';
+import { logger } from '../../lib/logger';
 import { AppColors, sp } from '../../app/theme';
 import { AppBar } from '../../components/display/AppBar';
 import { onHtmlLinkClick, sanitizeHtml } from '../../components/display/HtmlText';

@@ -4,17 +4,18 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { VLNotification } from '../../api/records/VLNotification';
 import { VLNotificationService } from '../../api/services/VLNotificationService';
-import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
-import { localized } from '../../app/localization/LocalizationService';
+import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, SystemNavigationBar, sp } from '../../app/theme';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { useListLoader } from '../../components/dialogs/useListLoader';
 import { AppBar } from '../../components/display/AppBar';
+import { notificationIconImage, notificationImageWidget } from '../../components/display/VLNotificationViews';
 import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
-import { assetUrl } from '../../components/media/assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 import { haptics } from '../../platform/haptics';
 import { NotificationDetailsScreen } from './NotificationDetailsScreen';
 import { dateGroupedRows, relativeTimeTitle, type GroupedRow } from './orderGroups';
@@ -136,8 +137,8 @@ function NotificationRow({ notification, removing, onSelected, onSwiped }: Notif
     >
       <IonItem button detail={false} onClick={() => onSelected(notification)} className="kv-notification-tile">
         <div slot="start" className="kv-notification-picture">
-          {notification.imageWidget}
-          {hasIcon && <span className="kv-notification-icon">{notification.iconImage}</span>}
+          {notificationImageWidget(notification)}
+          {hasIcon && <span className="kv-notification-icon">{notificationIconImage(notification)}</span>}
         </div>
         <IonLabel>
           <div className="kv-ellipsis" style={{ fontWeight: 700, fontSize: sp(15), color: '#000000' }}>{notification.title ?? ''}</div>

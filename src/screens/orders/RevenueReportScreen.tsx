@@ -3,8 +3,8 @@ import { checkmarkCircle, chevronDown, closeCircle, receipt, storefront, trendin
 import { useEffect, useRef, useState } from 'react';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLBillingService } from '../../api/services/VLBillingService';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { localized } from '../../app/localization/LocalizationService';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors, sp } from '../../app/theme';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';

@@ -1,5 +1,5 @@
-import { timeAgo } from '../../app/localization/DateTimeExtensions';
-import { LocalizationService } from '../../app/localization/LocalizationService';
+import { timeAgo } from '../../lib/localization/DateTimeExtensions';
+import { LocalizationService } from '../../lib/localization/LocalizationService';
 
 /** Where a row without a date sorts: 1 January of the year 0, after every real date. */
 export const noDate = (() => {

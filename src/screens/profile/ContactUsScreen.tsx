@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { call, chevronForward, headset, logoFacebook, mail } from 'ionicons/icons';
 import { VLAppConfig } from '../../api/records/VLAppConfig';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { launchURL, makePhoneCall } from '../../app/navigation/launchURL';
 import { AppColors, appFontFamily, sp } from '../../app/theme';

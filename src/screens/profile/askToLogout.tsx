@@ -1,6 +1,6 @@
 import { VLAccountService } from '../../api/services/VLAccountService';
-import { postEvent } from '../../app/EventNotifier';
-import { localized } from '../../app/localization/LocalizationService';
+import { postEvent } from '../../lib/EventNotifier';
+import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors } from '../../app/theme';
 import { DefaultDialog } from '../../components/dialogs/DefaultDialog';
 import { DialogButton } from '../../components/dialogs/DialogButton';

@@ -1,4 +1,4 @@
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { isEmail } from '../login/validators';
 
 // From the start: plus signs, at most one "(", one to four digits, at most one ")", then digits,

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import type { VLLocation } from '../../api/records/VLLocation';
 import { AppBar } from '../../components/display/AppBar';

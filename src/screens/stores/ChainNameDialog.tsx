@@ -1,5 +1,5 @@
 import { storefrontOutline } from 'ionicons/icons';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { askName } from '../../components/dialogs/askName';
 import { textLimits } from '../../api/textLimits';
 

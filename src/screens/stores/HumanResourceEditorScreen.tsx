@@ -7,7 +7,7 @@ import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import type { VLRestaurantStaff } from '../../api/records/VLRestaurantStaff';
 import type { VLUser } from '../../api/records/VLUser';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';

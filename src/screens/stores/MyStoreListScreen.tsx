@@ -3,7 +3,7 @@ import { arrowBack, checkmark, chevronForward, locationOutline, storefront } fro
 import { useCallback } from 'react';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';

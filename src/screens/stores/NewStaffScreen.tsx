@@ -1,7 +1,7 @@
 import { idCardOutline, personAdd } from 'ionicons/icons';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { haptics } from '../../platform/haptics';
 import { UserIdEntryScreen } from './UserIdEntryScreen';

@@ -4,12 +4,12 @@ import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet
 import { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLRestaurantService } from '../../api/services/VLRestaurantService';
 import { VLLocationService } from '../../api/services/VLLocationService';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
-import { Observable, useObservable } from '../../app/Observable';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { displayString } from '../../app/localization/DateTimeExtensions';
-import { localized } from '../../app/localization/LocalizationService';
-import { distanceTo } from '../../app/maps/geometry';
+import { ToggleableViewModel } from '../../components/viewModels/ToggleableViewModel';
+import { Observable, useObservable } from '../../lib/Observable';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { displayString } from '../../lib/localization/DateTimeExtensions';
+import { localized } from '../../lib/localization/LocalizationService';
+import { distanceTo } from '../../lib/geometry/geometry';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, sp } from '../../app/theme';

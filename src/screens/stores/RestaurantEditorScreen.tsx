@@ -13,7 +13,7 @@ import type { VLStoreGroups } from '../../api/records/VLStoreGroups';
 import { VLUser } from '../../api/records/VLUser';
 import { workingHourString, type WorkingHours } from '../../api/records/WorkingHours';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, appFontFamily, imageLink, sp, SystemNavigationBar } from '../../app/theme';
 import { haptics } from '../../platform/haptics';

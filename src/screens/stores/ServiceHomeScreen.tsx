@@ -3,11 +3,11 @@ import { IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } fr
 import { add, checkmarkCircle, location, restaurant, storefront, wallet, warning } from 'ionicons/icons';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
+import { ToggleableViewModel } from '../../components/viewModels/ToggleableViewModel';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
-import { toLocaleCurrency } from '../../app/format/CurrencyExtension';
-import { localized } from '../../app/localization/LocalizationService';
-import { displayString } from '../../app/localization/DateTimeExtensions';
+import { toLocaleCurrency } from '../../lib/format/CurrencyExtension';
+import { localized } from '../../lib/localization/LocalizationService';
+import { displayString } from '../../lib/localization/DateTimeExtensions';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
 import { ToggleButton } from '../../components/buttons/ToggleButton';

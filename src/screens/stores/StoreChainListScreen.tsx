@@ -3,7 +3,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { add, businessOutline, checkmark, chevronForward, create, createOutline, storefront, storefrontOutline, trash } from 'ionicons/icons';
 import type { VLStoreChain } from '../../api/records/VLStoreChain';
 import { VLStoreChainService } from '../../api/services/VLStoreChainService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';

@@ -3,9 +3,9 @@ import {
   addCircle, bagHandle, chatbubbleEllipses, create, cube, megaphone, navigate, people, star, time, timeOutline,
 } from 'ionicons/icons';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
-import { useNotifier } from '../../api/viewModels/ChangeNotifier';
-import { ToggleableViewModel } from '../../api/viewModels/ToggleableViewModel';
-import { localized } from '../../app/localization/LocalizationService';
+import { useNotifier } from '../../components/viewModels/ChangeNotifier';
+import { ToggleableViewModel } from '../../components/viewModels/ToggleableViewModel';
+import { localized } from '../../lib/localization/LocalizationService';
 import { launchURL } from '../../app/navigation/launchURL';
 import { AppColors, HexColor, sp } from '../../app/theme';
 import { ToggleButton } from '../../components/buttons/ToggleButton';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { IonDatetime } from '@ionic/react';
 import type { TimeOfDay } from '../../api/records/WorkingHours';
 import { formatTimeOfDay, parseTimeOfDay } from '../../api/records/WorkingHours';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appFontFamily, sp } from '../../app/theme';
 import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost';
 

@@ -3,7 +3,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { informationCircle, keypadOutline, qrCodeOutline } from 'ionicons/icons';
 import '@fontsource/quicksand/600.css';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { LoadingButton } from '../../components/buttons/LoadingButton';

@@ -6,7 +6,7 @@ import {
   collectWorkingHours, dayNames, formatTimeOfDay, initialTimeDefaults, readWorkingWeek, toggleDay, toggleSecondTimeSlot, workingDays,
   type TimeKind, type WorkingDay, type WorkingHours, type WorkingWeek,
 } from '../../api/records/WorkingHours';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';

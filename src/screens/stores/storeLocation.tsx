@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import type { GeoPoint } from '../../api/records/GeoPoint';
+import type { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { VLLocationExtension, type VLLocation } from '../../api/records/VLLocation';
 import { appNavigator } from '../../app/navigation/AppNavigator';
-import { LatLng } from '../../app/maps/LatLng';
+import { LatLng } from '../../lib/geometry/LatLng';
 import { LocationMapView } from '../../components/maps/LocationMapView';
 
 /** Where a store stands: its address and, when known, its point on the map. */

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import type { VLFeedback } from '../../api/records/VLFeedback';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { CommentList, type CommentListTexts } from '../../components/comments/CommentList';
 import { DialogButton } from '../../components/dialogs/DialogButton';

@@ -4,7 +4,7 @@ import { chevronForward, fileTrayOutline, headset, helpCircle } from 'ionicons/i
 import type { VLFeedbackSubject } from '../../api/records/VLFeedbackSubject';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFeedbackService } from '../../api/services/VLFeedbackService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, HexColor, appFontFamily, sp } from '../../app/theme';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';

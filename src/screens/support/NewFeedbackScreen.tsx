@@ -4,7 +4,7 @@ import { createOutline, imageOutline, imagesOutline, receiptOutline, send } from
 import type { VLFeedbackSubject } from '../../api/records/VLFeedbackSubject';
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFeedbackService } from '../../api/services/VLFeedbackService';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { LoadingButton } from '../../components/buttons/LoadingButton';

@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { add, addCircleOutline } from 'ionicons/icons';
 import type { VLFeedback } from '../../api/records/VLFeedback';
 import { VLUser } from '../../api/records/VLUser';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { errorWidget } from '../../components/dialogs/errorWidget';

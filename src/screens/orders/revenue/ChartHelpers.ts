@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { enUS, vi } from 'date-fns/locale';
-import { groupThousands } from '../../../app/format/CurrencyExtension';
+import { groupThousands } from '../../../lib/format/CurrencyExtension';
 import { StatisticsMode } from './StatisticsMode';
 
 const dayMs = 24 * 60 * 60 * 1000;

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import type { CSSProperties, ReactNode } from 'react';
-import { localized } from '../../../app/localization/LocalizationService';
+import { localized } from '../../../lib/localization/LocalizationService';
 import { segmentModes } from './StatisticsMode';
 
 export interface ModeControlProps {

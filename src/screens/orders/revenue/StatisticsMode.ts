@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { vi } from 'date-fns/locale';
-import { localized } from '../../../app/localization/LocalizationService';
+import { localized } from '../../../lib/localization/LocalizationService';
 
 /** The periods the revenue report and the wallet step through; custom is a picked date range. */
 export enum StatisticsMode { custom, day, week, month, year }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { VLTransaction } from '../../../api/records/VLTransaction';
 import vietnamese from '../../../assets/languages/vietnamese.json';
-import { LocalizationService } from '../../../app/localization/LocalizationService';
+import { LocalizationService } from '../../../lib/localization/LocalizationService';
 import { ChartHelpers, bottomAxisLabel, bottomAxisStep, getDaysInMonth, leftAxisInterval, leftAxisLabel, tooltipText } from './ChartHelpers';
 import { getLabelKeyForMode, processTransactions } from './revenueBuckets';
 import { StatisticsMode, currentDateRange, currentPeriod, customPeriod, rangeLines, statisticsModeText, stepPeriod, type Period } from './StatisticsMode';

@@ -1,10 +1,10 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { cardOutline, createOutline, pricetagOutline, qrCodeOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useObservable } from '../../../app/Observable';
+import { useObservable } from '../../../lib/Observable';
 import { CustomMarkers, type MapMarker, type MapPolyline } from '../../../app/maps/CustomMarkers';
-import { boundsFromLatLngList } from '../../../app/maps/LatLng';
-import { PolylineDecoder } from '../../../app/maps/PolylineDecoder';
+import { boundsFromLatLngList } from '../../../lib/geometry/LatLng';
+import { PolylineDecoder } from '../../../lib/geometry/PolylineDecoder';
 import { AddExtension } from '../../../app/maps/ShadowLabelMarker';
 import { useScreen } from '../../../app/navigation/RouteContext';
 import { AppColors, h, sp } from '../../../app/theme';

@@ -1,5 +1,5 @@
-import { Observable } from '../../../app/Observable';
-import { toShortCurrency } from '../../../app/format/CurrencyExtension';
+import { Observable } from '../../../lib/Observable';
+import { toShortCurrency } from '../../../lib/format/CurrencyExtension';
 import type { VLFareItem } from '../../../api/records/VLFareItem';
 import type { VLPromoCode } from '../../../api/records/VLPromoCode';
 import { VLPromoCodeExtension } from '../../../api/records/VLPromoCodeExtension';

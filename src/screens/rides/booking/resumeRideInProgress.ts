@@ -1,6 +1,6 @@
 import { VLUser } from '../../../api/records/VLUser';
 import { VLCustomerService } from '../../../api/services/VLCustomerService';
-import { logger } from '../../../app/logger';
+import { logger } from '../../../lib/logger';
 import type { AppNavigator } from '../../../app/navigation/AppNavigator';
 
 /** Whom the backend was asked for, in this page's life: once per signed-in merchant. */

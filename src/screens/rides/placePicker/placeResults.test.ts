@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { LatLng } from '../../../app/maps/LatLng';
+import { LatLng } from '../../../lib/geometry/LatLng';
 import { VLLocation } from '../../../api/records/VLLocation';
 import { flattenSearchResults, sortByDistanceFrom } from './usePlacePicker';
 

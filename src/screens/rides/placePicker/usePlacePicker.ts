@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { LatLng, LatLngExtension } from '../../../app/maps/LatLng';
-import { logger } from '../../../app/logger';
+import { LatLng, LatLngExtension } from '../../../lib/geometry/LatLng';
+import { logger } from '../../../lib/logger';
 import { VLLocation, VLLocationExtension } from '../../../api/records/VLLocation';
 import { VLLocationService } from '../../../api/services/VLLocationService';
 import { VLPlaceService } from '../../../api/services/VLPlaceService';

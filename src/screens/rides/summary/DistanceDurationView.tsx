@@ -1,5 +1,5 @@
 import type { VLRide } from '../../../api/records/VLRide';
-import { formatDistance, formatDuration } from '../../../app/format';
+import { formatDistance, formatDuration } from '../../../lib/format';
 import { sp } from '../../../app/theme';
 import { isTransportation } from './rideTexts';
 

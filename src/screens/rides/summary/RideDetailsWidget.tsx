@@ -1,7 +1,7 @@
 import type { VLRide } from '../../../api/records/VLRide';
 import { VLRideExtension } from '../../../api/records/VLRideExtension';
 import { VLVehicleTypeExtension } from '../../../api/records/VLVehicleType';
-import { displayString } from '../../../app/localization/DateTimeExtensions';
+import { displayString } from '../../../lib/localization/DateTimeExtensions';
 import { sp } from '../../../app/theme';
 import { AvatarImage } from '../../../components/media';
 import { ImageAsset } from '../../../components/media/ImageAsset';

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { cashOutline, helpCircleOutline, pricetagOutline, speedometerOutline, trailSignOutline } from 'ionicons/icons';
 import type { VLRide } from '../../../api/records/VLRide';
 import { VLPaymentMethodTypeExtension } from '../../../api/records/VLPaymentMethodType';
-import { toShortCurrency } from '../../../app/format';
+import { toShortCurrency } from '../../../lib/format';
 import { sp } from '../../../app/theme';
 import { DialogButton, showDefaultDialog } from '../../../components/dialogs';
 import { ImageAsset } from '../../../components/media/ImageAsset';

@@ -1,6 +1,6 @@
 import type { VLRide } from '../../../api/records/VLRide';
 import type { VLPaymentMethodType } from '../../../api/records/VLPaymentMethodType';
-import { cleanAddress, formatDistance, formatDuration } from '../../../app/format';
+import { cleanAddress, formatDistance, formatDuration } from '../../../lib/format';
 
 export const isTransportation = (ride: VLRide) => ride.serviceType === 'transportation';
 

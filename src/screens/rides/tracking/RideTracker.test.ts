@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VLActiveDriver } from '../../../api/records/VLActiveDriver';
 import { VLRide } from '../../../api/records/VLRide';
-import { postEvent } from '../../../app/EventNotifier';
+import { postEvent } from '../../../lib/EventNotifier';
 import { isChatScreenOpen } from '../../../app/push/isChatScreenOpen';
 import { RideTracker } from './RideTracker';
 

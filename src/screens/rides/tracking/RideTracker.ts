@@ -1,8 +1,8 @@
 import { VLActiveDriver } from '../../../api/records/VLActiveDriver';
 import { VLRide } from '../../../api/records/VLRide';
 import { VLRideExtension, type VLRideStatus } from '../../../api/records/VLRideExtension';
-import { EventNotifier, type AppEvent } from '../../../app/EventNotifier';
-import { logger } from '../../../app/logger';
+import { EventNotifier, type AppEvent } from '../../../lib/EventNotifier';
+import { logger } from '../../../lib/logger';
 import { isChatScreenOpen } from '../../../app/push/isChatScreenOpen';
 import { RideRefreshTimer, firstRefreshSeconds, nextRefreshSeconds, retrySeconds } from './RideRefreshTimer';
 import { distanceProgress, hasEnded, isWaiting } from './trackingRules';

@@ -5,7 +5,7 @@ import type { VLActiveDriver } from '../../../api/records/VLActiveDriver';
 import { VLPaymentMethodTypeExtension } from '../../../api/records/VLPaymentMethodType';
 import type { VLRide } from '../../../api/records/VLRide';
 import { VLRideExtension } from '../../../api/records/VLRideExtension';
-import { formatNumber } from '../../../app/format';
+import { formatNumber } from '../../../lib/format';
 import { sp } from '../../../app/theme';
 import { LoadingButton } from '../../../components/buttons';
 import { DashedLine } from '../../../components/display/DashedLine';

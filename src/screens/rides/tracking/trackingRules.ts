@@ -1,7 +1,7 @@
 import type { VLRide } from '../../../api/records/VLRide';
 import { VLRideExtension, type VLRideStatus } from '../../../api/records/VLRideExtension';
-import { LatLng, LatLngExtension } from '../../../app/maps/LatLng';
-import type { GeoPoint } from '../../../api/records/GeoPoint';
+import { LatLng, LatLngExtension } from '../../../lib/geometry/LatLng';
+import type { GeoPoint } from '../../../lib/geometry/GeoPoint';
 import { isTransportation } from '../summary/rideTexts';
 
 export const endedStatuses: readonly VLRideStatus[] = ['finished', 'cancelled', 'rejected', 'timeout'];

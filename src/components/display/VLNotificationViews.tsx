@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { ImageAsset } from '../../components/media/ImageAsset';
-import type { VLNotification } from './VLNotification';
+import { ImageAsset } from '../media/ImageAsset';
+import type { VLNotification } from '../../api/records/VLNotification';
 
 const badgeSize = 50;
 const avatarPlaceholder = 'assets/images/avatar_64x64@3x.png';

@@ -1,5 +1,5 @@
-import { parseDouble, type JsonObject } from '../api/records/parseHelpers';
-import { real } from '../api/records/RealNumber';
+import { parseDouble, type JsonObject } from './parseHelpers';
+import { real } from './RealNumber';
 
 /** Insets in logical pixels, not scaled to the design size; an absent side counts as 0. */
 export interface EdgeInsets {

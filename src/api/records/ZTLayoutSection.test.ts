@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../api/records/GeoPoint';
-import { real } from '../api/records/RealNumber';
-import { VLStoreChain } from '../api/records/VLStoreChain';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
+import { real } from './RealNumber';
+import { VLStoreChain } from './VLStoreChain';
 import { LayoutFormatError, ZTLayoutSection, layoutKeyCount } from './ZTLayoutSection';
 import { ZTPadding } from './ZTPadding';
 

@@ -1,10 +1,11 @@
 import { fireEvent, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { MenuIcon } from './MenuGroup';
+import { MenuIcon } from '../../api/records/MenuGroup';
+import { menuIconWidget } from './MenuIconView';
 
 describe('the account-menu icon view', () => {
   it.each([['banknote', 'bank'], ['history', 'history'], ['unheard-of', 'circle']])('"%s" shows the %s glyph at 22 in the colour', (text, glyph) => {
-    const { container } = render(MenuIcon.fromString(text).buildWidget('#123456'));
+    const { container } = render(menuIconWidget(MenuIcon.fromString(text), '#123456'));
     const icon = container.querySelector('ion-icon') as HTMLElement;
     expect(icon.dataset.glyph).toBe(glyph);
     expect(icon.style.fontSize).toBe('22px');
@@ -12,7 +13,7 @@ describe('the account-menu icon view', () => {
   });
 
   it('shows a picture address grey while it loads, plain once loaded', () => {
-    const { container } = render(MenuIcon.fromString('https://h/icon.png').buildWidget('red'));
+    const { container } = render(menuIconWidget(MenuIcon.fromString('https://h/icon.png'), 'red'));
     const img = container.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('https://h/icon.png');
     expect([img.width, img.height]).toEqual([22, 22]);
@@ -23,7 +24,7 @@ describe('the account-menu icon view', () => {
   });
 
   it('shows the error glyph in the colour when the picture fails', () => {
-    const { container } = render(MenuIcon.fromString('https://h/missing.png').buildWidget('red'));
+    const { container } = render(menuIconWidget(MenuIcon.fromString('https://h/missing.png'), 'red'));
     fireEvent.error(container.querySelector('img')!);
     expect(container.querySelector('img')).toBeNull();
     const icon = container.querySelector('ion-icon') as HTMLElement;

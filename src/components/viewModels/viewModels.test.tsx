@@ -1,19 +1,19 @@
 import { act, cleanup, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it, vi } from 'vitest';
-import { EventNotifier, type AppEvent } from '../../app/EventNotifier';
-import { closeAllDialogs, openDialogCount } from '../../components/dialogs/DialogHost';
+import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
+import { closeAllDialogs, openDialogCount } from '../dialogs/DialogHost';
 import { haptics } from '../../platform/haptics';
-import { CommentableObject } from '../records/protocols';
-import { VLFood } from '../records/VLFood';
-import { VLRestaurant } from '../records/VLRestaurant';
+import { CommentableObject } from '../../api/records/protocols';
+import { VLFood } from '../../api/records/VLFood';
+import { VLRestaurant } from '../../api/records/VLRestaurant';
 import {
   demoOwner, functionsSent, sentParameters, signInNewMerchant, updateRow, type Backend,
-} from '../services/dataServices.fixtures';
-import { VLAccountService } from '../services/VLAccountService';
-import { VLMerchantService } from '../services/VLMerchantService';
-import { VLRestaurantService } from '../services/VLRestaurantService';
-import { startAgainst } from '../sdk/testBackend';
-import { VLAPISDK } from '../sdk/VLAPISDK';
+} from '../../api/services/dataServices.fixtures';
+import { VLAccountService } from '../../api/services/VLAccountService';
+import { VLMerchantService } from '../../api/services/VLMerchantService';
+import { VLRestaurantService } from '../../api/services/VLRestaurantService';
+import { startAgainst } from '../../api/sdk/testBackend';
+import { VLAPISDK } from '../../api/sdk/VLAPISDK';
 import { BuyableViewModel } from './BuyableViewModel';
 import { useNotifier } from './ChangeNotifier';
 import { LikeableViewModel } from './LikeableViewModel';

@@ -1,9 +1,9 @@
-import { GeoPoint } from '../api/records/GeoPoint';
+import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import {
   RecordParseError, isJsonObject, kindOf, parseBool, parseDouble, parseGeoPoint, parseInt, parseIsoDate, parseJson, type JsonObject,
-} from '../api/records/parseHelpers';
-import { RealNumber, real } from '../api/records/RealNumber';
-import { VLStoreChain } from '../api/records/VLStoreChain';
+} from './parseHelpers';
+import { RealNumber, real } from './RealNumber';
+import { VLStoreChain } from './VLStoreChain';
 import { ZTPadding } from './ZTPadding';
 
 /**

@@ -2,10 +2,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call, callOutline, chevronForward, close } from 'ionicons/icons';
 import type { VLUser } from '../../api/records/VLUser';
-import { localized } from '../../app/localization/LocalizationService';
+import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, sp } from '../../app/theme';
-import { assetUrl } from '../../components/media/assetUrl';
+import { assetUrl } from '../../lib/media/assetUrl';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import './callOptions.css';
 

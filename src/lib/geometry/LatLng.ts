@@ -1,4 +1,4 @@
-import { GeoPoint } from '../../api/records/GeoPoint';
+import { GeoPoint } from './GeoPoint';
 
 /** Latitude clamped to [-90, 90]; longitude wrapped into [-180, 180), so 180 is -180 and 190 is -170. */
 function normalLatitude(latitude: number): number {

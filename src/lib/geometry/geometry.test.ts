@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { GeoPoint } from '../../api/records/GeoPoint';
+import { GeoPoint } from './GeoPoint';
 import { LatLng, LatLngExtension, boundsFromLatLngList, coordinateFromString } from './LatLng';
 import { PolylineDecoder } from './PolylineDecoder';
 

@@ -1,4 +1,4 @@
-import { preferencesStore } from '../../api/sdk/localStore';
+import { preferencesStore } from '../localStore';
 import { logger } from '../logger';
 
 export type Dictionary = Record<string, unknown>;

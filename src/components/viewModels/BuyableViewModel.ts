@@ -1,5 +1,5 @@
 import { haptics } from '../../platform/haptics';
-import type { Buyable } from '../records/protocols';
+import type { Buyable } from '../../api/records/protocols';
 import { ChangeNotifier } from './ChangeNotifier';
 import { requireObjectId } from './objectId';
 

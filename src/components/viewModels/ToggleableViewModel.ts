@@ -1,9 +1,9 @@
-import { postEvent } from '../../app/EventNotifier';
-import { showError } from '../../components/dialogs/showError';
+import { postEvent } from '../../lib/EventNotifier';
+import { showError } from '../dialogs/showError';
 import { haptics } from '../../platform/haptics';
-import type { Toggleable } from '../records/protocols';
-import { BackendError } from '../sdk/BackendError';
-import { VLMerchantService } from '../services/VLMerchantService';
+import type { Toggleable } from '../../api/records/protocols';
+import { BackendError } from '../../api/sdk/BackendError';
+import { VLMerchantService } from '../../api/services/VLMerchantService';
 import { ChangeNotifier } from './ChangeNotifier';
 import { requireObjectId } from './objectId';
 

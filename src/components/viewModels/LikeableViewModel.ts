@@ -1,6 +1,6 @@
 import { haptics } from '../../platform/haptics';
-import type { Likeable } from '../records/protocols';
-import { VLReactionService } from '../services/VLReactionService';
+import type { Likeable } from '../../api/records/protocols';
+import { VLReactionService } from '../../api/services/VLReactionService';
 import { ChangeNotifier } from './ChangeNotifier';
 import { requireObjectId } from './objectId';
 

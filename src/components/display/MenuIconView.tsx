@@ -4,7 +4,7 @@ import {
   alertCircle, car, card, ellipse, informationCircle, library, location, lockClosedOutline, logOutOutline, mail,
   megaphone, reader, settings, shieldOutline, time,
 } from 'ionicons/icons';
-import type { MenuGlyph, MenuIcon } from './MenuGroup';
+import type { MenuGlyph, MenuIcon } from '../../api/records/MenuGroup';
 
 const iconSize = 22;
 
