@@ -7,7 +7,8 @@ interface DialogEntry {
   id: number;
   element: ReactElement;
   barrierDismissible: boolean;
-  close: () => void;
+  /** `shield` false: closed by code (sign-out, tests), with no finger on it whose second tap to catch. */
+  close: (shield?: boolean) => void;
 }
 
 export interface DialogOptions {
@@ -20,6 +21,8 @@ const openDialogs = new Observable<readonly DialogEntry[]>([]);
 const closingDialogs = new Observable<readonly number[]>([]);
 /** As long as a second tap of a double tap can follow the first. */
 const CLOSING_SHIELD_MS = 300;
+/** Timers that end the shields, so closing everything by code can end them at once. */
+const shieldTimers = new Set<ReturnType<typeof setTimeout>>();
 let nextId = 1;
 let hostMounted = false;
 
@@ -38,11 +41,17 @@ export function showDialog(element: ReactElement, { barrierDismissible = true }:
   ensureHost();
   return new Promise((resolve) => {
     const id = nextId++;
-    const close = () => {
+    const close = (shield = true) => {
       if (!openDialogs.value.some((entry) => entry.id === id)) return;
       openDialogs.set(openDialogs.value.filter((entry) => entry.id !== id));
-      closingDialogs.set([...closingDialogs.value, id]);
-      setTimeout(() => closingDialogs.set(closingDialogs.value.filter((entry) => entry !== id)), CLOSING_SHIELD_MS);
+      if (shield) {
+        closingDialogs.set([...closingDialogs.value, id]);
+        const timer = setTimeout(() => {
+          shieldTimers.delete(timer);
+          closingDialogs.set(closingDialogs.value.filter((entry) => entry !== id));
+        }, CLOSING_SHIELD_MS);
+        shieldTimers.add(timer);
+      }
       resolve();
     };
     openDialogs.set([...openDialogs.value, { id, element, barrierDismissible, close }]);
@@ -68,7 +77,11 @@ export function closeTopDialog(): boolean {
 
 /** Closes every open dialog; sign-out and tests use it. */
 export function closeAllDialogs() {
-  for (const entry of [...openDialogs.value].reverse()) entry.close();
+  for (const entry of [...openDialogs.value].reverse()) entry.close(false);
+  // Nobody's finger is on what code closes: the shields of dialogs that closed just before go too.
+  for (const timer of shieldTimers) clearTimeout(timer);
+  shieldTimers.clear();
+  if (closingDialogs.value.length) closingDialogs.set([]);
 }
 
 /**
