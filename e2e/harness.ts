@@ -117,6 +117,7 @@ export function signature(clientKey: string, now = new Date()): string {
 export async function callCloudFunction(backendUrl: string, name: string, params: Record<string, unknown>, sessionToken = ''): Promise<{ status: number; body: any }> {
   const env = { ...loadEnv('development', rootDir, 'VITE_'), ...process.env };
   const settings = { applicationId: env.VITE_APPLICATION_ID ?? '', clientKey: env.VITE_CLIENT_KEY ?? '' };
+  const signedAt = new Date();
   const response = await fetch(`${backendUrl}/functions/${name}`, {
     method: 'POST',
     headers: {
@@ -126,9 +127,14 @@ export async function callCloudFunction(backendUrl: string, name: string, params
       'X-Parse-Session-Token': sessionToken,
       'X-Parse-Installation-Id': '',
     },
-    body: JSON.stringify({ ...params, deviceType: 'android', locale: 'en', app: 'merchant', sig: signature(settings.clientKey) }),
+    body: JSON.stringify({ ...params, deviceType: 'android', locale: 'en', app: 'merchant', sig: signature(settings.clientKey, signedAt) }),
   });
-  return { status: response.status, body: await response.json() };
+  const body = await response.json();
+  // The signature names its minute: one that turned while the call was on its way is signed again, as the app does.
+  if (body.error === 'Invalid signature' && signature(settings.clientKey) !== signature(settings.clientKey, signedAt)) {
+    return callCloudFunction(backendUrl, name, params, sessionToken);
+  }
+  return { status: response.status, body };
 }
 
 /** The local-store key (through Capacitor Preferences, so localStorage here) of the stored user. */

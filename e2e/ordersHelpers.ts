@@ -17,6 +17,7 @@ export interface Owner {
 export async function signInOwner(backendUrl: string): Promise<Owner> {
   const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
   const user = login.body.result;
+  if (!user) throw new Error(`LoginWithEmail: ${login.body.code} ${login.body.error}`);
   return { userId: user.objectId, token: user.sessionToken, storedUser: encodeJson(VLUser.fromJson(user).toJson()) };
 }
 

@@ -69,7 +69,8 @@ async function background(): Promise<Background> {
     async push(data) {
       const before = JSON.stringify(await notifications());
       await cdp.send('ServiceWorker.deliverPushMessage', { origin, registrationId: registrations.get(scope)!, data: JSON.stringify(data) });
-      // The worker has handled the push when what it shows has changed (or a moment has passed).
+      // The worker has handled the push when what it shows has changed (or a moment has passed);
+      // a test that expects something shown polls for it, since a loaded machine can take longer.
       await expect.poll(async () => JSON.stringify(await notifications()) !== before, { timeout: 2000 }).toBe(true).catch(() => undefined);
     },
     async tap(action = '') {
@@ -87,9 +88,9 @@ describe('the background road through the service worker', () => {
   it('a pushed "new_order" shows one notification; a second replaces it; tapping runs the foreground road', async () => {
     const bg = await background();
     await bg.push(message({ action: 'new_order', title: 'Đơn hàng mới', message: 'Đơn 1', object: orderJson, sound: 'new_order.caf' }, 'a'));
-    expect(await bg.notifications()).toEqual([{ title: 'Đơn hàng mới', body: 'Đơn 1', tag: '0', actions: [] }]);
+    await expect.poll(() => bg.notifications()).toEqual([{ title: 'Đơn hàng mới', body: 'Đơn 1', tag: '0', actions: [] }]);
     await bg.push(message({ action: 'new_order', title: 'Đơn hàng mới (2)', message: 'Đơn 2', object: orderJson }, 'b'));
-    expect(await bg.notifications()).toEqual([{ title: 'Đơn hàng mới (2)', body: 'Đơn 2', tag: '0', actions: [] }]);
+    await expect.poll(() => bg.notifications()).toEqual([{ title: 'Đơn hàng mới (2)', body: 'Đơn 2', tag: '0', actions: [] }]);
 
     await bg.tap();
     // The main screen's new-order sheet with the pushed order's card.
@@ -102,6 +103,7 @@ describe('the background road through the service worker', () => {
   it('a tapped titled message shows its snackbar in the page', async () => {
     const bg = await background();
     await bg.push(message({ action: 'new_notification', title: 'Thông báo', message: 'Có khuyến mãi mới' }));
+    await expect.poll(() => bg.notifications()).toHaveLength(1);
     await bg.tap();
     const toast = bg.page.locator('ion-toast.kv-snackbar');
     await toast.waitFor({ state: 'visible' });
@@ -113,7 +115,7 @@ describe('the background road through the service worker', () => {
     const bg = await background();
     expectPageErrors(bg.page, [/"push_id" must be a text/]);
     await bg.push(message({ action: 'wallet_updated', title: 'Ví', message: 'Số dư mới' }));
-    expect(await bg.notifications()).toHaveLength(1);
+    await expect.poll(() => bg.notifications()).toHaveLength(1);
     await bg.push({ data: JSON.stringify({ params: { action: 'new_order', title: 'x', message: 'y' } }) });
     expect(await bg.notifications()).toMatchObject([{ title: 'Ví' }]);
     await bg.push(message({ action: 'ride_cancelled', title: 'Chuyến đã hủy', message: '...' }));
@@ -169,7 +171,7 @@ describe('the background road through the service worker', () => {
     const bg = await background();
     await bg.page.close();
     await bg.push(message({ action: 'receive_call', message: 'Tài xế gọi', object: { objectId: 'chan2', channelId: 'voice-2' } }));
-    expect(await bg.notifications()).toEqual([{ title: 'Kelvora', body: 'Tài xế gọi', tag: expect.stringMatching(/^call-/), actions: ['decline', 'accept'] }]);
+    await expect.poll(() => bg.notifications()).toEqual([{ title: 'Kelvora', body: 'Tài xế gọi', tag: expect.stringMatching(/^call-/), actions: ['decline', 'accept'] }]);
     // The call rings for 10 s; a loaded machine may need a few seconds more to swap the notices.
     await expect.poll(() => bg.notifications(), { timeout: 20_000 }).toEqual([{ title: 'Kelvora', body: 'Cuộc gọi nhỡ', tag: expect.stringMatching(/^call-/), actions: ['callback'] }]);
 
