@@ -88,33 +88,28 @@ export function useEditableList<T extends Entry>(load: () => Promise<T[]>): Edit
     return () => { mounted.current = false; };
   }, []); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const add = async (ask: AskName, createEntry: (name: string) => Promise<T>) => {
+  // Adding and renaming alike: ask, send, and show what the backend made of the name.
+  const sendName = async (ask: AskName, send: (name: string) => Promise<T>, show: (entry: T) => void) => {
     haptics.light();
     const name = await ask();
     if (!name) return;
     try {
-      const entry = await createEntry(name);
-      if (!mounted.current) return;
-      setEntries([...entriesRef.current, entry]);
-      setError(undefined);
-      setLoading(false);
+      const entry = await send(name);
+      if (mounted.current) show(entry);
     } catch (failure) {
       showErrorMessage(failure);
     }
   };
 
-  const rename = async (ask: AskName, update: (name: string) => Promise<T>) => {
-    haptics.light();
-    const name = await ask();
-    if (!name) return;
-    try {
-      const updated = await update(name);
-      if (!mounted.current) return;
-      setEntries(entriesRef.current.map((entry) => (entry.objectId === updated.objectId ? updated : entry)));
-    } catch (failure) {
-      showErrorMessage(failure);
-    }
-  };
+  const add = (ask: AskName, createEntry: (name: string) => Promise<T>) => sendName(ask, createEntry, (entry) => {
+    setEntries([...entriesRef.current, entry]);
+    setError(undefined);
+    setLoading(false);
+  });
+
+  const rename = (ask: AskName, update: (name: string) => Promise<T>) => sendName(ask, update, (updated) => {
+    setEntries(entriesRef.current.map((entry) => (entry.objectId === updated.objectId ? updated : entry)));
+  });
 
   const remove = async (removed: T, removeEntry: () => Promise<unknown>) => {
     haptics.light();
@@ -159,9 +154,8 @@ export interface EditableListScreenProps<T extends Entry> {
   row: (entry: T, selected: boolean) => ReactNode;
   /** A swipe to the right. */
   onEdit: (entry: T) => void;
-  /** The question a swipe to the left asks first. */
-  removal: { title: string; message: string };
-  onRemove: (entry: T) => Promise<void>;
+  /** A swipe to the left: the question it asks first, then the backend call that removes the entry. */
+  removal: { title: string; message: string; send: (entry: T) => Promise<unknown> };
   /** Rows the merchant drags into a new order; without it the order is fixed. */
   onReorder?: (from: number, to: number) => void;
   /** Below the rows, when there are rows. */
@@ -172,14 +166,14 @@ export interface EditableListScreenProps<T extends Entry> {
 
 /** A screen of an editable list: the load and its failure, an empty state, swipe rows, an add button. */
 export function EditableListScreen<T extends Entry>({
-  list, screenName, screenData, title, empty, rowTestId, selectedId, row, onEdit, removal, onRemove, onReorder, footer, addButton,
+  list, screenName, screenData, title, empty, rowTestId, selectedId, row, onEdit, removal, onReorder, footer, addButton,
 }: EditableListScreenProps<T>) {
   const root = useRef<HTMLDivElement>(null);
   useLongPressReorder(root);
 
   const askForRemoval = () => {
     haptics.light();
-    return askToRemove(removal);
+    return askToRemove({ title: removal.title, message: removal.message });
   };
 
   const rows = list.entries.map((entry) => (
@@ -187,7 +181,7 @@ export function EditableListScreen<T extends Entry>({
       key={entry.objectId}
       testId={rowTestId}
       edit={{ icon: create, label: localized('Edit'), color: '#34c759', onEdit: () => onEdit(entry) }}
-      remove={{ icon: trash, label: localized('Delete'), color: '#e53935', ask: askForRemoval, onRemove: () => onRemove(entry) }}
+      remove={{ icon: trash, label: localized('Delete'), color: '#e53935', ask: askForRemoval, onRemove: () => list.remove(entry, () => removal.send(entry)) }}
     >
       {row(entry, selectedId !== undefined && entry.objectId === selectedId)}
     </SwipeActionRow>

@@ -66,8 +66,8 @@ export function FoodCategoryListScreen({ store, selectedCategory, editMode }: Fo
       removal={{
         title: localized('Delete Category'),
         message: localized('Are you sure you want to delete this category? Items in this category will not be affected.'),
+        send: (category) => new VLMerchantService().removeFoodCategory(category.objectId ?? ''),
       }}
-      onRemove={(category) => list.remove(category, () => new VLMerchantService().removeFoodCategory(category.objectId ?? ''))}
       onReorder={(from, to) => { void updateOrderOnServer(from, to); }}
       row={(category, selected) => (
         <div

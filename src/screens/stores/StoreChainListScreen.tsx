@@ -61,8 +61,8 @@ export function StoreChainListScreen({ selectedChain, service }: StoreChainListS
       removal={{
         title: localized('Delete Store Chain'),
         message: localized('Are you sure you want to delete this store chain? Stores in this chain will not be affected.'),
+        send: (chain) => new VLStoreChainService().removeStoreChain(chain.objectId ?? ''),
       }}
-      onRemove={(chain) => list.remove(chain, () => new VLStoreChainService().removeStoreChain(chain.objectId ?? ''))}
       row={(chain, selected) => (
         <div
           role="button"
