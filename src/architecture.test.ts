@@ -52,7 +52,6 @@ const stillUp: readonly string[] = [
   // The device seams that call the backend or draw over the app.
   'platform/googleSignIn/web.ts -> api/records/parseHelpers',
   'platform/googleSignIn/web.ts -> api/services/serviceCall',
-  'platform/push/web.ts -> api/sdk/jsonDecoder',
 ];
 
 const src = join(__dirname);
