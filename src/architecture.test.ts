@@ -44,14 +44,12 @@ const stillUp: readonly string[] = [
   'app/routes.tsx -> screens/support/NewOrgFeedbackScreen',
   'app/routes.tsx -> screens/support/OrgFeedbackListScreen',
   // The shell reaches the dialogs for its own errors and for the back button.
+  'app/navigation/browserBack.ts -> components/dialogs/DialogHost',
   'app/devHooks.ts -> components/comments/showCommentList',
   'app/devHooks.ts -> components/dialogs/DialogHost',
   'app/devHooks.ts -> components/maps/LocationMapView',
-  'app/navigation/browserBack.ts -> components/dialogs/DialogHost',
   'app/navigation/launchURL.ts -> components/dialogs/showError',
   // The device seams that call the backend or draw over the app.
-  'platform/googleSignIn/web.ts -> api/records/parseHelpers',
-  'platform/googleSignIn/web.ts -> api/services/serviceCall',
 ];
 
 const src = join(__dirname);

@@ -22,6 +22,8 @@ import { installBrowserBack } from './app/navigation/browserBack';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
+import { provideDevIdentity } from './platform/googleSignIn';
+import { VLDevIdentityService } from './api/services/VLDevIdentityService';
 import { installScreenOpeners } from './screens/screenOpeners';
 
 /** The first frames can come before the window has a size; the design size needs one. */
@@ -37,6 +39,7 @@ async function main() {
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBack(appNavigator);
   installScreenOpeners();
+  provideDevIdentity(new VLDevIdentityService());
   await screenHasSize();
   installCrashHandlers();
   exposeNativeBridge();
