@@ -44,7 +44,6 @@ const stillUp: readonly string[] = [
   'app/routes.tsx -> screens/support/NewOrgFeedbackScreen',
   'app/routes.tsx -> screens/support/OrgFeedbackListScreen',
   // The shell reaches the dialogs for its own errors and for the back button.
-  'app/navigation/browserBack.ts -> components/dialogs/DialogHost',
   'app/devHooks.ts -> components/comments/showCommentList',
   'app/devHooks.ts -> components/dialogs/DialogHost',
   'app/devHooks.ts -> components/maps/LocationMapView',

@@ -19,6 +19,7 @@ import { KelvoraAppState } from './app/KelvoraAppState';
 import { logger } from './lib/logger';
 import { appNavigator } from './app/navigation/AppNavigator';
 import { installBrowserBack } from './app/navigation/browserBack';
+import { closeTopDialog, openDialogCount, subscribeDialogs } from './components/dialogs/DialogHost';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
@@ -37,7 +38,7 @@ function screenHasSize(): Promise<void> {
 async function main() {
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  installBrowserBack(appNavigator);
+  installBrowserBack(appNavigator, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
   installScreenOpeners();
   provideDevIdentity(new VLDevIdentityService());
   await screenHasSize();
