@@ -57,7 +57,7 @@ async function main() {
   });
   // Written out so release builds drop the test handles entirely.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
-    const { installDevHooks } = await import('./app/devHooks');
+    const { installDevHooks } = await import('./devHooks');
     installDevHooks();
   }
   logger.trace('Starting KelvoraApp');
