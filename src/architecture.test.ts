@@ -15,47 +15,6 @@ const mayImport: Record<string, readonly string[]> = {
   assets: [],
 };
 
-/**
- * Arrows that still run up, each named with the file and what it takes. The list may only
- * shrink: an entry that no longer holds fails too, so it is struck when the import goes.
- */
-const stillUp: readonly string[] = [
-  // The shell assembles the screens: its routes, its root and the test harness's openers.
-  'app/KelvoraApp.tsx -> screens/LoginScreen',
-  'app/KelvoraApp.tsx -> screens/MainHomeScreen',
-  'app/devHooks.ts -> screens/catalogue/catalogueScreens',
-  'app/devHooks.ts -> screens/chat/ChatScreen',
-  'app/devHooks.ts -> screens/news',
-  'app/devHooks.ts -> screens/orders/HistoryScreen',
-  'app/devHooks.ts -> screens/rides/OnDemandBookingScreen',
-  'app/devHooks.ts -> screens/rides/booking/BookingScreen',
-  'app/devHooks.ts -> screens/rides/booking/openRideTracking',
-  'app/devHooks.ts -> screens/rides/fortune/FortuneWheelScreen',
-  'app/devHooks.ts -> screens/rides/rating/RatingScreen',
-  'app/devHooks.ts -> screens/stores/storeScreens',
-  'app/routes.tsx -> screens/LoginScreen',
-  'app/routes.tsx -> screens/SignUpScreen',
-  'app/routes.tsx -> screens/orders/HistoryScreen',
-  'app/routes.tsx -> screens/orders/NotificationScreen',
-  'app/routes.tsx -> screens/orders/RevenueReportScreen',
-  'app/routes.tsx -> screens/profile/ChangePasswordScreen',
-  'app/routes.tsx -> screens/profile/ContactUsScreen',
-  'app/routes.tsx -> screens/profile/ProfileScreen',
-  'app/routes.tsx -> screens/support/NewOrgFeedbackScreen',
-  'app/routes.tsx -> screens/support/OrgFeedbackListScreen',
-  // The shell reaches the dialogs for its own errors and for the back button.
-  'app/devHooks.ts -> components/comments/showCommentList',
-  'app/devHooks.ts -> components/dialogs/DialogHost',
-  'app/devHooks.ts -> components/maps/LocationMapView',
-  'app/navigation/browserBack.ts -> components/dialogs/DialogHost',
-  'app/navigation/launchURL.ts -> components/dialogs/showError',
-  // The device seams that call the backend or draw over the app.
-  'platform/googleSignIn/web.ts -> api/records/parseHelpers',
-  'platform/googleSignIn/web.ts -> api/services/serviceCall',
-  'platform/incomingCall/ringingHost.ts -> app/overlays/OverlayBoundary',
-  'platform/push/web.ts -> api/sdk/jsonDecoder',
-];
-
 const src = join(__dirname);
 const importPattern = /(?:^|[\s;])(?:import|export)\s(?:[^'"]*?\sfrom\s)?['"](\.{1,2}\/[^'"]+)['"]|import\(\s*['"](\.{1,2}\/[^'"]+)['"]\s*\)/g;
 
@@ -98,7 +57,7 @@ describe('the floors', () => {
   });
 
   it('no file imports from a floor above its own', () => {
-    expect(upwardImports(files, (file) => readFileSync(file, 'utf8'))).toEqual([...stillUp].sort());
+    expect(upwardImports(files, (file) => readFileSync(file, 'utf8'))).toEqual([]);
   });
 
   it('the data layer and the ground floor draw nothing', () => {
@@ -111,6 +70,10 @@ describe('the floors', () => {
     ['a record that draws a view', 'api/records/Thing.ts', "import { ImageAsset } from '../../components/media/ImageAsset';", ['api/records/Thing.ts -> components/media/ImageAsset']],
     ['the layout opening a screen lazily', 'layout/Opener.tsx', "const s = await import('../screens/stores/RestaurantDetailsScreen');", ['layout/Opener.tsx -> screens/stores/RestaurantDetailsScreen']],
     ['a re-export from the shell', 'lib/format/index.ts', "export { AppColors } from '../../app/theme';", ['lib/format/index.ts -> app/theme']],
+    ['the shell drawing its first screen', 'app/KelvoraApp.tsx', "import { LoginScreen } from '../screens/LoginScreen';", ['app/KelvoraApp.tsx -> screens/LoginScreen']],
+    ['the shell showing a dialog', 'app/navigation/launchURL.ts', "import { showError } from '../../components/dialogs/showError';", ['app/navigation/launchURL.ts -> components/dialogs/showError']],
+    ['a device seam calling the backend', 'platform/googleSignIn/web.ts', "import { callFunction } from '../../api/services/serviceCall';", ['platform/googleSignIn/web.ts -> api/services/serviceCall']],
+    ['the test handles beside the entry point', 'devHooks.ts', "import { namedRoutes } from './screens/routes';", []],
     ['a screen using the floors under it', 'screens/a/A.tsx', "import { x } from '../../layout/X';\nimport type { Y } from '../../api/records/Y';", []],
     ['a package', 'api/sdk/A.ts', "import { Preferences } from '@capacitor/preferences';", []],
   ])('%s', (_, file, text, expected) => {

@@ -19,9 +19,12 @@ import { KelvoraAppState } from './app/KelvoraAppState';
 import { logger } from './lib/logger';
 import { appNavigator } from './app/navigation/AppNavigator';
 import { installBrowserBack } from './app/navigation/browserBack';
+import { closeTopDialog, openDialogCount, subscribeDialogs } from './components/dialogs/DialogHost';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
+import { provideDevIdentity } from './platform/googleSignIn';
+import { VLDevIdentityService } from './api/services/VLDevIdentityService';
 import { installScreenOpeners } from './screens/screenOpeners';
 
 /** The first frames can come before the window has a size; the design size needs one. */
@@ -35,8 +38,9 @@ function screenHasSize(): Promise<void> {
 async function main() {
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  installBrowserBack(appNavigator);
+  installBrowserBack(appNavigator, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
   installScreenOpeners();
+  provideDevIdentity(new VLDevIdentityService());
   await screenHasSize();
   installCrashHandlers();
   exposeNativeBridge();
@@ -53,7 +57,7 @@ async function main() {
   });
   // Written out so release builds drop the test handles entirely.
   if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
-    const { installDevHooks } = await import('./app/devHooks');
+    const { installDevHooks } = await import('./devHooks');
     installDevHooks();
   }
   logger.trace('Starting KelvoraApp');

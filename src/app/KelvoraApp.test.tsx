@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installScreenOpeners } from '../screens/screenOpeners';
 import { KelvoraApp } from './KelvoraApp';
 import { KelvoraAppState } from './KelvoraAppState';
 import { DeviceHelpers } from './theme/DeviceHelpers';
@@ -11,6 +12,8 @@ function idleState(): KelvoraAppState {
   state.setupApp = async () => undefined;
   return state;
 }
+
+installScreenOpeners();
 
 const widthScale = () => document.documentElement.style.getPropertyValue('--sw');
 

@@ -2,8 +2,6 @@ import { createContext, useContext, useEffect, useLayoutEffect, useState } from 
 import { IonApp } from '@ionic/react';
 import { VLUser } from '../api/records/VLUser';
 import { storeUpdatePrompt, storeUpdateOptions } from '../platform/storeUpdate';
-import { LoginScreen } from '../screens/LoginScreen';
-import { lazyScreen } from './navigation/lazyScreen';
 import { AnalyticsNavigationObserver } from './analytics/AnalyticsNavigationObserver';
 import { ErrorBoundary } from './ErrorBoundary';
 import { failureText, KelvoraAppState } from './KelvoraAppState';
@@ -12,13 +10,10 @@ import { logger } from '../lib/logger';
 import { appNavigator } from './navigation/AppNavigator';
 import { NavigatorHost } from './navigation/NavigatorHost';
 import { useObservable } from '../lib/Observable';
-import { appRoutes } from './routes';
+import { screenOpeners } from './navigation/screenOpeners';
 import { SnackbarHost } from './snackbar';
 import { DeviceHelpers, type ResponsiveDesignSize } from './theme/DeviceHelpers';
 import { adaptScreen } from './theme/metrics';
-
-// Signed out, the first screen needs none of the main screen's code.
-const MainHomeScreen = lazyScreen(async () => (await import('../screens/MainHomeScreen')).MainHomeScreen);
 
 const AppStateContext = createContext<KelvoraAppState | undefined>(undefined);
 
@@ -43,7 +38,7 @@ function CurrentScreen() {
   if (phase.state !== 'done' || state.isSettingUp) return <LoadingView />;
   return (
     <div data-current-screen={user ? 'MainHomeScreen' : 'LoginScreen'} style={{ display: 'contents' }}>
-      {user ? <MainHomeScreen /> : <LoginScreen />}
+      {user ? screenOpeners().mainScreen() : screenOpeners().signInScreen()}
     </div>
   );
 }
@@ -72,11 +67,14 @@ export function KelvoraApp({ state: given, designSize: known }: { state?: Kelvor
   const [state] = useState(() => given ?? new KelvoraAppState());
   const [designSize, setDesignSize] = useState<ResponsiveDesignSize | undefined>(known);
   const [routesReady] = useState(() => {
-    appNavigator.setRoutes(appRoutes(() => (
-      <StoreUpdatePrompt>
-        <AppWidget />
-      </StoreUpdatePrompt>
-    )));
+    appNavigator.setRoutes({
+      '/': () => (
+        <StoreUpdatePrompt>
+          <AppWidget />
+        </StoreUpdatePrompt>
+      ),
+      ...screenOpeners().namedRoutes,
+    });
     if (!observerInstalled) {
       observerInstalled = true;
       appNavigator.observers.push(new AnalyticsNavigationObserver());

@@ -1,6 +1,6 @@
 import { IonToast } from '@ionic/react';
 import { Observable, useObservable } from '../lib/Observable';
-import { OverlayBoundary } from './overlays/OverlayBoundary';
+import { OverlayBoundary } from '../platform/crash/OverlayBoundary';
 import { useDismissal } from './overlays/useDismissal';
 
 export type SnackbarLook = 'light' | 'error' | 'success';

@@ -1,12 +1,23 @@
 import { appNavigator } from '../app/navigation/AppNavigator';
 import { fillScreenOpeners } from '../app/navigation/screenOpeners';
+import { lazyScreen } from '../app/navigation/lazyScreen';
+import { showError } from '../components/dialogs/showError';
 import { VoiceCallScreen } from './calls/lazyVoiceCallScreen';
 import { openNewsItem } from './news';
+import { LoginScreen } from './LoginScreen';
+import { namedRoutes } from './routes';
 import { RestaurantDetailsScreen } from './stores/RestaurantDetailsScreen';
 
-/** Hands the layout and the components the screens they open; called once at start. */
+// Signed out, the first screen needs none of the main screen's code.
+const MainHomeScreen = lazyScreen(async () => (await import('./MainHomeScreen')).MainHomeScreen);
+
+/** Hands the shell, the layout and the components the screens they open; called once at start. */
 export function installScreenOpeners(): void {
   fillScreenOpeners({
+    namedRoutes,
+    signInScreen: () => <LoginScreen />,
+    mainScreen: () => <MainHomeScreen />,
+    errorDialog: showError,
     storePage: (store) => appNavigator.launch(<RestaurantDetailsScreen store={store} />),
     async itemEditor(store, food) {
       const { FoodHomeScreen } = await import('./catalogue/FoodHomeScreen');

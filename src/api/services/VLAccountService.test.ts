@@ -12,9 +12,9 @@ import { startAgainst, type SentRequest } from '../sdk/testBackend';
 import { VLAPISDK } from '../sdk/VLAPISDK';
 import { devCall } from './devBackend';
 import { VLAccountService } from './VLAccountService';
+import { VLDevIdentityService } from './VLDevIdentityService';
 import { SignInCancelledError, VLSocialLoginService } from './VLSocialLoginService';
 import { VLUserService } from './VLUserService';
-import { callFunction } from './serviceCall';
 
 // Outside a browser the plugin has no device to ask; the session test names one.
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: vi.fn(() => Promise.reject(new Error('no device'))) } }));
@@ -45,13 +45,15 @@ const codeFor = async (phoneNumber: string) => {
   secrets.push(code);
   return code;
 };
+// The accounts and tokens the app's own picker gets from the development identity provider.
+const identities = new VLDevIdentityService();
 const googleAccount = async (index = 0, tamper = (token: string) => token): Promise<GoogleAccount> => {
-  const accounts = await callFunction('DevIdentityAccounts') as { id: string; email: string; displayName: string }[];
-  const chosen = accounts[index];
+  const chosen = (await identities.accounts())[index];
   return {
     ...chosen,
     async authentication() {
-      const { idToken } = await callFunction('DevIdentitySignIn', { accountId: chosen.id }) as { idToken: string };
+      const idToken = await identities.idToken(chosen.id, null);
+      if (!idToken) throw new Error('The identity provider signed no token');
       secrets.push(idToken);
       return { idToken: tamper(idToken) };
     },

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonModal, IonNav } from '@ionic/react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useObservable } from '../../lib/Observable';
-import { OverlayBoundary } from '../overlays/OverlayBoundary';
+import { OverlayBoundary } from '../../platform/crash/OverlayBoundary';
 import { useDismissal } from '../overlays/useDismissal';
 import { appNavigator as defaultNavigator, type AppNavigator, type Route } from './AppNavigator';
 import { RouteContext } from './RouteContext';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createElement } from 'react';
-import { closeAllDialogs, openDialogCount, showDialog } from '../../components/dialogs/DialogHost';
+import { closeAllDialogs, closeTopDialog, openDialogCount, showDialog, subscribeDialogs } from '../../components/dialogs/DialogHost';
 import { AppNavigator } from './AppNavigator';
 import { installBrowserBack } from './browserBack';
 
@@ -41,7 +41,7 @@ describe('the browser back button', () => {
     nav.setRoutes({ '/': () => screen('root'), '/profile': () => screen('profile') });
     nav.makeRootRoute();
     stopPhone = phoneBackButton();
-    uninstall = installBrowserBack(nav);
+    uninstall = installBrowserBack(nav, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
   });
   afterEach(async () => {
     closeAllDialogs();

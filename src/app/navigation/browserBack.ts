@@ -1,4 +1,3 @@
-import { closeTopDialog, openDialogCount, subscribeDialogs } from '../../components/dialogs/DialogHost';
 import type { AppNavigator } from './AppNavigator';
 
 /**
@@ -13,6 +12,16 @@ interface BackButtonDetail {
   register(priority: number, handler: (processNextHandler: () => void) => Promise<unknown> | void): void;
 }
 
+/** The app's dialogs as back sees them; the dialog host above the shell hands them over at start. */
+export interface BackDialogs {
+  /** How many are open now. */
+  openCount(): number;
+  /** Closes the newest as a tap outside it would; false when none is open. */
+  closeTop(): boolean;
+  /** Told whenever one opens or closes; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
 const guardState = { kelvoraBack: true } as const;
 const isGuard = (state: unknown) => typeof state === 'object' && state !== null && (state as { kelvoraBack?: unknown }).kelvoraBack === true;
 
@@ -23,12 +32,12 @@ const isGuard = (state: unknown) => typeof state === 'object' && state !== null 
  * something to close. With nothing left to close there is no extra entry, so back leaves the
  * app as it would any page. Returns the function that removes it all.
  */
-export function installBrowserBack(navigator: AppNavigator): () => void {
+export function installBrowserBack(navigator: AppNavigator, dialogs: BackDialogs): () => void {
   /** Our own history.back() calls whose popstate is still to come. */
   let ownPops = 0;
   let guarded = isGuard(history.state);
 
-  const closable = () => openDialogCount() > 0 || navigator.canGoBack();
+  const closable = () => dialogs.openCount() > 0 || navigator.canGoBack();
 
   const sync = () => {
     if (ownPops > 0) return;
@@ -57,7 +66,7 @@ export function installBrowserBack(navigator: AppNavigator): () => void {
 
   const onBackButton = (event: Event) => {
     const detail = (event as CustomEvent<BackButtonDetail>).detail;
-    detail.register(DIALOG_BACK_PRIORITY, (next) => { if (!closeTopDialog()) next(); });
+    detail.register(DIALOG_BACK_PRIORITY, (next) => { if (!dialogs.closeTop()) next(); });
     detail.register(NAVIGATOR_BACK_PRIORITY, (next) => {
       if (!navigator.canGoBack()) { next(); return; }
       void navigator.back(navigator.backTarget);
@@ -66,7 +75,7 @@ export function installBrowserBack(navigator: AppNavigator): () => void {
 
   window.addEventListener('popstate', onPopState);
   document.addEventListener('ionBackButton', onBackButton);
-  const stopDialogs = subscribeDialogs(sync);
+  const stopDialogs = dialogs.subscribe(sync);
   const stopNavigator = navigator.subscribe(sync);
   sync();
   return () => {

@@ -1,7 +1,11 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeAllDialogs } from '../../components/dialogs/DialogHost';
+import { installScreenOpeners } from '../../screens/screenOpeners';
 import { callUser, launchURL, makePhoneCall, parseLaunchableUrl, urlLauncher } from './launchURL';
+
+// A failed launch shows the error dialog that the screens hand over at start.
+installScreenOpeners();
 
 const realOpen = urlLauncher.open;
 let open: ReturnType<typeof vi.fn>;

@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import type { VLUser } from '../../api/records/VLUser';
-import { showError } from '../../components/dialogs/showError';
 import { logger } from '../../lib/logger';
+import { screenOpeners } from './screenOpeners';
 
 export type LaunchMode = 'inAppWebView' | 'externalApplication';
 
@@ -66,7 +66,7 @@ export async function launchURL(url: string, { launchMode = 'inAppWebView' }: { 
     const opened = await urlLauncher.open(target, launchMode);
     if (!opened) throw new Error(`Could not launch ${target}`);
   } catch (error) {
-    await showError(error);
+    await screenOpeners().errorDialog(error);
   }
 }
 

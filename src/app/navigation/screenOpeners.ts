@@ -4,12 +4,22 @@ import type { VLFood } from '../../api/records/VLFood';
 import type { VLNews } from '../../api/records/VLNews';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import type { VLStoreChain } from '../../api/records/VLStoreChain';
+import type { RouteTable } from './AppNavigator';
 
 /**
- * The screens that the floors under the screens open. The screens fill this at start, so the
- * layout and the components open a page without importing it.
+ * The screens that the floors under the screens open, and the error dialog the shell shows. The
+ * screens fill this at start, so the shell, the layout and the components open a page without
+ * importing it.
  */
 export interface ScreenOpeners {
+  /** The pages behind the navigator's named routes ("/login", "/profile", ...), "/" left out. */
+  readonly namedRoutes: RouteTable;
+  /** The shell's first screen while nobody is signed in. */
+  signInScreen(): ReactElement;
+  /** The shell's first screen once a merchant is signed in. */
+  mainScreen(): ReactElement;
+  /** The error dialog over the whole app; completes when the merchant has closed it. */
+  errorDialog(error: unknown): Promise<void>;
   /** A store's own page, as a new stack. */
   storePage(store: VLRestaurant): Promise<unknown>;
   /** The item editor of `store`, on `food` or on a new item. */

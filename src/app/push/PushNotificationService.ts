@@ -1,4 +1,5 @@
 import { VLUser } from '../../api/records/VLUser';
+import { decodeJson } from '../../api/sdk/jsonDecoder';
 import { VLAPISDK } from '../../api/sdk/VLAPISDK';
 import { VLAccountService } from '../../api/services/VLAccountService';
 import { isJsonObject } from '../../api/records/parseHelpers';
@@ -106,5 +107,6 @@ export function backendPushSession() {
     // Registering the installation again is a signed call with the session: the backend client
     // signs out on its 209, as for every call.
     confirmSession: () => VLAccountService.saveSession(),
+    decodeJson,
   };
 }

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Observable, useObservable } from '../../lib/Observable';
-import { OverlayBoundary } from '../../app/overlays/OverlayBoundary';
+import { OverlayBoundary } from '../../platform/crash/OverlayBoundary';
 
 interface DialogEntry {
   id: number;

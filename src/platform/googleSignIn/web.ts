@@ -1,21 +1,16 @@
-import { callFunction } from '../../api/services/serviceCall';
-import { isJsonObject } from '../../api/records/parseHelpers';
-import type { GoogleAccount, GoogleSignInLayer } from './index';
-
-interface OfferedAccount {
-  id: string;
-  email: string;
-  displayName?: string;
-}
+import type { DevIdentityProvider, GoogleAccount, GoogleSignInLayer, OfferedAccount } from './index';
 
 const clientId = ((import.meta.env as Record<string, string | undefined>).VITE_GOOGLE_CLIENT_ID ?? '').trim();
 
-function offered(value: unknown): OfferedAccount[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isJsonObject).flatMap((entry) =>
-    typeof entry.id === 'string' && typeof entry.email === 'string'
-      ? [{ id: entry.id, email: entry.email, displayName: typeof entry.displayName === 'string' ? entry.displayName : undefined }]
-      : []);
+let identity: DevIdentityProvider | undefined;
+
+export function provideWebDevIdentity(provider: DevIdentityProvider): void {
+  identity = provider;
+}
+
+function provider(): DevIdentityProvider {
+  if (!identity) throw new Error('The development identity provider is handed over at start, before the first sign-in');
+  return identity;
 }
 
 function element<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>, text?: string) {
@@ -73,13 +68,13 @@ function pick(accounts: OfferedAccount[]): Promise<OfferedAccount | undefined> {
 
 export const webGoogleSignIn: GoogleSignInLayer = {
   async signIn(): Promise<GoogleAccount | undefined> {
-    const chosen = await pick(offered(await callFunction('DevIdentityAccounts')));
+    const identities = provider();
+    const chosen = await pick(await identities.accounts());
     if (!chosen) return undefined;
     return {
       ...chosen,
       async authentication() {
-        const result = await callFunction('DevIdentitySignIn', { accountId: chosen.id, clientId: clientId || null });
-        return { idToken: isJsonObject(result) && typeof result.idToken === 'string' ? result.idToken : undefined };
+        return { idToken: await identities.idToken(chosen.id, clientId || null) };
       },
     };
   },

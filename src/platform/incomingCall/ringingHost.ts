@@ -1,6 +1,6 @@
 import { createElement, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { OverlayBoundary } from '../../app/overlays/OverlayBoundary';
+import { OverlayBoundary } from '../crash/OverlayBoundary';
 import type { IncomingCallParams } from './index';
 import { MissedCallNotice, RingingView } from './RingingView';
 

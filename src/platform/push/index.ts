@@ -16,6 +16,8 @@ export interface PushSession {
    * refusal there signs the merchant out (which changes the session).
    */
   confirmSession(): Promise<void>;
+  /** Reads a frame of the backend's JSON as its client does, each number literal kept as written. */
+  decodeJson(text: string): unknown;
 }
 
 /** The push-messaging client: foreground messages, the background context, the device token. */

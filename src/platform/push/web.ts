@@ -1,5 +1,4 @@
 import notificationIcon from '../../assets/images/k-logo.png';
-import { decodeJson } from '../../api/sdk/jsonDecoder';
 import { logger } from '../../lib/logger';
 import type { LocalNotification, LocalNotifications, PushData, PushMessaging, PushSession } from './index';
 import { pageMessages, type PageMessage } from './pageMessages';
@@ -152,7 +151,7 @@ export class WebPushMessaging implements PushMessaging {
   private receive(socket: WebSocket, text: unknown) {
     let data: unknown;
     try {
-      data = decodeJson(String(text));
+      data = this.session.decodeJson(String(text));
     } catch {
       logger.warning('[PushNotification] Dropped a push frame that is not JSON');
       return;

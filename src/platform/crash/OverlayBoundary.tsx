@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { crashReporter } from '../../platform/crash';
+import { crashReporter } from './index';
 
 interface Props {
   children?: ReactNode;
@@ -9,7 +9,8 @@ interface Props {
 
 /**
  * Wraps one overlay (snackbar, sheet, dialog, ringing view): an overlay that fails to draw is
- * reported and taken away, and the screens below it stay.
+ * reported and taken away, and the screens below it stay. It sits with the crash reporter it
+ * reports to, so the device's own overlays (the ringing view) have it as the app's do.
  */
 export class OverlayBoundary extends Component<Props, { failed: boolean }> {
   state = { failed: false };

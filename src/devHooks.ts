@@ -1,49 +1,49 @@
 import { createElement, type ReactElement } from 'react';
-import type { JsonObject } from '../api/records/parseHelpers';
-import { CommentableObject } from '../api/records/protocols';
-import { VLNews } from '../api/records/VLNews';
-import { VLUser } from '../api/records/VLUser';
-import { VLAPISDK } from '../api/sdk/VLAPISDK';
-import { VLCloudFunction } from '../api/sdk/VLCloudFunction';
-import { generateSig } from '../api/sdk/generateSig';
-import { closeAllDialogs } from '../components/dialogs/DialogHost';
-import { crashReporter } from '../platform/crash';
-import { rtcEngines } from '../platform/rtc';
-import { AnalyticsService } from './analytics/AnalyticsService';
-import { EventNotifier, postEvent, type AppEventName } from '../lib/EventNotifier';
-import { LocalizationService } from '../lib/localization/LocalizationService';
-import { appNavigator } from './navigation/AppNavigator';
-import { urlLauncher } from './navigation/launchURL';
-import { appRoutes } from './routes';
-import { showCommentList } from '../components/comments/showCommentList';
-import { openNewsItem } from '../screens/news';
+import type { JsonObject } from './api/records/parseHelpers';
+import { CommentableObject } from './api/records/protocols';
+import { VLNews } from './api/records/VLNews';
+import { VLUser } from './api/records/VLUser';
+import { VLAPISDK } from './api/sdk/VLAPISDK';
+import { VLCloudFunction } from './api/sdk/VLCloudFunction';
+import { generateSig } from './api/sdk/generateSig';
+import { closeAllDialogs } from './components/dialogs/DialogHost';
+import { crashReporter } from './platform/crash';
+import { rtcEngines } from './platform/rtc';
+import { AnalyticsService } from './app/analytics/AnalyticsService';
+import { EventNotifier, postEvent, type AppEventName } from './lib/EventNotifier';
+import { LocalizationService } from './lib/localization/LocalizationService';
+import { appNavigator } from './app/navigation/AppNavigator';
+import { urlLauncher } from './app/navigation/launchURL';
+import { showCommentList } from './components/comments/showCommentList';
+import { openNewsItem } from './screens/news';
+import { namedRoutes } from './screens/routes';
 
 type How = 'push' | 'present' | 'sheet';
 
 /** Screens that other screens open (not named routes), loaded when a test opens them. */
 const screens: Record<string, (arg?: unknown) => Promise<ReactElement>> = {
-  FortuneWheelScreen: async () => createElement((await import('../screens/rides/fortune/FortuneWheelScreen')).FortuneWheelScreen),
+  FortuneWheelScreen: async () => createElement((await import('./screens/rides/fortune/FortuneWheelScreen')).FortuneWheelScreen),
   RatingScreen: async (ride) => {
-    const [{ RatingScreen }, { VLRide }] = await Promise.all([import('../screens/rides/rating/RatingScreen'), import('../api/records/VLRide')]);
+    const [{ RatingScreen }, { VLRide }] = await Promise.all([import('./screens/rides/rating/RatingScreen'), import('./api/records/VLRide')]);
     return createElement(RatingScreen, { ride: VLRide.fromJson(ride as never) });
   },
   // A ride as the backend sends it.
   ChatScreen: async (ride) => {
-    const [{ ChatScreen }, { VLRide }] = await Promise.all([import('../screens/chat/ChatScreen'), import('../api/records/VLRide')]);
+    const [{ ChatScreen }, { VLRide }] = await Promise.all([import('./screens/chat/ChatScreen'), import('./api/records/VLRide')]);
     return createElement(ChatScreen, { ride: VLRide.fromJson(ride as never) });
   },
-  OnDemandBookingScreen: async () => createElement((await import('../screens/rides/OnDemandBookingScreen')).OnDemandBookingScreen, { text: '' }),
+  OnDemandBookingScreen: async () => createElement((await import('./screens/rides/OnDemandBookingScreen')).OnDemandBookingScreen, { text: '' }),
   // A ride to a place of the gazetteer, for tests of the booking itself (the news pages open it too).
   BookingScreen: async () => {
     const [{ BookingScreen }, { VLLocation }, { GeoPoint }] = await Promise.all([
-      import('../screens/rides/booking/BookingScreen'), import('../api/records/VLLocation'), import('../lib/geometry/GeoPoint'),
+      import('./screens/rides/booking/BookingScreen'), import('./api/records/VLLocation'), import('./lib/geometry/GeoPoint'),
     ]);
     const destination = VLLocation.fromJson({ className: 'Location', name: 'Nhà thờ Đức Bà Sài Gòn', geoPoint: new GeoPoint(10.7798, 106.699).toJson() });
     return createElement(BookingScreen, { service: 'transport', vehicleType: 'car4', destination });
   },
   // A store's position as the store editor shows it: 160 high, zoom 20.
   LocationMapView: async () => {
-    const [{ LocationMapView }, { LatLng }] = await Promise.all([import('../components/maps/LocationMapView'), import('../lib/geometry/LatLng')]);
+    const [{ LocationMapView }, { LatLng }] = await Promise.all([import('./components/maps/LocationMapView'), import('./lib/geometry/LatLng')]);
     const map = createElement(LocationMapView, { position: new LatLng(10.7725, 106.698), zoom: 20 });
     return createElement('div', { 'data-screen': 'LocationMapView', style: { height: 160, margin: 16, borderRadius: 12, overflow: 'hidden' } }, map);
   },
@@ -59,16 +59,16 @@ function plain(value: unknown): unknown {
  * drive the navigator and the bus from outside, and read what the in-memory sinks recorded.
  */
 export function installDevHooks() {
-  const routes = appRoutes(() => {
-    throw new Error('"/" is the root only');
-  });
   const results = new Map<number, { done: boolean; value: unknown }>();
   let next = 1;
   const recordedEvents: { name: string; className?: string; objectId?: string }[] = [];
   const launched: { url: string; mode: string }[] = [];
   window.kelvoraDev = {
     open(name: string, how: How = 'push') {
-      const element = routes[name]();
+      // "/" is the shell's root only.
+      const build = namedRoutes[name];
+      if (!build) throw new Error(`No named route ${name}`);
+      const element = build();
       const id = next++;
       results.set(id, { done: false, value: undefined });
       const opened = how === 'sheet' ? appNavigator.presentAsBottomSheet(element)
@@ -87,7 +87,7 @@ export function installDevHooks() {
     trackRide(json: unknown) {
       const id = next++;
       results.set(id, { done: false, value: undefined });
-      void Promise.all([import('../screens/rides/booking/openRideTracking'), import('../api/records/VLRide')])
+      void Promise.all([import('./screens/rides/booking/openRideTracking'), import('./api/records/VLRide')])
         .then(([{ openRideTracking }, { VLRide }]) => openRideTracking(appNavigator, VLRide.fromJson(json as never)))
         .then((value) => results.set(id, { done: true, value: plain(value) }));
       return id;
@@ -96,8 +96,8 @@ export function installDevHooks() {
     /** A store screen opened with a store read from the backend (none for a new store). */
     async openStoreScreen(name: 'editor' | 'staff' | 'chains', storeId?: string) {
       const [{ VLRestaurantService }, stores] = await Promise.all([
-        import('../api/services/VLRestaurantService'),
-        import('../screens/stores/storeScreens'),
+        import('./api/services/VLRestaurantService'),
+        import('./screens/stores/storeScreens'),
       ]);
       const store = storeId ? await new VLRestaurantService().getRestaurantDetails(storeId) : undefined;
       const id = next++;
@@ -108,9 +108,9 @@ export function installDevHooks() {
     /** A catalogue screen of a store read from the backend, with an item read the same way. */
     async openCatalogueScreen(name: 'items' | 'picker' | 'categories' | 'editor' | 'creator', storeId: string, foodId?: string) {
       const [{ VLRestaurantService }, { VLFoodService }, catalogue] = await Promise.all([
-        import('../api/services/VLRestaurantService'),
-        import('../api/services/VLFoodService'),
-        import('../screens/catalogue/catalogueScreens'),
+        import('./api/services/VLRestaurantService'),
+        import('./api/services/VLFoodService'),
+        import('./screens/catalogue/catalogueScreens'),
       ]);
       const store = await new VLRestaurantService().getRestaurantDetails(storeId);
       const food = foodId ? await new VLFoodService().getFoodDetails(foodId) : undefined;
@@ -129,7 +129,7 @@ export function installDevHooks() {
     pickOrder() {
       const id = next++;
       results.set(id, { done: false, value: undefined });
-      void import('../screens/orders/HistoryScreen').then(({ HistoryScreen }) => appNavigator.push<{ objectId?: string }>(createElement(HistoryScreen, { pickingOrder: true })))
+      void import('./screens/orders/HistoryScreen').then(({ HistoryScreen }) => appNavigator.push<{ objectId?: string }>(createElement(HistoryScreen, { pickingOrder: true })))
         .then((order) => results.set(id, { done: true, value: order?.objectId }));
       return id;
     },
