@@ -49,5 +49,3 @@ const colors = {
 };
 
 export const ThemeColors: Readonly<typeof colors> = Object.freeze(colors);
-
-export type ThemeColorName = keyof typeof ThemeColors;
