@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { haptics } from '../platform/haptics';
+import { AppColors } from '../app/theme/AppColors';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 /** The width a segment counts with for scrolling: its measured share, else 100. */
 const unmeasuredWidth = 100;
@@ -35,9 +37,9 @@ export function SegmentSwitcher({
   onChanged,
   height = 42,
   width,
-  backgroundColor = '#ffffff',
+  backgroundColor = ThemeColors.surface,
   cornerRadius = 10,
-  selectedColors = ['#0c2442'],
+  selectedColors = [AppColors.primaryColor.css],
   shadows,
   initialIndex = 0,
 }: SegmentSwitcherProps) {

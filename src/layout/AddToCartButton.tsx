@@ -3,6 +3,7 @@ import { useNotifier } from '../components/viewModels/ChangeNotifier';
 import { BuyableViewModel } from '../components/viewModels/BuyableViewModel';
 import { sp } from '../app/theme';
 import { LoadingButton } from '../components/buttons/LoadingButton';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 export interface AddToCartButtonProps {
   item: Buyable;
@@ -10,8 +11,8 @@ export interface AddToCartButtonProps {
   colors?: readonly [string, string, string];
 }
 
-const grey = '#9E9E9E';
-const green = '#4CAF50';
+const grey = ThemeColors.muted;
+const green = ThemeColors.positive;
 
 /** The cart mark of one item, shared by every view of it: "+" on grey, or the quantity on a green circle. */
 export function AddToCartButton({ item }: AddToCartButtonProps) {
@@ -21,7 +22,7 @@ export function AddToCartButton({ item }: AddToCartButtonProps) {
     <LoadingButton
       isLoading={false}
       enabled
-      spinnerColor="#ffffff"
+      spinnerColor={ThemeColors.onDark}
       spinnerSize={24}
       title={marked ? String(Math.trunc(model.quantity)) : '+'}
       action={() => model.toggleQuantity()}
@@ -29,7 +30,7 @@ export function AddToCartButton({ item }: AddToCartButtonProps) {
       ariaLabel={marked ? String(Math.trunc(model.quantity)) : '+'}
       style={{
         width: 32, height: 32, minWidth: 32, minHeight: 32, padding: 0, borderRadius: marked ? '50%' : 10,
-        background: marked ? green : grey, color: '#000000', fontSize: sp(16), fontWeight: 700, boxShadow: 'none',
+        background: marked ? green : grey, color: ThemeColors.ink, fontSize: sp(16), fontWeight: 700, boxShadow: 'none',
       }}
     />
   );

@@ -10,6 +10,7 @@ import { haptics } from '../platform/haptics';
 import { MaterialIcon, glyph } from './MaterialIcon';
 import { NetworkImage } from './NetworkImage';
 import { notBlank } from './layoutValues';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 export const advanceInterval = 5000;
 
@@ -111,10 +112,10 @@ export function BannerVideoPlayer({ videoUrl, onPlaying, onCompleted }: BannerVi
         onClick={toggle}
         style={{ maxWidth: '100%', maxHeight: '100%', display: initialised ? 'block' : 'none' }}
       />
-      {!initialised && <IonSpinner name="circular" style={{ color: '#ffffff' }} />}
+      {!initialised && <IonSpinner name="circular" style={{ color: ThemeColors.onDark }} />}
       {initialised && !playing && (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-          <MaterialIcon icon={glyph('play_arrow')} size={64} color="#ffffff" />
+          <MaterialIcon icon={glyph('play_arrow')} size={64} color={ThemeColors.onDark} />
         </div>
       )}
       <button
@@ -123,9 +124,9 @@ export function BannerVideoPlayer({ videoUrl, onPlaying, onCompleted }: BannerVi
         aria-pressed={muted}
         data-testid="banner-mute"
         onClick={flipMute}
-        style={{ position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: '50%', border: 'none', padding: 0, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+        style={{ position: 'absolute', top: 10, right: 10, width: 32, height: 32, borderRadius: '50%', border: 'none', padding: 0, background: ThemeColors.textSecondary, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <MaterialIcon icon={glyph(muted ? 'volume_off' : 'volume_up')} size={16} color="#ffffff" />
+        <MaterialIcon icon={glyph(muted ? 'volume_off' : 'volume_up')} size={16} color={ThemeColors.onDark} />
       </button>
     </div>
   );
@@ -221,8 +222,8 @@ export function BannerView({ banners: given }: { banners: readonly VLBannerAsset
         </div>
       )}
       <div data-testid="banner-labels" style={{ position: 'absolute', left: 0, right: 0, bottom: 42, textAlign: 'center', pointerEvents: 'none', padding: '0 12px' }}>
-        <div data-testid="banner-title" style={{ color: '#ffffff', fontSize: sp(16), fontWeight: 500, textShadow: '0 1px 2px rgba(0,0,0,0.4)' }}>{current.title ?? ''}</div>
-        {message !== undefined && message !== '' && <div data-testid="banner-message" style={{ color: '#ffffff', fontSize: sp(14) }}>{stripHtmlTags(message)}</div>}
+        <div data-testid="banner-title" style={{ color: ThemeColors.onDark, fontSize: sp(16), fontWeight: 500, textShadow: '0 1px 2px rgba(0,0,0,0.4)' }}>{current.title ?? ''}</div>
+        {message !== undefined && message !== '' && <div data-testid="banner-message" style={{ color: ThemeColors.onDark, fontSize: sp(14) }}>{stripHtmlTags(message)}</div>}
       </div>
     </div>
   );

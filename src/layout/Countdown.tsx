@@ -1,6 +1,7 @@
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { sp } from '../app/theme';
 import { countdownUnits, sharedClock } from './sharedClock';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 export interface CountdownProps {
   seconds: number;
@@ -20,7 +21,7 @@ export function Countdown({ seconds, boxColor, digitColor }: CountdownProps) {
     <span className="kv-countdown" data-testid="layout-countdown" style={{ display: 'inline-flex', alignItems: 'center' }}>
       {units.map((unit, index) => (
         <Fragment key={index}>
-          {index > 0 && <span style={{ color: '#000000', fontWeight: 700, padding: '0 2px', fontSize: sp(12) }}>:</span>}
+          {index > 0 && <span style={{ color: ThemeColors.ink, fontWeight: 700, padding: '0 2px', fontSize: sp(12) }}>:</span>}
           <span style={{ background: boxColor, borderRadius: 4, padding: '0 4px', overflow: 'hidden', display: 'inline-block' }}>
             <span key={unit} className="kv-countdown-digit" style={{ display: 'inline-block', color: digitColor, fontSize: sp(12), fontWeight: 700 }}>{unit}</span>
           </span>

@@ -16,19 +16,20 @@ import {
 } from './layoutValues';
 import './layoutCells.css';
 import '@fontsource/quicksand/700.css';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 export interface CellSize {
   width: number;
   height: number;
 }
 
-const black87 = 'rgba(0, 0, 0, 0.87)';
-const black38 = 'rgba(0, 0, 0, 0.38)';
-const grey = '#9E9E9E';
+const black87 = ThemeColors.textPrimary;
+const black38 = ThemeColors.textHint;
+const grey = ThemeColors.muted;
 const failureGrey = '#757575';
-const green = '#4CAF50';
-const red = '#F44336';
-const amber = '#FFC107';
+const green = ThemeColors.positive;
+const red = ThemeColors.negative;
+const amber = ThemeColors.rating;
 
 const isFood = (item: ZTLayoutSection) => item.type?.toLowerCase() === 'food';
 const foodOf = (item: ZTLayoutSection) => VLFood.fromJson(item.toJson());
@@ -48,7 +49,7 @@ export function ratingText(rating: number, count: number | undefined): string {
 /** The colour of a cell title; the default cell takes "titleColor" only when it is not blank. */
 function titleColor(item: ZTLayoutSection, onlyWhenFilled = false): string {
   if (onlyWhenFilled ? notBlank(item.titleColor) : item.titleColor !== undefined) return parseColor(item.titleColor)!.css;
-  return '#000000';
+  return ThemeColors.ink;
 }
 
 /** Reads the colours a cell will draw, so a bad one fails the page's build rather than a cell's. */
@@ -127,7 +128,7 @@ export function badgeWidget(section: ZTLayoutSection, { borderRadius = squareCor
       <span className="kv-lc-badge-gap" />
       {section.badgeIcon !== undefined && (
         <span style={{ width: size, height: size, display: 'inline-flex' }}>
-          <NetworkImage src={section.badgeIcon} fit="contain" placeholder={null} fallback={<MaterialIcon icon={glyph('card_giftcard')} size={16} color="#ffffff" />} />
+          <NetworkImage src={section.badgeIcon} fit="contain" placeholder={null} fallback={<MaterialIcon icon={glyph('card_giftcard')} size={16} color={ThemeColors.onDark} />} />
         </span>
       )}
     </div>
@@ -350,7 +351,7 @@ export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, 
         <NetworkImage src={imageOf(item)} fit="cover" fallback={<MaterialIcon icon={glyph('error')} size={32} color={grey} />} />
         {notBlank(item.videoUrl) && (
           <div data-testid="news-play" className="kv-lc-news-play">
-            <MaterialIcon icon={glyph('play_arrow')} size={30} color="#ffffff" />
+            <MaterialIcon icon={glyph('play_arrow')} size={30} color={ThemeColors.onDark} />
           </div>
         )}
       </div>

@@ -13,6 +13,7 @@ import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import { screenWidth } from './layoutFrame';
 import { screenOpeners } from '../app/navigation/screenOpeners';
 import { notBlank, parseColor } from './layoutValues';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 const itemsOf = (section: ZTLayoutSection) => section.items ?? [];
 
@@ -61,11 +62,11 @@ export function gridView(builder: ZTLayoutBuilder, section: ZTLayoutSection): Re
                 style={{ width: side, height: side, boxSizing: 'border-box', borderRadius: 10, background: notBlank(item.bgColor) ? parseColor(item.bgColor)!.css : 'transparent', display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', overflow: 'hidden' }}
               >
                 <div style={{ width: 64, height: 64, flexShrink: 0 }}>
-                  <NetworkImage src={imageLink(item.imageUrl ?? item.photoUrl ?? item.coverUrl)} fit="cover" fallback={<MaterialIcon icon={glyph('error')} size={32} color="#9E9E9E" />} />
+                  <NetworkImage src={imageLink(item.imageUrl ?? item.photoUrl ?? item.coverUrl)} fit="cover" fallback={<MaterialIcon icon={glyph('error')} size={32} color={ThemeColors.muted} />} />
                 </div>
                 <div
                   data-testid="tile-title"
-                  style={{ fontSize: sp(13), fontWeight: 600, color: item.titleColor !== undefined ? parseColor(item.titleColor)!.css : '#000000', textAlign: 'center', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: item.titleNumberOfLines ?? 1, WebkitBoxOrient: 'vertical' }}
+                  style={{ fontSize: sp(13), fontWeight: 600, color: item.titleColor !== undefined ? parseColor(item.titleColor)!.css : ThemeColors.ink, textAlign: 'center', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: item.titleNumberOfLines ?? 1, WebkitBoxOrient: 'vertical' }}
                 >
                   {item.title ?? ''}
                 </div>

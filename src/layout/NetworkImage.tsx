@@ -1,10 +1,11 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageScaling } from './layoutValues';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 /** Addresses that have loaded once show at once when a cell comes back into view. */
 const loaded = new Set<string>();
 
-export const imageLoadingColor = 'rgb(238, 238, 238)';
+export const imageLoadingColor = ThemeColors.placeholder;
 
 export interface NetworkImageProps {
   src: string | undefined;

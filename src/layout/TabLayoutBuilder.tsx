@@ -8,8 +8,9 @@ import { MaterialIcon, getIconFromString } from './MaterialIcon';
 import { ZTLayoutBuilder } from './ZTLayoutBuilder';
 import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import '@fontsource/quicksand/700.css';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
-const unselected = 'rgba(0, 0, 0, 0.87)';
+const unselected = ThemeColors.textPrimary;
 
 /** A "tab" section: a scrolling tab bar over the blocks of the selected child, drawn by a builder of its own. */
 export function TabLayoutBuilder({ section, store }: { section: ZTLayoutSection; store: VLRestaurant | undefined }) {
@@ -56,7 +57,7 @@ export function TabLayoutBuilder({ section, store }: { section: ZTLayoutSection;
           );
         })}
       </div>
-      <div style={{ height: 4, background: 'rgba(0, 0, 0, 0.12)' }} />
+      <div style={{ height: 4, background: ThemeColors.divider }} />
       {child && (
         // A tab that fails to draw takes only the tab block's place, never the page's.
         <ErrorBoundary key={selected}>

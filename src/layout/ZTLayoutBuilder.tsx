@@ -22,6 +22,7 @@ import {
   parseColor, parseGradient, toAlignment, type Alignment,
 } from './layoutValues';
 import './layout.css';
+import { ThemeColors } from '../app/theme/ThemeColors';
 
 /** The box a block's content fills: the screen's width and, when the frame fixes it, a height. */
 export interface ContentBox {
@@ -32,7 +33,7 @@ export interface ContentBox {
 export type BlockContent = (box: ContentBox) => ReactNode;
 
 const blackAt = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
-const placeholderColor = '#455A64';
+const placeholderColor = ThemeColors.missingImage;
 
 function cssOf(color: HexColor | undefined): string | undefined {
   return color?.css;
@@ -90,11 +91,11 @@ function checkBlock(section: ZTLayoutSection): void {
   parseColor(section.bgShadowColor);
   for (const text of [section.titleColor, section.countdownColor, section.countdownBGColor]) filledColour(text);
   const kind = section.type?.toLowerCase();
-  if (kind === 'text') parseColor(section.textColor ?? '#000000');
+  if (kind === 'text') parseColor(section.textColor ?? ThemeColors.ink);
   if (kind === 'text' || kind === 'image') toAlignment(section.alignment ?? 'center');
   if (kind === 'glist' || kind === 'hlist' || kind === 'vlist') section.items?.forEach(checkCellColours);
   if (!['tab', 'divider', 'banner', 'glist', 'vlist', 'hlist', 'news', 'text', 'image'].includes(kind ?? '') && notBlank(section.emptyIcon)) {
-    parseColor(section.emptyIconColor ?? '#ACACAC');
+    parseColor(section.emptyIconColor ?? ThemeColors.emptyIcon);
   }
 }
 
@@ -212,7 +213,7 @@ export class ZTLayoutBuilder {
     let end: ReactNode = null;
     if (seconds !== undefined && seconds >= 1) {
       const boxColor = notBlank(section.countdownBGColor) ? this._parseColor(section.countdownBGColor)!.css : blackAt(0.87);
-      const digitColor = notBlank(section.countdownColor) ? this._parseColor(section.countdownColor)!.css : '#ffffff';
+      const digitColor = notBlank(section.countdownColor) ? this._parseColor(section.countdownColor)!.css : ThemeColors.onDark;
       end = (
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
           {notBlank(section.countdownTitle) && <span style={{ fontSize: sp(12), fontWeight: 700, color: boxColor }}>{section.countdownTitle}</span>}
@@ -240,7 +241,7 @@ export class ZTLayoutBuilder {
 
   emptyWidget(section: ZTLayoutSection): ReactElement {
     const icon = notBlank(section.emptyIcon)
-      ? <MaterialIcon icon={getIconFromString(section.emptyIcon)} size={section.emptyIconSize ?? 50} color={this._parseColor(section.emptyIconColor ?? '#ACACAC')!.css} />
+      ? <MaterialIcon icon={getIconFromString(section.emptyIcon)} size={section.emptyIconSize ?? 50} color={this._parseColor(section.emptyIconColor ?? ThemeColors.emptyIcon)!.css} />
       : <LottieAnimation path={`assets/animations/${section.emptyAnimationFile ?? 'empty_box'}.json`} width={150} height={150} />;
     return (
       <div className="kv-layout-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%' }}>
@@ -257,7 +258,7 @@ export class ZTLayoutBuilder {
 
   textSection(section: ZTLayoutSection): ReactElement {
     const text = section.text ?? section.title ?? '';
-    const color = this._parseColor(section.textColor ?? '#000000')!.css;
+    const color = this._parseColor(section.textColor ?? ThemeColors.ink)!.css;
     const place = toAlignment(section.alignment ?? 'center');
     return this.layout(() => (
       <div style={{ ...alignmentStyle(place), width: '100%', height: '100%', textAlign: place.x < 0 ? 'left' : place.x > 0 ? 'right' : 'center', boxSizing: 'border-box' }}>
@@ -274,7 +275,7 @@ export class ZTLayoutBuilder {
         src={this.imageUrl(section.imageUrl) ?? ''}
         fit={fit}
         position={positionOf(place)}
-        fallback={<MaterialIcon icon={glyph('broken_image')} size={48} color="#9E9E9E" />}
+        fallback={<MaterialIcon icon={glyph('broken_image')} size={48} color={ThemeColors.muted} />}
       />
     ), section);
   }

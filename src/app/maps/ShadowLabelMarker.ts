@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { LatLng } from '../../lib/geometry/LatLng';
 import type { MapMarker, MarkerPicture } from './CustomMarkers';
+import { ThemeColors } from '../theme/ThemeColors';
 
 export interface LabelTextStyle {
   fontFamily?: string;
@@ -56,12 +57,12 @@ export async function createCustomMarkerBitmap(label: string, textStyle: LabelTe
   roundedRect(context, 4, 4, w + 44, h + 24, 10);
   triangle(context, [[c - 13, h + 22], [c + 2, h + 42], [c + 17, h + 22]]);
   context.filter = 'none';
-  context.fillStyle = '#ffffff';
+  context.fillStyle = ThemeColors.surface;
   roundedRect(context, 0, 0, w + 40, h + 20, 10);
   triangle(context, [[c - 15, h + 20], [c, h + 40], [c + 15, h + 20]]);
   context.font = font;
   context.letterSpacing = `${textStyle.letterSpacing ?? 0}px`;
-  context.fillStyle = textStyle.color ?? '#000000';
+  context.fillStyle = textStyle.color ?? ThemeColors.ink;
   context.textBaseline = 'top';
   context.fillText(label, 20, 10);
   const png = await new Promise<Blob>((resolve, reject) => canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The label cannot be drawn'))), 'image/png'));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import type { AppNavigator, Route } from './AppNavigator';
 import './barSheet.css';
+import { ThemeColors } from '../theme/ThemeColors';
 
 const defaultDurationMs = 400;
 const defaultBarrierOpacity = 0.87;
@@ -131,13 +132,13 @@ export function BarSheet({ route, navigator, children }: { route: Route; navigat
     position: 'absolute', left: 0, right: 0, bottom: -overshootRoom, paddingBottom: overshootRoom,
     maxHeight: `calc(100% - 10px - var(--ion-safe-area-top, 0px) + ${overshootRoom}px)`,
     display: 'flex', flexDirection: 'column',
-    background: route.sheet.backgroundColor ?? '#000000', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden',
+    background: route.sheet.backgroundColor ?? ThemeColors.backdrop, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden',
     boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
     '--kv-sheet-from': `calc(100% - ${overshootRoom + firstFramePeek}px)`,
     ...motion,
   } as CSSProperties;
   const barrierStyle: CSSProperties = {
-    position: 'absolute', inset: 0, background: '#000000', opacity: leaving ? 0 : barrier,
+    position: 'absolute', inset: 0, background: ThemeColors.backdrop, opacity: leaving ? 0 : barrier,
     ...(leaving ? { transition: `opacity ${duration}ms ease-in` } : { animation: `kv-bar-sheet-barrier-in ${duration}ms ease-out both` }),
   };
   return (

@@ -9,6 +9,7 @@ import { RouteContext } from './RouteContext';
 import { BarSheet } from './BarSheet';
 import { sheetAnimations } from './sheetTransitions';
 import { overlayAnimations } from './transitions';
+import { ThemeColors } from '../theme/ThemeColors';
 
 function ScreenFrame({ route }: { route: Route }) {
   return (
@@ -46,7 +47,7 @@ function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }
         enterAnimation={timed?.enter}
         leaveAnimation={timed?.leave}
         style={{
-          '--background': route.sheet.backgroundColor ?? '#000000',
+          '--background': route.sheet.backgroundColor ?? ThemeColors.backdrop,
           ...(barrierOpacity === undefined ? {} : { '--backdrop-opacity': String(barrierOpacity) }),
         } as React.CSSProperties}
         onDidDismiss={done}

@@ -1,4 +1,5 @@
 export { AppColors } from './AppColors';
+export { ThemeColors } from './ThemeColors';
 export { HexColor, NumberFormatError } from '../../lib/HexColor';
 export { DeviceHelpers, DeviceType, deviceTypeFor, designSizeFor, type ResponsiveDesignSize } from './DeviceHelpers';
 export { adaptScreen, computeScale, screenScale, w, h, sp, r, type ScreenScale } from './metrics';

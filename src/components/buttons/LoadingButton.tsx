@@ -1,6 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { defaultButtonStyle } from '../../app/theme';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface LoadingButtonProps {
   action?: () => void;
@@ -23,7 +24,7 @@ export interface LoadingButtonProps {
 export function LoadingButton({
   action,
   isLoading,
-  spinnerColor = '#ffffff',
+  spinnerColor = ThemeColors.onDark,
   spinnerSize = 24,
   title,
   icon,

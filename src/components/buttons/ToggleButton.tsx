@@ -3,6 +3,7 @@ import type { Toggleable } from '../../api/records/protocols';
 import { useNotifier } from '../viewModels/ChangeNotifier';
 import { ToggleableViewModel } from '../viewModels/ToggleableViewModel';
 import { haptics } from '../../platform/haptics';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const toggleOn = 'M17 7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h10c2.76 0 5-2.24 5-5s-2.24-5-5-5zm0 8c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3z';
 const toggleOff = 'M17 7H7c-2.76 0-5 2.24-5 5s2.24 5 5 5h10c2.76 0 5-2.24 5-5s-2.24-5-5-5zM7 15c-1.66 0-3-1.34-3-3s1.34-3 3-3 3 1.34 3 3-1.34 3-3 3z';
@@ -19,7 +20,7 @@ export interface ToggleButtonProps {
   ariaLabel?: string;
 }
 
-const offColor = '#9E9E9E';
+const offColor = ThemeColors.muted;
 const onColor = '#43A047';
 
 function toggleIcon(on: boolean, size: number) {
@@ -48,7 +49,7 @@ export function ToggleButton({ object, iconSize = 48, offIcon, onIcon, adaptive 
     };
     return (
       <button type="button" role="switch" aria-checked={on} aria-label={ariaLabel} className="kv-toggle-switch" onClick={tap} style={track}>
-        <span style={{ position: 'absolute', top: 2, left: on ? 18 : 2, width: 16, height: 16, borderRadius: '50%', background: '#ffffff', boxShadow: '0 1px 2px rgba(0,0,0,0.3)', transition: 'left 150ms' }} />
+        <span style={{ position: 'absolute', top: 2, left: on ? 18 : 2, width: 16, height: 16, borderRadius: '50%', background: ThemeColors.surface, boxShadow: '0 1px 2px rgba(0,0,0,0.3)', transition: 'left 150ms' }} />
       </button>
     );
   }

@@ -8,6 +8,7 @@ import { AppColors, sp } from '../../app/theme';
 import { assetUrl } from '../../lib/media/assetUrl';
 import { formatPhoneNumber } from './formatPhoneNumber';
 import './callOptions.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** What the sheet closes with: the phone (0) or an in-app call (1); nothing when closed. */
 export const CallChoice = { phone: 0, inApp: 1 } as const;
@@ -31,7 +32,7 @@ function OptionCard({ title, subtitle, accent, icon, onTap, testId }: {
       style={{
         display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: 14, textAlign: 'left',
         borderRadius: 16, border: `1px solid color-mix(in srgb, ${accent} 30%, transparent)`,
-        background: `color-mix(in srgb, ${accent} 8%, #ffffff)`, cursor: 'pointer', font: 'inherit',
+        background: `color-mix(in srgb, ${accent} 8%, ${ThemeColors.surface})`, cursor: 'pointer', font: 'inherit',
       }}
     >
       <span style={{ width: 48, height: 48, borderRadius: 12, background: accent, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
@@ -104,7 +105,7 @@ export function CallOptionsMenu({ user }: CallOptionsMenuProps) {
           title={t('Call via phone number')}
           subtitle={hasNumber ? formatPhoneNumber(phoneNumber) : t('Use device phone app')}
           accent="#34c759"
-          icon={<IonIcon icon={call} style={{ fontSize: 28, color: '#ffffff' }} aria-hidden />}
+          icon={<IonIcon icon={call} style={{ fontSize: 28, color: ThemeColors.onDark }} aria-hidden />}
           onTap={() => dismiss(CallChoice.phone)}
         />
       </div>

@@ -24,6 +24,7 @@ import { showLikeList } from './showCommentList';
 import { textLimits } from '../../api/textLimits';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import '@fontsource/quicksand/400.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
@@ -88,7 +89,7 @@ function CommentPhoto({ comment }: { comment: VLComment }) {
         haptics.light();
         void appNavigator.launch(<FullscreenPhotoViewer imageUrl={url} />);
       }}
-      style={{ display: 'block', width: '100%', marginTop: 8, padding: 0, border: 'none', background: '#eeeeee', borderRadius: 5, overflow: 'hidden', aspectRatio: String(photoBoxRatio(comment.aspectRatio)), cursor: 'pointer' }}
+      style={{ display: 'block', width: '100%', marginTop: 8, padding: 0, border: 'none', background: ThemeColors.placeholder, borderRadius: 5, overflow: 'hidden', aspectRatio: String(photoBoxRatio(comment.aspectRatio)), cursor: 'pointer' }}
     >
       <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
     </button>
@@ -137,8 +138,8 @@ function CommentCell({ row: { comment, depth }, onReply, onLongPress }: CommentC
         padding: `4px 8px ${4 + (depth >= 1 ? 10 : 0)}px ${8 + 40 * depth}px`,
       }}
     >
-      <AvatarImage user={author} size={sp(depth === 0 ? 40 : 30)} borderColor="rgba(0, 0, 0, 0.12)" />
-      <div style={{ flex: 1, minWidth: 0, background: '#ffffff', borderRadius: 10, padding: 8 }}>
+      <AvatarImage user={author} size={sp(depth === 0 ? 40 : 30)} borderColor={ThemeColors.divider} />
+      <div style={{ flex: 1, minWidth: 0, background: ThemeColors.surface, borderRadius: 10, padding: 8 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
           <span data-testid="comment-author" style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700, color: AppColors.textColor.css, overflowWrap: 'anywhere' }}>{author.fullName ?? ''}</span>
           {created && <span style={{ fontSize: sp(12), color: AppColors.textColor.css, whiteSpace: 'nowrap' }}>{timeAgo(created, LocalizationService.languageCode ?? 'en')}</span>}
@@ -148,7 +149,7 @@ function CommentCell({ row: { comment, depth }, onReply, onLongPress }: CommentC
         {!isBlank(comment.imageUrl) && <CommentPhoto comment={comment} />}
         <div style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 4 }}>
           {comment.objectId !== undefined && (
-            <LikeButton object={comment} size={16} backgroundColor="transparent" likedBackgroundColor="transparent" color="rgba(0, 0, 0, 0.87)" likedColor="#f44336" boxSize={30} />
+            <LikeButton object={comment} size={16} backgroundColor="transparent" likedBackgroundColor="transparent" color={ThemeColors.textPrimary} likedColor={ThemeColors.negative} boxSize={30} />
           )}
           {onReply && <button
             type="button"
@@ -181,16 +182,16 @@ function CloseDot({ onTap, label }: { onTap: () => void; label: string }) {
       type="button"
       aria-label={label}
       onClick={(event) => { event.stopPropagation(); onTap(); }}
-      style={{ width: 22, height: 22, borderRadius: 11, border: 'none', padding: 0, background: '#000000', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, cursor: 'pointer' }}
+      style={{ width: 22, height: 22, borderRadius: 11, border: 'none', padding: 0, background: ThemeColors.backdrop, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0, cursor: 'pointer' }}
     >
-      <Glyph icon={closeIcon} size={14} color="#ffffff" />
+      <Glyph icon={closeIcon} size={14} color={ThemeColors.onDark} />
     </button>
   );
 }
 
 function StateBar({ children, onClose, testId }: { children: ReactNode; onClose: () => void; testId: string }) {
   return (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: '#ffffff', borderTop: '1px solid #E0E0E0' }}>
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: ThemeColors.surface, borderTop: `1px solid ${ThemeColors.outline}` }}>
       <CloseDot onTap={onClose} label="Close" />
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{children}</span>
     </div>
@@ -201,7 +202,7 @@ function PhotoPreview({ image, onClear }: { image: Blob; onClear: () => void }) 
   const url = useMemo(() => URL.createObjectURL(image), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
-    <div data-testid="comment-photo-preview" style={{ padding: '14px 8px 4px', background: '#ffffff' }}>
+    <div data-testid="comment-photo-preview" style={{ padding: '14px 8px 4px', background: ThemeColors.surface }}>
       <div style={{ position: 'relative', width: 100, height: 100 }}>
         <img src={url} alt="" style={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 5, display: 'block' }} />
         <span style={{ position: 'absolute', top: -10, right: -10 }}><CloseDot onTap={onClear} label="Remove photo" /></span>
@@ -339,7 +340,7 @@ export function CommentList({ commentable, header, inPage = false, allowReplies 
     );
   }
   if (thread.error) {
-    return <div data-screen="CommentList" style={{ height: '100%', display: 'flex' }}>{errorWidget(thread.error, '#000000')}</div>;
+    return <div data-screen="CommentList" style={{ height: '100%', display: 'flex' }}>{errorWidget(thread.error, ThemeColors.ink)}</div>;
   }
 
   const rows = flattenThread(thread.items);
@@ -376,7 +377,7 @@ export function CommentList({ commentable, header, inPage = false, allowReplies 
         </StateBar>
       )}
       {image && <PhotoPreview image={image} onClear={() => { haptics.light(); setImage(undefined); }} />}
-      <div style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: 8, background: '#ffffff', borderTop: '1px solid #E0E0E0', boxSizing: 'border-box' }}>
+      <div style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: 8, background: ThemeColors.surface, borderTop: `1px solid ${ThemeColors.outline}`, boxSizing: 'border-box' }}>
         <button type="button" aria-label="Attach photo" data-testid="comment-attach" onClick={showPhotoPicker} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Glyph icon={imageOutline} size={24} color={AppColors.primaryColor.css} />
         </button>

@@ -7,6 +7,7 @@ import { DialogButton } from '../dialogs/DialogButton';
 import { showDefaultDialog } from '../dialogs/DefaultDialog';
 import { LottieAnimation } from '../media/LottieAnimation';
 import { Glyph } from '../orders/Glyph';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export type CommentOption = 'edit' | 'delete' | 'report';
 
@@ -43,7 +44,7 @@ function CommentOptionsSheet({ mine }: { mine: boolean }) {
     rows = <OptionRow testId="comment-option-report" icon={flagOutline} title="Báo cáo" color={red} bold onTap={() => choose('report')} />;
   }
   return (
-    <div data-screen="CommentOptions" style={{ background: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '28px 0 16px' }}>
+    <div data-screen="CommentOptions" style={{ background: ThemeColors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '28px 0 16px' }}>
       {rows}
     </div>
   );
@@ -51,10 +52,10 @@ function CommentOptionsSheet({ mine }: { mine: boolean }) {
 
 /** The long-press options of a comment: edit and delete one's own, report someone else's. */
 export function showCommentOptions(mine: boolean): Promise<CommentOption | undefined> {
-  return appNavigator.presentAsBottomSheet<CommentOption>(<CommentOptionsSheet mine={mine} />, { barStyle: true, backgroundColor: '#ffffff', barrierOpacity: 0.5, animationDuration: 250 });
+  return appNavigator.presentAsBottomSheet<CommentOption>(<CommentOptionsSheet mine={mine} />, { barStyle: true, backgroundColor: ThemeColors.surface, barrierOpacity: 0.5, animationDuration: 250 });
 }
 
-const noButton = (onTap: () => void) => new DialogButton({ title: 'Không', backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000', dismissOnTap: true, action: onTap });
+const noButton = (onTap: () => void) => new DialogButton({ title: 'Không', backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink, dismissOnTap: true, action: onTap });
 
 /** Asks before an irreversible step; true when the merchant chose `confirmTitle`. */
 async function confirm(title: string, message: string, confirmTitle: string): Promise<boolean> {
@@ -77,6 +78,6 @@ export function showReportDone(): Promise<void> {
     header: <LottieAnimation path="assets/animations/completed.json" width={100} height={100} loop={false} />,
     title: 'Đã báo cáo',
     message: 'Cám ơn bạn đã báo cáo. Chúng tôi sẽ xem xét.',
-    buttons: [new DialogButton({ title: 'OK', backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000', dismissOnTap: true })],
+    buttons: [new DialogButton({ title: 'OK', backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink, dismissOnTap: true })],
   });
 }

@@ -3,6 +3,7 @@ import { appFontFamily, h, r, sp, w } from '../../app/theme';
 import { buttonsMustStack } from '../text/measureText';
 import type { DialogButton } from './DialogButton';
 import { showDialog, useDialogClose, type DialogOptions } from './DialogHost';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface DefaultDialogProps {
   /** Empty leaves the title line out. */
@@ -41,9 +42,9 @@ export function DefaultDialog({ title = '', message, messageAlign = 'center', he
       <div
         style={{
           pointerEvents: 'auto',
-          background: '#ffffff',
+          background: ThemeColors.surface,
           borderRadius: r(24),
-          boxShadow: '0 8px 24px rgba(0, 0, 0, 0.12)',
+          boxShadow: `0 8px 24px ${ThemeColors.divider}`,
           width: '100%',
           maxHeight: '100%',
           display: 'flex',
@@ -55,9 +56,9 @@ export function DefaultDialog({ title = '', message, messageAlign = 'center', he
         {header !== undefined && header !== null && <div style={{ paddingTop: h(24), paddingBottom: h(16), display: 'flex', justifyContent: 'center' }}>{header}</div>}
         <div style={{ overflowY: 'auto', padding: `${header ? 0 : h(24)}px ${w(24)}px 0` }}>
           {title !== '' && (
-            <div style={{ textAlign: 'center', fontSize: sp(22), fontWeight: 700, color: 'rgba(0, 0, 0, 0.87)', marginBottom: h(12) }}>{title}</div>
+            <div style={{ textAlign: 'center', fontSize: sp(22), fontWeight: 700, color: ThemeColors.textPrimary, marginBottom: h(12) }}>{title}</div>
           )}
-          <div style={{ textAlign: messageAlign, fontSize, fontWeight: 500, color: 'rgba(0, 0, 0, 0.54)', lineHeight: 1.5, whiteSpace: 'pre-line' }}>{message}</div>
+          <div style={{ textAlign: messageAlign, fontSize, fontWeight: 500, color: ThemeColors.textSecondary, lineHeight: 1.5, whiteSpace: 'pre-line' }}>{message}</div>
         </div>
         <div
           data-testid="dialog-buttons"
@@ -82,12 +83,12 @@ export function DefaultDialog({ title = '', message, messageAlign = 'center', he
                 minWidth: 0,
                 height: h(50),
                 borderRadius: r(14),
-                background: button.backgroundColor ?? '#F5F5F5',
-                border: '1.5px solid #E0E0E0',
+                background: button.backgroundColor ?? ThemeColors.buttonFill,
+                border: `1.5px solid ${ThemeColors.outline}`,
                 fontFamily: appFontFamily,
                 fontSize,
                 fontWeight: 600,
-                color: button.textColor ?? button.textStyle?.color ?? 'rgba(0, 0, 0, 0.87)',
+                color: button.textColor ?? button.textStyle?.color ?? ThemeColors.textPrimary,
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
                 textOverflow: 'ellipsis',

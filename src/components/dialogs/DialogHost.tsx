@@ -2,6 +2,7 @@ import { createContext, useContext, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Observable, useObservable } from '../../lib/Observable';
 import { OverlayBoundary } from '../../platform/crash/OverlayBoundary';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 interface DialogEntry {
   id: number;
@@ -134,7 +135,7 @@ const layerStyle = {
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  background: 'rgba(0, 0, 0, 0.54)',
+  background: ThemeColors.textSecondary,
 } as const;
 
 /** Draws the open dialogs, each over a dimmed barrier, the newest on top. */

@@ -4,6 +4,7 @@ import { LottieAnimation } from '../media/LottieAnimation';
 import { buttonsMustStack } from '../text/measureText';
 import type { DialogButton } from './DialogButton';
 import { useDialogClose } from './DialogHost';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface ErrorDialogProps {
   title: string;
@@ -26,7 +27,7 @@ export function ErrorDialog({ title, message, buttons, animation }: ErrorDialogP
       aria-label={title}
       className="kv-error-dialog"
       style={{
-        background: '#ffffff',
+        background: ThemeColors.surface,
         borderRadius: 12,
         padding: 16,
         margin: 16,
@@ -42,8 +43,8 @@ export function ErrorDialog({ title, message, buttons, animation }: ErrorDialogP
       }}
     >
       {animation !== '' && <LottieAnimation path={animation} width={110} height={110} style={{ alignSelf: 'center' }} />}
-      <div style={{ textAlign: 'center', fontSize: sp(20), fontWeight: 700, color: '#000000' }}>{title}</div>
-      <div style={{ textAlign: 'center', fontSize: sp(16), color: '#000000', whiteSpace: 'pre-line', marginTop: 8 }}>{message}</div>
+      <div style={{ textAlign: 'center', fontSize: sp(20), fontWeight: 700, color: ThemeColors.ink }}>{title}</div>
+      <div style={{ textAlign: 'center', fontSize: sp(16), color: ThemeColors.ink, whiteSpace: 'pre-line', marginTop: 8 }}>{message}</div>
       <div style={{ display: 'flex', flexDirection: stacked ? 'column' : 'row', marginTop: 8 }}>
         {buttons.map((button, index) => (
           <button
@@ -61,7 +62,7 @@ export function ErrorDialog({ title, message, buttons, animation }: ErrorDialogP
               border: 'none',
               borderRadius: 8,
               background: AppColors.primaryColor.css,
-              color: '#ffffff',
+              color: ThemeColors.onDark,
               fontFamily: appFontFamily,
               fontSize,
               fontWeight: 700,

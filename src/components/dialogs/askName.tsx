@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { withOpacity } from '../display/ModernGradientCard';
 import { showDialog, useDialogClose } from './DialogHost';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface NameDialogOptions {
   /** Shown in a round badge above the title. */
@@ -29,9 +30,9 @@ function NameDialog({ icon, title, line, label, fieldIcon, initialName, hint, ca
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => { input.current?.focus(); }, []);
   const answer = (value: string | undefined) => { onAnswer(value); close(); };
-  const button = { flex: 1, height: 48, borderRadius: 14, border: '1.5px solid #E0E0E0', fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' } as const;
+  const button = { flex: 1, height: 48, borderRadius: 14, border: `1.5px solid ${ThemeColors.outline}`, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' } as const;
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: '#ffffff', borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div role="dialog" aria-modal="true" aria-label={title} style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: ThemeColors.surface, borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ alignSelf: 'center', width: 56, height: 56, borderRadius: 28, background: withOpacity(AppColors.primaryColor, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <IonIcon icon={icon} style={{ fontSize: 28, color: AppColors.primaryColor.css }} />
       </div>
@@ -55,8 +56,8 @@ function NameDialog({ icon, title, line, label, fieldIcon, initialName, hint, ca
         />
       </div>
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-        <button type="button" style={{ ...button, background: '#F5F5F5', color: '#1c1c1e' }} onClick={() => answer(undefined)}>{cancelTitle}</button>
-        <button type="button" style={{ ...button, background: AppColors.primaryColor.css, color: '#ffffff', border: 'none' }} onClick={() => answer(name)}>{confirmTitle}</button>
+        <button type="button" style={{ ...button, background: ThemeColors.buttonFill, color: '#1c1c1e' }} onClick={() => answer(undefined)}>{cancelTitle}</button>
+        <button type="button" style={{ ...button, background: AppColors.primaryColor.css, color: ThemeColors.onDark, border: 'none' }} onClick={() => answer(name)}>{confirmTitle}</button>
       </div>
     </div>
   );

@@ -1,6 +1,7 @@
 import { sp } from '../../app/theme';
 import { LottieAnimation } from '../media/LottieAnimation';
 import type { ErrorUI } from './errorUI';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface ErrorWidgetProps {
   errorUI: ErrorUI;
@@ -9,7 +10,7 @@ export interface ErrorWidgetProps {
 }
 
 /** A failure shown in place of the list or page that failed to load. */
-export function ErrorWidget({ errorUI, textColor = '#000000' }: ErrorWidgetProps) {
+export function ErrorWidget({ errorUI, textColor = ThemeColors.ink }: ErrorWidgetProps) {
   const animation = errorUI.animation?.trim() ?? '';
   return (
     <div className="kv-error-widget" role="status" style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: 'fit-content', margin: 'auto' }}>
@@ -19,6 +20,6 @@ export function ErrorWidget({ errorUI, textColor = '#000000' }: ErrorWidgetProps
   );
 }
 
-export function errorWidget(errorUI: ErrorUI, textColor = '#000000') {
+export function errorWidget(errorUI: ErrorUI, textColor = ThemeColors.ink) {
   return <ErrorWidget errorUI={errorUI} textColor={textColor} />;
 }

@@ -3,6 +3,7 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { withOpacity } from './ModernGradientCard';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface AppBarProps {
   title: string;
@@ -28,7 +29,7 @@ function FittedTitle({ title, center }: { title: string; center: boolean }) {
       <span
         ref={text}
         className="kv-app-bar-title"
-        style={{ whiteSpace: 'nowrap', color: '#ffffff', fontSize: sp(18), fontWeight: 500, fontFamily: appFontFamily, transform: `scale(${scale})`, transformOrigin: center ? 'center' : 'left center', display: 'inline-block' }}
+        style={{ whiteSpace: 'nowrap', color: ThemeColors.onDark, fontSize: sp(18), fontWeight: 500, fontFamily: appFontFamily, transform: `scale(${scale})`, transformOrigin: center ? 'center' : 'left center', display: 'inline-block' }}
       >
         {title}
       </span>
@@ -52,16 +53,16 @@ export function AppBar({ title, centerTitle, actions, showBack }: AppBarProps) {
         paddingLeft: back ? 0 : 16,
         paddingRight: 8,
         background: `linear-gradient(to bottom right, ${primary.css}, ${withOpacity(primary, 0.9)}, ${AppColors.secondaryColor.css})`,
-        color: '#ffffff',
+        color: ThemeColors.onDark,
       }}
     >
       {back && (
         <button type="button" aria-label="Back" onClick={() => { void goBack(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#ffffff" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill={ThemeColors.onDark} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
       )}
       <FittedTitle title={title} center={centerTitle ?? false} />
-      {actions && <div style={{ display: 'flex', alignItems: 'center', color: '#ffffff' }}>{actions}</div>}
+      {actions && <div style={{ display: 'flex', alignItems: 'center', color: ThemeColors.onDark }}>{actions}</div>}
     </header>
   );
 }

@@ -1,3 +1,4 @@
+import { ThemeColors } from '../../app/theme/ThemeColors';
 export interface DotIndicatorProps {
   count: number;
   currentIndex: number;
@@ -17,7 +18,7 @@ export function DotIndicator({ count, currentIndex, activeColor }: DotIndicatorP
             height: 6,
             borderRadius: 8,
             margin: '0 4px',
-            background: index === currentIndex ? activeColor : '#9E9E9E',
+            background: index === currentIndex ? activeColor : ThemeColors.muted,
             transition: 'width 300ms, background-color 300ms',
           }}
         />

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { localized } from '../../lib/localization/LocalizationService';
 import { cssValue, onHtmlLinkClick } from './htmlLinks';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FooterHtmlTextProps {
   text: string;
@@ -15,7 +16,7 @@ export interface FooterHtmlTextProps {
  * Its text and links are the app's own, so it is built as elements: the sanitiser stays out of the
  * first screen's code and work.
  */
-export function FooterHtmlText({ text, privacyUrl, termsUrl, color = '#000000', fontSize = 12 }: FooterHtmlTextProps) {
+export function FooterHtmlText({ text, privacyUrl, termsUrl, color = ThemeColors.ink, fontSize = 12 }: FooterHtmlTextProps) {
   const scope = `kv-footer-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
     <div className={`kv-footer-html ${scope}`} style={{ color, fontSize, textAlign: 'center', textDecoration: 'none' }} onClick={onHtmlLinkClick}>

@@ -4,6 +4,8 @@ import { parseLaunchableUrl } from '../../app/navigation/launchURL';
 import { cssValue, onHtmlLinkClick } from './htmlLinks';
 import '@fontsource/quicksand/400.css';
 import '@fontsource/quicksand/700.css';
+import { AppColors } from '../../app/theme/AppColors';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** Tags and attributes backend HTML may keep; everything else (script, handlers, style, forms, frames) goes. */
 const allowedTags = ['a', 'b', 'strong', 'i', 'em', 'u', 's', 'br', 'p', 'div', 'span', 'ul', 'ol', 'li', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'blockquote', 'img', 'hr', 'small', 'sub', 'sup'];
@@ -39,7 +41,7 @@ export interface HtmlTextProps {
 }
 
 /** Backend HTML (articles, deposit instructions) in the app's look, sanitised first. */
-export function HtmlText({ html, textColor = '#000000', linkColor = '#2a5cb7', fontSize = 14, textAlign = 'start' }: HtmlTextProps) {
+export function HtmlText({ html, textColor = ThemeColors.ink, linkColor = AppColors.keyTextColor.css, fontSize = 14, textAlign = 'start' }: HtmlTextProps) {
   const scope = `kv-html-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   const safe = useMemo(() => sanitizeHtml(html.replaceAll('\n', '<br>')), [html]);
   return (

@@ -5,6 +5,7 @@ import {
   megaphone, reader, settings, shieldOutline, time,
 } from 'ionicons/icons';
 import type { MenuGlyph, MenuIcon } from '../../api/records/MenuGroup';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const iconSize = 22;
 
@@ -31,7 +32,7 @@ function MenuPicture({ url, color }: { url: string; color: string }) {
       height={iconSize}
       onLoad={() => setState({ url, phase: 'loaded' })}
       onError={() => setState({ url, phase: 'failed' })}
-      style={{ display: 'block', objectFit: 'contain', flexShrink: 0, background: phase === 'loading' ? '#EEEEEE' : undefined }}
+      style={{ display: 'block', objectFit: 'contain', flexShrink: 0, background: phase === 'loading' ? ThemeColors.placeholder : undefined }}
     />
   );
 }

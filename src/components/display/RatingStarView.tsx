@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface RatingStarViewProps {
   rating: number;
@@ -14,7 +15,7 @@ export function RatingStarView({ rating, alignment = 'center' }: RatingStarViewP
     <div className="kv-rating" role="img" aria-label={`${Math.min(Math.max(rating, 0), 5)}/5`} style={{ display: 'flex', justifyContent: 'flex-start', alignItems: alignment }}>
       {[0, 1, 2, 3, 4].map((index) => (
         <svg key={index} data-filled={index < rating} width="18" height="18" viewBox="0 0 24 24" aria-hidden="true">
-          <path fill="#FFC107" d={index < rating ? filled : outlined} />
+          <path fill={ThemeColors.rating} d={index < rating ? filled : outlined} />
         </svg>
       ))}
     </div>

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { ImageAsset } from '../media/ImageAsset';
 import type { VLNotification } from '../../api/records/VLNotification';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const badgeSize = 50;
 const avatarPlaceholder = 'assets/images/avatar_64x64@3x.png';
@@ -18,7 +19,7 @@ export function notificationImageWidget(notification: VLNotification): ReactElem
     <div
       className="kv-notification-badge"
       style={{
-        width: badgeSize, height: badgeSize, borderRadius: '50%', overflow: 'hidden', background: '#ffffff',
+        width: badgeSize, height: badgeSize, borderRadius: '50%', overflow: 'hidden', background: ThemeColors.surface,
         border: '1px solid rgba(255, 0, 0, 0.2)', boxSizing: 'border-box', flexShrink: 0,
       }}
     >

@@ -1,6 +1,7 @@
 import { forwardRef, useEffect, useId, useImperativeHandle, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { localized } from '../../lib/localization/LocalizationService';
 import { FocusNode, useControllerText, type TextController } from './TextController';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface OutlineBorder {
   color: string;
@@ -84,7 +85,7 @@ export const ClearableTextField = forwardRef<ClearableTextFieldHandle, Clearable
         borderRadius: outline.radius,
         padding: '0 8px',
         gap: 6,
-        background: '#ffffff',
+        background: ThemeColors.surface,
       }}
     >
       {prefixIcon}

@@ -3,6 +3,7 @@ import { AppColors, sp } from '../../app/theme';
 import { localized } from '../../lib/localization/LocalizationService';
 import { useControllerText, useFieldValidation, type FieldValidator, type FormFieldHandle, type TextController } from './TextController';
 import { UnderlinedField, type FieldDecoration } from './UnderlinedField';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface PasswordTextFieldProps {
   label: string;
@@ -28,10 +29,10 @@ export const PasswordTextField = forwardRef<FormFieldHandle, PasswordTextFieldPr
   const [errorText, setErrorText] = useFieldValidation(ref, controller, validator);
 
   const look: FieldDecoration = decoration ?? {
-    labelColor: '#000000',
-    floatingLabelColor: '#9e9e9e',
+    labelColor: ThemeColors.ink,
+    floatingLabelColor: ThemeColors.muted,
     labelSize: sp(16),
-    enabledUnderline: '1px solid #338cf0',
+    enabledUnderline: `1px solid ${ThemeColors.fieldUnderline}`,
     focusedUnderline: `2px solid ${AppColors.primaryColor.css}`,
   };
 

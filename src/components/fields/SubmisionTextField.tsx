@@ -3,6 +3,7 @@ import { AppColors, sp } from '../../app/theme';
 import { LoadingButton } from '../buttons/LoadingButton';
 import { useControllerText, type FieldValidator, type FormFieldHandle, type TextController } from './TextController';
 import { UnderlinedField } from './UnderlinedField';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** What `onSubmit` is given: the field's own state, to switch the spinner and hide the button. */
 export interface SubmisionTextFieldState extends FormFieldHandle {
@@ -65,9 +66,9 @@ export const SubmisionTextField = forwardRef<SubmisionTextFieldState, SubmisionT
       errorText={errorText}
       decoration={{
         labelSize: sp(15),
-        labelColor: '#000000',
+        labelColor: ThemeColors.ink,
         floatingLabelWeight: 'bold',
-        enabledUnderline: '1px solid #9e9e9e',
+        enabledUnderline: `1px solid ${ThemeColors.muted}`,
         focusedUnderline: `2px solid ${AppColors.primaryColor.css}`,
       }}
       onValueChange={(value) => {
@@ -86,7 +87,7 @@ export const SubmisionTextField = forwardRef<SubmisionTextFieldState, SubmisionT
               ariaLabel={buttonTitle || label}
               isLoading={isLoading}
               spinnerSize={14}
-              spinnerColor="#ffffff"
+              spinnerColor={ThemeColors.onDark}
               title={buttonTitle ? <span style={{ fontSize: sp(13), fontWeight: 600 }}>{buttonTitle}</span> : undefined}
               action={() => onSubmit(state)}
               style={{ background: '#e53935', borderRadius: 999, minHeight: 20, height: 20, padding: buttonTitle ? '0 8px' : 0, minWidth: 20 }}

@@ -1,5 +1,6 @@
 import { useId, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FieldDecoration {
   /** Colour of the label while it rests inside the field. */
@@ -28,7 +29,7 @@ export function UnderlinedField({ label, value, onValueChange, decoration, suffi
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
-  const underline = errorText ? '2px solid #d32f2f' : focused ? decoration.focusedUnderline ?? `2px solid ${AppColors.primaryColor.css}` : decoration.enabledUnderline ?? '1px solid #9e9e9e';
+  const underline = errorText ? '2px solid #d32f2f' : focused ? decoration.focusedUnderline ?? `2px solid ${AppColors.primaryColor.css}` : decoration.enabledUnderline ?? `1px solid ${ThemeColors.muted}`;
   const labelSize = decoration.labelSize ?? sp(16);
   return (
     <div className="kv-form-field" style={{ fontFamily: appFontFamily, paddingTop: 16 }}>
@@ -56,7 +57,7 @@ export function UnderlinedField({ label, value, onValueChange, decoration, suffi
           onChange={(event) => onValueChange(event.target.value)}
           onFocus={(event) => { setFocused(true); onFocus?.(event); }}
           onBlur={(event) => { setFocused(false); onBlur?.(event); }}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(16), color: '#000000', padding: '8px 0', fontFamily: appFontFamily }}
+          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(16), color: ThemeColors.ink, padding: '8px 0', fontFamily: appFontFamily }}
           {...input}
         />
         {suffix}

@@ -4,6 +4,7 @@ import { LikeableViewModel, useNotifier } from '../viewModels';
 import { sp } from '../../app/theme';
 import { IconText } from '../display/IconText';
 import { Glyph } from '../orders/Glyph';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** A small heart with the object's like count; nothing at all while nobody likes it. */
 export function LikeCountButton({ object }: { object: Likeable }) {
@@ -12,10 +13,10 @@ export function LikeCountButton({ object }: { object: Likeable }) {
   return (
     <span className="kv-like-count" data-testid="like-count">
       <IconText
-        icon={<Glyph icon={heart} size={16} color="rgba(0, 0, 0, 0.54)" />}
+        icon={<Glyph icon={heart} size={16} color={ThemeColors.textSecondary} />}
         spacing={2}
         text={String(model.likeCount)}
-        style={{ fontSize: sp(12), fontWeight: 500, color: 'rgba(0, 0, 0, 0.87)' }}
+        style={{ fontSize: sp(12), fontWeight: 500, color: ThemeColors.textPrimary }}
       />
     </span>
   );

@@ -7,12 +7,13 @@ import { errorWidget } from '../dialogs/errorWidget';
 import { useListLoader } from '../dialogs/useListLoader';
 import { AvatarImage } from '../media/AvatarImage';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 function UserCell({ user }: { user: VLUser }) {
   return (
     <div data-testid="like-list-user" style={{ height: 50, display: 'flex', alignItems: 'center', gap: 10, padding: '0 16px' }}>
-      <AvatarImage user={user} size={40} borderColor="#6E5092" />
-      <span style={{ flex: 1, minWidth: 0, fontSize: sp(16), fontWeight: 700, color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <AvatarImage user={user} size={40} borderColor={ThemeColors.avatarBorder} />
+      <span style={{ flex: 1, minWidth: 0, fontSize: sp(16), fontWeight: 700, color: ThemeColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
         {user.fullName ?? ''}
       </span>
     </div>
@@ -26,7 +27,7 @@ export function LikeList({ comment }: { comment: Commentable }) {
   if (list.loading) {
     body = <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}><IonSpinner name="circular" style={{ width: 24, height: 24 }} /></div>;
   } else if (list.error) {
-    body = errorWidget(list.error, '#000000');
+    body = errorWidget(list.error, ThemeColors.ink);
   } else {
     body = (
       <div className="kv-sheet-scroll" style={{ overflowY: 'auto', overscrollBehavior: 'contain', flex: 1, minHeight: 0 }}>

@@ -3,6 +3,7 @@ import 'leaflet/dist/leaflet.css';
 import { settings } from '../../lib/settings';
 import { LatLng, type LatLngBounds } from '../../lib/geometry/LatLng';
 import type { MapMarker, MapPolyline } from '../../app/maps/CustomMarkers';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface CameraPosition {
   target: LatLng;
@@ -127,7 +128,7 @@ export class LeafletMap implements MapController {
   /** The device's own position dot. */
   showOwnPosition(position: LatLng | undefined) {
     if (!position) { this.ownPosition?.remove(); this.ownPosition = undefined; return; }
-    this.ownPosition ??= L.circleMarker(toLeaflet(position), { radius: 7, color: '#ffffff', weight: 2, fillColor: '#1e88e5', fillOpacity: 1, interactive: false, className: 'kv-own-position' }).addTo(this.map);
+    this.ownPosition ??= L.circleMarker(toLeaflet(position), { radius: 7, color: ThemeColors.onDark, weight: 2, fillColor: '#1e88e5', fillOpacity: 1, interactive: false, className: 'kv-own-position' }).addTo(this.map);
     this.ownPosition.setLatLng(toLeaflet(position));
   }
 

@@ -4,6 +4,7 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { haptics } from '../../platform/haptics';
 import { assetUrl } from '../../lib/media/assetUrl';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('./FullscreenPhotoViewer')).FullscreenPhotoViewer);
@@ -38,7 +39,7 @@ export function AvatarImage({ user, size, borderColor }: AvatarImageProps) {
         border: `1px solid ${borderColor}`,
         overflow: 'hidden',
         position: 'relative',
-        background: placeholder ? `#ffffff url("${placeholder}") center / cover no-repeat` : '#ffffff',
+        background: placeholder ? `${ThemeColors.surface} url("${placeholder}") center / cover no-repeat` : ThemeColors.surface,
         cursor: 'pointer',
         flexShrink: 0,
       }}

@@ -7,6 +7,7 @@ import { appFontFamily, sp } from '../../app/theme';
 import { showError } from '../dialogs/showError';
 import { AppBar } from '../display/AppBar';
 import { NotAnImageError } from './pickImage';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** Larger crops are scaled down: the uploader shrinks them to 800 pixels anyway. */
 const maxSide = 1600;
@@ -67,11 +68,11 @@ export function CropImageScreen({ image, aspect = 1 }: CropImageScreenProps) {
   };
 
   return (
-    <div data-screen="CropImageScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#000000', fontFamily: appFontFamily }}>
+    <div data-screen="CropImageScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: ThemeColors.backdrop, fontFamily: appFontFamily }}>
       <AppBar
         title={localized('Crop Image')}
         actions={(
-          <button type="button" data-testid="crop-done" disabled={!area || busy} onClick={() => { void done(); }} style={{ border: 'none', background: 'transparent', color: '#ffffff', fontSize: sp(16), fontWeight: 600, padding: '8px 12px', cursor: 'pointer', fontFamily: appFontFamily }}>
+          <button type="button" data-testid="crop-done" disabled={!area || busy} onClick={() => { void done(); }} style={{ border: 'none', background: 'transparent', color: ThemeColors.onDark, fontSize: sp(16), fontWeight: 600, padding: '8px 12px', cursor: 'pointer', fontFamily: appFontFamily }}>
             {busy ? <IonSpinner name="circular" color="light" style={{ width: 20, height: 20 }} /> : localized('Done')}
           </button>
         )}

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { assetUrl } from '../../lib/media/assetUrl';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FullscreenPhotoViewerProps {
   /** A web address, or else the path of an asset. */
@@ -13,7 +14,7 @@ export interface FullscreenPhotoViewerProps {
 function BrokenPicture() {
   return (
     <svg role="img" aria-label="broken picture" width="64" height="64" viewBox="0 0 24 24">
-      <path fill="#9e9e9e" d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
+      <path fill={ThemeColors.muted} d="M21 5v6.59l-3-3.01-4 4.01-4-4-4 4-3-3.01V5c0-1.1.9-2 2-2h14c1.1 0 2 .9 2 2zm-3 6.42 3 3.01V19c0 1.1-.9 2-2 2H5c-1.1 0-2-.9-2-2v-6.58l3 2.99 4-4 4 4 4-3.99z" />
     </svg>
   );
 }
@@ -53,17 +54,17 @@ export function FullscreenPhotoViewer({ imageUrl, content }: FullscreenPhotoView
   if (content !== undefined && content !== null) {
     body = content;
   } else if (imageUrl === undefined || imageUrl === null) {
-    body = <span style={{ color: '#ffffff' }}>Không thể hiển thị ảnh</span>;
+    body = <span style={{ color: ThemeColors.onDark }}>Không thể hiển thị ảnh</span>;
   } else {
     const isWeb = imageUrl.startsWith('http://') || imageUrl.startsWith('https://');
     const src = isWeb ? imageUrl : assetUrl(imageUrl);
     body = src ? <ZoomablePhoto src={src} /> : <BrokenPicture />;
   }
   return (
-    <div className="kv-photo-viewer" style={{ position: 'absolute', inset: 0, background: '#000000', display: 'flex', flexDirection: 'column' }}>
-      <div style={{ height: 56, display: 'flex', alignItems: 'center', background: '#000000', paddingTop: 'env(safe-area-inset-top)' }}>
+    <div className="kv-photo-viewer" style={{ position: 'absolute', inset: 0, background: ThemeColors.backdrop, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', background: ThemeColors.backdrop, paddingTop: 'env(safe-area-inset-top)' }}>
         <button type="button" aria-label="Close" onClick={() => { void close(); }} style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', cursor: 'pointer' }}>
-          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#ffffff" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" /></svg>
+          <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill={ThemeColors.onDark} d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" /></svg>
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>{body}</div>

@@ -1,5 +1,6 @@
 import { useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../lib/media/assetUrl';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface ImageAssetProps {
   path: string;
@@ -23,9 +24,9 @@ export function PlaceholderBox({ width, height }: { width?: number; height?: num
       viewBox="0 0 100 100"
       style={{ display: 'block' }}
     >
-      <rect x="0" y="0" width="100" height="100" fill="none" stroke="#455A64" strokeWidth="2" vectorEffect="non-scaling-stroke" />
-      <line x1="0" y1="0" x2="100" y2="100" stroke="#455A64" strokeWidth="2" vectorEffect="non-scaling-stroke" />
-      <line x1="100" y1="0" x2="0" y2="100" stroke="#455A64" strokeWidth="2" vectorEffect="non-scaling-stroke" />
+      <rect x="0" y="0" width="100" height="100" fill="none" stroke={ThemeColors.missingImage} strokeWidth="2" vectorEffect="non-scaling-stroke" />
+      <line x1="0" y1="0" x2="100" y2="100" stroke={ThemeColors.missingImage} strokeWidth="2" vectorEffect="non-scaling-stroke" />
+      <line x1="100" y1="0" x2="0" y2="100" stroke={ThemeColors.missingImage} strokeWidth="2" vectorEffect="non-scaling-stroke" />
     </svg>
   );
 }

@@ -31,6 +31,7 @@ import { Glyph } from './Glyph';
 import { OrderStatusBadge } from './OrderStatusBadge';
 import './orders.css';
 import './orderCard.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const t = (text: string) => localized(text, { category: 'food_order' });
 const green = '#2e9e5b';
@@ -76,8 +77,8 @@ function InfoRow({ icon, children, testId }: { icon?: string; children: ReactNod
 
 const infoIconStyle: CSSProperties = { marginTop: 2 };
 // The button draws its own look inline, so these go over it the same way.
-const cancelButtonStyle: CSSProperties = { flex: 1, background: red, color: '#ffffff', borderRadius: 12, minHeight: 48 };
-const acceptButtonStyle: CSSProperties = { flex: 1, background: green, color: '#ffffff', borderRadius: 12, minHeight: 48 };
+const cancelButtonStyle: CSSProperties = { flex: 1, background: red, color: ThemeColors.onDark, borderRadius: 12, minHeight: 48 };
+const acceptButtonStyle: CSSProperties = { flex: 1, background: green, color: ThemeColors.onDark, borderRadius: 12, minHeight: 48 };
 
 function LinePhoto({ line }: { line: VLFoodOrderItem }) {
   const url = imageLink(line.food?.photoUrl) ?? '';

@@ -3,6 +3,7 @@ import { bicycle, checkmarkCircle, closeCircle, helpCircleOutline, restaurant } 
 import { VLFoodOrderStatus, VLFoodOrderStatusExtension } from '../../api/records/VLFoodOrderStatus';
 import { Glyph } from './Glyph';
 import './orderCard.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface OrderStatusInfo {
   gradient: [string, string];
@@ -38,7 +39,7 @@ export function getStatusInfo(status: VLFoodOrderStatus): OrderStatusInfo {
   return {
     gradient: [rgba(colour, 1), rgba(colour, 0.8)],
     shadowColor: rgba(colour, 0.3),
-    textColor: '#ffffff',
+    textColor: ThemeColors.onDark,
     icon: icons[status],
     label: VLFoodOrderStatusExtension.displayString(status),
   };

@@ -4,6 +4,7 @@ import { videocamOff } from 'ionicons/icons';
 import { localized } from '../../lib/localization/LocalizationService';
 import { sp } from '../../app/theme';
 import { QrScannerController, type CameraState, type QrDetection } from './QrScannerController';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface QrScannerViewProps {
   onDetect: (detection: QrDetection) => void;
@@ -34,10 +35,10 @@ export function QrScannerView({ onDetect, controllerRef }: QrScannerViewProps) {
   const problem = state === 'denied' ? localized('Camera access was denied. Allow the camera in the browser settings, or enter the UserID below.')
     : state === 'unavailable' ? localized('No camera can be used. Enter the UserID below.') : undefined;
   return (
-    <div data-testid="qr-scanner" data-camera={state} style={{ position: 'absolute', inset: 0, background: '#000000' }}>
+    <div data-testid="qr-scanner" data-camera={state} style={{ position: 'absolute', inset: 0, background: ThemeColors.backdrop }}>
       <video ref={video} muted playsInline style={{ width: '100%', height: '100%', objectFit: 'cover', display: problem ? 'none' : 'block' }} />
       {problem && (
-        <div role="status" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 20, color: '#ffffff', textAlign: 'center', fontSize: sp(13) }}>
+        <div role="status" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: 20, color: ThemeColors.onDark, textAlign: 'center', fontSize: sp(13) }}>
           <IonIcon icon={videocamOff} style={{ fontSize: 36 }} />
           {problem}
         </div>

@@ -18,6 +18,7 @@ import { createRtcEngine, requestMicrophonePermission } from '../../platform/rtc
 import { CallingTone } from './CallingTone';
 import { VoiceCallController } from './VoiceCallController';
 import './VoiceCallScreen.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface VoiceCallScreenProps {
   /** The ride whose other party is called. */
@@ -56,8 +57,8 @@ function ControlButton({ color, icon, onTap, size, active = false, busy = false,
       }}
     >
       {busy
-        ? <IonSpinner name="circular" style={{ width: size / 2, height: size / 2, '--color': '#ffffff', color: '#ffffff' } as CSSProperties} />
-        : <IonIcon icon={icon} aria-hidden style={{ fontSize: size / 2, color: '#ffffff', ...iconStyle }} />}
+        ? <IonSpinner name="circular" style={{ width: size / 2, height: size / 2, '--color': ThemeColors.onDark, color: ThemeColors.onDark } as CSSProperties} />
+        : <IonIcon icon={icon} aria-hidden style={{ fontSize: size / 2, color: ThemeColors.onDark, ...iconStyle }} />}
     </button>
   );
 }
@@ -123,22 +124,22 @@ export function VoiceCallScreen({ ride, calleeId, callChannel }: VoiceCallScreen
         {connected ? (
           <>
             <ControlButton
-              color={state.isMuted ? '#f44336' : '#ffffff'} icon={state.isMuted ? micOff : mic} size={60}
+              color={state.isMuted ? ThemeColors.negative : ThemeColors.onDark} icon={state.isMuted ? micOff : mic} size={60}
               active={state.isMuted} onTap={() => { void controller.toggleMute(); }} label={t('Mute')}
             />
             <span style={{ width: 20 }} />
-            <ControlButton color="#f44336" icon={call} iconStyle={endIcon} size={70} busy={state.isEnding} onTap={() => { void controller.endCall(); }} label={t('End call')} />
+            <ControlButton color={ThemeColors.negative} icon={call} iconStyle={endIcon} size={70} busy={state.isEnding} onTap={() => { void controller.endCall(); }} label={t('End call')} />
             <span style={{ width: 20 }} />
             <ControlButton
-              color={state.isSpeakerOn ? '#2196f3' : '#ffffff'} icon={state.isSpeakerOn ? volumeHigh : volumeLow} size={60}
+              color={state.isSpeakerOn ? '#2196f3' : ThemeColors.onDark} icon={state.isSpeakerOn ? volumeHigh : volumeLow} size={60}
               active={state.isSpeakerOn} onTap={() => { void controller.toggleSpeaker(); }} label={t('Speaker')}
             />
           </>
         ) : (
           <>
-            <ControlButton color="#4caf50" icon={call} size={70} busy={state.isJoining} onTap={controller.acceptCall} label={t('Accept')} />
+            <ControlButton color={ThemeColors.positive} icon={call} size={70} busy={state.isJoining} onTap={controller.acceptCall} label={t('Accept')} />
             <span style={{ width: 40 }} />
-            <ControlButton color="#f44336" icon={call} iconStyle={endIcon} size={70} busy={state.isEnding} onTap={() => { void controller.endCall(); }} label={t('End call')} />
+            <ControlButton color={ThemeColors.negative} icon={call} iconStyle={endIcon} size={70} busy={state.isEnding} onTap={() => { void controller.endCall(); }} label={t('End call')} />
           </>
         )}
       </div>

@@ -12,6 +12,7 @@ import { withOpacity } from '../../components/display/ModernGradientCard';
 import { EditableListScreen, useEditableList } from '../../components/lists/EditableListScreen';
 import { moveEntry } from './moveEntry';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FoodCategoryListScreenProps {
   store: VLRestaurant;
@@ -75,18 +76,18 @@ export function FoodCategoryListScreen({ store, selectedCategory, editMode }: Fo
           data-category-id={category.objectId}
           data-selected={selected || undefined}
           onClick={() => onSelected(category)}
-          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, background: '#ffffff', border: selected ? `2px solid ${primary}` : '1px solid #e5e5ea', cursor: 'pointer' }}
+          style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 12, borderRadius: 14, background: ThemeColors.surface, border: selected ? `2px solid ${primary}` : '1px solid #e5e5ea', cursor: 'pointer' }}
         >
           <span style={{ width: 40, height: 40, borderRadius: 10, flexShrink: 0, background: selected ? primary : withOpacity(AppColors.primaryColor, 0.08), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonIcon icon={restaurant} style={{ fontSize: 20, color: selected ? '#ffffff' : primary }} />
+            <IonIcon icon={restaurant} style={{ fontSize: 20, color: selected ? ThemeColors.onDark : primary }} />
           </span>
           <span style={{ flex: 1, minWidth: 0 }}>
             <span data-testid="category-title" style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: sp(16), fontWeight: 600, color: selected ? primary : '#1c1c1e' }}>{category.title ?? ''}</span>
             {selected && <span style={{ display: 'block', fontSize: sp(12), color: primary }}>{localized('Selected')}</span>}
           </span>
-          {selected && <span style={{ width: 24, height: 24, borderRadius: 12, background: primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={checkmark} style={{ color: '#ffffff', fontSize: 16 }} /></span>}
+          {selected && <span style={{ width: 24, height: 24, borderRadius: 12, background: primary, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={checkmark} style={{ color: ThemeColors.onDark, fontSize: 16 }} /></span>}
           <IonReorder onClick={(event) => event.stopPropagation()} data-testid="category-handle">
-            <IonIcon icon={reorderThree} style={{ fontSize: 26, color: '#9e9e9e' }} />
+            <IonIcon icon={reorderThree} style={{ fontSize: 26, color: ThemeColors.muted }} />
           </IonReorder>
         </div>
       )}
@@ -101,7 +102,7 @@ export function FoodCategoryListScreen({ store, selectedCategory, editMode }: Fo
           type="button"
           data-testid="add-category"
           onClick={() => { void createNewAction(); }}
-          style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', display: 'inline-flex', alignItems: 'center', gap: 8, padding: '14px 20px', borderRadius: 28, border: 'none', background: AppColors.primaryColor.css, color: '#ffffff', fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)', cursor: 'pointer', zIndex: 2 }}
+          style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', display: 'inline-flex', alignItems: 'center', gap: 8, padding: '14px 20px', borderRadius: 28, border: 'none', background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)', cursor: 'pointer', zIndex: 2 }}
         >
           <IonIcon icon={add} style={{ fontSize: 22 }} />
           {localized('Add Category')}

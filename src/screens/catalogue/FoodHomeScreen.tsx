@@ -22,6 +22,7 @@ import { useGuardedEditor } from '../../components/UnsavedChangesGuard';
 import { FoodCategoryListScreen } from './FoodCategoryListScreen';
 import { FoodOptionGroups } from './FoodOptionGroups';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FoodHomeScreenProps {
   store: VLRestaurant;
@@ -60,8 +61,8 @@ export function foodEditorWords(store: VLRestaurant, existing: boolean) {
   };
 }
 
-const card: CSSProperties = { background: '#ffffff', borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)', display: 'flex', flexDirection: 'column', gap: 8 };
-const moneyStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', color: '#000000', border: 'none', borderBottom: '1px solid #9e9e9e', outline: 'none', background: 'transparent', padding: '8px 0', fontFamily: appFontFamily, fontSize: sp(16) };
+const card: CSSProperties = { background: ThemeColors.surface, borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)', display: 'flex', flexDirection: 'column', gap: 8 };
+const moneyStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', color: ThemeColors.ink, border: 'none', borderBottom: `1px solid ${ThemeColors.muted}`, outline: 'none', background: 'transparent', padding: '8px 0', fontFamily: appFontFamily, fontSize: sp(16) };
 
 /** Creates a menu item of a store or changes one; closes with the item the backend saved. */
 export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) {
@@ -186,7 +187,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
             if (!(event.target as HTMLElement).closest('input, textarea')) (document.activeElement as HTMLElement | null)?.blur?.();
           }}
         >
-          <div role="button" data-testid="food-photo" onClick={() => { void showPhotoPicker(); }} style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', borderRadius: 16, overflow: 'hidden', background: '#ffffff', border: shownPhoto ? 'none' : '2px dashed #c7c7cc', cursor: 'pointer' }}>
+          <div role="button" data-testid="food-photo" onClick={() => { void showPhotoPicker(); }} style={{ position: 'relative', width: '100%', aspectRatio: '16 / 9', borderRadius: 16, overflow: 'hidden', background: ThemeColors.surface, border: shownPhoto ? 'none' : '2px dashed #c7c7cc', cursor: 'pointer' }}>
             {shownPhoto
               ? <img data-testid="food-photo-image" src={shownPhoto} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
               : (
@@ -197,7 +198,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
                 </div>
               )}
             {shownPhoto && (
-              <button type="button" aria-label={localized(words.photo)} data-testid="food-photo-edit" onClick={(event) => { event.stopPropagation(); void showPhotoPicker(); }} style={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, borderRadius: 18, border: 'none', background: '#ffffff', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+              <button type="button" aria-label={localized(words.photo)} data-testid="food-photo-edit" onClick={(event) => { event.stopPropagation(); void showPhotoPicker(); }} style={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, borderRadius: 18, border: 'none', background: ThemeColors.surface, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
                 <IonIcon icon={pencil} style={{ fontSize: 18, color: AppColors.primaryColor.css }} />
               </button>
             )}
@@ -205,7 +206,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
 
           <div role="button" data-testid="food-category" onClick={() => { void showCategoryList(); }} style={{ ...card, flexDirection: 'row', alignItems: 'center', cursor: 'pointer' }}>
             <span style={{ fontSize: sp(15), fontWeight: 600, color: '#1c1c1e' }}>{localized('Category')}</span>
-            <span data-testid="food-category-title" style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: sp(15), color: category ? '#1c1c1e' : '#9e9e9e', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span data-testid="food-category-title" style={{ flex: 1, minWidth: 0, textAlign: 'right', fontSize: sp(15), color: category ? '#1c1c1e' : ThemeColors.muted, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {category ? category.title ?? '' : localized('Select Category')}
             </span>
             {category
@@ -244,7 +245,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
                 maxLength={descriptionLimit}
                 autoCapitalize="sentences"
                 onChange={(event) => setText('description', event.target.value)}
-                style={{ display: 'block', width: '100%', boxSizing: 'border-box', marginTop: 6, color: '#000000', border: '1px solid #d1d1d6', borderRadius: 12, padding: 10, fontFamily: appFontFamily, fontSize: sp(15), resize: 'none' }}
+                style={{ display: 'block', width: '100%', boxSizing: 'border-box', marginTop: 6, color: ThemeColors.ink, border: '1px solid #d1d1d6', borderRadius: 12, padding: 10, fontFamily: appFontFamily, fontSize: sp(15), resize: 'none' }}
               />
             </label>
             <div style={{ alignSelf: 'flex-end', fontSize: sp(12), color: '#8e8e93' }}>{`${texts.description.length}/${descriptionLimit}`}</div>
@@ -258,7 +259,7 @@ export function FoodHomeScreen({ store, food: givenFood }: FoodHomeScreenProps) 
             disabled={saving}
             aria-busy={saving}
             onClick={() => { haptics.light(); void submitAction(); }}
-            style={{ width: '100%', minHeight: 52, borderRadius: 14, border: 'none', background: `linear-gradient(to right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`, color: '#ffffff', fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: saving ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+            style={{ width: '100%', minHeight: 52, borderRadius: 14, border: 'none', background: `linear-gradient(to right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`, color: ThemeColors.onDark, fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: saving ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
           >
             {saving ? <IonSpinner name="circular" color="light" style={{ width: 24, height: 24 }} /> : (
               <>

@@ -32,6 +32,7 @@ import { FoodHomeScreen } from './FoodHomeScreen';
 import { FoodImage } from './FoodImage';
 import { ProductAICreatorScreen } from './ProductAICreatorScreen';
 import { moveEntry } from './moveEntry';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FoodListHomeScreenProps {
   store: VLRestaurant;
@@ -161,7 +162,7 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
     return askToRemove({
       title: `${localized('Delete')} ${unitWithType}`,
       message: `${localized('Are you sure you want to delete this')} ${unitWithType}?`,
-      keepStyle: { backgroundColor: '#EEEEEE', textColor: '#000000' },
+      keepStyle: { backgroundColor: ThemeColors.placeholder, textColor: ThemeColors.ink },
     });
   };
 
@@ -197,7 +198,7 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
   };
 
   const segmentLabel = (title: string, selected: boolean) => (
-    <span style={{ padding: '0 14px', fontSize: sp(14), whiteSpace: 'nowrap', color: selected ? '#ffffff' : '#000000', fontWeight: selected ? 700 : 400 }}>{title}</span>
+    <span style={{ padding: '0 14px', fontSize: sp(14), whiteSpace: 'nowrap', color: selected ? ThemeColors.onDark : ThemeColors.ink, fontWeight: selected ? 700 : 400 }}>{title}</span>
   );
   const segmentWidth = (typeof window === 'undefined' ? 400 : window.innerWidth) - 80;
 
@@ -238,7 +239,7 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
   return (
     <div ref={root} data-screen="FoodListHomeScreen" data-pick-mode={pickMode || undefined} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.backgroundColor.css, fontFamily: appFontFamily }}>
       <AppBar title={`${localized('Manage')} ${unitWithType}`} centerTitle />
-      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: '#ffffff' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 12px', background: ThemeColors.surface }}>
         <SegmentSwitcher
           width={segmentWidth}
           height={42}
@@ -254,12 +255,12 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
         </button>
       </div>
       <IonContent style={{ '--background': 'transparent' } as CSSProperties}>{body}</IonContent>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: '#ffffff', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12, padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: ThemeColors.surface, boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
         <span data-testid="food-total" style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 16, background: '#f2f2f7', fontSize: sp(14), color: '#1c1c1e' }}>
           <IonIcon icon={cubeOutline} />
           {`${localized('Total')}: ${totalCount} ${plural(unit, totalCount)}`}
         </span>
-        <button type="button" data-testid="add-food" onClick={() => { void createNewAction(); }} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 20, padding: '10px 16px', background: AppColors.primaryColor.css, color: '#ffffff', fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}>
+        <button type="button" data-testid="add-food" onClick={() => { void createNewAction(); }} style={{ display: 'inline-flex', alignItems: 'center', gap: 6, border: 'none', borderRadius: 20, padding: '10px 16px', background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}>
           <IonIcon icon={add} />
           {`${localized('Add')} ${unit}`}
         </button>
@@ -283,13 +284,13 @@ function FoodCell({ food, onTap }: { food: VLFood; onTap: () => void }) {
       role="button"
       data-food-id={food.objectId}
       onClick={onTap}
-      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 10, borderRadius: 14, background: '#ffffff', boxShadow: '0 1px 6px rgba(12, 36, 66, 0.08)', cursor: 'pointer', margin: '4px 0' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 10, borderRadius: 14, background: ThemeColors.surface, boxShadow: '0 1px 6px rgba(12, 36, 66, 0.08)', cursor: 'pointer', margin: '4px 0' }}
     >
       <div style={{ position: 'relative', width: 100, height: 100, flexShrink: 0 }}>
         <FoodImage photoUrl={food.photoUrl} style={{ width: 100, height: 100, borderRadius: 12 }} />
         {!enabled && (
           <div data-testid="food-disabled" style={{ position: 'absolute', inset: 0, borderRadius: 12, background: 'rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonIcon icon={ban} style={{ fontSize: 32, color: '#ffffff' }} />
+            <IonIcon icon={ban} style={{ fontSize: 32, color: ThemeColors.onDark }} />
           </div>
         )}
       </div>
@@ -314,7 +315,7 @@ function FoodCell({ food, onTap }: { food: VLFood; onTap: () => void }) {
         </div>
       </div>
       <IonReorder onClick={(event) => event.stopPropagation()} data-testid="food-handle">
-        <IonIcon icon={reorderThree} style={{ fontSize: 26, color: '#9e9e9e' }} />
+        <IonIcon icon={reorderThree} style={{ fontSize: 26, color: ThemeColors.muted }} />
       </IonReorder>
     </div>
   );

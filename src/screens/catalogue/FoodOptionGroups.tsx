@@ -13,6 +13,7 @@ import { showSnackbar } from '../../app/snackbar';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { FoodOptionsScreen } from './FoodOptionsScreen';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FoodOptionGroupsProps {
   groups: VLFoodOptionGroup[];
@@ -38,7 +39,7 @@ export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGrou
   };
 
   const onOptionGroupEditMenu = async (group: VLFoodOptionGroup, index: number) => {
-    const choice = await appNavigator.presentAsBottomSheet<'copy' | 'edit' | 'delete'>(<GroupMenu title={group.title ?? ''} />, { backgroundColor: '#ffffff' });
+    const choice = await appNavigator.presentAsBottomSheet<'copy' | 'edit' | 'delete'>(<GroupMenu title={group.title ?? ''} />, { backgroundColor: ThemeColors.surface });
     if (choice === 'copy') copyGroup(group);
     else if (choice === 'edit') void showOptionEditor(group, index);
     else if (choice === 'delete') onChange(groups.filter((_, i) => i !== index));
@@ -49,7 +50,7 @@ export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGrou
       void showOptionEditor(undefined, -1);
       return;
     }
-    const choice = await appNavigator.presentAsBottomSheet<'new' | VLFoodOptionGroup>(<TemplateSheet templates={templates} />, { backgroundColor: '#ffffff', isScrollControlled: true });
+    const choice = await appNavigator.presentAsBottomSheet<'new' | VLFoodOptionGroup>(<TemplateSheet templates={templates} />, { backgroundColor: ThemeColors.surface, isScrollControlled: true });
     if (choice === 'new') void showOptionEditor(undefined, -1);
     else if (choice) onChange([...groups, choice]);
   };
@@ -66,7 +67,7 @@ export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGrou
       {groups.map((group, index) => {
         const multiple = group.isMultipleChoices === true;
         return (
-          <div key={index} data-testid="option-group" style={{ background: '#ffffff', borderRadius: 16, padding: 14, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' }}>
+          <div key={index} data-testid="option-group" style={{ background: ThemeColors.surface, borderRadius: 16, padding: 14, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' }}>
             <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
               <IonIcon icon={multiple ? checkboxOutline : radioButtonOffOutline} style={{ fontSize: 22, color: AppColors.primaryColor.css, marginTop: 2 }} />
               <div style={{ flex: 1, minWidth: 0 }}>
@@ -89,7 +90,7 @@ export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGrou
                     <IonIcon icon={toggle} style={{ fontSize: 30, color: off ? '#e53935' : '#43a047', transform: off ? 'scaleX(-1)' : undefined }} />
                   </button>
                   <span style={{ flex: 1, minWidth: 0 }}>
-                    <span style={{ display: 'block', fontSize: sp(15), color: off ? '#9e9e9e' : '#1c1c1e', textDecoration: off ? 'line-through' : undefined }}>{option.title ?? ''}</span>
+                    <span style={{ display: 'block', fontSize: sp(15), color: off ? ThemeColors.muted : '#1c1c1e', textDecoration: off ? 'line-through' : undefined }}>{option.title ?? ''}</span>
                     {off && <span style={{ display: 'block', fontSize: sp(12), color: '#e53935' }}>{localized('Out of stock')}</span>}
                   </span>
                   {!off && price > 0 && <span data-testid="option-row-price" style={{ padding: '1px 8px', borderRadius: 8, background: '#e8f5e9', color: '#2e7d32', fontSize: sp(13) }}>{`+${toLocaleCurrency(price)}`}</span>}
@@ -100,7 +101,7 @@ export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGrou
           </div>
         );
       })}
-      <button type="button" data-testid="add-options" onClick={() => { void onNewOptionsActionMenu(); }} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 52, borderRadius: 14, border: `1.5px dashed ${AppColors.primaryColor.css}`, background: '#ffffff', color: AppColors.primaryColor.css, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}>
+      <button type="button" data-testid="add-options" onClick={() => { void onNewOptionsActionMenu(); }} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 52, borderRadius: 14, border: `1.5px dashed ${AppColors.primaryColor.css}`, background: ThemeColors.surface, color: AppColors.primaryColor.css, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}>
         <IonIcon icon={addCircleOutline} style={{ fontSize: 22 }} />
         {localized('Add Options')}
       </button>
@@ -130,7 +131,7 @@ function GroupMenu({ title }: { title: string }) {
 
 function TemplateSheet({ templates }: { templates: VLFoodOptionGroup[] }) {
   const screen = useScreen();
-  const card = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 14, borderRadius: 14, border: '1px solid #e5e5ea', background: '#ffffff', fontFamily: appFontFamily, cursor: 'pointer', textAlign: 'left' } as const;
+  const card = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 14, borderRadius: 14, border: '1px solid #e5e5ea', background: ThemeColors.surface, fontFamily: appFontFamily, cursor: 'pointer', textAlign: 'left' } as const;
   return (
     <div data-screen="OptionTemplateSheet" style={{ height: '60vh', minHeight: '30vh', maxHeight: '90vh', display: 'flex', flexDirection: 'column', fontFamily: appFontFamily }}>
       <div style={{ alignSelf: 'center', width: 40, height: 4, borderRadius: 2, background: '#d1d1d6', margin: '8px 0' }} />

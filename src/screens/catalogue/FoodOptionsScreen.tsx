@@ -16,6 +16,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { MoneyInput } from '../../components/fields/MoneyInput';
 import { SwipeActionRow } from '../../components/lists/SwipeActionRow';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FoodOptionsScreenProps {
   /** The group to edit; none for a new one. */
@@ -27,7 +28,7 @@ function newOption(title: string, priceText: string): VLFoodOption {
   return VLFoodOption.fromJson({ title, price: real(toCleanDouble(priceText)) });
 }
 
-const card: CSSProperties = { background: '#ffffff', borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' };
+const card: CSSProperties = { background: ThemeColors.surface, borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' };
 const fieldStyle: CSSProperties = { width: '100%', boxSizing: 'border-box', border: '1.5px solid #d1d1d6', borderRadius: 12, outline: 'none', padding: 12, fontFamily: appFontFamily, fontSize: sp(16), color: '#1c1c1e' };
 
 /** Edits one option group of an item on the device; "Done" hands the group back, nothing is sent. */
@@ -103,7 +104,7 @@ export function FoodOptionsScreen({ group }: FoodOptionsScreenProps) {
           {options.length === 0 ? (
             <div data-testid="options-empty" style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, color: '#6e6e73', textAlign: 'center' }}>
               <IonIcon icon={listOutline} style={{ fontSize: 40, color: '#bdbdbd' }} />
-              <span style={{ fontSize: sp(15), fontWeight: 600, color: '#3a3a3c' }}>{localized('No options added yet')}</span>
+              <span style={{ fontSize: sp(15), fontWeight: 600, color: AppColors.textColor.css }}>{localized('No options added yet')}</span>
               <span style={{ fontSize: sp(13) }}>{localized('Tap the button below to add options')}</span>
             </div>
           ) : (
@@ -128,14 +129,14 @@ export function FoodOptionsScreen({ group }: FoodOptionsScreenProps) {
             </div>
           )}
 
-          <button type="button" data-testid="add-option" onClick={() => { void showAddOptionDialog(); }} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 14, border: `1.5px dashed ${AppColors.primaryColor.css}`, background: '#ffffff', color: AppColors.primaryColor.css, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}>
+          <button type="button" data-testid="add-option" onClick={() => { void showAddOptionDialog(); }} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 48, borderRadius: 14, border: `1.5px dashed ${AppColors.primaryColor.css}`, background: ThemeColors.surface, color: AppColors.primaryColor.css, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}>
             <IonIcon icon={add} />
             {localized('Add Option')}
           </button>
         </div>
       </IonContent>
-      <div style={{ padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: '#ffffff', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
-        <button type="button" data-testid="options-done" onClick={saveOptions} style={{ width: '100%', minHeight: 50, borderRadius: 14, border: 'none', background: AppColors.primaryColor.css, color: '#ffffff', fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: 'pointer' }}>
+      <div style={{ padding: '10px 16px calc(10px + env(safe-area-inset-bottom))', background: ThemeColors.surface, boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)' }}>
+        <button type="button" data-testid="options-done" onClick={saveOptions} style={{ width: '100%', minHeight: 50, borderRadius: 14, border: 'none', background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: 'pointer' }}>
           {localized('Done')}
         </button>
       </div>
@@ -178,16 +179,16 @@ function OptionDialog({ heading, confirmTitle, title: initialTitle, price: initi
     onAnswer(newOption(title, price));
     close();
   };
-  const button = { flex: 1, height: 48, borderRadius: 14, border: '1.5px solid #E0E0E0', fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' } as const;
+  const button = { flex: 1, height: 48, borderRadius: 14, border: `1.5px solid ${ThemeColors.outline}`, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' } as const;
   const label = (text: string, field: ReactNode) => <label style={{ display: 'block', fontSize: sp(13), color: '#6e6e73' }}>{text}<div style={{ marginTop: 6 }}>{field}</div></label>;
   return (
-    <div role="dialog" aria-modal="true" aria-label={heading} data-testid="option-dialog" style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: '#ffffff', borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div role="dialog" aria-modal="true" aria-label={heading} data-testid="option-dialog" style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: ThemeColors.surface, borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <div style={{ fontSize: sp(19), fontWeight: 700, color: '#1c1c1e' }}>{heading}</div>
       {label(localized('Option Name'), <input ref={input} data-testid="option-name" value={title} maxLength={textLimits.optionTitle} placeholder={hints ? 'e.g., Large, Extra Cheese' : undefined} autoCapitalize="sentences" onChange={(event) => setTitle(event.target.value)} style={fieldStyle} />)}
       {label(localized('Additional Price'), <MoneyInput data-testid="option-price-field" value={price} placeholder={hints ? '0' : undefined} onValueChange={setPrice} style={fieldStyle} />)}
       <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
-        <button type="button" style={{ ...button, background: '#F5F5F5', color: '#1c1c1e' }} onClick={close}>{localized('Cancel')}</button>
-        <button type="button" data-testid="option-confirm" style={{ ...button, background: AppColors.primaryColor.css, color: '#ffffff', border: 'none' }} onClick={confirm}>{confirmTitle}</button>
+        <button type="button" style={{ ...button, background: ThemeColors.buttonFill, color: '#1c1c1e' }} onClick={close}>{localized('Cancel')}</button>
+        <button type="button" data-testid="option-confirm" style={{ ...button, background: AppColors.primaryColor.css, color: ThemeColors.onDark, border: 'none' }} onClick={confirm}>{confirmTitle}</button>
       </div>
       {canDelete && (
         <button type="button" data-testid="option-delete" onClick={() => { onAnswer('delete'); close(); }} style={{ ...button, flex: undefined, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6, background: '#ffebee', color: '#e53935', border: 'none' }}>

@@ -15,6 +15,7 @@ import { CropImageScreen } from '../../components/media/CropImageScreen';
 import { ImageAsset } from '../../components/media/ImageAsset';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { pickImages } from '../../components/media/pickImage';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface ProductAICreatorScreenProps {
   store: VLRestaurant;
@@ -139,7 +140,7 @@ export function ProductAICreatorScreen({ store }: ProductAICreatorScreenProps) {
           <button key={url} type="button" data-testid="pending-photo" onClick={() => { void showPhotoEditorAtIndex(index); }} style={{ position: 'relative', flex: `0 0 ${disc}px`, height: disc, padding: 0, border: 'none', background: 'transparent', scrollSnapAlign: 'center', cursor: 'pointer' }}>
             <img src={url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', borderRadius: '50%' }} />
             <span style={{ position: 'absolute', right: 14, bottom: 14, width: 26, height: 26, borderRadius: 13, background: AppColors.primaryColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-              <IonIcon icon={pencil} style={{ fontSize: 14, color: '#ffffff' }} />
+              <IonIcon icon={pencil} style={{ fontSize: 14, color: ThemeColors.onDark }} />
             </span>
           </button>
         ))}
@@ -158,14 +159,14 @@ export function ProductAICreatorScreen({ store }: ProductAICreatorScreenProps) {
       <div style={{ padding: 'calc(20px + env(safe-area-inset-top)) 20px 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <ImageAsset path="assets/images/k-logo.png" width={50} height={50} />
-          <div style={{ color: '#ffffff', fontSize: sp(22), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{localized('AUTO CREATE\nPRODUCTS')}</div>
+          <div style={{ color: ThemeColors.onDark, fontSize: sp(22), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{localized('AUTO CREATE\nPRODUCTS')}</div>
         </div>
-        <div style={{ padding: 12, borderRadius: 12, background: 'rgba(255, 255, 255, 0.18)', color: '#ffffff', fontSize: sp(14) }}>{localized('Select images for AI to automatically create products for you.')}</div>
+        <div style={{ padding: 12, borderRadius: 12, background: 'rgba(255, 255, 255, 0.18)', color: ThemeColors.onDark, fontSize: sp(14) }}>{localized('Select images for AI to automatically create products for you.')}</div>
       </div>
       <IonContent style={{ '--background': '#f5f7fb', borderRadius: '24px 24px 0 0' } as CSSProperties}>
         <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 16 }}>
           <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: 240, justifyContent: 'center' }}>
-            <div style={{ position: 'relative', width: disc, height: disc, borderRadius: '50%', background: '#ffffff', overflow: 'hidden' }}>
+            <div style={{ position: 'relative', width: disc, height: disc, borderRadius: '50%', background: ThemeColors.surface, overflow: 'hidden' }}>
               <svg width={disc} height={disc} style={{ position: 'absolute', inset: 0, pointerEvents: 'none', zIndex: 1 }} aria-hidden="true">
                 <circle cx={disc / 2} cy={disc / 2} r={disc / 2 - 1.5} fill="none" stroke={AppColors.primaryColor.css} strokeWidth="2" strokeDasharray="8 6" />
               </svg>
@@ -177,7 +178,7 @@ export function ProductAICreatorScreen({ store }: ProductAICreatorScreenProps) {
           <InfoBox icon={bulbOutline} color="#1565c0" background="#e3f2fd">{localized('System will auto-create categories, or you can create them first and system will organize accordingly.')}</InfoBox>
           <InfoBox icon={warningOutline} color="#e65100" background="#fff3e0">{localized('Auto-created products may have errors, please review before publishing.')}</InfoBox>
           <div style={{ display: 'flex', gap: 12 }}>
-            <button type="button" data-testid="creator-cancel" onClick={cancelAction} style={{ flex: 1, minHeight: 50, borderRadius: 14, border: `1.5px solid ${AppColors.primaryColor.css}`, background: '#ffffff', color: AppColors.primaryColor.css, fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: 'pointer' }}>
+            <button type="button" data-testid="creator-cancel" onClick={cancelAction} style={{ flex: 1, minHeight: 50, borderRadius: 14, border: `1.5px solid ${AppColors.primaryColor.css}`, background: ThemeColors.surface, color: AppColors.primaryColor.css, fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: 'pointer' }}>
               {localized('Cancel')}
             </button>
             <div style={{ flex: 1 }} data-testid="creator-start">
@@ -207,7 +208,7 @@ function InfoBox({ icon, color, background, children }: { icon: string; color: s
 function SummaryDialog({ createdCount, failedCount }: { createdCount: number; failedCount: number }) {
   const close = useDialogClose();
   return (
-    <div role="dialog" aria-modal="true" data-testid="creator-summary" style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: '#ffffff', borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
+    <div role="dialog" aria-modal="true" data-testid="creator-summary" style={{ width: 'calc(100% - 48px)', maxWidth: 420, background: ThemeColors.surface, borderRadius: 24, padding: 24, fontFamily: appFontFamily, display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 12 }}>
       <div style={{ alignSelf: 'center', width: 96, height: 96, borderRadius: 48, background: '#43a047', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LottieAnimation path="assets/animations/completed.json" width={80} height={80} loop={false} />
       </div>
@@ -215,7 +216,7 @@ function SummaryDialog({ createdCount, failedCount }: { createdCount: number; fa
       <InfoBox icon={checkmarkCircle} color="#2e7d32" background="#e8f5e9"><span data-testid="summary-created">{`${createdCount} ${localized('products created successfully')}`}</span></InfoBox>
       {failedCount > 0 && <InfoBox icon={alertCircleOutline} color="#e65100" background="#fff3e0"><span data-testid="summary-failed">{`${failedCount} ${localized('products could not be created')}`}</span></InfoBox>}
       <InfoBox icon={informationCircleOutline} color="#1565c0" background="#e3f2fd">{localized('Please review information before publishing')}</InfoBox>
-      <button type="button" data-testid="summary-ok" onClick={close} style={{ minHeight: 50, borderRadius: 14, border: 'none', background: AppColors.primaryColor.css, color: '#ffffff', fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: 'pointer' }}>OK</button>
+      <button type="button" data-testid="summary-ok" onClick={close} style={{ minHeight: 50, borderRadius: 14, border: 'none', background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: 'pointer' }}>OK</button>
     </div>
   );
 }

@@ -22,6 +22,7 @@ import { VoiceCallScreen } from '../calls/VoiceCallScreen';
 import { chatRows, currentAuthor, isEmojiOnly, toChatMessage, type ChatAuthor, type ChatMessage, type ChatRow } from './chatMessages';
 import './chat.css';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../../components/media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
 
@@ -43,7 +44,7 @@ function Bubble({ row, own, openPhoto }: { row: ChatRow; own: boolean; openPhoto
   const radius = 20;
   const style: CSSProperties = emoji ? { fontSize: sp(40), background: 'transparent' } : {
     background: own && !image ? AppColors.primaryColor.css : otherBubble,
-    color: own && !image ? '#ffffff' : '#000000',
+    color: own && !image ? ThemeColors.onDark : ThemeColors.ink,
     border: own ? undefined : `1px solid ${otherBorder}`,
     padding: image ? 2 : '6px 8px',
     borderRadius: radius,

@@ -17,6 +17,7 @@ import { ProfileMenuScreen } from './ProfileMenuScreen';
 import { ServiceHomeScreen } from '../stores/ServiceHomeScreen';
 import { WalletScreen } from '../orders/WalletScreen';
 import { resumeRideInProgress } from '../rides/booking/resumeRideInProgress';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 // Its chart library loads with the tab.
 const RevenueReportScreen = lazyScreen(async () => (await import('../orders/RevenueReportScreen')).RevenueReportScreen);
@@ -120,7 +121,7 @@ export function MainHomeScreen() {
               onClick={() => onTabbarSelected(index)}
               style={{
                 position: 'relative', overflow: 'hidden', flex: '1 1 0', minWidth: 0, border: 'none', background: 'transparent',
-                color: active ? '#ffffff' : '#9e9e9e', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer', padding: 0,
+                color: active ? ThemeColors.onDark : ThemeColors.muted, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, cursor: 'pointer', padding: 0,
               }}
             >
               <IonIcon icon={tab.icon} style={{ fontSize: 24 }} aria-hidden />

@@ -22,6 +22,7 @@ import { FullscreenPhotoViewer } from '../../components/media/FullscreenPhotoVie
 import { haptics } from '../../platform/haptics';
 import { QrCodeImage } from '../../components/media/QrCodeImage';
 import { askToLogout } from '../profile/askToLogout';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The page behind "App Information" on the merchant web site. */
 export const appInformationUrl = 'https://merchant.kelvora.vn/about/index.html';
@@ -62,7 +63,7 @@ function colorOr(text: string | undefined, fallback: HexColor): HexColor {
 
 function MenuRow({ item, last }: { item: MenuItem; last: boolean }) {
   const iconColor = colorOr(item.iconColor, AppColors.primaryColor);
-  const textColor = item.textColor === undefined ? 'rgba(0, 0, 0, 0.87)' : colorOr(item.textColor, new HexColor('DE000000')).css;
+  const textColor = item.textColor === undefined ? ThemeColors.textPrimary : colorOr(item.textColor, new HexColor('DE000000')).css;
   return (
     <>
       <button
@@ -76,9 +77,9 @@ function MenuRow({ item, last }: { item: MenuItem; last: boolean }) {
           {menuIconWidget(item.icon, iconColor.css)}
         </span>
         <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 500, color: textColor }}>{item.title}</span>
-        <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 24, color: '#9e9e9e', flexShrink: 0 }} />
+        <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 24, color: ThemeColors.muted, flexShrink: 0 }} />
       </button>
-      {!last && <div style={{ height: 0.5, background: '#e0e0e0', marginLeft: 68 }} />}
+      {!last && <div style={{ height: 0.5, background: ThemeColors.outline, marginLeft: 68 }} />}
     </>
   );
 }
@@ -112,7 +113,7 @@ function showAbout() {
     <DefaultDialog
       title="About"
       message="Kelvora Merchant — made by the Kelvora team"
-      buttons={[new DialogButton({ title: 'OK', dismissOnTap: true, backgroundColor: '#F5F5F5', textColor: '#000000' })]}
+      buttons={[new DialogButton({ title: 'OK', dismissOnTap: true, backgroundColor: ThemeColors.buttonFill, textColor: ThemeColors.ink })]}
     />,
   );
 }
@@ -157,17 +158,17 @@ export function ProfileMenuScreen() {
     <div data-screen="ProfileMenuScreen" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: AppColors.lightBackgroundColor.css, fontFamily: appFontFamily }}>
       <header style={{ background: gradient, padding: 'calc(env(safe-area-inset-top) + 20px) 20px 24px', display: 'flex', alignItems: 'center', gap: 16 }}>
         <span style={{ padding: 3, borderRadius: '50%', background: 'rgba(255, 255, 255, 0.3)', boxShadow: '0 4px 12px rgba(0, 0, 0, 0.2)', display: 'inline-flex' }}>
-          <AvatarImage user={user} size={80} borderColor="#6E5092" />
+          <AvatarImage user={user} size={80} borderColor={ThemeColors.avatarBorder} />
         </span>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 8 }}>
-          <div data-testid="profile-menu-name" style={{ color: '#ffffff', fontWeight: 700, fontSize: sp(20), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+          <div data-testid="profile-menu-name" style={{ color: ThemeColors.onDark, fontWeight: 700, fontSize: sp(20), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {user?.fullName ?? ''}
           </div>
           <button
             type="button"
             data-testid="profile-menu-id"
             onClick={() => showQrCode(user)}
-            style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '6px 12px', borderRadius: 20, background: 'rgba(255, 255, 255, 0.2)', border: '1px solid rgba(255, 255, 255, 0.3)', color: '#ffffff', fontWeight: 600, fontSize: sp(13), cursor: 'pointer', fontFamily: appFontFamily }}
+            style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '6px 12px', borderRadius: 20, background: 'rgba(255, 255, 255, 0.2)', border: '1px solid rgba(255, 255, 255, 0.3)', color: ThemeColors.onDark, fontWeight: 600, fontSize: sp(13), cursor: 'pointer', fontFamily: appFontFamily }}
           >
             <IonIcon icon={qrCode} aria-hidden style={{ fontSize: 16, flexShrink: 0 }} />
             <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`ID: ${user?.objectId ?? ''}`}</span>
@@ -178,14 +179,14 @@ export function ProfileMenuScreen() {
         {groups.map((group, index) => (
           <section key={index} data-testid="menu-group">
             <div style={{ fontSize: sp(14), fontWeight: 600, color: '#757575', margin: '0 4px 8px' }}>{group.title}</div>
-            <div style={{ background: '#ffffff', borderRadius: 16, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)', overflow: 'hidden' }}>
+            <div style={{ background: ThemeColors.surface, borderRadius: 16, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)', overflow: 'hidden' }}>
               {group.items.map((item, itemIndex) => <MenuRow key={itemIndex} item={item} last={itemIndex === group.items.length - 1} />)}
             </div>
           </section>
         ))}
       </div>
       <footer style={{ background: AppColors.lightBackgroundColor.css, borderRadius: '20px 20px 0 0', boxShadow: '0 -4px 12px rgba(0, 0, 0, 0.05)', padding: '8px 0', display: 'flex', justifyContent: 'center' }}>
-        <button type="button" data-testid="profile-menu-footer" onClick={tapOnFooter} style={{ border: 'none', background: 'transparent', padding: 8, fontSize: sp(12), letterSpacing: 0.5, color: '#9e9e9e', whiteSpace: 'nowrap', cursor: 'pointer', fontFamily: appFontFamily }}>
+        <button type="button" data-testid="profile-menu-footer" onClick={tapOnFooter} style={{ border: 'none', background: 'transparent', padding: 8, fontSize: sp(12), letterSpacing: 0.5, color: ThemeColors.muted, whiteSpace: 'nowrap', cursor: 'pointer', fontFamily: appFontFamily }}>
           {`© ${new Date().getFullYear()} Kelvora`}
         </button>
       </footer>

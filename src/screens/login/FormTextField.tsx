@@ -2,6 +2,7 @@ import { forwardRef, type HTMLInputTypeAttribute } from 'react';
 import { AppColors, sp } from '../../app/theme';
 import { useControllerText, useFieldValidation, type FieldValidator, type FormFieldHandle, type TextController } from '../../components/fields/TextController';
 import { UnderlinedField } from '../../components/fields/UnderlinedField';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FormTextFieldProps {
   label: string;
@@ -37,10 +38,10 @@ export const FormTextField = forwardRef<FormFieldHandle, FormTextFieldProps>(fun
       value={text}
       errorText={errorText}
       decoration={{
-        labelColor: '#000000',
-        floatingLabelColor: '#9e9e9e',
+        labelColor: ThemeColors.ink,
+        floatingLabelColor: ThemeColors.muted,
         labelSize: sp(16),
-        enabledUnderline: '1px solid #338cf0',
+        enabledUnderline: `1px solid ${ThemeColors.fieldUnderline}`,
         focusedUnderline: `2px solid ${AppColors.primaryColor.css}`,
       }}
       onValueChange={(value) => {

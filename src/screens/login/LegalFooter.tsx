@@ -2,6 +2,7 @@ import { LocalizationService, localized } from '../../lib/localization/Localizat
 import { sp } from '../../app/theme';
 import { FooterHtmlText } from '../../components/display/FooterHtmlText';
 import { privacyPolicyUrl, termsOfServiceUrl } from './legalLinks';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The legal footer of the sign-in and sign-up screens, drawn anew for each language. */
 export function LegalFooter() {
@@ -12,7 +13,7 @@ export function LegalFooter() {
         text={localized('By tapping Continue, you agree to our', { category: 'login' })}
         privacyUrl={privacyPolicyUrl}
         termsUrl={termsOfServiceUrl}
-        color="#ffffff"
+        color={ThemeColors.onDark}
         fontSize={sp(12)}
       />
     </div>

@@ -34,6 +34,7 @@ import { loginValidators } from './validators';
 import { VerifyEmailDialog } from './VerifyEmailDialog';
 import '@fontsource/poppins/700.css';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 // The code entry (and its Ionic component) loads once a code has been sent.
 const OTPInputScreen = lazyScreen(async () => (await import('./OTPInputScreen')).OTPInputScreen);
@@ -224,7 +225,7 @@ export function LoginScreen() {
         </div>
         <LegalFooter />
         <div style={linkRowStyle('center', 12)}>
-          <button type="button" className="kv-link-button" style={{ color: '#ffffff', fontSize: cssScaled.sp(14), display: 'inline-flex', alignItems: 'center', gap: cssScaled.w(6) }} onClick={changeLanguage}>
+          <button type="button" className="kv-link-button" style={{ color: ThemeColors.onDark, fontSize: cssScaled.sp(14), display: 'inline-flex', alignItems: 'center', gap: cssScaled.w(6) }} onClick={changeLanguage}>
             <IonIcon icon={languageOutline} aria-hidden="true" />
             Change Language
           </button>

@@ -15,6 +15,7 @@ import { hideKeyboard, hideKeyboardOnBackgroundTap } from './keyboard';
 import { enterApp } from './enterApp';
 import '@fontsource/quicksand/600.css';
 import './login.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export const resendDelaySeconds = 60;
 
@@ -169,8 +170,8 @@ export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
           isLoading={busy}
           action={cancel}
           title="Hủy"
-          spinnerColor="#ffffff"
-          style={{ width: '100%', height: 50, marginTop: 28, borderRadius: 10, fontFamily: 'Quicksand, sans-serif', fontWeight: 600, fontSize: 16, background: '#212121', color: '#ffffff' }}
+          spinnerColor={ThemeColors.onDark}
+          style={{ width: '100%', height: 50, marginTop: 28, borderRadius: 10, fontFamily: 'Quicksand, sans-serif', fontWeight: 600, fontSize: 16, background: '#212121', color: ThemeColors.onDark }}
         />
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, marginTop: 16 }}>
           <button
@@ -178,7 +179,7 @@ export function OTPInputScreen({ response }: { response: VLOTPCodeResponse }) {
             className="kv-link-button"
             disabled={!canResend}
             onClick={() => void resend()}
-            style={{ color: canResend ? '#000000' : '#bdbdbd', fontSize: 15, fontWeight: 600 }}
+            style={{ color: canResend ? ThemeColors.ink : '#bdbdbd', fontSize: 15, fontWeight: 600 }}
           >
             Gửi lại mã
           </button>

@@ -10,9 +10,10 @@ import { useTextController, type FormFieldHandle } from '../../components/fields
 import { FormTextField } from './FormTextField';
 import { signUpValidators } from './validators';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export const dialogCardStyle = {
-  position: 'relative', background: '#ffffff', borderRadius: 16, padding: 20, width: 'calc(100% - 48px)', maxWidth: 420,
+  position: 'relative', background: ThemeColors.surface, borderRadius: 16, padding: 20, width: 'calc(100% - 48px)', maxWidth: 420,
   boxShadow: '0 8px 24px rgba(0, 0, 0, 0.2)',
 } as const;
 
@@ -53,7 +54,7 @@ export function ResetPasswordScreen({ email: given }: { email: string }) {
         isLoading={busy}
         action={() => void submit()}
         title={localized('Confirm')}
-        style={{ width: '100%', height: 46, marginTop: 20, borderRadius: 10, background: AppColors.primaryColor.css, color: '#ffffff', fontSize: 16, fontWeight: 600 }}
+        style={{ width: '100%', height: 46, marginTop: 20, borderRadius: 10, background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontSize: 16, fontWeight: 600 }}
       />
       <button type="button" className="kv-link-button" onClick={close} style={{ display: 'block', width: '100%', marginTop: 8, padding: 10, color: '#616161', fontSize: 15 }}>
         {localized('Cancel')}

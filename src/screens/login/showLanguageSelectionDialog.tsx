@@ -5,6 +5,7 @@ import { LocalizationService, localized } from '../../lib/localization/Localizat
 import { logger } from '../../lib/logger';
 import { showDialog, useDialogClose } from '../../components/dialogs';
 import { haptics } from '../../platform/haptics';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export const languageOptions = [
   { label: 'English', name: 'English' },
@@ -36,7 +37,7 @@ function LanguageSelectionDialog({ onChanged }: { onChanged: () => void }) {
       role="dialog"
       aria-modal="true"
       aria-label={localized('Select Language')}
-      style={{ background: '#ffffff', borderRadius: 20, padding: 20, width: 'calc(100% - 48px)', maxWidth: 360, boxShadow: '0 10px 30px rgba(0, 0, 0, 0.15)' }}
+      style={{ background: ThemeColors.surface, borderRadius: 20, padding: 20, width: 'calc(100% - 48px)', maxWidth: 360, boxShadow: '0 10px 30px rgba(0, 0, 0, 0.15)' }}
     >
       <h2 style={{ margin: '0 0 16px', fontSize: 18, fontWeight: 700, color: '#424242' }}>{localized('Select Language')}</h2>
       {languageOptions.map((option) => {
@@ -50,13 +51,13 @@ function LanguageSelectionDialog({ onChanged }: { onChanged: () => void }) {
             style={{
               display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', marginTop: 10,
               padding: '14px 16px', borderRadius: 12, cursor: 'pointer', fontSize: 16, transition: 'all 250ms',
-              background: selected ? '#e3f2fd' : '#f5f5f5',
+              background: selected ? '#e3f2fd' : ThemeColors.buttonFill,
               border: selected ? '2px solid #1e88e5' : '1.5px solid #bdbdbd',
               color: selected ? '#0d47a1' : '#212121',
             }}
           >
             <span>{option.label}</span>
-            <IonIcon icon={selected ? checkmarkCircle : radioButtonOffOutline} aria-hidden="true" style={{ fontSize: 22, color: selected ? '#1e88e5' : '#9e9e9e' }} />
+            <IonIcon icon={selected ? checkmarkCircle : radioButtonOffOutline} aria-hidden="true" style={{ fontSize: 22, color: selected ? '#1e88e5' : ThemeColors.muted }} />
           </button>
         );
       })}

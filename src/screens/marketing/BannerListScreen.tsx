@@ -27,6 +27,7 @@ import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
 import { SwipeToRemoveRow, askForRemoval, askYesNo } from './marketingParts';
 import './marketing.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const banner = { category: 'banner' };
 const defaultHeightRatio = 0.3;
@@ -55,11 +56,11 @@ function AdvertSheet({ active, service }: { active: boolean; service: string | u
   const option = (text: string, choice: AdChoice, note?: string, color?: string) => (
     <button type="button" data-testid={`ad-option-${choice}`} className="kv-row-button" style={{ padding: '14px 16px', color: color ?? AppColors.textColor.css, fontWeight: 600 }} onClick={() => { void close(choice); }}>
       <span style={{ flex: 1 }}>{text}</span>
-      {note && <span style={{ fontSize: sp(12), color: '#9e9e9e', fontWeight: 400 }}>{note}</span>}
+      {note && <span style={{ fontSize: sp(12), color: ThemeColors.muted, fontWeight: 400 }}>{note}</span>}
     </button>
   );
   return (
-    <div data-testid="advert-sheet" style={{ padding: '20px 16px calc(20px + env(safe-area-inset-bottom))', background: '#fff', borderRadius: '20px 20px 0 0' }}>
+    <div data-testid="advert-sheet" style={{ padding: '20px 16px calc(20px + env(safe-area-inset-bottom))', background: ThemeColors.surface, borderRadius: '20px 20px 0 0' }}>
       <div style={{ fontSize: sp(18), fontWeight: 700, color: AppColors.textColor.css, marginBottom: 8 }}>{localized('Advertisement', banner)}</div>
       <AttributedText text={advertMessage(service)} maxLines={3} style={{ fontSize: sp(14), color: '#6e6e73' }} tagStyles={{ b: { fontWeight: 700, color: '#2E7D32' } }} />
       <div style={{ marginTop: 16, border: '1px solid #e5e5ea', borderRadius: 14, overflow: 'hidden' }}>
@@ -76,11 +77,11 @@ function BannerRow({ item, onTap }: { item: VLBannerAsset; onTap: () => void }) 
   const ratio = item.heightRadio ?? defaultHeightRatio;
   const seconds = item.adExpiryDate ? (item.adExpiryDate.getTime() - Date.now()) / 1000 : 0;
   return (
-    <div data-testid="banner-row" data-banner-id={item.objectId ?? ''} data-ad-active={item.isAdsActive} role="button" tabIndex={0} onClick={onTap} style={{ position: 'relative', width: '100%', aspectRatio: `${1 / ratio}`, borderRadius: 12, overflow: 'hidden', background: '#eeeeee', cursor: 'pointer' }}>
-      <NetworkImage src={item.imageUrl ?? ''} fit="cover" fallback={<div style={{ width: '100%', height: '100%', background: '#e0e0e0' }} />} />
+    <div data-testid="banner-row" data-banner-id={item.objectId ?? ''} data-ad-active={item.isAdsActive} role="button" tabIndex={0} onClick={onTap} style={{ position: 'relative', width: '100%', aspectRatio: `${1 / ratio}`, borderRadius: 12, overflow: 'hidden', background: ThemeColors.placeholder, cursor: 'pointer' }}>
+      <NetworkImage src={item.imageUrl ?? ''} fit="cover" fallback={<div style={{ width: '100%', height: '100%', background: ThemeColors.outline }} />} />
       {item.isAdsActive && (
         <div data-testid="banner-countdown" style={{ position: 'absolute', top: 5, right: 5, background: 'rgba(255,255,255,0.85)', borderRadius: 8, padding: '3px 4px' }}>
-          <Countdown seconds={seconds} boxColor="#263238" digitColor="#ffffff" />
+          <Countdown seconds={seconds} boxColor="#263238" digitColor={ThemeColors.onDark} />
         </div>
       )}
       <IonReorder onClick={(event) => event.stopPropagation()} data-testid="banner-handle" style={{ position: 'absolute', left: 6, bottom: 6, background: 'rgba(255,255,255,0.85)', borderRadius: 8, padding: 2 }} />
@@ -277,7 +278,7 @@ export function BannerListScreen({ store }: { store: VLRestaurant }) {
     <div data-screen="BannerListScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: AppColors.backgroundColor.css, position: 'relative' }} onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}>
       <AppBar title={localized('Advertisement Banners', banner)} centerTitle />
       <IonContent style={{ '--background': AppColors.backgroundColor.css, flex: '1 1 0', minHeight: 0 } as React.CSSProperties}>{body}</IonContent>
-      <button type="button" aria-label={localized('Add')} data-testid="banner-add" onClick={() => { void createNewAction(); }} style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: 'calc(20px + env(safe-area-inset-bottom))', width: 56, height: 56, borderRadius: '50%', border: 'none', background: AppColors.primaryColor.css, color: '#fff', fontSize: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.25)', cursor: 'pointer', zIndex: 5 }}>
+      <button type="button" aria-label={localized('Add')} data-testid="banner-add" onClick={() => { void createNewAction(); }} style={{ position: 'absolute', left: '50%', transform: 'translateX(-50%)', bottom: 'calc(20px + env(safe-area-inset-bottom))', width: 56, height: 56, borderRadius: '50%', border: 'none', background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontSize: 28, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 4px 12px rgba(0,0,0,0.25)', cursor: 'pointer', zIndex: 5 }}>
         <IonIcon icon={add} aria-hidden />
       </button>
     </div>

@@ -5,6 +5,7 @@ import { localized } from '../../lib/localization/LocalizationService';
 import { LocalizationService } from '../../lib/localization/LocalizationService';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const dayText = (date: Date) => localIsoText(date).slice(0, 10);
 const localeCode = () => (LocalizationService.languageCode === 'vi' ? 'vi-VN' : 'en-GB');
@@ -24,7 +25,7 @@ function PickerDialog({ title, cancelText, initial, presentation, min, max, onDo
   const [value, setValue] = useState(() => localIsoText(initial).slice(0, 19));
   const button = { border: 'none', background: 'transparent', fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, color: AppColors.keyColor.css, padding: '8px 12px', cursor: 'pointer' } as const;
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} data-testid={`${presentation}-picker`} style={{ background: '#fff', borderRadius: 20, overflow: 'hidden', fontFamily: appFontFamily, width: 'min(350px, calc(100vw - 32px))' }}>
+    <div role="dialog" aria-modal="true" aria-label={title} data-testid={`${presentation}-picker`} style={{ background: ThemeColors.surface, borderRadius: 20, overflow: 'hidden', fontFamily: appFontFamily, width: 'min(350px, calc(100vw - 32px))' }}>
       {title && <div style={{ padding: '16px 20px 0', fontSize: sp(16), fontWeight: 700, color: AppColors.textColor.css }}>{title}</div>}
       <IonDatetime
         presentation={presentation}
@@ -34,7 +35,7 @@ function PickerDialog({ title, cancelText, initial, presentation, min, max, onDo
         min={min ? dayText(min) : undefined}
         max={max ? dayText(max) : undefined}
         onIonChange={(event) => { if (typeof event.detail.value === 'string') setValue(event.detail.value); }}
-        style={{ width: '100%', '--background': '#ffffff' } as React.CSSProperties}
+        style={{ width: '100%', '--background': ThemeColors.surface } as React.CSSProperties}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: '0 12px 12px' }}>
         <button type="button" style={{ ...button, color: '#6e6e73' }} onClick={close} data-testid="picker-cancel">{cancelText}</button>

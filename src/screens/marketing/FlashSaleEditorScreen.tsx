@@ -22,6 +22,7 @@ import { flashSaleFigures } from './flashSaleFigures';
 import { FlashsaleItemScreen } from './FlashsaleItemScreen';
 import { CenteredLoading, SwipeToRemoveRow, askForRemoval } from './marketingParts';
 import './marketing.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const flashsale = { category: 'flashsale' };
 
@@ -29,21 +30,21 @@ function ItemRow({ item, onTap }: { item: VLFlashSaleItem; onTap: () => void }) 
   const { originalPrice, sold, quantity, progress, discountText } = flashSaleFigures(item);
   const product = item.product;
   const photo = product?.photoUrl?.trim() ? product.photoUrl : undefined;
-  const fallback = <div style={{ width: '100%', height: '100%', background: '#eeeeee', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={restaurant} style={{ fontSize: 36, color: '#9e9e9e' }} aria-hidden /></div>;
+  const fallback = <div style={{ width: '100%', height: '100%', background: ThemeColors.placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={restaurant} style={{ fontSize: 36, color: ThemeColors.muted }} aria-hidden /></div>;
   return (
     <div data-testid="flash-item" data-item-id={item.objectId ?? ''} role="button" tabIndex={0} onClick={onTap} className="kv-marketing-card" style={{ display: 'flex', gap: 12, padding: 10, width: '100%' }}>
       <div style={{ position: 'relative', width: 110, height: 110, flexShrink: 0, borderRadius: 12, overflow: 'hidden' }}>
         {photo ? <NetworkImage src={photo} fit="cover" fallback={fallback} /> : fallback}
-        {discountText && <span data-testid="flash-discount" style={{ position: 'absolute', top: 0, left: 0, padding: '2px 8px', borderBottomRightRadius: 10, background: 'linear-gradient(135deg, #E53935, #FF7043)', color: '#fff', fontWeight: 700, fontSize: sp(12) }}>{discountText}</span>}
+        {discountText && <span data-testid="flash-discount" style={{ position: 'absolute', top: 0, left: 0, padding: '2px 8px', borderBottomRightRadius: 10, background: 'linear-gradient(135deg, #E53935, #FF7043)', color: ThemeColors.onDark, fontWeight: 700, fontSize: sp(12) }}>{discountText}</span>}
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div data-testid="flash-name" className="kv-two-lines" style={{ fontSize: sp(16), fontWeight: 700, color: AppColors.textColor.css }}>{product?.name ?? ''}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, flexWrap: 'wrap' }}>
-          <span data-testid="flash-sale-price" className="kv-chip" style={{ background: AppColors.primaryColor.css, color: '#fff' }}>{item.salePrice !== undefined ? toLocaleCurrency(item.salePrice) : '---'}</span>
-          {originalPrice > 0 && originalPrice !== item.salePrice && <span style={{ color: '#9e9e9e', textDecoration: 'line-through', fontSize: sp(12) }}>{toLocaleCurrency(originalPrice)}</span>}
+          <span data-testid="flash-sale-price" className="kv-chip" style={{ background: AppColors.primaryColor.css, color: ThemeColors.onDark }}>{item.salePrice !== undefined ? toLocaleCurrency(item.salePrice) : '---'}</span>
+          {originalPrice > 0 && originalPrice !== item.salePrice && <span style={{ color: ThemeColors.muted, textDecoration: 'line-through', fontSize: sp(12) }}>{toLocaleCurrency(originalPrice)}</span>}
         </div>
         <div data-testid="flash-sold" style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: sp(13), color: '#6e6e73' }}>
-          <IonIcon icon={flame} style={{ color: '#F57C00' }} aria-hidden />
+          <IonIcon icon={flame} style={{ color: ThemeColors.hotSale }} aria-hidden />
           {localized('Sold', flashsale)}: <b>{sold}/{quantity}</b>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
@@ -162,7 +163,7 @@ export function FlashSaleEditorScreen({ store }: { store: VLRestaurant }) {
   else if (items.length === 0) {
     body = (
       <div data-testid="flash-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-        <div style={{ width: 88, height: 88, borderRadius: '50%', background: '#eeeeee', display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={bagHandle} style={{ fontSize: 40, color: '#9e9e9e' }} aria-hidden /></div>
+        <div style={{ width: 88, height: 88, borderRadius: '50%', background: ThemeColors.placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={bagHandle} style={{ fontSize: 40, color: ThemeColors.muted }} aria-hidden /></div>
         <div style={{ color: '#6e6e73', fontSize: sp(15) }}>{localized('No products in this sale time slot yet', flashsale)}</div>
       </div>
     );
@@ -186,7 +187,7 @@ export function FlashSaleEditorScreen({ store }: { store: VLRestaurant }) {
 
   const unit = localized(store.service === 'food' ? 'item' : 'product');
   return (
-    <div data-screen="FlashSaleEditorScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: 'linear-gradient(#ffffff, #f4f5f7)' }}>
+    <div data-screen="FlashSaleEditorScreen" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: `linear-gradient(${ThemeColors.surface}, #f4f5f7)` }}>
       <AppBar title="Flash⚡️Sale" />
       {slots.length > 0 && (
         <div role="tablist" data-testid="flash-tabs" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '10px 12px', justifyContent: 'safe center', flexShrink: 0 }}>
@@ -195,18 +196,18 @@ export function FlashSaleEditorScreen({ store }: { store: VLRestaurant }) {
             return (
               <button key={slot.objectId ?? index} type="button" role="tab" aria-selected={isSelected} data-testid="flash-tab" onClick={() => selectSlot(slot)}
                 style={{ position: 'relative', height: 44, flexShrink: 0, padding: '0 14px', borderRadius: 22, border: 'none', display: 'flex', alignItems: 'center', gap: 6, cursor: 'pointer', whiteSpace: 'nowrap', fontSize: sp(14),
-                  background: isSelected ? `linear-gradient(to right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})` : '#eef0f4', color: isSelected ? '#fff' : '#424242', fontWeight: isSelected ? 700 : 600 }}>
+                  background: isSelected ? `linear-gradient(to right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})` : '#eef0f4', color: isSelected ? ThemeColors.onDark : '#424242', fontWeight: isSelected ? 700 : 600 }}>
                 <IonIcon icon={time} aria-hidden />
                 {slot.title ?? ''}
-                {slot.isOngoing && <span data-testid="flash-ongoing" style={{ position: 'absolute', top: 2, right: 4, width: 8, height: 8, borderRadius: '50%', background: '#4CAF50', boxShadow: '0 0 0 2px #fff' }} />}
+                {slot.isOngoing && <span data-testid="flash-ongoing" style={{ position: 'absolute', top: 2, right: 4, width: 8, height: 8, borderRadius: '50%', background: ThemeColors.positive, boxShadow: `0 0 0 2px ${ThemeColors.onDark}` }} />}
               </button>
             );
           })}
         </div>
       )}
       <IonContent style={{ '--background': 'transparent', flex: '1 1 0', minHeight: 0 } as React.CSSProperties}>{body}</IonContent>
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '10px 12px calc(10px + env(safe-area-inset-bottom))', background: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
-        <span data-testid="flash-total" className="kv-chip" style={{ background: '#eeeeee', color: '#424242', height: 36, padding: '0 12px', fontSize: sp(13) }}>
+      <div style={{ display: 'flex', gap: 10, alignItems: 'center', padding: '10px 12px calc(10px + env(safe-area-inset-bottom))', background: ThemeColors.surface, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
+        <span data-testid="flash-total" className="kv-chip" style={{ background: ThemeColors.placeholder, color: '#424242', height: 36, padding: '0 12px', fontSize: sp(13) }}>
           <IonIcon icon={bagHandle} aria-hidden />
           {localized('Total')}: <b>{count} {plural(unit, count)}</b>
         </span>

@@ -21,6 +21,7 @@ import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
 import { openFoodPicker } from './marketingOpeners';
 import './marketing.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The checks of a save: the sale price below the selling price, at least one unit on sale. */
 export const flashSaleChecks = {
@@ -37,7 +38,7 @@ export const flashSaleChecks = {
 
 function ProductCard({ product, onTap }: { product: VLFood; onTap: () => void }) {
   const photo = product.photoUrl?.trim() ? imageLink(product.photoUrl) : undefined;
-  const fallback = <div style={{ width: '100%', height: '100%', background: `color-mix(in srgb, ${AppColors.primaryColor.css} 12%, #fff)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={restaurant} style={{ fontSize: 40, color: AppColors.primaryColor.css }} aria-hidden /></div>;
+  const fallback = <div style={{ width: '100%', height: '100%', background: `color-mix(in srgb, ${AppColors.primaryColor.css} 12%, ${ThemeColors.surface})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonIcon icon={restaurant} style={{ fontSize: 40, color: AppColors.primaryColor.css }} aria-hidden /></div>;
   const original = product.originalPrice;
   return (
     <div role="button" tabIndex={0} data-testid="flash-product" onClick={onTap} className="kv-marketing-card" style={{ display: 'flex', gap: 12, padding: 12 }}>
@@ -47,12 +48,12 @@ function ProductCard({ product, onTap }: { product: VLFood; onTap: () => void })
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', gap: 6, alignItems: 'flex-start' }}>
           <span data-testid="flash-product-name" className="kv-two-lines" style={{ flex: 1, fontSize: sp(17), fontWeight: 700, color: AppColors.textColor.css }}>{product.name ?? ''}</span>
-          <IonIcon icon={create} style={{ color: '#9e9e9e', flexShrink: 0 }} aria-hidden />
+          <IonIcon icon={create} style={{ color: ThemeColors.muted, flexShrink: 0 }} aria-hidden />
         </div>
         <AttributedText text={`<b>${product.soldCount ?? 0}</b> ${localized('sold')}`} maxLines={1} style={{ fontSize: sp(13), color: '#8e8e93' }} tagStyles={{ b: { fontWeight: 700, color: '#424242' } }} />
         <div style={{ display: 'flex', gap: 6, alignItems: 'center', flexWrap: 'wrap' }}>
-          <span className="kv-chip" style={{ background: AppColors.primaryColor.css, color: '#fff' }}>{product.price !== undefined ? toLocaleCurrency(product.price) : '---'}</span>
-          {original !== undefined && original > 0 && original !== product.price && <span style={{ color: '#9e9e9e', textDecoration: 'line-through', fontSize: sp(12) }}>{toLocaleCurrency(original)}</span>}
+          <span className="kv-chip" style={{ background: AppColors.primaryColor.css, color: ThemeColors.onDark }}>{product.price !== undefined ? toLocaleCurrency(product.price) : '---'}</span>
+          {original !== undefined && original > 0 && original !== product.price && <span style={{ color: ThemeColors.muted, textDecoration: 'line-through', fontSize: sp(12) }}>{toLocaleCurrency(original)}</span>}
         </div>
       </div>
     </div>

@@ -14,6 +14,7 @@ import { haptics } from '../../platform/haptics';
 import { BannerListScreen } from './BannerListScreen';
 import { FlashSaleEditorScreen } from './FlashSaleEditorScreen';
 import { StorePromoListScreen } from './StorePromoListScreen';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** Which corners of a row are rounded: its place in the list as received. */
 export enum CellPosition { top, center, end }
@@ -105,7 +106,7 @@ export function MarketingToolsScreen({ store }: { store: VLRestaurant }) {
                   {group.key === '' ? (
                     <div style={{ height: 1 }} />
                   ) : (
-                    <h2 className="kv-marketing-header" style={{ position: 'sticky', top: 0, zIndex: 1, margin: 0, padding: '16px 4px 8px', fontSize: sp(16), fontWeight: 700, color: '#000', background: AppColors.backgroundColor.css }}>
+                    <h2 className="kv-marketing-header" style={{ position: 'sticky', top: 0, zIndex: 1, margin: 0, padding: '16px 4px 8px', fontSize: sp(16), fontWeight: 700, color: ThemeColors.ink, background: AppColors.backgroundColor.css }}>
                       {group.key}
                     </h2>
                   )}
@@ -126,7 +127,7 @@ export function MarketingToolsScreen({ store }: { store: VLRestaurant }) {
 
 function CampaignRow({ campaign, radius, onTap }: { campaign: VLMarketingCampaign; radius: string; onTap: () => void }) {
   const subTitle = campaign.subTitle?.trim() ? campaign.subTitle : undefined;
-  const arrow = <IonIcon icon={chevronForward} style={{ fontSize: 24, color: 'rgba(0,0,0,0.38)', flexShrink: 0 }} aria-hidden />;
+  const arrow = <IonIcon icon={chevronForward} style={{ fontSize: 24, color: ThemeColors.textHint, flexShrink: 0 }} aria-hidden />;
   return (
     <button
       type="button"
@@ -134,14 +135,14 @@ function CampaignRow({ campaign, radius, onTap }: { campaign: VLMarketingCampaig
       data-path={campaign.path ?? ''}
       onClick={onTap}
       className="ion-activatable"
-      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 56, padding: '0 12px 0 16px', background: '#fff', border: 'none', borderRadius: radius, cursor: 'pointer', textAlign: 'left', overflow: 'hidden' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', minHeight: 56, padding: '0 12px 0 16px', background: ThemeColors.surface, border: 'none', borderRadius: radius, cursor: 'pointer', textAlign: 'left', overflow: 'hidden' }}
     >
       <div style={{ width: 24, height: 24, flexShrink: 0, borderRadius: 6, overflow: 'hidden' }}>
-        <NetworkImage src={campaign.iconUrl ?? ''} fit="cover" fallback={<div style={{ width: 24, height: 24, background: '#eeeeee' }} />} />
+        <NetworkImage src={campaign.iconUrl ?? ''} fit="cover" fallback={<div style={{ width: 24, height: 24, background: ThemeColors.placeholder }} />} />
       </div>
-      <span className="kv-ellipsis" style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700, color: '#000' }}>{campaign.title ?? ''}</span>
+      <span className="kv-ellipsis" style={{ flex: 1, minWidth: 0, fontSize: sp(14), fontWeight: 700, color: ThemeColors.ink }}>{campaign.title ?? ''}</span>
       {subTitle !== undefined && (
-        <span data-testid="marketing-subtitle" className="kv-ellipsis" style={{ fontSize: sp(12), color: 'rgba(0,0,0,0.38)', maxWidth: '45%', marginRight: -7 }}>{subTitle}</span>
+        <span data-testid="marketing-subtitle" className="kv-ellipsis" style={{ fontSize: sp(12), color: ThemeColors.textHint, maxWidth: '45%', marginRight: -7 }}>{subTitle}</span>
       )}
       {arrow}
     </button>

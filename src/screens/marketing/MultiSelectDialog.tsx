@@ -3,6 +3,7 @@ import { IonCheckbox } from '@ionic/react';
 import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { showDialog, useDialogClose } from '../../components/dialogs/DialogHost';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** One choosable value and the label its row shows. */
 export type Choice = readonly [value: string, label: string];
@@ -24,7 +25,7 @@ function MultiSelectDialog({ title, table, chosen, onConfirm }: { title: string;
   const [working, setWorking] = useState<string[]>(() => [...chosen]);
   const button = { flex: 1, height: 44, border: 'none', borderRadius: 10, fontFamily: appFontFamily, fontSize: sp(14), fontWeight: 600, cursor: 'pointer' } as const;
   return (
-    <div role="dialog" aria-modal="true" aria-label={title} data-testid="multi-select" style={{ position: 'relative', width: 'min(340px, calc(100vw - 48px))', maxHeight: '80vh', background: '#fff', borderRadius: 20, display: 'flex', flexDirection: 'column', fontFamily: appFontFamily, overflow: 'hidden' }}>
+    <div role="dialog" aria-modal="true" aria-label={title} data-testid="multi-select" style={{ position: 'relative', width: 'min(340px, calc(100vw - 48px))', maxHeight: '80vh', background: ThemeColors.surface, borderRadius: 20, display: 'flex', flexDirection: 'column', fontFamily: appFontFamily, overflow: 'hidden' }}>
       <div style={{ padding: '20px 20px 8px', fontSize: sp(18), fontWeight: 700, color: AppColors.textColor.css }}>{title}</div>
       <div style={{ overflowY: 'auto', padding: '0 12px' }}>
         {table.map(([value, label]) => (
@@ -36,9 +37,9 @@ function MultiSelectDialog({ title, table, chosen, onConfirm }: { title: string;
         ))}
       </div>
       <div style={{ display: 'flex', gap: 8, padding: 16 }}>
-        <button type="button" style={{ ...button, background: '#F5F5F5', color: '#3A3A3C' }} onClick={close}>{localized('Cancel')}</button>
-        <button type="button" style={{ ...button, background: '#F5F5F5', color: AppColors.keyColor.css }} onClick={() => setWorking((current) => selectAll(current, table))}>{localized('Select all')}</button>
-        <button type="button" style={{ ...button, background: AppColors.keyColor.css, color: '#fff' }} onClick={() => { onConfirm(working); close(); }}>{localized('Confirm')}</button>
+        <button type="button" style={{ ...button, background: ThemeColors.buttonFill, color: AppColors.textColor.css }} onClick={close}>{localized('Cancel')}</button>
+        <button type="button" style={{ ...button, background: ThemeColors.buttonFill, color: AppColors.keyColor.css }} onClick={() => setWorking((current) => selectAll(current, table))}>{localized('Select all')}</button>
+        <button type="button" style={{ ...button, background: AppColors.keyColor.css, color: ThemeColors.onDark }} onClick={() => { onConfirm(working); close(); }}>{localized('Confirm')}</button>
       </div>
     </div>
   );

@@ -22,6 +22,7 @@ import { showDatePicker, showTimePicker } from './DateTimePickers';
 import { showMultiSelectDialog, type Choice } from './MultiSelectDialog';
 import './marketing.css';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const promo = { category: 'promo' };
 const sixtyDays = 5_184_000_000;
@@ -196,8 +197,8 @@ export function PromoEditorScreen({ store, promoCode }: { store: VLRestaurant; p
     }
   };
 
-  const startColor = !startDate ? '#9e9e9e' : startDate.getTime() > Date.now() ? '#FFA000' : '#43A047';
-  const endColor = !endDate ? '#9e9e9e' : endDate.getTime() < Date.now() ? '#E53935' : '#43A047';
+  const startColor = !startDate ? ThemeColors.muted : startDate.getTime() > Date.now() ? '#FFA000' : '#43A047';
+  const endColor = !endDate ? ThemeColors.muted : endDate.getTime() < Date.now() ? '#E53935' : '#43A047';
   const typeButton = (kind: PromoCodeType, content: ReactNode, tip: string) => (
     <button type="button" className="kv-type-button" title={tip} aria-label={tip} aria-pressed={type === kind} data-testid={`promo-type-${PromoCodeType[kind]}`} onClick={() => { haptics.light(); setType(kind); }}>
       {content}
@@ -288,7 +289,7 @@ export function PromoEditorScreen({ store, promoCode }: { store: VLRestaurant; p
           )}
         </div>
       </IonContent>
-      <div style={{ padding: '10px 12px calc(10px + env(safe-area-inset-bottom))', background: '#fff', boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
+      <div style={{ padding: '10px 12px calc(10px + env(safe-area-inset-bottom))', background: ThemeColors.surface, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
         <LoadingButton
           isLoading={busy}
           action={() => { void submitAction(); }}

@@ -21,6 +21,7 @@ import { haptics } from '../../platform/haptics';
 import { CenteredLoading, SwipeToRemoveRow, askForRemoval } from './marketingParts';
 import { PromoEditorScreen } from './PromoEditorScreen';
 import './marketing.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const promo = { category: 'promo' };
 const descriptionLines = [DescriptionType.fareRange, DescriptionType.expiryDate];
@@ -39,7 +40,7 @@ export function promoTitle(code: VLPromoCode): string {
 }
 
 const badges: Record<PromoStatus, { text: () => string; color: string; icon: string }> = {
-  expired: { text: () => localized('Expired'), color: '#9E9E9E', icon: calendarClear },
+  expired: { text: () => localized('Expired'), color: ThemeColors.muted, icon: calendarClear },
   active: { text: () => localized('Active'), color: '#43A047', icon: checkmarkCircle },
   coming: { text: () => localized('Coming soon', promo), color: '#FB8C00', icon: time },
 };
@@ -48,7 +49,7 @@ function StatusBadge({ code }: { code: VLPromoCode }) {
   const status = promoStatus(code);
   const badge = badges[status];
   return (
-    <span data-testid="promo-status" data-status={status} className="kv-chip" style={{ color: badge.color, background: `color-mix(in srgb, ${badge.color} 14%, #fff)` }}>
+    <span data-testid="promo-status" data-status={status} className="kv-chip" style={{ color: badge.color, background: `color-mix(in srgb, ${badge.color} 14%, ${ThemeColors.surface})` }}>
       <IonIcon icon={badge.icon} aria-hidden />
       {badge.text()}
     </span>
@@ -132,7 +133,7 @@ export function StorePromoListScreen({ store }: { store: VLRestaurant }) {
       <>
         {refresher}
         <div data-testid="promo-empty" style={{ minHeight: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-          <div style={{ width: 160, height: 160, borderRadius: '50%', overflow: 'hidden', background: '#fff' }}>
+          <div style={{ width: 160, height: 160, borderRadius: '50%', overflow: 'hidden', background: ThemeColors.surface }}>
             <LottieAnimation path="assets/animations/empty_box.json" width={160} height={160} />
           </div>
           <div style={{ fontSize: sp(18), fontWeight: 700, color: AppColors.textColor.css }}>{localized('No promo codes yet', promo)}</div>

@@ -17,12 +17,13 @@ import { Glyph } from '../../components/orders/Glyph';
 import { isBlank, prepareArticle } from './newsContent';
 import { openRideBooking } from './openRideBooking';
 import { VLNewsExtension } from './VLNewsExtension';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const expandedHeight = 300;
 const barHeight = 56;
-const grey = '#9e9e9e';
+const grey = ThemeColors.muted;
 
-export const buttonText: CSSProperties = { color: '#ffffff', fontSize: sp(15), fontWeight: 500, whiteSpace: 'nowrap' };
+export const buttonText: CSSProperties = { color: ThemeColors.onDark, fontSize: sp(15), fontWeight: 500, whiteSpace: 'nowrap' };
 
 /** The post's call-to-action: opens its link outside the app; a blank link opens nothing. */
 export function onActionPressed(news: VLNews) {
@@ -89,13 +90,13 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
   };
 
   let body;
-  if (failure) body = errorWidget(failure, '#000000');
+  if (failure) body = errorWidget(failure, ThemeColors.ink);
   else if (loading) body = <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}><IonSpinner name="circular" style={{ width: 32, height: 32 }} /></div>;
   else body = <NewsContent news={news} />;
 
   const cover = given.coverUrl ?? '';
   return (
-    <div data-screen="NewsDetailsScreen" style={{ position: 'absolute', inset: 0, background: '#ffffff' }}>
+    <div data-screen="NewsDetailsScreen" style={{ position: 'absolute', inset: 0, background: ThemeColors.surface }}>
       <div
         ref={scroller}
         data-testid="news-scroll"
@@ -112,7 +113,7 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
           style={{
             position: 'sticky', top: barHeight - expandedHeight, height: `calc(${expandedHeight + stretch}px + env(safe-area-inset-top))`, zIndex: 2, overflow: 'hidden',
             transition: pull.current === undefined ? 'height 200ms ease-out, box-shadow 300ms' : 'box-shadow 300ms',
-            background: '#ffffff', boxShadow: collapsed ? '0 2px 4px rgba(0, 0, 0, 0.12)' : 'none',
+            background: ThemeColors.surface, boxShadow: collapsed ? `0 2px 4px ${ThemeColors.divider}` : 'none',
           }}
         >
           {cover !== '' && <img src={cover} alt="" data-testid="news-cover" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', opacity: collapsed ? 0 : 1, transform: `scale(${1 + stretch / expandedHeight})`, transition: pull.current === undefined ? 'opacity 300ms, transform 200ms ease-out' : 'opacity 300ms' }} />}
@@ -153,7 +154,7 @@ function NewsContent({ news }: { news: VLNews }) {
         <div data-testid="news-title" style={{ textAlign: 'left', color: AppColors.textColor.css, fontSize: sp(17), fontWeight: 700 }}>{news.title ?? ''}</div>
         <div style={{ height: 5 }} />
         <div style={{ display: 'flex', alignItems: 'center' }}>
-          <LikeButton object={news} size={16} boxSize={24} backgroundColor={grey} likedBackgroundColor="#f44336" color="#ffffff" likedColor="#ffffff" />
+          <LikeButton object={news} size={16} boxSize={24} backgroundColor={grey} likedBackgroundColor={ThemeColors.negative} color={ThemeColors.onDark} likedColor={ThemeColors.onDark} />
           <span style={{ width: 10 }} />
           <button
             type="button"
@@ -162,7 +163,7 @@ function NewsContent({ news }: { news: VLNews }) {
             onClick={() => showNewsComments(news)}
             style={{ width: 24, height: 24, borderRadius: 12, border: 'none', padding: 0, background: grey, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
           >
-            <Glyph icon={chatbubble} size={16} color="#ffffff" />
+            <Glyph icon={chatbubble} size={16} color={ThemeColors.onDark} />
           </button>
           <span style={{ flex: 1 }} />
           <LoadingButton
@@ -178,7 +179,7 @@ function NewsContent({ news }: { news: VLNews }) {
       <div style={{ height: 5, background: AppColors.backgroundColor.css }} />
       <div className="kv-news-article" data-testid="news-article" style={{ padding: 8 }}>
         <style>{'.kv-news-article img{max-width:100%;height:auto}'}</style>
-        <HtmlText html={prepareArticle(news.content, window.innerWidth)} textColor="#000000" linkColor="#f44336" fontSize={sp(16)} textAlign="justify" />
+        <HtmlText html={prepareArticle(news.content, window.innerWidth)} textColor={ThemeColors.ink} linkColor={ThemeColors.negative} fontSize={sp(16)} textAlign="justify" />
       </div>
       {!isBlank(news.buttonTitle) && (
         <div style={{ padding: 16 }}>

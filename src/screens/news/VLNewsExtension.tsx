@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { VLNews } from '../../api/records/VLNews';
 import { settings } from '../../lib/settings';
 import { Glyph } from '../../components/orders/Glyph';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export type TaglineIconKind = 'chat' | 'link' | 'call' | 'mail';
 
@@ -22,6 +23,6 @@ export const VLNewsExtension = {
   /** The small white icon in front of the post's call-to-action button, or nothing. */
   taglineIcon(news: VLNews): ReactNode {
     const kind = taglineIconKind(news.buttonLink);
-    return kind ? <Glyph icon={icons[kind]} size={16} color="#ffffff" /> : null;
+    return kind ? <Glyph icon={icons[kind]} size={16} color={ThemeColors.onDark} /> : null;
   },
 };

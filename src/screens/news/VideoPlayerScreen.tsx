@@ -16,6 +16,7 @@ import { videoCaption } from './newsContent';
 import { buttonText, goToPlace, NewsDetailsScreen, onActionPressed, showNewsComments } from './NewsDetailsScreen';
 import { VLNewsExtension } from './VLNewsExtension';
 import './news.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export type FitMode = 'wholeFrame' | 'fill';
 
@@ -49,9 +50,9 @@ function RoundButton({ icon, label, onTap, testId }: { icon: string; label: stri
       aria-label={label}
       data-testid={testId}
       onClick={onTap}
-      style={{ width: 44, height: 44, borderRadius: 22, border: 'none', padding: 0, background: 'rgba(0, 0, 0, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+      style={{ width: 44, height: 44, borderRadius: 22, border: 'none', padding: 0, background: ThemeColors.divider, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
     >
-      <Glyph icon={icon} size={20} color="#ffffff" />
+      <Glyph icon={icon} size={20} color={ThemeColors.onDark} />
     </button>
   );
 }
@@ -192,12 +193,12 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
     : { width: 1, height: 1, opacity: 0 };
 
   return (
-    <div data-screen="VideoPlayerScreen" data-fit-mode={ready ? mode : ''} style={{ position: 'absolute', inset: 0, background: '#000000', overflow: 'hidden' }}>
+    <div data-screen="VideoPlayerScreen" data-fit-mode={ready ? mode : ''} style={{ position: 'absolute', inset: 0, background: ThemeColors.backdrop, overflow: 'hidden' }}>
       <div onClick={onVideoTap} data-testid="video-layer" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div data-testid="video-box" style={{ width: frame?.box.width ?? 1, height: frame?.box.height ?? 1, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <video ref={video} src={videoUrl} loop playsInline preload="auto" data-testid="news-video" style={pictureStyle} />
         </div>
-        {!ready && <IonSpinner name="circular" style={{ position: 'absolute', width: 32, height: 32, color: '#ffffff' }} />}
+        {!ready && <IonSpinner name="circular" style={{ position: 'absolute', width: 32, height: 32, color: ThemeColors.onDark }} />}
       </div>
       <VideoOverlay
         news={news}
@@ -215,7 +216,7 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
         onClick={() => { void close(); }}
         style={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', left: 8, width: 40, height: 40, borderRadius: 20, border: 'none', background: 'rgba(0, 0, 0, 0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <Glyph icon={arrowBack} size={24} color="#ffffff" />
+        <Glyph icon={arrowBack} size={24} color={ThemeColors.onDark} />
       </button>
     </div>
   );
@@ -234,19 +235,19 @@ interface VideoOverlayProps {
 
 function VideoOverlay({ news, loading, failure, caption, expanded, onToggleText, onShowNews, onGoToLocation }: VideoOverlayProps) {
   if (failure) {
-    return <div style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>{errorWidget(failure, '#000000')}</div>;
+    return <div style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>{errorWidget(failure, ThemeColors.ink)}</div>;
   }
   if (loading) {
-    return <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}><IonSpinner name="circular" style={{ width: 32, height: 32, color: '#ffffff' }} /></div>;
+    return <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}><IonSpinner name="circular" style={{ width: 32, height: 32, color: ThemeColors.onDark }} /></div>;
   }
-  const shade = expanded ? 'linear-gradient(rgba(0, 0, 0, 0.26), rgba(0, 0, 0, 0.54))' : 'linear-gradient(transparent, rgba(0, 0, 0, 0.26))';
-  const textStyle: CSSProperties = { color: '#ffffff', fontSize: sp(14), textAlign: 'left', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
+  const shade = expanded ? `linear-gradient(rgba(0, 0, 0, 0.26), ${ThemeColors.textSecondary})` : 'linear-gradient(transparent, rgba(0, 0, 0, 0.26))';
+  const textStyle: CSSProperties = { color: ThemeColors.onDark, fontSize: sp(14), textAlign: 'left', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return (
     <>
       <div style={{ position: 'absolute', inset: 0, background: shade, pointerEvents: 'none' }} />
       <div data-testid="video-overlay" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
         <div style={{ alignSelf: 'flex-end', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px', pointerEvents: 'auto' }}>
-          <LikeButton object={news} size={24} boxSize={44} backgroundColor="rgba(0, 0, 0, 0.35)" likedBackgroundColor="rgba(255, 255, 255, 0.12)" color="#ffffff" likedColor="#f44336" />
+          <LikeButton object={news} size={24} boxSize={44} backgroundColor="rgba(0, 0, 0, 0.35)" likedBackgroundColor="rgba(255, 255, 255, 0.12)" color={ThemeColors.onDark} likedColor={ThemeColors.negative} />
           <RoundButton icon={newspaper} label="Article" testId="video-article" onTap={onShowNews} />
           <RoundButton icon={chatbubble} label="Comments" testId="video-comments" onTap={() => showNewsComments(news)} />
         </div>
@@ -260,7 +261,7 @@ function VideoOverlay({ news, loading, failure, caption, expanded, onToggleText,
             style={{ height: 30, minHeight: 0, padding: '0 6px' }}
           />
           <div style={{ height: 5 }} />
-          <div data-testid="video-title" style={{ color: '#ffffff', fontSize: sp(17), fontWeight: 700, textAlign: 'left' }}>{news.title ?? ''}</div>
+          <div data-testid="video-title" style={{ color: ThemeColors.onDark, fontSize: sp(17), fontWeight: 700, textAlign: 'left' }}>{news.title ?? ''}</div>
           <div style={{ height: 5 }} />
           <div data-testid="video-caption" data-expanded={expanded} onClick={() => onToggleText()} style={{ position: 'relative', alignSelf: 'stretch', cursor: 'pointer' }}>
             {expanded ? (

@@ -24,6 +24,7 @@ import { useLocalDay } from './useLocalDay';
 import { dateGroupedRows, relativeDayTitle, type GroupedRow } from './orderGroups';
 import { useScrollElement } from './useScrollElement';
 import './orders.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface ActivityScreenProps {
   /** The main screen always passes false; nothing in the tab depends on it. */
@@ -229,7 +230,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <ImageAsset path="assets/images/logo_full_128x128@3x.png" width={128} height={36} fit="contain" />
           <button type="button" aria-label={localized('Notifications')} data-testid="orders-bell" onClick={showNotificationAction} className="kv-bell">
-            <IonIcon icon={notifications} style={{ fontSize: 24, color: '#ffffff' }} aria-hidden />
+            <IonIcon icon={notifications} style={{ fontSize: 24, color: ThemeColors.onDark }} aria-hidden />
             {badge !== undefined && <span className="kv-bell-badge" data-testid="orders-bell-badge" style={{ color: primary.css }}>{badge}</span>}
           </button>
         </div>

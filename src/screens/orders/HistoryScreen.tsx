@@ -20,6 +20,7 @@ import { useLocalDay } from './useLocalDay';
 import { dateGroupedRows, relativeDayTitle } from './orderGroups';
 import './history.css';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface HistoryScreenProps {
   /** Picking an order for another screen instead of browsing. */
@@ -41,7 +42,7 @@ function HistoryOrderRow({ order, onSelected }: { order: VLFoodOrder; onSelected
       {cover !== undefined && <img src={cover} alt="" width={60} height={60} className="kv-history-thumb" />}
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left', display: 'flex', flexDirection: 'column', gap: 2 }}>
         <span className="kv-ellipsis" style={{ fontSize: sp(13), color: '#555555' }}>{order.restaurant?.name ?? '---'}</span>
-        <span className="kv-ellipsis" style={{ fontSize: sp(16), fontWeight: 600, color: '#000000' }}>{order.user?.fullName ?? '---'}</span>
+        <span className="kv-ellipsis" style={{ fontSize: sp(16), fontWeight: 600, color: ThemeColors.ink }}>{order.user?.fullName ?? '---'}</span>
         {/* One line: the label gives way, the number always shows whole. */}
         <span data-testid="history-order-number" style={{ display: 'flex', gap: '0.3em', minWidth: 0, fontSize: sp(13), color: '#555555', whiteSpace: 'nowrap' }}>
           <span className="kv-ellipsis" style={{ minWidth: 0 }}>{localized('Order number')}</span>
@@ -50,7 +51,7 @@ function HistoryOrderRow({ order, onSelected }: { order: VLFoodOrder; onSelected
       </span>
       <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: 6, flexShrink: 0 }}>
         <span className="kv-history-price">{price === undefined ? '---' : toLocaleCurrency(price)}</span>
-        {createdAt && <span style={{ fontSize: sp(12), color: '#9e9e9e' }}>{displayString(createdAt, 'dd/MM, HH:mm')}</span>}
+        {createdAt && <span style={{ fontSize: sp(12), color: ThemeColors.muted }}>{displayString(createdAt, 'dd/MM, HH:mm')}</span>}
       </span>
     </button>
   );
@@ -103,7 +104,7 @@ export function HistoryScreen({ pickingOrder = false }: HistoryScreenProps) {
           <span style={{ width: 200, height: 200, borderRadius: 100, background: 'rgba(255,255,255,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LottieAnimation path="assets/animations/history_empty.json" width={160} height={160} />
           </span>
-          <div style={{ marginTop: 16, fontWeight: 700, fontSize: sp(16), color: '#000000' }}>{localized(current.empty)}</div>
+          <div style={{ marginTop: 16, fontWeight: 700, fontSize: sp(16), color: ThemeColors.ink }}>{localized(current.empty)}</div>
           <div style={{ marginTop: 6, color: '#757575', fontSize: sp(14) }}>{localized(current.line)}</div>
           <button type="button" className="kv-history-refresh" onClick={() => void list.refresh()} style={{ background: `linear-gradient(to right, ${start.css}, ${end.css})` }}>
             <IonIcon icon={refreshIcon} aria-hidden /> {localized('Refresh')}

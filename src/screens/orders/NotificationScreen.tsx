@@ -20,6 +20,7 @@ import { haptics } from '../../platform/haptics';
 import { NotificationDetailsScreen } from './NotificationDetailsScreen';
 import { dateGroupedRows, relativeTimeTitle, type GroupedRow } from './orderGroups';
 import './notifications.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const idOf = (notification: VLNotification) => notification.objectId ?? '';
 
@@ -141,7 +142,7 @@ function NotificationRow({ notification, removing, onSelected, onSwiped }: Notif
           {hasIcon && <span className="kv-notification-icon">{notificationIconImage(notification)}</span>}
         </div>
         <IonLabel>
-          <div className="kv-ellipsis" style={{ fontWeight: 700, fontSize: sp(15), color: '#000000' }}>{notification.title ?? ''}</div>
+          <div className="kv-ellipsis" style={{ fontWeight: 700, fontSize: sp(15), color: ThemeColors.ink }}>{notification.title ?? ''}</div>
           <div className="kv-ellipsis" data-testid="notification-subtitle" style={{ fontSize: sp(14), color: '#555555' }}>{subtitle}</div>
         </IonLabel>
       </IonItem>

@@ -18,6 +18,7 @@ import { StatisticsMode, currentDateRange, type Period } from './revenue/Statist
 import { usePeriodNavigation, type PeriodChange } from './revenue/usePeriodNavigation';
 import './orders.css';
 import './revenue/revenue.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 
 interface Figures {
@@ -33,7 +34,7 @@ function Tile({ icon, colour, value, label, testId }: { icon: string; colour: st
   return (
     <div className="kv-revenue-tile">
       <IonIcon icon={icon} style={{ fontSize: 22, color: colour }} aria-hidden />
-      <div data-testid={testId} style={{ fontWeight: 700, fontSize: sp(18), color: '#000000' }}>{value ?? 0}</div>
+      <div data-testid={testId} style={{ fontWeight: 700, fontSize: sp(18), color: ThemeColors.ink }}>{value ?? 0}</div>
       <div style={{ fontSize: sp(11), color: '#757575' }}>{localized(label)}</div>
     </div>
   );
@@ -123,12 +124,12 @@ export function RevenueReportScreen() {
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: '#555555', fontSize: sp(13) }}>
               <IonIcon icon={trendingUp} aria-hidden /> {localized('Total Revenue')}
             </div>
-            <div data-testid="revenue-total" style={{ fontWeight: 800, fontSize: sp(26), color: '#000000', margin: '4px 0 10px' }}>{revenueText}</div>
+            <div data-testid="revenue-total" style={{ fontWeight: 800, fontSize: sp(26), color: ThemeColors.ink, margin: '4px 0 10px' }}>{revenueText}</div>
             <div style={{ height: 1, background: '#e6e6e6' }} />
             <div style={{ display: 'flex', marginTop: 10 }}>
               <Tile icon={receipt} colour="#2196f3" value={figures?.total} label="Total Orders" testId="revenue-orders" />
-              <Tile icon={checkmarkCircle} colour="#4caf50" value={figures?.completed} label="Completed" testId="revenue-completed" />
-              <Tile icon={closeCircle} colour="#f44336" value={figures?.cancelled} label="Cancelled" testId="revenue-cancelled" />
+              <Tile icon={checkmarkCircle} colour={ThemeColors.positive} value={figures?.completed} label="Completed" testId="revenue-completed" />
+              <Tile icon={closeCircle} colour={ThemeColors.negative} value={figures?.cancelled} label="Cancelled" testId="revenue-cancelled" />
             </div>
           </div>
           <div style={{ flex: 1 }} />
@@ -137,18 +138,18 @@ export function RevenueReportScreen() {
             onPrevious={navigation.prevDate}
             onNext={navigation.nextDate}
             onPick={() => void navigation.showDatePicker()}
-            buttonStyle={{ background: 'rgba(255,255,255,0.2)', color: '#ffffff' }}
-            textStyle={{ color: '#ffffff', fontWeight: 600, fontSize: sp(14) }}
+            buttonStyle={{ background: 'rgba(255,255,255,0.2)', color: ThemeColors.onDark }}
+            textStyle={{ color: ThemeColors.onDark, fontWeight: 600, fontSize: sp(14) }}
           />
           <ModeControl
             index={navigation.index}
             labels={modeLabels}
             onSelect={navigation.selectSegment}
             height={40}
-            color="#000000"
+            color={ThemeColors.ink}
             background="rgba(255,255,255,0.85)"
             style={{ fontWeight: 500, fontSize: sp(13) }}
-            selectedStyle={{ fontWeight: 700, background: '#ffffff', boxShadow: '0 1px 4px rgba(0,0,0,0.15)' }}
+            selectedStyle={{ fontWeight: 700, background: ThemeColors.surface, boxShadow: '0 1px 4px rgba(0,0,0,0.15)' }}
           />
         </div>
       </div>

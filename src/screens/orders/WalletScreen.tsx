@@ -24,10 +24,11 @@ import './orders.css';
 import './revenue/revenue.css';
 import './wallet.css';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const modeLabels = { custom: 'CUSTOM', segments: ['DAY', 'WEEK', 'MONTH', 'YEAR'] } as const;
-const rangeTags = { b: { fontSize: sp(12), fontWeight: 700, color: '#ffffff' } };
-const rangeStyle = { fontSize: sp(11), color: '#ffffff' };
+const rangeTags = { b: { fontSize: sp(12), fontWeight: 700, color: ThemeColors.onDark } };
+const rangeStyle = { fontSize: sp(11), color: ThemeColors.onDark };
 
 /** The wallet's name of a period: the first line in bold over the second, or the first alone. */
 export function walletRangeText(mode: StatisticsMode, period: Period | undefined, now: Date): string {
@@ -51,8 +52,8 @@ function TransactionRow({ transaction }: { transaction: VLTransaction }) {
         <IonIcon icon={incoming ? arrowUp : arrowDown} aria-hidden />
       </span>
       <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <span className="kv-two-lines" style={{ fontWeight: 600, fontSize: sp(14), color: '#000000' }}>{transaction.description ?? ''}</span>
-        {createdAt && <span style={{ display: 'block', fontSize: sp(12), color: '#9e9e9e', marginTop: 2 }}>{displayString(createdAt, 'HH:mm')}</span>}
+        <span className="kv-two-lines" style={{ fontWeight: 600, fontSize: sp(14), color: ThemeColors.ink }}>{transaction.description ?? ''}</span>
+        {createdAt && <span style={{ display: 'block', fontSize: sp(12), color: ThemeColors.muted, marginTop: 2 }}>{displayString(createdAt, 'HH:mm')}</span>}
       </span>
       <span data-testid="wallet-amount" style={{ fontWeight: 700, fontSize: sp(14), color: incoming ? '#2e7d32' : '#e65100', flexShrink: 0 }}>
         {incoming ? `+${toLocaleCurrency(amount)}` : toLocaleCurrency(amount)}
@@ -151,8 +152,8 @@ export function WalletScreen() {
               onPrevious={navigation.prevDate}
               onNext={navigation.nextDate}
               onPick={() => void navigation.showDatePicker()}
-              buttonStyle={{ background: 'rgba(255,255,255,0.18)', color: '#ffffff' }}
-              textStyle={{ color: '#ffffff' }}
+              buttonStyle={{ background: 'rgba(255,255,255,0.18)', color: ThemeColors.onDark }}
+              textStyle={{ color: ThemeColors.onDark }}
             />
           </div>
         </div>
@@ -161,7 +162,7 @@ export function WalletScreen() {
           labels={modeLabels}
           onSelect={navigation.selectSegment}
           height={42}
-          color="#ffffff"
+          color={ThemeColors.onDark}
           background="rgba(255,255,255,0.12)"
           style={{ fontWeight: 400, fontSize: sp(12) }}
           selectedStyle={{ fontWeight: 700, background: 'rgba(255,255,255,0.22)' }}

@@ -11,6 +11,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { PasswordTextField } from '../../components/fields/PasswordTextField';
 import { useTextController, validateFields, type FormFieldHandle } from '../../components/fields/TextController';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const text = (key: string) => localized(key, { category: 'change_password' });
 
@@ -58,12 +59,12 @@ export function ChangePasswordScreen() {
             onFieldSubmitted={() => { void submitAction(); }}
           />
           <div style={{ height: 24 }} />
-          <div style={{ color: '#000000', fontSize: sp(14) }}>{localized('After changing password, sessions on other devices will be logged out.')}</div>
+          <div style={{ color: ThemeColors.ink, fontSize: sp(14) }}>{localized('After changing password, sessions on other devices will be logged out.')}</div>
           <div style={{ height: 24 }} />
           <LoadingButton
             isLoading={busy}
             action={() => { void submitAction(); }}
-            title={<span style={{ color: '#ffffff', fontWeight: 600, fontSize: sp(16) }}>{localized('Confirm')}</span>}
+            title={<span style={{ color: ThemeColors.onDark, fontWeight: 600, fontSize: sp(16) }}>{localized('Confirm')}</span>}
             style={{ width: '100%', height: 50, borderRadius: 12, background: AppColors.primaryColor.css }}
           />
         </div>

@@ -7,6 +7,7 @@ import { launchURL, makePhoneCall } from '../../app/navigation/launchURL';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { SupportScreen } from '../support/SupportScreen';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The ways to reach the platform, in the order they are listed. */
 export enum ContactMethod { facebook = 'facebook', email = 'email', support = 'support', hotline = 'hotline' }
@@ -61,13 +62,13 @@ export function ContactUsScreen() {
             data-testid={`contact-${method}`}
             onClick={() => ContactMethodExtension.action(method)}
             style={{
-              display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', border: 'none', background: '#ffffff', cursor: 'pointer', fontFamily: appFontFamily,
+              display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px', border: 'none', background: ThemeColors.surface, cursor: 'pointer', fontFamily: appFontFamily,
               borderRadius: index === 0 ? '10px 10px 0 0' : index === methods.length - 1 ? '0 0 10px 10px' : 0,
             }}
           >
-            <IonIcon icon={ContactMethodExtension.iconImage(method)} aria-hidden style={{ fontSize: 16, color: '#000000' }} />
-            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: sp(15), color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{ContactMethodExtension.displayString(method)}</span>
-            <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 16, color: '#9e9e9e' }} />
+            <IonIcon icon={ContactMethodExtension.iconImage(method)} aria-hidden style={{ fontSize: 16, color: ThemeColors.ink }} />
+            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: sp(15), color: ThemeColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{ContactMethodExtension.displayString(method)}</span>
+            <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 16, color: ThemeColors.muted }} />
           </button>
         ))}
       </div>

@@ -17,6 +17,7 @@ import { ModernGradientCard, withOpacity } from '../../components/display/Modern
 import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const text = (key: string) => localized(key, { category: 'delete_account' });
 
@@ -35,8 +36,8 @@ function showConfirmationDialog(): Promise<boolean | undefined> {
       title={text('Confirm Account Deletion')}
       message={text('Are you sure you want to delete your account? This action cannot be undone')}
       buttons={[
-        new DialogButton({ title: localized('Cancel'), dismissOnTap: true, backgroundColor: '#9e9e9e', textColor: '#ffffff', action: () => { answer = false; } }),
-        new DialogButton({ title: text('Delete Account'), dismissOnTap: true, backgroundColor: red, textColor: '#ffffff', action: () => { answer = true; } }),
+        new DialogButton({ title: localized('Cancel'), dismissOnTap: true, backgroundColor: ThemeColors.muted, textColor: ThemeColors.onDark, action: () => { answer = false; } }),
+        new DialogButton({ title: text('Delete Account'), dismissOnTap: true, backgroundColor: red, textColor: ThemeColors.onDark, action: () => { answer = true; } }),
       ]}
     />,
   ).then(() => answer);
@@ -123,11 +124,11 @@ export function DeleteAccountScreen() {
                   onClick={() => selectReason(reason)}
                   style={{
                     display: 'flex', alignItems: 'center', gap: 12, padding: '12px 14px', borderRadius: 12, cursor: 'pointer', textAlign: 'left', fontFamily: appFontFamily,
-                    background: on ? withOpacity(primary, 0.1) : 'rgba(255, 255, 255, 0.5)', border: on ? `2px solid ${primary.css}` : '1px solid #e0e0e0',
+                    background: on ? withOpacity(primary, 0.1) : 'rgba(255, 255, 255, 0.5)', border: on ? `2px solid ${primary.css}` : `1px solid ${ThemeColors.outline}`,
                   }}
                 >
                   <span style={{ width: 22, height: 22, borderRadius: '50%', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: on ? primary.css : 'transparent', border: on ? 'none' : '2px solid #bdbdbd' }}>
-                    {on && <IonIcon icon={checkmark} aria-hidden style={{ fontSize: 14, color: '#ffffff' }} />}
+                    {on && <IonIcon icon={checkmark} aria-hidden style={{ fontSize: 14, color: ThemeColors.onDark }} />}
                   </span>
                   <span style={{ fontSize: sp(14), fontWeight: on ? 600 : 400, color: '#1c1c1e' }}>{reason}</span>
                 </button>
@@ -152,7 +153,7 @@ export function DeleteAccountScreen() {
         <LoadingButton
           isLoading={busy}
           action={onDeletePressed}
-          title={<span style={{ color: '#ffffff', fontWeight: 700, fontSize: 16 }}>{text('Permanently Delete Account')}</span>}
+          title={<span style={{ color: ThemeColors.onDark, fontWeight: 700, fontSize: 16 }}>{text('Permanently Delete Account')}</span>}
           style={{ width: '100%', height: 50, borderRadius: 12, background: red }}
         />
         <button type="button" onClick={() => { void screen.close(); }} style={{ width: '100%', height: 50, borderRadius: 12, border: `1.5px solid ${primary.css}`, background: 'transparent', color: primary.css, fontWeight: 600, fontSize: sp(16), cursor: 'pointer', fontFamily: appFontFamily }}>

@@ -30,6 +30,7 @@ import { showLanguageSelectionDialog } from '../login/showLanguageSelectionDialo
 import { DeleteAccountScreen } from './DeleteAccountScreen';
 import { countedValue, levelText, profileValidators } from './profileValidators';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The kinds of account a merchant can link. */
 export enum LinkProvider { google = 'google' }
@@ -120,7 +121,7 @@ function SettingsRow({ icon, title, onTap, testId }: { icon: string; title: stri
     <button type="button" data-testid={testId} onClick={onTap} style={{ display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: '12px 4px', border: 'none', background: 'transparent', cursor: 'pointer', fontFamily: appFontFamily, textAlign: 'left' }}>
       <IonIcon icon={icon} aria-hidden style={{ fontSize: 22, color: AppColors.primaryColor.css }} />
       <span style={{ flex: 1, fontSize: sp(15), fontWeight: 500, color: '#1c1c1e' }}>{title}</span>
-      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: '#9e9e9e' }} />
+      <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: ThemeColors.muted }} />
     </button>
   );
 }
@@ -147,16 +148,16 @@ export function ProviderCellWidget({ provider, user }: { provider: LinkProvider;
 
   return (
     <div data-testid="provider-google" data-linked={linked} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '6px 4px' }}>
-      <IonIcon icon={logoGoogle} aria-hidden style={{ fontSize: 16, color: '#000000' }} />
+      <IonIcon icon={logoGoogle} aria-hidden style={{ fontSize: 16, color: ThemeColors.ink }} />
       <span style={{ flex: 1, fontWeight: 700, fontSize: sp(16) }}>Google</span>
       <button
         type="button"
         data-testid="provider-google-button"
         disabled={busy}
         onClick={() => { void toggleProvider(); }}
-        style={{ height: 26, minWidth: 56, padding: '0 10px', borderRadius: 8, border: 'none', background: linked ? AppColors.primaryColor.css : '#000000', color: '#ffffff', fontSize: sp(12), cursor: busy ? 'default' : 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontFamily: appFontFamily }}
+        style={{ height: 26, minWidth: 56, padding: '0 10px', borderRadius: 8, border: 'none', background: linked ? AppColors.primaryColor.css : ThemeColors.backdrop, color: ThemeColors.onDark, fontSize: sp(12), cursor: busy ? 'default' : 'pointer', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontFamily: appFontFamily }}
       >
-        {busy ? <IonSpinner name="circular" style={{ width: 14, height: 14, color: '#ffffff' }} /> : localized(linked ? 'Unlink' : 'Link')}
+        {busy ? <IonSpinner name="circular" style={{ width: 14, height: 14, color: ThemeColors.onDark }} /> : localized(linked ? 'Unlink' : 'Link')}
       </button>
     </div>
   );
@@ -257,19 +258,19 @@ export function ProfileScreen() {
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(env(safe-area-inset-top) + 330px)', background: gradient }} />
       <div style={{ position: 'relative', padding: 'calc(env(safe-area-inset-top) + 12px) 16px 32px', display: 'flex', flexDirection: 'column', gap: 16, opacity: shown ? 1 : 0, transition: 'opacity 800ms ease-in-out' }}>
         <button type="button" aria-label="Back" onClick={() => { void screen.close(); }} style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-          <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 22, color: '#000000' }} />
+          <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 22, color: ThemeColors.ink }} />
         </button>
         <BlurredCard color="rgba(255, 255, 255, 0.15)" sigmaX={15} sigmaY={15} borderRadius={24} padding={20}>
           <div style={{ position: 'relative', width: 126, height: 126, borderRadius: '50%', padding: 3, background: gradient }}>
-            <div data-testid="profile-avatar" style={{ width: '100%', height: '100%', borderRadius: '50%', border: '2px solid #ffffff', overflow: 'hidden', background: withOpacity(AppColors.secondaryColor, 0.3), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <div data-testid="profile-avatar" style={{ width: '100%', height: '100%', borderRadius: '50%', border: `2px solid ${ThemeColors.onDark}`, overflow: 'hidden', background: withOpacity(AppColors.secondaryColor, 0.3), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {avatarUrl ? <img src={avatarUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : <IonIcon icon={person} aria-hidden style={{ fontSize: 60, color: primary.css }} />}
             </div>
-            <button type="button" data-testid="profile-avatar-edit" aria-label={localized('Change avatar')} onClick={() => { haptics.light(); void onAvatarEditAction(); }} style={{ position: 'absolute', right: 0, bottom: 0, width: 36, height: 36, borderRadius: '50%', border: '2px solid #ffffff', background: gradient, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-              <IonIcon icon={camera} aria-hidden style={{ fontSize: 18, color: '#ffffff' }} />
+            <button type="button" data-testid="profile-avatar-edit" aria-label={localized('Change avatar')} onClick={() => { haptics.light(); void onAvatarEditAction(); }} style={{ position: 'absolute', right: 0, bottom: 0, width: 36, height: 36, borderRadius: '50%', border: `2px solid ${ThemeColors.onDark}`, background: gradient, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+              <IonIcon icon={camera} aria-hidden style={{ fontSize: 18, color: ThemeColors.onDark }} />
             </button>
           </div>
-          <div data-testid="profile-name" style={{ marginTop: 12, fontWeight: 700, fontSize: sp(24), color: '#ffffff', textAlign: 'center' }}>{user?.fullName ?? localized('User')}</div>
-          <div data-testid="profile-level" style={{ marginTop: 8, display: 'inline-flex', alignItems: 'center', gap: 6, padding: '4px 12px', borderRadius: 20, background: `linear-gradient(to right, ${withOpacity(AppColors.keyColor, 0.8)}, ${withOpacity(AppColors.keyColor, 0.5)})`, color: '#ffffff', fontWeight: 600, fontSize: sp(12) }}>
+          <div data-testid="profile-name" style={{ marginTop: 12, fontWeight: 700, fontSize: sp(24), color: ThemeColors.onDark, textAlign: 'center' }}>{user?.fullName ?? localized('User')}</div>
+          <div data-testid="profile-level" style={{ marginTop: 8, display: 'inline-flex', alignItems: 'center', gap: 6, padding: '4px 12px', borderRadius: 20, background: `linear-gradient(to right, ${withOpacity(AppColors.keyColor, 0.8)}, ${withOpacity(AppColors.keyColor, 0.5)})`, color: ThemeColors.onDark, fontWeight: 600, fontSize: sp(12) }}>
             <IonIcon icon={ribbon} aria-hidden style={{ fontSize: 14 }} />
             {`${levelText(loyalty?.level)} `}
           </div>
@@ -278,9 +279,9 @@ export function ProfileScreen() {
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <StatItem label={localized('Orders')} icon={navigate} color={primary.css} value={String(user?.ridesMade ?? 0)} t={t} />
             <div style={{ width: 1, height: 40, background: withOpacity(primary, 0.2) }} />
-            <StatItem label={localized('Rating')} icon={star} color="#FFC107" value={(user?.rating ?? 0).toFixed(1)} t={t} />
+            <StatItem label={localized('Rating')} icon={star} color={ThemeColors.rating} value={(user?.rating ?? 0).toFixed(1)} t={t} />
             <div style={{ width: 1, height: 40, background: withOpacity(primary, 0.2) }} />
-            <StatItem label={localized('Points')} icon={wallet} color="#4CAF50" value={String(loyalty?.points ?? 0)} t={t} />
+            <StatItem label={localized('Points')} icon={wallet} color={ThemeColors.positive} value={String(loyalty?.points ?? 0)} t={t} />
           </div>
         </ModernGradientCard>
         <Card title={localized('Personal Information')}>
@@ -312,7 +313,7 @@ export function ProfileScreen() {
             <ProviderCellWidget provider={LinkProvider.google} user={user} />
           </Card>
         )}
-        <button type="button" data-testid="profile-logout" onClick={() => askToLogout('Logout?')} style={{ height: 50, borderRadius: 14, border: 'none', background: '#FF9800', color: '#ffffff', fontWeight: 600, fontSize: sp(16), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer', fontFamily: appFontFamily }}>
+        <button type="button" data-testid="profile-logout" onClick={() => askToLogout('Logout?')} style={{ height: 50, borderRadius: 14, border: 'none', background: '#FF9800', color: ThemeColors.onDark, fontWeight: 600, fontSize: sp(16), display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, cursor: 'pointer', fontFamily: appFontFamily }}>
           <IonIcon icon={logOutOutline} aria-hidden style={{ fontSize: 20 }} />
           {localized('Logout')}
         </button>

@@ -6,6 +6,7 @@ import { DefaultDialog } from '../../components/dialogs/DefaultDialog';
 import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDialog } from '../../components/dialogs/DialogHost';
 import { haptics } from '../../platform/haptics';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** Asks, then signs out; the app's listener of "userDidLogout" shows the sign-in screen. */
 export function askToLogout(title: string) {
@@ -15,12 +16,12 @@ export function askToLogout(title: string) {
       title={localized(title)}
       message={localized('Do you want to logout?')}
       buttons={[
-        new DialogButton({ title: localized('Cancel'), dismissOnTap: true, backgroundColor: '#F5F5F5', textColor: '#000000' }),
+        new DialogButton({ title: localized('Cancel'), dismissOnTap: true, backgroundColor: ThemeColors.buttonFill, textColor: ThemeColors.ink }),
         new DialogButton({
           title: localized('Logout'),
           dismissOnTap: true,
           backgroundColor: AppColors.primaryColor.css,
-          textColor: '#ffffff',
+          textColor: ThemeColors.onDark,
           action: () => {
             void VLAccountService.logout().then(() => postEvent('userDidLogout'));
           },

@@ -17,6 +17,7 @@ import { HtmlText } from '../../components/display/HtmlText';
 import './deposit.css';
 import { useDismissal } from '../../app/overlays/useDismissal';
 import { useQrDataUrl } from '../../components/media/useQrDataUrl';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface DepositScreenProps {
   store: Pick<VLRestaurant, 'objectId'>;
@@ -27,7 +28,7 @@ const filled = (text: string | undefined): text is string => text !== undefined 
 function QrImage({ text }: { text: string }) {
   const url = useQrDataUrl(text);
   return (
-    <div style={{ padding: 10, background: '#ffffff', border: '1px solid #e5e5ea', borderRadius: 12 }}>
+    <div style={{ padding: 10, background: ThemeColors.surface, border: '1px solid #e5e5ea', borderRadius: 12 }}>
       {url ? <img data-testid="deposit-qr" src={url} alt="" style={{ width: w(200), height: w(200), display: 'block' }} /> : <div style={{ width: w(200), height: w(200) }} />}
     </div>
   );
@@ -45,7 +46,7 @@ function BankLogo({ url }: { url: string }) {
 /** The transfer details; its own view, so a key of the answer that reads wrong fails here only. */
 function DepositDetails({ info, band, onCopy }: { info: VLDepositInfo; band: string; onCopy: (value: string) => void }) {
   const valueField = (label: string, value: string, copyable: boolean, testId: string) => (
-    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, background: '#ffffff', borderRadius: 12, padding: '10px 14px', border: '1px solid #f0f0f3' }}>
+    <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 12, background: ThemeColors.surface, borderRadius: 12, padding: '10px 14px', border: '1px solid #f0f0f3' }}>
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: sp(12), color: '#8e8e93' }}>{localized(label)}</div>
         <div data-testid={`${testId}-value`} style={{ fontSize: sp(15), fontWeight: 700, color: AppColors.textColor.css, overflowWrap: 'anywhere' }}>{value}</div>
@@ -56,7 +57,7 @@ function DepositDetails({ info, band, onCopy }: { info: VLDepositInfo; band: str
           aria-label={`${localized('Copy')} ${localized(label)}`}
           data-testid={`${testId}-copy`}
           onClick={() => onCopy(value)}
-          style={{ width: 40, height: 40, borderRadius: 10, border: 'none', cursor: 'pointer', background: `color-mix(in srgb, ${AppColors.primaryColor.css} 10%, #ffffff)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ width: 40, height: 40, borderRadius: 10, border: 'none', cursor: 'pointer', background: `color-mix(in srgb, ${AppColors.primaryColor.css} 10%, ${ThemeColors.surface})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           <IonIcon icon={copyOutline} style={{ fontSize: 20, color: AppColors.primaryColor.css }} aria-hidden />
         </button>
@@ -70,16 +71,16 @@ function DepositDetails({ info, band, onCopy }: { info: VLDepositInfo; band: str
   const logo = info.bankLogoUrlPath;
   return (
     <div className="kv-deposit-enter" data-testid="deposit-content" style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '8px 16px 32px' }}>
-      <div data-testid="deposit-balance" style={{ padding: 18, borderRadius: 18, background: 'rgba(255, 255, 255, 0.14)', color: '#ffffff' }}>
+      <div data-testid="deposit-balance" style={{ padding: 18, borderRadius: 18, background: 'rgba(255, 255, 255, 0.14)', color: ThemeColors.onDark }}>
         <div style={{ fontSize: sp(12), letterSpacing: 1, opacity: 0.85 }}>{localized('CURRENT WALLET BALANCE')}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 10, marginTop: 6 }}>
           <IonIcon icon={wallet} style={{ fontSize: 28 }} aria-hidden />
           <span data-testid="deposit-balance-value" style={{ fontSize: sp(26), fontWeight: 800 }}>{toLocaleCurrency(info.currentWalletAmount ?? 0)}</span>
         </div>
       </div>
-      {filled(title) && <div data-testid="deposit-title" style={{ textAlign: 'center', color: '#ffffff', fontSize: sp(15), fontWeight: 600 }}>{title}</div>}
-      <div data-testid="deposit-transfer-card" style={{ background: '#ffffff', borderRadius: 20, overflow: 'hidden' }}>
-        <div style={{ background: band, color: '#ffffff', padding: '14px 18px', textAlign: 'center' }}>
+      {filled(title) && <div data-testid="deposit-title" style={{ textAlign: 'center', color: ThemeColors.onDark, fontSize: sp(15), fontWeight: 600 }}>{title}</div>}
+      <div data-testid="deposit-transfer-card" style={{ background: ThemeColors.surface, borderRadius: 20, overflow: 'hidden' }}>
+        <div style={{ background: band, color: ThemeColors.onDark, padding: '14px 18px', textAlign: 'center' }}>
           <div style={{ fontSize: sp(12), letterSpacing: 1, opacity: 0.9 }}>{localized('TRANSFER AMOUNT')}</div>
           <div data-testid="deposit-amount" style={{ fontSize: sp(24), fontWeight: 800 }}>{info.amount ?? ''}</div>
         </div>
@@ -97,7 +98,7 @@ function DepositDetails({ info, band, onCopy }: { info: VLDepositInfo; band: str
       </div>
       {filled(footer) && (
         <div data-testid="deposit-footer" style={{ padding: 14, borderRadius: 14, background: 'rgba(255, 255, 255, 0.12)' }}>
-          <HtmlText html={footer} textColor="#ffffff" linkColor="#4cd964" fontSize={sp(13)} textAlign="left" />
+          <HtmlText html={footer} textColor={ThemeColors.onDark} linkColor="#4cd964" fontSize={sp(13)} textAlign="left" />
         </div>
       )}
     </div>
@@ -148,9 +149,9 @@ export function DepositScreen({ store }: DepositScreenProps) {
 
   let body;
   if (error) {
-    body = <div data-testid="deposit-error" style={{ padding: 24 }}>{errorWidget(error, '#ffffff')}</div>;
+    body = <div data-testid="deposit-error" style={{ padding: 24 }}>{errorWidget(error, ThemeColors.onDark)}</div>;
   } else if (!info) {
-    body = <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}><IonSpinner name="circular" style={{ color: '#ffffff' }} /></div>;
+    body = <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}><IonSpinner name="circular" style={{ color: ThemeColors.onDark }} /></div>;
   } else {
     body = <DepositDetails info={info} band={band} onCopy={(value) => { void copyToClipboard(value); }} />;
   }
@@ -163,11 +164,11 @@ export function DepositScreen({ store }: DepositScreenProps) {
           aria-label={localized('Back')}
           data-testid="deposit-back"
           onClick={dismiss}
-          style={{ width: 40, height: 40, borderRadius: 12, border: 'none', background: 'rgba(255, 255, 255, 0.18)', color: '#ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+          style={{ width: 40, height: 40, borderRadius: 12, border: 'none', background: 'rgba(255, 255, 255, 0.18)', color: ThemeColors.onDark, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
         >
           <IonIcon icon={arrowBack} style={{ fontSize: 22 }} aria-hidden />
         </button>
-        <div style={{ flex: 1, textAlign: 'center', color: '#ffffff', fontWeight: 700, letterSpacing: 1.5, fontSize: sp(16), marginRight: 40 }}>
+        <div style={{ flex: 1, textAlign: 'center', color: ThemeColors.onDark, fontWeight: 700, letterSpacing: 1.5, fontSize: sp(16), marginRight: 40 }}>
           {localized('DEPOSIT TO WALLET')}
         </div>
       </div>

@@ -21,8 +21,9 @@ import { AvatarImage } from '../../components/media/AvatarImage';
 import { NewStaffScreen } from './NewStaffScreen';
 import { OwnerTransferScreen } from './OwnerTransferScreen';
 import './staff.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
-const card = { background: '#ffffff', borderRadius: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)', overflow: 'hidden' } as const;
+const card = { background: ThemeColors.surface, borderRadius: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)', overflow: 'hidden' } as const;
 
 function SectionHeading({ icon, children }: { icon: string; children: ReactNode }) {
   return (
@@ -41,8 +42,8 @@ function Avatar({ user, badge, badgeColor }: { user: VLUser; badge: string; badg
   return (
     <div style={{ position: 'relative', flexShrink: 0 }}>
       <AvatarImage user={user} size={56} borderColor="#e5e5ea" />
-      <span style={{ position: 'absolute', right: -2, bottom: -2, width: 20, height: 20, borderRadius: 10, background: badgeColor, border: '2px solid #ffffff', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-        <IonIcon icon={badge} style={{ fontSize: 12, color: '#ffffff' }} />
+      <span style={{ position: 'absolute', right: -2, bottom: -2, width: 20, height: 20, borderRadius: 10, background: badgeColor, border: `2px solid ${ThemeColors.onDark}`, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <IonIcon icon={badge} style={{ fontSize: 12, color: ThemeColors.onDark }} />
       </span>
     </div>
   );
@@ -81,7 +82,7 @@ export function HumanResourceEditorScreen({ store }: { store: VLRestaurant }) {
 
   const selectUser = async () => {
     haptics.light();
-    const choice = await appNavigator.presentAsBottomSheet<'change'>(<ChangeOwnerSheet />, { backgroundColor: '#ffffff' });
+    const choice = await appNavigator.presentAsBottomSheet<'change'>(<ChangeOwnerSheet />, { backgroundColor: ThemeColors.surface });
     if (choice !== 'change') return;
     haptics.light();
     void appNavigator.push(<OwnerTransferScreen store={store} />);
@@ -162,7 +163,7 @@ export function HumanResourceEditorScreen({ store }: { store: VLRestaurant }) {
                   testId="staff-row"
                   remove={{ icon: trash, label: localized('Remove'), color: '#e53935', ask: () => askForRemoval(user), onRemove: () => removeStaff(user) }}
                 >
-                  <div data-user-id={user.objectId} style={{ padding: 12, display: 'flex', alignItems: 'center', gap: 12, background: '#ffffff' }}>
+                  <div data-user-id={user.objectId} style={{ padding: 12, display: 'flex', alignItems: 'center', gap: 12, background: ThemeColors.surface }}>
                     <Avatar user={user} badge={checkmark} badgeColor="#34c759" />
                     <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
                       <div data-testid="staff-name" style={{ fontSize: sp(16), fontWeight: 600, color: '#1c1c1e', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{personName(user)}</div>
@@ -190,7 +191,7 @@ export function HumanResourceEditorScreen({ store }: { store: VLRestaurant }) {
           <IonIcon icon={informationCircle} style={{ fontSize: 24, color: '#1e88e5', flexShrink: 0 }} />
           <div>
             <div style={{ fontSize: sp(15), fontWeight: 600, color: '#1c1c1e' }}>{localized('Staff Permissions')}</div>
-            <div style={{ fontSize: sp(13), color: '#3a3a3c', marginTop: 4 }}>{localized('Staff members can manage orders and toggle items, but cannot edit store information.')}</div>
+            <div style={{ fontSize: sp(13), color: AppColors.textColor.css, marginTop: 4 }}>{localized('Staff members can manage orders and toggle items, but cannot edit store information.')}</div>
           </div>
         </section>
       </div>
@@ -217,7 +218,7 @@ function ChangeOwnerSheet() {
   const close = (value?: 'change') => { void appNavigator.pop(value); };
   const row = { display: 'flex', alignItems: 'center', gap: 12, padding: '16px 20px', cursor: 'pointer', fontFamily: appFontFamily } as const;
   return (
-    <div data-testid="change-owner-sheet" style={{ background: '#ffffff', paddingBottom: 16 }}>
+    <div data-testid="change-owner-sheet" style={{ background: ThemeColors.surface, paddingBottom: 16 }}>
       <div role="button" style={row} onClick={() => close('change')}>
         <div>
           <div style={{ fontSize: sp(16), fontWeight: 600, color: '#1c1c1e' }}>{localized('Change Owner')}</div>

@@ -14,6 +14,7 @@ import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { CoverImage } from '../../components/media/CoverImage';
 import { haptics } from '../../platform/haptics';
 import './storePicker.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface MyStoreListScreenProps {
   /** The caller's current choice; none while it shows all stores. */
@@ -31,8 +32,8 @@ export async function pickStore(current: VLRestaurant | undefined): Promise<VLRe
 function Tick({ marked, light }: { marked: boolean; light: boolean }) {
   const primary = AppColors.primaryColor.css;
   const style = marked
-    ? { background: light ? '#ffffff' : primary, color: light ? primary : '#ffffff' }
-    : { background: light ? 'rgba(255,255,255,0.25)' : '#eeeeee', color: light ? '#ffffff' : '#9e9e9e' };
+    ? { background: light ? ThemeColors.surface : primary, color: light ? primary : ThemeColors.onDark }
+    : { background: light ? 'rgba(255,255,255,0.25)' : ThemeColors.placeholder, color: light ? ThemeColors.onDark : ThemeColors.muted };
   return (
     <span className="kv-picker-tick" data-marked={marked} style={{ ...style, width: 32, height: 32, borderRadius: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       <IonIcon icon={marked ? checkmark : chevronForward} aria-hidden />
@@ -64,8 +65,8 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
     if (list.items.length === 0) {
       return (
         <div className="kv-picker-centre" data-testid="store-picker-empty">
-          <span style={{ width: 80, height: 80, borderRadius: 40, background: '#eeeeee', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonIcon icon={storefront} style={{ fontSize: 40, color: '#9e9e9e' }} aria-hidden />
+          <span style={{ width: 80, height: 80, borderRadius: 40, background: ThemeColors.placeholder, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <IonIcon icon={storefront} style={{ fontSize: 40, color: ThemeColors.muted }} aria-hidden />
           </span>
           <div style={{ marginTop: 16, fontWeight: 700, fontSize: sp(16) }}>{localized('No stores yet')}</div>
           <div style={{ marginTop: 6, color: '#757575' }}>{localized('You have not registered any stores')}</div>
@@ -81,7 +82,7 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
             data-marked={chosen === undefined}
             className="kv-picker-row"
             onClick={() => choose(undefined)}
-            style={{ background: `linear-gradient(to right, ${primary.css}, ${withOpacity(primary, 0.8)})`, border: chosen === undefined ? '2px solid #ffffff' : '2px solid transparent', color: '#ffffff' }}
+            style={{ background: `linear-gradient(to right, ${primary.css}, ${withOpacity(primary, 0.8)})`, border: chosen === undefined ? `2px solid ${ThemeColors.onDark}` : '2px solid transparent', color: ThemeColors.onDark }}
           >
             <span style={{ width: 56, height: 56, borderRadius: 12, background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
               <IonIcon icon={storefront} style={{ fontSize: 32 }} aria-hidden />
@@ -100,20 +101,20 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
                 data-marked={marked}
                 className="kv-picker-row"
                 onClick={() => choose(store)}
-                style={{ background: '#ffffff', border: `2px solid ${marked ? primary.css : 'transparent'}`, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
+                style={{ background: ThemeColors.surface, border: `2px solid ${marked ? primary.css : 'transparent'}`, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
               >
                 <CoverImage
                   url={store.coverUrl}
                   size={70}
                   radius={12}
                   fallback={(
-                    <span style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: store.coverUrl?.trim() ? '#eeeeee' : `linear-gradient(135deg, ${withOpacity(primary, 0.15)}, ${withOpacity(primary, 0.05)})` }}>
-                      <IonIcon icon={storefront} style={{ fontSize: 30, color: store.coverUrl?.trim() ? '#9e9e9e' : primary.css }} aria-hidden />
+                    <span style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: store.coverUrl?.trim() ? ThemeColors.placeholder : `linear-gradient(135deg, ${withOpacity(primary, 0.15)}, ${withOpacity(primary, 0.05)})` }}>
+                      <IonIcon icon={storefront} style={{ fontSize: 30, color: store.coverUrl?.trim() ? ThemeColors.muted : primary.css }} aria-hidden />
                     </span>
                   )}
                 />
                 <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-                  <span className="kv-ellipsis" style={{ display: 'block', fontWeight: 700, fontSize: sp(15), color: '#000000' }}>{store.name ?? ''}</span>
+                  <span className="kv-ellipsis" style={{ display: 'block', fontWeight: 700, fontSize: sp(15), color: ThemeColors.ink }}>{store.name ?? ''}</span>
                   <span className="kv-picker-address" style={{ color: '#757575', fontSize: sp(13) }}>
                     <IonIcon icon={locationOutline} aria-hidden style={{ flexShrink: 0, marginTop: 2 }} />
                     <span className="kv-two-lines">{store.address ?? '--'}</span>
@@ -130,12 +131,12 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
 
   return (
     <div data-screen="MyStoreListScreen" className="kv-store-picker" style={{ background: AppColors.lightBackgroundColor.css }}>
-      <header style={{ background: '#ffffff', boxShadow: '0 2px 6px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
+      <header style={{ background: ThemeColors.surface, boxShadow: '0 2px 6px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
         <button type="button" aria-label="Back" data-testid="store-picker-back" onClick={() => choose(undefined)} style={{ width: 40, height: 40, borderRadius: 10, border: 'none', background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <IonIcon icon={arrowBack} style={{ fontSize: 22, color: '#000000' }} aria-hidden />
+          <IonIcon icon={arrowBack} style={{ fontSize: 22, color: ThemeColors.ink }} aria-hidden />
         </button>
         <div>
-          <div style={{ fontWeight: 700, fontSize: sp(20), color: '#000000' }}>{localized('Store List')}</div>
+          <div style={{ fontWeight: 700, fontSize: sp(20), color: ThemeColors.ink }}>{localized('Store List')}</div>
           {!list.loading && list.items.length > 0 && (
             <div data-testid="store-picker-count" style={{ color: '#757575', fontSize: sp(13) }}>{list.items.length} {localized('stores')}</div>
           )}

@@ -24,6 +24,7 @@ import { DepositScreen } from './DepositScreen';
 import { ActionBar, DockedButtons, MerchantManagement, WorkingStatusCard } from './StorePageControls';
 import { StoreChainList } from './StoreChainList';
 import './stores.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const parallaxRange = 300;
 const layoutLookAhead = 500;
@@ -44,8 +45,8 @@ export function chainLinkText(storeCount: number | undefined): string {
 function ExpiryLabel({ expiry }: { expiry: Date }) {
   const expired = expiry.getTime() < Date.now();
   return expired
-    ? <span data-testid="page-expiry" data-expired="true" className="kv-page-expiry" style={{ background: '#E53935', color: '#ffffff' }}>{localized('Expired')}</span>
-    : <span data-testid="page-expiry" data-expired="false" className="kv-page-expiry" style={{ background: '#C8E6C9', color: '#000000' }}>{`${localized('Active until')}: ${displayString(expiry, 'dd/MM/yyyy')}`}</span>;
+    ? <span data-testid="page-expiry" data-expired="true" className="kv-page-expiry" style={{ background: '#E53935', color: ThemeColors.onDark }}>{localized('Expired')}</span>
+    : <span data-testid="page-expiry" data-expired="false" className="kv-page-expiry" style={{ background: '#C8E6C9', color: ThemeColors.ink }}>{`${localized('Active until')}: ${displayString(expiry, 'dd/MM/yyyy')}`}</span>;
 }
 
 function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; parallax: Observable<number>; isOwner: boolean; onBack: () => void }) {
@@ -97,7 +98,7 @@ function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; para
             <span data-testid="page-rating" className="kv-page-rating"><IonIcon icon={star} aria-hidden />{store.rating.toFixed(1)}</span>
           )}
         </div>
-        <div data-testid="page-address" style={{ display: 'flex', gap: 6, marginTop: 6, color: '#3a3a3c', fontSize: sp(13) }}>
+        <div data-testid="page-address" style={{ display: 'flex', gap: 6, marginTop: 6, color: AppColors.textColor.css, fontSize: sp(13) }}>
           <IonIcon icon={location} style={{ color: '#E53935', flexShrink: 0, marginTop: 2 }} aria-hidden />
           <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
             {distance !== undefined ? `${distance} • ${store.address ?? ''}` : store.address ?? ''}

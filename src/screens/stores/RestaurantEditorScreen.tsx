@@ -27,6 +27,7 @@ import { pickStoreLocation, StoreLocationMap, type StoreLocation } from './store
 import { StoreChainListScreen } from './StoreChainListScreen';
 import { WorkingHoursPage } from './WorkingHoursPage';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface RestaurantEditorScreenProps {
   /** The store to edit; without one a new store is registered. */
@@ -66,7 +67,7 @@ export function validateStoreForm(fields: Fields, addressShown: boolean): FieldE
   return errors;
 }
 
-const card: CSSProperties = { background: '#ffffff', borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)', display: 'flex', flexDirection: 'column', gap: 8 };
+const card: CSSProperties = { background: ThemeColors.surface, borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)', display: 'flex', flexDirection: 'column', gap: 8 };
 
 function SectionTitle({ children, trailing }: { children: ReactNode; trailing?: ReactNode }) {
   return (
@@ -87,7 +88,7 @@ function GroupTile({ group, selected, onTap }: { group: VLFoodGroup; selected: b
       data-group-id={group.objectId}
       aria-pressed={selected}
       onClick={onTap}
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 8, borderRadius: 12, background: selected ? withOpacity(AppColors.primaryColor, 0.06) : '#ffffff', border: selected ? `2.5px solid ${AppColors.primaryColor.css}` : '1px solid #e5e5ea', cursor: 'pointer', fontFamily: appFontFamily }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6, padding: 8, borderRadius: 12, background: selected ? withOpacity(AppColors.primaryColor, 0.06) : ThemeColors.surface, border: selected ? `2.5px solid ${AppColors.primaryColor.css}` : '1px solid #e5e5ea', cursor: 'pointer', fontFamily: appFontFamily }}
     >
       {url && !failed
         ? <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 40, height: 40, objectFit: 'cover', borderRadius: 8 }} />
@@ -275,7 +276,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
             if (!(event.target as HTMLElement).closest('input, textarea, select')) (document.activeElement as HTMLElement | null)?.blur?.();
           }}
         >
-          <div style={{ position: 'relative', alignSelf: 'center', width: 200, height: 200, borderRadius: 20, overflow: 'hidden', background: '#ffffff', boxShadow: '0 2px 10px rgba(12, 36, 66, 0.12)' }}>
+          <div style={{ position: 'relative', alignSelf: 'center', width: 200, height: 200, borderRadius: 20, overflow: 'hidden', background: ThemeColors.surface, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.12)' }}>
             {coverUrl
               ? <img data-testid="cover-image" src={coverUrl} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
               : (
@@ -286,7 +287,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
                 </button>
               )}
             {coverUrl && (
-              <button type="button" aria-label={localized('Add cover photo')} data-testid="cover-edit" onClick={() => { void showPhotoPicker(); }} style={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, borderRadius: 18, border: 'none', background: '#ffffff', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+              <button type="button" aria-label={localized('Add cover photo')} data-testid="cover-edit" onClick={() => { void showPhotoPicker(); }} style={{ position: 'absolute', top: 8, right: 8, width: 36, height: 36, borderRadius: 18, border: 'none', background: ThemeColors.surface, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
                 <IonIcon icon={pencil} style={{ fontSize: 18, color: AppColors.primaryColor.css }} />
               </button>
             )}
@@ -338,7 +339,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
 
           <button type="button" data-testid="working-hours" onClick={() => { void showWorkingHours(); }} style={{ ...card, border: 'none', textAlign: 'left', cursor: 'pointer', fontFamily: appFontFamily }}>
             <SectionTitle trailing={<IonIcon icon={chevronForward} style={{ color: '#8e8e93' }} />}>{localized('Working Hours')}</SectionTitle>
-            <pre data-testid="working-hours-summary" style={{ margin: 0, fontFamily: "'Roboto Mono', ui-monospace, monospace", fontSize: sp(13), color: '#3a3a3c', whiteSpace: 'pre-wrap' }}>{workingHourString(workingHours)}</pre>
+            <pre data-testid="working-hours-summary" style={{ margin: 0, fontFamily: "'Roboto Mono', ui-monospace, monospace", fontSize: sp(13), color: AppColors.textColor.css, whiteSpace: 'pre-wrap' }}>{workingHourString(workingHours)}</pre>
           </button>
 
           <div style={card}>
@@ -369,7 +370,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
                   data-testid="business-type"
                   value={category?.service ?? ''}
                   onChange={(event) => chooseCategory(event.target.value)}
-                  style={{ width: '100%', minHeight: 48, borderRadius: 12, border: '1px solid #d1d1d6', padding: '0 12px', fontFamily: appFontFamily, fontSize: sp(15), background: '#ffffff', color: category ? '#1c1c1e' : '#aeaeb2' }}
+                  style={{ width: '100%', minHeight: 48, borderRadius: 12, border: '1px solid #d1d1d6', padding: '0 12px', fontFamily: appFontFamily, fontSize: sp(15), background: ThemeColors.surface, color: category ? '#1c1c1e' : '#aeaeb2' }}
                 >
                   {!category && <option value="" disabled>{localized('Select business type')}</option>}
                   {(categories ?? []).map((entry) => <option key={entry.service} value={entry.service}>{entry.title}</option>)}
@@ -394,7 +395,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
             disabled={saving}
             aria-busy={saving}
             onClick={() => { haptics.light(); void submitAction(); }}
-            style={{ width: '100%', minHeight: 52, borderRadius: 14, border: 'none', background: `linear-gradient(to right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`, color: '#ffffff', fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: saving ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+            style={{ width: '100%', minHeight: 52, borderRadius: 14, border: 'none', background: `linear-gradient(to right, ${AppColors.primaryColor.css}, ${AppColors.secondaryColor.css})`, color: ThemeColors.onDark, fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 700, cursor: saving ? 'default' : 'pointer', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
           >
             {saving ? <IonSpinner name="circular" color="light" style={{ width: 24, height: 24 }} /> : localized(givenStore ? 'Update Information' : 'Register Store')}
           </button>

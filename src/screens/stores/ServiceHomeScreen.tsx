@@ -19,6 +19,7 @@ import { haptics } from '../../platform/haptics';
 import { RestaurantDetailsScreen } from './RestaurantDetailsScreen';
 import { openStoreEditor } from './storeOpeners';
 import './stores.css';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** Expired when the expiry lies before now; otherwise the date it runs to. */
 function ExpiryChip({ expiry }: { expiry: Date }) {
@@ -68,7 +69,7 @@ function StoreCard({ store, index, onSelect }: { store: VLRestaurant; index: num
 
 function StoreCoverFallback() {
   return (
-    <div data-testid="store-cover-fallback" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `color-mix(in srgb, ${AppColors.keyColor.css} 12%, #ffffff)` }}>
+    <div data-testid="store-cover-fallback" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `color-mix(in srgb, ${AppColors.keyColor.css} 12%, ${ThemeColors.surface})` }}>
       <IonIcon icon={restaurant} style={{ fontSize: 64, color: AppColors.keyColor.css }} aria-hidden />
     </div>
   );
@@ -107,7 +108,7 @@ export function ServiceHomeScreen() {
   } else if (stores.length === 0) {
     body = (
       <div className="kv-stores-fade" data-testid="stores-empty" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, textAlign: 'center' }}>
-        <div style={{ width: 96, height: 96, borderRadius: '50%', background: `color-mix(in srgb, ${AppColors.keyColor.css} 12%, #ffffff)`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={{ width: 96, height: 96, borderRadius: '50%', background: `color-mix(in srgb, ${AppColors.keyColor.css} 12%, ${ThemeColors.surface})`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IonIcon icon={storefront} style={{ fontSize: 48, color: AppColors.keyColor.css }} aria-hidden />
         </div>
         <div style={{ fontSize: sp(18), fontWeight: 700, color: AppColors.textColor.css }}>{localized('No stores yet')}</div>

@@ -11,6 +11,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
 import { RestaurantDetailsScreen } from './RestaurantDetailsScreen';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** "📍(0.85 km) address", or the address alone after the pin; the sheet never uses the device position. */
 export function chainStoreLocation(store: VLRestaurant): string {
@@ -42,10 +43,10 @@ export function StoreChainList({ chain }: { chain: VLStoreChain }) {
         tabIndex={0}
         data-testid="chain-store"
         onClick={() => onRestaurantSelected(store)}
-        style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 16px', background: '#ffffff', borderBottom: '1px solid #f0f0f3', cursor: 'pointer' }}
+        style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 16px', background: ThemeColors.surface, borderBottom: '1px solid #f0f0f3', cursor: 'pointer' }}
       >
-        <div style={{ position: 'relative', width: 50, height: 50, borderRadius: 10, overflow: 'hidden', flexShrink: 0, background: '#eeeeee' }}>
-          <NetworkImage src={store.coverUrl} fit="cover" fallback={<IonIcon icon={storefront} style={{ fontSize: 24, color: '#9e9e9e' }} aria-hidden />} />
+        <div style={{ position: 'relative', width: 50, height: 50, borderRadius: 10, overflow: 'hidden', flexShrink: 0, background: ThemeColors.placeholder }}>
+          <NetworkImage src={store.coverUrl} fit="cover" fallback={<IonIcon icon={storefront} style={{ fontSize: 24, color: ThemeColors.muted }} aria-hidden />} />
         </div>
         <div style={{ minWidth: 0, flex: 1 }}>
           <div style={{ fontWeight: 700, fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{store.name ?? ''}</div>

@@ -14,6 +14,7 @@ import {
   StoreLikeButton, openItemList, openMarketingTools, openNewItemEditor, openProductCreationMenu, openProductCreator,
   openStaffEditor, openStoreComments, openStoreEditor,
 } from './storeOpeners';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const blank = (text: string | undefined) => text === undefined || text.trim() === '';
 
@@ -77,18 +78,18 @@ export function ActionBar({ store }: { store: VLRestaurant }) {
       </div>
       <SquareButton label={localized('Directions')} color="#1E88E5" icon={navigate} testId="store-directions" onClick={() => { haptics.light(); openMap(store); }} />
       <SquareButton label={localized('Comments')} color="#43A047" icon={chatbubbleEllipses} testId="store-comments" onClick={() => { haptics.light(); void openStoreComments(store); }} />
-      <div className="kv-store-square" style={{ background: '#ffffff' }}><StoreLikeButton store={store} /></div>
+      <div className="kv-store-square" style={{ background: ThemeColors.surface }}><StoreLikeButton store={store} /></div>
     </div>
   );
 }
 
 /** The colour of the working status when the store is on: its own hex colour, else green. */
 function statusColour(text: string | undefined): string {
-  if (text === undefined) return '#4CAF50';
+  if (text === undefined) return ThemeColors.positive;
   try {
     return new HexColor(text).css;
   } catch {
-    return '#4CAF50';
+    return ThemeColors.positive;
   }
 }
 
@@ -100,7 +101,7 @@ export function WorkingStatusCard({ store, isOwner }: { store: VLRestaurant; isO
   const workingTime = status?.workingTime;
   return (
     <div className="kv-store-card-panel" data-testid="store-status" data-enabled={on}>
-      <div style={{ width: 44, height: 44, borderRadius: 12, background: `color-mix(in srgb, ${colour} 15%, #ffffff)`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <div style={{ width: 44, height: 44, borderRadius: 12, background: `color-mix(in srgb, ${colour} 15%, ${ThemeColors.surface})`, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <IonIcon icon={on ? time : timeOutline} style={{ fontSize: 24, color: colour }} aria-hidden />
       </div>
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -114,7 +115,7 @@ export function WorkingStatusCard({ store, isOwner }: { store: VLRestaurant; isO
       </div>
       {isOwner && (
         <div data-testid="store-switch" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <span style={{ fontSize: sp(11), fontWeight: 600, color: on ? '#43A047' : '#9e9e9e' }}>{localized('Active')}</span>
+          <span style={{ fontSize: sp(11), fontWeight: 600, color: on ? '#43A047' : ThemeColors.muted }}>{localized('Active')}</span>
           <ToggleButton object={store} iconSize={40} ariaLabel={localized('Active')} />
         </div>
       )}

@@ -13,6 +13,7 @@ import { LottieAnimation } from '../../components/media/LottieAnimation';
 import type { QrScannerController, QrDetection } from '../../components/scanner/QrScannerController';
 import { userIdFromCode } from '../../components/scanner/QrScannerController';
 import { QrScannerView } from '../../components/scanner/QrScannerView';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The shortest user id the form lets through; blanks count. */
 export const minimumUserIdLength = 10;
@@ -46,7 +47,7 @@ export interface UserIdEntryScreenProps {
   submit: (userId: string, stopScanner: () => void) => Promise<void>;
 }
 
-const card = { background: '#ffffff', borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' } as const;
+const card = { background: ThemeColors.surface, borderRadius: 16, padding: 16, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' } as const;
 
 function CardTitle({ icon, children }: { icon: string; children: ReactNode }) {
   return (
@@ -108,7 +109,7 @@ export function UserIdEntryScreen({ store, qrPrefix, texts, headerIcon, fieldIco
       >
         <div style={{ ...card, display: 'flex', alignItems: 'center', gap: 12 }}>
           <div style={{ width: 48, height: 48, borderRadius: 24, background: AppColors.primaryColor.css, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-            <IonIcon icon={headerIcon} style={{ fontSize: 26, color: '#ffffff' }} />
+            <IonIcon icon={headerIcon} style={{ fontSize: 26, color: ThemeColors.onDark }} />
           </div>
           <div style={{ minWidth: 0 }}>
             <div style={{ fontSize: sp(17), fontWeight: 700, color: '#1c1c1e' }}>{texts.headerTitle}</div>
@@ -118,7 +119,7 @@ export function UserIdEntryScreen({ store, qrPrefix, texts, headerIcon, fieldIco
 
         <div style={{ ...card, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12 }}>
           <div style={{ alignSelf: 'stretch' }}><CardTitle icon={qrCodeOutline}>{localized('Scan QR Code')}</CardTitle></div>
-          <div style={{ position: 'relative', width: 240, height: 240, borderRadius: 16, overflow: 'hidden', background: '#000000' }}>
+          <div style={{ position: 'relative', width: 240, height: 240, borderRadius: 16, overflow: 'hidden', background: ThemeColors.backdrop }}>
             {busy
               ? <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}><IonSpinner name="circular" color="light" /></div>
               : scannerOn && <QrScannerView onDetect={parseQRCode} controllerRef={scanner} />}
@@ -162,12 +163,12 @@ export function UserIdEntryScreen({ store, qrPrefix, texts, headerIcon, fieldIco
           isLoading={false}
           icon={<IonIcon icon={confirmIcon} style={{ fontSize: 20, marginRight: 8 }} />}
           title={texts.confirm}
-          style={{ width: '100%', minHeight: 50, borderRadius: 14, background: AppColors.primaryColor.css, color: '#ffffff', fontSize: sp(16), fontWeight: 600 }}
+          style={{ width: '100%', minHeight: 50, borderRadius: 14, background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontSize: sp(16), fontWeight: 600 }}
         />
 
         <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', padding: 12, borderRadius: 12, background: `${noteColor}1f`, border: `1px solid ${noteColor}55` }}>
           <IonIcon icon={informationCircle} style={{ fontSize: 22, color: noteColor, flexShrink: 0 }} />
-          <div style={{ fontSize: sp(13), color: '#3a3a3c' }}>{texts.note}</div>
+          <div style={{ fontSize: sp(13), color: AppColors.textColor.css }}>{texts.note}</div>
         </div>
       </div>
     </div>

@@ -12,6 +12,7 @@ import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { AppBar } from '../../components/display/AppBar';
 import { showTimePicker } from './TimePickerDialog';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface WorkingHoursPageProps {
   workingHours?: JsonObject;
@@ -43,7 +44,7 @@ export function WorkingHoursPage({ workingHours }: WorkingHoursPageProps) {
       type="button"
       data-testid={`${day}-${kind}`}
       onClick={() => { void selectTime(day, kind); }}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '1px solid #d1d1d6', borderRadius: 8, background: '#ffffff', padding: '4px 8px', fontFamily: appFontFamily, fontSize: sp(14), color: '#1c1c1e', cursor: 'pointer' }}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, border: '1px solid #d1d1d6', borderRadius: 8, background: ThemeColors.surface, padding: '4px 8px', fontFamily: appFontFamily, fontSize: sp(14), color: '#1c1c1e', cursor: 'pointer' }}
     >
       <IonIcon icon={timeOutline} style={{ fontSize: 16, color: AppColors.primaryColor.css }} />
       {formatTimeOfDay(week[day][kind])}
@@ -55,7 +56,7 @@ export function WorkingHoursPage({ workingHours }: WorkingHoursPageProps) {
       <AppBar title={localized('Working Hours')} />
       <IonContent style={{ '--background': 'transparent' } as React.CSSProperties}>
         <div style={{ padding: 16 }}>
-          <div style={{ background: '#ffffff', borderRadius: 16, padding: '8px 16px', boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' }}>
+          <div style={{ background: ThemeColors.surface, borderRadius: 16, padding: '8px 16px', boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' }}>
             <div style={{ fontSize: sp(15), fontWeight: 600, color: AppColors.primaryColor.css, padding: '8px 0' }}>{localized('Select days and working hours')}</div>
             {workingDays.map((day, index) => {
               const state = week[day];
@@ -81,13 +82,13 @@ export function WorkingHoursPage({ workingHours }: WorkingHoursPageProps) {
                           checked={state.afternoon}
                           onIonChange={(event) => { haptics.light(); update((current) => toggleSecondTimeSlot(current, day, event.detail.checked, defaults.current)); }}
                         >
-                          <span style={{ fontSize: sp(13), color: '#3a3a3c' }}>{localized('Afternoon Shift')}</span>
+                          <span style={{ fontSize: sp(13), color: AppColors.textColor.css }}>{localized('Afternoon Shift')}</span>
                         </IonCheckbox>
                       </div>
                     )}
                     {open && state.afternoon && (
                       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8, paddingLeft: 32 }}>
-                        <span style={{ flex: 1, fontSize: sp(13), color: '#3a3a3c' }}>{localized('Afternoon Shift')}</span>
+                        <span style={{ flex: 1, fontSize: sp(13), color: AppColors.textColor.css }}>{localized('Afternoon Shift')}</span>
                         {timeControl(day, 'start2')}<span>-</span>{timeControl(day, 'end2')}
                       </div>
                     )}
@@ -101,7 +102,7 @@ export function WorkingHoursPage({ workingHours }: WorkingHoursPageProps) {
             type="button"
             data-testid="confirm-hours"
             onClick={dismiss}
-            style={{ width: '100%', marginTop: 20, minHeight: 50, borderRadius: 14, border: 'none', background: AppColors.primaryColor.css, color: '#ffffff', fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 600, cursor: 'pointer' }}
+            style={{ width: '100%', marginTop: 20, minHeight: 50, borderRadius: 14, border: 'none', background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontFamily: appFontFamily, fontSize: sp(16), fontWeight: 600, cursor: 'pointer' }}
           >
             {localized('Confirm')}
           </button>

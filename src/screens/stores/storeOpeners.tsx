@@ -4,6 +4,7 @@ import type { VLRestaurant } from '../../api/records/VLRestaurant';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { showCommentList } from '../../components/comments/showCommentList';
 import { LikeButton } from '../../components/likes/LikeButton';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The store editor: a new registration without a store; closes with the saved store. */
 export async function openStoreEditor(store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {
@@ -54,5 +55,5 @@ export function openStoreComments(store: VLRestaurant): Promise<unknown> {
 
 /** The store's heart: white on grey, white on red while liked. */
 export function StoreLikeButton({ store }: { store: VLRestaurant }) {
-  return <LikeButton object={store} size={18} boxSize={32} backgroundColor="#E0E0E0" likedBackgroundColor="#E53935" color="#ffffff" likedColor="#ffffff" testId="store-like" />;
+  return <LikeButton object={store} size={18} boxSize={32} backgroundColor={ThemeColors.outline} likedBackgroundColor="#E53935" color={ThemeColors.onDark} likedColor={ThemeColors.onDark} testId="store-like" />;
 }

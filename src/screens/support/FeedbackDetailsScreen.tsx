@@ -9,6 +9,7 @@ import { showDefaultDialog } from '../../components/dialogs/DefaultDialog';
 import { AppBar } from '../../components/display/AppBar';
 import { confirmRemoval, FeedbackPhoto, FeedbackRide } from './feedbackViews';
 import { FeedbackHead } from './SupportScreen';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The thread's own words, looked up in the app's language. */
 function threadTexts(): CommentListTexts {
@@ -26,14 +27,14 @@ function threadTexts(): CommentListTexts {
       header: <IonIcon icon={checkmarkCircleOutline} aria-hidden style={{ fontSize: 48, color: '#e53935' }} />,
       title: localized('Reported'),
       message: localized('Thank you for reporting. We will review it.'),
-      buttons: [new DialogButton({ title: 'OK', backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000', dismissOnTap: true })],
+      buttons: [new DialogButton({ title: 'OK', backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink, dismissOnTap: true })],
     }),
   };
 }
 
 function TicketCard({ feedback }: { feedback: VLFeedback }) {
   return (
-    <div data-testid="feedback-ticket" style={{ margin: 8, background: '#ffffff', borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div data-testid="feedback-ticket" style={{ margin: 8, background: ThemeColors.surface, borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <FeedbackHead feedback={feedback} />
       <div style={{ fontSize: sp(14), color: AppColors.textColor.css, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{feedback.message ?? ''}</div>
       <FeedbackPhoto feedback={feedback} zoomable />

@@ -14,6 +14,7 @@ import { PlainAppBar } from '../../components/display/PlainAppBar';
 import { haptics } from '../../platform/haptics';
 import { HistoryScreen } from '../orders/HistoryScreen';
 import { NewFeedbackScreen } from './NewFeedbackScreen';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export const topicColors = ['667EEA', '64B5F6', '4DB6AC', 'FFB74D', 'E57373', 'BA68C8'].map((hex) => new HexColor(hex));
 
@@ -32,7 +33,7 @@ export function topicColor(subject: VLFeedbackSubject, index: number): HexColor 
 
 function TopicIcon({ url }: { url: string | undefined }) {
   const [failed, setFailed] = useState(false);
-  if (url === undefined || url === '' || failed) return <IonIcon icon={helpCircle} aria-hidden style={{ fontSize: 28, color: '#ffffff' }} />;
+  if (url === undefined || url === '' || failed) return <IonIcon icon={helpCircle} aria-hidden style={{ fontSize: 28, color: ThemeColors.onDark }} />;
   // The picture is tinted white: only its shape shows.
   return <img src={url} alt="" onError={() => setFailed(true)} style={{ width: 28, height: 28, filter: 'brightness(0) invert(1)' }} />;
 }
@@ -51,7 +52,7 @@ function TopicRow({ subject, index, onTap }: { subject: VLFeedbackSubject; index
       data-color={color.css}
       onClick={onTap}
       style={{
-        display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: 14, border: 'none', borderRadius: 20, background: '#ffffff', cursor: 'pointer', textAlign: 'left', fontFamily: appFontFamily,
+        display: 'flex', alignItems: 'center', gap: 14, width: '100%', padding: 14, border: 'none', borderRadius: 20, background: ThemeColors.surface, cursor: 'pointer', textAlign: 'left', fontFamily: appFontFamily,
         boxShadow: `0 4px 12px ${withOpacity(color, 0.15)}`,
         opacity: entered ? 1 : 0, transform: entered ? 'none' : 'translateY(20px)',
         transition: `opacity ${300 + 100 * index}ms cubic-bezier(0.33, 1, 0.68, 1), transform ${300 + 100 * index}ms cubic-bezier(0.33, 1, 0.68, 1)`,
@@ -118,7 +119,7 @@ export function FeedbackSubjectScreen() {
       </div>
     );
   } else if (error) {
-    body = errorWidget(error, '#000000');
+    body = errorWidget(error, ThemeColors.ink);
   } else if (subjects.length === 0) {
     body = (
       <div data-testid="topics-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, paddingTop: 40 }}>
@@ -138,9 +139,9 @@ export function FeedbackSubjectScreen() {
     <div data-screen="FeedbackSubjectScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.lightBackgroundColor.css, fontFamily: appFontFamily }}>
       <PlainAppBar title={localized('Select Support Topic')} centerTitle />
       <div style={{ flex: 1, overflowY: 'auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 16 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16, borderRadius: 20, background: '#ffffff' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 14, padding: 16, borderRadius: 20, background: ThemeColors.surface }}>
           <span style={{ width: 52, height: 52, borderRadius: 14, background: 'linear-gradient(to bottom right, #667EEA, #764BA2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <IonIcon icon={headset} aria-hidden style={{ fontSize: 28, color: '#ffffff' }} />
+            <IonIcon icon={headset} aria-hidden style={{ fontSize: 28, color: ThemeColors.onDark }} />
           </span>
           <div>
             <div style={{ fontWeight: 700, fontSize: sp(17) }}>{localized('How can we help you?')}</div>

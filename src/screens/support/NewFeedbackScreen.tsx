@@ -20,6 +20,7 @@ import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
 import { PickedPhoto, usePickedPhoto } from './feedbackViews';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface NewFeedbackScreenProps {
   subject: VLFeedbackSubject;
@@ -42,7 +43,7 @@ function SectionLabel({ icon, text }: { icon: string; text: string }) {
 }
 
 function Card({ children }: { children: ReactNode }) {
-  return <div style={{ background: '#ffffff', borderRadius: 16, padding: 12, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)' }}>{children}</div>;
+  return <div style={{ background: ThemeColors.surface, borderRadius: 16, padding: 12, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.04)' }}>{children}</div>;
 }
 
 function showDone(dismiss: () => void) {
@@ -51,7 +52,7 @@ function showDone(dismiss: () => void) {
       header={<LottieAnimation path="assets/animations/completed.json" width={100} height={100} loop={false} />}
       title={localized('Thank you for contacting us')}
       message={localized('We will respond to you soon')}
-      buttons={[new DialogButton({ title: 'OK', backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000', dismissOnTap: true, action: dismiss })]}
+      buttons={[new DialogButton({ title: 'OK', backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink, dismissOnTap: true, action: dismiss })]}
     />,
   );
 }
@@ -117,8 +118,8 @@ export function NewFeedbackScreen({ subject, order }: NewFeedbackScreenProps) {
         <LoadingButton
           isLoading={sending}
           action={() => { void submitAction(); }}
-          icon={<IonIcon icon={send} aria-hidden style={{ fontSize: 18, color: '#ffffff' }} />}
-          title={<span style={{ color: '#ffffff', fontWeight: 700, fontSize: 16 }}>{localized('Send Feedback')}</span>}
+          icon={<IonIcon icon={send} aria-hidden style={{ fontSize: 18, color: ThemeColors.onDark }} />}
+          title={<span style={{ color: ThemeColors.onDark, fontWeight: 700, fontSize: 16 }}>{localized('Send Feedback')}</span>}
           style={{ width: '100%', height: 44, borderRadius: 12, background: AppColors.primaryColor.css }}
         />
       </div>

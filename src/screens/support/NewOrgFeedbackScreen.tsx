@@ -14,6 +14,7 @@ import { haptics } from '../../platform/haptics';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
 import { PickedPhoto, usePickedPhoto } from './feedbackViews';
 import { textLimits } from '../../api/textLimits';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const contentLimit = 250;
 
@@ -36,11 +37,11 @@ function InputField({ label, value, onChange, error, multiline = false, testId, 
     value,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
-    style: { width: '100%', boxSizing: 'border-box' as const, padding: 16, borderRadius: 8, border: `1px solid ${border}`, background: '#ffffff', fontFamily: appFontFamily, fontSize: 15, outline: 'none', resize: 'none' as const },
+    style: { width: '100%', boxSizing: 'border-box' as const, padding: 16, borderRadius: 8, border: `1px solid ${border}`, background: ThemeColors.surface, fontFamily: appFontFamily, fontSize: 15, outline: 'none', resize: 'none' as const },
   };
   return (
     <label style={{ display: 'block', marginBottom: 16 }}>
-      <span style={{ fontSize: 16, color: '#000000' }}>{label}<b style={{ color: '#d32f2f' }}> *</b></span>
+      <span style={{ fontSize: 16, color: ThemeColors.ink }}>{label}<b style={{ color: '#d32f2f' }}> *</b></span>
       <div style={{ height: 8 }} />
       {multiline ? (
         <>
@@ -61,7 +62,7 @@ function showDone(dismiss: () => void) {
       header={<IonIcon icon={checkmarkCircleOutline} aria-hidden style={{ fontSize: 48, color: '#486449' }} />}
       title="Cám ơn quý tổ chức đã gửi phản ánh"
       message="Chúng tôi sẽ phản hồi sớm nhất có thể"
-      buttons={[new DialogButton({ title: 'OK', backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000', dismissOnTap: true, action: dismiss })]}
+      buttons={[new DialogButton({ title: 'OK', backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink, dismissOnTap: true, action: dismiss })]}
     />,
   );
 }
@@ -112,8 +113,8 @@ export function NewOrgFeedbackScreen() {
           {photo ? (
             <PickedPhoto image={photo} size={100} closeSize={24} closeInset={-8} onClear={clearImage} />
           ) : (
-            <button type="button" data-testid="add-photo" aria-label="Thêm ảnh" onClick={() => { void showPhotoPicker(); }} style={{ width: 90, height: 80, borderRadius: 15, border: 'none', background: 'rgba(0, 0, 0, 0.12)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
-              <IonIcon icon={cameraOutline} aria-hidden style={{ fontSize: 30, color: '#ffffff' }} />
+            <button type="button" data-testid="add-photo" aria-label="Thêm ảnh" onClick={() => { void showPhotoPicker(); }} style={{ width: 90, height: 80, borderRadius: 15, border: 'none', background: ThemeColors.divider, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+              <IonIcon icon={cameraOutline} aria-hidden style={{ fontSize: 30, color: ThemeColors.onDark }} />
             </button>
           )}
         </div>
@@ -122,9 +123,9 @@ export function NewOrgFeedbackScreen() {
           data-testid="org-send"
           disabled={!ready || sending}
           onClick={() => { void submitAction(); }}
-          style={{ width: '100%', height: 48, borderRadius: 8, border: 'none', background: AppColors.primaryColor.css, color: '#ffffff', fontWeight: 600, fontSize: 16, opacity: ready || sending ? 1 : 0.5, cursor: ready && !sending ? 'pointer' : 'default', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: appFontFamily }}
+          style={{ width: '100%', height: 48, borderRadius: 8, border: 'none', background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontWeight: 600, fontSize: 16, opacity: ready || sending ? 1 : 0.5, cursor: ready && !sending ? 'pointer' : 'default', display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: appFontFamily }}
         >
-          {sending ? <IonSpinner name="circular" style={{ width: 24, height: 24, color: '#ffffff' }} /> : 'Gửi'}
+          {sending ? <IonSpinner name="circular" style={{ width: 24, height: 24, color: ThemeColors.onDark }} /> : 'Gửi'}
         </button>
       </div>
     </div>

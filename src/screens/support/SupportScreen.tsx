@@ -14,12 +14,13 @@ import { FeedbackDetailsScreen } from './FeedbackDetailsScreen';
 import { FeedbackSubjectScreen } from './FeedbackSubjectScreen';
 import { FeedbackPhoto, FeedbackRide, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
 import { useFeedbackList } from './useFeedbackList';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 /** The head of a ticket: the sender's picture, the title with the status, and when it was sent. */
 export function FeedbackHead({ feedback }: { feedback: VLFeedback }) {
   return (
     <div style={{ display: 'flex', gap: 10, alignItems: 'center' }}>
-      <AvatarImage user={feedback.sender ?? new VLUser()} size={40} borderColor="rgba(0, 0, 0, 0.12)" />
+      <AvatarImage user={feedback.sender ?? new VLUser()} size={40} borderColor={ThemeColors.divider} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'baseline', gap: 8 }}>
           <span data-testid="feedback-title" style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: sp(15), color: AppColors.textColor.css, overflowWrap: 'anywhere' }}>{feedback.title ?? ''}</span>
@@ -34,7 +35,7 @@ export function FeedbackHead({ feedback }: { feedback: VLFeedback }) {
 function FeedbackCell({ feedback, onTap, onLongPress }: { feedback: VLFeedback; onTap: () => void; onLongPress: () => void }) {
   const press = usePressHandlers(onTap, onLongPress);
   return (
-    <div data-testid="feedback" data-feedback-id={feedback.objectId} {...press} style={{ background: '#ffffff', borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8, userSelect: 'none', cursor: 'pointer' }}>
+    <div data-testid="feedback" data-feedback-id={feedback.objectId} {...press} style={{ background: ThemeColors.surface, borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 8, userSelect: 'none', cursor: 'pointer' }}>
       <FeedbackHead feedback={feedback} />
       <div data-testid="feedback-message" style={{ fontSize: sp(14), color: AppColors.textColor.css, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{feedback.message ?? ''}</div>
       <FeedbackPhoto feedback={feedback} zoomable={false} />
@@ -61,14 +62,14 @@ export function SupportScreen() {
 
   let body;
   if (list.loading) body = <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 40 }}><IonSpinner name="circular" style={{ width: 24, height: 24 }} /></div>;
-  else if (list.error) body = errorWidget(list.error, '#000000');
+  else if (list.error) body = errorWidget(list.error, ThemeColors.ink);
   else if (list.items.length === 0) {
     body = (
       <div data-testid="support-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, paddingTop: 40, textAlign: 'center' }}>
         <LottieAnimation path="assets/animations/empty_state.json" width={200} height={200} />
         <div style={{ fontWeight: 700, fontSize: sp(18), color: AppColors.textColor.css }}>{localized('No feedback yet')}</div>
         <div style={{ fontSize: sp(14), color: '#8e8e93', whiteSpace: 'pre-line' }}>{localized('Your feedback and support\nwill be displayed here')}</div>
-        <div style={{ marginTop: 8, display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 14px', borderRadius: 20, background: AppColors.primaryColor.css, color: '#ffffff', fontSize: sp(13) }}>
+        <div style={{ marginTop: 8, display: 'inline-flex', alignItems: 'center', gap: 6, padding: '8px 14px', borderRadius: 20, background: AppColors.primaryColor.css, color: ThemeColors.onDark, fontSize: sp(13) }}>
           <IonIcon icon={addCircleOutline} aria-hidden style={{ fontSize: 18 }} />
           {localized('Tap + to create new feedback')}
         </div>
@@ -93,7 +94,7 @@ export function SupportScreen() {
         onClick={() => { haptics.light(); void appNavigator.launch(<FeedbackSubjectScreen />); }}
         style={{ position: 'absolute', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))', width: 56, height: 56, borderRadius: '50%', border: 'none', background: AppColors.primaryColor.css, boxShadow: '0 4px 10px rgba(0, 0, 0, 0.25)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
-        <IonIcon icon={add} aria-hidden style={{ fontSize: 28, color: '#ffffff' }} />
+        <IonIcon icon={add} aria-hidden style={{ fontSize: 28, color: ThemeColors.onDark }} />
       </button>
     </div>
   );

@@ -14,6 +14,7 @@ import { FullscreenPhotoViewer } from '../../components/media/FullscreenPhotoVie
 import { pickImage } from '../../components/media/pickImage';
 import { haptics } from '../../platform/haptics';
 import { RideDetailsWidget } from '../rides/summary/RideDetailsWidget';
+import { ThemeColors } from '../../app/theme/ThemeColors';
 
 const red = '#e53935';
 
@@ -55,7 +56,7 @@ export function FeedbackRide({ feedback }: { feedback: VLFeedback }) {
   const ride = feedback.ride;
   if (!ride) return null;
   return (
-    <div data-testid="feedback-ride" style={{ borderRadius: 20, overflow: 'hidden', boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)' }}>
+    <div data-testid="feedback-ride" style={{ borderRadius: 20, overflow: 'hidden', boxShadow: `0 1px 6px ${ThemeColors.divider}` }}>
       <RideDetailsWidget ride={ride} />
     </div>
   );
@@ -64,7 +65,7 @@ export function FeedbackRide({ feedback }: { feedback: VLFeedback }) {
 function DeleteSheet({ title }: { title: string }) {
   const { close } = useScreen();
   return (
-    <div data-screen="FeedbackOptions" style={{ background: '#ffffff', borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '28px 0 16px' }}>
+    <div data-screen="FeedbackOptions" style={{ background: ThemeColors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '28px 0 16px' }}>
       <button
         type="button"
         data-testid="feedback-option-delete"
@@ -80,7 +81,7 @@ function DeleteSheet({ title }: { title: string }) {
 
 /** The one-row options sheet of a ticket; true when "delete" was chosen. */
 export async function showDeleteOption(title: string): Promise<boolean> {
-  const chosen = await appNavigator.presentAsBottomSheet<boolean>(<DeleteSheet title={title} />, { barStyle: true, backgroundColor: '#ffffff', barrierOpacity: 0.5, animationDuration: 250 });
+  const chosen = await appNavigator.presentAsBottomSheet<boolean>(<DeleteSheet title={title} />, { barStyle: true, backgroundColor: ThemeColors.surface, barrierOpacity: 0.5, animationDuration: 250 });
   return chosen === true;
 }
 
@@ -94,7 +95,7 @@ export async function confirmRemoval({ title, message, no, yes }: DeleteQuestion
     message,
     messageAlign: 'center',
     buttons: [
-      new DialogButton({ title: no, backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000', dismissOnTap: true }),
+      new DialogButton({ title: no, backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink, dismissOnTap: true }),
       new DialogButton({ title: yes, dismissOnTap: true, action: () => { confirmed = true; } }),
     ],
   });
@@ -140,7 +141,7 @@ export function PickedPhoto({ image, size, closeSize, closeInset, onClear }: { i
         onClick={onClear}
         style={{ position: 'absolute', top: closeInset, right: closeInset, width: closeSize, height: closeSize, borderRadius: '50%', border: 'none', background: 'rgba(0, 0, 0, 0.8)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
       >
-        <IonIcon icon={close} aria-hidden style={{ fontSize: closeSize * 0.6, color: '#ffffff' }} />
+        <IonIcon icon={close} aria-hidden style={{ fontSize: closeSize * 0.6, color: ThemeColors.onDark }} />
       </button>
     </div>
   );

@@ -4,6 +4,7 @@ import { useMemo, useState } from 'react';
 import { Bar } from 'react-chartjs-2';
 import { AppColors, sp } from '../../../app/theme';
 import { bottomAxisLabel, bottomAxisStep, leftAxisInterval, leftAxisLabel, tooltipText, type ChartData } from './ChartHelpers';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 Chart.register(BarElement, CategoryScale, LinearScale, Tooltip);
 
@@ -70,7 +71,7 @@ export default function BarChartBarWidget({ barWidth, series, labels }: BarChart
           grid: { display: false },
           border: { display: false },
           ticks: {
-            autoSkip: false, maxRotation: 0, padding: 10, color: '#000000', font: { size: fontSize },
+            autoSkip: false, maxRotation: 0, padding: 10, color: ThemeColors.ink, font: { size: fontSize },
             callback: (value) => bottomAxisLabel(labels, Number(value)),
           },
           afterTickToLabelConversion: thinBottomLabels,
@@ -84,7 +85,7 @@ export default function BarChartBarWidget({ barWidth, series, labels }: BarChart
           grid: { display: false },
           border: { display: false },
           ticks: {
-            stepSize: step, color: '#000000', font: { size: fontSize, weight: 'bold' },
+            stepSize: step, color: ThemeColors.ink, font: { size: fontSize, weight: 'bold' },
             callback: (value) => leftAxisLabel(Number(value)),
           },
         },
@@ -92,7 +93,7 @@ export default function BarChartBarWidget({ barWidth, series, labels }: BarChart
       plugins: {
         legend: { display: false },
         tooltip: {
-          backgroundColor: '#000000', displayColors: false, titleColor: '#ffffff', bodyColor: '#ffffff',
+          backgroundColor: ThemeColors.backdrop, displayColors: false, titleColor: ThemeColors.onDark, bodyColor: ThemeColors.onDark,
           bodyFont: { weight: 'bold' }, bodyAlign: 'center',
           callbacks: { title: () => '', label: (item) => tooltipText(Number(item.raw)) },
           // Announced once a bar is touched; the announcement stays until another bar is touched.

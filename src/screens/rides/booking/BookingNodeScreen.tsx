@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useScreen } from '../../../app/navigation/RouteContext';
 import { AppColors, sp } from '../../../app/theme';
 import { textLimits } from '../../../api/textLimits';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 /** The note for the driver; closes with the field's text, or with nothing when dismissed. */
 export function BookingNodeScreen({ note }: { note?: string }) {
@@ -31,7 +32,7 @@ export function BookingNodeScreen({ note }: { note?: string }) {
           <IonIcon icon={checkmark} style={{ fontSize: 30, color: '#E53935' }} />
         </button>
       </div>
-      <label className="kv-note-field" style={{ borderBottom: focused ? '2px solid #E53935' : '1px solid #9E9E9E' }}>
+      <label className="kv-note-field" style={{ borderBottom: focused ? '2px solid #E53935' : `1px solid ${ThemeColors.muted}` }}>
         <span className={`kv-note-label${focused || text ? ' kv-note-label-up' : ''}`}>Ghi chú cho tài xế</span>
         <input
           ref={input}

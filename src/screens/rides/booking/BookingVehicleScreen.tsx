@@ -31,6 +31,7 @@ import { openRideTracking } from './openRideTracking';
 import { PaymentMethodListScreen } from './PaymentMethodListScreen';
 import { PromoListScreen } from './PromoListScreen';
 import './booking.css';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 export interface BookingVehicleScreenProps {
   route: VLRoute;
@@ -41,7 +42,7 @@ export interface BookingVehicleScreenProps {
 }
 
 const cameraPadding = 100;
-const sheetOptions = { backgroundColor: '#ffffff', isScrollControlled: true } as const;
+const sheetOptions = { backgroundColor: ThemeColors.surface, isScrollControlled: true } as const;
 
 function FareRow({ fare, selected, promo, onTap }: { fare: VLFareItem; selected: boolean; promo: VLPromoCode | undefined; onTap(): void }) {
   const price = farePrice(fare, promo);
@@ -103,8 +104,8 @@ export function BookingVehicleScreen({ route, pickup, destination, service: _ser
       const ratio = window.devicePixelRatio || 1;
       for (const [id, position, place] of [['start_point_title', from, pickup], ['end_point_title', to, destination]] as const) {
         await AddExtension.addShadowLabelMarker(set, {
-          label: place.displayName ?? '', markerId: id, position, backgroundColor: '#ffffff',
-          textStyle: { fontSize: sp(27), color: '#000000', letterSpacing: 1 }, anchor: { x: 0.5, y: (ratio / 2) * 1.3 },
+          label: place.displayName ?? '', markerId: id, position, backgroundColor: ThemeColors.surface,
+          textStyle: { fontSize: sp(27), color: ThemeColors.ink, letterSpacing: 1 }, anchor: { x: 0.5, y: (ratio / 2) * 1.3 },
         });
       }
       set.add({ markerId: 'start_point', position: from, icon: start, anchor: { x: 0.5, y: 1 }, rotation: 0 });
@@ -198,11 +199,11 @@ export function BookingVehicleScreen({ route, pickup, destination, service: _ser
         )}
         <div className="kv-booking-options">
           <button type="button" className="kv-option kv-option-payment" onClick={() => void showPaymentList()} style={{ fontSize: sp(14) }}>
-            {payment ? <ImageAsset path={payment.iconPath} width={24} height={24} /> : <IonIcon icon={cardOutline} style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)' }} />}
+            {payment ? <ImageAsset path={payment.iconPath} width={24} height={24} /> : <IonIcon icon={cardOutline} style={{ fontSize: 16, color: ThemeColors.textPrimary }} />}
             <span className="kv-ellipsis">{payment?.displayString ?? 'Tiền mặt'}</span>
           </button>
           <button type="button" className="kv-option kv-option-promo" onClick={() => void showPromoList()} style={{ fontSize: sp(14) }}>
-            <IonIcon icon={pricetagOutline} style={{ fontSize: 16, color: promo ? '#E53935' : 'rgba(0,0,0,0.54)' }} />
+            <IonIcon icon={pricetagOutline} style={{ fontSize: 16, color: promo ? '#E53935' : ThemeColors.textSecondary }} />
             {promo ? (
               <span className="kv-option-promo-code"><b>Mã ưu đãi</b><span className="kv-promo-chip">{promo.code ?? '---'}</span></span>
             ) : <span className="kv-ellipsis">Ưu đãi</span>}
@@ -211,11 +212,11 @@ export function BookingVehicleScreen({ route, pickup, destination, service: _ser
             {trimmedNote ? (
               <span className="kv-option-note-text kv-two-lines">Ghi chú:<br /><span style={{ fontWeight: 500 }}>{trimmedNote}</span></span>
             ) : (
-              <><IonIcon icon={createOutline} style={{ fontSize: 16, color: 'rgba(0,0,0,0.87)' }} /><span className="kv-ellipsis" style={{ fontSize: sp(15), fontWeight: 500 }}>Ghi chú</span></>
+              <><IonIcon icon={createOutline} style={{ fontSize: 16, color: ThemeColors.textPrimary }} /><span className="kv-ellipsis" style={{ fontSize: sp(15), fontWeight: 500 }}>Ghi chú</span></>
             )}
           </button>
         </div>
-        <div style={{ height: 1, margin: '4px 0 10px' }}><DashedLine color="rgba(0,0,0,0.12)" /></div>
+        <div style={{ height: 1, margin: '4px 0 10px' }}><DashedLine color={ThemeColors.divider} /></div>
         <div className="kv-booking-actions" style={{ height: 46 }}>
           <LoadingButton
             className="kv-booking-qr"
@@ -223,15 +224,15 @@ export function BookingVehicleScreen({ route, pickup, destination, service: _ser
             isLoading={false}
             enabled={selected !== undefined}
             action={() => void requestDriver(true)}
-            icon={<IonIcon icon={qrCodeOutline} style={{ fontSize: 24, color: '#ffffff' }} />}
-            style={{ width: 42, height: 42, minHeight: 42, padding: 0, borderRadius: 10, background: '#9E9E9E' }}
+            icon={<IonIcon icon={qrCodeOutline} style={{ fontSize: 24, color: ThemeColors.onDark }} />}
+            style={{ width: 42, height: 42, minHeight: 42, padding: 0, borderRadius: 10, background: ThemeColors.muted }}
           />
           <LoadingButton
             className="kv-booking-request"
             isLoading={busy}
             enabled={selected !== undefined}
             action={() => void requestDriver(false)}
-            title={<span style={{ fontSize: sp(15), color: '#ffffff' }}>Đặt xe</span>}
+            title={<span style={{ fontSize: sp(15), color: ThemeColors.onDark }}>Đặt xe</span>}
             style={{ flex: 1, height: h(44) }}
           />
         </div>

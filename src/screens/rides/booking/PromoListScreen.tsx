@@ -16,6 +16,7 @@ import { ImageAsset } from '../../../components/media/ImageAsset';
 import { LottieAnimation } from '../../../components/media/LottieAnimation';
 import { haptics } from '../../../platform/haptics';
 import { textLimits } from '../../../api/textLimits';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 export interface PromoListScreenProps {
   current?: VLPromoCode;
@@ -90,16 +91,16 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
   else if ((!loaded && !list.error) || searching) {
     content = (
       <div className="kv-promo-loading">
-        <IonSpinner name="circular" style={{ width: 40, height: 40, color: '#FF6B6B' }} />
-        <span style={{ fontSize: sp(14), fontWeight: 500, color: 'rgba(0,0,0,0.54)' }}>Đang tải...</span>
+        <IonSpinner name="circular" style={{ width: 40, height: 40, color: ThemeColors.offer }} />
+        <span style={{ fontSize: sp(14), fontWeight: 500, color: ThemeColors.textSecondary }}>Đang tải...</span>
       </div>
     );
   } else if (rows.length === 0) {
     content = (
       <div className="kv-promo-empty">
         <LottieAnimation path="assets/animations/empty_box.json" width={200} height={200} />
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: 'rgba(0,0,0,0.54)' }}>Không có mã ưu đãi</span>
-        <span style={{ fontSize: sp(13), color: 'rgba(0,0,0,0.38)' }}>Hiện tại chưa có mã ưu đãi nào</span>
+        <span style={{ fontSize: sp(16), fontWeight: 600, color: ThemeColors.textSecondary }}>Không có mã ưu đãi</span>
+        <span style={{ fontSize: sp(13), color: ThemeColors.textHint }}>Hiện tại chưa có mã ưu đãi nào</span>
       </div>
     );
   } else {
@@ -115,7 +116,7 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
                 {row.description && <span className="kv-promo-description" style={{ fontSize: sp(12) }}>{row.description}</span>}
                 <span className="kv-promo-code" style={{ fontSize: sp(13) }}>{code.code ?? ''}</span>
               </span>
-              {row.marked && <span className="kv-promo-check"><IonIcon icon={checkmark} style={{ fontSize: 20, color: '#FF6B6B' }} /></span>}
+              {row.marked && <span className="kv-promo-check"><IonIcon icon={checkmark} style={{ fontSize: 20, color: ThemeColors.offer }} /></span>}
             </button>
           );
         })}
@@ -128,7 +129,7 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
       <div className="kv-sheet-bar" style={{ height: 56 }}>
         <span className="kv-sheet-title" style={{ fontSize: sp(18) }}>Mã ưu đãi</span>
       </div>
-      <div className="kv-promo-body" style={{ background: `linear-gradient(#ffffff, ${AppColors.backgroundColor.css})` }}>
+      <div className="kv-promo-body" style={{ background: `linear-gradient(${ThemeColors.surface}, ${AppColors.backgroundColor.css})` }}>
         <div className="kv-promo-search">
           <ClearableTextField
             controller={controller}
@@ -136,8 +137,8 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
             focusedBorder={{ color: 'transparent', width: 0, radius: 16 }}
             hintText="Nhập mã ưu đãi để tìm kiếm..."
             maxLength={textLimits.rideCode}
-            prefixIcon={<IonIcon icon={pricetag} style={{ fontSize: 20, color: '#FF6B6B' }} />}
-            style={{ fontSize: sp(15), fontWeight: 500, color: '#000000' }}
+            prefixIcon={<IonIcon icon={pricetag} style={{ fontSize: 20, color: ThemeColors.offer }} />}
+            style={{ fontSize: sp(15), fontWeight: 500, color: ThemeColors.ink }}
             onSearchChanged={(text) => void startSearch(text)}
             onSubmitted={(text) => void startSearch(text)}
           />

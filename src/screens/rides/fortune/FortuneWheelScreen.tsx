@@ -8,6 +8,7 @@ import { LoadingButton } from '../../../components/buttons';
 import { DialogButton, showDefaultDialog, showError } from '../../../components/dialogs';
 import { restingRotation, sliceColours } from './wheelGeometry';
 import './fortune.css';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 const red = '#d32f2f';
 const spinMs = 5000;
@@ -40,7 +41,7 @@ function Wheel({ gifts, rotation, onRotated }: { gifts: VLGift[]; rotation: numb
           const middle = index * sliceDeg + sliceDeg / 2;
           return (
             <g key={gift.objectId ?? index} data-testid="fortune-slice">
-              <path d={slicePath(index, count)} fill={colours.background} stroke="#ffffff" strokeWidth={0} />
+              <path d={slicePath(index, count)} fill={colours.background} stroke={ThemeColors.onDark} strokeWidth={0} />
               {/* The label runs from near the centre outwards, starting at its start. */}
               <text
                 x={radius + 28}
@@ -150,14 +151,14 @@ export function FortuneWheelScreen() {
     });
   }
 
-  const buttonStyle: CSSProperties = { height: 50, borderRadius: 25, background: '#ffffff', color: red, fontWeight: 700, width: '100%' };
+  const buttonStyle: CSSProperties = { height: 50, borderRadius: 25, background: ThemeColors.surface, color: red, fontWeight: 700, width: '100%' };
   return (
     <div className="kv-fortune" data-screen="FortuneWheelScreen" data-testid="fortune-wheel-screen" style={{ background: red }}>
       <div className="kv-fortune-title" style={{ fontSize: sp(25) }}>{'Một trải nghiệm\nMột phần quà'}</div>
       <div className="kv-fortune-count" data-testid="fortune-chances" style={{ fontSize: sp(14) }}>{`Bạn có ${chances} lượt quay`}</div>
       <div className="kv-fortune-wheel-area">
         {gifts.length === 0
-          ? <IonSpinner name="circular" style={{ width: 32, height: 32, color: '#ffffff' }} />
+          ? <IonSpinner name="circular" style={{ width: 32, height: 32, color: ThemeColors.onDark }} />
           : <Wheel gifts={gifts} rotation={rotation} onRotated={onRotated} />}
       </div>
       <LoadingButton

@@ -1,4 +1,5 @@
 import type { VLGift } from '../../../api/records/VLGift';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 /** Colours of slices whose gift has none of its own, by index. */
 export const wheelPalette = [
@@ -8,7 +9,7 @@ export const wheelPalette = [
 export function sliceColours(gift: VLGift, index: number): { background: string; text: string } {
   return {
     background: gift.bgColor?.css ?? wheelPalette[index % wheelPalette.length],
-    text: gift.fgColor?.css ?? '#ffffff',
+    text: gift.fgColor?.css ?? ThemeColors.onDark,
   };
 }
 

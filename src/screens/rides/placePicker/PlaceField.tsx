@@ -3,6 +3,7 @@ import { sp } from '../../../app/theme';
 import { ClearableTextField, type ClearableTextFieldHandle } from '../../../components/fields/ClearableTextField';
 import type { FocusNode, TextController } from '../../../components/fields/TextController';
 import { textLimits } from '../../../api/textLimits';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 export interface PlaceFieldProps {
   controller: TextController;
@@ -25,8 +26,8 @@ export const PlaceField = forwardRef<ClearableTextFieldHandle, PlaceFieldProps>(
       focusedBorder={noBorder}
       hintText={hintText}
       maxLength={textLimits.placeSearch}
-      style={{ fontSize: sp(15), fontWeight: 800, color: '#000000' }}
-      hintStyle={{ fontSize: sp(15), fontWeight: 500, color: '#9E9E9E' }}
+      style={{ fontSize: sp(15), fontWeight: 800, color: ThemeColors.ink }}
+      hintStyle={{ fontSize: sp(15), fontWeight: 500, color: ThemeColors.muted }}
       onSearchChanged={onSearch}
       onSubmitted={onSearch}
     />

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { VLLocation } from '../../../api/records/VLLocation';
 import { PlaceListTile } from './PlaceListTile';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 export interface PlaceListPanelProps {
   shown: boolean;
@@ -31,7 +32,7 @@ export function PlaceListPanel({ shown, rows, onSelected, onHide, onTap }: Place
         </div>
       </div>
       <button type="button" className="kv-place-hide" aria-label="Hide list" onClick={onHide}>
-        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill="#ffffff" d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" /></svg>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill={ThemeColors.onDark} d="M4 12l1.41 1.41L11 7.83V20h2V7.83l5.58 5.59L20 12l-8-8-8 8z" /></svg>
       </button>
     </div>
   );

@@ -6,6 +6,7 @@ import { MapView } from '../../../components/maps';
 import { PlaceListPanel } from './PlaceListPanel';
 import type { PlacePicker } from './usePlacePicker';
 import './placePicker.css';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 export interface PlacePickerFrameProps {
   picker: PlacePicker;
@@ -61,7 +62,7 @@ export function PlacePickerFrame({ picker, pinAsset, confirmTitle, addressCard, 
           className="kv-place-confirm"
           isLoading={picker.isLoading}
           action={onConfirm}
-          title={<span style={{ fontSize: sp(16), fontWeight: 600, color: '#ffffff' }}>{confirmTitle}</span>}
+          title={<span style={{ fontSize: sp(16), fontWeight: 600, color: ThemeColors.onDark }}>{confirmTitle}</span>}
           style={{ position: 'absolute', left: 24, right: 60, bottom: 24, height: h(44), zIndex: 1001 }}
         />
       )}

@@ -5,6 +5,7 @@ import { DefaultDialog } from '../../../components/dialogs/DefaultDialog';
 import { DialogButton } from '../../../components/dialogs/DialogButton';
 import { showDialog } from '../../../components/dialogs/DialogHost';
 import { haptics } from '../../../platform/haptics';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 /** The texts of the notice and the alert; each picker gives its own. */
 export interface PermissionTexts {
@@ -24,7 +25,7 @@ export interface PermissionRoads {
   later(): void;
 }
 
-const laterButton = { backgroundColor: '#F5F5F5', textColor: '#000000' };
+const laterButton = { backgroundColor: ThemeColors.buttonFill, textColor: ThemeColors.ink };
 
 function showPermissionAlert(texts: PermissionTexts) {
   haptics.light();

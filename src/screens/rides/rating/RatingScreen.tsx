@@ -18,6 +18,7 @@ import { RideFareView } from '../summary/RideFareView';
 import { RideRouteView } from '../summary/RideRouteView';
 import { isTransportation } from '../summary/rideTexts';
 import { textLimits } from '../../../api/textLimits';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 const red = '#d32f2f';
 
@@ -77,7 +78,7 @@ export function RatingScreen({ ride }: { ride: VLRide }) {
       <RideRouteView ride={ride} />
       <DistanceDurationView ride={ride} />
       <RideFareView ride={ride} />
-      <DashedLine color="#e0e0e0" />
+      <DashedLine color={ThemeColors.outline} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <AvatarImage user={other} size={50} borderColor="transparent" />
         <div>
@@ -86,7 +87,7 @@ export function RatingScreen({ ride }: { ride: VLRide }) {
         </div>
       </div>
       <RatingBar initial={5} onChange={(value) => { haptics.light(); setRating(value); }} />
-      <div style={{ background: '#ffffff', height: 50, borderRadius: 10, boxShadow: '0 2px 8px rgba(0, 0, 0, 0.12)', display: 'flex', alignItems: 'center' }}>
+      <div style={{ background: ThemeColors.surface, height: 50, borderRadius: 10, boxShadow: `0 2px 8px ${ThemeColors.divider}`, display: 'flex', alignItems: 'center' }}>
         <div style={{ flex: 1, minWidth: 0 }}><ClearableTextField
           controller={note}
           border={{ color: 'transparent', width: 0, radius: 10 }}
@@ -101,7 +102,7 @@ export function RatingScreen({ ride }: { ride: VLRide }) {
           isLoading={isLoading}
           action={() => { void submitAction(); }}
           title="Hoàn thành"
-          style={{ width: '100%', height: 50, background: red, color: '#ffffff', fontWeight: 600 }}
+          style={{ width: '100%', height: 50, background: red, color: ThemeColors.onDark, fontWeight: 600 }}
         />
       </div>
     </div>

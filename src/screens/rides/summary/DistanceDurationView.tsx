@@ -2,6 +2,7 @@ import type { VLRide } from '../../../api/records/VLRide';
 import { formatDistance, formatDuration } from '../../../lib/format';
 import { sp } from '../../../app/theme';
 import { isTransportation } from './rideTexts';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 function Cell({ label, value, testId }: { label: string; value: string; testId: string }) {
   return (
@@ -18,11 +19,11 @@ export function DistanceDurationView({ ride }: { ride: VLRide }) {
   const duration = ride.actualDuration ?? ride.estimatedDuration ?? 0;
   const durationCell = <Cell testId="ride-duration" label={ride.actualDuration !== undefined ? 'Thời gian' : 'Thời gian dự kiến'} value={formatDuration(duration)} />;
   return (
-    <div data-testid="distance-duration-view" style={{ background: '#ffffff', borderRadius: 10, display: 'flex', alignItems: 'stretch' }}>
+    <div data-testid="distance-duration-view" style={{ background: ThemeColors.surface, borderRadius: 10, display: 'flex', alignItems: 'stretch' }}>
       {isTransportation(ride) && (
         <>
           <Cell testId="ride-distance" label={ride.actualDistance !== undefined ? 'Quãng đường' : 'Quãng đường dự kiến'} value={formatDistance(distance)} />
-          <div style={{ width: 1, margin: '4px 0', background: 'rgba(0, 0, 0, 0.12)' }} />
+          <div style={{ width: 1, margin: '4px 0', background: ThemeColors.divider }} />
         </>
       )}
       {durationCell}

@@ -9,12 +9,13 @@ import { DialogButton, showDefaultDialog } from '../../../components/dialogs';
 import { ImageAsset } from '../../../components/media/ImageAsset';
 import { haptics } from '../../../platform/haptics';
 import { incidentalFeeMessage, paymentLabels } from './rideTexts';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 function Row({ icon, label, amount, testId }: { icon: ReactNode; label: ReactNode; amount: ReactNode; testId: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <span style={{ width: 24, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
-      <span style={{ flex: 1, fontSize: sp(14), fontWeight: 700, color: '#000000', display: 'flex', alignItems: 'center' }}>{label}</span>
+      <span style={{ flex: 1, fontSize: sp(14), fontWeight: 700, color: ThemeColors.ink, display: 'flex', alignItems: 'center' }}>{label}</span>
       <span style={{ fontSize: sp(15), fontWeight: 800 }}>{amount}</span>
     </div>
   );
@@ -34,7 +35,7 @@ export function RideFareView({ ride }: { ride: VLRide }) {
   const toll = ride.tollFee ?? 0;
   const payment = ride.paymentTypeValue;
   return (
-    <div data-testid="ride-fare-view" style={{ background: '#ffffff', borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
+    <div data-testid="ride-fare-view" style={{ background: ThemeColors.surface, borderRadius: 10, padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
       <Row testId="fare-total" icon={glyph(cashOutline)} label="Tổng phí" amount={toShortCurrency(ride.estimatedFare ?? 0)} />
       {discount > 0 && <Row testId="fare-discount" icon={glyph(pricetagOutline)} label="Giảm giá" amount={`-${toShortCurrency(discount)}`} />}
       {incidental > 0 && (
@@ -50,7 +51,7 @@ export function RideFareView({ ride }: { ride: VLRide }) {
         testId="fare-payment"
         icon={<ImageAsset path={VLPaymentMethodTypeExtension.iconPath(payment)} width={24} height={24} />}
         label={paymentLabels[payment]}
-        amount={<span style={{ background: '#d32f2f', color: '#ffffff', borderRadius: 4, padding: '2px 8px' }}>{toShortCurrency(ride.double('finalFare') ?? 0)}</span>}
+        amount={<span style={{ background: '#d32f2f', color: ThemeColors.onDark, borderRadius: 4, padding: '2px 8px' }}>{toShortCurrency(ride.double('finalFare') ?? 0)}</span>}
       />
     </div>
   );

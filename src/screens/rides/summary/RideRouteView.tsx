@@ -6,6 +6,7 @@ import { sp } from '../../../app/theme';
 import { DashedLine } from '../../../components/display/DashedLine';
 import { ImageAsset } from '../../../components/media/ImageAsset';
 import { buildDisplayString, isTransportation } from './rideTexts';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 function LocationLabel({ text, pickup, current, arrow, background }: { text: string; pickup: boolean; current: boolean; arrow: boolean; background: string }) {
   return (
@@ -13,15 +14,15 @@ function LocationLabel({ text, pickup, current, arrow, background }: { text: str
       {arrow && <IonIcon icon={play} style={{ fontSize: 20, flexShrink: 0, color: current ? '#2e7d32' : 'transparent' }} aria-hidden />}
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: 24, flexShrink: 0, background }}>
         <ImageAsset path={pickup ? 'assets/images/ic_pickup_24x24@3x.png' : 'assets/images/ic_destination_24x24@3x.png'} width={24} height={24} />
-        {pickup && <div style={{ flex: 1, minHeight: 8 }}><DashedLine vertical color="#000000" gap={3} /></div>}
+        {pickup && <div style={{ flex: 1, minHeight: 8 }}><DashedLine vertical color={ThemeColors.ink} gap={3} /></div>}
       </div>
-      <div style={{ marginLeft: 5, paddingBottom: pickup ? 16 : 0, fontSize: sp(15), color: '#000000', fontWeight: current ? 700 : 500, flex: 1, minWidth: 0 }}>{text}</div>
+      <div style={{ marginLeft: 5, paddingBottom: pickup ? 16 : 0, fontSize: sp(15), color: ThemeColors.ink, fontWeight: current ? 700 : 500, flex: 1, minWidth: 0 }}>{text}</div>
     </div>
   );
 }
 
 /** The pickup and the destination, the leg under way marked. */
-export function RideRouteView({ ride, background = '#ffffff' }: { ride: VLRide; background?: string }) {
+export function RideRouteView({ ride, background = ThemeColors.surface }: { ride: VLRide; background?: string }) {
   const status = VLRideExtension.rideStatus(ride);
   const destination = buildDisplayString(ride.toPlaceName, ride.toAddress);
   return (

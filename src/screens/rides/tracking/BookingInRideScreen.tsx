@@ -21,6 +21,7 @@ import { RideTracker } from './RideTracker';
 import { RideTrackingPanel } from './RideTrackingPanel';
 import { driverTarget, hasEnded, isWaiting } from './trackingRules';
 import './tracking.css';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 const boundsPadding = 100;
 
@@ -170,7 +171,7 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
       title: transportation ? 'Hủy chuyến?' : 'Hủy công việc?',
       message: transportation ? 'Bạn có muốn hủy chuyến đi này?' : 'Bạn có muốn hủy yêu cầu công việc này?',
       buttons: [
-        new DialogButton({ title: 'Không', dismissOnTap: true, backgroundColor: 'rgba(0, 0, 0, 0.12)', textColor: '#000000' }),
+        new DialogButton({ title: 'Không', dismissOnTap: true, backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink }),
         new DialogButton({ title: transportation ? 'Hủy chuyến' : 'Hủy việc', dismissOnTap: true, action: () => { void cancelAction(); } }),
       ],
     });

@@ -18,6 +18,7 @@ import { RideRouteView } from '../summary/RideRouteView';
 import { VehiclePhotosView } from '../summary/VehiclePhotosView';
 import { isTransportation, paymentLabels, serviceLine } from '../summary/rideTexts';
 import { actionEnabled, directBookingQrText, isDirectWaiting, progressFraction, unreadBadge } from './trackingRules';
+import { ThemeColors } from '../../../app/theme/ThemeColors';
 
 const red = '#d32f2f';
 const chip: CSSProperties = { borderRadius: 4, padding: '2px 6px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
@@ -41,7 +42,7 @@ function DirectBookingView({ ride }: { ride: VLRide }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <div style={{ fontSize: sp(14), fontWeight: 700, textAlign: 'center' }}>{label.toUpperCase()}</div>
-      <div style={{ background: '#ffffff', borderRadius: 8, boxShadow: '0 1px 6px rgba(0, 0, 0, 0.2)', padding: 6 }}>
+      <div style={{ background: ThemeColors.surface, borderRadius: 8, boxShadow: '0 1px 6px rgba(0, 0, 0, 0.2)', padding: 6 }}>
         {qr ? <img data-testid="direct-booking-qr" src={qr} alt="" width={120} height={120} style={{ display: 'block' }} /> : <div style={{ width: 120, height: 120 }} />}
       </div>
     </div>
@@ -54,7 +55,7 @@ function ProgressBar({ tripLength, progress }: { tripLength: number; progress: n
   const fraction = progressFraction(length, done);
   return (
     <div data-testid="ride-progress" data-progress={done} data-trip={length} style={{ position: 'relative', height: 12, margin: '6px 0' }}>
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 5 }}><DashedLine color="#9e9e9e" gap={3} /></div>
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 5 }}><DashedLine color={ThemeColors.muted} gap={3} /></div>
       {length > 0 && <div style={{ position: 'absolute', left: 0, top: 5, height: 1, width: `${fraction * 100}%`, background: red }} />}
       <IonIcon icon={arrowForwardCircle} style={{ position: 'absolute', fontSize: 12, color: red, left: `calc(${fraction} * (100% - 12px))`, top: 0 }} aria-hidden />
     </div>
@@ -68,16 +69,16 @@ function DriverInfoView({ ride, unread, onChat, onCall }: Pick<RideTrackingPanel
   const iconButton: CSSProperties = { border: 0, background: 'none', padding: 8, position: 'relative', cursor: 'pointer' };
   return (
     <div data-testid="driver-info" style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-      <AvatarImage user={driver} size={50} borderColor="#6E5092" />
+      <AvatarImage user={driver} size={50} borderColor={ThemeColors.avatarBorder} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div data-testid="driver-name" style={{ fontSize: sp(15), fontWeight: 700 }}>{driver.fullName ?? '---'}</div>
-        <span style={{ ...chip, display: 'inline-flex', alignItems: 'center', gap: 3, background: red, color: '#ffffff', fontSize: sp(13), fontWeight: 800 }}>
+        <span style={{ ...chip, display: 'inline-flex', alignItems: 'center', gap: 3, background: red, color: ThemeColors.onDark, fontSize: sp(13), fontWeight: 800 }}>
           <IonIcon icon={star} style={{ fontSize: 13 }} aria-hidden />{(driver.rating ?? 5).toFixed(1)}
         </span>
       </div>
       <button type="button" aria-label="Nhắn tin" data-testid="ride-chat" style={iconButton} onClick={onChat}>
         <IonIcon icon={chatbubbleEllipses} style={{ fontSize: 24, color: red }} />
-        {badge && <span data-testid="unread-badge" style={{ position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, background: red, color: '#ffffff', fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', border: '1px solid #ffffff' }}>{badge}</span>}
+        {badge && <span data-testid="unread-badge" style={{ position: 'absolute', top: 2, right: 0, minWidth: 16, height: 16, borderRadius: 8, background: red, color: ThemeColors.onDark, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', border: `1px solid ${ThemeColors.onDark}` }}>{badge}</span>}
       </button>
       <button type="button" aria-label="Gọi" data-testid="ride-call" style={iconButton} onClick={onCall}>
         <IonIcon icon={call} style={{ fontSize: 24, color: red }} />
@@ -99,14 +100,14 @@ function StatusHeader(props: RideTrackingPanelProps) {
     );
   }
   const vehicle = ride.vehicle;
-  const whiteChip: CSSProperties = { ...chip, background: '#ffffff', color: '#000000', fontSize: sp(12), fontWeight: 600 };
+  const whiteChip: CSSProperties = { ...chip, background: ThemeColors.surface, color: ThemeColors.ink, fontSize: sp(12), fontWeight: 600 };
   return (
     <div data-testid="ride-in-progress" style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
       {vehicle && (
         <div style={{ display: 'flex', gap: 6, fontSize: sp(14), fontWeight: 800 }}>
-          <span style={{ ...chip, background: '#000000', color: '#ffffff' }}>{vehicle.brandName ?? '---'}</span>
-          <span data-testid="vehicle-plate" style={{ ...chip, background: '#ff9800', color: '#000000' }}>{vehicle.plateNumber ?? '---'}</span>
-          <span style={{ ...chip, background: '#000000', color: '#ffffff' }}>{vehicle.color ?? '---'}</span>
+          <span style={{ ...chip, background: ThemeColors.backdrop, color: ThemeColors.onDark }}>{vehicle.brandName ?? '---'}</span>
+          <span data-testid="vehicle-plate" style={{ ...chip, background: '#ff9800', color: ThemeColors.ink }}>{vehicle.plateNumber ?? '---'}</span>
+          <span style={{ ...chip, background: ThemeColors.backdrop, color: ThemeColors.onDark }}>{vehicle.color ?? '---'}</span>
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
@@ -138,7 +139,7 @@ export function RideTrackingPanel(props: RideTrackingPanelProps) {
           <div style={line}>
             <ImageAsset path={VLPaymentMethodTypeExtension.iconPath(payment)} width={24} height={24} />
             <span style={{ flex: 1 }}>{paymentLabels[payment]}</span>
-            <span data-testid="ride-fare" style={{ ...chip, background: red, color: '#ffffff', fontSize: sp(17), fontWeight: 800, minWidth: 24, minHeight: 20 }}>{fare === undefined ? '' : formatNumber(fare)}</span>
+            <span data-testid="ride-fare" style={{ ...chip, background: red, color: ThemeColors.onDark, fontSize: sp(17), fontWeight: 800, minWidth: 24, minHeight: 20 }}>{fare === undefined ? '' : formatNumber(fare)}</span>
           </div>
           {photos.length > 0 && <VehiclePhotosView photos={photos} />}
         </>
@@ -148,7 +149,7 @@ export function RideTrackingPanel(props: RideTrackingPanelProps) {
         enabled={actionEnabled(ride, collapsed)}
         action={onAction}
         title={VLRideExtension.buttonTitleString(ride)}
-        style={{ width: '100%', height: 50, background: red, color: '#ffffff', fontSize: sp(16) }}
+        style={{ width: '100%', height: 50, background: red, color: ThemeColors.onDark, fontSize: sp(16) }}
       />
     </div>
   );
