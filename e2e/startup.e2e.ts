@@ -66,8 +66,11 @@ describe('start-up', () => {
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
     expect(await page.locator('[data-current-screen="LoginScreen"]').count()).toBe(0);
     expect((await saved).status()).toBe(200);
-    expect(sessions).toHaveLength(1);
-    expect(sessions[0].token).toBe(user.accessToken);
+    // This session signed in on no installation, so the push socket may be refused until the
+    // registration lands; the app then confirms the session once more, with the same token.
+    expect(sessions.length).toBeGreaterThanOrEqual(1);
+    expect(sessions.length).toBeLessThanOrEqual(2);
+    for (const session of sessions) expect(session.token).toBe(user.accessToken);
     // The language is loaded by now: English on a fresh install.
     expect(sessions[0].body.locale).toBe('en');
     expect(sessions[0].body.deviceToken).toBe('');
