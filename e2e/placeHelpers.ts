@@ -26,11 +26,14 @@ export interface PlacePageOptions {
   position: { latitude: number; longitude: number };
   granted?: boolean;
   locale?: string;
+  /** Device pixels per CSS pixel; 1 unless given. */
+  deviceScaleFactor?: number;
+  viewport?: { width: number; height: number };
 }
 
-async function openPlacePage(browser: Browser, appUrl: string, storedUser: string, { screen, position, granted = true, locale = 'en-US' }: PlacePageOptions): Promise<PlacePage> {
+async function openPlacePage(browser: Browser, appUrl: string, storedUser: string, { screen, position, granted = true, locale = 'en-US', deviceScaleFactor, viewport = { width: 400, height: 812 } }: PlacePageOptions): Promise<PlacePage> {
   const context = guardContext(await browser.newContext({
-    viewport: { width: 400, height: 812 }, isMobile: true, hasTouch: true, locale, timezoneId: merchantTimeZone,
+    viewport, deviceScaleFactor, isMobile: true, hasTouch: true, locale, timezoneId: merchantTimeZone,
     geolocation: position, permissions: granted ? ['geolocation'] : [],
   }));
   const page = await context.newPage();

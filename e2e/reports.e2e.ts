@@ -207,6 +207,30 @@ describe('the wallet', () => {
     expect(await modeButton(page, 0).innerText()).toBe('CUSTOM');
   });
 
+  it('opens the order behind a transaction in a sheet of the full height, the card filling it', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
+    await page.setViewportSize({ width: 390, height: 844 });
+    await settled(page);
+    await modeButton(page, 2).click();
+    await settled(page);
+    const month = currentPeriod(StatisticsMode.month, new Date());
+    const withOrder = (await history(month) as Array<TransactionJson & { objectId: string; order?: { objectId: string } }>).find((t) => t.order);
+    expect(withOrder).toBeDefined();
+    await page.locator(`[data-testid="wallet-transaction"][data-transaction-id="${withOrder!.objectId}"]`).click();
+    const card = page.locator(`.kv-bar-sheet [data-testid="food-order-widget"][data-order-id="${withOrder!.order!.objectId}"]`);
+    await card.waitFor({ state: 'visible' });
+    await page.waitForTimeout(600);
+    // The sheet stops 10 px under the top of the screen; a bound of the card's own would stop it lower.
+    const sheet = (await page.locator('.kv-bar-sheet .kv-order-sheet').boundingBox())!;
+    expect(sheet.y).toBeCloseTo(10, 0);
+    expect(sheet.y + sheet.height).toBeCloseTo(844, 0);
+    const shown = (await card.boundingBox())!;
+    expect(shown.height).toBeCloseTo(sheet.height, 0);
+    await page.screenshot({ path: '/tmp/mends-shots/wallet-order.png' });
+    await page.locator('[data-testid="sheet-barrier"]').click({ position: { x: 5, y: 5 } });
+    await card.waitFor({ state: 'detached' });
+  });
+
   it('shows a failed first page inline, also over held transactions', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
     await settled(page);

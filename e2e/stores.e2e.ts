@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
+import { masterRequest } from '../backend/testing.js';
 import { closeOverlays, expectPageErrors } from './guard';
 import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
@@ -112,6 +113,30 @@ describe('the Store tab', () => {
     await settled(page);
     await page.screenshot({ path: `${shots}/deposit.png` });
     await closeOverlays(page);
+  });
+});
+
+describe('a staff member on the Store tab', () => {
+  it('switching an open store off is refused, and the switch shows it still open', async () => {
+    const page = await storeTab('staff');
+    expectPageErrors(page, [/status of 400.*SetAvailability/]);
+    const card = page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' });
+    const toggle = card.locator('[role="switch"]');
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    const answer = page.waitForResponse((response) => response.url().endsWith('/functions/SetAvailability'));
+    await toggle.tap();
+    expect((await (await answer).json()).code).toBe(119);
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Only the store owner can open or close the store');
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    await dialog.getByText('OK').tap();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await toggle.getAttribute('aria-checked')).toBe('true');
+    const storeId = await card.getAttribute('data-store-id');
+    expect((await masterRequest(backendUrl, 'GET', `/classes/Restaurant/${storeId}`)).body.isEnabled).toBe(true);
+    await settled(page);
+    await page.screenshot({ path: `${shots}/store-tab-staff-refused.png` });
   });
 });
 

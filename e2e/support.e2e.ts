@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, inject, it, vi } from 'vitest';
 import type { Page } from 'playwright-core';
 import { expectPageErrors } from './guard';
-import { callCloudFunction, functionBody } from './harness';
+import { callCloudFunction, devReady, functionBody } from './harness';
 import { browserSession, demoOwnerAccount, longPressForOptions, openAccountTab, openSignedIn, pickPhoto, pngFile, waitForScreen, type Account } from './accountHelpers';
 
 const appUrl = inject('appUrl');
@@ -26,6 +26,44 @@ const pop = async (page: Page, screen: string) => {
 
 
 const message = 'Khách báo thiếu một phần cơm tấm.';
+
+/** A new ticket of the owner's with one comment of theirs and the support agent's answer to it. */
+async function ticketWithReply(text: string): Promise<{ ticketId: string; title: string }> {
+  const subjects = (await callCloudFunction(backendUrl, 'GetFeedbackSubjects', {}, owner.token)).body.result;
+  const filed = await callCloudFunction(backendUrl, 'SendFeedback', {
+    subjectId: subjects[2].objectId, message: text, orderId: null, imageFile: null, aspectRatio: null, orgName: null, orgNumber: null,
+  }, owner.token);
+  const ticketId = filed.body.result.objectId as string;
+  await callCloudFunction(backendUrl, 'CreateComment', { objectId: ticketId, objectClass: 'Feedback', message: 'Tôi đã đổi mật khẩu.', imageFile: null, aspectRatio: null }, owner.token);
+  await vi.waitFor(async () => {
+    const comments = await callCloudFunction(backendUrl, 'GetComments', { objectId: ticketId, objectClass: 'Feedback', offset: 0, limit: 50 }, owner.token);
+    expect(comments.body.result).toHaveLength(2);
+  }, { timeout: 10_000 });
+  return { ticketId, title: filed.body.result.title as string };
+}
+
+/** The titles of the options sheet a long press on the comment opens, closed again by its barrier. */
+async function optionTitles(page: Page, comment: ReturnType<Page['locator']>, shot: string): Promise<string[]> {
+  const sheet = page.locator('[data-screen="CommentOptions"]');
+  // The comment is pressed where it rests, once its screen has slid in; a press the list moved under is made again.
+  const message = comment.getByTestId('comment-message');
+  await vi.waitFor(async () => expect((await page.locator('[data-screen="FeedbackDetailsScreen"]').boundingBox())?.x ?? 400).toBeLessThan(1), { timeout: 10_000 });
+  for (let attempt = 0; attempt < 4 && !(await sheet.isVisible()); attempt++) {
+    const box = (await message.boundingBox())!;
+    await page.mouse.move(box.x + 10, box.y + 5);
+    await page.mouse.down();
+    await page.waitForTimeout(900);
+    await page.mouse.up();
+    await sheet.waitFor({ state: 'visible', timeout: 2000 }).catch(() => undefined);
+  }
+  await sheet.waitFor({ state: 'visible' });
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: shot });
+  const titles = (await sheet.locator('button').allTextContents()).map((title) => title.trim());
+  await page.evaluate(() => window.kelvoraDev!.pop());
+  await sheet.waitFor({ state: 'detached' });
+  return titles;
+}
 
 describe('support tickets', () => {
   it('files a ticket about an order picked from the history, finds it in the list and removes it', async () => {
@@ -101,6 +139,63 @@ describe('support tickets', () => {
     await waitForScreen(page, 'FeedbackDetailsScreen');
     await thread.getByTestId('comment-author').getByText('Kelvora Hỗ trợ').waitFor({ state: 'visible' });
     expect(await thread.getByTestId('comment-author').allTextContents()).toEqual(['Nguyễn Minh', 'Kelvora Hỗ trợ']);
+    await callCloudFunction(backendUrl, 'RemoveFeedback', { feedbackId: ticketId }, owner.token);
+  });
+
+  it.each([
+    ['English', ['Edit', 'Delete'], ['Report']],
+    ['Vietnamese', ['Sửa', 'Xóa'], ['Báo cáo']],
+  ])('offers a comment\'s options in the app\'s language (%s)', async (language, mine, others) => {
+    const { ticketId } = await ticketWithReply(`Không vào được trang quản lý (${language}).`);
+    const page = await openSignedIn(session, appUrl, owner);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.evaluate((name) => localStorage.setItem('CapacitorStorage.language', name), language);
+    await page.reload();
+    await devReady(page);
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    await openSupport(page);
+    await page.locator(`[data-testid="feedback"][data-feedback-id="${ticketId}"]`).click();
+    await waitForScreen(page, 'FeedbackDetailsScreen');
+    const thread = page.locator('[data-screen="FeedbackDetailsScreen"]');
+    await thread.getByTestId('comment').nth(1).waitFor({ state: 'visible' });
+    const [own, agent] = [thread.getByTestId('comment').nth(0), thread.getByTestId('comment').nth(1)];
+    expect(await optionTitles(page, own, `/tmp/mends-shots/thread-options-own-${language}.png`)).toEqual(mine);
+    expect(await optionTitles(page, agent, `/tmp/mends-shots/thread-options-other-${language}.png`)).toEqual(others);
+    await callCloudFunction(backendUrl, 'RemoveFeedback', { feedbackId: ticketId }, owner.token);
+  });
+
+  it('loads and fails a thread on the whole page, without the title bar, which comes with the thread', async () => {
+    const { ticketId, title } = await ticketWithReply('Cửa hàng không hiện trên bản đồ.');
+    expect(title).toBeTruthy();
+    const page = await openSignedIn(session, appUrl, owner);
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openSupport(page);
+    expectPageErrors(page, [/status of 400 .*functions\/GetComments/]);
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => { answer = resolve; });
+    await page.route('**/functions/GetComments', async (route) => {
+      await held;
+      await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 141, error: 'down' }) });
+    }, { times: 1 });
+    const ticket = page.locator(`[data-testid="feedback"][data-feedback-id="${ticketId}"]`);
+    await ticket.click();
+    await waitForScreen(page, 'FeedbackDetailsScreen');
+    const screen = page.locator('[data-screen="FeedbackDetailsScreen"]');
+    await screen.locator('ion-spinner').waitFor({ state: 'visible' });
+    expect(await screen.locator('.kv-app-bar-title').count()).toBe(0);
+    await page.screenshot({ path: '/tmp/mends-shots/thread-loading.png' });
+    answer();
+    await screen.locator('.kv-error-widget').waitFor({ state: 'visible' });
+    expect(await screen.locator('.kv-app-bar-title').count()).toBe(0);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: '/tmp/mends-shots/thread-error.png' });
+    await pop(page, 'FeedbackDetailsScreen');
+
+    await ticket.click();
+    await waitForScreen(page, 'FeedbackDetailsScreen');
+    await screen.getByTestId('comment').nth(1).waitFor({ state: 'visible' });
+    expect(await screen.locator('.kv-app-bar-title').textContent()).toBe(title);
+    await page.screenshot({ path: '/tmp/mends-shots/thread-loaded.png' });
     await callCloudFunction(backendUrl, 'RemoveFeedback', { feedbackId: ticketId }, owner.token);
   });
 

@@ -19,7 +19,7 @@ import { LikeCountButton } from '../likes/LikeCountButton';
 import { AvatarImage } from '../media/AvatarImage';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { Glyph } from '../orders/Glyph';
-import { confirmDelete, confirmReport, showCommentOptions, showReportDone } from './commentDialogs';
+import { confirmDelete, confirmReport, fixedOptionTitles, showCommentOptions, showReportDone, type CommentOptionTitles } from './commentDialogs';
 import { showLikeList } from './showCommentList';
 import { textLimits } from '../../api/textLimits';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
@@ -34,19 +34,23 @@ export interface CommentListTexts {
   placeholder: string;
   empty: string;
   editing: string;
+  /** The long-press sheet's rows. */
+  options: CommentOptionTitles;
   confirmDelete: () => Promise<boolean>;
   confirmReport: () => Promise<boolean>;
   showReportDone: () => Promise<void>;
 }
 
 const listTexts: CommentListTexts = {
-  placeholder: 'Nhập bình luận', empty: 'Chưa có bình luận', editing: 'Đang chỉnh sửa', confirmDelete, confirmReport, showReportDone,
+  placeholder: 'Nhập bình luận', empty: 'Chưa có bình luận', editing: 'Đang chỉnh sửa', options: fixedOptionTitles, confirmDelete, confirmReport, showReportDone,
 };
 
 export interface CommentListProps {
   commentable: Commentable;
   /** Scrolls above the comments (a ticket's own card); the empty text then stands under it. */
   header?: ReactNode;
+  /** A page's title bar, shown over the loaded thread only: the spinner and the error fill the page. */
+  appBar?: ReactNode;
   /** On a page of its own rather than in a sheet: no room for a grab bar, no rounded top. */
   inPage?: boolean;
   /** Whether a comment can be answered (default true). */
@@ -216,7 +220,7 @@ function PhotoPreview({ image, onClear }: { image: Blob; onClear: () => void }) 
  * comments, a photo per comment, own comments edited or deleted and others' reported by a long
  * press. A failed send keeps the text, the photo and the reply or edit for another try.
  */
-export function CommentList({ commentable, header, inPage = false, allowReplies = true, textRequired = false, texts: given }: CommentListProps) {
+export function CommentList({ commentable, header, appBar, inPage = false, allowReplies = true, textRequired = false, texts: given }: CommentListProps) {
   const texts = { ...listTexts, ...given };
   const service = useMemo(() => new VLCommentService(), []);
   const thread = useListLoader({ load: () => service.getComments(commentable) });
@@ -291,7 +295,7 @@ export function CommentList({ commentable, header, inPage = false, allowReplies 
   const onLongPress = async (comment: VLComment) => {
     haptics.light();
     const mine = (comment.author ?? new VLUser()).isMe;
-    const choice = await showCommentOptions(mine);
+    const choice = await showCommentOptions(mine, texts.options);
     if (!mounted.current) return;
     if (choice === 'edit') editComment(comment);
     else if (choice === 'delete') { if (await texts.confirmDelete()) void deleteComment(comment); }
@@ -351,6 +355,7 @@ export function CommentList({ commentable, header, inPage = false, allowReplies 
       onClick={(event) => { if (event.target !== field.current) hideKeyboard(); }}
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: inPage ? AppColors.lightBackgroundColor.css : AppColors.backgroundColor.css, borderTopLeftRadius: inPage ? 0 : 20, borderTopRightRadius: inPage ? 0 : 20, overflow: 'hidden' }}
     >
+      {appBar}
       {/* Room for the sheet's grab bar, so the thread never scrolls under it. */}
       {!inPage && <div style={{ height: 24, flexShrink: 0 }} />}
       <div className="kv-sheet-scroll" data-testid="comment-thread" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'contain', paddingBottom: 8 }}>

@@ -11,6 +11,12 @@ import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export type CommentOption = 'edit' | 'delete' | 'report';
 
+/** The rows' titles, by option. */
+export type CommentOptionTitles = Record<CommentOption, string>;
+
+/** The comment list's own fixed titles. */
+export const fixedOptionTitles: CommentOptionTitles = { edit: 'Chỉnh sửa', delete: 'Xóa', report: 'Báo cáo' };
+
 const red = '#e53935';
 
 function OptionRow({ icon, title, color, bold, onTap, testId }: {
@@ -29,19 +35,19 @@ function OptionRow({ icon, title, color, bold, onTap, testId }: {
   );
 }
 
-function CommentOptionsSheet({ mine }: { mine: boolean }) {
+function CommentOptionsSheet({ mine, titles }: { mine: boolean; titles: CommentOptionTitles }) {
   const { close } = useScreen();
   const choose = (option: CommentOption) => { void close(option); };
   let rows: ReactNode;
   if (mine) {
     rows = (
       <>
-        <OptionRow testId="comment-option-edit" icon={createOutline} title="Chỉnh sửa" color={AppColors.textColor.css} onTap={() => choose('edit')} />
-        <OptionRow testId="comment-option-delete" icon={trashOutline} title="Xóa" color={red} bold onTap={() => choose('delete')} />
+        <OptionRow testId="comment-option-edit" icon={createOutline} title={titles.edit} color={AppColors.textColor.css} onTap={() => choose('edit')} />
+        <OptionRow testId="comment-option-delete" icon={trashOutline} title={titles.delete} color={red} bold onTap={() => choose('delete')} />
       </>
     );
   } else {
-    rows = <OptionRow testId="comment-option-report" icon={flagOutline} title="Báo cáo" color={red} bold onTap={() => choose('report')} />;
+    rows = <OptionRow testId="comment-option-report" icon={flagOutline} title={titles.report} color={red} bold onTap={() => choose('report')} />;
   }
   return (
     <div data-screen="CommentOptions" style={{ background: ThemeColors.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16, padding: '28px 0 16px' }}>
@@ -51,8 +57,8 @@ function CommentOptionsSheet({ mine }: { mine: boolean }) {
 }
 
 /** The long-press options of a comment: edit and delete one's own, report someone else's. */
-export function showCommentOptions(mine: boolean): Promise<CommentOption | undefined> {
-  return appNavigator.presentAsBottomSheet<CommentOption>(<CommentOptionsSheet mine={mine} />, { barStyle: true, backgroundColor: ThemeColors.surface, barrierOpacity: 0.5, animationDuration: 250 });
+export function showCommentOptions(mine: boolean, titles: CommentOptionTitles = fixedOptionTitles): Promise<CommentOption | undefined> {
+  return appNavigator.presentAsBottomSheet<CommentOption>(<CommentOptionsSheet mine={mine} titles={titles} />, { barStyle: true, backgroundColor: ThemeColors.surface, barrierOpacity: 0.5, animationDuration: 250 });
 }
 
 const noButton = (onTap: () => void) => new DialogButton({ title: 'Không', backgroundColor: ThemeColors.divider, textColor: ThemeColors.ink, dismissOnTap: true, action: onTap });

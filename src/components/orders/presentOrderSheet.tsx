@@ -59,3 +59,13 @@ export function presentFullOrderSheet(order: VLFoodOrder, navigator: AppNavigato
     { barStyle: true, isScrollControlled: true, barrierOpacity: 0.54, animationDuration: 400, backgroundColor: 'transparent' },
   );
 }
+
+/** The wallet's sheet: no height of its own, so the card takes all the sheet has, on the app's background. */
+export function presentWalletOrderSheet(order: VLFoodOrder, navigator: AppNavigator = appNavigator): Promise<unknown> {
+  return navigator.presentAsBottomSheet(
+    <div className="kv-order-sheet" style={{ height: '100vh', flexShrink: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FoodOrderWidget order={order} />
+    </div>,
+    { ...barSheetOptions, backgroundColor: AppColors.backgroundColor.css },
+  );
+}

@@ -12,16 +12,19 @@ export const depositNeededCode = 7002;
 
 /**
  * One on/off switch per object id, shared by every screen that shows the object. A refused
- * switch always ends off.
+ * switch goes back to what the backend holds, so a refused switch-off leaves an open store on.
  */
 export class ToggleableViewModel<T extends Toggleable = Toggleable> extends ChangeNotifier {
   private static _viewModels = new Map<string, ToggleableViewModel>();
 
   isEnabled: boolean;
+  /** The flag the backend last accepted (or sent); the switch returns to it when a change is refused. */
+  private held: boolean;
 
   private constructor(readonly object: T) {
     super();
     this.isEnabled = object.enabled ?? false;
+    this.held = this.isEnabled;
   }
 
   static getViewModel<T extends Toggleable>(object: T): ToggleableViewModel<T> {
@@ -49,6 +52,7 @@ export class ToggleableViewModel<T extends Toggleable = Toggleable> extends Chan
   async sendReactionToAPI(object: T, enabled: boolean): Promise<void> {
     try {
       await new VLMerchantService().setEnabled(enabled, object);
+      this.held = enabled;
     } catch (error) {
       haptics.error();
       this.toggleBack();
@@ -61,9 +65,10 @@ export class ToggleableViewModel<T extends Toggleable = Toggleable> extends Chan
     }
   }
 
+  /** Shows the backend's flag again; two refused changes in flight both end there. */
   toggleBack() {
-    this.isEnabled = false;
-    this.object.enabled = false;
+    this.isEnabled = this.held;
+    this.object.enabled = this.held;
     this.notifyListeners();
   }
 }

@@ -109,7 +109,7 @@ describe('ToggleableViewModel', () => {
     expect(await backendFlag(store)).toBe(false);
   });
 
-  it('a refused switch of another merchant\'s store ends off and shows the backend\'s message in the error dialog', async () => {
+  it('a refused switch-off of another merchant\'s open store shows it on again, with the backend\'s message in the error dialog', async () => {
     await VLAccountService.loginWith(demoOwner.email, demoOwner.password);
     const [kitchen] = (await merchant.getMyRestaurants()).filter((s) => s.name === 'Bếp Nhà Minh');
     await VLAccountService.loginWith(me.email, 'Data#2024x');
@@ -118,12 +118,26 @@ describe('ToggleableViewModel', () => {
     render(<StoreSwitch store={kitchen} label="kitchen" />);
     expect(screen.getByText('kitchen: on')).toBeTruthy();
     fireEvent.click(screen.getByText('kitchen: on'));
-    // Switched off and refused: it stays off, not back on.
-    expect(await screen.findByText('You do not manage this store')).toBeTruthy();
     expect(screen.getByText('kitchen: off')).toBeTruthy();
+    // Refused: the store is still open, and the switch says so.
+    expect(await screen.findByText('You do not manage this store')).toBeTruthy();
+    expect(screen.getByText('kitchen: on')).toBeTruthy();
+    expect(kitchen.enabled).toBe(true);
     expect(screen.getByText('Lỗi')).toBeTruthy();
     expect(feedback[0]).toBe('error');
     expect(deposits).toEqual([]);
+  });
+
+  it('after an accepted change, two refused changes in flight both end on the flag the backend holds', async () => {
+    const store = await newStore('Hai Lần Từ Chối', { funded: true });
+    const model = ToggleableViewModel.getViewModel(store);
+    await act(async () => { await model.toggleValue(); });
+    expect(model.isEnabled).toBe(true);
+    vi.spyOn(VLMerchantService.prototype, 'setEnabled').mockRejectedValue(new RangeError('refused'));
+    await act(async () => { await Promise.all([model.toggleValue(), model.toggleValue()]); });
+    expect(model.isEnabled).toBe(true);
+    expect(store.enabled).toBe(true);
+    expect(await backendFlag(store)).toBe(true);
   });
 
   it.each([

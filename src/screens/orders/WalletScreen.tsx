@@ -13,7 +13,7 @@ import { useListLoader } from '../../components/dialogs/useListLoader';
 import { AttributedText } from '../../components/display/AttributedText';
 import { RefreshableContent } from '../../components/lists/RefreshableContent';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
-import { presentOrderSheet } from '../../components/orders/presentOrderSheet';
+import { presentWalletOrderSheet } from '../../components/orders/presentOrderSheet';
 import { haptics } from '../../platform/haptics';
 import { pickStore } from '../stores/MyStoreListScreen';
 import { dateGroupedRows } from './orderGroups';
@@ -44,7 +44,7 @@ function TransactionRow({ transaction }: { transaction: VLTransaction }) {
   const onTransactionSelected = () => {
     haptics.light();
     const order = transaction.order;
-    if (order) void presentOrderSheet(order);
+    if (order) void presentWalletOrderSheet(order);
   };
   return (
     <button type="button" className="kv-wallet-row" data-testid="wallet-transaction" data-transaction-id={transaction.objectId} onClick={onTransactionSelected}>

@@ -17,6 +17,7 @@ function threadTexts(): CommentListTexts {
     placeholder: localized('Enter feedback'),
     empty: localized('No feedback yet'),
     editing: localized('Editing'),
+    options: { edit: localized('Edit'), delete: localized('Delete'), report: localized('Report') },
     confirmDelete: () => confirmRemoval({
       title: localized('Delete Comment'), message: localized('Are you sure you want to delete this comment?'), no: localized('No'), yes: localized('Delete'),
     }),
@@ -51,9 +52,16 @@ export interface FeedbackDetailsScreenProps {
 export function FeedbackDetailsScreen({ feedback }: FeedbackDetailsScreenProps) {
   return (
     <div data-screen="FeedbackDetailsScreen" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: AppColors.lightBackgroundColor.css, fontFamily: appFontFamily }}>
-      <AppBar title={feedback.title ?? localized('Support')} />
       <div style={{ flex: 1, minHeight: 0 }}>
-        <CommentList commentable={feedback} header={<TicketCard feedback={feedback} />} inPage allowReplies={false} textRequired texts={threadTexts()} />
+        <CommentList
+          commentable={feedback}
+          appBar={<AppBar title={feedback.title ?? localized('Support')} />}
+          header={<TicketCard feedback={feedback} />}
+          inPage
+          allowReplies={false}
+          textRequired
+          texts={threadTexts()}
+        />
       </div>
     </div>
   );

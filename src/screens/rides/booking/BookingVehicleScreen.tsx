@@ -5,7 +5,7 @@ import { useObservable } from '../../../lib/Observable';
 import { CustomMarkers, type MapMarker, type MapPolyline } from '../../../app/maps/CustomMarkers';
 import { boundsFromLatLngList } from '../../../lib/geometry/LatLng';
 import { PolylineDecoder } from '../../../lib/geometry/PolylineDecoder';
-import { AddExtension } from '../../../app/maps/ShadowLabelMarker';
+import { AddExtension, labelLayoutRatio } from '../../../app/maps/ShadowLabelMarker';
 import { useScreen } from '../../../app/navigation/RouteContext';
 import { AppColors, h, sp } from '../../../app/theme';
 import { VLAppConfig } from '../../../api/records/VLAppConfig';
@@ -101,11 +101,11 @@ export function BookingVehicleScreen({ route, pickup, destination, service: _ser
     void (async () => {
       const [start, end] = await Promise.all([CustomMarkers.startMarkerIcon(), CustomMarkers.endMarkerIcon()]);
       const set = new Set<MapMarker>();
-      const ratio = window.devicePixelRatio || 1;
+      // The bubble has one size at every pixel ratio, so its anchor is the one of the ratio it is laid out for.
       for (const [id, position, place] of [['start_point_title', from, pickup], ['end_point_title', to, destination]] as const) {
         await AddExtension.addShadowLabelMarker(set, {
           label: place.displayName ?? '', markerId: id, position, backgroundColor: ThemeColors.surface,
-          textStyle: { fontSize: sp(27), color: ThemeColors.ink, letterSpacing: 1 }, anchor: { x: 0.5, y: (ratio / 2) * 1.3 },
+          textStyle: { fontSize: sp(27), color: ThemeColors.ink, letterSpacing: 1 }, anchor: { x: 0.5, y: (labelLayoutRatio / 2) * 1.3 },
         });
       }
       set.add({ markerId: 'start_point', position: from, icon: start, anchor: { x: 0.5, y: 1 }, rotation: 0 });
