@@ -96,6 +96,10 @@ function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
     estimateSize: (index) => (rows[index]?.kind === 'header' ? headerHeight : activityRowHeight),
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 6,
+    // Drawn inside the scroll event, the rows would be laid out there again by the toolkit's
+    // infinite scroll, which reads the list's height in the same event; the overscan covers the
+    // frame they may come later.
+    useFlushSync: false,
   });
   return (
     <div className="kv-orders-fade" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
