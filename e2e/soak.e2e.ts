@@ -51,8 +51,14 @@ describe('the release build, used for a while', () => {
       await page.locator('.kv-bar-sheet-layer').waitFor({ state: 'detached' });
     }
 
+    // The toolkit's list of its elements still drawing, kept on the screen stack for the app's
+    // life, must not take an entry for each element the tabs make and drop.
+    const toolkitPending = () => page.evaluate(() => (document.querySelector('ion-nav') as unknown as { 's-p'?: unknown[] } | null)?.['s-p']?.length ?? 0);
+    const pendingBefore = await toolkitPending();
     for (let i = 0; i < 50; i++) await page.locator(`[data-tab="${tabs[i % tabs.length]}"]`).tap();
     await page.locator(`[data-selected-tab="${49 % tabs.length}"]`).waitFor({ state: 'visible' });
+    await page.waitForTimeout(1000);
+    expect(await toolkitPending()).toBeLessThanOrEqual(pendingBefore);
     await page.waitForTimeout(10_000);
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
     expect(await page.getByTestId('build-error-panel').count()).toBe(0);

@@ -32,7 +32,16 @@ const red = ThemeColors.negative;
 const amber = ThemeColors.rating;
 
 const isFood = (item: ZTLayoutSection) => item.type?.toLowerCase() === 'food';
-const foodOf = (item: ZTLayoutSection) => VLFood.fromJson(item.toJson());
+/** A cell's item as a record; a cell is frozen, so its record is read once, not at every draw. */
+const foods = new WeakMap<ZTLayoutSection, VLFood>();
+function foodOf(item: ZTLayoutSection): VLFood {
+  let food = foods.get(item);
+  if (food === undefined) {
+    food = VLFood.fromJson(item.toJson());
+    foods.set(item, food);
+  }
+  return food;
+}
 const titleOf = (item: ZTLayoutSection) => item.title ?? item.name ?? '';
 const imageOf = (item: ZTLayoutSection) => item.imageUrl ?? item.photoUrl ?? item.coverUrl;
 const padCss = (p: EdgeInsets) => `${p.top}px ${p.right}px ${p.bottom}px ${p.left}px`;

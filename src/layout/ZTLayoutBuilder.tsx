@@ -163,17 +163,16 @@ export class ZTLayoutBuilder {
       <div
         className="kv-layout-frame"
         data-layout-kind={section.type?.toLowerCase() ?? ''}
-        // A word longer than the screen (a pasted link, a run without spaces) breaks instead of widening the frame.
-        style={{ height: metrics.outer, borderRadius: radius, overflow: 'hidden', position: 'relative', overflowWrap: 'anywhere' }}
+        style={{ height: metrics.outer, borderRadius: radius || undefined }}
       >
-        <div style={{ position: 'relative', height: metrics.outer === undefined ? undefined : '100%', background, backgroundImage: gradient, boxShadow: shadow }}>
+        <div className="kv-layout-backdrop" style={{ height: metrics.outer === undefined ? undefined : '100%', background, backgroundImage: gradient, boxShadow: shadow }}>
           {notBlank(section.bgImageUrl) && (
-            <div style={{ position: 'absolute', inset: 0 }}><NetworkImage src={this.imageUrl(section.bgImageUrl)} fit="fill" placeholder={null} /></div>
+            <div className="kv-layout-fill"><NetworkImage src={this.imageUrl(section.bgImageUrl)} fit="fill" placeholder={null} /></div>
           )}
           {this.animationLayer(section, 'bottom')}
-          <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', width: '100%' }}>
+          <div className="kv-layout-column">
             {title}
-            <div className="kv-layout-content" style={{ width, height: metrics.contentBox, position: 'relative' }}>{content(box)}</div>
+            <div className="kv-layout-content" style={{ width, height: metrics.contentBox }}>{content(box)}</div>
           </div>
           {foreground}
           {this.animationLayer(section, 'top')}
@@ -229,11 +228,11 @@ export class ZTLayoutBuilder {
         role="button"
         tabIndex={0}
         onClick={() => this.onMenuItemSelected(section)}
-        style={{ display: 'flex', alignItems: 'center', padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`, cursor: 'pointer' }}
+        style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
       >
-        <span style={{ width: 3, height: 10, borderRadius: 4, background: AppColors.primaryColor.css, flexShrink: 0 }} />
-        <span style={{ width: 5, flexShrink: 0 }} />
-        <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700, color: titleColor, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{section.title}</span>
+        <span className="kv-layout-title-mark" />
+        <span className="kv-layout-title-gap" />
+        <span className="kv-layout-title-text" style={{ color: titleColor }}>{section.title}</span>
         {end}
       </div>
     );

@@ -2,10 +2,18 @@ import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import { edgeInsetsAll, type EdgeInsets } from '../api/records/ZTPadding';
 import { notBlank } from './layoutValues';
 
-/** The width of the current screen in logical pixels. */
+let knownWidth: number | undefined;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => { knownWidth = undefined; });
+
+/**
+ * The width of the current screen in logical pixels. Every block and cell asks while it renders,
+ * just after the previous blocks were put in the page; reading the width from the page each time
+ * would lay the page out again each time, so it is read once per window size.
+ */
 export function screenWidth(): number {
   if (typeof document === 'undefined') return 400;
-  return document.documentElement.clientWidth || window.innerWidth;
+  knownWidth ??= document.documentElement.clientWidth || window.innerWidth;
+  return knownWidth;
 }
 
 /** Height of a title row's text line besides its padding. */

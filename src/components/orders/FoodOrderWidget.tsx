@@ -184,13 +184,18 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
         },
       );
     };
-    // After the first frame is out: the request and the lower sections wait for it.
+    // After the first frame is out: the request and the lower sections wait for it. A frame's
+    // callbacks run before it is drawn, so the work goes to the task after them.
+    let later: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      setLowerSections(true);
-      loadOrderDetails();
+      later = setTimeout(() => {
+        setLowerSections(true);
+        loadOrderDetails();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
+      clearTimeout(later);
       open.current = false;
       EventNotifier.shared.unsubscribe('orderCancelled', orderDidCancelled);
     };

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { barChart, person, restaurant, storefront, time } from 'ionicons/icons';
 import { VLFoodOrder } from '../../api/records/VLFoodOrder';
@@ -38,6 +38,23 @@ export const mainTabs: readonly Tab[] = [
 
 const barHeight = 56;
 
+type PendingListHolder = HTMLDivElement & { 's-p'?: Promise<void>[] };
+
+/**
+ * The toolkit's runtime lists each of its elements, while it first draws, in the nearest
+ * ancestor that holds such a list, else in the screen stack's element, which lives as long as the
+ * app; it takes an entry out again by the place it had when put in, so entries stay behind (some
+ * twenty for each switch of tab). The home screen holds a list of its own, and a new one for each
+ * tab, so what stays behind goes with the tab. Nothing waits on this list: it is no element of the toolkit.
+ */
+function useToolkitPendingList(selected: number) {
+  const holder = useRef<PendingListHolder>(null);
+  useLayoutEffect(() => {
+    if (holder.current) holder.current['s-p'] = [];
+  }, [selected]);
+  return holder;
+}
+
 /** A new order opens its card in a sheet over whatever is shown; anything else is not ours. */
 export function onNewOrder(event: AppEvent) {
   const order = event.payload;
@@ -71,6 +88,7 @@ function useDarkThemeColour() {
 /** The signed-in merchant's home: five tabs, and where new orders and deposit requests surface. */
 export function MainHomeScreen() {
   const [selected, setSelected] = useState(0);
+  const pendingList = useToolkitPendingList(selected);
   useDarkThemeColour();
 
   useEffect(() => {
@@ -92,7 +110,7 @@ export function MainHomeScreen() {
   };
 
   return (
-    <div data-screen="MainHomeScreen" data-selected-tab={selected} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+    <div ref={pendingList} data-screen="MainHomeScreen" data-selected-tab={selected} style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       <div
         key={selected}
         data-testid="main-tab-content"

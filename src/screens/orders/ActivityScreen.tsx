@@ -1,7 +1,7 @@
 import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonSkeletonText } from '@ionic/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { bicycle, checkmarkCircle, chevronDown, closeCircle, notifications, receiptOutline, refresh as refreshIcon, storefront, time } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFoodOrderStatus, VLFoodOrderStatusExtension } from '../../api/records/VLFoodOrderStatus';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -97,6 +97,10 @@ function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
     estimateSize: (index) => (rows[index]?.kind === 'header' ? headerHeight : activityRowHeight),
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 6,
+    // Drawn inside the scroll event, the rows would be laid out there again by the toolkit's
+    // infinite scroll, which reads the list's height in the same event; the overscan covers the
+    // frame they may come later.
+    useFlushSync: false,
   });
   return (
     <div className="kv-orders-fade" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
@@ -157,13 +161,15 @@ export function ActivityScreen(_props: ActivityScreenProps) {
       const { segment: index, store: chosen } = query.current;
       if (VLFoodOrderStatusExtension.fromText(order.status) !== activitySegments[index].status) return;
       if (chosen && order.restaurant?.objectId !== chosen.objectId) return;
-      setItems((items) => {
+      // The same message opens the order's sheet; the list's redraw yields to it, so the sheet's
+      // first frame does not wait for the rows below it.
+      startTransition(() => setItems((items) => {
         if (items.some((held) => held.objectId === order.objectId)) return items;
         const place = items.findIndex((held) => listedBefore(order, held));
         // Older than every order held while more pages wait: it comes with its own page.
         if (place < 0 && hasMoreRef.current) return items;
         return place < 0 ? [...items, order] : [...items.slice(0, place), order, ...items.slice(place)];
-      });
+      }));
     };
     EventNotifier.shared.subscribe('newOrder', onNewOrder);
     return () => EventNotifier.shared.unsubscribe('newOrder', onNewOrder);

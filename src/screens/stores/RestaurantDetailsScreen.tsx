@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet } from 'ionicons/icons';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -124,19 +124,33 @@ class LayoutArea extends Component<{ children: ReactNode; onFailed: (error: unkn
   render() { return this.state.failed ? null : this.props.children; }
 }
 
-/** Blocks built at a time: the first paint shows the top of the layout soon, the next ones fill the look-ahead. */
+/** Blocks built at a time once the first screen is filled: each step fits between two paints. */
 const blocksPerStep = 2;
 
 /**
- * The layout's blocks, built when the page scrolls near them (and after each paint while the
- * look-ahead below the screen is not yet filled), and kept once built; a block off screen is
- * skipped by the browser's drawing. Only this list follows the scrolling, not the page.
+ * The layout's blocks. Before the first paint, blocks are built one by one until they fill the
+ * page's visible part, so the first frame shows a full screen and nothing below it; after each
+ * paint more are built while the look-ahead below the screen is not yet filled, and when the page
+ * scrolls near the end. A built block is kept; a block off screen is skipped by the browser's
+ * drawing. Only this list follows the scrolling, not the page.
  */
 function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: React.RefObject<HTMLDivElement | null> }) {
-  const [built, setBuilt] = useState(blocksPerStep);
+  const [built, setBuilt] = useState(1);
+  const [screenFilled, setScreenFilled] = useState(false);
+  const area = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (screenFilled) return;
+    const node = scroller.current;
+    const last = area.current?.lastElementChild;
+    if (!node || !last || built >= views.length || last.getBoundingClientRect().bottom >= node.getBoundingClientRect().bottom) {
+      setScreenFilled(true);
+      return;
+    }
+    setBuilt(built + 1);
+  }, [views, built, scroller, screenFilled]);
   useEffect(() => {
     const node = scroller.current;
-    if (!node || built >= views.length) return undefined;
+    if (!screenFilled || !node || built >= views.length) return undefined;
     const buildNearby = () => {
       if (node.scrollTop + node.clientHeight + layoutLookAhead >= node.scrollHeight - 100) {
         setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep)));
@@ -145,9 +159,9 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
     buildNearby();
     node.addEventListener('scroll', buildNearby, { passive: true });
     return () => node.removeEventListener('scroll', buildNearby);
-  }, [views, built, scroller]);
+  }, [views, built, scroller, screenFilled]);
   return (
-    <div data-testid="layout-area">
+    <div data-testid="layout-area" ref={area}>
       {views.slice(0, built).map((view, index) => (
         <div key={index} className="kv-layout-slot">{view}</div>
       ))}
