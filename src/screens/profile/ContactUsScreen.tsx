@@ -66,7 +66,7 @@ export function ContactUsScreen() {
             }}
           >
             <IonIcon icon={ContactMethodExtension.iconImage(method)} aria-hidden style={{ fontSize: 16, color: '#000000' }} />
-            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: sp(15), color: '#000000', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{ContactMethodExtension.displayString(method)}</span>
+            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: sp(15), color: '#000000' }}>{ContactMethodExtension.displayString(method)}</span>
             <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 16, color: '#9e9e9e' }} />
           </button>
         ))}
