@@ -53,8 +53,15 @@ class Walk {
   /** Two frames and a beat for what redraws on a resize (charts, carousels, the size variables). */
   private async redrawn() {
     await this.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
-    await this.page.waitForTimeout(120);
-    // Blocks drawn again at the new width may ask for letters of a face not fetched yet.
+    // The store page builds its blocks a few at a time after each paint: wait until the page is
+    // quiet (a countdown still ticks each second), then for the faces its new letters ask for.
+    await this.page.evaluate(() => new Promise<void>((done) => {
+      let timer = setTimeout(finish, 250);
+      const observer = new MutationObserver(() => { clearTimeout(timer); timer = setTimeout(finish, 250); });
+      const limit = setTimeout(finish, 2000);
+      function finish() { observer.disconnect(); clearTimeout(limit); done(); }
+      observer.observe(document.body, { subtree: true, childList: true });
+    }));
     await this.page.evaluate(() => document.fonts.ready);
   }
 
@@ -157,6 +164,9 @@ async function signedInPage(language: Language): Promise<Page> {
   await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.language', name), language);
   await page.goto(appUrl);
   await devReady(page);
+  // Blocks below the fold skip their layout until scrolled to; the walk lays them all out, so it
+  // measures them (and their faces load) as the merchant will see them.
+  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
   await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
   return page;
 }
@@ -166,7 +176,6 @@ const text = (rows: Locator) => async (index: number) => ((await rows.nth(index)
 async function walkApp(walk: Walk) {
   const { page } = walk;
 
-  if (process.env.WALK_FROM) { await walkRest(walk); return; }
   // The tabs, and what their rows open.
   await walk.tab('Orders');
   const segments = page.locator('[data-testid="orders-segment"]');
@@ -217,10 +226,11 @@ async function walkApp(walk: Walk) {
     await walk.visit('Store comments', () => page.locator('[data-testid="store-comments"]').tap());
   });
 
-  await walkRest(walk);
+  await walkOpenedScreens(walk);
 }
 
-async function walkRest(walk: Walk) {
+/** Screens that other roads open, reached through the development hooks; then the signed-out road. */
+async function walkOpenedScreens(walk: Walk) {
   const { page } = walk;
   const { storeId, foodId } = kitchen;
   // Screens that other roads open.

@@ -39,6 +39,10 @@ function audit({ scope, kinds }: AuditOptions): Cut[] {
   // Maps draw tiles and panes far past the window by design.
   const outOfScope = (element: Element) => element.closest('.leaflet-container') !== null;
 
+  // A text sliding in (a countdown's digit) is measured once it has landed, not on its way.
+  const moving = new Set(document.getAnimations().filter((animation) => animation.playState === 'running')
+    .map((animation) => (animation.effect as KeyframeEffect | null)?.target).filter((target): target is Element => target instanceof Element));
+  const inMotion = (element: Element) => [...moving].some((target) => target.contains(element));
   const roots = scope ? [...document.querySelectorAll<HTMLElement>(scope)] : [document.body];
   const textNodes: Text[] = [];
   for (const root of roots) {
@@ -47,7 +51,7 @@ function audit({ scope, kinds }: AuditOptions): Cut[] {
       const parent = node.parentElement;
       if (!node.textContent?.trim() || !parent || outOfScope(parent)) continue;
       if (parent.closest('script, style, noscript, template')) continue;
-      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      if (!parent.checkVisibility({ visibilityProperty: true, opacityProperty: true }) || inMotion(parent)) continue;
       textNodes.push(node as Text);
     }
   }

@@ -76,7 +76,7 @@ function cut(lines: number): string {
 function clamp(lines: number): CSSProperties {
   return lines <= 1
     ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', ...markRoom }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%', lineHeight: 1.45 };
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%', lineHeight: 1.5 };
 }
 
 function failureIcon(item: ZTLayoutSection, size = 48): ReactElement {

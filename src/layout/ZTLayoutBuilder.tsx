@@ -232,7 +232,7 @@ export class ZTLayoutBuilder {
       >
         <span style={{ width: 3, height: 10, borderRadius: 4, background: AppColors.primaryColor.css, flexShrink: 0 }} />
         <span style={{ width: 5, flexShrink: 0 }} />
-        <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700, color: titleColor, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{section.title}</span>
+        <span style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700, color: titleColor, lineHeight: '22px', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', paddingBlock: '0.3em', marginBlock: '-0.3em' }}>{section.title}</span>
         {end}
       </div>
     );
