@@ -68,7 +68,6 @@ class Walk {
   /** Measures what is on screen now at each width, and leaves the phone at 390. */
   async measure(screen: string) {
     this.visited.push(screen);
-    const started = Date.now();
     await this.page.evaluate(() => document.fonts.ready);
     for (const size of sizes) {
       await this.page.setViewportSize(size);
@@ -79,7 +78,6 @@ class Walk {
     }
     await this.page.setViewportSize(sizes[1]);
     await this.redrawn();
-    this.visited[this.visited.length - 1] += ` ${Date.now() - started}ms w${this.waits.splice(0).join(',')}`;
   }
 
   /** How many screens, sheets and dialogs are up. */
@@ -90,12 +88,9 @@ class Walk {
 
   /** Waits for the opened screen to come in and its data to land. */
   private async settled() {
-    const started = Date.now();
     await this.page.waitForFunction(() => ![...document.querySelectorAll('ion-skeleton-text, ion-spinner, [data-testid$="-loading"]')].some((element) => element.checkVisibility({ visibilityProperty: true })), undefined, { timeout: 10_000 }).catch(() => undefined);
     await this.page.waitForTimeout(450);
-    this.waits.push(Date.now() - started);
   }
-  readonly waits: number[] = [];
 
   /** Closes what `open` brought up, down to `depth`. */
   private async closeTo(depth: number) {

@@ -345,6 +345,8 @@ function storeChainLink(builder: ZTLayoutBuilder, item: ZTLayoutSection): ReactE
 }
 
 const rowText = (size: number, weight: number, lines: number, color = black87): CSSProperties => ({ fontSize: sp(size), fontWeight: weight, color, ...clamp(lines) });
+// A distance is short and shown whole; the pin's emoji face sits taller than the text's line.
+const distanceRowText: CSSProperties = { fontSize: sp(13), fontWeight: 400, color: black87, whiteSpace: 'nowrap' };
 
 export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, h: number): ReactElement {
   return (
@@ -362,7 +364,7 @@ export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, 
       <div className="kv-lc-space-8" />
       <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%' }}>{titleOf(item)}</div>
       {notBlank(item.address) && <><div className="kv-lc-space-4" /><div className={cut(item.subTitleNumberOfLines ?? 2)} style={rowText(12, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div></>}
-      {item.distanceToUser !== undefined && <><div className="kv-lc-space-4" /><div style={rowText(13, 400, 1)}>📍{distanceText(item.distanceToUser, 2)}</div></>}
+      {item.distanceToUser !== undefined && <><div className="kv-lc-space-4" /><div style={distanceRowText}>📍{distanceText(item.distanceToUser, 2)}</div></>}
       {item.storeChain !== undefined && <><div className="kv-lc-space-4" />{storeChainLink(builder, item)}</>}
     </div>
   );
@@ -381,7 +383,7 @@ export function horizontalItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSec
       <div className="kv-lc-row-text">
         <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%', textAlign: 'left' }}>{titleOf(item)}</div>
         {notBlank(item.address) && <div className={cut(item.subTitleNumberOfLines ?? 2)} style={rowText(13, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div>}
-        {item.distanceToUser !== undefined && <div style={rowText(13, 400, 1)}>📍{distanceText(item.distanceToUser, 2)}</div>}
+        {item.distanceToUser !== undefined && <div style={distanceRowText}>📍{distanceText(item.distanceToUser, 2)}</div>}
         {item.storeChain !== undefined && <><div className="kv-lc-grow" />{storeChainLink(builder, item)}</>}
       </div>
     </div>
