@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { devReady, launchBrowser, seedStoredUser } from './harness';
 import { guardContext } from './guard';
 import { demoOwner, type DemoOwner } from './signedInPage';
+import { marksCut, textsCut } from './textMeasure';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -39,50 +40,6 @@ async function mainScreen(language: Language): Promise<Page> {
   await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
   await page.evaluate(() => document.fonts.ready);
   return page;
-}
-
-/**
- * The texts under `selector` whose inked glyphs reach past the clip of the box that hides their
- * overflow, with how far. The ink comes from the canvas' measure of each text run in its own font.
- */
-function marksCut(page: Page, selector: string): Promise<string[]> {
-  return page.evaluate((selector) => {
-    const ctx = document.createElement('canvas').getContext('2d')!;
-    const cut: string[] = [];
-    for (const box of document.querySelectorAll<HTMLElement>(selector)) {
-      const style = getComputedStyle(box);
-      if (style.overflowY === 'visible' && style.overflowX === 'visible') continue;
-      const outer = box.getBoundingClientRect();
-      const top = outer.top + parseFloat(style.borderTopWidth);
-      const bottom = outer.bottom - parseFloat(style.borderBottomWidth);
-      const walker = document.createTreeWalker(box, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        const text = node.textContent ?? '';
-        if (!text.trim()) continue;
-        const parent = getComputedStyle(node.parentElement!);
-        ctx.font = `${parent.fontStyle} ${parent.fontWeight} ${parent.fontSize} ${parent.fontFamily}`;
-        const metrics = ctx.measureText(text);
-        const range = document.createRange();
-        range.selectNodeContents(node);
-        for (const line of range.getClientRects()) {
-          const baseline = line.top + metrics.fontBoundingBoxAscent;
-          const over = top - (baseline - metrics.actualBoundingBoxAscent);
-          const under = baseline + metrics.actualBoundingBoxDescent - bottom;
-          if (over > 0.5 || under > 0.5) cut.push(`${text.trim()} (${over > 0.5 ? `top ${over.toFixed(1)}px` : `bottom ${under.toFixed(1)}px`})`);
-        }
-      }
-    }
-    return cut;
-  }, selector);
-}
-
-/** The texts under `selector` that their own box or `within` cuts short. */
-function textsCut(page: Page, selector: string, within?: string): Promise<string[]> {
-  return page.evaluate(([selector, within]) => [...document.querySelectorAll<HTMLElement>(selector)].filter((element) => {
-    if (element.scrollWidth > element.clientWidth + 0.5) return true;
-    const outer = within ? element.closest(within) : null;
-    return outer !== null && element.getBoundingClientRect().right > outer.getBoundingClientRect().right + 0.5;
-  }).map((element) => element.textContent ?? ''), [selector, within ?? ''] as const);
 }
 
 describe('one-line texts at 390 px', () => {

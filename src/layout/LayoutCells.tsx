@@ -78,10 +78,15 @@ function imageCorners(item: ZTLayoutSection): BorderRadius {
 /** Room past the line box for the marks above and below, as `.kv-ellipsis` keeps; the row keeps its height. */
 const markRoom: CSSProperties = { paddingBlock: '0.3em', marginBlock: '-0.3em' };
 
+/** The mark of a text the cell cuts on purpose, after `lines` lines. */
+function cut(lines: number): string {
+  return lines <= 1 ? 'kv-ellipsis' : 'kv-lines';
+}
+
 function clamp(lines: number): CSSProperties {
   return lines <= 1
     ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', ...markRoom }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%' };
+    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%', lineHeight: 1.5 };
 }
 
 function failureIcon(item: ZTLayoutSection, size = 48): ReactElement {
@@ -194,7 +199,7 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
         )}
       </div>
       <div className="kv-lc-space-8" />
-      <div data-testid="cell-title" style={{ color: titleColor(item, true), fontWeight: 700, fontSize: 15 * scale, textAlign: 'left', flexShrink: 0, ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+      <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ color: titleColor(item, true), fontWeight: 700, fontSize: 15 * scale, textAlign: 'left', flexShrink: 0, ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
       <div className="kv-lc-price-row">
         {item.price !== undefined ? <span className="kv-lc-price">{toLocaleCurrency(item.price)}</span> : <span />}
         {soldText !== undefined && quantity !== undefined && quantity > 0 && soldLabel(undefined)}
@@ -228,7 +233,7 @@ export function addressStyle(): CSSProperties {
 }
 
 function address(item: ZTLayoutSection, lines: number): ReactElement | null {
-  return notBlank(item.address) ? <div style={{ ...addressStyle(), ...clamp(lines) }}>{item.address}</div> : null;
+  return notBlank(item.address) ? <div className={cut(lines)} style={{ ...addressStyle(), ...clamp(lines) }}>{item.address}</div> : null;
 }
 
 export function verticalItemLayout2(builder: ZTLayoutBuilder, list: ZTLayoutSection, item: ZTLayoutSection, size: CellSize): ReactElement {
@@ -248,7 +253,7 @@ export function verticalItemLayout2(builder: ZTLayoutBuilder, list: ZTLayoutSect
         </div>
       </div>
       <div className="kv-lc-card2-text" style={{ padding: padCss(q) }}>
-        <div data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+        <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
         {address(item, item.subTitleNumberOfLines ?? 1)}
         {metaRow(distanceLine(item, 2, 2, 13), ratingLine(item, 2, 13))}
         {notBlank(item.tagString) && tagWidget(item)}
@@ -278,7 +283,7 @@ export function verticalItemLayout3(builder: ZTLayoutBuilder, item: ZTLayoutSect
             {notBlank(item.badge) && <div className="kv-lc-corner-badge">{badgeWidget(item, { borderRadius: allCorners(12) })}</div>}
           </div>
           <div className="kv-lc-column" style={{ padding: padCss(q) }}>
-            <div data-testid="cell-title" style={{ fontSize: sp(16), fontWeight: 700, color: titleColor(item), ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+            <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ fontSize: sp(16), fontWeight: 700, color: titleColor(item), ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
             <div className="kv-lc-space-6" />
             {address(item, item.subTitleNumberOfLines ?? 1)}
             <div className="kv-lc-space-6" />
@@ -310,7 +315,7 @@ export function verticalItemLayout4(builder: ZTLayoutBuilder, item: ZTLayoutSect
               <div className="kv-lc-space-4" />
             </>
           )}
-          <div data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+          <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
           <div className="kv-lc-space-4" />
           {address(item, item.subTitleNumberOfLines ?? 1)}
           <div className="kv-lc-space-4" />
@@ -350,6 +355,8 @@ function storeChainLink(builder: ZTLayoutBuilder, item: ZTLayoutSection): ReactE
 }
 
 const rowText = (size: number, weight: number, lines: number, color = black87): CSSProperties => ({ fontSize: sp(size), fontWeight: weight, color, ...clamp(lines) });
+// A distance is short and shown whole; the pin's emoji face sits taller than the text's line.
+const distanceRowText: CSSProperties = { fontSize: sp(13), fontWeight: 400, color: black87, whiteSpace: 'nowrap' };
 
 export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, h: number): ReactElement {
   return (
@@ -365,9 +372,9 @@ export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, 
         )}
       </div>
       <div className="kv-lc-space-8" />
-      <div data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%' }}>{titleOf(item)}</div>
-      {notBlank(item.address) && <><div className="kv-lc-space-4" /><div style={rowText(12, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div></>}
-      {item.distanceToUser !== undefined && <><div className="kv-lc-space-4" /><div style={rowText(13, 400, 1)}>📍{distanceText(item.distanceToUser, 2)}</div></>}
+      <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%' }}>{titleOf(item)}</div>
+      {notBlank(item.address) && <><div className="kv-lc-space-4" /><div className={cut(item.subTitleNumberOfLines ?? 2)} style={rowText(12, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div></>}
+      {item.distanceToUser !== undefined && <><div className="kv-lc-space-4" /><div style={distanceRowText}>📍{distanceText(item.distanceToUser, 2)}</div></>}
       {item.storeChain !== undefined && <><div className="kv-lc-space-4" />{storeChainLink(builder, item)}</>}
     </div>
   );
@@ -384,9 +391,9 @@ export function horizontalItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSec
       <div className="kv-lc-row-image" style={{ width: side, height: side }}>{cellImage(item)}</div>
       <div className="kv-lc-row-gap" />
       <div className="kv-lc-row-text">
-        <div data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%', textAlign: 'left' }}>{titleOf(item)}</div>
-        {notBlank(item.address) && <div style={rowText(13, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div>}
-        {item.distanceToUser !== undefined && <div style={rowText(13, 400, 1)}>📍{distanceText(item.distanceToUser, 2)}</div>}
+        <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%', textAlign: 'left' }}>{titleOf(item)}</div>
+        {notBlank(item.address) && <div className={cut(item.subTitleNumberOfLines ?? 2)} style={rowText(13, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div>}
+        {item.distanceToUser !== undefined && <div style={distanceRowText}>📍{distanceText(item.distanceToUser, 2)}</div>}
         {item.storeChain !== undefined && <><div className="kv-lc-grow" />{storeChainLink(builder, item)}</>}
       </div>
     </div>

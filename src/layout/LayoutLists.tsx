@@ -64,9 +64,10 @@ export function gridView(builder: ZTLayoutBuilder, section: ZTLayoutSection): Re
                 <div style={{ width: 64, height: 64, flexShrink: 0 }}>
                   <NetworkImage src={imageLink(item.imageUrl ?? item.photoUrl ?? item.coverUrl)} fit="cover" fallback={<MaterialIcon icon={glyph('error')} size={32} color={ThemeColors.muted} />} />
                 </div>
+                {/* The tile's side follows the block's height, not the screen's width, so its title does not grow past 13 on a tablet. */}
                 <div
                   data-testid="tile-title"
-                  style={{ fontSize: sp(13), fontWeight: 600, color: item.titleColor !== undefined ? parseColor(item.titleColor)!.css : ThemeColors.ink, textAlign: 'center', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: item.titleNumberOfLines ?? 1, WebkitBoxOrient: 'vertical' }}
+                  style={{ fontSize: Math.min(sp(13), 13), fontWeight: 600, color: item.titleColor !== undefined ? parseColor(item.titleColor)!.css : ThemeColors.ink, textAlign: 'center', maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: item.titleNumberOfLines ?? 1, WebkitBoxOrient: 'vertical' }}
                 >
                   {item.title ?? ''}
                 </div>

@@ -40,7 +40,7 @@ export function TabLayoutBuilder({ section, store }: { section: ZTLayoutSection;
               data-tab-index={index}
               onClick={() => select(index)}
               style={{
-                flexShrink: 0, height: tabHeight, padding: '8px 16px', boxSizing: 'border-box', border: 'none', cursor: 'pointer',
+                flexShrink: 0, height: tabHeight, padding: '0 16px', whiteSpace: 'nowrap', boxSizing: 'border-box', border: 'none', cursor: 'pointer',
                 background: 'transparent', borderBottom: `3px solid ${active ? AppColors.keyTextColor.css : 'transparent'}`,
                 display: 'flex', alignItems: 'center',
               }}

@@ -16,7 +16,7 @@ import type { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import type { EdgeInsets, ZTPadding } from '../api/records/ZTPadding';
 import { addressStyle, checkCellColours } from './LayoutCells';
 import { bannerView, gridView, horizontalListView, verticalListView } from './LayoutLists';
-import { frameMetrics, screenWidth } from './layoutFrame';
+import { countdownTitleExtra, frameMetrics, screenWidth, titleRowLine } from './layoutFrame';
 import {
   alignmentStyle, animationFile, animationSource, contentModeAlignment, contentModeScaling, isBlank, loopMode, notBlank,
   parseColor, parseGradient, toAlignment, type Alignment,
@@ -210,6 +210,8 @@ export class ZTLayoutBuilder {
   private titleRow(section: ZTLayoutSection, padding: EdgeInsets, seconds: number | undefined): ReactElement {
     const titleColor = notBlank(section.titleColor) ? this._parseColor(section.titleColor)!.css : AppColors.textColor.css;
     let end: ReactNode = null;
+    // The row is as tall as the frame reserves for it, so scaled-up text on a tablet cannot push the content out.
+    const countdownTitled = seconds !== undefined && seconds >= 1 && notBlank(section.countdownTitle);
     if (seconds !== undefined && seconds >= 1) {
       const boxColor = notBlank(section.countdownBGColor) ? this._parseColor(section.countdownBGColor)!.css : blackAt(0.87);
       const digitColor = notBlank(section.countdownColor) ? this._parseColor(section.countdownColor)!.css : ThemeColors.onDark;
@@ -228,7 +230,7 @@ export class ZTLayoutBuilder {
         role="button"
         tabIndex={0}
         onClick={() => this.onMenuItemSelected(section)}
-        style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
+        style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px`, height: padding.top + padding.bottom + titleRowLine + (countdownTitled ? countdownTitleExtra : 0) }}
       >
         <span className="kv-layout-title-mark" />
         <span className="kv-layout-title-gap" />

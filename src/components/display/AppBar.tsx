@@ -20,9 +20,16 @@ function FittedTitle({ title, center }: { title: string; center: boolean }) {
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const room = box.current?.clientWidth ?? 0;
-    const needed = text.current?.scrollWidth ?? 0;
-    setScale(room > 0 && needed > room ? room / needed : 1);
+    const fit = () => {
+      const room = box.current?.clientWidth ?? 0;
+      const needed = text.current?.scrollWidth ?? 0;
+      setScale(room > 0 && needed > room ? room / needed : 1);
+    };
+    fit();
+    // The bar's room changes with the window (a turned phone, a resized tablet window).
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    if (box.current) observer?.observe(box.current);
+    return () => observer?.disconnect();
   }, [title]);
   return (
     <div ref={box} style={{ flex: 1, minWidth: 0, overflow: 'hidden', display: 'flex', justifyContent: center ? 'center' : 'flex-start' }}>

@@ -20,7 +20,7 @@ export function IconText({ icon, text = '', style, iconSize = 16, spacing = 4, p
     <span key="icon" style={{ width: iconSize, height: iconSize, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>{icon}</span>
   );
   const label = (
-    <span key="text" style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0, ...style }}>{text}</span>
+    <span key="text" className="kv-ellipsis" style={{ minWidth: 0, ...style }}>{text}</span>
   );
   const gap = <span key="gap" style={{ width: spacing, flexShrink: 0 }} />;
   return (

@@ -159,7 +159,7 @@ export function ProductAICreatorScreen({ store }: ProductAICreatorScreenProps) {
       <div style={{ padding: 'calc(20px + env(safe-area-inset-top)) 20px 20px', display: 'flex', flexDirection: 'column', gap: 14 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 14 }}>
           <ImageAsset path="assets/images/k-logo.png" width={50} height={50} />
-          <div style={{ color: ThemeColors.onDark, fontSize: sp(22), fontWeight: 700, lineHeight: 1.2, whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{localized('AUTO CREATE\nPRODUCTS')}</div>
+          <div style={{ color: ThemeColors.onDark, fontSize: sp(22), fontWeight: 700, lineHeight: 1.45, paddingTop: '0.1em', whiteSpace: 'pre-line', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{localized('AUTO CREATE\nPRODUCTS')}</div>
         </div>
         <div style={{ padding: 12, borderRadius: 12, background: 'rgba(255, 255, 255, 0.18)', color: ThemeColors.onDark, fontSize: sp(14) }}>{localized('Select images for AI to automatically create products for you.')}</div>
       </div>

@@ -171,7 +171,7 @@ export function ProfileMenuScreen() {
             style={{ display: 'inline-flex', alignItems: 'center', gap: 6, maxWidth: '100%', padding: '6px 12px', borderRadius: 20, background: 'rgba(255, 255, 255, 0.2)', border: '1px solid rgba(255, 255, 255, 0.3)', color: ThemeColors.onDark, fontWeight: 600, fontSize: sp(13), cursor: 'pointer', fontFamily: appFontFamily }}
           >
             <IonIcon icon={qrCode} aria-hidden style={{ fontSize: 16, flexShrink: 0 }} />
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`ID: ${user?.objectId ?? ''}`}</span>
+            <span className="kv-ellipsis">{`ID: ${user?.objectId ?? ''}`}</span>
           </button>
         </div>
       </header>

@@ -58,7 +58,8 @@ export interface ActivityOrderRowProps {
 
 /** Every row is this tall, gap included, so the virtual list places rows without measuring them. */
 export const activityRowHeight = 112;
-const frameStyle: CSSProperties = { height: activityRowHeight };
+// At least this tall; a row with its rating stars, or with text scaled up on a wide screen, grows to hold them.
+const frameStyle: CSSProperties = { minHeight: activityRowHeight };
 
 /** One order of the orders tab; icons are glyphs, as hundreds of rows pass by while scrolling. */
 export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelected }: ActivityOrderRowProps) {

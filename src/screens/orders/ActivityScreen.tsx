@@ -107,7 +107,7 @@ function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
       {virtualizer.getVirtualItems().map((item) => {
         const row = rows[item.index];
         return (
-          <div key={item.key} data-index={item.index} style={{ position: 'absolute', top: 0, left: 0, right: 0, height: item.size, transform: `translateY(${item.start}px)` }}>
+          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
             {row.kind === 'header'
               ? (
                 <div className="kv-orders-header" data-testid="orders-group-header" style={{ height: headerHeight }}>

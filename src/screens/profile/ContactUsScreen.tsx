@@ -67,7 +67,7 @@ export function ContactUsScreen() {
             }}
           >
             <IonIcon icon={ContactMethodExtension.iconImage(method)} aria-hidden style={{ fontSize: 16, color: ThemeColors.ink }} />
-            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: sp(15), color: ThemeColors.ink, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{ContactMethodExtension.displayString(method)}</span>
+            <span style={{ flex: 1, minWidth: 0, textAlign: 'left', fontWeight: 700, fontSize: sp(15), color: ThemeColors.ink }}>{ContactMethodExtension.displayString(method)}</span>
             <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 16, color: ThemeColors.muted }} />
           </button>
         ))}

@@ -2,6 +2,7 @@ import { Component, useCallback, useEffect, useLayoutEffect, useMemo, useRef, us
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet } from 'ionicons/icons';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
+import type { ZTLayoutSection } from '../../api/records/ZTLayoutSection';
 import { VLRestaurantService } from '../../api/services/VLRestaurantService';
 import { VLLocationService } from '../../api/services/VLLocationService';
 import { ToggleableViewModel } from '../../components/viewModels/ToggleableViewModel';
@@ -12,7 +13,7 @@ import { localized } from '../../lib/localization/LocalizationService';
 import { distanceTo } from '../../lib/geometry/geometry';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
-import { AppColors, sp } from '../../app/theme';
+import { AppColors, screenScale, sp } from '../../app/theme';
 import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
@@ -183,6 +184,12 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   const parallax = useMemo(() => new Observable(0), []);
   const storeRef = useRef(store);
   storeRef.current = store;
+  const layoutSection = useRef<ZTLayoutSection | undefined>(undefined);
+  // Blocks are sized from the window's width when built: a turned or resized window builds them again.
+  const { sw } = useObservable(screenScale);
+  useEffect(() => {
+    if (layoutSection.current) setViews(builder.buildLayout(layoutSection.current));
+  }, [sw, builder]);
 
   const loadHomeLayout = useCallback(async () => {
     const id = storeRef.current.objectId;
@@ -191,6 +198,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
       const section = await new VLRestaurantService().getHomeLayout(id);
       if (!live.current) return;
       builder.store = storeRef.current;
+      layoutSection.current = section;
       const built = builder.buildLayout(section);
       setViews(built);
       setLayoutError(undefined);

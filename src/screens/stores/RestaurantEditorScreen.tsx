@@ -339,7 +339,7 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
 
           <button type="button" data-testid="working-hours" onClick={() => { void showWorkingHours(); }} style={{ ...card, border: 'none', textAlign: 'left', cursor: 'pointer', fontFamily: appFontFamily }}>
             <SectionTitle trailing={<IonIcon icon={chevronForward} style={{ color: '#8e8e93' }} />}>{localized('Working Hours')}</SectionTitle>
-            <pre data-testid="working-hours-summary" style={{ margin: 0, fontFamily: "'Roboto Mono', ui-monospace, monospace", fontSize: sp(13), color: AppColors.textColor.css, whiteSpace: 'pre-wrap' }}>{workingHourString(workingHours)}</pre>
+            <pre data-testid="working-hours-summary" style={{ margin: 0, overflow: 'visible', fontFamily: "'Roboto Mono', ui-monospace, monospace", fontSize: sp(13), color: AppColors.textColor.css, whiteSpace: 'pre-wrap' }}>{workingHourString(workingHours)}</pre>
           </button>
 
           <div style={card}>

@@ -68,10 +68,10 @@ export function ActionBar({ store }: { store: VLRestaurant }) {
             )}
             {hasRating && !blank(sold) && <span className="kv-store-dot" />}
             {!blank(sold) && (
-              <>
+              <span style={{ display: 'inline-flex', alignItems: 'center', gap: 6, whiteSpace: 'nowrap' }}>
                 <IonIcon icon={bagHandle} style={{ color: '#8e8e93' }} aria-hidden />
-                <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{sold}</span>
-              </>
+                <span>{sold}</span>
+              </span>
             )}
           </div>
         )}
