@@ -1,5 +1,5 @@
 // Runs the browser tests (e2e/*.e2e.ts). Named files run in one runner; the whole suite runs in
-// KELVORA_E2E_SHARDS runners side by side (4 unless set), each with its own backend, database and
+// KELVORA_E2E_SHARDS runners side by side (5 unless set), each with its own backend, database and
 // build, since a test mostly waits on its browser and one runner leaves the machine idle.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
@@ -15,7 +15,7 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const vitest = path.join(root, 'node_modules', '.bin', 'vitest');
 const base = ['run', '--config', 'vitest.e2e.config.ts'];
 const args = process.argv.slice(2);
-const shardCount = Math.max(1, Number.parseInt(process.env.KELVORA_E2E_SHARDS ?? '4', 10) || 1);
+const shardCount = Math.max(1, Number.parseInt(process.env.KELVORA_E2E_SHARDS ?? '5', 10) || 1);
 
 if (args.length || shardCount === 1) {
   const result = spawnSync(vitest, [...base, ...args], { cwd: root, stdio: 'inherit' });
