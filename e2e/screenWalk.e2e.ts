@@ -20,6 +20,7 @@ let browser: Browser;
 let owner: DemoOwner;
 let kitchen: { storeId: string; foodId: string };
 let ride: unknown;
+let news: { objectId: string; videoUrl?: string }[];
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
@@ -29,6 +30,8 @@ beforeAll(async () => {
   const [food] = await masterFind(backendUrl, 'Food', { restaurant: { __type: 'Pointer', className: 'Restaurant', objectId: store.objectId } });
   kitchen = { storeId: store.objectId, foodId: food.objectId };
   ride = await seedRide(backendUrl);
+  // A news cell carries only what the layout sends; the screen reads the article itself.
+  news = (await masterFind(backendUrl, 'News', {})).map(({ objectId, title, coverUrl, videoUrl, likeCount, coordinate }) => ({ objectId, title, coverUrl, videoUrl, likeCount, isLiked: false, coordinate }));
 });
 afterAll(async () => {
   for (const context of contexts.splice(0)) await context.close();
@@ -212,11 +215,21 @@ async function walkApp(walk: Walk) {
   await walk.visit('Store page with the broken layout', () => card('Trà Sữa Mây').tap());
   await walk.visit('Store page with the showcase layout', () => card('Bếp Nhà Minh').tap(), async () => {
     const manage = page.locator('[data-screen="RestaurantDetailsScreen"] .kv-store-manage');
-    await walk.visit('Store editor', () => manage.nth(0).tap());
+    await walk.visit('Store editor', () => manage.nth(0).tap(), async () => {
+      await walk.visit('Working hours', () => page.getByTestId('working-hours').click(), async () => {
+        const start = page.locator('[data-screen="WorkingHoursPage"] [data-testid$="-start"]').first();
+        if (await start.count()) await walk.visit('Time picker', () => start.click());
+      });
+    });
     await walk.visit('Staff editor', () => manage.nth(1).tap());
     await walk.visit('Marketing tools', () => manage.nth(2).tap(), async () => {
       const rows = page.locator('[data-testid="marketing-row"]');
       await walk.visitEach('Marketing tools', rows, text(rows));
+      await walk.visit('Promo codes', () => page.locator('[data-testid="marketing-row"][data-path="promo"]').tap(), async () => {
+        await walk.visit('Promo editor', () => page.locator('[data-testid="promo-create"]').tap(), async () => {
+          await walk.visit('Date picker', () => page.locator('[data-testid="promo-start"]').tap());
+        });
+      });
     });
     await walk.visit('Store comments', () => page.locator('[data-testid="store-comments"]').tap());
   });
@@ -247,6 +260,11 @@ async function walkOpenedScreens(walk: Walk) {
   await walk.visit('ChatScreen', () => walk.dev((dev, ride) => dev.openScreen('ChatScreen', ride), ride));
   await walk.visit('RatingScreen', () => walk.dev((dev, ride) => dev.openScreen('RatingScreen', ride), ride));
   await walk.visit('Ride tracking', () => walk.dev((dev, ride) => dev.trackRide(ride), ride));
+  for (const [screen, video] of [['News article', false], ['Video player', true]] as const) {
+    const post = news.find((row) => Boolean(row.videoUrl) === video);
+    if (!post) throw new Error(`the seed has no news post ${video ? 'with' : 'without'} a video`);
+    await walk.visit(screen, () => walk.dev((dev, cell) => dev.openNews(cell), post));
+  }
   await walk.visit('Contact sheet', () => walk.dev((dev) => dev.open('/contact_us', 'sheet')));
 
   // Signed out: the login road.

@@ -3,6 +3,8 @@ import { useId, useMemo, type CSSProperties } from 'react';
 import { parseLaunchableUrl } from '../../app/navigation/launchURL';
 import { cssValue, onHtmlLinkClick } from './htmlLinks';
 import '@fontsource/quicksand/400.css';
+// Headings take the toolkit's weight 500; bold and links 700.
+import '@fontsource/quicksand/500.css';
 import '@fontsource/quicksand/700.css';
 import { AppColors } from '../../app/theme/AppColors';
 import { ThemeColors } from '../../app/theme/ThemeColors';

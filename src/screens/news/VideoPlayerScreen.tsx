@@ -267,7 +267,7 @@ function VideoOverlay({ news, loading, failure, caption, expanded, onToggleText,
             {expanded ? (
               <div key="expanded" className="kv-fade-in" style={{ ...textStyle, maxHeight: 300, overflowY: 'auto' }}>{caption}</div>
             ) : (
-              <div key="collapsed" className="kv-fade-in" style={{ ...textStyle, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{caption}</div>
+              <div key="collapsed" className="kv-fade-in kv-lines" style={{ ...textStyle, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{caption}</div>
             )}
           </div>
         </div>
