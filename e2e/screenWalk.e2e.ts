@@ -2,6 +2,8 @@
 // tablet: no text is cut by its box, loses its marks to a clip, pushes past the window's edge or
 // is drawn in a face the browser never loaded. Each screen opens once per language; the widths
 // change under it, so the whole walk stays within a few minutes.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { devReady, launchBrowser, seedStoredUser } from './harness';
@@ -12,6 +14,9 @@ import { findCuts, type Cut } from './textMeasure';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
+
+const shots = process.env.KELVORA_WALK_SHOTS;
+if (shots) mkdirSync(shots, { recursive: true });
 
 const sizes = [{ width: 360, height: 780 }, { width: 390, height: 844 }, { width: 820, height: 1180 }];
 type Language = 'English' | 'Vietnamese';
@@ -77,6 +82,10 @@ class Walk {
       await this.redrawn();
       for (const cut of await findCuts(this.page, ['marks', 'overflow', 'wide', 'font'])) {
         this.findings.push({ ...cut, screen, width: size.width, language: this.language });
+      }
+      // KELVORA_WALK_SHOTS=folder keeps a picture of each screen at the common phone's width, to look at.
+      if (shots && size.width === 390) {
+        await this.page.screenshot({ path: path.join(shots, `${this.language}-${this.visited.length}-${screen.replace(/[^\p{L}\p{N}]+/gu, '-')}.png`) });
       }
     }
     await this.page.setViewportSize(sizes[1]);
