@@ -1,37 +1,46 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
-import { call, checkmark } from 'ionicons/icons';
-import { Glyph, maskOf } from './Glyph';
+import { call, receiptOutline } from 'ionicons/icons';
+import { Glyph, markupOf } from './Glyph';
 
 afterEach(cleanup);
 
-const rulesFor = (className: string) =>
-  [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => rule instanceof CSSStyleRule && rule.selectorText === `.${className}`) as CSSStyleRule[];
-
 describe('Glyph', () => {
-  it('draws each icon through one style rule, its colour and size on the element', () => {
-    const { container } = render(
-      <>
-        <Glyph icon={call} size={16} color="red" />
-        <Glyph icon={call} size={22} />
-        <Glyph icon={checkmark} size={18} />
-      </>,
-    );
-    const [first, second, other] = [...container.querySelectorAll<HTMLElement>('[data-glyph]')];
-    const name = [...first.classList].find((c) => c.startsWith('kv-glyph-'))!;
-    expect(second.classList.contains(name)).toBe(true);
-    expect(other.classList.contains(name)).toBe(false);
-    expect(first.style.mask).toBe('');
-    expect(first.style.width).toBe('16px');
-    expect(first.style.backgroundColor).toBe('red');
-    const rules = rulesFor(name);
-    expect(rules).toHaveLength(1);
-    expect(rules[0].cssText).toContain(maskOf(call).slice(0, 40));
+  it('draws the icon inline in its colour and size', () => {
+    const { container } = render(<Glyph icon={call} size={16} color="red" />);
+    const glyph = container.querySelector<HTMLElement>('[data-glyph]')!;
+    expect(glyph.style.width).toBe('16px');
+    expect(glyph.style.height).toBe('16px');
+    expect(glyph.style.color).toBe('red');
+    const svg = glyph.querySelector('svg')!;
+    expect(svg.getAttribute('viewBox')).toBe('0 0 512 512');
+    expect(svg.getAttribute('fill')).toBe('currentColor');
+    expect(svg.querySelectorAll('path').length).toBeGreaterThan(0);
   });
 
-  it("turns the icon set's stroke classes into attributes the mask picture keeps", () => {
-    expect(maskOf("<svg><path class='ionicon-fill-none ionicon-stroke-width' d='M1'/></svg>")).toBe(
-      `url("<svg><path fill='none' stroke='black' stroke-width='32' d='M1'/></svg>") center / contain no-repeat`,
-    );
+  it.each([
+    ["class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='currentColor' stroke-width='32'"],
+    ["class='ionicon-fill-none'", "fill='none' stroke='currentColor'"],
+    ["class='ionicon-stroke-width'", "stroke='currentColor' stroke-width='32'"],
+  ])("turns the icon set's %s into %s", (from, to) => {
+    const icon = `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M1' ${from}/></svg>`;
+    expect(markupOf(icon).__html).toBe(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' fill='currentColor'><path d='M1' ${to}/></svg>`);
+  });
+
+  it('keeps no class an outline icon needs the icon set for', () => {
+    expect(markupOf(receiptOutline).__html).not.toContain('class=');
+  });
+});
+
+describe('Glyph, drawn again', () => {
+  it('shows the new icon when its icon changes, and a copy of its own for each glyph', () => {
+    const { container, rerender } = render(<><Glyph icon={call} size={16} /><Glyph icon={call} size={16} /></>);
+    const [first, second] = [...container.querySelectorAll('[data-glyph]')];
+    expect(first.querySelector('svg')).not.toBe(second.querySelector('svg'));
+    expect(first.innerHTML).toBe(second.innerHTML);
+    const before = first.innerHTML;
+    rerender(<><Glyph icon={receiptOutline} size={16} /><Glyph icon={call} size={16} /></>);
+    expect(first.innerHTML).not.toBe(before);
+    expect(first.querySelectorAll('svg')).toHaveLength(1);
   });
 });
