@@ -5,13 +5,8 @@ import { ThemeColors } from '../theme/ThemeColors';
 
 const defaultDurationMs = 400;
 const defaultBarrierOpacity = 0.87;
-/** Room below the sheet, so its small overshoot never shows the screen underneath. */
+/** Room below the sheet, so its small overshoot never shows the screen underneath (as in barSheet.css). */
 const overshootRoom = 24;
-/**
- * The slide starts with the grab bar's strip above the bottom edge: the browser paints the first
- * frame of a slide at its start, so a sheet starting fully below the edge would show a frame late.
- */
-const firstFramePeek = 16;
 
 /**
  * Just above the toolkit's overlays already on screen. Those opened later get higher numbers or
@@ -128,21 +123,14 @@ export function BarSheet({ route, navigator, children }: { route: Route; navigat
   else if (leaving) motion = { transform: hidden, transition: `transform ${duration}ms ease-in` };
   else if (dragged) motion = { transform: 'translateY(0)', transition: 'transform 200ms ease-out' };
   else motion = { animation: `kv-bar-sheet-in ${duration}ms cubic-bezier(0.3, 1.12, 0.55, 1) both` };
-  const panelStyle = {
-    position: 'absolute', left: 0, right: 0, bottom: -overshootRoom, paddingBottom: overshootRoom,
-    maxHeight: `calc(100% - 10px - var(--ion-safe-area-top, 0px) + ${overshootRoom}px)`,
-    display: 'flex', flexDirection: 'column',
-    background: route.sheet.backgroundColor ?? ThemeColors.backdrop, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden',
-    boxShadow: '0 -2px 12px rgba(0, 0, 0, 0.2)',
-    '--kv-sheet-from': `calc(100% - ${overshootRoom + firstFramePeek}px)`,
-    ...motion,
-  } as CSSProperties;
+  // What never changes is in barSheet.css: a new order's sheet is built while its push is handled.
+  const panelStyle: CSSProperties = { background: route.sheet.backgroundColor ?? ThemeColors.backdrop, ...motion };
   const barrierStyle: CSSProperties = {
-    position: 'absolute', inset: 0, background: ThemeColors.backdrop, opacity: leaving ? 0 : barrier,
+    background: ThemeColors.backdrop, opacity: leaving ? 0 : barrier,
     ...(leaving ? { transition: `opacity ${duration}ms ease-in` } : { animation: `kv-bar-sheet-barrier-in ${duration}ms ease-out both` }),
   };
   return (
-    <div className="kv-bar-sheet-layer" data-route-kind="sheet" style={{ position: 'fixed', inset: 0, zIndex, pointerEvents: leaving ? 'none' : undefined }}>
+    <div className="kv-bar-sheet-layer" data-route-kind="sheet" style={{ zIndex, pointerEvents: leaving ? 'none' : undefined }}>
       <div
         className="kv-bar-sheet-barrier"
         data-testid="sheet-barrier"
@@ -156,9 +144,8 @@ export function BarSheet({ route, navigator, children }: { route: Route; navigat
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}
           onPointerCancel={onPointerUp}
-          style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 24, zIndex: 2, touchAction: 'none', cursor: 'grab' }}
         >
-          <div style={{ width: 36, height: 5, borderRadius: 8, background: '#c0c0be', margin: '5px auto 0' }} />
+          <div className="kv-bar-sheet-grip" />
         </div>
         {children}
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, type ReactElement } from 'react';
+import { memo, useEffect, useMemo, useRef, type ReactElement } from 'react';
 import { IonModal, IonNav } from '@ionic/react';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { useObservable } from '../../lib/Observable';
@@ -64,6 +64,18 @@ function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }
   );
 }
 
+/**
+ * One listed overlay. Listing another one leaves it as it is: a new order's sheet is drawn in the
+ * task its push arrives in, so that render holds the new sheet alone. Closing shows as `dismissing`.
+ */
+const ListedOverlay = memo(function ListedOverlay({ route, navigator }: { route: Route; navigator: AppNavigator; dismissing: boolean }) {
+  return (
+    <OverlayBoundary onFailed={() => navigator.overlayDidDismiss(route)}>
+      <Overlay route={route} navigator={navigator} />
+    </OverlayBoundary>
+  );
+});
+
 /** The screen stack and the overlays above it; attaches the IonNav element to the navigator. */
 export function NavigatorHost({ navigator = defaultNavigator }: { navigator?: AppNavigator }): ReactElement {
   const navRef = useRef<HTMLIonNavElement>(null);
@@ -85,14 +97,12 @@ export function NavigatorHost({ navigator = defaultNavigator }: { navigator?: Ap
     };
   }, [navigator]);
 
+  // The same element each time, so a change of the overlays leaves the screen stack alone.
+  const nav = useMemo(() => <IonNav ref={navRef} root={root.component} swipeGesture={false} />, [root]);
   return (
     <>
-      <IonNav ref={navRef} root={root.component} swipeGesture={false} />
-      {overlays.map((route) => (
-        <OverlayBoundary key={route.id} onFailed={() => navigator.overlayDidDismiss(route)}>
-          <Overlay route={route} navigator={navigator} />
-        </OverlayBoundary>
-      ))}
+      {nav}
+      {overlays.map((route) => <ListedOverlay key={route.id} route={route} navigator={navigator} dismissing={route.dismissing} />)}
     </>
   );
 }

@@ -31,6 +31,11 @@ async function browserBack() {
 }
 const guarded = () => (history.state as { kelvoraBack?: boolean } | null)?.kelvoraBack === true;
 
+const dialogs = { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs };
+/** Writes the entry in the same turn, so each step below sees it at once. */
+const atOnce = (task: () => void) => { task(); return () => {}; };
+const nextFrameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => setTimeout(resolve, 0), 0)));
+
 describe('the browser back button', () => {
   let nav: AppNavigator;
   let uninstall: () => void;
@@ -41,7 +46,7 @@ describe('the browser back button', () => {
     nav.setRoutes({ '/': () => screen('root'), '/profile': () => screen('profile') });
     nav.makeRootRoute();
     stopPhone = phoneBackButton();
-    uninstall = installBrowserBack(nav, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
+    uninstall = installBrowserBack(nav, dialogs, atOnce);
   });
   afterEach(async () => {
     closeAllDialogs();
@@ -89,5 +94,23 @@ describe('the browser back button', () => {
     expect(openDialogCount()).toBe(0);
     expect(nav.overlays.value.filter((route) => !route.dismissing)).toHaveLength(1);
     expect(guarded()).toBe(true);
+  });
+
+  it('by default writes the entry after the frame that shows what opened, and not at all once it closed before', async () => {
+    uninstall();
+    uninstall = installBrowserBack(nav, dialogs);
+    void nav.pushNamed('/profile');
+    expect(guarded()).toBe(false);
+    await nextFrameDrawn();
+    expect(guarded()).toBe(true);
+    await browserBack();
+    nav.overlayDidDismiss(nav.overlays.value[0]);
+    expect(guarded()).toBe(false);
+
+    const dialog = showDialog(screen('dialog'));
+    closeTopDialog();
+    await dialog;
+    await nextFrameDrawn();
+    expect(guarded()).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { afterNextFrame } from '../../lib/afterNextFrame';
 import type { AppNavigator } from './AppNavigator';
 
 /**
@@ -32,19 +33,38 @@ const isGuard = (state: unknown) => typeof state === 'object' && state !== null 
  * something to close. With nothing left to close there is no extra entry, so back leaves the
  * app as it would any page. Returns the function that removes it all.
  */
-export function installBrowserBack(navigator: AppNavigator, dialogs: BackDialogs): () => void {
+export function installBrowserBack(
+  navigator: AppNavigator,
+  dialogs: BackDialogs,
+  /** When the entry is written: writing it costs the frame that shows what opened a few milliseconds. */
+  schedule: (task: () => void) => () => void = afterNextFrame,
+): () => void {
   /** Our own history.back() calls whose popstate is still to come. */
   let ownPops = 0;
   let guarded = isGuard(history.state);
+  let cancelGuard: (() => void) | undefined;
 
   const closable = () => dialogs.openCount() > 0 || navigator.canGoBack();
+
+  const writeGuard = () => {
+    cancelGuard = undefined;
+    if (ownPops > 0 || guarded || !closable()) return;
+    history.pushState(guardState, '');
+    guarded = true;
+  };
 
   const sync = () => {
     if (ownPops > 0) return;
     const wanted = closable();
+    if (!wanted) {
+      cancelGuard?.();
+      cancelGuard = undefined;
+    }
     if (wanted && !guarded) {
-      history.pushState(guardState, '');
-      guarded = true;
+      if (cancelGuard) return;
+      const cancel = schedule(writeGuard);
+      // A scheduler may run the task at once.
+      if (!guarded) cancelGuard = cancel;
     } else if (!wanted && guarded) {
       // Closed by the screen's own controls: the entry goes, or the next back would do nothing.
       ownPops++;
@@ -83,5 +103,6 @@ export function installBrowserBack(navigator: AppNavigator, dialogs: BackDialogs
     document.removeEventListener('ionBackButton', onBackButton);
     stopDialogs();
     stopNavigator();
+    cancelGuard?.();
   };
 }

@@ -13,6 +13,10 @@ import { PushNotificationModel } from './PushNotificationModel';
 const played: string[] = [];
 vi.mock('./playSound', () => ({ playSound: async (name: string) => { played.push(name); } }));
 
+const afterFrame = vi.hoisted(() => [] as (() => void)[]);
+vi.mock('../../lib/afterNextFrame', () => ({ afterNextFrame: (task: () => void) => { afterFrame.push(task); return () => {}; } }));
+const drawFrame = () => { for (const task of afterFrame.splice(0)) task(); };
+
 const logout = vi.fn(async () => {});
 vi.mock('../../api/services/VLAccountService', () => ({ VLAccountService: { logout: () => logout() } }));
 
@@ -79,6 +83,7 @@ const table: Row[] = [
 beforeEach(() => {
   posted = [];
   played.length = 0;
+  afterFrame.length = 0;
   shownSnackbars.set([]);
   isChatScreenOpen.set(false);
   for (const name of EVENTS) EventNotifier.shared.subscribe(name, record);
@@ -90,6 +95,7 @@ afterEach(() => {
 describe('handlePushMessage', () => {
   it.each(table)('%s with object %s: sounds %j, snackbar %s, event %j', (action, objectKey, sounds, snackbar, event) => {
     new PushNotificationHandler().handlePushMessage(model(action, objectKey ? objects[objectKey] : undefined));
+    drawFrame();
     expect(played).toEqual(sounds);
     expect(shownSnackbars.value.map((s) => [s.title, s.message, s.duration])).toEqual(snackbar ? [['Tiêu đề', 'Nội dung', 3000]] : []);
     if (!event) {
@@ -100,6 +106,14 @@ describe('handlePushMessage', () => {
     const [, type] = event;
     if (type === undefined) expect(posted[0].payload).toBeUndefined();
     else expect(posted[0].payload).toBeInstanceOf(type as new () => unknown);
+  });
+
+  it('"new_order" posts its order at once and starts its sound after the next frame', () => {
+    new PushNotificationHandler().handlePushMessage(model('new_order', objects.order));
+    expect(posted.map((p) => p.name)).toEqual(['newOrder']);
+    expect(played).toEqual([]);
+    drawFrame();
+    expect(played).toEqual(['new_order']);
   });
 
   it('builds the records from the object', () => {

@@ -5,6 +5,7 @@ import { VLNotification } from '../../api/records/VLNotification';
 import { VLWalletUpdate } from '../../api/records/VLWalletUpdate';
 import { VLCallChannel } from '../../api/records/VLCallChannel';
 import { VLAccountService } from '../../api/services/VLAccountService';
+import { afterNextFrame } from '../../lib/afterNextFrame';
 import { postEvent } from '../../lib/EventNotifier';
 import { appNavigator } from '../navigation/AppNavigator';
 import { showSnackbar } from '../snackbar';
@@ -62,8 +63,9 @@ export class PushNotificationHandler {
         return;
       }
       case 'new_order':
-        this.sound('new_order');
         if (object) postEvent('newOrder', VLFoodOrder.fromJson(object));
+        // The order's sheet is drawn first; starting a player would only make its frame late.
+        afterNextFrame(() => this.sound('new_order'));
         return;
       case 'order_cancelled':
         this.snackbar(model);

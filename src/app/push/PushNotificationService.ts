@@ -15,10 +15,10 @@ function describe(error: unknown): string {
 }
 
 /** What a log line may show of a message: its shape and action, never its object (it may hold a call's token). */
-export function messageSummary(data: PushData): string {
+export function messageSummary(data: PushData, model?: PushNotificationModel): string {
   let action = '?';
   try {
-    action = PushNotificationModel.fromJson(data).action || '(none)';
+    action = (model ?? PushNotificationModel.fromJson(data)).action || '(none)';
   } catch {
     // Malformed messages are reported by messageHandler itself.
   }
@@ -84,8 +84,13 @@ export class PushNotificationService {
 
   async messageHandler(data: PushData, { onLaunch = false }: { onLaunch?: boolean } = {}): Promise<void> {
     try {
-      logger.trace(`[PushNotification] Message (onLaunch: ${onLaunch}): ${messageSummary(data)}`);
-      const model = PushNotificationModel.fromJson(data);
+      // Read once: a new order's sheet is drawn in this same task, and its object may be large.
+      let model: PushNotificationModel | undefined;
+      try {
+        model = PushNotificationModel.fromJson(data);
+      } finally {
+        logger.trace(`[PushNotification] Message (onLaunch: ${onLaunch}): ${messageSummary(data, model)}`);
+      }
       this.pushNotificationResponseStream.add(model);
     } catch (error) {
       logger.error(`[PushNotification] Error in messageHandler: ${describe(error)}`);

@@ -1,24 +1,39 @@
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, type CSSProperties } from 'react';
 import './orderCard.css';
 
-const masks = new Map<string, string>();
+const markups = new Map<string, { __html: string }>();
 
 /**
- * An icon of the icon set as a CSS mask over its colour. The set's outline icons style their
- * strokes through class names that only its own element knows; here they become attributes.
+ * The icon's picture as inline markup in its colour. The set's outline icons style their strokes
+ * through class names that only its own element knows; here they become attributes.
  */
-function maskOf(icon: string): string {
-  let mask = masks.get(icon);
-  if (mask === undefined) {
+export function markupOf(icon: string): { __html: string } {
+  let markup = markups.get(icon);
+  if (markup === undefined) {
     const svg = icon
-      .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")
-      .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='black'")
-      .replace(/class='ionicon-stroke-width'/g, "stroke='black' stroke-width='32'")
-      .replace(/"/g, "'");
-    mask = `url("${svg}") center / contain no-repeat`;
-    masks.set(icon, mask);
+      .replace(/^data:image\/svg\+xml;utf8,/, '')
+      .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='currentColor' stroke-width='32'")
+      .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='currentColor'")
+      .replace(/class='ionicon-stroke-width'/g, "stroke='currentColor' stroke-width='32'")
+      .replace(/class='ionicon'/, "fill='currentColor'");
+    markup = { __html: svg };
+    markups.set(icon, markup);
   }
-  return mask;
+  return markup;
+}
+
+const pictures = new Map<string, Element>();
+
+/** Each icon's markup is read once; every glyph of it gets a copy, which costs far less than reading it again. */
+function pictureOf(icon: string): Node {
+  let picture = pictures.get(icon);
+  if (picture === undefined) {
+    const template = document.createElement('template');
+    template.innerHTML = markupOf(icon).__html;
+    picture = template.content.firstElementChild ?? document.createElement('span');
+    pictures.set(icon, picture);
+  }
+  return picture.cloneNode(true);
 }
 
 export interface GlyphProps {
@@ -30,16 +45,14 @@ export interface GlyphProps {
 
 /**
  * A light stand-in for the toolkit's icon element in views that must draw in their first frame
- * (the order card opens while a push is being handled): no element of its own to set up.
+ * (the order card opens while a push is being handled): no element of its own to set up, and
+ * no picture to draw apart from the page, as a mask or an image would be.
  */
 export function Glyph({ icon, size, color = 'currentColor', style }: GlyphProps) {
-  const mask = maskOf(icon);
-  return (
-    <span
-      aria-hidden
-      data-glyph
-      className="kv-glyph"
-      style={{ width: size, height: size, backgroundColor: color, WebkitMask: mask, mask, ...style }}
-    />
-  );
+  const element = useRef<HTMLSpanElement>(null);
+  // Before the frame is drawn, so the icon shows in the same frame as the view around it.
+  useLayoutEffect(() => {
+    element.current?.replaceChildren(pictureOf(icon));
+  }, [icon]);
+  return <span ref={element} aria-hidden data-glyph className="kv-glyph" style={{ width: size, height: size, color, ...style }} />;
 }
