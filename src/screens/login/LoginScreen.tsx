@@ -27,11 +27,8 @@ import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
 import { OTPChannelSheet } from './OTPChannelSheet';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { showLanguageSelectionDialog } from './showLanguageSelectionDialog';
-import { SignUpScreen } from './SignUpScreen';
 import { loginValidators } from './validators';
-import { VerifyEmailDialog } from './VerifyEmailDialog';
 import '@fontsource/poppins/700.css';
 import { textLimits } from '../../api/textLimits';
 import { ThemeColors } from '../../app/theme/ThemeColors';
@@ -40,6 +37,11 @@ import { ThemeColors } from '../../app/theme/ThemeColors';
 const OTPInputScreen = lazyScreen(async () => (await import('./OTPInputScreen')).OTPInputScreen);
 
 const login = (text: string) => localized(text, { category: 'login' });
+
+// What the links open is read after the sign-in is drawn, not before: a tap finds it loaded.
+const loadSignUp = () => import('./SignUpScreen');
+const loadResetPassword = () => import('./ResetPasswordScreen');
+const loadVerifyEmail = () => import('./VerifyEmailDialog');
 
 /** Where a signed-out merchant starts: e-mail, phone with a one-time code, or Google. */
 export function LoginScreen() {
@@ -60,6 +62,8 @@ export function LoginScreen() {
     mounted.current = true;
     const onRemoteConfigsUpdated: AppEventListener = () => rebuild();
     EventNotifier.shared.subscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
+    // A failed read is met again, and shown, by the tap that needs it.
+    for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail]) load().catch(() => undefined);
     return () => {
       mounted.current = false;
       EventNotifier.shared.unsubscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
@@ -68,9 +72,14 @@ export function LoginScreen() {
 
   const showPhoneForm = phoneMode && config.enablePhoneLogin;
 
-  const verifyAction = () => {
+  const verifyAction = async () => {
     haptics.light();
-    void showDialog(<VerifyEmailDialog email={email.text} />);
+    try {
+      const { VerifyEmailDialog } = await loadVerifyEmail();
+      void showDialog(<VerifyEmailDialog email={email.text} />);
+    } catch (error) {
+      void showError(error);
+    }
   };
 
   const signInWithEmail = async () => {
@@ -83,7 +92,7 @@ export function LoginScreen() {
     try {
       user = await run(() => VLAccountService.loginWith(address, secret));
     } catch (error) {
-      if (error instanceof BackendError && error.code === 205) verifyAction();
+      if (error instanceof BackendError && error.code === 205) void verifyAction();
       else void showError(error);
       return;
     }
@@ -131,6 +140,9 @@ export function LoginScreen() {
   const signUpAction = async () => {
     haptics.light();
     hideKeyboard();
+    const loaded = await loadSignUp().catch((error: unknown) => { void showError(error); });
+    if (!loaded) return;
+    const { SignUpScreen } = loaded;
     const created = await appNavigator.push<VLUser>(<SignUpScreen />);
     if (VLUser.currentUser.value) {
       enterApp();
@@ -139,9 +151,14 @@ export function LoginScreen() {
     }
   };
 
-  const forgotPassword = () => {
+  const forgotPassword = async () => {
     haptics.light();
-    void showDialog(<ResetPasswordScreen email={email.text} />);
+    try {
+      const { ResetPasswordScreen } = await loadResetPassword();
+      void showDialog(<ResetPasswordScreen email={email.text} />);
+    } catch (error) {
+      void showError(error);
+    }
   };
 
   const changeLanguage = () => {
