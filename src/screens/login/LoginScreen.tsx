@@ -62,9 +62,17 @@ export function LoginScreen() {
     mounted.current = true;
     const onRemoteConfigsUpdated: AppEventListener = () => rebuild();
     EventNotifier.shared.subscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
-    // A failed read is met again, and shown, by the tap that needs it.
-    for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail]) load().catch(() => undefined);
+    // After the frame that draws the screen, so the reads do not compete with it. A failed read is
+    // met again, and shown, by the tap that needs it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail]) load().catch(() => undefined);
+      });
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       mounted.current = false;
       EventNotifier.shared.unsubscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
     };
