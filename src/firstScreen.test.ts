@@ -46,6 +46,7 @@ describe('the first bundle', () => {
     ['the sign-up screen', 'screens/login/SignUpScreen'],
     ['the password-reset dialog', 'screens/login/ResetPasswordScreen'],
     ['the e-mail confirmation dialog', 'screens/login/VerifyEmailDialog'],
+    ['the language choice', 'screens/login/showLanguageSelectionDialog'],
     ['the map markers', 'app/maps/CustomMarkers'],
     ["the app's picture list", 'lib/media/assetUrl'],
   ])('leaves out %s', (_, module) => {

@@ -27,7 +27,6 @@ import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
 import { OTPChannelSheet } from './OTPChannelSheet';
-import { showLanguageSelectionDialog } from './showLanguageSelectionDialog';
 import { loginValidators } from './validators';
 import '@fontsource/poppins/700.css';
 import { textLimits } from '../../api/textLimits';
@@ -42,6 +41,7 @@ const login = (text: string) => localized(text, { category: 'login' });
 const loadSignUp = () => import('./SignUpScreen');
 const loadResetPassword = () => import('./ResetPasswordScreen');
 const loadVerifyEmail = () => import('./VerifyEmailDialog');
+const loadLanguageSelection = () => import('./showLanguageSelectionDialog');
 
 /** Where a signed-out merchant starts: e-mail, phone with a one-time code, or Google. */
 export function LoginScreen() {
@@ -67,7 +67,7 @@ export function LoginScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail]) load().catch(() => undefined);
+        for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail, loadLanguageSelection]) load().catch(() => undefined);
       });
     });
     return () => {
@@ -169,10 +169,15 @@ export function LoginScreen() {
     }
   };
 
-  const changeLanguage = () => {
-    void showLanguageSelectionDialog(() => {
-      if (mounted.current) rebuild();
-    });
+  const changeLanguage = async () => {
+    try {
+      const { showLanguageSelectionDialog } = await loadLanguageSelection();
+      void showLanguageSelectionDialog(() => {
+        if (mounted.current) rebuild();
+      });
+    } catch (error) {
+      void showError(error);
+    }
   };
 
   return (
