@@ -47,6 +47,7 @@ describe('the first bundle', () => {
     ['the password-reset dialog', 'screens/login/ResetPasswordScreen'],
     ['the e-mail confirmation dialog', 'screens/login/VerifyEmailDialog'],
     ['the language choice', 'screens/login/showLanguageSelectionDialog'],
+    ['the code channel sheet', 'screens/login/OTPChannelSheet'],
     ['the map markers', 'app/maps/CustomMarkers'],
     ["the app's picture list", 'lib/media/assetUrl'],
   ])('leaves out %s', (_, module) => {

@@ -26,7 +26,6 @@ import { continueButtonStyle, googleButtonStyle, linkRowStyle, linkStyle, switch
 import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
-import { OTPChannelSheet } from './OTPChannelSheet';
 import { loginValidators } from './validators';
 import '@fontsource/poppins/700.css';
 import { textLimits } from '../../api/textLimits';
@@ -42,6 +41,7 @@ const loadSignUp = () => import('./SignUpScreen');
 const loadResetPassword = () => import('./ResetPasswordScreen');
 const loadVerifyEmail = () => import('./VerifyEmailDialog');
 const loadLanguageSelection = () => import('./showLanguageSelectionDialog');
+const loadOTPChannels = () => import('./OTPChannelSheet');
 
 /** Where a signed-out merchant starts: e-mail, phone with a one-time code, or Google. */
 export function LoginScreen() {
@@ -67,7 +67,7 @@ export function LoginScreen() {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => {
-        for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail, loadLanguageSelection]) load().catch(() => undefined);
+        for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail, loadLanguageSelection, loadOTPChannels]) load().catch(() => undefined);
       });
     });
     return () => {
@@ -119,6 +119,9 @@ export function LoginScreen() {
     if (!(phoneField.current?.validate() ?? false) || !phone.text) return;
     hideKeyboard();
     if (channel === undefined) {
+      const loaded = await loadOTPChannels().catch((error: unknown) => { void showError(error); });
+      if (!loaded) return;
+      const { OTPChannelSheet } = loaded;
       const chosen = await appNavigator.presentAsBottomSheet<VLOTPMethod>(<OTPChannelSheet />, { backgroundColor: 'transparent' });
       if (chosen !== undefined) await phoneAction(chosen);
       return;
