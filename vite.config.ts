@@ -70,6 +70,10 @@ export default defineConfig({
     // sits in the project), which the dev server would otherwise serve to anyone who asks.
     fs: { deny: ['.env', '.env.*', '*.{crt,pem}', '**/.git/**', '**/backend/data/**'] },
   },
+  // Imported by path (the plugins' web code without their lazy loading). Listed, they are bundled
+  // when the dev server starts; found later, they make it re-bundle its dependencies in the middle
+  // of a page load, which then fails its module requests (504) and reloads.
+  optimizeDeps: { include: ['@capacitor/device/dist/esm/web', '@capacitor/preferences/dist/esm/web'] },
   preview: { host: '127.0.0.1', port: 4173 },
   build: {
     target: 'es2022',

@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { Preferences } from '@capacitor/preferences';
 import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -45,10 +44,9 @@ async function main() {
   installCrashHandlers();
   exposeNativeBridge();
   // Start-up needs no screen, so it runs while the first frames are built; the root view shows
-  // its progress and its failure. The preferences' web code loads meanwhile instead of later.
+  // its progress and its failure.
   const state = new KelvoraAppState();
   state.setupApp().catch(() => undefined);
-  Preferences.keys().catch(() => undefined);
   // Known before the first build, the design size spares the whole tree a second build.
   const designSize = await DeviceHelpers.instance.getResponsiveDesignSize();
   const root = createRoot(document.getElementById('root')!, {

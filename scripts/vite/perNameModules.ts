@@ -86,10 +86,11 @@ export function perNameModules(): Plugin {
       return modules[from].get(rest.slice(from.length + 1)) ?? null;
     },
     transform(code, id) {
-      // The bundle's forward-ref wrappers (tabs, router outlet, back button: none used here) are
-      // built at load without a pure mark, which keeps them and their components in the first chunk.
+      // The bundle's forward-ref and memo wrappers (tabs, router outlet, back button: none used
+      // here) are built at load without a pure mark, which keeps them and their components in the
+      // first chunk.
       if (/\/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) {
-        return { code: code.replace(/^(const \w+ = )(create(?:ForwardRef|ReactComponent)\()/gm, '$1/*@__PURE__*/ $2'), map: null };
+        return { code: code.replace(/^(const \w+ = )(create(?:ForwardRef|ReactComponent)\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2'), map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0])) return null;
       if (!sources.some((source) => code.includes(source))) return null;

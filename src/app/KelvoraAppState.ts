@@ -14,7 +14,6 @@ import { VLCallKitService } from './calls/VLCallKitService';
 import { EventNotifier, type AppEvent } from '../lib/EventNotifier';
 import { localized, LocalizationService } from '../lib/localization/LocalizationService';
 import { logger } from '../lib/logger';
-import { CustomMarkers } from './maps/CustomMarkers';
 import { appNavigator } from './navigation/AppNavigator';
 import { screenOpeners } from './navigation/screenOpeners';
 import { Observable } from '../lib/Observable';
@@ -96,7 +95,8 @@ export class KelvoraAppState {
       await VLAppService.getAppConfig();
       await LocalizationService.load(await language);
       // Not awaited: failures of these reach the uncaught-error handler and the crash reporter.
-      void CustomMarkers.initCustomLocations();
+      // The markers' pictures are only drawn on maps, so their code stays out of the first screen's.
+      void import('./maps/CustomMarkers').then(({ CustomMarkers }) => CustomMarkers.initCustomLocations());
       const push = createPushService();
       PushServices.current = push;
       push.initializeMessages();

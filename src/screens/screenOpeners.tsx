@@ -6,7 +6,6 @@ import { VoiceCallScreen } from './calls/lazyVoiceCallScreen';
 import { openNewsItem } from './news';
 import { LoginScreen } from './LoginScreen';
 import { namedRoutes } from './routes';
-import { RestaurantDetailsScreen } from './stores/RestaurantDetailsScreen';
 
 // Signed out, the first screen needs none of the main screen's code.
 const MainHomeScreen = lazyScreen(async () => (await import('./MainHomeScreen')).MainHomeScreen);
@@ -18,7 +17,10 @@ export function installScreenOpeners(): void {
     signInScreen: () => <LoginScreen />,
     mainScreen: () => <MainHomeScreen />,
     errorDialog: showError,
-    storePage: (store) => appNavigator.launch(<RestaurantDetailsScreen store={store} />),
+    async storePage(store) {
+      const { RestaurantDetailsScreen } = await import('./stores/RestaurantDetailsScreen');
+      return appNavigator.launch(<RestaurantDetailsScreen store={store} />);
+    },
     async itemEditor(store, food) {
       const { FoodHomeScreen } = await import('./catalogue/FoodHomeScreen');
       return appNavigator.launch(<FoodHomeScreen store={store} food={food} />);

@@ -26,12 +26,7 @@ import { continueButtonStyle, googleButtonStyle, linkRowStyle, linkStyle, switch
 import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
-import { OTPChannelSheet } from './OTPChannelSheet';
-import { ResetPasswordScreen } from './ResetPasswordScreen';
-import { showLanguageSelectionDialog } from './showLanguageSelectionDialog';
-import { SignUpScreen } from './SignUpScreen';
 import { loginValidators } from './validators';
-import { VerifyEmailDialog } from './VerifyEmailDialog';
 import '@fontsource/poppins/700.css';
 import { textLimits } from '../../api/textLimits';
 import { ThemeColors } from '../../app/theme/ThemeColors';
@@ -40,6 +35,13 @@ import { ThemeColors } from '../../app/theme/ThemeColors';
 const OTPInputScreen = lazyScreen(async () => (await import('./OTPInputScreen')).OTPInputScreen);
 
 const login = (text: string) => localized(text, { category: 'login' });
+
+// What the links open is read after the sign-in is drawn, not before: a tap finds it loaded.
+const loadSignUp = () => import('./SignUpScreen');
+const loadResetPassword = () => import('./ResetPasswordScreen');
+const loadVerifyEmail = () => import('./VerifyEmailDialog');
+const loadLanguageSelection = () => import('./showLanguageSelectionDialog');
+const loadOTPChannels = () => import('./OTPChannelSheet');
 
 /** Where a signed-out merchant starts: e-mail, phone with a one-time code, or Google. */
 export function LoginScreen() {
@@ -60,7 +62,17 @@ export function LoginScreen() {
     mounted.current = true;
     const onRemoteConfigsUpdated: AppEventListener = () => rebuild();
     EventNotifier.shared.subscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
+    // After the frame that draws the screen, so the reads do not compete with it. A failed read is
+    // met again, and shown, by the tap that needs it.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        for (const load of [loadSignUp, loadResetPassword, loadVerifyEmail, loadLanguageSelection, loadOTPChannels]) load().catch(() => undefined);
+      });
+    });
     return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
       mounted.current = false;
       EventNotifier.shared.unsubscribe('remoteConfigsDidUpdate', onRemoteConfigsUpdated);
     };
@@ -68,9 +80,14 @@ export function LoginScreen() {
 
   const showPhoneForm = phoneMode && config.enablePhoneLogin;
 
-  const verifyAction = () => {
+  const verifyAction = async () => {
     haptics.light();
-    void showDialog(<VerifyEmailDialog email={email.text} />);
+    try {
+      const { VerifyEmailDialog } = await loadVerifyEmail();
+      void showDialog(<VerifyEmailDialog email={email.text} />);
+    } catch (error) {
+      void showError(error);
+    }
   };
 
   const signInWithEmail = async () => {
@@ -83,7 +100,7 @@ export function LoginScreen() {
     try {
       user = await run(() => VLAccountService.loginWith(address, secret));
     } catch (error) {
-      if (error instanceof BackendError && error.code === 205) verifyAction();
+      if (error instanceof BackendError && error.code === 205) void verifyAction();
       else void showError(error);
       return;
     }
@@ -102,6 +119,9 @@ export function LoginScreen() {
     if (!(phoneField.current?.validate() ?? false) || !phone.text) return;
     hideKeyboard();
     if (channel === undefined) {
+      const loaded = await loadOTPChannels().catch((error: unknown) => { void showError(error); });
+      if (!loaded) return;
+      const { OTPChannelSheet } = loaded;
       const chosen = await appNavigator.presentAsBottomSheet<VLOTPMethod>(<OTPChannelSheet />, { backgroundColor: 'transparent' });
       if (chosen !== undefined) await phoneAction(chosen);
       return;
@@ -131,6 +151,9 @@ export function LoginScreen() {
   const signUpAction = async () => {
     haptics.light();
     hideKeyboard();
+    const loaded = await loadSignUp().catch((error: unknown) => { void showError(error); });
+    if (!loaded) return;
+    const { SignUpScreen } = loaded;
     const created = await appNavigator.push<VLUser>(<SignUpScreen />);
     if (VLUser.currentUser.value) {
       enterApp();
@@ -139,15 +162,25 @@ export function LoginScreen() {
     }
   };
 
-  const forgotPassword = () => {
+  const forgotPassword = async () => {
     haptics.light();
-    void showDialog(<ResetPasswordScreen email={email.text} />);
+    try {
+      const { ResetPasswordScreen } = await loadResetPassword();
+      void showDialog(<ResetPasswordScreen email={email.text} />);
+    } catch (error) {
+      void showError(error);
+    }
   };
 
-  const changeLanguage = () => {
-    void showLanguageSelectionDialog(() => {
-      if (mounted.current) rebuild();
-    });
+  const changeLanguage = async () => {
+    try {
+      const { showLanguageSelectionDialog } = await loadLanguageSelection();
+      void showLanguageSelectionDialog(() => {
+        if (mounted.current) rebuild();
+      });
+    } catch (error) {
+      void showError(error);
+    }
   };
 
   return (

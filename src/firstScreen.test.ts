@@ -1,0 +1,68 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+// What the entry point imports without `import()` lands in the first bundle, which the sign-in
+// waits for. The screens and the code reached only after sign-in, or from a link of the sign-in,
+// stay behind a dynamic import.
+
+const src = join(__dirname);
+// Static imports and re-exports of relative paths; `import type` is erased and loads nothing.
+const staticImport = /(?:^|[\s;])(?:import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s+)?['"](\.{1,2}\/[^'"]+)['"]/g;
+
+function resolve(from: string, target: string, exists: (file: string) => boolean): string | undefined {
+  const base = join(dirname(from), target);
+  return [base, `${base}.ts`, `${base}.tsx`, join(base, 'index.ts'), join(base, 'index.tsx')].find((file) => /\.tsx?$/.test(file) && exists(file));
+}
+
+/** Every file of src that `entry` reaches through static imports, relative to src, without extension. */
+export function staticallyReached(entry: string, read: (file: string) => string, exists: (file: string) => boolean): Set<string> {
+  const seen = new Set<string>();
+  const queue = [entry];
+  while (queue.length) {
+    const file = queue.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    for (const match of read(file).matchAll(staticImport)) {
+      const target = resolve(file, match[1], exists);
+      if (target) queue.push(target);
+    }
+  }
+  return new Set([...seen].map((file) => relative(src, file).replace(/\.tsx?$/, '')));
+}
+
+describe('the first bundle', () => {
+  const reached = staticallyReached(join(src, 'main.tsx'), (file) => readFileSync(file, 'utf8'), existsSync);
+
+  it('holds the sign-in screen', () => {
+    expect(reached).toContain('screens/login/LoginScreen');
+  });
+
+  it.each([
+    ['the main screen', 'screens/MainHomeScreen'],
+    ["a store's page", 'screens/stores/RestaurantDetailsScreen'],
+    ['the layout builder', 'layout/ZTLayoutBuilder'],
+    ['the deposit screen', 'screens/stores/DepositScreen'],
+    ['the sign-up screen', 'screens/login/SignUpScreen'],
+    ['the password-reset dialog', 'screens/login/ResetPasswordScreen'],
+    ['the e-mail confirmation dialog', 'screens/login/VerifyEmailDialog'],
+    ['the language choice', 'screens/login/showLanguageSelectionDialog'],
+    ['the code channel sheet', 'screens/login/OTPChannelSheet'],
+    ['the map markers', 'app/maps/CustomMarkers'],
+    ["the app's picture list", 'lib/media/assetUrl'],
+  ])('leaves out %s', (_, module) => {
+    expect(reached).not.toContain(module);
+  });
+
+  it.each([
+    ['a static import', "import { B } from './B';", ['A', 'B']],
+    ['a re-export', "export { B } from './B';", ['A', 'B']],
+    ['a side-effect import', "import './B';", ['A', 'B']],
+    ['a dynamic import', "const b = () => import('./B');", ['A']],
+    ['a type-only import', "import type { B } from './B';", ['A']],
+    ['a package', "import { B } from 'b';", ['A']],
+  ])('follows %s', (_, text, expected) => {
+    const files: Record<string, string> = { [join(src, 'A.ts')]: text, [join(src, 'B.ts')]: '' };
+    expect([...staticallyReached(join(src, 'A.ts'), (file) => files[file], (file) => file in files)].sort()).toEqual(expected);
+  });
+});
