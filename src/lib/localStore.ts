@@ -1,9 +1,12 @@
+import { Capacitor } from '@capacitor/core';
+import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 
-// The plugin's web code itself (localStorage, under the plugin's own key prefix), not the plugin's
-// lazily loaded proxy: start-up reads the installation and the stored user before its first call,
-// and a lazily loaded module settles only after the first screen's build, some 600 ms at 4x.
-const Preferences = new PreferencesWeb();
+// In a browser, the plugin's web code itself (localStorage, under the plugin's own key prefix), not
+// the plugin's lazily loaded proxy: start-up reads the installation and the stored user before its
+// first call, and a lazily loaded module settles only after the first screen's build, some 600 ms
+// at 4x. On a device the plugin is native and has no such wait.
+const Preferences = Capacitor.isNativePlatform() ? PreferencesPlugin : new PreferencesWeb();
 
 /** The key/value store the backend client keeps its installation and stored user in. */
 export interface LocalStore {
