@@ -6,10 +6,9 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { devReady, launchBrowser, seedStoredUser } from './harness';
-import { guardContext } from './guard';
+import { launchBrowser } from './harness';
 import { masterFind, seedRide } from './rideHelpers';
-import { demoOwner, type DemoOwner } from './signedInPage';
+import { demoOwner, mainScreenIn, type DemoOwner, type Language } from './signedInPage';
 import { findCuts, type Cut } from './textMeasure';
 
 const appUrl = inject('appUrl');
@@ -19,7 +18,6 @@ const shots = process.env.KELVORA_WALK_SHOTS;
 if (shots) mkdirSync(shots, { recursive: true });
 
 const sizes = [{ width: 360, height: 780 }, { width: 390, height: 844 }, { width: 820, height: 1180 }];
-type Language = 'English' | 'Vietnamese';
 
 let browser: Browser;
 let owner: DemoOwner;
@@ -160,22 +158,10 @@ class Walk {
   }
 }
 
-async function signedInPage(language: Language): Promise<Page> {
-  const context = guardContext(await browser.newContext({
-    viewport: sizes[1], isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: 'Asia/Ho_Chi_Minh',
-    geolocation: { latitude: 10.7725, longitude: 106.698 }, permissions: ['geolocation'],
-  }));
-  contexts.push(context);
-  const page = await context.newPage();
-  await seedStoredUser(page, owner.storedUser);
-  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.language', name), language);
-  await page.goto(appUrl);
-  await devReady(page);
+function signedInPage(language: Language): Promise<Page> {
   // Blocks below the fold skip their layout until scrolled to; the walk lays them all out, so it
   // measures them (and their faces load) as the merchant will see them.
-  await page.addStyleTag({ content: '* { content-visibility: visible !important; }' });
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
-  return page;
+  return mainScreenIn(browser, appUrl, owner, contexts, language, sizes[1], (page) => page.addStyleTag({ content: '* { content-visibility: visible !important; }' }).then(() => undefined));
 }
 
 const text = (rows: Locator) => async (index: number) => ((await rows.nth(index).textContent()) ?? '').replace(/\s+/g, ' ').trim().slice(0, 40);

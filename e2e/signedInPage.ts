@@ -2,7 +2,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
-import { callCloudFunction, devReady, phoneContext, seedStoredUser } from './harness';
+import { guardContext } from './guard';
+import { callCloudFunction, devReady, merchantTimeZone, phoneContext, seedStoredUser } from './harness';
 
 export interface DemoOwner { userId: string; token: string; fullName: string; storedUser: string }
 
@@ -21,6 +22,28 @@ export async function openMainScreen(browser: Browser, appUrl: string, owner: De
   await seedStoredUser(page, owner.storedUser);
   await page.goto(appUrl);
   await devReady(page);
+  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  return page;
+}
+
+export type Language = 'English' | 'Vietnamese';
+
+/**
+ * The demo owner's main screen in `language` at `viewport`, in the shop's street in the
+ * merchants' zone; `prepare` runs on the page before it is shown (styles, routes).
+ */
+export async function mainScreenIn(browser: Browser, appUrl: string, owner: DemoOwner, contexts: BrowserContext[], language: Language, viewport: { width: number; height: number }, prepare?: (page: Page) => Promise<void>): Promise<Page> {
+  const context = guardContext(await browser.newContext({
+    viewport, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: merchantTimeZone,
+    geolocation: { latitude: 10.7725, longitude: 106.698 }, permissions: ['geolocation'],
+  }));
+  contexts.push(context);
+  const page = await context.newPage();
+  await seedStoredUser(page, owner.storedUser);
+  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.language', name), language);
+  await page.goto(appUrl);
+  await devReady(page);
+  await prepare?.(page);
   await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
   return page;
 }

@@ -3,9 +3,8 @@
 // must show whole (order numbers, segment labels) are not cut at all.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { devReady, launchBrowser, seedStoredUser } from './harness';
-import { guardContext } from './guard';
-import { demoOwner, type DemoOwner } from './signedInPage';
+import { launchBrowser } from './harness';
+import { demoOwner, mainScreenIn, type DemoOwner, type Language } from './signedInPage';
 import { marksCut, textsCut } from './textMeasure';
 
 const appUrl = inject('appUrl');
@@ -24,20 +23,9 @@ afterEach(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-type Language = 'English' | 'Vietnamese';
 
 async function mainScreen(language: Language): Promise<Page> {
-  const context = guardContext(await browser.newContext({
-    viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'vi-VN',
-    geolocation: { latitude: 10.7725, longitude: 106.698 }, permissions: ['geolocation'],
-  }));
-  contexts.push(context);
-  const page = await context.newPage();
-  await seedStoredUser(page, owner.storedUser);
-  await page.addInitScript((name) => localStorage.setItem('CapacitorStorage.language', name), language);
-  await page.goto(appUrl);
-  await devReady(page);
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  const page = await mainScreenIn(browser, appUrl, owner, contexts, language, { width: 390, height: 844 });
   await page.evaluate(() => document.fonts.ready);
   return page;
 }
