@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { VLAppConfig } from '../../api/records/VLAppConfig';
 import type { VLOTPMethod } from '../../api/records/VLOTPCodeResponse';
 import { VLUser } from '../../api/records/VLUser';
@@ -40,6 +40,16 @@ const login = (text: string) => localized(text, { category: 'login' });
 const loadSignUp = () => import('./SignUpScreen');
 const loadResetPassword = () => import('./ResetPasswordScreen');
 const loadVerifyEmail = () => import('./VerifyEmailDialog');
+
+/** Shows a dialog whose code loads on the tap; a failed load shows the error dialog. */
+async function showLoadedDialog<M>(load: () => Promise<M>, dialog: (module: M) => ReactElement) {
+  haptics.light();
+  try {
+    void showDialog(dialog(await load()));
+  } catch (error) {
+    void showError(error);
+  }
+}
 const loadLanguageSelection = () => import('./showLanguageSelectionDialog');
 const loadOTPChannels = () => import('./OTPChannelSheet');
 
@@ -80,15 +90,7 @@ export function LoginScreen() {
 
   const showPhoneForm = phoneMode && config.enablePhoneLogin;
 
-  const verifyAction = async () => {
-    haptics.light();
-    try {
-      const { VerifyEmailDialog } = await loadVerifyEmail();
-      void showDialog(<VerifyEmailDialog email={email.text} />);
-    } catch (error) {
-      void showError(error);
-    }
-  };
+  const verifyAction = () => showLoadedDialog(loadVerifyEmail, ({ VerifyEmailDialog }) => <VerifyEmailDialog email={email.text} />);
 
   const signInWithEmail = async () => {
     haptics.light();
@@ -162,15 +164,7 @@ export function LoginScreen() {
     }
   };
 
-  const forgotPassword = async () => {
-    haptics.light();
-    try {
-      const { ResetPasswordScreen } = await loadResetPassword();
-      void showDialog(<ResetPasswordScreen email={email.text} />);
-    } catch (error) {
-      void showError(error);
-    }
-  };
+  const forgotPassword = () => showLoadedDialog(loadResetPassword, ({ ResetPasswordScreen }) => <ResetPasswordScreen email={email.text} />);
 
   const changeLanguage = async () => {
     try {
