@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { startBackend } from '../backend/server.js';
+import { createFreshDatabase } from '../backend/testdb.js';
 import { buildAndServe, chromiumFlags } from './bench/common.mjs';
 
 const all = [
@@ -22,6 +23,10 @@ const picked = process.argv.slice(2);
 const benchmarks = picked.length ? all.filter((file) => picked.some((name) => file.includes(name))) : all;
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'kelvora-bench-data-'));
+// A database of its own on a shared PostgreSQL server: runs from other trees would otherwise seed
+// the same owner and stores, and each run's new orders would open sheets on the other's page.
+const database = process.env.DATABASE_URI ? await createFreshDatabase(process.env.DATABASE_URI) : undefined;
+if (database) process.env.DATABASE_URI = database.uri;
 const backend = await startBackend({ port: 0, dataDir, quiet: true });
 const release = await buildAndServe('production', backend.url);
 const development = await buildAndServe('development', backend.url);
@@ -43,6 +48,7 @@ try {
   await release.close();
   await development.close();
   await backend.stop();
+  await database?.drop();
   rmSync(dataDir, { recursive: true, force: true });
 }
 if (failed) process.exitCode = 1;
