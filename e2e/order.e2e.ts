@@ -91,6 +91,8 @@ describe('the new-order sheet', () => {
     const order = await createOrder();
     const shown = card(page, order.objectId);
     await shown.waitFor({ state: 'visible' });
+    // The dishes are drawn in the task after the sheet's first frame.
+    await shown.getByTestId('order-dishes').waitFor();
     expect(await shown.getByTestId('order-line-name').allTextContents()).toEqual(order.orderItems.map((line) => line.food.name));
     expect(await shown.getByTestId('order-customer-name').textContent()).toBe(order.user.fullName);
     expect(await shown.getByTestId('order-total').textContent()).toBe(toLocaleCurrency(order.totalPrice));

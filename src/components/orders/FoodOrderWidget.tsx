@@ -145,9 +145,11 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
   const [order, setOrder] = useState(givenOrder);
   const [accepting, setAccepting] = useState(false);
   const [rejecting, setRejecting] = useState(false);
-  // A new order's sheet must show in its first frame; the sections below the dishes, which
-  // only come into view as the sheet slides up, are drawn one frame later.
-  const [lowerSections, setLowerSections] = useState(false);
+  // A new order's sheet must show in its first frame, in which only its top edge is above the
+  // screen's and its content has just begun to fade in: that frame holds the header alone. The
+  // dishes, the total with its buttons and the sections below, which come into view only as the
+  // sheet slides up, are drawn in the task after it.
+  const [fullCard, setFullCard] = useState(false);
   const open = useRef(true);
   const shownId = useRef(givenOrder.objectId);
   const closeRef = useRef(screen.close);
@@ -189,7 +191,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
     let later: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       later = setTimeout(() => {
-        setLowerSections(true);
+        setFullCard(true);
         loadOrderDetails();
       }, 0);
     });
@@ -281,13 +283,13 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
             </div>
           )}
 
-          <ModernCard testId="order-dishes">
-            <SectionTitle icon={listOutline} title={t('Dish List')} />
-            {(order.orderItems ?? []).map((line, index) => <ItemCell key={line.objectId ?? index} line={line} />)}
-          </ModernCard>
-
-          {lowerSections && (
+          {fullCard && (
             <>
+              <ModernCard testId="order-dishes">
+                <SectionTitle icon={listOutline} title={t('Dish List')} />
+                {(order.orderItems ?? []).map((line, index) => <ItemCell key={line.objectId ?? index} line={line} />)}
+              </ModernCard>
+
               <ModernCard testId="order-customer">
                 <SectionTitle icon={person} title={t('Customer')} />
                 <InfoRow testId="order-customer-name">{isBlank(customer?.fullName) ? '---' : customer?.fullName}</InfoRow>
@@ -346,50 +348,52 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
           )}
         </div>
 
-        <div className="kv-oc-footer">
-          <div className="kv-oc-grip" />
-          <div data-testid="order-total-card" className="kv-oc-row">
-            <span className="kv-oc-tile kv-oc-tile-small">
-              <Glyph icon={receiptOutline} size={22} color={AppColors.primaryColor.css} />
-            </span>
-            <div className="kv-oc-grow">
-              <div className="kv-oc-total-title">{t('Order Total')}</div>
-              <div data-testid="order-item-count" className="kv-oc-caption">{dishes} {plural(localized('item'), dishes)}</div>
-            </div>
-            <div className="kv-oc-end">
-              {totalPrice + discount !== totalPrice && (
-                <div data-testid="order-total-before-discount" className="kv-oc-before-discount">
-                  {toLocaleCurrency(totalPrice + discount)}
-                </div>
-              )}
-              <span data-testid="order-total" className="kv-oc-total">
-                {toLocaleCurrency(totalPrice)}
+        {fullCard && (
+          <div className="kv-oc-footer">
+            <div className="kv-oc-grip" />
+            <div data-testid="order-total-card" className="kv-oc-row">
+              <span className="kv-oc-tile kv-oc-tile-small">
+                <Glyph icon={receiptOutline} size={22} color={AppColors.primaryColor.css} />
               </span>
+              <div className="kv-oc-grow">
+                <div className="kv-oc-total-title">{t('Order Total')}</div>
+                <div data-testid="order-item-count" className="kv-oc-caption">{dishes} {plural(localized('item'), dishes)}</div>
+              </div>
+              <div className="kv-oc-end">
+                {totalPrice + discount !== totalPrice && (
+                  <div data-testid="order-total-before-discount" className="kv-oc-before-discount">
+                    {toLocaleCurrency(totalPrice + discount)}
+                  </div>
+                )}
+                <span data-testid="order-total" className="kv-oc-total">
+                  {toLocaleCurrency(totalPrice)}
+                </span>
+              </div>
             </div>
-          </div>
-          {(status === VLFoodOrderStatus.preparing || status === VLFoodOrderStatus.ongoing) && (
-            <div data-testid="order-footer" className="kv-oc-actions">
-              <LoadingButton
-                className="kv-order-cancel"
-                isLoading={rejecting}
-                action={() => { void act('reject'); }}
-                icon={<Glyph icon={closeIcon} size={18} />}
-                title={localized('Cancel Order')}
-                style={cancelButtonStyle}
-              />
-              {status === VLFoodOrderStatus.preparing && (
+            {(status === VLFoodOrderStatus.preparing || status === VLFoodOrderStatus.ongoing) && (
+              <div data-testid="order-footer" className="kv-oc-actions">
                 <LoadingButton
-                  className="kv-order-accept"
-                  isLoading={accepting}
-                  action={() => { void act('confirm'); }}
-                  icon={<Glyph icon={checkmark} size={18} />}
-                  title={localized('Accept Order')}
-                  style={acceptButtonStyle}
+                  className="kv-order-cancel"
+                  isLoading={rejecting}
+                  action={() => { void act('reject'); }}
+                  icon={<Glyph icon={closeIcon} size={18} />}
+                  title={localized('Cancel Order')}
+                  style={cancelButtonStyle}
                 />
-              )}
-            </div>
-          )}
-        </div>
+                {status === VLFoodOrderStatus.preparing && (
+                  <LoadingButton
+                    className="kv-order-accept"
+                    isLoading={accepting}
+                    action={() => { void act('confirm'); }}
+                    icon={<Glyph icon={checkmark} size={18} />}
+                    title={localized('Accept Order')}
+                    style={acceptButtonStyle}
+                  />
+                )}
+              </div>
+            )}
+          </div>
+        )}
       </div>
     </div>
   );
