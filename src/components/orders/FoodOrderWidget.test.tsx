@@ -31,20 +31,13 @@ afterEach(() => {
 });
 
 /** The card in a sheet route of its own; the route settles when the card closes. */
-function openCard(order = makeOrder()) {
+function openCard(order = makeOrder(), headerFirst = false) {
   const route = new Route(<div />, 'sheet', undefined, true);
   render(
     <RouteContext.Provider value={route}>
-      <FoodOrderWidget order={order} />
+      <FoodOrderWidget order={order} headerFirst={headerFirst} />
     </RouteContext.Provider>,
   );
-  return route;
-}
-
-/** The card once its first frame is out and the rest of it is drawn. */
-async function openFullCard(order = makeOrder()) {
-  const route = openCard(order);
-  await screen.findByTestId('order-dishes');
   return route;
 }
 
@@ -54,20 +47,16 @@ const button = (name: string) => screen.queryByRole('button', { name });
 installScreenOpeners();
 
 describe('FoodOrderWidget', () => {
-  it('shows the given order\'s header at once, the rest of it after the first frame, then the loaded details in its place', async () => {
+  it('shows the given order at once, then the loaded details in its place', async () => {
     let answer!: (value: unknown) => void;
     details.mockReturnValue(new Promise((resolve) => { answer = resolve; }));
     openCard();
     expect(screen.getByTestId('order-number').textContent).toBe('#KV2603041234');
-    expect(screen.getByTestId('order-status-badge').textContent).toBe('Đang chờ');
-    // The dishes, the total and the sections below them follow a frame later, before any request.
-    expect(screen.queryByTestId('order-dishes')).toBeNull();
-    expect(screen.queryByTestId('order-total-card')).toBeNull();
-    expect(screen.queryByTestId('order-customer')).toBeNull();
-    expect(details).not.toHaveBeenCalled();
-    expect((await screen.findByTestId('order-customer-name')).textContent).toBe('Phạm An');
     expect(screen.getAllByTestId('order-line-name').map((node) => node.textContent)).toEqual(['Phở bò', 'Trà đá', 'Quẩy']);
     expect(screen.getByTestId('order-total').textContent).toBe('90.000đ');
+    // The sections below the dishes follow a frame later.
+    expect(screen.queryByTestId('order-customer')).toBeNull();
+    expect((await screen.findByTestId('order-customer-name')).textContent).toBe('Phạm An');
     expect(details).toHaveBeenCalledWith('order-1');
     // Quantities 2, 1 and none count 4 dishes.
     expect(screen.getByTestId('order-item-count').textContent).toBe('4 items');
@@ -78,6 +67,21 @@ describe('FoodOrderWidget', () => {
     expect(screen.getByTestId('order-customer-name').textContent).toBe('---');
   });
 
+  it('with headerFirst shows only the header at once; the dishes, the total and its buttons follow with the sections below', async () => {
+    openCard(makeOrder(), true);
+    expect(screen.getByTestId('order-number').textContent).toBe('#KV2603041234');
+    expect(screen.getByTestId('order-status-badge').textContent).toBe('Đang chờ');
+    expect(screen.queryByTestId('order-dishes')).toBeNull();
+    expect(screen.queryByTestId('order-total-card')).toBeNull();
+    expect(button('Accept Order')).toBeNull();
+    expect(details).not.toHaveBeenCalled();
+    expect((await screen.findByTestId('order-customer-name')).textContent).toBe('Phạm An');
+    expect(screen.getAllByTestId('order-line-name').map((node) => node.textContent)).toEqual(['Phở bò', 'Trà đá', 'Quẩy']);
+    expect(screen.getByTestId('order-total').textContent).toBe('90.000đ');
+    expect(within(screen.getByTestId('order-footer')).getAllByRole('button').map((node) => node.textContent)).toEqual(['Cancel Order', 'Accept Order']);
+    expect(details).toHaveBeenCalledWith('order-1');
+  });
+
   it.each([
     ['preparing', ['Cancel Order', 'Accept Order'], 'Đang chờ'],
     ['ongoing', ['Cancel Order'], 'Đang giao'],
@@ -85,8 +89,8 @@ describe('FoodOrderWidget', () => {
     ['cancelled', [], 'Đã hủy'],
     ['rejected', [], 'Từ chối'],
     ['lost in transit', [], 'Đã hủy'],
-  ])('status %s: buttons %j, badge %s', async (status, buttons, label) => {
-    await openFullCard(makeOrder({ status }));
+  ])('status %s: buttons %j, badge %s', (status, buttons, label) => {
+    openCard(makeOrder({ status }));
     const footer = screen.queryByTestId('order-footer');
     expect(footer ? within(footer).getAllByRole('button').map((node) => node.textContent) : []).toEqual(buttons);
     expect(screen.getByTestId('order-status-badge').textContent).toBe(label);
@@ -98,8 +102,8 @@ describe('FoodOrderWidget', () => {
     expect(screen.getByTestId('order-status-badge').style.background).toContain('158, 158, 158');
   });
 
-  it('without an order number there is no header, time or badge; the dishes come first', async () => {
-    await openFullCard(makeOrder({ orderNo: '  ' }));
+  it('without an order number there is no header, time or badge; the dishes come first', () => {
+    openCard(makeOrder({ orderNo: '  ' }));
     expect(screen.queryByTestId('order-header')).toBeNull();
     expect(screen.queryByTestId('order-status-badge')).toBeNull();
     const sections = screen.getByTestId('food-order-widget').querySelectorAll('[data-testid^="order-"]');
@@ -110,14 +114,14 @@ describe('FoodOrderWidget', () => {
     [90000, 10000, '100.000đ'],
     [90000, 0, undefined],
     [90000, undefined, undefined],
-  ])('total %d with discount %s shows the struck-through %s', async (totalPrice, discountValue, before) => {
-    await openFullCard(makeOrder({ totalPrice, discountValue }));
+  ])('total %d with discount %s shows the struck-through %s', (totalPrice, discountValue, before) => {
+    openCard(makeOrder({ totalPrice, discountValue }));
     expect(screen.queryByTestId('order-total-before-discount')?.textContent).toBe(before);
     expect(screen.getByTestId('order-total').textContent).toBe('90.000đ');
   });
 
-  it('lists both options in one chip behind bullets, the note in another, and no chips for a plain line', async () => {
-    await openFullCard();
+  it('lists both options in one chip behind bullets, the note in another, and no chips for a plain line', () => {
+    openCard();
     const [first, second] = screen.getAllByTestId('order-line');
     expect(within(first).getByTestId('order-line-options').textContent).toBe('• Thêm thịt, • Không hành');
     expect(within(first).getByTestId('order-line-note').textContent).toBe('Ít cay');
@@ -135,7 +139,7 @@ describe('FoodOrderWidget', () => {
 
   it('accept confirms the shown order and closes the card', async () => {
     const confirm = vi.spyOn(VLMerchantService.prototype, 'confirmOrder').mockResolvedValue(makeOrder({ status: 'ongoing' }));
-    const route = await openFullCard();
+    const route = openCard();
     await act(async () => { fireEvent.click(button('Accept Order')!); });
     expect(confirm).toHaveBeenCalledWith('order-1');
     expect(route.settled).toBe(true);
@@ -145,7 +149,7 @@ describe('FoodOrderWidget', () => {
     const confirm = vi.spyOn(VLMerchantService.prototype, 'confirmOrder')
       .mockRejectedValueOnce(new BackendError(141, 'This order can no longer be accepted'))
       .mockResolvedValueOnce(makeOrder({ status: 'ongoing' }));
-    const route = await openFullCard();
+    const route = openCard();
     await act(async () => { fireEvent.click(button('Accept Order')!); });
     expect(await screen.findByText('Lỗi')).toBeTruthy();
     expect(route.settled).toBe(false);
@@ -159,7 +163,7 @@ describe('FoodOrderWidget', () => {
   it('cancel rejects the order; the other button stays usable while one call runs', async () => {
     const reject = vi.spyOn(VLMerchantService.prototype, 'rejectOrder').mockReturnValue(new Promise(() => undefined));
     const confirm = vi.spyOn(VLMerchantService.prototype, 'confirmOrder').mockResolvedValue(makeOrder());
-    const route = await openFullCard();
+    const route = openCard();
     await act(async () => { fireEvent.click(button('Cancel Order')!); });
     expect(reject).toHaveBeenCalledWith('order-1');
     expect(screen.getByTestId('order-footer').querySelectorAll('[aria-busy="true"]')).toHaveLength(1);
@@ -170,7 +174,7 @@ describe('FoodOrderWidget', () => {
 
   it('"orderCancelled" closes the card only for the shown order, even while an accept runs', async () => {
     vi.spyOn(VLMerchantService.prototype, 'confirmOrder').mockReturnValue(new Promise(() => undefined));
-    const route = await openFullCard();
+    const route = openCard();
     await act(async () => { fireEvent.click(button('Accept Order')!); });
     act(() => {
       postEvent('orderCancelled', makeOrder({ objectId: 'order-2' }));

@@ -40,6 +40,11 @@ const grey = '#8e8e93';
 
 export interface FoodOrderWidgetProps {
   order: VLFoodOrder;
+  /**
+   * Only the header in the card's first frame; the dishes and the total come in the task after
+   * it. For sheets of a height of their own: one that takes the card's height would grow under its slide.
+   */
+  headerFirst?: boolean;
 }
 
 /** The common white frame of the card's sections. */
@@ -140,16 +145,17 @@ const isBlank = (text: string | undefined) => text === undefined || text.trim() 
  * total; while it waits, the merchant accepts or cancels it here. It fills the height it is
  * given and closes itself after an accept or cancel and when the order is cancelled elsewhere.
  */
-export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
+export function FoodOrderWidget({ order: givenOrder, headerFirst = false }: FoodOrderWidgetProps) {
   const screen = useScreen();
   const [order, setOrder] = useState(givenOrder);
   const [accepting, setAccepting] = useState(false);
   const [rejecting, setRejecting] = useState(false);
   // A new order's sheet must show in its first frame, in which only its top edge is above the
-  // screen's and its content has just begun to fade in: that frame holds the header alone. The
-  // dishes, the total with its buttons and the sections below, which come into view only as the
-  // sheet slides up, are drawn in the task after it.
+  // screen's and its content has just begun to fade in. The sections below the dishes (and with
+  // `headerFirst` the dishes and the total too), which come into view only as the sheet slides
+  // up, are drawn in the task after it.
   const [fullCard, setFullCard] = useState(false);
+  const body = fullCard || !headerFirst;
   const open = useRef(true);
   const shownId = useRef(givenOrder.objectId);
   const closeRef = useRef(screen.close);
@@ -283,13 +289,15 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
             </div>
           )}
 
+          {body && (
+            <ModernCard testId="order-dishes">
+              <SectionTitle icon={listOutline} title={t('Dish List')} />
+              {(order.orderItems ?? []).map((line, index) => <ItemCell key={line.objectId ?? index} line={line} />)}
+            </ModernCard>
+          )}
+
           {fullCard && (
             <>
-              <ModernCard testId="order-dishes">
-                <SectionTitle icon={listOutline} title={t('Dish List')} />
-                {(order.orderItems ?? []).map((line, index) => <ItemCell key={line.objectId ?? index} line={line} />)}
-              </ModernCard>
-
               <ModernCard testId="order-customer">
                 <SectionTitle icon={person} title={t('Customer')} />
                 <InfoRow testId="order-customer-name">{isBlank(customer?.fullName) ? '---' : customer?.fullName}</InfoRow>
@@ -348,7 +356,7 @@ export function FoodOrderWidget({ order: givenOrder }: FoodOrderWidgetProps) {
           )}
         </div>
 
-        {fullCard && (
+        {body && (
           <div className="kv-oc-footer">
             <div className="kv-oc-grip" />
             <div data-testid="order-total-card" className="kv-oc-row">

@@ -1,0 +1,29 @@
+import { isValidElement, type ReactElement } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import type { AppNavigator } from '../../app/navigation/AppNavigator';
+import { FoodOrderWidget, type FoodOrderWidgetProps } from './FoodOrderWidget';
+import { makeOrder } from './orderFixtures';
+import { presentFullOrderSheet, presentOrderSheet, presentWalletOrderSheet } from './presentOrderSheet';
+
+/** The card element an opener hands to the navigator. */
+function opened(open: (order: ReturnType<typeof makeOrder>, navigator: AppNavigator) => Promise<unknown>) {
+  const presentAsBottomSheet = vi.fn((_screen: ReactElement, _options?: unknown) => Promise.resolve(undefined));
+  void open(makeOrder(), { presentAsBottomSheet } as unknown as AppNavigator);
+  const [screen] = presentAsBottomSheet.mock.calls[0];
+  const card = (screen.props as { children: unknown }).children;
+  if (!isValidElement(card) || card.type !== FoodOrderWidget) throw new Error('The sheet holds no order card');
+  return card.props as FoodOrderWidgetProps;
+}
+
+describe('order sheets', () => {
+  // A sheet whose height follows the card would grow under its slide once the rest is drawn.
+  it.each([
+    ['a bounded sheet', presentOrderSheet, true],
+    ['the wallet\'s sheet', presentWalletOrderSheet, true],
+    ['the orders tab\'s full sheet', presentFullOrderSheet, false],
+  ])('%s draws the header first: %s', (_name, open, headerFirst) => {
+    const props = opened(open);
+    expect(props.headerFirst ?? false).toBe(headerFirst);
+    expect(props.order.objectId).toBe('order-1');
+  });
+});
