@@ -1,6 +1,8 @@
+// @vitest-environment node
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { build, loadConfigFromFile, type Plugin, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 // What the entry point imports without `import()` lands in the first bundle, which the sign-in
 // waits for. The screens and the code reached only after sign-in, or from a link of the sign-in,
@@ -64,5 +66,45 @@ describe('the first bundle', () => {
   ])('follows %s', (_, text, expected) => {
     const files: Record<string, string> = { [join(src, 'A.ts')]: text, [join(src, 'B.ts')]: '' };
     expect([...staticallyReached(join(src, 'A.ts'), (file) => files[file], (file) => file in files)].sort()).toEqual(expected);
+  });
+});
+
+/** The entry chunk of the app's release build, its settings and plugins as `vite build` has them. */
+async function buildFirstChunk(): Promise<Rolldown.OutputChunk> {
+  const root = join(src, '..');
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent');
+  if (!loaded) throw new Error('vite.config.ts did not load');
+  // The service worker is a second build of its own, which the pages never load.
+  const plugins = (loaded.config.plugins ?? []).flat(Infinity as 1).filter((plugin): plugin is Plugin => !!plugin && (plugin as Plugin).name !== 'kelvora-service-worker');
+  const output = await build({
+    ...loaded.config,
+    root,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'silent',
+    plugins,
+    build: { ...loaded.config.build, write: false },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
+  const entry = chunks.find((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && chunk.isEntry);
+  if (!entry) throw new Error('no entry chunk');
+  return entry;
+}
+
+describe("the first chunk of the release build", () => {
+  let modules: string[];
+  beforeAll(async () => {
+    modules = Object.keys((await buildFirstChunk()).modules);
+  }, 120_000);
+
+  it('holds the sign-in screen and the Ionic elements it draws', () => {
+    expect(modules.some((id) => id.endsWith('/src/screens/login/LoginScreen.tsx'))).toBe(true);
+    expect(modules.some((id) => id.endsWith('/ionicons/components/ion-icon.js'))).toBe(true);
+  });
+
+  // Ionic's wrappers of these are React classes nothing here renders; their elements' code was
+  // kept by the classes' `extends React.Component`, read as a side effect.
+  it.each(['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet', 'ion-datetime'])('leaves out %s', (element) => {
+    expect(modules.filter((id) => id.endsWith(`/@ionic/core/components/${element}.js`))).toEqual([]);
   });
 });

@@ -87,10 +87,14 @@ export function perNameModules(): Plugin {
     },
     transform(code, id) {
       // The bundle's forward-ref and memo wrappers (tabs, router outlet, back button: none used
-      // here) are built at load without a pure mark, which keeps them and their components in the
-      // first chunk.
+      // here) are built at load without a pure mark, and its classes extend `React.Component`, a
+      // property read the bundler counts as a side effect: either keeps the wrapper, and with it
+      // its element's code, in the first chunk. Classes that extend a local name are dropped unused.
       if (/\/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) {
-        return { code: code.replace(/^(const \w+ = )(create(?:ForwardRef|ReactComponent)\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2'), map: null };
+        const marked = code
+          .replace(/^(const \w+ = )(create(?:ForwardRef|ReactComponent)\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2')
+          .replace(/^class (\w+) extends React\.(Component|PureComponent) \{/gm, 'class $1 extends React$$$2 {');
+        return { code: `const React$Component = React.Component, React$PureComponent = React.PureComponent;\n${marked}`, map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0])) return null;
       if (!sources.some((source) => code.includes(source))) return null;
