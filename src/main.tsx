@@ -20,6 +20,7 @@ import { appNavigator } from './app/navigation/AppNavigator';
 import { installBrowserBack } from './app/navigation/browserBack';
 import { closeTopDialog, openDialogCount, subscribeDialogs } from './components/dialogs/DialogHost';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
+import { adaptScreen } from './app/theme/metrics';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
 import { provideDevIdentity } from './platform/googleSignIn';
@@ -58,6 +59,8 @@ async function main() {
     const { installDevHooks } = await import('./devHooks');
     installDevHooks();
   }
+  // Scaled before the first build, which then reads the right sizes and is not built twice.
+  adaptScreen(designSize);
   logger.trace('Starting KelvoraApp');
   root.render(<KelvoraApp state={state} designSize={designSize} />);
 }
