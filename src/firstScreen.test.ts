@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { build, loadConfigFromFile, type Plugin, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { firstScreenFonts } from './app/theme/firstScreenFonts';
 
 // What the entry point imports without `import()` lands in the first bundle, which the sign-in
 // waits for. The screens and the code reached only after sign-in, or from a link of the sign-in,
@@ -70,7 +71,7 @@ describe('the first bundle', () => {
 });
 
 /** The entry chunk of the app's release build, its settings and plugins as `vite build` has them. */
-async function buildFirstChunk(): Promise<Rolldown.OutputChunk> {
+async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: string }> {
   const root = join(src, '..');
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent');
   if (!loaded) throw new Error('vite.config.ts did not load');
@@ -88,18 +89,33 @@ async function buildFirstChunk(): Promise<Rolldown.OutputChunk> {
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
   const entry = chunks.find((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && chunk.isEntry);
   if (!entry) throw new Error('no entry chunk');
-  return entry;
+  const styles = new Set(entry.viteMetadata?.importedCss ?? []);
+  const css = chunks.filter((chunk) => chunk.type === 'asset' && styles.has(chunk.fileName)).map((asset) => String((asset as Rolldown.OutputAsset).source)).join('\n');
+  return { entry, css };
 }
 
 describe("the first chunk of the release build", () => {
   let modules: string[];
+  let css: string;
   beforeAll(async () => {
-    modules = Object.keys((await buildFirstChunk()).modules);
+    const built = await buildFirstChunk();
+    modules = Object.keys(built.entry.modules);
+    css = built.css;
   }, 120_000);
 
   it('holds the sign-in screen and the Ionic elements it draws', () => {
     expect(modules.some((id) => id.endsWith('/src/screens/login/LoginScreen.tsx'))).toBe(true);
     expect(modules.some((id) => id.endsWith('/ionicons/components/ion-icon.js'))).toBe(true);
+  });
+
+  // A face that its style sheet does not declare is looked up among the system's fonts, in vain.
+  it.each(firstScreenFonts)('declares the face %s that the start asks for', (font) => {
+    const family = font.replace(/^(?:\d+ )?\d+px /, '').replace(/"/g, '');
+    const weight = /^(\d+) /.exec(font)?.[1];
+    const faces = [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((match) => match[1]);
+    const declared = faces.filter((face) => new RegExp(`font-family:\\s*["']?${family}["']?\\s*;`).test(face));
+    expect(declared.length).toBeGreaterThan(0);
+    if (weight) expect(declared.some((face) => new RegExp(`font-weight:\\s*(${weight}|\\d+ \\d+)`).test(face))).toBe(true);
   });
 
   // Ionic's wrappers of these are React classes nothing here renders; their elements' code was

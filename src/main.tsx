@@ -21,6 +21,7 @@ import { installBrowserBack } from './app/navigation/browserBack';
 import { closeTopDialog, openDialogCount, subscribeDialogs } from './components/dialogs/DialogHost';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
 import { adaptScreen } from './app/theme/metrics';
+import { loadFirstScreenFonts } from './app/theme/firstScreenFonts';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
 import { provideDevIdentity } from './platform/googleSignIn';
@@ -36,6 +37,7 @@ function screenHasSize(): Promise<void> {
 }
 
 async function main() {
+  loadFirstScreenFonts();
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBack(appNavigator, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
