@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { build, loadConfigFromFile, type Plugin, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -118,9 +118,35 @@ describe("the first chunk of the release build", () => {
     if (weight) expect(declared.some((face) => new RegExp(`font-weight:\\s*(${weight}|\\d+ \\d+)`).test(face))).toBe(true);
   });
 
+  it.each(['.ion-padding', '.ion-margin-top', '.ion-float-left', '.ion-text-center', '.ion-text-uppercase', '.ion-justify-content-center', '.ion-display-flex', '.ion-hide'])("leaves out Ionic's utility class %s", (name) => {
+    expect(css).not.toContain(name);
+  });
+
   // Ionic's wrappers of these are React classes nothing here renders; their elements' code was
   // kept by the classes' `extends React.Component`, read as a side effect.
   it.each(['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet', 'ion-datetime'])('leaves out %s', (element) => {
     expect(modules.filter((id) => id.endsWith(`/@ionic/core/components/${element}.js`))).toEqual([]);
+  });
+});
+
+// Utility classes of Ionic's optional style sheets, which the entry point does not import.
+const utilityClass = /\bion-(?:padding|margin|no-padding|no-margin|float-|text-(?:center|start|end|left|right|justify|wrap|nowrap|uppercase|lowercase|capitalize)|align-(?:self|items|content)-|justify-content-|flex-|nowrap\b|wrap\b|wrap-reverse|display-|hide)/;
+
+describe("Ionic's utility classes", () => {
+  it('are named by no file of the app', () => {
+    const files = (readdirSync(src, { recursive: true }) as string[]).filter((file) => /\.(tsx?|css)$/.test(file) && !file.endsWith('firstScreen.test.ts'));
+    const naming = files.filter((file) => utilityClass.test(readFileSync(join(src, file), 'utf8')));
+    expect(naming).toEqual([]);
+  });
+
+  it.each([
+    ['<div className="ion-padding">', true],
+    ['<p class="ion-text-center ion-hide-md-up">', true],
+    ["'ion-justify-content-between'", true],
+    ['<ion-item className="kv-row">', false],
+    ['--ion-font-family', false],
+    ['ion-page-invisible', false],
+  ])('are told from other names: %s', (text, named) => {
+    expect(utilityClass.test(text)).toBe(named);
   });
 });

@@ -4,12 +4,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/float-elements.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/text-transformation.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's utility classes (padding, float, text alignment and case, flex, display) are not imported:
+// no element here names them, and every style sheet of the page is matched and laid out against.
 import '@fontsource-variable/lexend';
 import './app/theme/theme.css';
 import { installCrashHandlers } from './app/crashHandlers';
