@@ -122,9 +122,10 @@ describe("the first chunk of the release build", () => {
     expect(css).not.toContain(name);
   });
 
-  // Ionic's wrappers of these are React classes nothing here renders; their elements' code was
-  // kept by the classes' `extends React.Component`, read as a side effect.
-  it.each(['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet', 'ion-datetime'])('leaves out %s', (element) => {
+  // Ionic's wrappers of the tabs, the back button and the router outlet are React classes nothing
+  // here renders, kept by their `extends React.Component`, read as a side effect; the item and its
+  // swipe option are drawn by later screens only, and their wrappers sat in the bundle's one module.
+  it.each(['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet', 'ion-datetime', 'ion-item', 'ion-item-option'])('leaves out %s', (element) => {
     expect(modules.filter((id) => id.endsWith(`/@ionic/core/components/${element}.js`))).toEqual([]);
   });
 });
