@@ -1,6 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { build, loadConfigFromFile, type Plugin, type Rolldown } from 'vite';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { firstScreenFonts } from './app/theme/firstScreenFonts';
 
 // What the entry point imports without `import()` lands in the first bundle, which the sign-in
 // waits for. The screens and the code reached only after sign-in, or from a link of the sign-in,
@@ -64,5 +67,87 @@ describe('the first bundle', () => {
   ])('follows %s', (_, text, expected) => {
     const files: Record<string, string> = { [join(src, 'A.ts')]: text, [join(src, 'B.ts')]: '' };
     expect([...staticallyReached(join(src, 'A.ts'), (file) => files[file], (file) => file in files)].sort()).toEqual(expected);
+  });
+});
+
+/** The entry chunk of the app's release build, its settings and plugins as `vite build` has them. */
+async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: string }> {
+  const root = join(src, '..');
+  const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent');
+  if (!loaded) throw new Error('vite.config.ts did not load');
+  // The service worker is a second build of its own, which the pages never load.
+  const plugins = (loaded.config.plugins ?? []).flat(Infinity as 1).filter((plugin): plugin is Plugin => !!plugin && (plugin as Plugin).name !== 'kelvora-service-worker');
+  const output = await build({
+    ...loaded.config,
+    root,
+    configFile: false,
+    mode: 'production',
+    logLevel: 'silent',
+    plugins,
+    build: { ...loaded.config.build, write: false },
+  });
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
+  const entry = chunks.find((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && chunk.isEntry);
+  if (!entry) throw new Error('no entry chunk');
+  const styles = new Set(entry.viteMetadata?.importedCss ?? []);
+  const css = chunks.filter((chunk) => chunk.type === 'asset' && styles.has(chunk.fileName)).map((asset) => String((asset as Rolldown.OutputAsset).source)).join('\n');
+  return { entry, css };
+}
+
+describe("the first chunk of the release build", () => {
+  let modules: string[];
+  let css: string;
+  beforeAll(async () => {
+    const built = await buildFirstChunk();
+    modules = Object.keys(built.entry.modules);
+    css = built.css;
+  }, 120_000);
+
+  it('holds the sign-in screen and the Ionic elements it draws', () => {
+    expect(modules.some((id) => id.endsWith('/src/screens/login/LoginScreen.tsx'))).toBe(true);
+    expect(modules.some((id) => id.endsWith('/ionicons/components/ion-icon.js'))).toBe(true);
+  });
+
+  // A face that its style sheet does not declare is looked up among the system's fonts, in vain.
+  it.each(firstScreenFonts)('declares the face %s that the start asks for', (font) => {
+    const family = font.replace(/^(?:\d+ )?\d+px /, '').replace(/"/g, '');
+    const weight = /^(\d+) /.exec(font)?.[1];
+    const faces = [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map((match) => match[1]);
+    const declared = faces.filter((face) => new RegExp(`font-family:\\s*["']?${family}["']?\\s*;`).test(face));
+    expect(declared.length).toBeGreaterThan(0);
+    if (weight) expect(declared.some((face) => new RegExp(`font-weight:\\s*(${weight}|\\d+ \\d+)`).test(face))).toBe(true);
+  });
+
+  it.each(['.ion-padding', '.ion-margin-top', '.ion-float-left', '.ion-text-center', '.ion-text-uppercase', '.ion-justify-content-center', '.ion-display-flex', '.ion-hide'])("leaves out Ionic's utility class %s", (name) => {
+    expect(css).not.toContain(name);
+  });
+
+  // Ionic's wrappers of the tabs, the back button and the router outlet are React classes nothing
+  // here renders, kept by their `extends React.Component`, read as a side effect; the item and its
+  // swipe option are drawn by later screens only, and their wrappers sat in the bundle's one module.
+  it.each(['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet', 'ion-datetime', 'ion-item', 'ion-item-option'])('leaves out %s', (element) => {
+    expect(modules.filter((id) => id.endsWith(`/@ionic/core/components/${element}.js`))).toEqual([]);
+  });
+});
+
+// Utility classes of Ionic's optional style sheets, which the entry point does not import.
+const utilityClass = /\bion-(?:padding|margin|no-padding|no-margin|float-|text-(?:center|start|end|left|right|justify|wrap|nowrap|uppercase|lowercase|capitalize)|align-(?:self|items|content)-|justify-content-|flex-|nowrap\b|wrap\b|wrap-reverse|display-|hide)/;
+
+describe("Ionic's utility classes", () => {
+  it('are named by no file of the app', () => {
+    const files = (readdirSync(src, { recursive: true }) as string[]).filter((file) => /\.(tsx?|css)$/.test(file) && !file.endsWith('firstScreen.test.ts'));
+    const naming = files.filter((file) => utilityClass.test(readFileSync(join(src, file), 'utf8')));
+    expect(naming).toEqual([]);
+  });
+
+  it.each([
+    ['<div className="ion-padding">', true],
+    ['<p class="ion-text-center ion-hide-md-up">', true],
+    ["'ion-justify-content-between'", true],
+    ['<ion-item className="kv-row">', false],
+    ['--ion-font-family', false],
+    ['ion-page-invisible', false],
+  ])('are told from other names: %s', (text, named) => {
+    expect(utilityClass.test(text)).toBe(named);
   });
 });

@@ -4,12 +4,8 @@ import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
-import '@ionic/react/css/padding.css';
-import '@ionic/react/css/float-elements.css';
-import '@ionic/react/css/text-alignment.css';
-import '@ionic/react/css/text-transformation.css';
-import '@ionic/react/css/flex-utils.css';
-import '@ionic/react/css/display.css';
+// Ionic's utility classes (padding, float, text alignment and case, flex, display) are not imported:
+// no element here names them, and every style sheet of the page is matched and laid out against.
 import '@fontsource-variable/lexend';
 import './app/theme/theme.css';
 import { installCrashHandlers } from './app/crashHandlers';
@@ -20,6 +16,8 @@ import { appNavigator } from './app/navigation/AppNavigator';
 import { installBrowserBack } from './app/navigation/browserBack';
 import { closeTopDialog, openDialogCount, subscribeDialogs } from './components/dialogs/DialogHost';
 import { DeviceHelpers } from './app/theme/DeviceHelpers';
+import { adaptScreen } from './app/theme/metrics';
+import { loadFirstScreenFonts } from './app/theme/firstScreenFonts';
 import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
 import { provideDevIdentity } from './platform/googleSignIn';
@@ -35,6 +33,7 @@ function screenHasSize(): Promise<void> {
 }
 
 async function main() {
+  loadFirstScreenFonts();
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBack(appNavigator, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
@@ -58,6 +57,8 @@ async function main() {
     const { installDevHooks } = await import('./devHooks');
     installDevHooks();
   }
+  // Scaled before the first build, which then reads the right sizes and is not built twice.
+  adaptScreen(designSize);
   logger.trace('Starting KelvoraApp');
   root.render(<KelvoraApp state={state} designSize={designSize} />);
 }

@@ -13,6 +13,8 @@ const prefix = '\0per-name:';
 const sources = ['@ionic/react', 'ionicons/icons'] as const;
 type Source = (typeof sources)[number];
 
+const helperExports = { createRoutingComponent: 'kvCreateRoutingComponent', createInlineOverlayComponent: 'kvCreateInlineOverlayComponent' } as const;
+
 /** Each self-contained wrapper of `@ionic/react`'s bundle, as a module of its own. */
 function ionicWrappers(file: string): Map<string, string> {
   const code = readFileSync(file, 'utf8');
@@ -24,6 +26,16 @@ function ionicWrappers(file: string): Map<string, string> {
     }
   }
   const modules = new Map<string, string>();
+  // Routing and overlay wrappers are built by helpers of the bundle, which it exports for them.
+  for (const [line, name, helper, args] of code.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ (createRoutingComponent|createInlineOverlayComponent)\(([^)\n]*)\);$/gm)) {
+    const references = [...args.matchAll(/[A-Za-z_$][\w$]*/g)].map((match) => match[0]).filter((word) => imported.has(word));
+    if (references.length !== 1) continue;
+    modules.set(name, [
+      `import { ${helperExports[helper as keyof typeof helperExports]} as ${helper} } from '@ionic/react';`,
+      imported.get(references[0])!,
+      `export ${line}`,
+    ].join('\n'));
+  }
   for (const [block, name] of code.matchAll(/^const (Ion\w+) = \/\*@__PURE__\*\/ createComponent\(\{\n[\s\S]*?\n\}\);$/gm)) {
     const references = [...block.matchAll(/(?:elementClass|defineCustomElement): ([\w$]+)/g)].map((match) => match[1]);
     const lines = references.map((reference) => imported.get(reference));
@@ -87,10 +99,15 @@ export function perNameModules(): Plugin {
     },
     transform(code, id) {
       // The bundle's forward-ref and memo wrappers (tabs, router outlet, back button: none used
-      // here) are built at load without a pure mark, which keeps them and their components in the
-      // first chunk.
+      // here) are built at load without a pure mark, and its classes extend `React.Component`, a
+      // property read the bundler counts as a side effect: either keeps the wrapper, and with it
+      // its element's code, in the first chunk. Classes that extend a local name are dropped unused.
       if (/\/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) {
-        return { code: code.replace(/^(const \w+ = )(create(?:ForwardRef|ReactComponent)\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2'), map: null };
+        const marked = code
+          .replace(/^(const \w+ = )(create(?:ForwardRef|ReactComponent)\(|React\.memo\()/gm, '$1/*@__PURE__*/ $2')
+          .replace(/^class (\w+) extends React\.(Component|PureComponent) \{/gm, 'class $1 extends React$$$2 {');
+        const helpers = Object.entries(helperExports).map(([helper, exported]) => `${helper} as ${exported}`).join(', ');
+        return { code: `const React$Component = React.Component, React$PureComponent = React.PureComponent;\n${marked}\nexport { ${helpers} };\n`, map: null };
       }
       if (id.includes('/node_modules/') || id.startsWith('\0') || !/\.[cm]?[jt]sx?$/.test(id.split('?')[0])) return null;
       if (!sources.some((source) => code.includes(source))) return null;

@@ -4,7 +4,7 @@ import { installScreenOpeners } from '../screens/screenOpeners';
 import { KelvoraApp } from './KelvoraApp';
 import { KelvoraAppState } from './KelvoraAppState';
 import { DeviceHelpers } from './theme/DeviceHelpers';
-import { screenScale } from './theme/metrics';
+import { adaptScreen, screenScale } from './theme/metrics';
 
 function idleState(): KelvoraAppState {
   const state = new KelvoraAppState();
@@ -35,6 +35,34 @@ describe('KelvoraApp design size', () => {
     expect(adapted).toBe(0);
     expect(widthScale()).toBe(String(window.innerWidth / known.width));
     view.unmount();
+  });
+
+  it('builds on the scale the entry point set for the known design size, without setting it again', () => {
+    // A design size no other test uses, so the adaptation below is the first for it.
+    const known = { width: 432, height: 777 };
+    adaptScreen(known);
+    const written = vi.spyOn(document.documentElement.style, 'setProperty');
+    const view = render(<KelvoraApp state={idleState()} designSize={known} />);
+    // Setting it again would read the window's size, a layout of the page, and build the tree twice.
+    expect(written.mock.calls.map(([name]) => name).filter((name) => name.startsWith('--s'))).toEqual([]);
+    expect(widthScale()).toBe(String(window.innerWidth / known.width));
+    view.unmount();
+  });
+
+  it('follows a resize after the same design size was asked for again', () => {
+    const known = { width: 420, height: 800 };
+    adaptScreen(known);
+    adaptScreen({ ...known });
+    const width = window.innerWidth;
+    try {
+      window.innerWidth = 840;
+      window.dispatchEvent(new Event('resize'));
+      expect(widthScale()).toBe('2');
+      expect(screenScale.value.sw).toBe(2);
+    } finally {
+      window.innerWidth = width;
+      window.dispatchEvent(new Event('resize'));
+    }
   });
 
   it('starts on the default design size when none is known, then takes the answer', async () => {

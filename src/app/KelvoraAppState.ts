@@ -14,6 +14,7 @@ import { VLCallKitService } from './calls/VLCallKitService';
 import { EventNotifier, type AppEvent } from '../lib/EventNotifier';
 import { localized, LocalizationService } from '../lib/localization/LocalizationService';
 import { logger } from '../lib/logger';
+import { afterNextFrame } from '../lib/afterNextFrame';
 import { appNavigator } from './navigation/AppNavigator';
 import { screenOpeners } from './navigation/screenOpeners';
 import { Observable } from '../lib/Observable';
@@ -95,8 +96,9 @@ export class KelvoraAppState {
       await VLAppService.getAppConfig();
       await LocalizationService.load(await language);
       // Not awaited: failures of these reach the uncaught-error handler and the crash reporter.
-      // The markers' pictures are only drawn on maps, so their code stays out of the first screen's.
-      void import('./maps/CustomMarkers').then(({ CustomMarkers }) => CustomMarkers.initCustomLocations());
+      // The markers' pictures are only drawn on maps, so their code stays out of the first screen's,
+      // and is asked for once that screen is drawn: the import's preload links cost the frame time.
+      afterNextFrame(() => { void import('./maps/CustomMarkers').then(({ CustomMarkers }) => CustomMarkers.initCustomLocations()); });
       const push = createPushService();
       PushServices.current = push;
       push.initializeMessages();

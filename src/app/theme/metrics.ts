@@ -57,12 +57,17 @@ function publish() {
 }
 
 let listening = false;
+/** The design size of the last adaptation; `null` before the first. */
+let adaptedTo: ResponsiveDesignSize | undefined | null = null;
 
 /**
  * Sets the design size every scaled value is measured against (undefined: the defaults until
- * the device type is known). The scales follow later window resizes.
+ * the device type is known). The scales follow later window resizes, so the same design size
+ * again changes nothing: it does not read the window's size, which costs a layout of the page.
  */
 export function adaptScreen(design: ResponsiveDesignSize | undefined) {
+  if (adaptedTo !== null && adaptedTo?.width === design?.width && adaptedTo?.height === design?.height) return;
+  adaptedTo = design ? { ...design } : undefined;
   options = design ? { design, minTextAdapt: true, splitScreenMode: true } : defaultAdaptOptions;
   if (!listening && typeof window !== 'undefined') {
     listening = true;

@@ -1,10 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { VLAppConfig } from '../../api/records/VLAppConfig';
 import { AppColors } from './AppColors';
 import { DeviceHelpers, DeviceType, deviceTypeFor, designSizeFor } from './DeviceHelpers';
 import { HexColor, NumberFormatError } from '../../lib/HexColor';
 import { imageLink } from './imageLink';
 import { computeScale } from './metrics';
+import { firstScreenFonts, loadFirstScreenFonts } from './firstScreenFonts';
 
 describe('HexColor', () => {
   it.each([
@@ -84,5 +85,28 @@ describe('imageLink', () => {
 
   it('uses the current configuration by default', () => {
     expect(imageLink('b.png')).toBe(`${VLAppConfig.current.value.imageBucketUrl}b.png`);
+  });
+});
+
+describe('loadFirstScreenFonts', () => {
+  it('asks for every face of the sign-in, and a face that fails to load is no fault of the page', async () => {
+    const asked: string[] = [];
+    let rejected = 0;
+    const load = vi.fn((font: string) => {
+      asked.push(font);
+      rejected += 1;
+      return Promise.reject(new Error(`no ${font}`));
+    });
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      loadFirstScreenFonts({ load });
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+    expect(asked).toEqual([...firstScreenFonts]);
+    expect(rejected).toBe(firstScreenFonts.length);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
