@@ -19,6 +19,17 @@ const classes: Record<IconStyle, string> = {
   round: 'kv-icon kv-icon-round',
 };
 
+const faces = ["'Material Icons'", "'Material Icons Outlined'", "'Material Icons Round'"];
+
+/**
+ * Starts loading the icon faces, so that a page about to show icons lays them out in their own
+ * face at once, not first in a looked-up stand-in face and again when the face arrives.
+ */
+export function preloadIconFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const face of faces) document.fonts.load(`16px ${face}`).catch(() => undefined);
+}
+
 export const glyph = (name: string, style: IconStyle = 'filled'): IconGlyph => ({ name, style });
 
 export interface MaterialIconProps {

@@ -19,6 +19,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { NetworkImage } from '../../layout/NetworkImage';
+import { preloadIconFaces } from '../../layout/MaterialIcon';
 import { ZTLayoutBuilder } from '../../layout/ZTLayoutBuilder';
 import { haptics } from '../../platform/haptics';
 import { DepositScreen } from './DepositScreen';
@@ -186,7 +187,8 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   storeRef.current = store;
   const layoutSection = useRef<ZTLayoutSection | undefined>(undefined);
   // Blocks are sized from the window's width when built: a turned or resized window builds them again.
-  const { sw } = useObservable(screenScale);
+  const scale = useObservable(screenScale);
+  const { sw } = scale;
   useEffect(() => {
     if (layoutSection.current) setViews(builder.buildLayout(layoutSection.current));
   }, [sw, builder]);
@@ -208,6 +210,8 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
     }
   }, [builder]);
 
+  // The layout's icons are laid out in their face from its first frame, while the answer is on its way.
+  useEffect(preloadIconFaces, []);
   useEffect(() => {
     live.current = true;
     const loadDetails = async () => {
@@ -234,16 +238,25 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   };
 
   const isOwner = store.isOwner;
-  const close = () => { void screen.close(); };
+  const close = useCallback(() => { void screen.close(); }, [screen]);
+  // The store's part of the page and the docked buttons are drawn again for a new store or a new
+  // screen scale (their texts are sized from it), not when the layout arrives or fails.
+  const storePart = useMemo(() => (
+    <div style={{ contain: 'layout paint' }}>
+      <Cover store={store} parallax={parallax} isOwner={isOwner} onBack={close} />
+      <ActionBar store={store} />
+      <WorkingStatusCard store={store} isOwner={isOwner} />
+      {isOwner && <MerchantManagement store={store} onEdited={setStore} />}
+    </div>
+  ), [store, parallax, isOwner, close, scale]);
+  const docked = useMemo(
+    () => <DockedButtons store={store} alive={() => live.current} reloadLayout={() => { void loadHomeLayout(); }} />,
+    [store, loadHomeLayout, scale],
+  );
   return (
     <div data-screen="RestaurantDetailsScreen" style={{ position: 'absolute', inset: 0, background: '#f2f2f7' }}>
       <div ref={scroller} onScroll={onScroll} data-testid="store-page-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div style={{ contain: 'layout paint' }}>
-          <Cover store={store} parallax={parallax} isOwner={isOwner} onBack={close} />
-          <ActionBar store={store} />
-          <WorkingStatusCard store={store} isOwner={isOwner} />
-          {isOwner && <MerchantManagement store={store} onEdited={setStore} />}
-        </div>
+        {storePart}
         <div style={{ height: 8, background: '#e5e5ea', marginTop: 12 }} />
         {layoutError
           ? <div data-testid="layout-error">{errorWidget(layoutError)}</div>
@@ -254,7 +267,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
           )}
         <div style={{ height: 100 }} />
       </div>
-      <DockedButtons store={store} alive={() => live.current} reloadLayout={() => { void loadHomeLayout(); }} />
+      {docked}
     </div>
   );
 }
