@@ -174,6 +174,8 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
 /** One store's home page: the cover and controls drawn from the store, then the layout the backend sends. */
 export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant }) {
   const screen = useScreen();
+  const screenRef = useRef(screen);
+  screenRef.current = screen;
   const [store, setStore] = useState(given);
   const builder = useMemo(() => new ZTLayoutBuilder(given), [given]);
   builder.store = store;
@@ -238,7 +240,8 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   };
 
   const isOwner = store.isOwner;
-  const close = useCallback(() => { void screen.close(); }, [screen]);
+  // The screen handle is made anew at each draw: the back button keeps one callback and reads the latest.
+  const close = useCallback(() => { void screenRef.current.close(); }, []);
   // The store's part of the page and the docked buttons are drawn again for a new store or a new
   // screen scale (their texts are sized from it), not when the layout arrives or fails.
   const storePart = useMemo(() => (
