@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LazyRow } from './LazyRow';
 import { screenWidth } from './layoutFrame';
@@ -32,5 +32,19 @@ describe('LazyRow', () => {
     });
     const ahead = Math.floor((screenWidth() + 300) / unit);
     expect(built(container)).toEqual(Array.from({ length: Math.min(20, ahead + 1) }, (_, index) => index));
+  });
+
+  it('draws a unit once while the row scrolls, and only the units that come near', () => {
+    const unit = screenWidth() / 4;
+    const drawn: number[] = [];
+    const { container } = render(
+      <LazyRow count={40} unitWidth={unit} height={50} gap={0} insets={{ left: 0, right: 0, top: 0, bottom: 0 }} renderUnit={(index) => { drawn.push(index); return <span>{index}</span>; }} />,
+    );
+    const row = container.querySelector('.kv-lazy-row') as HTMLElement;
+    drawn.length = 0;
+    row.scrollLeft = unit;
+    fireEvent.scroll(row);
+    expect(built(container)).toEqual([1, 2, 3, 4, 5]);
+    expect(drawn).toEqual([5]);
   });
 });

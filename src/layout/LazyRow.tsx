@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode, type UIEvent } from 'react';
+import { memo, useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { afterNextFrame } from '../lib/afterNextFrame';
 import type { EdgeInsets } from '../api/records/ZTPadding';
 import { screenWidth } from './layoutFrame';
@@ -24,6 +24,11 @@ export function visibleUnits(scrollLeft: number, viewport: number, stride: numbe
   return [first, last];
 }
 
+/** One unit, drawn again only when its row is given another way of drawing units, not as the row scrolls. */
+const Unit = memo(function Unit({ index, render }: { index: number; render: (index: number) => ReactNode }) {
+  return render(index);
+});
+
 /**
  * A horizontally scrolling row that builds its units by index as they come within the look-ahead.
  * Its first frame holds only the units that show; those ahead are built after that frame is drawn.
@@ -41,7 +46,7 @@ export function LazyRow({ count, unitWidth, height, gap, insets, renderUnit }: L
   for (let index = first; index <= last; index++) {
     units.push(
       <div key={index} data-index={index} style={{ position: 'absolute', top: insets.top, left: insets.left + index * stride, width: unitWidth, height }}>
-        {renderUnit(index)}
+        <Unit index={index} render={renderUnit} />
       </div>,
     );
   }

@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet } from 'ionicons/icons';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -155,7 +155,8 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
     if (!screenFilled || !node || built >= views.length) return undefined;
     const buildNearby = () => {
       if (node.scrollTop + node.clientHeight + layoutLookAhead >= node.scrollHeight - 100) {
-        setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep)));
+        // Built as a transition, the blocks below are drawn in slices between the frames of the scrolling.
+        startTransition(() => setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep))));
       }
     };
     buildNearby();
