@@ -52,7 +52,13 @@ function ExpiryLabel({ expiry }: { expiry: Date }) {
 }
 
 function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; parallax: Observable<number>; isOwner: boolean; onBack: () => void }) {
-  const offset = useObservable(parallax);
+  // The picture follows the scrolling at half its pace: set on the element, so that no frame of the scrolling draws the cover again.
+  const picture = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const follow = () => { if (picture.current) picture.current.style.transform = `translateY(${parallax.value / 2}px)`; };
+    follow();
+    return parallax.subscribe(follow);
+  }, [parallax]);
   useObservable(VLLocationService.lastKnownPosition);
   const distance = storeDistanceText(store);
   const chain = store.storeChain;
@@ -67,7 +73,7 @@ function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; para
   };
   return (
     <div className="kv-page-cover" data-testid="store-cover-block">
-      <div style={{ position: 'absolute', inset: 0, transform: `translateY(${offset / 2}px)` }}>
+      <div ref={picture} style={{ position: 'absolute', inset: 0 }}>
         <NetworkImage
           src={store.coverUrl}
           fit="cover"
@@ -150,25 +156,30 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
     }
     setBuilt(built + 1);
   }, [views, built, scroller, screenFilled]);
+  // A mark after the last built block: when it comes within the look-ahead below the screen, more
+  // are built. Each step observes anew, and an observer reports at once whether the mark is near.
+  const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = scroller.current;
-    if (!screenFilled || !node || built >= views.length) return undefined;
-    const buildNearby = () => {
-      if (node.scrollTop + node.clientHeight + layoutLookAhead >= node.scrollHeight - 100) {
-        // Built as a transition, the blocks below are drawn in slices between the frames of the scrolling.
-        startTransition(() => setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep))));
-      }
-    };
-    buildNearby();
-    node.addEventListener('scroll', buildNearby, { passive: true });
-    return () => node.removeEventListener('scroll', buildNearby);
+    const mark = end.current;
+    if (!screenFilled || !node || !mark || built >= views.length) return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      // Built as a transition, the blocks below are drawn in slices between the frames of the scrolling.
+      startTransition(() => setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep))));
+    }, { root: node, rootMargin: `0px 0px ${layoutLookAhead}px 0px` });
+    observer.observe(mark);
+    return () => observer.disconnect();
   }, [views, built, scroller, screenFilled]);
   return (
-    <div data-testid="layout-area" ref={area}>
-      {views.slice(0, built).map((view, index) => (
-        <div key={index} className="kv-layout-slot">{view}</div>
-      ))}
-    </div>
+    <>
+      <div data-testid="layout-area" ref={area}>
+        {views.slice(0, built).map((view, index) => (
+          <div key={index} className="kv-layout-slot">{view}</div>
+        ))}
+      </div>
+      <div ref={end} />
+    </>
   );
 }
 
@@ -235,10 +246,17 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
     };
   }, [given, loadHomeLayout]);
 
-  const onScroll = () => {
-    const offset = scroller.current?.scrollTop ?? 0;
-    if (offset <= parallaxRange && Math.abs(offset - parallax.value) > 1) parallax.set(offset);
-  };
+  // A listener of the element's own, passive: a scroll event of the page goes through no event system.
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return undefined;
+    const onScroll = () => {
+      const offset = node.scrollTop;
+      if (offset <= parallaxRange && Math.abs(offset - parallax.value) > 1) parallax.set(offset);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, [parallax]);
 
   const isOwner = store.isOwner;
   // The screen handle is made anew at each draw: the back button keeps one callback and reads the latest.
@@ -259,7 +277,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   );
   return (
     <div data-screen="RestaurantDetailsScreen" style={{ position: 'absolute', inset: 0, background: '#f2f2f7' }}>
-      <div ref={scroller} onScroll={onScroll} data-testid="store-page-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <div ref={scroller} data-testid="store-page-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
         {storePart}
         <div style={{ height: 8, background: '#e5e5ea', marginTop: 12 }} />
         {layoutError
