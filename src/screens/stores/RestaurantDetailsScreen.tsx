@@ -246,7 +246,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
     };
   }, [given, loadHomeLayout]);
 
-  // A listener of the element's own, passive: a scroll event of the page goes through no event system.
+  // A passive listener of the element's own: no synthetic event is made for each scroll event of the page.
   useEffect(() => {
     const node = scroller.current;
     if (!node) return undefined;
