@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import '@fontsource/material-icons/400.css';
 import '@fontsource/material-icons-outlined/400.css';
 import '@fontsource/material-icons-round/400.css';
+import './materialIcon.css';
 
 export type IconStyle = 'filled' | 'outlined' | 'round';
 
@@ -11,11 +12,23 @@ export interface IconGlyph {
   readonly style: IconStyle;
 }
 
-const families: Record<IconStyle, string> = {
-  filled: "'Material Icons'",
-  outlined: "'Material Icons Outlined'",
-  round: "'Material Icons Round'",
+/** The face of each style, with what every icon shares, in materialIcon.css: icons are many on a layout page. */
+const classes: Record<IconStyle, string> = {
+  filled: 'kv-icon kv-icon-filled',
+  outlined: 'kv-icon kv-icon-outlined',
+  round: 'kv-icon kv-icon-round',
 };
+
+const faces = ["'Material Icons'", "'Material Icons Outlined'", "'Material Icons Round'"];
+
+/**
+ * Starts loading the icon faces, so that a page about to show icons lays them out in their own
+ * face at once, not first in a looked-up stand-in face and again when the face arrives.
+ */
+export function preloadIconFaces(): void {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  for (const face of faces) document.fonts.load(`16px ${face}`).catch(() => undefined);
+}
 
 export const glyph = (name: string, style: IconStyle = 'filled'): IconGlyph => ({ name, style });
 
@@ -29,16 +42,7 @@ export interface MaterialIconProps {
 /** The font draws the ligature; a box of the icon's size holds it so that layout does not jump while it loads. */
 export function MaterialIcon({ icon, size, color, style }: MaterialIconProps) {
   return (
-    <span
-      aria-hidden
-      data-icon={icon.name}
-      style={{
-        fontFamily: families[icon.style], fontSize: size, width: size, height: size, lineHeight: 1, color,
-        display: 'inline-block', overflow: 'hidden', flexShrink: 0, fontWeight: 'normal', fontStyle: 'normal',
-        letterSpacing: 'normal', textTransform: 'none', whiteSpace: 'nowrap', direction: 'ltr',
-        fontFeatureSettings: "'liga'", WebkitFontSmoothing: 'antialiased', userSelect: 'none', ...style,
-      }}
-    >
+    <span aria-hidden data-icon={icon.name} className={classes[icon.style]} style={{ fontSize: size, width: size, height: size, color, ...style }}>
       {icon.name}
     </span>
   );

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import type { ImageScaling } from './layoutValues';
 import { ThemeColors } from '../app/theme/ThemeColors';
+import './networkImage.css';
 
 /** Addresses that have loaded once show at once when a cell comes back into view. */
 const loaded = new Set<string>();
@@ -32,14 +33,16 @@ export function NetworkImage({ src, fit = 'cover', position = 'center', placehol
     setShown(src);
     setState(src && loaded.has(src) ? 'done' : 'loading');
   }
-  const box: CSSProperties = { position: 'relative', overflow: 'hidden', width: '100%', height: naturalHeight ? undefined : '100%', ...style };
+  // A page holds hundreds of these: the fixed looks are classes, the element carries only what the caller gives.
+  const frame = naturalHeight ? 'kv-network-image kv-ni-natural' : 'kv-network-image';
   if (!src?.trim() || state === 'failed') {
-    return <div className="kv-network-image" data-failed style={{ ...box, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{fallback}</div>;
+    return <div className={`${frame} kv-ni-failed`} data-failed style={style}>{fallback}</div>;
   }
+  const fitClass = fit === 'none' ? 'kv-ni-none' : `kv-ni-${fit}`;
   return (
-    <div className="kv-network-image" style={box}>
+    <div className={frame} style={style}>
       {state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: placeholder === undefined ? imageLoadingColor : undefined }}>
+        <div className={placeholder === undefined ? 'kv-ni-wait kv-ni-wait-grey' : 'kv-ni-wait'}>
           {placeholder}
         </div>
       )}
@@ -50,10 +53,8 @@ export function NetworkImage({ src, fit = 'cover', position = 'center', placehol
         draggable={false}
         onLoad={() => { loaded.add(src); setState('done'); }}
         onError={() => setState('failed')}
-        style={{
-          display: 'block', width: '100%', height: naturalHeight ? 'auto' : '100%', objectFit: fit === 'none' ? 'none' : fit,
-          objectPosition: position, opacity: state === 'done' ? 1 : 0,
-        }}
+        className={state === 'done' ? `kv-ni-img ${fitClass}` : `kv-ni-img kv-ni-hidden ${fitClass}`}
+        style={position === 'center' ? undefined : { objectPosition: position }}
       />
     </div>
   );

@@ -181,37 +181,43 @@ function isIntegerLiteral(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-function readValue(rule: Rule, value: unknown, path: string): unknown {
-  const fail = (expected: string): never => {
-    throw new LayoutFormatError(path, `expected ${expected}, got ${kindOf(value)}`);
-  };
+const joined = (path: string, key: string) => (path === '' ? key : `${path}.${key}`);
+
+function fail(path: string, key: string, expected: string, value: unknown): never {
+  throw new LayoutFormatError(joined(path, key), `expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** The value of `key` (at `path`) by its rule; the key's path is spelled out only when it fails. */
+function readValue(rule: Rule, value: unknown, path: string, key: string): unknown {
   switch (rule) {
-    case 'text': return typeof value === 'string' ? value : fail('a text');
+    case 'text': return typeof value === 'string' ? value : fail(path, key, 'a text', value);
     case 'real': return parseDouble(value);
     case 'integer': return parseInt(value);
     case 'flag': return parseBool(value);
-    case 'strictReal': return value instanceof RealNumber && Number.isFinite(value.value) ? value.value : fail('a real literal');
-    case 'strictInteger': return isIntegerLiteral(value) ? value : fail('an integer literal');
-    case 'strictFlag': return typeof value === 'boolean' ? value : fail('true or false');
-    case 'padding': return isJsonObject(value) ? ZTPadding.fromJson(value) : fail('an object');
+    case 'strictReal': return value instanceof RealNumber && Number.isFinite(value.value) ? value.value : fail(path, key, 'a real literal', value);
+    case 'strictInteger': return isIntegerLiteral(value) ? value : fail(path, key, 'an integer literal', value);
+    case 'strictFlag': return typeof value === 'boolean' ? value : fail(path, key, 'true or false', value);
+    case 'padding': return isJsonObject(value) ? ZTPadding.fromJson(value) : fail(path, key, 'an object', value);
     case 'sections': {
-      if (!Array.isArray(value)) return fail('a list');
+      if (!Array.isArray(value)) return fail(path, key, 'a list', value);
+      const listPath = joined(path, key);
       return Object.freeze(value.map((child, index) => {
-        if (!isJsonObject(child)) throw new LayoutFormatError(`${path}[${index}]`, `expected an object, got ${kindOf(child)}`);
-        return readSection(child, `${path}[${index}]`);
+        if (!isJsonObject(child)) throw new LayoutFormatError(`${listPath}[${index}]`, `expected an object, got ${kindOf(child)}`);
+        return readSection(child, `${listPath}[${index}]`);
       }));
     }
     case 'date': {
-      if (typeof value !== 'string') return fail('an ISO-8601 text');
-      return parseIsoDate(value) ?? fail('an ISO-8601 date');
+      if (typeof value !== 'string') return fail(path, key, 'an ISO-8601 text', value);
+      return parseIsoDate(value) ?? fail(path, key, 'an ISO-8601 date', value);
     }
     case 'geoPoint': return isJsonObject(value) ? parseGeoPoint(value) : undefined;
-    case 'object': return isJsonObject(value) ? parseJson(value) : fail('an object');
-    case 'storeChain': return isJsonObject(value) ? VLStoreChain.fromJson(value) : fail('an object');
+    case 'object': return isJsonObject(value) ? parseJson(value) : fail(path, key, 'an object', value);
+    case 'storeChain': return isJsonObject(value) ? VLStoreChain.fromJson(value) : fail(path, key, 'an object', value);
   }
 }
 
 const declaredKeys = Object.keys(layoutKeys) as LayoutKey[];
+const isLayoutKey = (key: string): key is LayoutKey => Object.hasOwn(layoutKeys, key);
 
 /**
  * Reads the keys the object holds; only when one of them breaks its rule are all keys read again
@@ -219,26 +225,26 @@ const declaredKeys = Object.keys(layoutKeys) as LayoutKey[];
  */
 function readSection(json: JsonObject, path: string): ZTLayoutSection {
   try {
-    return readKeys(json, path, Object.keys(json).filter((key): key is LayoutKey => Object.hasOwn(layoutKeys, key)));
+    return readKeys(json, path, Object.keys(json));
   } catch (error) {
     if (!(error instanceof LayoutFormatError)) throw error;
     return readKeys(json, path, declaredKeys);
   }
 }
 
-function readKeys(json: JsonObject, path: string, keys: readonly LayoutKey[]): ZTLayoutSection {
+function readKeys(json: JsonObject, path: string, keys: readonly string[]): ZTLayoutSection {
   const fields: Partial<Record<LayoutKey, unknown>> = {};
   for (const key of keys) {
+    if (!isLayoutKey(key)) continue;
     const value = json[key];
     if (value === undefined || value === null) continue;
-    const keyPath = path === '' ? key : `${path}.${key}`;
     let read: unknown;
     try {
-      read = readValue(layoutKeys[key], value, keyPath);
+      read = readValue(layoutKeys[key], value, path, key);
     } catch (error) {
       // Nested records (a chain, a geo point) fail in their own words; the tree fails as one.
       if (error instanceof LayoutFormatError) throw error;
-      throw new LayoutFormatError(keyPath, error instanceof Error ? error.message : String(error));
+      throw new LayoutFormatError(joined(path, key), error instanceof Error ? error.message : String(error));
     }
     if (read !== undefined) fields[key] = read;
   }

@@ -4,11 +4,14 @@ import { parseGeoPoint, parseInt } from '../records/parseHelpers';
 import { RealNumber, real } from '../records/RealNumber';
 import { VLFoodOption } from '../records/VLFoodOption';
 import { VLUser } from '../records/VLUser';
-import { decodeJsonInScript, decodeJsonNatively, engineKeepsSourceText } from './jsonDecoder';
+import { decodeJson, decodeJsonInScript, decodeJsonNatively, engineKeepsSourceText, mayHoldWholeReal } from './jsonDecoder';
 import { encodeJson } from './jsonEncoder';
 
 // Both readings where the engine has both; the script one everywhere.
-const readers: [string, (text: string) => unknown][] = [['in script', decodeJsonInScript], ...(engineKeepsSourceText ? [['natively', decodeJsonNatively] as [string, (text: string) => unknown]] : [])];
+const readers: [string, (text: string) => unknown][] = [
+  ['in script', decodeJsonInScript], ['as the app reads', decodeJson],
+  ...(engineKeepsSourceText ? [['natively', decodeJsonNatively] as [string, (text: string) => unknown]] : []),
+];
 
 describe.each(readers)('decodeJson %s', (_name, decodeJson) => {
   it.each<[string, unknown]>([
@@ -48,5 +51,43 @@ describe.each(readers)('decodeJson %s', (_name, decodeJson) => {
     const again = VLUser.fromJson(decodeJson(stored));
     expect([again.lastSeenAt, again.rating]).toEqual([new GeoPoint(21, 105), 5]);
     expect(encodeJson(again.toJson())).toBe(stored);
+  });
+});
+
+describe('the plain parser with fractions marked afterwards', () => {
+  // Texts the plain parser may read: every value must be the one a reading from the source text gives.
+  it.each([
+    '{"price":25000,"rating":4.5,"items":[1,2.25,{"d":-0.125}],"name":"Món 1.0","code":"a3e5"}',
+    '[0.1, -7, 12345678901234567890, 3.14159]',
+    '{"__proto__":1.5,"a":{"__proto__":{"b":2.5}}}',
+    '{"text":"version 2.0 and 1e3 in words"}',
+    '{"id":"x1.0y","v":"1.0 "}',
+    '[1' + '0'.repeat(400) + ']',
+    '-0',
+  ])('reads %s as the source text gives it', (text) => {
+    expect(mayHoldWholeReal(text)).toBe(false);
+    const read = decodeJson(text);
+    expect(read).toStrictEqual(decodeJsonInScript(text));
+    expect(JSON.stringify(read)).toBe(JSON.stringify(JSON.parse(text)));
+  });
+
+  it('gives the reals and their members as RealNumber and keeps "__proto__" an own key', () => {
+    const read = decodeJson('{"__proto__":1.5,"list":[2.5,3]}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(read)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(read, '__proto__')?.value).toStrictEqual(real(1.5));
+    expect(read.list).toStrictEqual([real(2.5), 3]);
+  });
+
+  // A whole real cannot be told from an integer once parsed: each of these must go to the source reading.
+  it.each([
+    '21.0', '{"a":16.0}', '[1.50, 2.00 ]', '{"a":1e3}', '[2E-2]', '[5.5e1,1]', '{"a":-0.0}',
+    '[0.99999999999999999999]', '[123456789012345678.5]', '[0.' + '0'.repeat(400) + '1]', '[1' + '0'.repeat(400) + '.5]',
+  ])('sends %s to the source reading', (text) => {
+    expect(mayHoldWholeReal(text)).toBe(true);
+    expect(decodeJson(text)).toStrictEqual(decodeJsonInScript(text));
+  });
+
+  it('keeps a whole-degree coordinate a real beside fractions and integers', () => {
+    expect(decodeJson('{"lat":21.0,"lng":105.5,"n":21}')).toStrictEqual({ lat: real(21), lng: real(105.5), n: 21 });
   });
 });

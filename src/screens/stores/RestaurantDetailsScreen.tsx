@@ -1,4 +1,4 @@
-import { Component, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet } from 'ionicons/icons';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -19,6 +19,7 @@ import { errorWidget } from '../../components/dialogs/errorWidget';
 import { showError } from '../../components/dialogs/showError';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { NetworkImage } from '../../layout/NetworkImage';
+import { preloadIconFaces } from '../../layout/MaterialIcon';
 import { ZTLayoutBuilder } from '../../layout/ZTLayoutBuilder';
 import { haptics } from '../../platform/haptics';
 import { DepositScreen } from './DepositScreen';
@@ -51,7 +52,13 @@ function ExpiryLabel({ expiry }: { expiry: Date }) {
 }
 
 function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; parallax: Observable<number>; isOwner: boolean; onBack: () => void }) {
-  const offset = useObservable(parallax);
+  // The picture follows the scrolling at half its pace: set on the element, so that no frame of the scrolling draws the cover again.
+  const picture = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const follow = () => { if (picture.current) picture.current.style.transform = `translateY(${parallax.value / 2}px)`; };
+    follow();
+    return parallax.subscribe(follow);
+  }, [parallax]);
   useObservable(VLLocationService.lastKnownPosition);
   const distance = storeDistanceText(store);
   const chain = store.storeChain;
@@ -66,7 +73,7 @@ function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; para
   };
   return (
     <div className="kv-page-cover" data-testid="store-cover-block">
-      <div style={{ position: 'absolute', inset: 0, transform: `translateY(${offset / 2}px)` }}>
+      <div ref={picture} style={{ position: 'absolute', inset: 0 }}>
         <NetworkImage
           src={store.coverUrl}
           fit="cover"
@@ -149,30 +156,38 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
     }
     setBuilt(built + 1);
   }, [views, built, scroller, screenFilled]);
+  // A mark after the last built block: when it comes within the look-ahead below the screen, more
+  // are built. Each step observes anew, and an observer reports at once whether the mark is near.
+  const end = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const node = scroller.current;
-    if (!screenFilled || !node || built >= views.length) return undefined;
-    const buildNearby = () => {
-      if (node.scrollTop + node.clientHeight + layoutLookAhead >= node.scrollHeight - 100) {
-        setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep)));
-      }
-    };
-    buildNearby();
-    node.addEventListener('scroll', buildNearby, { passive: true });
-    return () => node.removeEventListener('scroll', buildNearby);
+    const mark = end.current;
+    if (!screenFilled || !node || !mark || built >= views.length) return undefined;
+    const observer = new IntersectionObserver((entries) => {
+      if (!entries.some((entry) => entry.isIntersecting)) return;
+      // Built as a transition, the blocks below are drawn in slices between the frames of the scrolling.
+      startTransition(() => setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep))));
+    }, { root: node, rootMargin: `0px 0px ${layoutLookAhead}px 0px` });
+    observer.observe(mark);
+    return () => observer.disconnect();
   }, [views, built, scroller, screenFilled]);
   return (
-    <div data-testid="layout-area" ref={area}>
-      {views.slice(0, built).map((view, index) => (
-        <div key={index} className="kv-layout-slot">{view}</div>
-      ))}
-    </div>
+    <>
+      <div data-testid="layout-area" ref={area}>
+        {views.slice(0, built).map((view, index) => (
+          <div key={index} className="kv-layout-slot">{view}</div>
+        ))}
+      </div>
+      <div ref={end} />
+    </>
   );
 }
 
 /** One store's home page: the cover and controls drawn from the store, then the layout the backend sends. */
 export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant }) {
   const screen = useScreen();
+  const screenRef = useRef(screen);
+  screenRef.current = screen;
   const [store, setStore] = useState(given);
   const builder = useMemo(() => new ZTLayoutBuilder(given), [given]);
   builder.store = store;
@@ -186,7 +201,8 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   storeRef.current = store;
   const layoutSection = useRef<ZTLayoutSection | undefined>(undefined);
   // Blocks are sized from the window's width when built: a turned or resized window builds them again.
-  const { sw } = useObservable(screenScale);
+  const scale = useObservable(screenScale);
+  const { sw } = scale;
   useEffect(() => {
     if (layoutSection.current) setViews(builder.buildLayout(layoutSection.current));
   }, [sw, builder]);
@@ -208,6 +224,8 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
     }
   }, [builder]);
 
+  // The layout's icons are laid out in their face from its first frame, while the answer is on its way.
+  useEffect(preloadIconFaces, []);
   useEffect(() => {
     live.current = true;
     const loadDetails = async () => {
@@ -228,22 +246,39 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
     };
   }, [given, loadHomeLayout]);
 
-  const onScroll = () => {
-    const offset = scroller.current?.scrollTop ?? 0;
-    if (offset <= parallaxRange && Math.abs(offset - parallax.value) > 1) parallax.set(offset);
-  };
+  // A passive listener of the element's own: no synthetic event is made for each scroll event of the page.
+  useEffect(() => {
+    const node = scroller.current;
+    if (!node) return undefined;
+    const onScroll = () => {
+      const offset = node.scrollTop;
+      if (offset <= parallaxRange && Math.abs(offset - parallax.value) > 1) parallax.set(offset);
+    };
+    node.addEventListener('scroll', onScroll, { passive: true });
+    return () => node.removeEventListener('scroll', onScroll);
+  }, [parallax]);
 
   const isOwner = store.isOwner;
-  const close = () => { void screen.close(); };
+  // The screen handle is made anew at each draw: the back button keeps one callback and reads the latest.
+  const close = useCallback(() => { void screenRef.current.close(); }, []);
+  // The store's part of the page and the docked buttons are drawn again for a new store or a new
+  // screen scale (their texts are sized from it), not when the layout arrives or fails.
+  const storePart = useMemo(() => (
+    <div style={{ contain: 'layout paint' }}>
+      <Cover store={store} parallax={parallax} isOwner={isOwner} onBack={close} />
+      <ActionBar store={store} />
+      <WorkingStatusCard store={store} isOwner={isOwner} />
+      {isOwner && <MerchantManagement store={store} onEdited={setStore} />}
+    </div>
+  ), [store, parallax, isOwner, close, scale]);
+  const docked = useMemo(
+    () => <DockedButtons store={store} alive={() => live.current} reloadLayout={() => { void loadHomeLayout(); }} />,
+    [store, loadHomeLayout, scale],
+  );
   return (
     <div data-screen="RestaurantDetailsScreen" style={{ position: 'absolute', inset: 0, background: '#f2f2f7' }}>
-      <div ref={scroller} onScroll={onScroll} data-testid="store-page-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
-        <div style={{ contain: 'layout paint' }}>
-          <Cover store={store} parallax={parallax} isOwner={isOwner} onBack={close} />
-          <ActionBar store={store} />
-          <WorkingStatusCard store={store} isOwner={isOwner} />
-          {isOwner && <MerchantManagement store={store} onEdited={setStore} />}
-        </div>
+      <div ref={scroller} data-testid="store-page-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        {storePart}
         <div style={{ height: 8, background: '#e5e5ea', marginTop: 12 }} />
         {layoutError
           ? <div data-testid="layout-error">{errorWidget(layoutError)}</div>
@@ -254,7 +289,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
           )}
         <div style={{ height: 100 }} />
       </div>
-      <DockedButtons store={store} alive={() => live.current} reloadLayout={() => { void loadHomeLayout(); }} />
+      {docked}
     </div>
   );
 }
