@@ -1,5 +1,6 @@
 import notificationIcon from '../../assets/images/k-logo.png';
 import { logger } from '../../lib/logger';
+import { afterNextFrame } from '../../lib/afterNextFrame';
 import type { LocalNotification, LocalNotifications, PushData, PushMessaging, PushSession } from './index';
 import { pageMessages, type PageMessage } from './pageMessages';
 
@@ -173,7 +174,9 @@ export class WebPushMessaging implements PushMessaging {
     }
     if (pushId) this.remember(pushId);
     for (const listener of [...this.listeners]) listener(data);
-    if (pushId) socket.send(JSON.stringify({ ack: pushId }));
+    // What the message put on screen (a new order's sheet) is drawn first; the backend keeps the
+    // push until then, and a page that goes meanwhile gets it again on its next connection.
+    if (pushId) afterNextFrame(() => socket.send(JSON.stringify({ ack: pushId })));
   }
 
   private remember(pushId: string) {
