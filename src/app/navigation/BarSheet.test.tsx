@@ -14,13 +14,13 @@ function Host({ navigator }: { navigator: AppNavigator }) {
   return <>{overlays.map((route) => <BarSheet key={route.id} route={route} navigator={navigator}>{route.element}</BarSheet>)}</>;
 }
 
-function open() {
+function open(animationDuration = 400) {
   vi.useFakeTimers();
   const navigator = new AppNavigator();
   render(<Host navigator={navigator} />);
   let settled: unknown = 'open';
   act(() => {
-    void navigator.presentAsBottomSheet(<p>card</p>, { barStyle: true, barrierOpacity: 0.87, animationDuration: 400 })
+    void navigator.presentAsBottomSheet(<p>card</p>, { barStyle: true, barrierOpacity: 0.87, animationDuration })
       .then((value) => { settled = value; });
   });
   return { navigator, settled: () => settled };
@@ -41,6 +41,29 @@ describe('BarSheet', () => {
     await act(async () => { vi.advanceTimersByTime(401); });
     expect(layer()).toBeNull();
     expect(navigator.overlays.value).toHaveLength(0);
+  });
+
+  it.each([
+    [400, ''],
+    [250, '250ms'],
+  ])('a %i ms sheet slides and its barrier fades in over its own length', (ms, inline) => {
+    open(ms);
+    const panel = document.querySelector<HTMLElement>('.kv-bar-sheet')!;
+    const barrier = screen.getByTestId('sheet-barrier');
+    expect(panel.classList.contains('kv-bar-sheet-entering')).toBe(true);
+    expect(barrier.classList.contains('kv-bar-sheet-barrier-entering')).toBe(true);
+    expect([panel.style.animationDuration, barrier.style.animationDuration]).toEqual([inline, inline]);
+  });
+
+  it('leaving drops the entering slide for the slide away', async () => {
+    open(250);
+    fireEvent.click(screen.getByTestId('sheet-barrier'));
+    await act(async () => { await Promise.resolve(); });
+    const panel = document.querySelector<HTMLElement>('.kv-bar-sheet')!;
+    expect(panel.classList.contains('kv-bar-sheet-entering')).toBe(false);
+    expect(screen.getByTestId('sheet-barrier').classList.contains('kv-bar-sheet-barrier-entering')).toBe(false);
+    expect(panel.style.transition).toBe('transform 250ms ease-in');
+    expect(panel.style.animationDuration).toBe('');
   });
 
   it.each([

@@ -122,22 +122,25 @@ export function BarSheet({ route, navigator, children }: { route: Route; navigat
   if (drag !== undefined) motion = { transform: `translateY(${drag}px)`, transition: 'none' };
   else if (leaving) motion = { transform: hidden, transition: `transform ${duration}ms ease-in` };
   else if (dragged) motion = { transform: 'translateY(0)', transition: 'transform 200ms ease-out' };
-  else motion = { animation: `kv-bar-sheet-in ${duration}ms cubic-bezier(0.3, 1.12, 0.55, 1) both` };
-  // What never changes is in barSheet.css: a new order's sheet is built while its push is handled.
-  const panelStyle: CSSProperties = { background: route.sheet.backgroundColor ?? ThemeColors.backdrop, ...motion };
+  else motion = {};
+  // What never changes is in barSheet.css, the entering slide and fade too: a new order's sheet is
+  // built while its push is handled, and an inline animation is read anew for each sheet.
+  const entering = drag === undefined && !leaving && !dragged;
+  const timed: CSSProperties = duration === defaultDurationMs ? {} : { animationDuration: `${duration}ms` };
+  const panelStyle: CSSProperties = { background: route.sheet.backgroundColor ?? ThemeColors.backdrop, ...motion, ...(entering ? timed : {}) };
   const barrierStyle: CSSProperties = {
     background: ThemeColors.backdrop, opacity: leaving ? 0 : barrier,
-    ...(leaving ? { transition: `opacity ${duration}ms ease-in` } : { animation: `kv-bar-sheet-barrier-in ${duration}ms ease-out both` }),
+    ...(leaving ? { transition: `opacity ${duration}ms ease-in` } : timed),
   };
   return (
     <div className="kv-bar-sheet-layer" data-route-kind="sheet" style={{ zIndex, pointerEvents: leaving ? 'none' : undefined }}>
       <div
-        className="kv-bar-sheet-barrier"
+        className={leaving ? 'kv-bar-sheet-barrier' : 'kv-bar-sheet-barrier kv-bar-sheet-barrier-entering'}
         data-testid="sheet-barrier"
         onClick={close}
         style={barrierStyle}
       />
-      <div ref={panel} role="dialog" aria-modal="true" className="kv-bar-sheet" style={panelStyle}>
+      <div ref={panel} role="dialog" aria-modal="true" className={entering ? 'kv-bar-sheet kv-bar-sheet-entering' : 'kv-bar-sheet'} style={panelStyle}>
         <div
           className="kv-bar-sheet-handle"
           onPointerDown={onPointerDown}

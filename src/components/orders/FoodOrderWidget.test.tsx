@@ -31,11 +31,11 @@ afterEach(() => {
 });
 
 /** The card in a sheet route of its own; the route settles when the card closes. */
-function openCard(order = makeOrder(), headerFirst = false) {
+function openCard(order = makeOrder(), contentLater = false) {
   const route = new Route(<div />, 'sheet', undefined, true);
   render(
     <RouteContext.Provider value={route}>
-      <FoodOrderWidget order={order} headerFirst={headerFirst} />
+      <FoodOrderWidget order={order} contentLater={contentLater} />
     </RouteContext.Provider>,
   );
   return route;
@@ -67,15 +67,17 @@ describe('FoodOrderWidget', () => {
     expect(screen.getByTestId('order-customer-name').textContent).toBe('---');
   });
 
-  it('with headerFirst shows only the header at once; the dishes, the total and its buttons follow with the sections below', async () => {
+  it('with contentLater shows only the card\'s bar at once; the header, the dishes, the total and its buttons follow with the sections below', async () => {
     openCard(makeOrder(), true);
-    expect(screen.getByTestId('order-number').textContent).toBe('#KV2603041234');
-    expect(screen.getByTestId('order-status-badge').textContent).toBe('Đang chờ');
+    expect(screen.getByTestId('food-order-widget').getAttribute('data-order-id')).toBe('order-1');
+    expect(screen.queryByTestId('order-header')).toBeNull();
     expect(screen.queryByTestId('order-dishes')).toBeNull();
     expect(screen.queryByTestId('order-total-card')).toBeNull();
     expect(button('Accept Order')).toBeNull();
     expect(details).not.toHaveBeenCalled();
     expect((await screen.findByTestId('order-customer-name')).textContent).toBe('Phạm An');
+    expect(screen.getByTestId('order-number').textContent).toBe('#KV2603041234');
+    expect(screen.getByTestId('order-status-badge').textContent).toBe('Đang chờ');
     expect(screen.getAllByTestId('order-line-name').map((node) => node.textContent)).toEqual(['Phở bò', 'Trà đá', 'Quẩy']);
     expect(screen.getByTestId('order-total').textContent).toBe('90.000đ');
     expect(within(screen.getByTestId('order-footer')).getAllByRole('button').map((node) => node.textContent)).toEqual(['Cancel Order', 'Accept Order']);

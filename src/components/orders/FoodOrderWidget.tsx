@@ -41,10 +41,11 @@ const grey = '#8e8e93';
 export interface FoodOrderWidgetProps {
   order: VLFoodOrder;
   /**
-   * Only the header in the card's first frame; the dishes and the total come in the task after
-   * it. For sheets of a height of their own: one that takes the card's height would grow under its slide.
+   * The card's first frame holds its top bar alone: its content starts its fade at nothing, and
+   * the sheet's slide at its top strip. The header, the dishes and the total come in the task
+   * after it. For sheets of a height of their own: one that takes the card's height would grow under its slide.
    */
-  headerFirst?: boolean;
+  contentLater?: boolean;
 }
 
 /** The common white frame of the card's sections. */
@@ -145,17 +146,17 @@ const isBlank = (text: string | undefined) => text === undefined || text.trim() 
  * total; while it waits, the merchant accepts or cancels it here. It fills the height it is
  * given and closes itself after an accept or cancel and when the order is cancelled elsewhere.
  */
-export function FoodOrderWidget({ order: givenOrder, headerFirst = false }: FoodOrderWidgetProps) {
+export function FoodOrderWidget({ order: givenOrder, contentLater = false }: FoodOrderWidgetProps) {
   const screen = useScreen();
   const [order, setOrder] = useState(givenOrder);
   const [accepting, setAccepting] = useState(false);
   const [rejecting, setRejecting] = useState(false);
   // A new order's sheet must show in its first frame, in which only its top edge is above the
   // screen's and its content has just begun to fade in. The sections below the dishes (and with
-  // `headerFirst` the dishes and the total too), which come into view only as the sheet slides
-  // up, are drawn in the task after it.
+  // `contentLater` the header, the dishes and the total too), which come into view only as the
+  // sheet slides up, are drawn in the task after it.
   const [fullCard, setFullCard] = useState(false);
-  const body = fullCard || !headerFirst;
+  const body = fullCard || !contentLater;
   const open = useRef(true);
   const shownId = useRef(givenOrder.objectId);
   const closeRef = useRef(screen.close);
@@ -263,7 +264,7 @@ export function FoodOrderWidget({ order: givenOrder, headerFirst = false }: Food
       <div className="kv-oc-bar" />
       <div className="kv-order-card-enter kv-oc-body">
         <div className="kv-order-card-scroll kv-oc-scroll">
-          {!isBlank(orderNo) && (
+          {body && !isBlank(orderNo) && (
             <div data-testid="order-header" className="kv-oc-header">
               <div className="kv-oc-row">
                 <span className="kv-oc-tile">

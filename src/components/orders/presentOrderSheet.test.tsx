@@ -21,9 +21,9 @@ describe('order sheets', () => {
     ['a bounded sheet', presentOrderSheet, true],
     ['the wallet\'s sheet', presentWalletOrderSheet, true],
     ['the orders tab\'s full sheet', presentFullOrderSheet, false],
-  ])('%s draws the header first: %s', (_name, open, headerFirst) => {
+  ])('%s draws the card\'s content after its first frame: %s', (_name, open, contentLater) => {
     const props = opened(open);
-    expect(props.headerFirst ?? false).toBe(headerFirst);
+    expect(props.contentLater ?? false).toBe(contentLater);
     expect(props.order.objectId).toBe('order-1');
   });
 });

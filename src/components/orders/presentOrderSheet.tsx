@@ -19,7 +19,7 @@ export function presentOrderSheet(order: VLFoodOrder, navigator: AppNavigator = 
   const maxHeight = orderSheetMaxHeight(order);
   return navigator.presentAsBottomSheet(
     <div className="kv-order-sheet" data-max-height={maxHeight} style={{ height: maxHeight, flexShrink: 1, minHeight: 0 }}>
-      <FoodOrderWidget order={order} headerFirst />
+      <FoodOrderWidget order={order} contentLater />
     </div>,
     { ...barSheetOptions, backgroundColor: AppColors.backgroundColor.css },
   );
@@ -64,7 +64,7 @@ export function presentFullOrderSheet(order: VLFoodOrder, navigator: AppNavigato
 export function presentWalletOrderSheet(order: VLFoodOrder, navigator: AppNavigator = appNavigator): Promise<unknown> {
   return navigator.presentAsBottomSheet(
     <div className="kv-order-sheet" style={{ height: '100vh', flexShrink: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <FoodOrderWidget order={order} headerFirst />
+      <FoodOrderWidget order={order} contentLater />
     </div>,
     { ...barSheetOptions, backgroundColor: AppColors.backgroundColor.css },
   );

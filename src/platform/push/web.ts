@@ -1,5 +1,6 @@
 import notificationIcon from '../../assets/images/k-logo.png';
 import { logger } from '../../lib/logger';
+import { afterNextFrame } from '../../lib/afterNextFrame';
 import type { LocalNotification, LocalNotifications, PushData, PushMessaging, PushSession } from './index';
 import { pageMessages, type PageMessage } from './pageMessages';
 
@@ -40,6 +41,8 @@ export class WebPushMessaging implements PushMessaging {
   private lastFrameAt = 0;
   private generation = 0;
   private readonly seen = new Set<string>();
+  private readonly pendingAcks: string[] = [];
+  private cancelAcks: (() => void) | undefined;
   /**
    * Names this page to the backend, which keeps each push until every page of the installation
    * has acknowledged it: a page that was offline still gets what another page already took.
@@ -86,6 +89,7 @@ export class WebPushMessaging implements PushMessaging {
 
   /** Lets the current socket go without hearing from it again. */
   private drop() {
+    this.sendAcks();
     clearInterval(this.watchTimer);
     this.watchTimer = undefined;
     const socket = this.socket;
@@ -171,9 +175,30 @@ export class WebPushMessaging implements PushMessaging {
       socket.send(JSON.stringify({ ack: pushId }));
       return;
     }
-    if (pushId) this.remember(pushId);
+    if (pushId) {
+      this.remember(pushId);
+      this.acknowledgeLater(pushId);
+    }
     for (const listener of [...this.listeners]) listener(data);
-    if (pushId) socket.send(JSON.stringify({ ack: pushId }));
+  }
+
+  /**
+   * What the message put on screen (a new order's sheet) is drawn first. A socket let go
+   * meanwhile (a sign-out) takes its acknowledgements with it; one lost meanwhile gets the push
+   * again on its next connection, dropped then as already seen.
+   */
+  private acknowledgeLater(pushId: string) {
+    this.pendingAcks.push(pushId);
+    this.cancelAcks ??= afterNextFrame(() => this.sendAcks());
+  }
+
+  private sendAcks() {
+    this.cancelAcks?.();
+    this.cancelAcks = undefined;
+    const ids = this.pendingAcks.splice(0);
+    const socket = this.socket;
+    if (socket?.readyState !== WebSocket.OPEN) return;
+    for (const id of ids) socket.send(JSON.stringify({ ack: id }));
   }
 
   private remember(pushId: string) {

@@ -6,6 +6,7 @@ import { VLRestaurant } from '../../api/records/VLRestaurant';
 import { EventNotifier, postEvent } from '../../lib/EventNotifier';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { makeOrder } from '../../components/orders/orderFixtures';
+import { haptics } from '../../platform/haptics';
 import { DepositScreen } from '../stores/DepositScreen';
 import { MainHomeScreen } from './MainHomeScreen';
 
@@ -38,6 +39,24 @@ describe('MainHomeScreen', () => {
     postEvent('newOrder', makeOrder({ objectId: 'order-2', status: 'completed', foodCount: 2 }));
     expect(sheets.map(limitOf)).toEqual([700, 650]);
     expect(selectedTab()).toBe('2');
+  });
+
+  it('gives a new order\'s tap of feedback only after the frame that shows its sheet', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    try {
+      const tapped = vi.spyOn(haptics, 'light').mockImplementation(() => undefined);
+      render(<MainHomeScreen />);
+      // The tab's own load fails here without a backend, and its error gives a tap of its own.
+      await vi.advanceTimersByTimeAsync(1000);
+      tapped.mockClear();
+      postEvent('newOrder', makeOrder({ status: 'preparing', foodCount: 1 }));
+      expect(sheets).toHaveLength(1);
+      expect(tapped).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(17);
+      expect(tapped).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([

@@ -5,6 +5,7 @@ import { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
+import { afterNextFrame } from '../../lib/afterNextFrame';
 import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AppColors, sp } from '../../app/theme';
@@ -59,8 +60,9 @@ function useToolkitPendingList(selected: number) {
 export function onNewOrder(event: AppEvent) {
   const order = event.payload;
   if (!(order instanceof VLFoodOrder)) return;
-  haptics.light();
   void presentNewOrderSheet(order);
+  // As with its sound, the sheet is drawn first.
+  afterNextFrame(() => haptics.light());
 }
 
 /** Only a store asks for the deposit page; items and numbers posted by others are ignored. */
