@@ -32,8 +32,7 @@ export interface PushHandler {
   handlePushMessage(message: PushMessage): void;
 }
 
-/** The app-wide push service, made by start-up; the native channel feeds it. */
-export const PushServices: { current: PushService | undefined } = { current: undefined };
+export { PushServices } from './currentPush';
 
 /** Made after the backend client has started: the push session is the client's. */
 export function createPushService(): PushService {
