@@ -54,11 +54,6 @@ describe('the first bundle', () => {
     ['the map markers', 'app/maps/CustomMarkers'],
     ["the app's picture list", 'lib/media/assetUrl'],
     ["the snackbar's toast", 'app/SnackbarToast'],
-    ['the push service', 'app/push/PushNotificationService'],
-    ['the push message handler', 'app/push/PushNotificationHandler'],
-    ['the push messaging client', 'platform/push/web'],
-    ['the incoming-call bridge', 'app/calls/VLCallKitService'],
-    ['the incoming-call screen', 'platform/incomingCall/web'],
   ])('leaves out %s', (_, module) => {
     expect(reached).not.toContain(module);
   });

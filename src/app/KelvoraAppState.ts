@@ -10,6 +10,7 @@ import { haptics } from '../platform/haptics';
 import { mapRendererPlatform, type MapRenderer } from '../platform/mapRenderer';
 import { MethodChannel, PlatformException, type MethodCall } from '../platform/nativeChannel';
 import { AnalyticsService } from './analytics/AnalyticsService';
+import { VLCallKitService } from './calls/VLCallKitService';
 import { EventNotifier, type AppEvent } from '../lib/EventNotifier';
 import { localized, LocalizationService } from '../lib/localization/LocalizationService';
 import { logger } from '../lib/logger';
@@ -17,21 +18,11 @@ import { afterNextFrame } from '../lib/afterNextFrame';
 import { appNavigator } from './navigation/AppNavigator';
 import { screenOpeners } from './navigation/screenOpeners';
 import { Observable } from '../lib/Observable';
-import type { PushHandler, PushSubscription } from './push';
-import { PushServices } from './push/currentPush';
+import { createPushHandler, createPushService, PushServices, type PushHandler, type PushSubscription } from './push';
 import { checkSettings } from '../lib/settings';
 import { showSnackbar } from './snackbar';
 
 export const pushNotificationChannelName = 'push_notification_channel';
-
-type SignedInServices = typeof import('./signedInServices');
-let signedInServices: SignedInServices | undefined;
-let loadingServices: Promise<SignedInServices> | undefined;
-
-/** Loads the push and call services once; later calls get the same module. */
-export function loadSignedInServices(): Promise<SignedInServices> {
-  return (loadingServices ??= import('./signedInServices').then((loaded) => (signedInServices = loaded)));
-}
 
 export type SetupPhase =
   | { state: 'idle' }
@@ -53,8 +44,7 @@ export class KelvoraAppState {
   isSettingUp = false;
   isSetupDone = false;
   pushNotificationSubscription: PushSubscription | undefined;
-  /** Made with the push service. */
-  pushNotificationHandler: PushHandler | undefined;
+  readonly pushNotificationHandler: PushHandler = createPushHandler();
   /** What the root view shows; a failure stays for the rest of the run (there is no retry). */
   readonly phase = new Observable<SetupPhase>({ state: 'idle' });
   readonly channel = MethodChannel.named(pushNotificationChannelName);
@@ -90,9 +80,6 @@ export class KelvoraAppState {
     this.isSettingUp = true;
     this.phase.set({ state: 'running' });
     logger.info('Setting up the app');
-    // Asked for first, the module arrives and runs while the backend answers the calls below.
-    const services = loadSignedInServices();
-    services.catch(() => undefined);
     try {
       // Steps that wait on no other start at once; each is taken up in the order below, so the
       // config call still carries the locale it always had and the language applies after it.
@@ -112,14 +99,12 @@ export class KelvoraAppState {
       // The markers' pictures are only drawn on maps, so their code stays out of the first screen's,
       // and is asked for once that screen is drawn: the import's preload links cost the frame time.
       afterNextFrame(() => { void import('./maps/CustomMarkers').then(({ CustomMarkers }) => CustomMarkers.initCustomLocations()); });
-      const { createPushHandler, createPushService } = await services;
       const push = createPushService();
       PushServices.current = push;
       push.initializeMessages();
       void push.initLocalNotification();
-      const handler = (this.pushNotificationHandler ??= createPushHandler());
       this.pushNotificationSubscription = push.pushNotificationResponseStream.subscribe((message) => {
-        handler.handlePushMessage(message);
+        this.pushNotificationHandler.handlePushMessage(message);
       });
       this.channel.setMethodCallHandler(this.handleMethodCall);
       const user = await storedUser;
@@ -140,9 +125,7 @@ export class KelvoraAppState {
   }
 
   setupEventListeners() {
-    // Start-up has loaded the services by now; called on its own, the bridge starts once they arrive.
-    if (signedInServices) signedInServices.VLCallKitService.initialize();
-    else void loadSignedInServices().then(({ VLCallKitService }) => VLCallKitService.initialize());
+    VLCallKitService.initialize();
     const bus = EventNotifier.shared;
     bus.subscribe('userDidLogout', this.onUserDidLogin);
     bus.subscribe('userDidLogout', this.onUserDidLogout);

@@ -32,7 +32,8 @@ export interface PushHandler {
   handlePushMessage(message: PushMessage): void;
 }
 
-export { PushServices } from './currentPush';
+/** The app-wide push service, made by start-up; the native channel feeds it. */
+export const PushServices: { current: PushService | undefined } = { current: undefined };
 
 /** Made after the backend client has started: the push session is the client's. */
 export function createPushService(): PushService {
