@@ -13,7 +13,7 @@ function namedClasses(source: string): string[] {
 }
 
 describe('the sign-in forms', () => {
-  it.each(['LoginScreen.tsx', 'SignUpScreen.tsx'])('%s names only declared classes', (file) => {
+  it.each(['LoginScreen.tsx', 'SignUpScreen.tsx', 'AuthBackground.tsx'])('%s names only declared classes', (file) => {
     const named = namedClasses(readFileSync(join(__dirname, file), 'utf8'));
     expect(named.length).toBeGreaterThan(3);
     expect(named.filter((name) => !declared.has(name))).toEqual([]);
