@@ -53,6 +53,7 @@ describe('the first bundle', () => {
     ['the code channel sheet', 'screens/login/OTPChannelSheet'],
     ['the map markers', 'app/maps/CustomMarkers'],
     ["the app's picture list", 'lib/media/assetUrl'],
+    ["the snackbar's toast", 'app/SnackbarToast'],
   ])('leaves out %s', (_, module) => {
     expect(reached).not.toContain(module);
   });
@@ -124,8 +125,9 @@ describe("the first chunk of the release build", () => {
 
   // Ionic's wrappers of the tabs, the back button and the router outlet are React classes nothing
   // here renders, kept by their `extends React.Component`, read as a side effect; the item and its
-  // swipe option are drawn by later screens only, and their wrappers sat in the bundle's one module.
-  it.each(['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet', 'ion-datetime', 'ion-item', 'ion-item-option'])('leaves out %s', (element) => {
+  // swipe option are drawn by later screens only, and their wrappers sat in the bundle's one module;
+  // the toast waits for the first snackbar.
+  it.each(['ion-tabs', 'ion-tab-bar', 'ion-tab-button', 'ion-back-button', 'ion-router-outlet', 'ion-datetime', 'ion-item', 'ion-item-option', 'ion-toast'])('leaves out %s', (element) => {
     expect(modules.filter((id) => id.endsWith(`/@ionic/core/components/${element}.js`))).toEqual([]);
   });
 });

@@ -1,7 +1,9 @@
-import { IonToast } from '@ionic/react';
+import { lazy, Suspense } from 'react';
 import { Observable, useObservable } from '../lib/Observable';
 import { OverlayBoundary } from '../platform/crash/OverlayBoundary';
-import { useDismissal } from './overlays/useDismissal';
+
+// The toast and its Ionic element load with the first snackbar: the sign-in's first frame shows none.
+const SnackbarToast = lazy(() => import('./SnackbarToast'));
 
 export type SnackbarLook = 'light' | 'error' | 'success';
 
@@ -32,22 +34,6 @@ function forget(snackbar: Snackbar) {
   shown.set(shown.value.filter((entry) => entry !== snackbar));
 }
 
-function SnackbarToast({ snackbar }: { snackbar: Snackbar }) {
-  const { dismissed, onDidDismiss } = useDismissal(() => forget(snackbar));
-  return (
-    <IonToast
-      isOpen={!dismissed}
-      position="top"
-      header={snackbar.title}
-      message={snackbar.message}
-      duration={snackbar.duration}
-      className={snackbar.look ? `kv-snackbar kv-snackbar-${snackbar.look}` : 'kv-snackbar'}
-      icon={snackbar.icon}
-      onDidDismiss={onDidDismiss}
-    />
-  );
-}
-
 /** One snackbar at a time at the top, each for its whole duration; the others wait in turn. */
 export function SnackbarHost() {
   const list = useObservable(shown);
@@ -55,7 +41,9 @@ export function SnackbarHost() {
     <>
       {list.slice(0, 1).map((snackbar) => (
         <OverlayBoundary key={snackbar.id} onFailed={() => forget(snackbar)}>
-          <SnackbarToast snackbar={snackbar} />
+          <Suspense fallback={null}>
+            <SnackbarToast snackbar={snackbar} onGone={() => forget(snackbar)} />
+          </Suspense>
         </OverlayBoundary>
       ))}
     </>

@@ -1,6 +1,6 @@
-import { useId } from 'react';
 import { localized } from '../../lib/localization/LocalizationService';
-import { cssValue, onHtmlLinkClick } from './htmlLinks';
+import { onHtmlLinkClick } from './htmlLinks';
+import './footer.css';
 import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FooterHtmlTextProps {
@@ -17,10 +17,8 @@ export interface FooterHtmlTextProps {
  * first screen's code and work.
  */
 export function FooterHtmlText({ text, privacyUrl, termsUrl, color = ThemeColors.ink, fontSize = 12 }: FooterHtmlTextProps) {
-  const scope = `kv-footer-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   return (
-    <div className={`kv-footer-html ${scope}`} style={{ color, fontSize, textAlign: 'center', textDecoration: 'none' }} onClick={onHtmlLinkClick}>
-      <style>{`.${scope} a{text-decoration:none;color:${cssValue(color)};font-size:${cssValue(fontSize)}px;font-weight:700}`}</style>
+    <div className="kv-footer-html" style={{ color, fontSize, textAlign: 'center', textDecoration: 'none' }} onClick={onHtmlLinkClick}>
       <div>
         {text}
         <br />

@@ -80,6 +80,13 @@ describe('HtmlText', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  // A sheet added to the page restyles all of it; the links' look comes from one shared rule.
+  it('FooterHtmlText brings no style sheet of its own', () => {
+    const { container } = render(<FooterHtmlText text="By continuing you agree" privacyUrl="https://kelvora.vn/p" termsUrl="https://kelvora.vn/t" color="#ffffff" fontSize={12} />);
+    expect(container.querySelectorAll('style')).toHaveLength(0);
+    expect(container.querySelectorAll('.kv-footer-html a')).toHaveLength(2);
+  });
+
   it('FooterHtmlText links the policy and the terms', async () => {
     render(<FooterHtmlText text="By continuing you agree" privacyUrl="https://kelvora.vn/privacy_policy/" termsUrl={'https://kelvora.vn/terms_of_service/?a="b"'} />);
     expect(screen.getByText('By continuing you agree', { exact: false })).toBeTruthy();

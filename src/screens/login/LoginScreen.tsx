@@ -13,7 +13,6 @@ import { appNavigator } from '../../app/navigation';
 import { useObservable } from '../../lib/Observable';
 import { showSnackbar } from '../../app/snackbar';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
-import { cssScaled } from '../../app/theme/metrics';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
 import { useBusy } from '../../components/buttons/useBusy';
 import { showDialog, showError } from '../../components/dialogs';
@@ -22,14 +21,13 @@ import { useTextController, type FormFieldHandle } from '../../components/fields
 import { haptics } from '../../platform/haptics';
 import { AuthBackground } from './AuthBackground';
 import { enterApp } from './enterApp';
-import { continueButtonStyle, googleButtonStyle, linkRowStyle, linkStyle, switchLinkStyle, switchRowStyle } from './styles';
+import { continueButtonStyle } from './styles';
 import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
 import { loginValidators } from './validators';
 import '@fontsource/poppins/700.css';
 import { textLimits } from '../../api/textLimits';
-import { ThemeColors } from '../../app/theme/ThemeColors';
 
 // The code entry (and its Ionic component) loads once a code has been sent.
 const OTPInputScreen = lazyScreen(async () => (await import('./OTPInputScreen')).OTPInputScreen);
@@ -178,7 +176,7 @@ export function LoginScreen() {
   };
 
   return (
-    <div data-screen="LoginScreen" style={{ position: 'absolute', inset: 0 }}>
+    <div data-screen="LoginScreen" className="kv-login-screen">
       <AuthBackground title={login('Kelvora Merchant')} subtitle={login('Platform For Merchant')}>
         <div className="kv-auth-card">
           {showPhoneForm ? (
@@ -194,8 +192,8 @@ export function LoginScreen() {
                 onFieldSubmitted={() => void phoneAction()}
               />
               <LoadingButton isLoading={busy} action={() => void phoneAction()} title={localized('Continue')} style={continueButtonStyle} />
-              <div style={linkRowStyle('center', 12)}>
-                <button type="button" className="kv-link-button" style={linkStyle} onClick={() => setPhoneMode(false)}>{login('Login with email')}</button>
+              <div className="kv-link-row">
+                <button type="button" className="kv-link-button kv-form-link" onClick={() => setPhoneMode(false)}>{login('Login with email')}</button>
               </div>
             </form>
           ) : (
@@ -216,43 +214,43 @@ export function LoginScreen() {
                 validator={loginValidators.password}
                 onFieldSubmitted={submit}
               />
-              <div style={linkRowStyle('right', 8)}>
-                <button type="button" className="kv-link-button" style={linkStyle} onClick={forgotPassword}>{login('Forgot Password')}</button>
+              <div className="kv-link-row-end">
+                <button type="button" className="kv-link-button kv-form-link" onClick={forgotPassword}>{login('Forgot Password')}</button>
               </div>
               <LoadingButton isLoading={busy} action={submit} title={localized('Continue')} style={continueButtonStyle} />
-              <div style={{ display: 'flex', marginTop: cssScaled.h(16) }}>
+              <div className="kv-social-row">
                 <button
                   type="button"
                   aria-label="Google"
                   aria-busy={googleBusy}
                   onClick={() => void signInWithGoogle()}
-                  style={googleButtonStyle}
+                  className="kv-google-button"
                 >
                   {googleBusy ? (
-                    <IonSpinner name="circular" style={{ width: cssScaled.r(18), height: cssScaled.r(18) }} />
+                    <IonSpinner name="circular" className="kv-google-spinner" />
                   ) : (
                     <>
-                      <span style={{ fontFamily: 'Poppins, sans-serif', fontWeight: 700, fontSize: cssScaled.sp(18) }}>G</span>
+                      <span className="kv-google-mark">G</span>
                       <span>Google</span>
                     </>
                   )}
                 </button>
               </div>
               {config.enablePhoneLogin && (
-                <div style={linkRowStyle('center', 12)}>
-                  <button type="button" className="kv-link-button" style={linkStyle} onClick={() => setPhoneMode(true)}>{login('Login with phone number')}</button>
+                <div className="kv-link-row">
+                  <button type="button" className="kv-link-button kv-form-link" onClick={() => setPhoneMode(true)}>{login('Login with phone number')}</button>
                 </div>
               )}
             </form>
           )}
         </div>
-        <div style={switchRowStyle}>
+        <div className="kv-switch-row">
           <span>{login("Don't have an account?")} </span>
-          <button type="button" className="kv-link-button" style={switchLinkStyle} onClick={() => void signUpAction()}>{login('Sign up')}</button>
+          <button type="button" className="kv-link-button kv-switch-link" onClick={() => void signUpAction()}>{login('Sign up')}</button>
         </div>
         <LegalFooter />
-        <div style={linkRowStyle('center', 12)}>
-          <button type="button" className="kv-link-button" style={{ color: ThemeColors.onDark, fontSize: cssScaled.sp(14), display: 'inline-flex', alignItems: 'center', gap: cssScaled.w(6) }} onClick={changeLanguage}>
+        <div className="kv-link-row">
+          <button type="button" className="kv-link-button kv-language-link" onClick={changeLanguage}>
             <IonIcon icon={languageOutline} aria-hidden="true" />
             Change Language
           </button>

@@ -15,7 +15,7 @@ import { FormTextField } from './FormTextField';
 import { hideKeyboard } from './keyboard';
 import { LegalFooter } from './LegalFooter';
 import { cssScaled } from '../../app/theme/metrics';
-import { continueButtonStyle, switchLinkStyle, switchRowStyle } from './styles';
+import { continueButtonStyle } from './styles';
 import { signUpValidators } from './validators';
 import { textLimits } from '../../api/textLimits';
 
@@ -78,9 +78,9 @@ export function SignUpScreen() {
           />
           <LoadingButton isLoading={busy} action={() => void submit()} title={signup('Sign Up')} style={continueButtonStyle} />
         </form>
-        <div style={switchRowStyle}>
+        <div className="kv-switch-row">
           <span>{signup('Already have an account?')} </span>
-          <button type="button" className="kv-link-button" style={switchLinkStyle} onClick={backToLogin}>{signup('Login')}</button>
+          <button type="button" className="kv-link-button kv-switch-link" onClick={backToLogin}>{signup('Login')}</button>
         </div>
         <LegalFooter />
       </AuthBackground>
