@@ -91,7 +91,7 @@ interface OrderRowsProps {
  * redraws the rows alone, never the tab's header and segments.
  */
 function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
-  const virtualizer = useBlockVirtualizer({
+  const { virtualizer, items } = useBlockVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (rows[index]?.kind === 'header' ? headerHeight : activityRowHeight),
@@ -101,7 +101,7 @@ function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
   });
   return (
     <div className="kv-orders-fade kv-orders-list" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => {
+      {items.map((item) => {
         const row = rows[item.index];
         return (
           <div key={item.key} className="kv-orders-slot" data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>

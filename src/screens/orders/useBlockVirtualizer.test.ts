@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockIndexes } from './useBlockVirtualizer';
+import { blockIndexes, drawnSpan } from './useBlockVirtualizer';
 
 const span = (indexes: number[]) => (indexes.length ? [indexes[0], indexes.at(-1)] : []);
 
@@ -37,5 +37,22 @@ describe('the mounted rows of a list drawn by blocks', () => {
 
   it('mounts nothing for an empty list', () => {
     expect(blockIndexes({ startIndex: 0, endIndex: -1, count: 0 }, 6, 6)).toEqual([]);
+  });
+});
+
+describe('the rows drawn between blocks', () => {
+  it.each([
+    // block drawn, rows the view needs at once -> rows drawn
+    [{ first: 0, last: 29 }, null, { first: 0, last: 29 }],
+    [{ first: 0, last: 29 }, { first: 20, last: 36 }, { first: 0, last: 36 }],
+    [{ first: 12, last: 47 }, { first: 6, last: 20 }, { first: 6, last: 47 }],
+    [{ first: 0, last: 29 }, { first: 30, last: 41 }, { first: 0, last: 41 }],
+    // A jump far from the block draws only what the view needs, not every row between.
+    [{ first: 0, last: 29 }, { first: 500, last: 517 }, { first: 500, last: 517 }],
+    [{ first: 600, last: 635 }, { first: 0, last: 11 }, { first: 0, last: 11 }],
+    [null, { first: 0, last: 11 }, { first: 0, last: 11 }],
+    [null, null, null],
+  ])('block %j and needed rows %j draw %j', (block, needed, drawn) => {
+    expect(drawnSpan(block, needed)).toEqual(drawn);
   });
 });
