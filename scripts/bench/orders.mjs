@@ -27,7 +27,12 @@ function manyOrders(sample, count) {
   }));
 }
 
-async function scrollFps(browser, url, storedUser, sample) {
+/**
+ * The frames per second of the scroll; with `watchRows`, instead, how many of its frames showed
+ * part of the list's view without a drawn row (checked before each step, which costs frames of
+ * its own, so that run is not one of the timed ones).
+ */
+async function scrollFps(browser, url, storedUser, sample, watchRows = false) {
   const { context, page } = await mainScreen(browser, url, storedUser);
   const orders = manyOrders(sample, 1000);
   // Every first page answers with all 1,000, so the list holds them without 34 page loads.
@@ -36,16 +41,33 @@ async function scrollFps(browser, url, storedUser, sample) {
   await page.waitForSelector('[data-testid="orders-list"][data-count="1000"]', { timeout: 60000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const fps = await page.evaluate(async () => {
+  const result = await page.evaluate(async (watchRows) => {
     const content = document.querySelector('[data-screen="ActivityScreen"] ion-content');
     const scroller = await content.getScrollElement();
     const end = scroller.scrollHeight - scroller.clientHeight;
     let frames = 0;
+    let bare = 0;
+    const list = document.querySelector('[data-testid="orders-list"]');
+    /** Whether the rows drawn cover the part of the view that the list spans. */
+    const covered = () => {
+      const view = scroller.getBoundingClientRect();
+      const area = list.getBoundingClientRect();
+      const top = Math.max(view.top, area.top);
+      const bottom = Math.min(view.bottom, area.bottom);
+      const rows = [...list.querySelectorAll(':scope > [data-index]')].map((row) => row.getBoundingClientRect()).sort((a, b) => a.top - b.top);
+      let reached = top;
+      for (const row of rows) {
+        if (row.top > reached + 1) break;
+        reached = Math.max(reached, row.bottom);
+      }
+      return reached >= bottom - 1;
+    };
     const started = performance.now();
     const duration = 4000;
     await new Promise((resolve) => {
       const step = (now) => {
         frames++;
+        if (watchRows && !covered()) bare++;
         const t = (now - started) / duration;
         // A steady finger-speed scroll down the list (about 2,400 px a second).
         scroller.scrollTop = Math.min(end, t * Math.min(end, 9600));
@@ -54,10 +76,10 @@ async function scrollFps(browser, url, storedUser, sample) {
       };
       requestAnimationFrame(step);
     });
-    return frames / ((performance.now() - started) / 1000);
-  });
+    return watchRows ? bare : frames / ((performance.now() - started) / 1000);
+  }, watchRows);
   await context.close();
-  return fps;
+  return result;
 }
 
 const tabs = ['Orders', 'Reports', 'Store', 'Transactions', 'Account'];
@@ -142,6 +164,7 @@ export default {
     const sample = await backendCall(backend.url, 'MerchantGetOrders', { storeId: null, status: 'completed', offset: 0, limit: 30 }, { sessionToken: login.sessionToken });
     const fps = [];
     for (let i = 0; i < fpsRuns; i++) fps.push(await scrollFps(browser, release.url, storedUser, sample));
+    const bare = await scrollFps(browser, release.url, storedUser, sample, true);
     const heap = await tabSwitchHeap(browser, release.url, storedUser);
     const bus = await busListeners(browser, development.url, storedUser);
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
@@ -149,6 +172,7 @@ export default {
     const kept = last.listeners <= warm.listeners && last.elements <= warm.elements && last.promises <= warm.promises && bus.last === bus.first;
     return [
       `orders tab scrolling 1,000 orders (4x CPU throttling, release build): ${spread(fps, 'fps', 1)}  (goal ≥ ${fpsGoal}: ${mark(median(fps) >= fpsGoal)})`,
+      `frames of that scroll that showed part of the list without its rows (one more run, checked each frame): ${bare}  (goal 0: ${mark(bare === 0)})`,
       `heap after ${warmRounds} warm-up rounds of the five tabs, then ${measuredRounds} more (release build): ${mb(warm.heap)} → ${mb(last.heap)} = ${(heap.growth * 100).toFixed(1)} %  (goal ≤ ${heapGrowthGoal * 100} %: ${mark(heap.growth <= heapGrowthGoal)})`,
       `the app's own objects over those ${measuredRounds} rounds: elements ${warm.elements} → ${last.elements}, window and document listeners ${warm.listeners} → ${last.listeners}, live promises ${warm.promises} → ${last.promises}, "newNotification" listeners ${bus.first} → ${bus.last}  (goal: none grows: ${mark(kept)})`,
     ];

@@ -1,5 +1,4 @@
 import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonSkeletonText } from '@ionic/react';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { bicycle, checkmarkCircle, chevronDown, closeCircle, notifications, receiptOutline, refresh as refreshIcon, storefront, time } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { VLFoodOrder } from '../../api/records/VLFoodOrder';
@@ -23,6 +22,7 @@ import { ActivityOrderRow, activityRowHeight } from './ActivityOrderRow';
 import { useLocalDay } from './useLocalDay';
 import { dateGroupedRows, relativeDayTitle, type GroupedRow } from './orderGroups';
 import { useScrollElement } from './useScrollElement';
+import { useBlockVirtualizer } from './useBlockVirtualizer';
 import './orders.css';
 import { ThemeColors } from '../../app/theme/ThemeColors';
 
@@ -91,28 +91,25 @@ interface OrderRowsProps {
  * redraws the rows alone, never the tab's header and segments.
  */
 function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
-  const virtualizer = useVirtualizer({
+  const { virtualizer, items } = useBlockVirtualizer({
     count: rows.length,
     getScrollElement: () => scrollElement,
     estimateSize: (index) => (rows[index]?.kind === 'header' ? headerHeight : activityRowHeight),
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 6,
-    // Drawn inside the scroll event, the rows would be laid out there again by the toolkit's
-    // infinite scroll, which reads the list's height in the same event; the overscan covers the
-    // frame they may come later.
-    useFlushSync: false,
+    block: 6,
   });
   return (
-    <div className="kv-orders-fade" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize(), position: 'relative' }}>
-      {virtualizer.getVirtualItems().map((item) => {
+    <div className="kv-orders-fade kv-orders-list" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize() }}>
+      {items.map((item) => {
         const row = rows[item.index];
         return (
-          <div key={item.key} data-index={item.index} ref={virtualizer.measureElement} style={{ position: 'absolute', top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}>
+          <div key={item.key} className="kv-orders-slot" data-index={item.index} ref={virtualizer.measureElement} style={{ transform: `translateY(${item.start}px)` }}>
             {row.kind === 'header'
               ? (
                 <div className="kv-orders-header" data-testid="orders-group-header" style={{ height: headerHeight }}>
                   <span>{row.title}</span>
-                  <span style={{ flex: 1, height: 1, background: '#d6d6d6' }} />
+                  <span className="kv-orders-header-rule" />
                 </div>
               )
               : <ErrorBoundary resetKey={row.item}><ActivityOrderRow order={row.item} onSelected={onSelected} /></ErrorBoundary>}
