@@ -54,11 +54,13 @@ async function layoutRun(browser, url, stored, count, withScroll) {
   try {
     await page.goto(url);
     await page.waitForSelector('[data-current-screen="MainHomeScreen"]', { timeout: 60000 });
-    await page.locator('[data-tab="Store"]').click();
+    // Taps, as on a phone: a click would leave the mouse over the page, and the browser would then
+    // hit-test under it and send hover events at every frame of the scrolling.
+    await page.locator('[data-tab="Store"]').tap();
     await page.locator('[data-testid="store-card"]').first().waitFor({ state: 'visible', timeout: 30000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.locator('[data-testid="store-card"]').first().click();
+    await page.locator('[data-testid="store-card"]').first().tap();
     await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(2000);
     release();

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { VLFood } from '../api/records/VLFood';
+import type { JsonObject } from '../api/records/parseHelpers';
 import { toLocaleCurrency } from '../lib/format/CurrencyExtension';
 import { AppColors, sp } from '../app/theme';
 import { imageLink } from '../app/theme/imageLink';
@@ -32,12 +33,31 @@ const red = ThemeColors.negative;
 const amber = ThemeColors.rating;
 
 const isFood = (item: ZTLayoutSection) => item.type?.toLowerCase() === 'food';
+/** The keys a food record reads: its base keys, then its own. */
+const foodKeys = ['objectId', 'createdAt', 'updatedAt', ...Object.keys(new VLFood().schema ?? {})];
+
+/**
+ * The item's food record from the keys the record reads. A plain value is written as the item's
+ * JSON would carry it, so it is read the same; an item holding a nested value takes its full JSON.
+ */
+function readFood(item: ZTLayoutSection): VLFood {
+  const fields = item as unknown as Readonly<Record<string, unknown>>;
+  const json: JsonObject = {};
+  for (const key of foodKeys) {
+    const value = fields[key];
+    if (value === undefined) continue;
+    if (typeof value === 'object') return VLFood.fromJson(item.toJson());
+    json[key] = value;
+  }
+  return VLFood.fromJson(json);
+}
+
 /** A cell's item as a record; a cell is frozen, so its record is read once, not at every draw. */
 const foods = new WeakMap<ZTLayoutSection, VLFood>();
-function foodOf(item: ZTLayoutSection): VLFood {
+export function foodOf(item: ZTLayoutSection): VLFood {
   let food = foods.get(item);
   if (food === undefined) {
-    food = VLFood.fromJson(item.toJson());
+    food = readFood(item);
     foods.set(item, food);
   }
   return food;
