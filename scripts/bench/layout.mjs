@@ -64,9 +64,12 @@ async function layoutRun(browser, url, stored, count, withScroll) {
     await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible', timeout: 30000 });
     await page.waitForTimeout(2000);
     release();
-    await page.waitForSelector('[data-testid="layout-area"] .kv-layout-frame', { timeout: 60000 });
-    // Settled, every block of the first screen has had its first paint; the last of them is the figure.
+    // No polling wait while the blocks are built: Playwright's selector polling runs in the page at
+    // every frame, about 20 ms of the measured time at 4x. Settled, every block of the first screen
+    // has had its first paint; the last of them is the figure.
     await page.waitForTimeout(3000);
+    await page.waitForSelector('[data-testid="layout-area"] .kv-layout-frame', { timeout: 60000 });
+    await page.waitForTimeout(1000);
     const shownMs = await page.evaluate(() => {
       const scroller = document.querySelector('[data-testid="store-page-scroll"]').getBoundingClientRect();
       const top = Math.max(0, scroller.top);
