@@ -112,6 +112,32 @@ describe('buildLayout', () => {
     expect(() => new ZTLayoutBuilder(store).buildLayout(section({ sections: [block] }))).toThrow(message);
   });
 
+  it.each([
+    ['a colour that is not hex', { type: 'text', textColor: 'red' }, /radix-16/],
+    ['a cell title colour that is not hex', { type: 'vlist', items: [{ titleColor: 'blue' }] }, /radix-16/],
+  ])('blocks drawn by index still check every block up front: %s in the last block fails', (_, block, message) => {
+    const root = section({ sections: [{ type: 'divider', height: 2 }, { type: 'text', text: 'A' }, block] });
+    expect(() => new ZTLayoutBuilder(store).layoutBlocks(root)).toThrow(message);
+  });
+
+  it('blocks drawn by index draw as the whole list does, each made once and only when asked for', () => {
+    const root = { sections: [{ type: 'text', text: 'A' }, { type: 'divider', height: 2 }, { type: 'vlist', items: [] }, { type: 'video' }] };
+    const builder = new ZTLayoutBuilder(store);
+    const made = vi.spyOn(builder as unknown as { keyed: (...args: unknown[]) => unknown }, 'keyed');
+    const blocks = builder.layoutBlocks(section(root));
+    expect(blocks.count).toBe(4);
+    expect(made).not.toHaveBeenCalled();
+    const third = blocks.view(2);
+    expect(made).toHaveBeenCalledTimes(1);
+    expect(blocks.view(2)).toBe(third);
+    expect(made).toHaveBeenCalledTimes(1);
+    const byIndex = render(<>{Array.from({ length: blocks.count }, (_, index) => blocks.view(index))}</>).container.innerHTML;
+    cleanup();
+    const whole = render(<>{new ZTLayoutBuilder(store).buildLayout(section(root))}</>).container.innerHTML;
+    expect(byIndex).toBe(whole);
+    expect(byIndex).toContain('data-block-index="3"');
+  });
+
   it('a title row shows the arrow only with both "objectId" and "classType"', () => {
     render(<>{new ZTLayoutBuilder(store).buildLayout(section({ sections: [
       { type: 'text', title: 'A', objectId: 'x' }, { type: 'text', title: 'B', objectId: 'x', classType: 'Food' },

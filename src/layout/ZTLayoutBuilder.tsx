@@ -32,6 +32,12 @@ export interface ContentBox {
 
 export type BlockContent = (box: ContentBox) => ReactNode;
 
+/** A page's checked blocks, drawn by index; a block's element is made once, when first asked for. */
+export interface LayoutBlocks {
+  readonly count: number;
+  view(index: number): ReactElement;
+}
+
 const blackAt = (opacity: number) => `rgba(0, 0, 0, ${opacity})`;
 const placeholderColor = ThemeColors.missingImage;
 
@@ -117,14 +123,30 @@ export class ZTLayoutBuilder {
    * the build; its view is made when the page first draws it, so a long page costs only what shows.
    */
   buildLayout(root: ZTLayoutSection): ReactElement[] {
-    if (root.type?.toLowerCase() === 'tab') return [this.keyed(root, 0, true)];
-    const children = root.sections ?? [];
-    if (children.length === 0) return [this.keyed(root, 0)];
-    return children.map((child, index) => this.keyed(child, index));
+    const blocks = this.layoutBlocks(root);
+    return Array.from({ length: blocks.count }, (_, index) => blocks.view(index));
   }
 
-  private keyed(section: ZTLayoutSection, index: number, asTab = false): ReactElement {
-    checkBlock(section);
+  /**
+   * The page's blocks, checked as `buildLayout` checks them, each made the first time it is asked
+   * for: a long page makes only the elements of the blocks it draws.
+   */
+  layoutBlocks(root: ZTLayoutSection): LayoutBlocks {
+    const asTab = root.type?.toLowerCase() === 'tab';
+    const children = root.sections ?? [];
+    const sections = asTab || children.length === 0 ? [root] : children;
+    sections.forEach(checkBlock);
+    const made: (ReactElement | undefined)[] = new Array(sections.length);
+    return {
+      count: sections.length,
+      view: (index) => {
+        made[index] ??= this.keyed(sections[index], index, asTab);
+        return made[index];
+      },
+    };
+  }
+
+  private keyed(section: ZTLayoutSection, index: number, asTab: boolean): ReactElement {
     return (
       <div key={index} className="kv-layout-block" data-block-index={index}>
         <LayoutBlock builder={this} section={section} asTab={asTab} />

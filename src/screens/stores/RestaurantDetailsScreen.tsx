@@ -1,4 +1,4 @@
-import { Component, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { Component, startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward, location, restaurant, star, storefront, wallet } from 'ionicons/icons';
 import { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -20,7 +20,7 @@ import { showError } from '../../components/dialogs/showError';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
 import { NetworkImage } from '../../layout/NetworkImage';
 import { preloadIconFaces } from '../../layout/MaterialIcon';
-import { ZTLayoutBuilder } from '../../layout/ZTLayoutBuilder';
+import { ZTLayoutBuilder, type LayoutBlocks } from '../../layout/ZTLayoutBuilder';
 import { haptics } from '../../platform/haptics';
 import { DepositScreen } from './DepositScreen';
 import { ActionBar, DockedButtons, MerchantManagement, WorkingStatusCard } from './StorePageControls';
@@ -142,7 +142,7 @@ const blocksPerStep = 2;
  * scrolls near the end. A built block is kept; a block off screen is skipped by the browser's
  * drawing. Only this list follows the scrolling, not the page.
  */
-function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: React.RefObject<HTMLDivElement | null> }) {
+function LayoutViews({ views, scroller }: { views: LayoutBlocks; scroller: React.RefObject<HTMLDivElement | null> }) {
   const [built, setBuilt] = useState(1);
   const [screenFilled, setScreenFilled] = useState(false);
   const area = useRef<HTMLDivElement>(null);
@@ -150,7 +150,7 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
     if (screenFilled) return;
     const node = scroller.current;
     const last = area.current?.lastElementChild;
-    if (!node || !last || built >= views.length || last.getBoundingClientRect().bottom >= node.getBoundingClientRect().bottom) {
+    if (!node || !last || built >= views.count || last.getBoundingClientRect().bottom >= node.getBoundingClientRect().bottom) {
       setScreenFilled(true);
       return;
     }
@@ -162,11 +162,11 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
   useEffect(() => {
     const node = scroller.current;
     const mark = end.current;
-    if (!screenFilled || !node || !mark || built >= views.length) return undefined;
+    if (!screenFilled || !node || !mark || built >= views.count) return undefined;
     const observer = new IntersectionObserver((entries) => {
       if (!entries.some((entry) => entry.isIntersecting)) return;
       // Built as a transition, the blocks below are drawn in slices between the frames of the scrolling.
-      startTransition(() => setBuilt((count) => Math.min(views.length, Math.max(count, built + blocksPerStep))));
+      startTransition(() => setBuilt((count) => Math.min(views.count, Math.max(count, built + blocksPerStep))));
     }, { root: node, rootMargin: `0px 0px ${layoutLookAhead}px 0px` });
     observer.observe(mark);
     return () => observer.disconnect();
@@ -174,8 +174,8 @@ function LayoutViews({ views, scroller }: { views: ReactElement[]; scroller: Rea
   return (
     <>
       <div data-testid="layout-area" ref={area}>
-        {views.slice(0, built).map((view, index) => (
-          <div key={index} className="kv-layout-slot">{view}</div>
+        {Array.from({ length: Math.min(built, views.count) }, (_, index) => (
+          <div key={index} className="kv-layout-slot">{views.view(index)}</div>
         ))}
       </div>
       <div ref={end} />
@@ -191,7 +191,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   const [store, setStore] = useState(given);
   const builder = useMemo(() => new ZTLayoutBuilder(given), [given]);
   builder.store = store;
-  const [views, setViews] = useState<ReactElement[] | undefined>(undefined);
+  const [views, setViews] = useState<LayoutBlocks | undefined>(undefined);
   const [layoutError, setLayoutError] = useState<ErrorUI | undefined>(undefined);
   const [layoutRun, setLayoutRun] = useState(0);
   const live = useRef(true);
@@ -204,7 +204,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
   const scale = useObservable(screenScale);
   const { sw } = scale;
   useEffect(() => {
-    if (layoutSection.current) setViews(builder.buildLayout(layoutSection.current));
+    if (layoutSection.current) setViews(builder.layoutBlocks(layoutSection.current));
   }, [sw, builder]);
 
   const loadHomeLayout = useCallback(async () => {
@@ -215,7 +215,7 @@ export function RestaurantDetailsScreen({ store: given }: { store: VLRestaurant 
       if (!live.current) return;
       builder.store = storeRef.current;
       layoutSection.current = section;
-      const built = builder.buildLayout(section);
+      const built = builder.layoutBlocks(section);
       setViews(built);
       setLayoutError(undefined);
       setLayoutRun((run) => run + 1);
