@@ -19,8 +19,8 @@ function importKey(secrets: AesSecrets, use: KeyUsage): Promise<CryptoKey> {
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) throw new Error('not base64 text');
-  // A plain loop: `Uint8Array.from` with a mapping callback costs a call per byte, and the
-  // configuration's answer, read before the first screen, is tens of kilobytes.
+  // A plain loop: `Uint8Array.from` with a mapping callback iterates the text and calls back per
+  // byte, and runs cold on the configuration's answer, which is read before the first screen.
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
