@@ -78,3 +78,21 @@ describe('KelvoraApp design size', () => {
     view.unmount();
   });
 });
+
+describe('KelvoraApp first screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['the sign-in', { state: 'done' } as const],
+    ['the failure', { state: 'failed', error: new Error('offline') } as const],
+  ])('tells the state once it has built %s, not while it shows the loading view', async (_, phase) => {
+    const state = idleState();
+    const built = vi.spyOn(state, 'firstScreenBuilt');
+    const view = render(<KelvoraApp state={state} />);
+    await act(async () => { state.phase.set({ state: 'running' }); });
+    expect(built).not.toHaveBeenCalled();
+    await act(async () => { state.phase.set(phase); });
+    expect(built).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});

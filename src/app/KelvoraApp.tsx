@@ -28,6 +28,10 @@ function CurrentScreen() {
   const state = useAppState();
   const phase = useObservable(state.phase);
   const user = useObservable(VLUser.currentUser);
+  const settled = phase.state === 'failed' || (phase.state === 'done' && !state.isSettingUp);
+  useLayoutEffect(() => {
+    if (settled) state.firstScreenBuilt();
+  }, [settled, state]);
   if (phase.state === 'failed') {
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>

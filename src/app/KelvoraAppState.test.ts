@@ -40,6 +40,30 @@ afterEach(() => {
   PushServices.current = undefined;
 });
 
+describe('work after the first screen', () => {
+  beforeEach(() => { vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }); });
+  afterEach(() => { vi.useRealTimers(); });
+  const frame = () => vi.advanceTimersByTimeAsync(20);
+
+  it('waits through the loading view\'s frames for the first screen, runs after its frame, and later work after the next one', async () => {
+    const ran: string[] = [];
+    state.afterFirstScreen(() => ran.push('markers'));
+    state.afterFirstScreen(() => ran.push('second'));
+    await frame();
+    await frame();
+    expect(ran).toEqual([]);
+    state.firstScreenBuilt();
+    expect(ran).toEqual([]);
+    await frame();
+    expect(ran).toEqual(['markers', 'second']);
+    state.firstScreenBuilt();
+    state.afterFirstScreen(() => ran.push('late'));
+    expect(ran).toEqual(['markers', 'second']);
+    await frame();
+    expect(ran).toEqual(['markers', 'second', 'late']);
+  });
+});
+
 describe('the map renderer start', () => {
   it('starts with the state, once, asking for the latest renderer, then warms up', async () => {
     expect(await state.initializeMapRenderer()).toBe('latest');

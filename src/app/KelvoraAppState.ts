@@ -50,6 +50,8 @@ export class KelvoraAppState {
   readonly channel = MethodChannel.named(pushNotificationChannelName);
   /** The map engine's start; absent until `initializeMapRenderer` first runs. */
   mapRendererCompleter: Promise<MapRenderer> | undefined;
+  /** Work waiting for the first screen after start-up; undefined once that screen is built. */
+  private firstScreenTasks: (() => void)[] | undefined = [];
 
   constructor() {
     logger.trace('KelvoraApp state created');
@@ -72,6 +74,24 @@ export class KelvoraAppState {
       return renderer;
     })();
     return this.mapRendererCompleter;
+  }
+
+  /** Runs `task` in a task of its own after the frame that first shows what start-up led to. */
+  afterFirstScreen(task: () => void) {
+    if (this.firstScreenTasks) this.firstScreenTasks.push(task);
+    else afterNextFrame(task);
+  }
+
+  /**
+   * The root view has built what start-up led to (the sign-in, the main screen or the failure);
+   * the waiting tasks follow its frame. The loading view's frames come earlier, and a task run
+   * after one of them would land between the answer of the backend and the first screen.
+   */
+  firstScreenBuilt() {
+    const tasks = this.firstScreenTasks;
+    if (!tasks) return;
+    this.firstScreenTasks = undefined;
+    afterNextFrame(() => { for (const task of tasks) task(); });
   }
 
   /** Runs the start-up once; later calls (and calls while it runs) return at once. */
@@ -98,7 +118,7 @@ export class KelvoraAppState {
       // Not awaited: failures of these reach the uncaught-error handler and the crash reporter.
       // The markers' pictures are only drawn on maps, so their code stays out of the first screen's,
       // and is asked for once that screen is drawn: the import's preload links cost the frame time.
-      afterNextFrame(() => { void import('./maps/CustomMarkers').then(({ CustomMarkers }) => CustomMarkers.initCustomLocations()); });
+      this.afterFirstScreen(() => { void import('./maps/CustomMarkers').then(({ CustomMarkers }) => CustomMarkers.initCustomLocations()); });
       const push = createPushService();
       PushServices.current = push;
       push.initializeMessages();

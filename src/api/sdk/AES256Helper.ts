@@ -19,7 +19,12 @@ function importKey(secrets: AesSecrets, use: KeyUsage): Promise<CryptoKey> {
 
 function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   if (!/^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/.test(text)) throw new Error('not base64 text');
-  return Uint8Array.from(atob(text), (char) => char.charCodeAt(0));
+  // A plain loop: `Uint8Array.from` with a mapping callback iterates the text and calls back per
+  // byte, and runs cold on the configuration's answer, which is read before the first screen.
+  const binary = atob(text);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -109,6 +109,14 @@ describe('LoginScreen forms and Google', () => {
     expect(screen.getByLabelText('Email')).toBeTruthy();
   });
 
+  // Its first frame sets up no icon element: the one icon it shows is drawn inline.
+  it('draws the language icon inline, with no icon element', () => {
+    const { container } = render(<LoginScreen />);
+    const language = screen.getByRole('button', { name: 'Change Language' });
+    expect(language.querySelectorAll('.kv-inline-icon svg path')).toHaveLength(2);
+    expect(container.querySelector('ion-icon')).toBeNull();
+  });
+
   it('ends the Google busy state after a failure, and shows it', async () => {
     const answer = deferred<VLUser>();
     vi.spyOn(VLSocialLoginService, 'loginWithGoogle').mockReturnValue(answer.promise);

@@ -1,4 +1,4 @@
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { languageOutline } from 'ionicons/icons';
 import { useEffect, useReducer, useRef, useState, type ReactElement } from 'react';
 import { VLAppConfig } from '../../api/records/VLAppConfig';
@@ -14,6 +14,7 @@ import { useObservable } from '../../lib/Observable';
 import { showSnackbar } from '../../app/snackbar';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
+import { InlineIcon } from '../../components/media/InlineIcon';
 import { useBusy } from '../../components/buttons/useBusy';
 import { showDialog, showError } from '../../components/dialogs';
 import { PasswordTextField } from '../../components/fields/PasswordTextField';
@@ -251,7 +252,7 @@ export function LoginScreen() {
         <LegalFooter />
         <div className="kv-link-row">
           <button type="button" className="kv-link-button kv-language-link" onClick={changeLanguage}>
-            <IonIcon icon={languageOutline} aria-hidden="true" />
+            <InlineIcon icon={languageOutline} />
             Change Language
           </button>
         </div>
