@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import './coverImage.css';
 
 export interface CoverImageProps {
   url: string | undefined;
@@ -15,9 +16,9 @@ export function CoverImage({ url, size, radius, fallback, loading = 'lazy' }: Co
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const usable = url !== undefined && url.trim() !== '' && failed !== url;
   return (
-    <div style={{ width: size, height: size, borderRadius: radius, overflow: 'hidden', flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div className="kv-cover" style={{ width: size, height: size, borderRadius: radius }}>
       {usable
-        ? <img src={url} alt="" width={size} height={size} loading={loading} decoding="async" onError={() => setFailed(url)} style={{ objectFit: 'cover', display: 'block', width: size, height: size }} />
+        ? <img src={url} alt="" width={size} height={size} loading={loading} decoding="async" onError={() => setFailed(url)} className="kv-cover-picture" style={{ width: size, height: size }} />
         : fallback}
     </div>
   );
