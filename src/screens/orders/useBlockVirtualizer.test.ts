@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockIndexes, drawnSpan, headedIndexes, neededSpan } from './useBlockVirtualizer';
+import { blockIndexes, drawnSpan, headedIndexes } from './useBlockVirtualizer';
 
 const span = (indexes: number[]) => (indexes.length ? [indexes[0], indexes.at(-1)] : []);
 
@@ -79,18 +79,5 @@ describe('the rows mounted ahead of a moving view', () => {
 
   it('mounts nothing ahead of an empty list', () => {
     expect(headedIndexes({ startIndex: 0, endIndex: -1, count: 0 }, 12, 6, 'forward')).toEqual([]);
-  });
-});
-
-describe('the rows drawn at once when the block is late', () => {
-  it.each([
-    // visible rows, count, heading -> rows drawn (overscan 6, block 6)
-    [20, 26, 1000, null, { first: 14, last: 32 }],
-    [20, 26, 1000, 'forward', { first: 14, last: 38 }],
-    [20, 26, 1000, 'backward', { first: 8, last: 32 }],
-    [2, 8, 1000, 'backward', { first: 0, last: 14 }],
-    [990, 996, 1000, 'forward', { first: 984, last: 999 }],
-  ] as const)('rows %i to %i of %i heading %s draw %j', (startIndex, endIndex, count, heading, drawn) => {
-    expect(neededSpan({ startIndex, endIndex }, count, 6, 6, heading)).toEqual(drawn);
   });
 });

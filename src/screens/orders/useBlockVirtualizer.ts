@@ -41,18 +41,6 @@ export function headedIndexes(range: Pick<Range, 'startIndex' | 'endIndex' | 'co
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-/**
- * The rows to draw at once when the block is late: `overscan` rows either side of the view, and a
- * block more on the side it moves to, so that they are not late again at the next row and the
- * next block has the time to be drawn between frames.
- */
-export function neededSpan({ startIndex, endIndex }: Pick<Range, 'startIndex' | 'endIndex'>, count: number, overscan: number, block: number, heading: Heading): { first: number; last: number } {
-  return {
-    first: Math.max(0, startIndex - overscan - (heading === 'backward' ? block : 0)),
-    last: Math.min(count - 1, endIndex + overscan + (heading === 'forward' ? block : 0)),
-  };
-}
-
 /** What a render draws from the items: their keys, places and sizes. */
 const signatureOf = (items: VirtualItem[], total: number) => `${total}|${items.map((item) => `${item.key}@${item.start}+${item.size}`).join(',')}`;
 
@@ -106,7 +94,7 @@ export function useBlockVirtualizer(options: BlockVirtualizerOptions): { virtual
       if (view !== null && (span === null
         || (span.first > 0 && view.startIndex - overscan < span.first)
         || (span.last < count - 1 && view.endIndex + overscan > span.last))) {
-        const now = neededSpan(view, count, overscan, options.block, heading.current.heading);
+        const now = { first: Math.max(0, view.startIndex - overscan), last: Math.min(count - 1, view.endIndex + overscan) };
         const key = `${now.first}-${now.last}`;
         if (key !== asked.current.needed) {
           asked.current.needed = key;
