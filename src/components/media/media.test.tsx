@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ParseFile } from '../../api/records/ParseFile';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { AvatarImage } from './AvatarImage';
+import { CoverImage } from './CoverImage';
 import { FullscreenPhotoViewer } from './FullscreenPhotoViewer';
 import { ImageAsset } from './ImageAsset';
 
@@ -75,5 +76,13 @@ describe('AvatarImage', () => {
     expect(image.getAttribute('src')).toBe('https://img.kelvora.vn/a.jpg');
     fireEvent.error(image);
     expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('CoverImage', () => {
+  it.each([[undefined, 'lazy'], ['lazy', 'lazy'], ['eager', 'eager']] as const)('asked to load %s, loads the picture %s', (loading, expected) => {
+    render(<CoverImage url="https://img.test/c.png" size={60} radius={12} fallback={<span data-testid="fallback" />} loading={loading} />);
+    expect(document.querySelector('img')?.getAttribute('loading')).toBe(expected);
+    expect(screen.queryByTestId('fallback')).toBeNull();
   });
 });

@@ -75,6 +75,7 @@ export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelect
           url={store?.coverUrl}
           size={60}
           radius={12}
+          loading="eager"
           fallback={(
             <span className="kv-order-row-fallback">
               <Glyph icon={storefront} size={28} color={primary.css} />

@@ -37,6 +37,13 @@ describe('the orders tab', () => {
     expect(row.querySelector('img')).toBeNull();
   });
 
+  it('loads the store picture with its row, which the list mounts only near the view', () => {
+    render(<ActivityOrderRow order={order({ status: 'preparing', restaurant: { __type: 'Object', className: 'Restaurant', objectId: 'r', name: 'Phở', coverUrl: 'https://img.test/cover.png' } })} onSelected={() => undefined} />);
+    const picture = screen.getByTestId('activity-order').querySelector('img');
+    expect(picture?.getAttribute('src')).toBe('https://img.test/cover.png');
+    expect(picture?.getAttribute('loading')).toBe('eager');
+  });
+
   it('sorts pages newest first under one heading per run of days, an order without a time last', () => {
     const orders = [order({ objectId: 'old', createdAt: hoursAgo(80) }), order({ objectId: 'none' }), order({ objectId: 'new', createdAt: hoursAgo(0) }), order({ objectId: 'mid', createdAt: hoursAgo(0.0001) })];
     const rows = dateGroupedRows(orders, (o) => o.createdAt, relativeDayTitle, (o) => o.objectId);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockIndexes, drawnSpan } from './useBlockVirtualizer';
+import { blockIndexes, drawnSpan, headedIndexes } from './useBlockVirtualizer';
 
 const span = (indexes: number[]) => (indexes.length ? [indexes[0], indexes.at(-1)] : []);
 
@@ -54,5 +54,30 @@ describe('the rows drawn between blocks', () => {
     [null, null, null],
   ])('block %j and needed rows %j draw %j', (block, needed, drawn) => {
     expect(drawnSpan(block, needed)).toEqual(drawn);
+  });
+});
+
+describe('the rows mounted ahead of a moving view', () => {
+  it.each([
+    // visible rows, heading -> first and last mounted (1,000 rows, overscan 12, block 6)
+    [12, 18, null, [0, 41]],
+    [12, 18, 'forward', [0, 47]],
+    [12, 18, 'backward', [0, 41]],
+    [30, 36, null, [18, 59]],
+    [30, 36, 'backward', [12, 59]],
+    [30, 36, 'forward', [18, 65]],
+    [990, 996, 'forward', [978, 999]],
+  ] as const)('rows %i to %i heading %s mount %j', (startIndex, endIndex, heading, mounted) => {
+    const indexes = headedIndexes({ startIndex, endIndex, count: 1000 }, 12, 6, heading);
+    expect(span(indexes)).toEqual(mounted);
+    expect(indexes).toEqual(Array.from({ length: indexes.length }, (_, i) => indexes[0] + i));
+    // Never fewer than the block rows alone.
+    const plain = blockIndexes({ startIndex, endIndex, count: 1000 }, 12, 6);
+    expect(indexes[0]).toBeLessThanOrEqual(plain[0]);
+    expect(indexes.at(-1)).toBeGreaterThanOrEqual(plain.at(-1)!);
+  });
+
+  it('mounts nothing ahead of an empty list', () => {
+    expect(headedIndexes({ startIndex: 0, endIndex: -1, count: 0 }, 12, 6, 'forward')).toEqual([]);
   });
 });

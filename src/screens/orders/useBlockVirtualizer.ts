@@ -27,6 +27,20 @@ export function blockIndexes({ startIndex, endIndex, count }: Pick<Range, 'start
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
+export type Heading = 'forward' | 'backward' | null;
+
+/**
+ * The block rows, and one more block on the side the list is moving to: the view runs into the
+ * rows ahead, so they get the time to be drawn between frames; the rows behind are only kept.
+ */
+export function headedIndexes(range: Pick<Range, 'startIndex' | 'endIndex' | 'count'>, overscan: number, block: number, heading: Heading): number[] {
+  const indexes = blockIndexes(range, overscan, block);
+  if (indexes.length === 0 || heading === null) return indexes;
+  const first = heading === 'backward' ? Math.max(0, indexes[0] - block) : indexes[0];
+  const last = heading === 'forward' ? Math.min(range.count - 1, indexes[indexes.length - 1] + block) : indexes[indexes.length - 1];
+  return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
 /** What a render draws from the items: their keys, places and sizes. */
 const signatureOf = (items: VirtualItem[], total: number) => `${total}|${items.map((item) => `${item.key}@${item.start}+${item.size}`).join(',')}`;
 
@@ -54,6 +68,8 @@ export function useBlockVirtualizer(options: BlockVirtualizerOptions): { virtual
   // What was last asked for, so that the scroll events while it is drawn do not ask again.
   const asked = useRef({ block: '', needed: '' });
   const committing = useRef(false);
+  // The way the view last moved, kept while it rests, so a pause does not drop the rows ahead.
+  const heading = useRef<{ start: number; heading: Heading }>({ start: -1, heading: null });
   const { overscan } = options;
   const settings = {
     ...options,
@@ -61,9 +77,14 @@ export function useBlockVirtualizer(options: BlockVirtualizerOptions): { virtual
     observeElementOffset,
     scrollToFn: elementScroll,
     overscan,
-    // A block beyond the overscan: the next one is asked for while a whole block still separates
-    // the view from the overscan's edge, time enough to draw it in slices.
-    rangeExtractor: (range: Range) => blockIndexes(range, overscan + options.block, options.block),
+    // A block beyond the overscan, and one more ahead of a moving view: the next one is asked for
+    // while blocks still separate the view from the overscan's edge, time enough to draw it in slices.
+    rangeExtractor: (range: Range) => {
+      const last = heading.current;
+      if (last.start >= 0 && range.startIndex !== last.start) last.heading = range.startIndex > last.start ? 'forward' : 'backward';
+      last.start = range.startIndex;
+      return headedIndexes(range, overscan + options.block, options.block, last.heading);
+    },
     onChange: (instance: Virtualizer<HTMLElement, Element>) => {
       const wanted = instance.getVirtualItems();
       const signature = signatureOf(wanted, instance.getTotalSize());
