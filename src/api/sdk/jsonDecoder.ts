@@ -40,9 +40,10 @@ export function decodeJsonInScript(text: string): unknown {
 const exponentLiteral = /\d[eE][-+]?\d+\s*(?:[,}\]]|$)/;
 /**
  * Digits, a point and digits, then a value's end: the one literal with a point that a value can
- * end in. A run of digits is tried from its first digit only, so the scan stays linear.
+ * end in. A match starts after a non-digit (no look-behind, which older engines lack), so a run of
+ * digits is tried from its first digit only and the scan stays linear.
  */
-const pointLiteral = /(?<!\d)\d+\.\d+(?=[ \t\n\r]*(?:[,}\]]|$))/g;
+const pointLiteral = /(?:^|\D)(\d+\.\d+)(?=[ \t\n\r]*(?:[,}\]]|$))/g;
 /** A value an integer literal can have: whole, or past the range of a double. */
 const readsAsInteger = (value: number) => Number.isInteger(value) || !Number.isFinite(value);
 
@@ -55,7 +56,7 @@ export function mayHoldWholeReal(text: string): boolean {
   if (exponentLiteral.test(text)) return true;
   pointLiteral.lastIndex = 0;
   for (let match = pointLiteral.exec(text); match !== null; match = pointLiteral.exec(text)) {
-    if (readsAsInteger(Number(match[0]))) return true;
+    if (readsAsInteger(Number(match[1]))) return true;
   }
   return false;
 }
