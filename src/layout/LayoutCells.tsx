@@ -83,7 +83,10 @@ function titleColor(item: ZTLayoutSection, onlyWhenFilled = false): string {
 
 /** Reads the colours a cell will draw, so a bad one fails the page's build rather than a cell's. */
 export function checkCellColours(item: ZTLayoutSection): void {
-  for (const text of [item.titleColor, item.tagColor, item.tagTextColor, item.badgeColor]) if (text !== undefined) parseColor(text);
+  parseColor(item.titleColor);
+  parseColor(item.tagColor);
+  parseColor(item.tagTextColor);
+  parseColor(item.badgeColor);
   if (notBlank(item.bgColor)) parseColor(item.bgColor);
 }
 

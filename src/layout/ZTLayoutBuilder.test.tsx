@@ -115,9 +115,28 @@ describe('buildLayout', () => {
   it.each([
     ['a colour that is not hex', { type: 'text', textColor: 'red' }, /radix-16/],
     ['a cell title colour that is not hex', { type: 'vlist', items: [{ titleColor: 'blue' }] }, /radix-16/],
+    ['a block background', { type: 'divider', bgColor: 'x1' }, /"x1"/],
+    ['a block shadow', { type: 'hlist', bgShadowColor: 'x2' }, /"x2"/],
+    ['a block title colour', { type: 'hlist', titleColor: 'x3' }, /"x3"/],
+    ['a countdown colour', { type: 'hlist', countdownColor: 'x4' }, /"x4"/],
+    ['a countdown box colour', { type: 'hlist', countdownBGColor: 'x5' }, /"x5"/],
+    ['a cell tag colour', { type: 'hlist', items: [{}, { tagColor: 'x6' }] }, /"x6"/],
+    ['a cell tag text colour', { type: 'glist', items: [{ tagTextColor: 'x7' }] }, /"x7"/],
+    ['a cell badge colour', { type: 'vlist', items: [{ badgeColor: 'x8' }] }, /"x8"/],
+    ['a cell background', { type: 'vlist', items: [{ bgColor: 'x9' }] }, /"x9"/],
+    ['the empty icon colour of a kind drawn empty', { type: 'video', emptyIcon: 'star', emptyIconColor: 'xa' }, /"xa"/],
+    ['the first bad colour of a cell, in the order it is drawn', { type: 'vlist', items: [{ bgColor: 'xc', badgeColor: 'xb' }] }, /"xb"/],
   ])('blocks drawn by index still check every block up front: %s in the last block fails', (_, block, message) => {
     const root = section({ sections: [{ type: 'divider', height: 2 }, { type: 'text', text: 'A' }, block] });
     expect(() => new ZTLayoutBuilder(store).layoutBlocks(root)).toThrow(message);
+  });
+
+  it.each([
+    ['a blank cell background', { type: 'vlist', items: [{ bgColor: '  ' }] }],
+    ['a blank block title colour', { type: 'hlist', titleColor: '' }],
+    ['an empty icon colour of a kind drawn as itself', { type: 'text', emptyIcon: 'star', emptyIconColor: 'bad' }],
+  ])('blocks drawn by index pass %s', (_, block) => {
+    expect(new ZTLayoutBuilder(store).layoutBlocks(section({ sections: [block] })).count).toBe(1);
   });
 
   it('blocks drawn by index draw as the whole list does, each made once and only when asked for', () => {

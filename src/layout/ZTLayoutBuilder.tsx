@@ -90,17 +90,22 @@ function LayoutBlock({ builder, section, asTab }: { builder: ZTLayoutBuilder; se
 }
 
 const filledColour = (text: string | undefined) => { if (notBlank(text)) parseColor(text); };
+const drawnKinds = new Set(['tab', 'divider', 'banner', 'glist', 'vlist', 'hlist', 'news', 'text', 'image']);
 
 /** Reads every colour and alignment that drawing the block will read; a bad one throws. */
 function checkBlock(section: ZTLayoutSection): void {
   parseColor(section.bgColor);
   parseColor(section.bgShadowColor);
-  for (const text of [section.titleColor, section.countdownColor, section.countdownBGColor]) filledColour(text);
+  filledColour(section.titleColor);
+  filledColour(section.countdownColor);
+  filledColour(section.countdownBGColor);
   const kind = section.type?.toLowerCase();
   if (kind === 'text') parseColor(section.textColor ?? ThemeColors.ink);
   if (kind === 'text' || kind === 'image') toAlignment(section.alignment ?? 'center');
-  if (kind === 'glist' || kind === 'hlist' || kind === 'vlist') section.items?.forEach(checkCellColours);
-  if (!['tab', 'divider', 'banner', 'glist', 'vlist', 'hlist', 'news', 'text', 'image'].includes(kind ?? '') && notBlank(section.emptyIcon)) {
+  if ((kind === 'glist' || kind === 'hlist' || kind === 'vlist') && section.items) {
+    for (const item of section.items) checkCellColours(item);
+  }
+  if (!drawnKinds.has(kind ?? '') && notBlank(section.emptyIcon)) {
     parseColor(section.emptyIconColor ?? ThemeColors.emptyIcon);
   }
 }

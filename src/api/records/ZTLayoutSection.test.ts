@@ -56,6 +56,8 @@ describe('ZTLayoutSection.fromJson', () => {
     ['a date that is no date', { date: 'yesterday' }, 'date'],
     ['a date that is a number', { date: 1700000000 }, 'date'],
     ['a deep child breaking a rule', { sections: [{ items: [{}, { isLiked: 'yes' }] }] }, 'sections[0].items[1].isLiked'],
+    ['a deep child that is no object', { sections: [{}, { items: [{}, 'x'] }] }, 'sections[1].items[1]'],
+    ['a deep nested record that fails', { sections: [{ items: [{}, { coordinate: { __type: 'GeoPoint', latitude: 'n' } }] }] }, 'sections[0].items[1].coordinate'],
   ])('fails the whole tree on %s', (_, json, path) => {
     expect(() => read(json)).toThrow(LayoutFormatError);
     try {
@@ -91,6 +93,14 @@ describe('ZTLayoutSection.fromJson', () => {
     expect(section.storeChain?.storeCount).toBe(3);
     expect(section.workingHours).toEqual(hours);
     expect(section.workingHours).not.toBe(hours);
+  });
+
+  it('reads no key named like a member every object has', () => {
+    const json = JSON.parse('{"title":"A","constructor":1,"toString":2,"hasOwnProperty":3,"__proto__":{"title":"B"}}') as Record<string, unknown>;
+    const section = read(json);
+    expect(section).toBeInstanceOf(ZTLayoutSection);
+    expect(Object.keys(section)).toEqual(['title']);
+    expect(section.title).toBe('A');
   });
 
   it('is frozen', () => {

@@ -181,74 +181,99 @@ function isIntegerLiteral(value: unknown): value is number {
   return typeof value === 'number' && Number.isInteger(value);
 }
 
-const joined = (path: string, key: string) => (path === '' ? key : `${path}.${key}`);
-
-function fail(path: string, key: string, expected: string, value: unknown): never {
-  throw new LayoutFormatError(joined(path, key), `expected ${expected}, got ${kindOf(value)}`);
+/**
+ * Where a section sits in the tree, as the list key and index that hold it. A failing key's path
+ * is spelled out from it; a tree that reads cleanly never makes one.
+ */
+interface Place {
+  readonly parent: Place | undefined;
+  readonly key: string;
+  readonly index: number;
 }
 
-/** The value of `key` (at `path`) by its rule; the key's path is spelled out only when it fails. */
-function readValue(rule: Rule, value: unknown, path: string, key: string): unknown {
-  switch (rule) {
-    case 'text': return typeof value === 'string' ? value : fail(path, key, 'a text', value);
-    case 'real': return parseDouble(value);
-    case 'integer': return parseInt(value);
-    case 'flag': return parseBool(value);
-    case 'strictReal': return value instanceof RealNumber && Number.isFinite(value.value) ? value.value : fail(path, key, 'a real literal', value);
-    case 'strictInteger': return isIntegerLiteral(value) ? value : fail(path, key, 'an integer literal', value);
-    case 'strictFlag': return typeof value === 'boolean' ? value : fail(path, key, 'true or false', value);
-    case 'padding': return isJsonObject(value) ? ZTPadding.fromJson(value) : fail(path, key, 'an object', value);
-    case 'sections': {
-      if (!Array.isArray(value)) return fail(path, key, 'a list', value);
-      const listPath = joined(path, key);
-      return Object.freeze(value.map((child, index) => {
-        if (!isJsonObject(child)) throw new LayoutFormatError(`${listPath}[${index}]`, `expected an object, got ${kindOf(child)}`);
-        return readSection(child, `${listPath}[${index}]`);
-      }));
-    }
-    case 'date': {
-      if (typeof value !== 'string') return fail(path, key, 'an ISO-8601 text', value);
-      return parseIsoDate(value) ?? fail(path, key, 'an ISO-8601 date', value);
-    }
-    case 'geoPoint': return isJsonObject(value) ? parseGeoPoint(value) : undefined;
-    case 'object': return isJsonObject(value) ? parseJson(value) : fail(path, key, 'an object', value);
-    case 'storeChain': return isJsonObject(value) ? VLStoreChain.fromJson(value) : fail(path, key, 'an object', value);
-  }
+function pathOf(place: Place | undefined): string {
+  if (place === undefined) return '';
+  const parent = pathOf(place.parent);
+  return `${parent === '' ? '' : `${parent}.`}${place.key}[${place.index}]`;
 }
+
+const joined = (place: Place | undefined, key: string) => {
+  const path = pathOf(place);
+  return path === '' ? key : `${path}.${key}`;
+};
+
+function fail(place: Place | undefined, key: string, expected: string, value: unknown): never {
+  throw new LayoutFormatError(joined(place, key), `expected ${expected}, got ${kindOf(value)}`);
+}
+
+/** Reads the value of `key` of the section at `place`; undefined leaves the key absent. */
+type Reader = (value: unknown, place: Place | undefined, key: string) => unknown;
+
+const readers: { readonly [R in Rule]: Reader } = {
+  text: (value, place, key) => (typeof value === 'string' ? value : fail(place, key, 'a text', value)),
+  real: (value) => parseDouble(value),
+  integer: (value) => parseInt(value),
+  flag: (value) => parseBool(value),
+  strictReal: (value, place, key) => (value instanceof RealNumber && Number.isFinite(value.value) ? value.value : fail(place, key, 'a real literal', value)),
+  strictInteger: (value, place, key) => (isIntegerLiteral(value) ? value : fail(place, key, 'an integer literal', value)),
+  strictFlag: (value, place, key) => (typeof value === 'boolean' ? value : fail(place, key, 'true or false', value)),
+  padding: (value, place, key) => (isJsonObject(value) ? ZTPadding.fromJson(value) : fail(place, key, 'an object', value)),
+  sections: (value, place, key) => {
+    if (!Array.isArray(value)) return fail(place, key, 'a list', value);
+    const children = new Array<ZTLayoutSection>(value.length);
+    for (let index = 0; index < value.length; index++) {
+      const child: unknown = value[index];
+      const at: Place = { parent: place, key, index };
+      if (!isJsonObject(child)) throw new LayoutFormatError(pathOf(at), `expected an object, got ${kindOf(child)}`);
+      children[index] = readSection(child, at);
+    }
+    return Object.freeze(children);
+  },
+  date: (value, place, key) => {
+    if (typeof value !== 'string') return fail(place, key, 'an ISO-8601 text', value);
+    return parseIsoDate(value) ?? fail(place, key, 'an ISO-8601 date', value);
+  },
+  geoPoint: (value) => (isJsonObject(value) ? parseGeoPoint(value) : undefined),
+  object: (value, place, key) => (isJsonObject(value) ? parseJson(value) : fail(place, key, 'an object', value)),
+  storeChain: (value, place, key) => (isJsonObject(value) ? VLStoreChain.fromJson(value) : fail(place, key, 'an object', value)),
+};
 
 const declaredKeys = Object.keys(layoutKeys) as LayoutKey[];
-const isLayoutKey = (key: string): key is LayoutKey => Object.hasOwn(layoutKeys, key);
+/** Each key's reader, found in one look-up; keys of the object's prototype are no layout keys. */
+const keyReaders = new Map<string, Reader>(declaredKeys.map((key) => [key, readers[layoutKeys[key]]]));
 
 /**
  * Reads the keys the object holds; only when one of them breaks its rule are all keys read again
  * in their declared order, so that the error names the first of them.
  */
-function readSection(json: JsonObject, path: string): ZTLayoutSection {
+function readSection(json: JsonObject, place: Place | undefined): ZTLayoutSection {
   try {
-    return readKeys(json, path, Object.keys(json));
+    return readKeys(json, place, Object.keys(json));
   } catch (error) {
     if (!(error instanceof LayoutFormatError)) throw error;
-    return readKeys(json, path, declaredKeys);
+    return readKeys(json, place, declaredKeys);
   }
 }
 
-function readKeys(json: JsonObject, path: string, keys: readonly string[]): ZTLayoutSection {
-  const fields: Partial<Record<LayoutKey, unknown>> = {};
+function readKeys(json: JsonObject, place: Place | undefined, keys: readonly string[]): ZTLayoutSection {
+  // The section is filled as its keys are read, then frozen: no object of fields to copy from.
+  const section = Object.create(ZTLayoutSection.prototype) as Record<string, unknown>;
   for (const key of keys) {
-    if (!isLayoutKey(key)) continue;
+    const reader = keyReaders.get(key);
+    if (reader === undefined) continue;
     const value = json[key];
     if (value === undefined || value === null) continue;
     let read: unknown;
     try {
-      read = readValue(layoutKeys[key], value, path, key);
+      read = reader(value, place, key);
     } catch (error) {
       // Nested records (a chain, a geo point) fail in their own words; the tree fails as one.
       if (error instanceof LayoutFormatError) throw error;
-      throw new LayoutFormatError(joined(path, key), error instanceof Error ? error.message : String(error));
+      throw new LayoutFormatError(joined(place, key), error instanceof Error ? error.message : String(error));
     }
-    if (read !== undefined) fields[key] = read;
+    if (read !== undefined) section[key] = read;
   }
-  return new ZTLayoutSection(fields);
+  return Object.freeze(section) as unknown as ZTLayoutSection;
 }
 
 function writeValue(key: LayoutKey, value: unknown): unknown {
@@ -271,7 +296,7 @@ function writeValue(key: LayoutKey, value: unknown): unknown {
 export interface ZTLayoutSection extends ZTLayoutFields {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class ZTLayoutSection {
-  /** Made by `fromJson` only; the fields are already read by their rules. */
+  /** The fields are already read by their rules; `fromJson` fills its sections without this copy. */
   constructor(fields: Partial<Record<LayoutKey, unknown>>) {
     Object.assign(this, fields);
     Object.freeze(this);
@@ -280,7 +305,7 @@ export class ZTLayoutSection {
   /** Reads the whole tree or nothing: the first key that breaks a strict rule throws `LayoutFormatError`. */
   static fromJson(json: JsonObject): ZTLayoutSection {
     if (!isJsonObject(json)) throw new LayoutFormatError('root', `expected an object, got ${kindOf(json)}`);
-    return readSection(json, '');
+    return readSection(json, undefined);
   }
 
   /** Every key but the four the drawing keeps to itself, an absent one as null. */

@@ -64,6 +64,9 @@ describe('the plain parser with fractions marked afterwards', () => {
     '{"id":"x1.0y","v":"1.0 "}',
     '[1' + '0'.repeat(400) + ']',
     '-0',
+    '{"a":[null,[[0.5]],{"b":null,"c":[true,-2.75]}],"d":1.5}',
+    '["1.2.0x", "v1.0", 7.25 ]',
+    '[' + '4.5,'.repeat(500) + '1]',
   ])('reads %s as the source text gives it', (text) => {
     expect(mayHoldWholeReal(text)).toBe(false);
     const read = decodeJson(text);
@@ -82,6 +85,7 @@ describe('the plain parser with fractions marked afterwards', () => {
   it.each([
     '21.0', '{"a":16.0}', '[1.50, 2.00 ]', '{"a":1e3}', '[2E-2]', '[5.5e1,1]', '{"a":-0.0}',
     '[0.99999999999999999999]', '[123456789012345678.5]', '[0.' + '0'.repeat(400) + '1]', '[1' + '0'.repeat(400) + '.5]',
+    '[' + '4.5,'.repeat(500) + '3.0]', '{"a":"1.2","b":2.00\r\n}', '["x", 12.0\t]', '["1.0.0", 1.5, 9.000]',
   ])('sends %s to the source reading', (text) => {
     expect(mayHoldWholeReal(text)).toBe(true);
     expect(decodeJson(text)).toStrictEqual(decodeJsonInScript(text));

@@ -37,10 +37,13 @@ export function decodeJsonInScript(text: string): unknown {
   return parse(text, null, { parseNumber: readNumber, onDuplicateKey: ({ newValue }) => newValue });
 }
 
-const isDigit = (code: number) => code >= 48 && code <= 57;
-const terminates = (code: number) => code === 44 || code === 125 || code === 93; // , } ]
-const isSpace = (code: number) => code === 32 || code === 9 || code === 10 || code === 13;
 const exponentLiteral = /\d[eE][-+]?\d+\s*(?:[,}\]]|$)/;
+/**
+ * Digits, a point and digits, then a value's end: the one literal with a point that a value can
+ * end in. A match starts after a non-digit (no look-behind, which older engines lack), so a run of
+ * digits is tried from its first digit only and the scan stays linear.
+ */
+const pointLiteral = /(?:^|\D)(\d+\.\d+)(?=[ \t\n\r]*(?:[,}\]]|$))/g;
 /** A value an integer literal can have: whole, or past the range of a double. */
 const readsAsInteger = (value: number) => Number.isInteger(value) || !Number.isFinite(value);
 
@@ -51,40 +54,42 @@ const readsAsInteger = (value: number) => Number.isInteger(value) || !Number.isF
  */
 export function mayHoldWholeReal(text: string): boolean {
   if (exponentLiteral.test(text)) return true;
-  for (let point = text.indexOf('.'); point !== -1; point = text.indexOf('.', point + 1)) {
-    let end = point + 1;
-    while (end < text.length && isDigit(text.charCodeAt(end))) end++;
-    let start = point;
-    while (start > 0 && isDigit(text.charCodeAt(start - 1))) start--;
-    if (end === point + 1 || start === point) continue;
-    let next = end;
-    while (next < text.length && isSpace(text.charCodeAt(next))) next++;
-    if (next < text.length && !terminates(text.charCodeAt(next))) continue;
-    if (readsAsInteger(Number(text.slice(start, end)))) return true;
+  pointLiteral.lastIndex = 0;
+  for (let match = pointLiteral.exec(text); match !== null; match = pointLiteral.exec(text)) {
+    if (readsAsInteger(Number(match[1]))) return true;
   }
   return false;
 }
 
 const isFraction = (value: unknown): value is number => typeof value === 'number' && !readsAsInteger(value);
 
-/** Marks in place every number that is not whole as a real; with no whole reals in the text, those are all the reals. */
-function markFractions(value: unknown): unknown {
-  if (typeof value === 'number') return readsAsInteger(value) ? value : new RealNumber(value);
-  if (typeof value !== 'object' || value === null) return value;
-  if (Array.isArray(value)) {
-    for (let index = 0; index < value.length; index++) {
-      const item: unknown = value[index];
-      if (typeof item === 'object' || isFraction(item)) value[index] = markFractions(item);
+/**
+ * Marks in place every number under `container` that is not whole as a real. Numbers are tested
+ * where they sit and only objects and lists are walked into: a long answer is mostly primitives.
+ */
+function markFractionsIn(container: object): void {
+  if (Array.isArray(container)) {
+    const list = container as unknown[];
+    for (let index = 0; index < list.length; index++) {
+      const item = list[index];
+      if (typeof item === 'object') { if (item !== null) markFractionsIn(item); } else if (isFraction(item)) list[index] = new RealNumber(item);
     }
-    return value;
+    return;
   }
   // The parser made every key an own member ("__proto__" too), so setting one sets that member.
-  const object = value as Record<string, unknown>;
-  for (const key of Object.keys(object)) {
+  const object = container as Record<string, unknown>;
+  const keys = Object.keys(object);
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index];
     const item = object[key];
-    if (typeof item === 'object' || isFraction(item)) object[key] = markFractions(item);
+    if (typeof item === 'object') { if (item !== null) markFractionsIn(item); } else if (isFraction(item)) object[key] = new RealNumber(item);
   }
-  return object;
+}
+
+/** Every number that is not whole as a real; with no whole reals in the text, those are all the reals. */
+function markFractions(value: unknown): unknown {
+  if (typeof value === 'object' && value !== null) markFractionsIn(value);
+  return isFraction(value) ? new RealNumber(value) : value;
 }
 
 const decodeBySource: (text: string) => unknown = engineKeepsSourceText ? decodeJsonNatively : decodeJsonInScript;

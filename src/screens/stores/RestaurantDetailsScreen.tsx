@@ -144,14 +144,16 @@ const blocksPerStep = 2;
  */
 function LayoutViews({ views, scroller }: { views: LayoutBlocks; scroller: React.RefObject<HTMLDivElement | null> }) {
   const [built, setBuilt] = useState(1);
-  const [screenFilled, setScreenFilled] = useState(false);
+  // How many blocks the first screen took, once they fill it.
+  const [firstScreen, setFirstScreen] = useState<number | undefined>(undefined);
+  const screenFilled = firstScreen !== undefined;
   const area = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (screenFilled) return;
     const node = scroller.current;
     const last = area.current?.lastElementChild;
     if (!node || !last || built >= views.count || last.getBoundingClientRect().bottom >= node.getBoundingClientRect().bottom) {
-      setScreenFilled(true);
+      setFirstScreen(built);
       return;
     }
     setBuilt(built + 1);
@@ -175,7 +177,10 @@ function LayoutViews({ views, scroller }: { views: LayoutBlocks; scroller: React
     <>
       <div data-testid="layout-area" ref={area}>
         {Array.from({ length: Math.min(built, views.count) }, (_, index) => (
-          <div key={index} className="kv-layout-slot">{views.view(index)}</div>
+          // The first screen's blocks are laid out as they are built, so the measure that fills the
+          // screen reads their own heights and their first frame lays them out no second time; the
+          // others may skip their drawing while off screen.
+          <div key={index} className={index < (firstScreen ?? Infinity) ? 'kv-layout-slot kv-layout-slot-first' : 'kv-layout-slot'}>{views.view(index)}</div>
         ))}
       </div>
       <div ref={end} />
