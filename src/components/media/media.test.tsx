@@ -85,4 +85,16 @@ describe('CoverImage', () => {
     expect(document.querySelector('img')?.getAttribute('loading')).toBe(expected);
     expect(screen.queryByTestId('fallback')).toBeNull();
   });
+
+  it.each([
+    ['its size and corners on the element', { radius: 12 }, 'kv-cover', 'width: 60px; height: 60px; border-radius: 12px;', 'width: 60px; height: 60px;'],
+    ['a class in their place', { className: 'kv-row-cover' }, 'kv-cover kv-row-cover', null, null],
+  ] as const)('given %s, draws it so', (_, look, frameClass, frameStyle, pictureStyle) => {
+    render(<CoverImage url="https://img.test/c.png" size={60} fallback={<span />} {...look} />);
+    const picture = document.querySelector('img')!;
+    expect(picture.parentElement?.className).toBe(frameClass);
+    expect(picture.parentElement?.getAttribute('style')).toBe(frameStyle);
+    expect(picture.getAttribute('style')).toBe(pictureStyle);
+    expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['60', '60']);
+  });
 });

@@ -18,6 +18,14 @@ describe('Glyph', () => {
     expect(svg.querySelectorAll('path').length).toBeGreaterThan(0);
   });
 
+  it('given a class, takes its size and colour from it and sets none on the element', () => {
+    const { container } = render(<Glyph icon={call} className="kv-small" />);
+    const glyph = container.querySelector<HTMLElement>('[data-glyph]')!;
+    expect(glyph.className).toBe('kv-glyph kv-small');
+    expect(glyph.getAttribute('style')).toBeNull();
+    expect(glyph.querySelector('svg')?.getAttribute('fill')).toBe('currentColor');
+  });
+
   it.each([
     ["class='ionicon-fill-none ionicon-stroke-width'", "fill='none' stroke='currentColor' stroke-width='32'"],
     ["class='ionicon-fill-none'", "fill='none' stroke='currentColor'"],

@@ -36,23 +36,23 @@ function pictureOf(icon: string): Node {
   return picture.cloneNode(true);
 }
 
-export interface GlyphProps {
-  icon: string;
-  size: number;
-  color?: string;
-  style?: CSSProperties;
-}
+/** Its size and colour set on the element, or taken from a class of the view's own style sheet. */
+export type GlyphProps =
+  | { icon: string; size: number; color?: string; style?: CSSProperties; className?: undefined }
+  | { icon: string; className: string; size?: undefined; color?: undefined; style?: undefined };
 
 /**
  * A light stand-in for the toolkit's icon element in views that must draw in their first frame
  * (the order card opens while a push is being handled): no element of its own to set up, and
  * no picture to draw apart from the page, as a mask or an image would be.
  */
-export function Glyph({ icon, size, color = 'currentColor', style }: GlyphProps) {
+export function Glyph({ icon, size, color = 'currentColor', style, className }: GlyphProps) {
   const element = useRef<HTMLSpanElement>(null);
   // Before the frame is drawn, so the icon shows in the same frame as the view around it.
   useLayoutEffect(() => {
     element.current?.replaceChildren(pictureOf(icon));
   }, [icon]);
+  // Lists of many rows size theirs by class: an inline style is parsed again for every element.
+  if (className !== undefined) return <span ref={element} aria-hidden data-glyph className={`kv-glyph ${className}`} />;
   return <span ref={element} aria-hidden data-glyph className="kv-glyph" style={{ width: size, height: size, color, ...style }} />;
 }

@@ -1,8 +1,10 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLNotification } from '../../api/records/VLNotification';
-import { ActivityOrderRow, ActivityStatusBadge } from './ActivityOrderRow';
+import { ActivityOrderRow, ActivityStatusBadge, activityRowHeight } from './ActivityOrderRow';
 import { badgeText } from './ActivityScreen';
 import { notificationHtml } from './NotificationDetailsScreen';
 import { dateGroupedRows, noDate, relativeDayTitle } from './orderGroups';
@@ -11,6 +13,7 @@ import { walletRangeText } from './WalletScreen';
 
 afterEach(cleanup);
 
+const rowStyles = readFileSync(join(__dirname, 'activityOrderRow.css'), 'utf8');
 const order = (json: Record<string, unknown>) => VLFoodOrder.fromJson({ objectId: 'o', ...json });
 const hoursAgo = (hours: number) => new Date(Date.now() - hours * 3600_000).toISOString();
 
@@ -24,7 +27,17 @@ describe('the orders tab', () => {
     ['cancelled', 'Cancelled'], ['rejected', 'Cancelled'], ['timeout', 'Unknown'],
   ])('the status %s shows the badge %s', (status, text) => {
     render(<ActivityStatusBadge status={order({ status }).orderStatus} />);
-    expect(screen.getByTestId('activity-status-badge').textContent).toBe(text);
+    const badge = screen.getByTestId('activity-status-badge');
+    expect(badge.textContent).toBe(text);
+    // Its colours come from a class of the row's style sheet, one for each status.
+    const colours = [...badge.classList].find((name) => name !== 'kv-activity-badge');
+    expect(colours).toBeDefined();
+    expect(rowStyles).toMatch(new RegExp(`\\.${colours}[ ,{][^}]*color: rgba`));
+    expect(badge.getAttribute('style')).toBeNull();
+  });
+
+  it('keeps the row frame as tall as the list places rows', () => {
+    expect(rowStyles).toContain(`.kv-order-row-frame { min-height: ${activityRowHeight}px; }`);
   });
 
   it('shows the stand-ins of an order without store, customer, price, number or time', () => {
