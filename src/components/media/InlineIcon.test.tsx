@@ -1,7 +1,8 @@
 import { cleanup, render } from '@testing-library/react';
 import { alertCircle, languageOutline } from 'ionicons/icons';
 import { afterEach, describe, expect, it } from 'vitest';
-import { InlineIcon, inlineIconMarkup } from './InlineIcon';
+import { iconMarkup } from './iconMarkup';
+import { InlineIcon } from './InlineIcon';
 
 afterEach(cleanup);
 
@@ -39,7 +40,7 @@ describe('InlineIcon', () => {
   });
 
   it('reads each icon once', () => {
-    expect(inlineIconMarkup(languageOutline)).toBe(inlineIconMarkup(languageOutline));
-    expect(inlineIconMarkup(languageOutline).__html.startsWith('<svg')).toBe(true);
+    expect(iconMarkup(languageOutline)).toBe(iconMarkup(languageOutline));
+    expect(iconMarkup(languageOutline).__html.startsWith('<svg')).toBe(true);
   });
 });

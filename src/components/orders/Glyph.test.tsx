@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { call, receiptOutline } from 'ionicons/icons';
-import { Glyph, markupOf } from './Glyph';
+import { iconMarkup } from '../media/iconMarkup';
+import { Glyph } from './Glyph';
 
 afterEach(cleanup);
 
@@ -32,11 +33,11 @@ describe('Glyph', () => {
     ["class='ionicon-stroke-width'", "stroke='currentColor' stroke-width='32'"],
   ])("turns the icon set's %s into %s", (from, to) => {
     const icon = `data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'><path d='M1' ${from}/></svg>`;
-    expect(markupOf(icon).__html).toBe(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' fill='currentColor'><path d='M1' ${to}/></svg>`);
+    expect(iconMarkup(icon).__html).toBe(`<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' fill='currentColor' stroke='currentColor'><path d='M1' ${to}/></svg>`);
   });
 
   it('keeps no class an outline icon needs the icon set for', () => {
-    expect(markupOf(receiptOutline).__html).not.toContain('class=');
+    expect(iconMarkup(receiptOutline).__html).not.toContain('class=');
   });
 });
 

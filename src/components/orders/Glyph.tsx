@@ -1,26 +1,6 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { iconMarkup } from '../media/iconMarkup';
 import './orderCard.css';
-
-const markups = new Map<string, { __html: string }>();
-
-/**
- * The icon's picture as inline markup in its colour. The set's outline icons style their strokes
- * through class names that only its own element knows; here they become attributes.
- */
-export function markupOf(icon: string): { __html: string } {
-  let markup = markups.get(icon);
-  if (markup === undefined) {
-    const svg = icon
-      .replace(/^data:image\/svg\+xml;utf8,/, '')
-      .replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='currentColor' stroke-width='32'")
-      .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='currentColor'")
-      .replace(/class='ionicon-stroke-width'/g, "stroke='currentColor' stroke-width='32'")
-      .replace(/class='ionicon'/, "fill='currentColor'");
-    markup = { __html: svg };
-    markups.set(icon, markup);
-  }
-  return markup;
-}
 
 const pictures = new Map<string, Element>();
 
@@ -29,7 +9,7 @@ function pictureOf(icon: string): Node {
   let picture = pictures.get(icon);
   if (picture === undefined) {
     const template = document.createElement('template');
-    template.innerHTML = markupOf(icon).__html;
+    template.innerHTML = iconMarkup(icon).__html;
     picture = template.content.firstElementChild ?? document.createElement('span');
     pictures.set(icon, picture);
   }
