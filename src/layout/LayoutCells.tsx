@@ -96,6 +96,12 @@ function imageCorners(item: ZTLayoutSection): BorderRadius {
   return item.imageMaskedCorners !== undefined ? toBorderRadius(item.imageMaskedCorners, item.imageCornerRadius ?? 10) : allCorners(10);
 }
 
+/**
+ * The font scale when the cell was drawn: its text classes size from it, so that, like the cell's
+ * own sizes, they change only when the cell is drawn again, not at every resize.
+ */
+const drawnScale = (): CSSProperties => ({ '--kv-cell-sp': sp(1) }) as CSSProperties;
+
 /** The classes of a text the cell cuts on purpose after `lines` lines, with its own look's class. */
 function cut(lines: number, look: string): string {
   return lines <= 1 ? `kv-ellipsis kv-lc-clip ${look}` : `kv-lines kv-lc-clamp ${look}`;
@@ -205,7 +211,7 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
   return (
     <div
       className="kv-layout-cell kv-lc-default" data-template="default" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ background, borderRadius: item.cornerRadius ?? 0 }}
+      style={{ background, borderRadius: item.cornerRadius ?? 0, ...drawnScale() }}
     >
       {/* The picture gives up height first, so a cell too short for all its lines still shows them. */}
       <div className="kv-lc-default-image" style={{ width: side, height: side }}>
@@ -264,7 +270,7 @@ export function verticalItemLayout2(builder: ZTLayoutBuilder, list: ZTLayoutSect
   return (
     <div
       className="kv-layout-cell kv-lc-card2" data-template="2" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ margin: padCss(p), borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: `0 0 ${list.bgShadowRadius ?? 3}px 0 ${shadowColor}`, height: `calc(100% - ${p.top + p.bottom}px)` }}
+      style={{ margin: padCss(p), borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: `0 0 ${list.bgShadowRadius ?? 3}px 0 ${shadowColor}`, height: `calc(100% - ${p.top + p.bottom}px)`, ...drawnScale() }}
     >
       <div className="kv-lc-fixed" style={{ padding: padCss(p) }}>
         <div className="kv-lc-image-box" style={{ width: Math.max(0, h - p.left - p.right - p.top - p.bottom), height: Math.max(0, Math.min(h - p.top - p.bottom, h - 2 * (p.top + p.bottom))), borderRadius: borderRadiusCss(imageCorners(item)) }}>
@@ -293,7 +299,7 @@ export function verticalItemLayout3(builder: ZTLayoutBuilder, item: ZTLayoutSect
   return (
     <div
       className="kv-layout-cell kv-lc-card kv-lc-card3" data-template="3" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ borderRadius: borderRadiusCss(cardCorners(item)) }}
+      style={{ borderRadius: borderRadiusCss(cardCorners(item)), ...drawnScale() }}
     >
       <div className="kv-lc-card3-frame" style={{ padding: p ? padCss(p) : 0 }}>
         <div className="kv-lc-card3-inner" style={{ borderRadius: borderRadiusCss(imageCorners(item)) }}>
@@ -324,7 +330,7 @@ export function verticalItemLayout4(builder: ZTLayoutBuilder, item: ZTLayoutSect
   return (
     <div
       className="kv-layout-cell kv-lc-card" data-template="4" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ borderRadius: borderRadiusCss(cardCorners(item)) }}
+      style={{ borderRadius: borderRadiusCss(cardCorners(item)), ...drawnScale() }}
     >
       <div className="kv-lc-card4-image" style={{ borderRadius: borderRadiusCss(imageCorners(item)) }}>
         {cellImage(item)}
@@ -379,6 +385,7 @@ export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, 
   return (
     <div
       className="kv-layout-cell kv-lc-news" data-template="news" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={drawnScale()}
     >
       <div className="kv-lc-news-image" style={{ height: 0.7 * h }}>
         <NetworkImage src={imageOf(item)} fit="cover" fallback={<MaterialIcon icon={glyph('error')} size={32} color={grey} />} />
@@ -404,6 +411,7 @@ export function horizontalItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSec
   return (
     <div
       className="kv-layout-cell kv-lc-row" data-template="row" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={drawnScale()}
     >
       <div className="kv-lc-row-image" style={{ width: side, height: side }}>{cellImage(item)}</div>
       <div className="kv-lc-row-gap" />
