@@ -145,7 +145,8 @@ function iconLine(icon: string, color: string, text: string, large: boolean): Re
   );
 }
 
-const dot = <span className="kv-lc-dot">•</span>;
+// Sized once, at the scale of the first load, as it always was: a card drawn later at a larger scale keeps this dot.
+const dot = <span className="kv-lc-dot" style={{ fontSize: sp(16) }}>•</span>;
 
 /** Two facts on one line, a dot between them when both are there; the second moves under the first rather than be cut. */
 function metaRow(first: ReactNode, second: ReactNode): ReactElement | null {
