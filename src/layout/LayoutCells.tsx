@@ -24,8 +24,6 @@ export interface CellSize {
   height: number;
 }
 
-const black87 = ThemeColors.textPrimary;
-const black38 = ThemeColors.textHint;
 const grey = ThemeColors.muted;
 const failureGrey = '#757575';
 const green = ThemeColors.positive;
@@ -98,18 +96,25 @@ function imageCorners(item: ZTLayoutSection): BorderRadius {
   return item.imageMaskedCorners !== undefined ? toBorderRadius(item.imageMaskedCorners, item.imageCornerRadius ?? 10) : allCorners(10);
 }
 
-/** Room past the line box for the marks above and below, as `.kv-ellipsis` keeps; the row keeps its height. */
-const markRoom: CSSProperties = { paddingBlock: '0.3em', marginBlock: '-0.3em' };
+/**
+ * The font scale when the cell was drawn: its text classes size from it, so that, like the cell's
+ * own sizes, they change only when the cell is drawn again, not at every resize.
+ */
+const drawnScale = (): CSSProperties => ({ '--kv-cell-sp': sp(1) }) as CSSProperties;
 
-/** The mark of a text the cell cuts on purpose, after `lines` lines. */
-function cut(lines: number): string {
-  return lines <= 1 ? 'kv-ellipsis' : 'kv-lines';
+/** The classes of a text the cell cuts on purpose after `lines` lines, with its own look's class. */
+function cut(lines: number, look: string): string {
+  return lines <= 1 ? `kv-ellipsis kv-lc-clip ${look}` : `kv-lines kv-lc-clamp ${look}`;
 }
 
-function clamp(lines: number): CSSProperties {
-  return lines <= 1
-    ? { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', ...markRoom }
-    : { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', maxWidth: '100%', lineHeight: 1.5 };
+/** A text cut after more than one line carries its count; one line needs no style of its own. */
+function clampLines(lines: number): CSSProperties | undefined {
+  return lines <= 1 ? undefined : { WebkitLineClamp: lines };
+}
+
+/** The inline style of a cut text: its colour and, past one line, its line count. */
+function cutStyle(lines: number, color: string | undefined): CSSProperties {
+  return lines <= 1 ? { color } : { color, WebkitLineClamp: lines };
 }
 
 function failureIcon(item: ZTLayoutSection, size = 48): ReactElement {
@@ -120,29 +125,28 @@ function cellImage(item: ZTLayoutSection, failureSize = 48): ReactElement {
   return <NetworkImage src={imageLink(imageOf(item))} fit="cover" fallback={failureIcon(item, failureSize)} />;
 }
 
+/** Its taps stay its own, not the cell's. */
 function availabilitySwitch(item: ZTLayoutSection): ReactElement {
   return (
-    <div className="kv-lc-switch">
+    <div className="kv-lc-switch" onClick={(event) => event.stopPropagation()}>
       <ToggleButton object={foodOf(item)} adaptive iconSize={48} ariaLabel={titleOf(item)} />
     </div>
   );
 }
 
-function iconLine(icon: string, color: string, text: string, fontSize: number, gap: number): ReactElement {
+/** An icon line's gap and text size come in two steps: 2 and 13 on the cards, 4 and 14 on template "3". */
+function iconLine(icon: string, color: string, text: string, large: boolean): ReactElement {
   return (
     <span className="kv-lc-icon-line">
       <MaterialIcon icon={glyph(icon)} size={16} color={color} />
-      <span className="kv-lc-fixed" style={{ width: gap }} />
-      <span className="kv-lc-icon-line-text" style={{ fontSize: sp(fontSize) }}>{text}</span>
+      <span className={large ? 'kv-lc-fixed kv-lc-gap-4' : 'kv-lc-fixed kv-lc-gap-2'} />
+      <span className={large ? 'kv-lc-icon-line-text kv-lc-text-14' : 'kv-lc-icon-line-text kv-lc-text-13'}>{text}</span>
     </span>
   );
 }
 
-const soldAloneStyle: CSSProperties = { alignSelf: 'flex-start', flexShrink: 0 };
-const progressLeft: CSSProperties = { left: 6 };
-const progressRight: CSSProperties = { right: 6 };
-
-const dot = <span style={{ fontSize: sp(16), color: black38, padding: '0 4px' }}>•</span>;
+// Sized once, at the scale of the first load, as it always was: a card drawn later at a larger scale keeps this dot.
+const dot = <span className="kv-lc-dot" style={{ fontSize: sp(16) }}>•</span>;
 
 /** Two facts on one line, a dot between them when both are there; the second moves under the first rather than be cut. */
 function metaRow(first: ReactNode, second: ReactNode): ReactElement | null {
@@ -150,10 +154,10 @@ function metaRow(first: ReactNode, second: ReactNode): ReactElement | null {
   return <div className="kv-lc-meta">{first}{first && second ? dot : null}{second}</div>;
 }
 
-const distanceLine = (item: ZTLayoutSection, decimals: 1 | 2, gap: number, size: number) =>
-  item.distanceToUser !== undefined ? iconLine('location_on', red, distanceText(item.distanceToUser, decimals), size, gap) : null;
-const ratingLine = (item: ZTLayoutSection, gap: number, size: number) =>
-  item.rating !== undefined ? iconLine('star', amber, ratingText(item.rating, item.ratingCount), size, gap) : null;
+const distanceLine = (item: ZTLayoutSection, decimals: 1 | 2, large = false) =>
+  item.distanceToUser !== undefined ? iconLine('location_on', red, distanceText(item.distanceToUser, decimals), large) : null;
+const ratingLine = (item: ZTLayoutSection, large = false) =>
+  item.rating !== undefined ? iconLine('star', amber, ratingText(item.rating, item.ratingCount), large) : null;
 
 /** The badge of the card templates: its text and, when given, a picture that falls back to a gift glyph. */
 export function badgeWidget(section: ZTLayoutSection, { borderRadius = squareCorners }: { borderRadius?: BorderRadius } = {}): ReactElement {
@@ -190,7 +194,7 @@ export function tagWidget(section: ZTLayoutSection): ReactElement {
   }
   return (
     <div className="kv-layout-tag kv-lc-tag" style={{ background, border: `1px solid ${textColor}` }}>
-      <IconText icon={icon} iconSize={16} spacing={5} text={section.tagString ?? ''} style={{ fontSize: sp(12), fontWeight: 400, color: textColor }} />
+      <IconText icon={icon} iconSize={16} spacing={5} text={section.tagString ?? ''} textClassName="kv-lc-tag-text" style={{ color: textColor }} />
     </div>
   );
 }
@@ -202,19 +206,19 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
   const soldText = notBlank(item.soldCountText) ? item.soldCountText : undefined;
   const background = notBlank(item.bgColor) ? parseColor(item.bgColor)!.css : 'transparent';
   const fill = item.soldCount !== undefined && quantity !== undefined && quantity > 0 ? Math.min(100, (item.soldCount * 100) / quantity) : undefined;
-  const soldLabel = (style: CSSProperties | undefined) => (
-    <span data-testid="sold-count-label" className="kv-lc-sold" style={style}>{soldText}</span>
+  const soldLabel = (alone: boolean) => (
+    <span data-testid="sold-count-label" className={alone ? 'kv-lc-sold kv-lc-sold-alone' : 'kv-lc-sold'}>{soldText}</span>
   );
   return (
     <div
       className="kv-layout-cell kv-lc-default" data-template="default" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ background, borderRadius: item.cornerRadius ?? 0 }}
+      style={{ background, borderRadius: item.cornerRadius ?? 0, ...drawnScale() }}
     >
       {/* The picture gives up height first, so a cell too short for all its lines still shows them. */}
       <div className="kv-lc-default-image" style={{ width: side, height: side }}>
         {cellImage(item)}
         {notBlank(item.overlayImageUrl) && <div className="kv-lc-cover"><NetworkImage src={imageLink(item.overlayImageUrl)} fit="cover" placeholder={null} /></div>}
-        {isFood(item) && <div onClick={(event) => event.stopPropagation()}>{availabilitySwitch(item)}</div>}
+        {isFood(item) && availabilitySwitch(item)}
         {notBlank(item.badge) && !notBlank(item.overlayImageUrl) && (
           <span data-testid="cell-badge" className="kv-lc-default-badge">
             {item.badge}
@@ -222,15 +226,15 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
         )}
       </div>
       <div className="kv-lc-space-8" />
-      <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ color: titleColor(item, true), fontWeight: 700, fontSize: 15 * scale, textAlign: 'left', flexShrink: 0, ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+      <div className={cut(item.titleNumberOfLines ?? 1, 'kv-lc-default-title')} data-testid="cell-title" style={{ color: titleColor(item, true), fontSize: 15 * scale, ...clampLines(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
       <div className="kv-lc-price-row">
         {item.price !== undefined ? <span className="kv-lc-price">{toLocaleCurrency(item.price)}</span> : <span />}
-        {soldText !== undefined && quantity !== undefined && quantity > 0 && soldLabel(undefined)}
+        {soldText !== undefined && quantity !== undefined && quantity > 0 && soldLabel(false)}
       </div>
-      {soldText !== undefined && quantity === undefined && soldLabel(soldAloneStyle)}
+      {soldText !== undefined && quantity === undefined && soldLabel(true)}
       {item.distanceToUser !== undefined && (
         <div className="kv-lc-distance">
-          <IconText icon={<MaterialIcon icon={glyph('location_on')} size={16} color={green} />} spacing={0} text={distanceText(item.distanceToUser, 1)} style={{ fontSize: sp(12), fontWeight: 700, color: grey }} />
+          <IconText icon={<MaterialIcon icon={glyph('location_on')} size={16} color={green} />} spacing={0} text={distanceText(item.distanceToUser, 1)} textClassName="kv-lc-distance-text" />
         </div>
       )}
       {fill !== undefined && (
@@ -238,10 +242,10 @@ function defaultCell(builder: ZTLayoutBuilder, item: ZTLayoutSection, size: Cell
           <div className="kv-lc-grow" />
           <div data-testid="cell-progress" data-fill={fill} className="kv-lc-progress">
             <div className="kv-lc-progress-track">
-              <div className="kv-lc-progress-fill" style={{ width: `${fill}%`, background: green }} />
-              <div className="kv-lc-progress-fill" style={{ width: `${fill}%`, background: AppColors.primaryColor.css }} />
-              <span className="kv-lc-progress-count" style={progressLeft}>{item.soldCount}</span>
-              <span className="kv-lc-progress-count" style={progressRight}>{quantity}</span>
+              <div className="kv-lc-progress-fill kv-lc-progress-sold" style={{ width: `${fill}%` }} />
+              <div className="kv-lc-progress-fill kv-lc-progress-primary" style={{ width: `${fill}%` }} />
+              <span className="kv-lc-progress-count kv-lc-progress-left">{item.soldCount}</span>
+              <span className="kv-lc-progress-count kv-lc-progress-right">{quantity}</span>
             </div>
           </div>
         </>
@@ -256,7 +260,7 @@ export function addressStyle(): CSSProperties {
 }
 
 function address(item: ZTLayoutSection, lines: number): ReactElement | null {
-  return notBlank(item.address) ? <div className={cut(lines)} style={{ ...addressStyle(), ...clamp(lines) }}>{item.address}</div> : null;
+  return notBlank(item.address) ? <div className={cut(lines, 'kv-lc-address')} style={clampLines(lines)}>{item.address}</div> : null;
 }
 
 export function verticalItemLayout2(builder: ZTLayoutBuilder, list: ZTLayoutSection, item: ZTLayoutSection, size: CellSize): ReactElement {
@@ -267,7 +271,7 @@ export function verticalItemLayout2(builder: ZTLayoutBuilder, list: ZTLayoutSect
   return (
     <div
       className="kv-layout-cell kv-lc-card2" data-template="2" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ margin: padCss(p), borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: `0 0 ${list.bgShadowRadius ?? 3}px 0 ${shadowColor}`, height: `calc(100% - ${p.top + p.bottom}px)` }}
+      style={{ margin: padCss(p), borderRadius: borderRadiusCss(cardCorners(item)), boxShadow: `0 0 ${list.bgShadowRadius ?? 3}px 0 ${shadowColor}`, height: `calc(100% - ${p.top + p.bottom}px)`, ...drawnScale() }}
     >
       <div className="kv-lc-fixed" style={{ padding: padCss(p) }}>
         <div className="kv-lc-image-box" style={{ width: Math.max(0, h - p.left - p.right - p.top - p.bottom), height: Math.max(0, Math.min(h - p.top - p.bottom, h - 2 * (p.top + p.bottom))), borderRadius: borderRadiusCss(imageCorners(item)) }}>
@@ -276,9 +280,9 @@ export function verticalItemLayout2(builder: ZTLayoutBuilder, list: ZTLayoutSect
         </div>
       </div>
       <div className="kv-lc-card2-text" style={{ padding: padCss(q) }}>
-        <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+        <div className={cut(item.titleNumberOfLines ?? 1, 'kv-lc-title-15')} data-testid="cell-title" style={cutStyle(item.titleNumberOfLines ?? 1, titleColor(item))}>{titleOf(item)}</div>
         {address(item, item.subTitleNumberOfLines ?? 1)}
-        {metaRow(distanceLine(item, 2, 2, 13), ratingLine(item, 2, 13))}
+        {metaRow(distanceLine(item, 2), ratingLine(item))}
         {notBlank(item.tagString) && tagWidget(item)}
       </div>
       {isFood(item) && (
@@ -296,24 +300,24 @@ export function verticalItemLayout3(builder: ZTLayoutBuilder, item: ZTLayoutSect
   return (
     <div
       className="kv-layout-cell kv-lc-card kv-lc-card3" data-template="3" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ borderRadius: borderRadiusCss(cardCorners(item)) }}
+      style={{ borderRadius: borderRadiusCss(cardCorners(item)), ...drawnScale() }}
     >
       <div className="kv-lc-card3-frame" style={{ padding: p ? padCss(p) : 0 }}>
         <div className="kv-lc-card3-inner" style={{ borderRadius: borderRadiusCss(imageCorners(item)) }}>
           <div className="kv-lc-card3-image">
             {cellImage(item)}
-            {isFood(item) && <div onClick={(event) => event.stopPropagation()}>{availabilitySwitch(item)}</div>}
+            {isFood(item) && availabilitySwitch(item)}
             {notBlank(item.badge) && <div className="kv-lc-corner-badge">{badgeWidget(item, { borderRadius: allCorners(12) })}</div>}
           </div>
           <div className="kv-lc-column" style={{ padding: padCss(q) }}>
-            <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ fontSize: sp(16), fontWeight: 700, color: titleColor(item), ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+            <div className={cut(item.titleNumberOfLines ?? 1, 'kv-lc-title-16')} data-testid="cell-title" style={cutStyle(item.titleNumberOfLines ?? 1, titleColor(item))}>{titleOf(item)}</div>
             <div className="kv-lc-space-6" />
             {address(item, item.subTitleNumberOfLines ?? 1)}
             <div className="kv-lc-space-6" />
             <div className="kv-lc-line">
-              {ratingLine(item, 4, 14)}
+              {ratingLine(item, true)}
               <span className="kv-lc-grow" />
-              {distanceLine(item, 2, 4, 14)}
+              {distanceLine(item, 2, true)}
             </div>
           </div>
         </div>
@@ -327,22 +331,22 @@ export function verticalItemLayout4(builder: ZTLayoutBuilder, item: ZTLayoutSect
   return (
     <div
       className="kv-layout-cell kv-lc-card" data-template="4" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
-      style={{ borderRadius: borderRadiusCss(cardCorners(item)) }}
+      style={{ borderRadius: borderRadiusCss(cardCorners(item)), ...drawnScale() }}
     >
       <div className="kv-lc-card4-image" style={{ borderRadius: borderRadiusCss(imageCorners(item)) }}>
         {cellImage(item)}
         <div className="kv-lc-card4-panel" style={{ padding: padCss(q) }}>
           {notBlank(item.tagString) && (
             <>
-              <div className="kv-lc-card4-tag" style={clamp(1)}>{item.tagString}</div>
+              <div className="kv-ellipsis kv-lc-card4-tag">{item.tagString}</div>
               <div className="kv-lc-space-4" />
             </>
           )}
-          <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ fontSize: sp(15), fontWeight: 700, color: titleColor(item), maxWidth: '100%', ...clamp(item.titleNumberOfLines ?? 1) }}>{titleOf(item)}</div>
+          <div className={cut(item.titleNumberOfLines ?? 1, 'kv-lc-title-15')} data-testid="cell-title" style={cutStyle(item.titleNumberOfLines ?? 1, titleColor(item))}>{titleOf(item)}</div>
           <div className="kv-lc-space-4" />
           {address(item, item.subTitleNumberOfLines ?? 1)}
           <div className="kv-lc-space-4" />
-          {metaRow(ratingLine(item, 2, 13), distanceLine(item, 1, 2, 13))}
+          {metaRow(ratingLine(item), distanceLine(item, 1))}
         </div>
         {isFood(item) && (
           <div className="kv-lc-card4-cart" onClick={(event) => event.stopPropagation()}>
@@ -377,14 +381,12 @@ function storeChainLink(builder: ZTLayoutBuilder, item: ZTLayoutSection): ReactE
   );
 }
 
-const rowText = (size: number, weight: number, lines: number, color = black87): CSSProperties => ({ fontSize: sp(size), fontWeight: weight, color, ...clamp(lines) });
-// A distance is short and shown whole; the pin's emoji face sits taller than the text's line.
-const distanceRowText: CSSProperties = { fontSize: sp(13), fontWeight: 400, color: black87, whiteSpace: 'nowrap' };
 
 export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, h: number): ReactElement {
   return (
     <div
       className="kv-layout-cell kv-lc-news" data-template="news" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={drawnScale()}
     >
       <div className="kv-lc-news-image" style={{ height: 0.7 * h }}>
         <NetworkImage src={imageOf(item)} fit="cover" fallback={<MaterialIcon icon={glyph('error')} size={32} color={grey} />} />
@@ -395,9 +397,9 @@ export function newsItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSection, 
         )}
       </div>
       <div className="kv-lc-space-8" />
-      <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%' }}>{titleOf(item)}</div>
-      {notBlank(item.address) && <><div className="kv-lc-space-4" /><div className={cut(item.subTitleNumberOfLines ?? 2)} style={rowText(12, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div></>}
-      {item.distanceToUser !== undefined && <><div className="kv-lc-space-4" /><div style={distanceRowText}>📍{distanceText(item.distanceToUser, 2)}</div></>}
+      <div className={cut(item.titleNumberOfLines ?? 1, 'kv-lc-row-title')} data-testid="cell-title" style={cutStyle(item.titleNumberOfLines ?? 1, titleColor(item))}>{titleOf(item)}</div>
+      {notBlank(item.address) && <><div className="kv-lc-space-4" /><div className={cut(item.subTitleNumberOfLines ?? 2, 'kv-lc-row-line kv-lc-text-12')} style={clampLines(item.subTitleNumberOfLines ?? 2)}>{item.address}</div></>}
+      {item.distanceToUser !== undefined && <><div className="kv-lc-space-4" /><div className="kv-lc-row-distance">📍{distanceText(item.distanceToUser, 2)}</div></>}
       {item.storeChain !== undefined && <><div className="kv-lc-space-4" />{storeChainLink(builder, item)}</>}
     </div>
   );
@@ -410,13 +412,14 @@ export function horizontalItemWidget(builder: ZTLayoutBuilder, item: ZTLayoutSec
   return (
     <div
       className="kv-layout-cell kv-lc-row" data-template="row" role="button" tabIndex={0} onClick={() => builder.onMenuItemSelected(item)}
+      style={drawnScale()}
     >
       <div className="kv-lc-row-image" style={{ width: side, height: side }}>{cellImage(item)}</div>
       <div className="kv-lc-row-gap" />
       <div className="kv-lc-row-text">
-        <div className={cut(item.titleNumberOfLines ?? 1)} data-testid="cell-title" style={{ ...rowText(15, 600, item.titleNumberOfLines ?? 1, titleColor(item)), maxWidth: '100%', textAlign: 'left' }}>{titleOf(item)}</div>
-        {notBlank(item.address) && <div className={cut(item.subTitleNumberOfLines ?? 2)} style={rowText(13, 400, item.subTitleNumberOfLines ?? 2)}>{item.address}</div>}
-        {item.distanceToUser !== undefined && <div style={distanceRowText}>📍{distanceText(item.distanceToUser, 2)}</div>}
+        <div className={cut(item.titleNumberOfLines ?? 1, 'kv-lc-row-title kv-lc-left')} data-testid="cell-title" style={cutStyle(item.titleNumberOfLines ?? 1, titleColor(item))}>{titleOf(item)}</div>
+        {notBlank(item.address) && <div className={cut(item.subTitleNumberOfLines ?? 2, 'kv-lc-row-line kv-lc-text-13')} style={clampLines(item.subTitleNumberOfLines ?? 2)}>{item.address}</div>}
+        {item.distanceToUser !== undefined && <div className="kv-lc-row-distance">📍{distanceText(item.distanceToUser, 2)}</div>}
         {item.storeChain !== undefined && <><div className="kv-lc-grow" />{storeChainLink(builder, item)}</>}
       </div>
     </div>

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { Fragment, type CSSProperties, type ReactElement } from 'react';
 import { VLBannerAsset } from '../api/records/VLBannerAsset';
 import { sp } from '../app/theme';
 import { imageLink } from '../app/theme/imageLink';
@@ -101,23 +101,20 @@ export function verticalListView(builder: ZTLayoutBuilder, section: ZTLayoutSect
   const items = itemsOf(section);
   items.forEach(checkCellColours);
   const size = verticalCellSize(section, screenWidth());
+  // The list's sizes are custom properties on the list; its rows and cells read them from their classes.
   if (size.columns === 1) {
+    const rows = { '--kv-row-height': `${size.height}px` } as CSSProperties;
     return builder.layout(() => (
-      <div className="kv-layout-vlist" data-columns={1}>
-        {items.map((item, index) => (
-          <div key={index} style={{ height: size.height }}>{horizontalItemWidget(builder, item, size.height)}</div>
-        ))}
+      <div className="kv-layout-vlist kv-layout-vlist-rows" data-columns={1} style={rows}>
+        {items.map((item, index) => <Fragment key={index}>{horizontalItemWidget(builder, item, size.height)}</Fragment>)}
       </div>
     ), section);
   }
+  const grid = { '--kv-columns': Math.max(1, size.columns), '--kv-cell-ratio': `${size.width} / ${size.height}` } as CSSProperties;
   return builder.layout(() => (
-    <div
-      className="kv-layout-vlist"
-      data-columns={size.columns}
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${Math.max(1, size.columns)}, minmax(0, 1fr))`, rowGap: 10, columnGap: 5, padding: 5 }}
-    >
+    <div className="kv-layout-vlist kv-layout-vlist-grid" data-columns={size.columns} style={grid}>
       {items.map((item, index) => (
-        <div key={index} style={{ aspectRatio: `${size.width} / ${size.height}`, minWidth: 0 }}>{verticalItemWidget(builder, section, item, size)}</div>
+        <div key={index} className="kv-layout-vlist-cell">{verticalItemWidget(builder, section, item, size)}</div>
       ))}
     </div>
   ), section);

@@ -2,6 +2,7 @@ import { memo, useEffect, useState, type ReactNode, type UIEvent } from 'react';
 import { afterNextFrame } from '../lib/afterNextFrame';
 import type { EdgeInsets } from '../api/records/ZTPadding';
 import { screenWidth } from './layoutFrame';
+import './layout.css';
 
 /** How far beyond the visible part cells are built ahead. */
 export const lookAhead = 300;
@@ -45,7 +46,7 @@ export function LazyRow({ count, unitWidth, height, gap, insets, renderUnit }: L
   const units: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
     units.push(
-      <div key={index} data-index={index} style={{ position: 'absolute', top: insets.top, left: insets.left + index * stride, width: unitWidth, height }}>
+      <div key={index} data-index={index} className="kv-lazy-unit" style={{ top: insets.top, left: insets.left + index * stride, width: unitWidth, height }}>
         <Unit index={index} render={renderUnit} />
       </div>,
     );
@@ -54,9 +55,9 @@ export function LazyRow({ count, unitWidth, height, gap, insets, renderUnit }: L
     <div
       className="kv-lazy-row"
       onScroll={(event: UIEvent<HTMLDivElement>) => setScrollLeft(event.currentTarget.scrollLeft)}
-      style={{ overflowX: 'auto', overflowY: 'hidden', height: height + insets.top + insets.bottom, willChange: 'transform', scrollbarWidth: 'none', overscrollBehaviorX: 'contain' }}
+      style={{ height: height + insets.top + insets.bottom }}
     >
-      <div style={{ position: 'relative', width: total, height: '100%' }}>{units}</div>
+      <div className="kv-lazy-track" style={{ width: total }}>{units}</div>
     </div>
   );
 }

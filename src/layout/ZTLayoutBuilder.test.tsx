@@ -11,6 +11,7 @@ import { NetworkImage } from './NetworkImage';
 import { ZTLayoutBuilder } from './ZTLayoutBuilder';
 import { ZTLayoutSection } from '../api/records/ZTLayoutSection';
 import { frameMetrics } from './layoutFrame';
+import { sp } from '../app/theme';
 import { countdownUnits, sharedClock } from './sharedClock';
 
 const section = (json: Record<string, unknown>) => ZTLayoutSection.fromJson(json);
@@ -206,6 +207,40 @@ describe('cells', () => {
   ])('an item %j in a list %j uses template %s', (item, list, template) => {
     cell(item, undefined, list);
     expect(document.querySelector('.kv-layout-cell')!.getAttribute('data-template')).toBe(template);
+  });
+
+  it.each([
+    ['default', {}], ['2', { layoutMode: '2' }], ['3', { layoutMode: '3' }], ['4', { layoutMode: '4' }],
+  ])('a template %s cell carries the text scale it was drawn at', (_, mode) => {
+    cell({ ...mode, title: 'Món' });
+    const root = document.querySelector('.kv-layout-cell') as HTMLElement;
+    expect(root.style.getPropertyValue('--kv-cell-sp')).toBe(String(sp(1)));
+  });
+
+  it.each([
+    ['row', { type: 'food' }], ['news', { type: 'news' }],
+  ])('a one-column %s carries the text scale it was drawn at', (_, item) => {
+    render(horizontalItemWidget(builder, section({ ...item, title: 'Món' }), 100));
+    expect((document.querySelector('.kv-layout-cell') as HTMLElement).style.getPropertyValue('--kv-cell-sp')).toBe(String(sp(1)));
+  });
+
+  it.each([
+    ['2', { layoutMode: '2' }], ['3', { layoutMode: '3' }], ['4', { layoutMode: '4' }], ['default', {}],
+  ])('a template %s title cut after one line is an ellipsis; after three it carries its line count', (_, mode) => {
+    cell({ ...mode, title: 'Món' });
+    const one = screen.getByTestId('cell-title');
+    expect([one.classList.contains('kv-ellipsis'), one.classList.contains('kv-lc-clamp'), one.style.webkitLineClamp]).toEqual([true, false, '']);
+    cleanup();
+    cell({ ...mode, title: 'Món', titleNumberOfLines: 3 });
+    const three = screen.getByTestId('cell-title');
+    expect([three.classList.contains('kv-lines'), three.classList.contains('kv-lc-clamp'), three.style.webkitLineClamp]).toEqual([true, true, '3']);
+  });
+
+  it('a one-column list\'s rows are its own children, as high as the list says', () => {
+    render(<>{new ZTLayoutBuilder(store).buildLayout(section({ sections: [{ type: 'vlist', columns: 1, itemHeight: 90, items: [{ title: 'A' }, { title: 'B' }] }] }))}</>);
+    const list = document.querySelector('.kv-layout-vlist') as HTMLElement;
+    expect(list.style.getPropertyValue('--kv-row-height')).toBe('90px');
+    expect([...list.children].map((row) => row.classList.contains('kv-layout-cell'))).toEqual([true, true]);
   });
 
   it('scales the default cell title with its width, never above 15', () => {
