@@ -97,7 +97,9 @@ function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
     estimateSize: (index) => (rows[index]?.kind === 'header' ? headerHeight : activityRowHeight),
     getItemKey: (index) => rows[index]?.key ?? index,
     overscan: 6,
-    block: 6,
+    // Each block drawn repaints and re-layers the whole list once: blocks of a dozen rows halve
+    // those passes, and leave the next block more time to be drawn before the view reaches it.
+    block: 12,
   });
   return (
     <div className="kv-orders-fade kv-orders-list" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize() }}>
