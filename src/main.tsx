@@ -32,9 +32,19 @@ function screenHasSize(): Promise<void> {
   });
 }
 
-/** Resolves in a task after the current one, once the microtasks queued so far have run. */
+/**
+ * Resolves in a task after the current one, once the microtasks queued so far have run. A message,
+ * not a timer: a page started hidden has its timers held back to a second apart.
+ */
 function nextTask(): Promise<void> {
-  return new Promise((resolve) => { setTimeout(resolve, 0); });
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 }
 
 async function main() {
