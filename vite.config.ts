@@ -61,27 +61,8 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
-// Every function of an entry chunk runs at the start, or soon after: marked, the engine compiles them
-// all on the thread that streams the file in, not one by one on the main thread as each is first called.
-function eagerEntryChunks(): Plugin {
-  return {
-    name: 'kelvora-eager-entry-chunks',
-    apply: 'build',
-    enforce: 'post',
-    // After Vite's own steps, which put the preload list at the top: the mark must open the file.
-    generateBundle: {
-      order: 'post',
-      handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        }
-      },
-    },
-  };
-}
-
 export default defineConfig({
-  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules(), eagerEntryChunks()],
+  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules()],
   server: {
     host: '127.0.0.1',
     port: 5173,

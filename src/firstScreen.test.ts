@@ -98,18 +98,11 @@ async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: st
 describe("the first chunk of the release build", () => {
   let modules: string[];
   let css: string;
-  let code: string;
   beforeAll(async () => {
     const built = await buildFirstChunk();
     modules = Object.keys(built.entry.modules);
     css = built.css;
-    code = built.entry.code;
   }, 120_000);
-
-  // The engine reads the mark only at the very top of the file.
-  it('opens with the mark that has all its functions compiled as it streams in', () => {
-    expect(code.startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
-  });
 
   it('holds the sign-in screen and the Ionic elements it draws', () => {
     expect(modules.some((id) => id.endsWith('/src/screens/login/LoginScreen.tsx'))).toBe(true);
