@@ -47,6 +47,29 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it('sends "GetAppConfig" before the screens are set up, and draws them after it', async () => {
+    const page = await openPage();
+    // Ionic's set-up marks the document with its platform classes; the root's first build fills #root.
+    await page.addInitScript(() => {
+      const send = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+        if (url.endsWith('/functions/GetAppConfig')) {
+          (window as unknown as { configSentWith: unknown }).configSentWith = {
+            platformClasses: [...document.documentElement.classList].filter((name) => name.startsWith('plt-')),
+            rootChildren: document.getElementById('root')?.childElementCount ?? -1,
+          };
+        }
+        return send(input, init);
+      };
+    });
+    await page.goto(appUrl);
+    await page.locator('[data-current-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => (window as unknown as { configSentWith: unknown }).configSentWith)).toEqual({ platformClasses: [], rootChildren: 0 });
+    expect(await page.evaluate(() => document.documentElement.classList.contains('plt-mobile'))).toBe(true);
+    await page.context().close();
+  });
+
   it('starts a stored signed-in user on the main route, with the session on its calls', async () => {
     const login = await callCloudFunction(backendUrl, 'LoginWithEmail', { email: 'owner@kelvora.test', password: 'Owner#2024' });
     expect(login.status).toBe(200);

@@ -106,7 +106,13 @@ describe("the first chunk of the release build", () => {
 
   it('holds the sign-in screen and the Ionic elements it draws', () => {
     expect(modules.some((id) => id.endsWith('/src/screens/login/LoginScreen.tsx'))).toBe(true);
-    expect(modules.some((id) => id.endsWith('/ionicons/components/ion-icon.js'))).toBe(true);
+    expect(modules.some((id) => id.endsWith('/@ionic/core/components/ion-spinner.js'))).toBe(true);
+  });
+
+  // The sign-in draws its one icon inline; the icon element and the icon set's runtime come with
+  // the first screen that draws an icon element.
+  it.each(['/ionicons/components/ion-icon.js', '/ionicons/components/index.js'])('leaves out %s', (file) => {
+    expect(modules.filter((id) => id.endsWith(file))).toEqual([]);
   });
 
   // A face that its style sheet does not declare is looked up among the system's fonts, in vain.

@@ -32,7 +32,30 @@ function screenHasSize(): Promise<void> {
   });
 }
 
+/**
+ * Resolves in a task after the current one, once the microtasks queued so far have run. A message,
+ * not a timer: a page started hidden has its timers held back to a second apart.
+ */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 async function main() {
+  installCrashHandlers();
+  exposeNativeBridge();
+  // Start-up needs no screen, so it runs while the first frames are built; the root view shows
+  // its progress and its failure. Its steps up to the config call wait on microtasks only, so
+  // with the rest of this set-up a task later, the call leaves before it instead of after it.
+  const state = new KelvoraAppState();
+  state.setupApp().catch(() => undefined);
+  await nextTask();
   loadFirstScreenFonts();
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
@@ -40,12 +63,6 @@ async function main() {
   installScreenOpeners();
   provideDevIdentity(new VLDevIdentityService());
   await screenHasSize();
-  installCrashHandlers();
-  exposeNativeBridge();
-  // Start-up needs no screen, so it runs while the first frames are built; the root view shows
-  // its progress and its failure.
-  const state = new KelvoraAppState();
-  state.setupApp().catch(() => undefined);
   // Known before the first build, the design size spares the whole tree a second build.
   const designSize = await DeviceHelpers.instance.getResponsiveDesignSize();
   const root = createRoot(document.getElementById('root')!, {

@@ -13,7 +13,34 @@ const prefix = '\0per-name:';
 const sources = ['@ionic/react', 'ionicons/icons'] as const;
 type Source = (typeof sources)[number];
 
-const helperExports = { createRoutingComponent: 'kvCreateRoutingComponent', createInlineOverlayComponent: 'kvCreateInlineOverlayComponent' } as const;
+const helperExports = {
+  createRoutingComponent: 'kvCreateRoutingComponent',
+  createInlineOverlayComponent: 'kvCreateInlineOverlayComponent',
+  createReactComponent: 'kvCreateReactComponent',
+  createForwardRef: 'kvCreateForwardRef',
+} as const;
+
+/**
+ * The icon's wrapper: an inner element wrapper and a class that picks the icon for the mode. Kept
+ * in the bundle's module, it holds the icon element and the icon set's own runtime in the first
+ * chunk for every screen that draws an icon.
+ */
+function iconWrapper(code: string, imported: Map<string, string>): string | undefined {
+  const inner = /^const IonIconInner = \/\*@__PURE__\*\/ createReactComponent\('ion-icon', undefined, undefined, ([\w$]+)\);$/m.exec(code);
+  const container = /^class IonIconContainer extends React\.PureComponent \{\n[\s\S]*?\n\}$/m.exec(code);
+  const wrapper = /^const IonIcon = createForwardRef\(IonIconContainer, 'IonIcon'\);$/m.exec(code);
+  const define = inner && imported.get(inner[1]);
+  if (!inner || !container || !wrapper || !define) return undefined;
+  return [
+    "import React from 'react';",
+    "import { jsx } from 'react/jsx-runtime';",
+    `import { ${helperExports.createReactComponent} as createReactComponent, ${helperExports.createForwardRef} as createForwardRef, getConfig, NavContext } from '@ionic/react';`,
+    define,
+    inner[0],
+    container[0],
+    `export ${wrapper[0]}`,
+  ].join('\n');
+}
 
 /** Each self-contained wrapper of `@ionic/react`'s bundle, as a module of its own. */
 function ionicWrappers(file: string): Map<string, string> {
@@ -47,6 +74,8 @@ function ionicWrappers(file: string): Map<string, string> {
       `export ${block}`,
     ].join('\n'));
   }
+  const icon = iconWrapper(code, imported);
+  if (icon) modules.set('IonIcon', icon);
   return modules;
 }
 

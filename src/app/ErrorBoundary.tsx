@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
+import { InlineIcon } from '../components/media/InlineIcon';
+import './ErrorBoundary.css';
 import { crashReporter } from '../platform/crash';
 import { sp } from './theme/metrics';
 
@@ -24,7 +25,8 @@ export function BuildErrorPanel() {
         overflow: 'hidden',
       }}
     >
-      <IonIcon icon={alertCircleOutline} style={{ fontSize: 80, color: 'white' }} aria-hidden="true" />
+      {/* Drawn inline: the icon element would bring its runtime into the first chunk for this panel alone. */}
+      <InlineIcon icon={alertCircleOutline} className="kv-build-error-icon" />
       <div style={{ color: 'white', fontSize: sp(16), fontWeight: 400, whiteSpace: 'pre-line', textAlign: 'center' }}>
         {'Có lỗi đã xảy ra.\nChúng tôi sẽ sớm khắc phục'}
       </div>
