@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { alertCircleOutline } from 'ionicons/icons';
-import { InlineIcon } from '../components/media/InlineIcon';
+import { InlineIcon } from './theme/InlineIcon';
 import './ErrorBoundary.css';
 import { crashReporter } from '../platform/crash';
 import { sp } from './theme/metrics';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { call, receiptOutline } from 'ionicons/icons';
-import { iconMarkup } from '../media/iconMarkup';
+import { iconMarkup } from '../../app/theme/iconMarkup';
 import { Glyph } from './Glyph';
 
 afterEach(cleanup);

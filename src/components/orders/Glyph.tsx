@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { iconMarkup } from '../media/iconMarkup';
+import { iconMarkup } from '../../app/theme/iconMarkup';
 import './orderCard.css';
 
 const pictures = new Map<string, Element>();

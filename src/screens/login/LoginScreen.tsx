@@ -14,7 +14,7 @@ import { useObservable } from '../../lib/Observable';
 import { showSnackbar } from '../../app/snackbar';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
-import { InlineIcon } from '../../components/media/InlineIcon';
+import { InlineIcon } from '../../app/theme/InlineIcon';
 import { useBusy } from '../../components/buttons/useBusy';
 import { showDialog, showError } from '../../components/dialogs';
 import { PasswordTextField } from '../../components/fields/PasswordTextField';
