@@ -33,7 +33,16 @@ async function openFromOutside(): Promise<Page> {
   return page;
 }
 
-const goBack = (page: Page) => page.evaluate(() => { history.back(); });
+const isGuarded = () => (history.state as { kelvoraBack?: boolean } | null)?.kelvoraBack === true;
+const pressBack = (page: Page) => page.evaluate(() => { history.back(); });
+/**
+ * Back with something to close: the app writes its back entry in the frame after a dialog, sheet
+ * or page opens, and a press before that frame would leave the page, as it would in the browser.
+ */
+async function goBack(page: Page) {
+  await page.waitForFunction(isGuarded);
+  await pressBack(page);
+}
 const stack = (page: Page) => page.evaluate(() => window.kelvoraDev!.stack());
 const overlays = (page: Page) => page.evaluate(() => window.kelvoraDev!.overlays() as number);
 const dialog = (page: Page) => page.getByTestId('dialog-layer');
@@ -48,7 +57,7 @@ async function openNamed(page: Page, name: string, how: 'push' | 'sheet' = 'push
 /** Back at the root leaves the app: the page before it comes back. */
 async function expectBackLeaves(page: Page) {
   await page.waitForFunction(() => !(history.state as { kelvoraBack?: boolean } | null)?.kelvoraBack);
-  await goBack(page);
+  await pressBack(page);
   await page.waitForURL(outside);
 }
 
