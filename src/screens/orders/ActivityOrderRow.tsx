@@ -37,8 +37,9 @@ export interface ActivityOrderRowProps {
 }
 
 /**
- * Every row is this tall, gap included, so the virtual list places rows without measuring them;
- * the row frame's class holds the same height.
+ * Every row is at least this tall, gap included, so the virtual list places rows before measuring
+ * them; the row frame's class holds the same height, and a row with its rating stars, or with
+ * text scaled up on a wide screen, grows to hold them.
  */
 export const activityRowHeight = 112;
 
