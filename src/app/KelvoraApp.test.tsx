@@ -87,7 +87,8 @@ describe('KelvoraApp first screen', () => {
     ['the failure', { state: 'failed', error: new Error('offline') } as const],
   ])('tells the state once it has built %s, not while it shows the loading view', async (_, phase) => {
     const state = idleState();
-    const built = vi.spyOn(state, 'firstScreenBuilt');
+    // Only the call is checked here: the tasks it schedules would outlive this file's window.
+    const built = vi.spyOn(state, 'firstScreenBuilt').mockImplementation(() => undefined);
     const view = render(<KelvoraApp state={state} />);
     await act(async () => { state.phase.set({ state: 'running' }); });
     expect(built).not.toHaveBeenCalled();
