@@ -61,8 +61,34 @@ function ionicComponentsWithoutSideEffects(): Plugin {
   };
 }
 
+/** The module whose chunk draws a store's home page from its layout answer. */
+export const layoutChunkModule = '/src/layout/ZTLayoutBuilder.tsx';
+
+// A store's page reads and draws its layout the moment the answer comes: marked, the chunk's
+// functions are compiled on the thread that streams the chunk in, long before that answer, instead
+// of one by one on the main thread while the merchant waits for the page.
+function eagerLayoutChunk(): Plugin {
+  return {
+    name: 'kelvora-eager-layout-chunk',
+    apply: 'build',
+    enforce: 'post',
+    // After Vite's own steps, which may write at the top: the engine reads the mark only there.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule))) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // The code moved down a line; so do the places its map points at.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules()],
+  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules(), eagerLayoutChunk()],
   server: {
     host: '127.0.0.1',
     port: 5173,

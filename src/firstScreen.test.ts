@@ -4,6 +4,7 @@ import { dirname, join, relative } from 'node:path';
 import { build, loadConfigFromFile, type Plugin, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firstScreenFonts } from './app/theme/firstScreenFonts';
+import { layoutChunkModule } from '../vite.config';
 
 // What the entry point imports without `import()` lands in the first bundle, which the sign-in
 // waits for. The screens and the code reached only after sign-in, or from a link of the sign-in,
@@ -72,7 +73,7 @@ describe('the first bundle', () => {
 });
 
 /** The entry chunk of the app's release build, its settings and plugins as `vite build` has them. */
-async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: string }> {
+async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: string; chunks: Rolldown.OutputChunk[] }> {
   const root = join(src, '..');
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent');
   if (!loaded) throw new Error('vite.config.ts did not load');
@@ -92,17 +93,26 @@ async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: st
   if (!entry) throw new Error('no entry chunk');
   const styles = new Set(entry.viteMetadata?.importedCss ?? []);
   const css = chunks.filter((chunk) => chunk.type === 'asset' && styles.has(chunk.fileName)).map((asset) => String((asset as Rolldown.OutputAsset).source)).join('\n');
-  return { entry, css };
+  return { entry, css, chunks: chunks.filter((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk') };
 }
 
 describe("the first chunk of the release build", () => {
   let modules: string[];
   let css: string;
+  let chunks: Rolldown.OutputChunk[];
   beforeAll(async () => {
     const built = await buildFirstChunk();
     modules = Object.keys(built.entry.modules);
     css = built.css;
+    chunks = built.chunks;
   }, 120_000);
+
+  // The engine reads the mark only at the very top of a file; the entry chunk goes without it.
+  it("opens the store page's layout chunk, and only that one, with the mark that compiles its functions as it streams in", () => {
+    const marked = chunks.filter((chunk) => chunk.code.startsWith('//# allFunctionsCalledOnLoad\n'));
+    expect(marked.map((chunk) => Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)))).toEqual([true]);
+    expect(marked[0].isEntry).toBe(false);
+  });
 
   it('holds the sign-in screen and the Ionic elements it draws', () => {
     expect(modules.some((id) => id.endsWith('/src/screens/login/LoginScreen.tsx'))).toBe(true);
