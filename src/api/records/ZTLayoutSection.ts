@@ -240,7 +240,7 @@ const readers: { readonly [R in Rule]: Reader } = {
 
 const declaredKeys = Object.keys(layoutKeys) as LayoutKey[];
 /** Each key's reader, found in one look-up; keys of the object's prototype are no layout keys. */
-const keyReaders = new Map<string, Reader>(declaredKeys.map((key) => [key, readers[layoutKeys[key]]]));
+const keyRules = new Map<string, Rule>(declaredKeys.map((key) => [key, layoutKeys[key]]));
 
 /**
  * Reads the keys the object holds; only when one of them breaks its rule are all keys read again
@@ -258,14 +258,29 @@ function readSection(json: JsonObject, place: Place | undefined): ZTLayoutSectio
 function readKeys(json: JsonObject, place: Place | undefined, keys: readonly string[]): ZTLayoutSection {
   // The section is filled as its keys are read, then frozen: no object of fields to copy from.
   const section = Object.create(ZTLayoutSection.prototype) as Record<string, unknown>;
-  for (const key of keys) {
-    const reader = keyReaders.get(key);
-    if (reader === undefined) continue;
+  for (let index = 0; index < keys.length; index++) {
+    const key = keys[index];
+    const rule = keyRules.get(key);
+    if (rule === undefined) continue;
     const value = json[key];
     if (value === undefined || value === null) continue;
+    // The three rules most keys follow, read here without a call each.
+    if (rule === 'text') {
+      if (typeof value !== 'string') fail(place, key, 'a text', value);
+      section[key] = value;
+      continue;
+    }
+    if (rule === 'integer' && typeof value === 'number') {
+      if (Number.isInteger(value)) section[key] = value;
+      continue;
+    }
+    if (rule === 'real' && typeof value === 'number') {
+      if (Number.isFinite(value)) section[key] = value;
+      continue;
+    }
     let read: unknown;
     try {
-      read = reader(value, place, key);
+      read = readers[rule](value, place, key);
     } catch (error) {
       // Nested records (a chain, a geo point) fail in their own words; the tree fails as one.
       if (error instanceof LayoutFormatError) throw error;
