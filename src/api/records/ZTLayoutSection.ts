@@ -239,7 +239,7 @@ const readers: { readonly [R in Rule]: Reader } = {
 };
 
 const declaredKeys = Object.keys(layoutKeys) as LayoutKey[];
-/** Each key's reader, found in one look-up; keys of the object's prototype are no layout keys. */
+/** Each key's rule, found in one look-up; keys of the object's prototype are no layout keys. */
 const keyRules = new Map<string, Rule>(declaredKeys.map((key) => [key, layoutKeys[key]]));
 
 /**
