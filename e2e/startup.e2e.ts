@@ -47,9 +47,36 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it("shows the start-up panel before the app's scripts have arrived", async () => {
+    const page = await openPage();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => { await held; await route.continue(); });
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const loading = page.getByTestId('loading-view');
+    await loading.waitFor({ state: 'visible' });
+    const painted = await loading.evaluate((el) => {
+      const logo = el.querySelector('img')!;
+      // Layout boxes: the spinner turns, and its drawn box with it.
+      const spinner = el.querySelector<HTMLElement>('[role="progressbar"]')!;
+      return {
+        background: getComputedStyle(el).backgroundColor,
+        logo: logo.offsetWidth,
+        spinnerBottom: el.clientHeight - spinner.offsetTop - spinner.offsetHeight,
+        spinnerWidth: spinner.offsetWidth,
+      };
+    });
+    expect(painted).toEqual({ background: 'rgb(12, 36, 66)', logo: 128, spinnerBottom: 100, spinnerWidth: 32 });
+    release();
+    await page.locator('[data-current-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    expect(await loading.count()).toBe(0);
+    await page.context().close();
+  });
+
   it('sends "GetAppConfig" before the screens are set up, and draws them after it', async () => {
     const page = await openPage();
-    // Ionic's set-up marks the document with its platform classes; the root's first build fills #root.
+    // Ionic's set-up marks the document with its platform classes; the root's first build puts the
+    // app element in place of the page's own start-up panel.
     await page.addInitScript(() => {
       const send = window.fetch.bind(window);
       window.fetch = (input, init) => {
@@ -57,7 +84,8 @@ describe('start-up', () => {
         if (url.endsWith('/functions/GetAppConfig')) {
           (window as unknown as { configSentWith: unknown }).configSentWith = {
             platformClasses: [...document.documentElement.classList].filter((name) => name.startsWith('plt-')),
-            rootChildren: document.getElementById('root')?.childElementCount ?? -1,
+            appBuilt: document.querySelector('ion-app') !== null,
+            panelShown: document.querySelector('#root > [data-testid="loading-view"]') !== null,
           };
         }
         return send(input, init);
@@ -65,7 +93,7 @@ describe('start-up', () => {
     });
     await page.goto(appUrl);
     await page.locator('[data-current-screen="LoginScreen"]').waitFor({ state: 'visible' });
-    expect(await page.evaluate(() => (window as unknown as { configSentWith: unknown }).configSentWith)).toEqual({ platformClasses: [], rootChildren: 0 });
+    expect(await page.evaluate(() => (window as unknown as { configSentWith: unknown }).configSentWith)).toEqual({ platformClasses: [], appBuilt: false, panelShown: true });
     expect(await page.evaluate(() => document.documentElement.classList.contains('plt-mobile'))).toBe(true);
     await page.context().close();
   });

@@ -54,7 +54,7 @@ async function main() {
   // its progress and its failure. Its steps up to the config call wait on microtasks only, so
   // with the rest of this set-up a task later, the call leaves before it instead of after it.
   const state = new KelvoraAppState();
-  state.setupApp().catch(() => undefined);
+  const setUp = state.setupApp().catch(() => undefined);
   await nextTask();
   loadFirstScreenFonts();
   // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
@@ -76,6 +76,9 @@ async function main() {
   }
   // Scaled before the first build, which then reads the right sizes and is not built twice.
   adaptScreen(designSize);
+  // The page's own markup shows the start-up panel meanwhile, so the root is built once, into the
+  // first screen, and no build of the panel holds up the config answer on the main thread.
+  await setUp;
   logger.trace('Starting KelvoraApp');
   root.render(<KelvoraApp state={state} designSize={designSize} />);
 }
