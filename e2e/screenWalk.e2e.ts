@@ -196,6 +196,15 @@ async function walkApp(walk: Walk) {
 
   await walk.tab('Transactions');
   await walk.measure('Transactions tab');
+  // Just after the merchant's midnight the day has no money movements yet: the walk steps back to
+  // the days before, which have.
+  const list = page.locator('[data-testid="wallet-list"], [data-testid="wallet-empty"]');
+  for (let back = 0; back < 3; back++) {
+    await list.first().waitFor();
+    if (await page.locator('[data-testid="wallet-list"]').count()) break;
+    await page.locator('[data-testid="period-previous"]').tap();
+    await page.waitForTimeout(800);
+  }
   await walk.visitFirstOpening('Order sheet from the wallet', page.locator('[data-testid="wallet-transaction"]'));
 
   await walk.tab('Account');
