@@ -87,8 +87,48 @@ function eagerLayoutChunk(): Plugin {
   };
 }
 
+/** The module that sets up the screens and builds the root view, split from start-up's own code. */
+export const firstScreenModule = '/src/showFirstScreen.tsx';
+
+// Start-up imports the screens' code only once its own has run, so that the config call leaves
+// first; listed in the page, that code and its styles download beside the entry instead of after it.
+function preloadFirstScreen(): Plugin {
+  let base = '/';
+  return {
+    name: 'kelvora-preload-first-screen',
+    apply: 'build',
+    configResolved(resolved) { base = resolved.base; },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        if (!bundle) return;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        // Not in the bundle: a page built with the app's settings around other code (the bench's yardstick).
+        const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreenModule));
+        if (!entry) return;
+        // What the page's entry imports, Vite lists already.
+        const listed = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = bundle[fileName];
+          if (!chunk || chunk.type !== 'chunk' || listed.has(fileName) || scripts.has(fileName)) return;
+          scripts.add(fileName);
+          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
+          chunk.imports.forEach(visit);
+        };
+        visit(entry.fileName);
+        return [
+          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules(), eagerLayoutChunk()],
+  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules(), eagerLayoutChunk(), preloadFirstScreen()],
   server: {
     host: '127.0.0.1',
     port: 5173,

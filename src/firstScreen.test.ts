@@ -4,11 +4,11 @@ import { dirname, join, relative } from 'node:path';
 import { build, loadConfigFromFile, type Plugin, type Rolldown } from 'vite';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { firstScreenFonts } from './app/theme/firstScreenFonts';
-import { layoutChunkModule } from '../vite.config';
+import { firstScreenModule, layoutChunkModule } from '../vite.config';
 
-// What the entry point imports without `import()` lands in the first bundle, which the sign-in
-// waits for. The screens and the code reached only after sign-in, or from a link of the sign-in,
-// stay behind a dynamic import.
+// What the entry point and the screens' set-up import without `import()` lands in the first
+// bundle, which the sign-in waits for. The screens and the code reached only after sign-in, or from
+// a link of the sign-in, stay behind a dynamic import.
 
 const src = join(__dirname);
 // Static imports and re-exports of relative paths; `import type` is erased and loads nothing.
@@ -36,10 +36,17 @@ export function staticallyReached(entry: string, read: (file: string) => string,
 }
 
 describe('the first bundle', () => {
-  const reached = staticallyReached(join(src, 'main.tsx'), (file) => readFileSync(file, 'utf8'), existsSync);
+  const startUp = staticallyReached(join(src, 'main.tsx'), (file) => readFileSync(file, 'utf8'), existsSync);
+  const reached = new Set([...startUp, ...staticallyReached(join(src, 'showFirstScreen.tsx'), (file) => readFileSync(file, 'utf8'), existsSync)]);
 
   it('holds the sign-in screen', () => {
     expect(reached).toContain('screens/login/LoginScreen');
+  });
+
+  // The config call leaves once the entry's own code has run; the screens' code is read after it.
+  it.each(['showFirstScreen', 'app/KelvoraApp', 'screens/login/LoginScreen', 'screens/screenOpeners'])("keeps %s out of start-up's own code", (module) => {
+    expect(startUp).toContain('app/KelvoraAppState');
+    expect(startUp).not.toContain(module);
   });
 
   it.each([
@@ -72,8 +79,11 @@ describe('the first bundle', () => {
   });
 });
 
-/** The entry chunk of the app's release build, its settings and plugins as `vite build` has them. */
-async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: string; chunks: Rolldown.OutputChunk[] }> {
+/**
+ * The chunks the page lists (its entry and what it preloads) of the app's release build, its
+ * settings and plugins as `vite build` has them, with their styles.
+ */
+async function buildFirstChunk(): Promise<{ listed: Rolldown.OutputChunk[]; css: string; chunks: Rolldown.OutputChunk[]; html: string }> {
   const root = join(src, '..');
   const loaded = await loadConfigFromFile({ command: 'build', mode: 'production' }, join(root, 'vite.config.ts'), root, 'silent');
   if (!loaded) throw new Error('vite.config.ts did not load');
@@ -88,24 +98,49 @@ async function buildFirstChunk(): Promise<{ entry: Rolldown.OutputChunk; css: st
     plugins,
     build: { ...loaded.config.build, write: false },
   });
-  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
-  const entry = chunks.find((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk' && chunk.isEntry);
-  if (!entry) throw new Error('no entry chunk');
-  const styles = new Set(entry.viteMetadata?.importedCss ?? []);
-  const css = chunks.filter((chunk) => chunk.type === 'asset' && styles.has(chunk.fileName)).map((asset) => String((asset as Rolldown.OutputAsset).source)).join('\n');
-  return { entry, css, chunks: chunks.filter((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk') };
+  const outputs = (Array.isArray(output) ? output : [output]).flatMap((result) => ('output' in result ? result.output : []));
+  const page = outputs.find((asset): asset is Rolldown.OutputAsset => asset.type === 'asset' && asset.fileName === 'index.html');
+  if (!page) throw new Error('no index.html');
+  const html = String(page.source);
+  const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*\b(?:src|href)="\/([^"]+)"/g)].map((match) => match[1]));
+  const chunks = outputs.filter((chunk): chunk is Rolldown.OutputChunk => chunk.type === 'chunk');
+  const listed = chunks.filter((chunk) => named.has(chunk.fileName));
+  const css = outputs.filter((asset) => asset.type === 'asset' && named.has(asset.fileName) && asset.fileName.endsWith('.css')).map((asset) => String((asset as Rolldown.OutputAsset).source)).join('\n');
+  return { listed, css, chunks, html };
 }
 
 describe("the first chunk of the release build", () => {
   let modules: string[];
   let css: string;
   let chunks: Rolldown.OutputChunk[];
+  let listed: Rolldown.OutputChunk[];
+  let html: string;
   beforeAll(async () => {
     const built = await buildFirstChunk();
-    modules = Object.keys(built.entry.modules);
+    listed = built.listed;
+    html = built.html;
+    modules = listed.flatMap((chunk) => Object.keys(chunk.modules));
     css = built.css;
     chunks = built.chunks;
   }, 120_000);
+
+  // A chunk the page does not list is fetched only once the code that imports it has run.
+  it("lists in the page the screens' set-up and every chunk it imports", () => {
+    const byName = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+    const screens = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreenModule));
+    expect(screens?.isEntry).toBe(false);
+    const needed = new Set<string>();
+    const visit = (name: string) => {
+      if (needed.has(name)) return;
+      needed.add(name);
+      byName.get(name)?.imports.forEach(visit);
+    };
+    visit(screens!.fileName);
+    expect([...needed].filter((name) => !listed.some((chunk) => chunk.fileName === name))).toEqual([]);
+    const styles = [...needed].flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
+    expect(styles.length).toBeGreaterThan(0);
+    expect(styles.filter((style) => !new RegExp(`<link rel="(?:stylesheet|preload" as="style)" crossorigin href="/${style}">`).test(html))).toEqual([]);
+  });
 
   // The engine reads the mark only at the very top of a file; the entry chunk goes without it.
   it("opens the store page's layout chunk, and only that one, with the mark that compiles its functions as it streams in", () => {

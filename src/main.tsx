@@ -1,5 +1,3 @@
-import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -9,28 +7,8 @@ import '@ionic/react/css/typography.css';
 import '@fontsource-variable/lexend';
 import './app/theme/theme.css';
 import { installCrashHandlers } from './app/crashHandlers';
-import { KelvoraApp } from './app/KelvoraApp';
 import { KelvoraAppState } from './app/KelvoraAppState';
-import { logger } from './lib/logger';
-import { appNavigator } from './app/navigation/AppNavigator';
-import { installBrowserBack } from './app/navigation/browserBack';
-import { closeTopDialog, openDialogCount, subscribeDialogs } from './components/dialogs/DialogHost';
-import { DeviceHelpers } from './app/theme/DeviceHelpers';
-import { adaptScreen } from './app/theme/metrics';
-import { loadFirstScreenFonts } from './app/theme/firstScreenFonts';
-import { crashReporter } from './platform/crash';
 import { exposeNativeBridge } from './platform/nativeChannel';
-import { provideDevIdentity } from './platform/googleSignIn';
-import { VLDevIdentityService } from './api/services/VLDevIdentityService';
-import { installScreenOpeners } from './screens/screenOpeners';
-
-/** The first frames can come before the window has a size; the design size needs one. */
-function screenHasSize(): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => (window.innerWidth > 0 && window.innerHeight > 0 ? resolve() : requestAnimationFrame(check));
-    check();
-  });
-}
 
 /**
  * Resolves in a task after the current one, once the microtasks queued so far have run. A message,
@@ -48,39 +26,19 @@ function nextTask(): Promise<void> {
 }
 
 async function main() {
+  // The screens' code (React's renderer, Ionic's set-up, the root view) is a chunk of its own, read
+  // while start-up runs: the config call leaves once start-up's own code has run, not all of it.
+  const screens = import('./showFirstScreen');
   installCrashHandlers();
   exposeNativeBridge();
-  // Start-up needs no screen, so it runs while the first frames are built; the root view shows
-  // its progress and its failure. Its steps up to the config call wait on microtasks only, so
-  // with the rest of this set-up a task later, the call leaves before it instead of after it.
+  // Start-up needs no screen, so it runs while the screens' code loads; the root view shows its
+  // failure. Its steps up to the config call wait on microtasks only, so with the rest of this
+  // set-up a task later, the call leaves before it instead of after it.
   const state = new KelvoraAppState();
   const setUp = state.setupApp().catch(() => undefined);
   await nextTask();
-  loadFirstScreenFonts();
-  // The browser's back reaches the app as the phone's back button does (see installBrowserBack).
-  setupIonicReact({ mode: 'md', hardwareBackButton: true });
-  installBrowserBack(appNavigator, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
-  installScreenOpeners();
-  provideDevIdentity(new VLDevIdentityService());
-  await screenHasSize();
-  // Known before the first build, the design size spares the whole tree a second build.
-  const designSize = await DeviceHelpers.instance.getResponsiveDesignSize();
-  const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
-    onRecoverableError: (error, info) => crashReporter.recordError(error, info.componentStack, { reason: 'toolkit', fatal: false }),
-  });
-  // Written out so release builds drop the test handles entirely.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'development') {
-    const { installDevHooks } = await import('./devHooks');
-    installDevHooks();
-  }
-  // Scaled before the first build, which then reads the right sizes and is not built twice.
-  adaptScreen(designSize);
-  // The page's own markup shows the start-up panel meanwhile, so the root is built once, into the
-  // first screen, and no build of the panel holds up the config answer on the main thread.
-  await setUp;
-  logger.trace('Starting KelvoraApp');
-  root.render(<KelvoraApp state={state} designSize={designSize} />);
+  const { showFirstScreen } = await screens;
+  await showFirstScreen(state, setUp);
 }
 
 void main();
