@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import type { AnimationBuilder } from '@ionic/react';
+import type { AnimationBuilder } from '@ionic/core/components';
 import { logger } from '../../lib/logger';
 import { Observable } from '../../lib/Observable';
 import { slideFromBottom, slideFromRight } from './transitions';
