@@ -1,4 +1,7 @@
-import { build, defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { build, defineConfig, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+
+type OutputBundle = Rolldown.OutputBundle;
+type OutputChunk = Rolldown.OutputChunk;
 import react from '@vitejs/plugin-react';
 import { perNameModules } from './scripts/vite/perNameModules.ts';
 
@@ -64,20 +67,46 @@ function ionicComponentsWithoutSideEffects(): Plugin {
 /** The module whose chunk draws a store's home page from its layout answer. */
 export const layoutChunkModule = '/src/layout/ZTLayoutBuilder.tsx';
 
-// A store's page reads and draws its layout the moment the answer comes: marked, the chunk's
-// functions are compiled on the thread that streams the chunk in, long before that answer, instead
-// of one by one on the main thread while the merchant waits for the page.
-function eagerLayoutChunk(): Plugin {
+/** The module that sets up the screens and builds the root view, split from start-up's own code. */
+export const firstScreenModule = '/src/showFirstScreen.tsx';
+
+/**
+ * The chunks the first screen needs beyond those the page's entry imports, which Vite lists
+ * itself: the screens' set-up and what it imports. Empty in a build without that module (the
+ * bench's yardstick, built with these settings around other code).
+ */
+function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
+  const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+  const screens = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreenModule));
+  if (!screens) return [];
+  const listed = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+  const found = new Map<string, OutputChunk>();
+  const visit = (fileName: string) => {
+    const chunk = bundle[fileName];
+    if (!chunk || chunk.type !== 'chunk' || listed.has(fileName) || found.has(fileName)) return;
+    found.set(fileName, chunk);
+    chunk.imports.forEach(visit);
+  };
+  visit(screens.fileName);
+  return [...found.values()];
+}
+
+// Code that runs the moment it arrives is compiled function by function on the main thread, as
+// each is first called. Marked, a chunk's functions are compiled on the thread that streams it in:
+// the first screen's chunks while start-up's own code runs, and the store page's layout chunk when
+// the main screen loads it, long before any layout answer.
+function eagerlyCompiledChunks(): Plugin {
   return {
-    name: 'kelvora-eager-layout-chunk',
+    name: 'kelvora-eagerly-compiled-chunks',
     apply: 'build',
     enforce: 'post',
     // After Vite's own steps, which may write at the top: the engine reads the mark only there.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule))) continue;
+        const layout = Object.values(bundle).filter((chunk) => chunk.type === 'chunk' && Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)));
+        for (const chunk of new Set([...layout, ...firstScreenChunks(bundle)])) {
+          if (chunk.type !== 'chunk') continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The code moved down a line; so do the places its map points at.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -86,9 +115,6 @@ function eagerLayoutChunk(): Plugin {
     },
   };
 }
-
-/** The module that sets up the screens and builds the root view, split from start-up's own code. */
-export const firstScreenModule = '/src/showFirstScreen.tsx';
 
 // Start-up imports the screens' code only once its own has run, so that the config call leaves
 // first; listed in the page, that code and its styles download beside the entry instead of after it.
@@ -102,25 +128,13 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, { bundle }) {
         if (!bundle) return;
-        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
-        // Not in the bundle: a page built with the app's settings around other code (the bench's yardstick).
-        const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreenModule));
-        if (!entry) return;
-        // What the page's entry imports, Vite lists already.
-        const listed = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
-        const scripts = new Set<string>();
-        const styles = new Set<string>();
-        const visit = (fileName: string) => {
-          const chunk = bundle[fileName];
-          if (!chunk || chunk.type !== 'chunk' || listed.has(fileName) || scripts.has(fileName)) return;
-          scripts.add(fileName);
-          for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
-          chunk.imports.forEach(visit);
-        };
-        visit(entry.fileName);
+        const chunks = firstScreenChunks(bundle);
+        const styles = new Set(chunks.flatMap((chunk) => [...(chunk.viteMetadata?.importedCss ?? [])]));
         return [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
+          ...chunks.map((chunk) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + chunk.fileName }, injectTo: 'head' as const })),
+          // As style sheets, not preloads: the import then finds them in place and goes on at once,
+          // instead of a task later when a sheet it adds itself has loaded.
+          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file }, injectTo: 'head' as const })),
         ];
       },
     },
@@ -128,7 +142,7 @@ function preloadFirstScreen(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules(), eagerLayoutChunk(), preloadFirstScreen()],
+  plugins: [react(), serviceWorker(), ionicComponentsWithoutSideEffects(), perNameModules(), eagerlyCompiledChunks(), preloadFirstScreen()],
   server: {
     host: '127.0.0.1',
     port: 5173,

@@ -139,14 +139,20 @@ describe("the first chunk of the release build", () => {
     expect([...needed].filter((name) => !listed.some((chunk) => chunk.fileName === name))).toEqual([]);
     const styles = [...needed].flatMap((name) => [...(byName.get(name)?.viteMetadata?.importedCss ?? [])]);
     expect(styles.length).toBeGreaterThan(0);
-    expect(styles.filter((style) => !new RegExp(`<link rel="(?:stylesheet|preload" as="style)" crossorigin href="/${style}">`).test(html))).toEqual([]);
+    expect(styles.filter((style) => !new RegExp(`<link rel="stylesheet" crossorigin href="/${style}">`).test(html))).toEqual([]);
   });
 
-  // The engine reads the mark only at the very top of a file; the entry chunk goes without it.
-  it("opens the store page's layout chunk, and only that one, with the mark that compiles its functions as it streams in", () => {
-    const marked = chunks.filter((chunk) => chunk.code.startsWith('//# allFunctionsCalledOnLoad\n'));
-    expect(marked.map((chunk) => Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)))).toEqual([true]);
-    expect(marked[0].isEntry).toBe(false);
+  // The engine reads the mark only at the very top of a file. Start-up's own chunk goes without it:
+  // it runs as it arrives, before there is anything to compile ahead of.
+  it("opens the store page's layout chunk and the first screen's chunks, and only those, with the mark that compiles their functions as they stream in", () => {
+    const marked = chunks.filter((chunk) => chunk.code.startsWith('//# allFunctionsCalledOnLoad\n')).map((chunk) => chunk.fileName);
+    const layout = chunks.filter((chunk) => Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)));
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)].map((match) => match[1]);
+    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    expect(layout).toHaveLength(1);
+    expect(preloaded.length).toBeGreaterThan(1);
+    expect(marked.sort()).toEqual([...new Set([layout[0].fileName, ...preloaded.filter((name) => !entry.imports.includes(name))])].sort());
+    expect(marked).not.toContain(entry.fileName);
   });
 
   it('holds the sign-in screen and the Ionic elements it draws', () => {
