@@ -1,9 +1,9 @@
 import { build, defineConfig, type Plugin, type ResolvedConfig, type Rolldown } from 'vite';
+import react from '@vitejs/plugin-react';
+import { perNameModules } from './scripts/vite/perNameModules.ts';
 
 type OutputBundle = Rolldown.OutputBundle;
 type OutputChunk = Rolldown.OutputChunk;
-import react from '@vitejs/plugin-react';
-import { perNameModules } from './scripts/vite/perNameModules.ts';
 
 // The service worker is its own entry at /sw.js (its scope is the whole app), served from its
 // source by the dev server. It is built on its own, after the app: as an entry of the app's build
@@ -104,9 +104,8 @@ function eagerlyCompiledChunks(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        const layout = Object.values(bundle).filter((chunk) => chunk.type === 'chunk' && Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)));
+        const layout = Object.values(bundle).filter((chunk): chunk is OutputChunk => chunk.type === 'chunk' && Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)));
         for (const chunk of new Set([...layout, ...firstScreenChunks(bundle)])) {
-          if (chunk.type !== 'chunk') continue;
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The code moved down a line; so do the places its map points at.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
