@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { blockIndexes, drawnSpan, headedIndexes } from './useBlockVirtualizer';
+import { blockIndexes, drawnSpan, headedIndexes, nextHeading, restingHeading, type HeadingState } from './useBlockVirtualizer';
 
 const span = (indexes: number[]) => (indexes.length ? [indexes[0], indexes.at(-1)] : []);
 
@@ -67,6 +67,8 @@ describe('the rows mounted ahead of a moving view', () => {
     [30, 36, 'backward', [12, 59]],
     [30, 36, 'forward', [18, 65]],
     [990, 996, 'forward', [978, 999]],
+    [30, 36, 'both', [12, 65]],
+    [3, 9, 'both', [0, 35]],
   ] as const)('rows %i to %i heading %s mount %j', (startIndex, endIndex, heading, mounted) => {
     const indexes = headedIndexes({ startIndex, endIndex, count: 1000 }, 12, 6, heading);
     expect(span(indexes)).toEqual(mounted);
@@ -79,5 +81,40 @@ describe('the rows mounted ahead of a moving view', () => {
 
   it('mounts nothing ahead of an empty list', () => {
     expect(headedIndexes({ startIndex: 0, endIndex: -1, count: 0 }, 12, 6, 'forward')).toEqual([]);
+  });
+});
+
+describe('the way the view moves', () => {
+  /** The headings after each first visible row in turn (block 12). */
+  const headings = (starts: number[]) => {
+    let state: HeadingState = restingHeading;
+    return starts.map((start) => (state = nextHeading(state, start, 12)).heading);
+  };
+
+  it.each([
+    // first visible rows in turn -> heading after each
+    [[30, 30, 30], [null, null, null]],
+    [[30, 31, 33, 33], [null, 'forward', 'forward', 'forward']],
+    [[40, 38, 37], [null, 'backward', 'backward']],
+    // A turn inside block 2 (rows 24 to 35) keeps both sides until the view leaves the block.
+    [[30, 32, 31, 33, 34], [null, 'forward', 'both', 'both', 'both']],
+    [[30, 32, 31, 36, 37], [null, 'forward', 'both', 'forward', 'forward']],
+    [[30, 28, 29, 23, 22], [null, 'backward', 'both', 'backward', 'backward']],
+    // Back into the block before is a plain turn; back inside the new block keeps both sides.
+    [[34, 36, 35], [null, 'forward', 'backward']],
+    [[34, 36, 37, 36], [null, 'forward', 'forward', 'both']],
+  ] as const)('%j -> %j', (starts, expected) => {
+    expect(headings([...starts])).toEqual(expected);
+  });
+
+  it('mounts the same rows at every turn of a view that goes back and forth in its block', () => {
+    let state: HeadingState = restingHeading;
+    // Block 5 holds rows 60 to 71; with an overscan of 18 its rows are 42 to 101.
+    const mounted = [60, 62, 61, 63, 60, 64, 61].map((start) => {
+      state = nextHeading(state, start, 12);
+      return span(headedIndexes({ startIndex: start, endIndex: start + 6, count: 1000 }, 18, 12, state.heading));
+    });
+    expect(mounted.slice(0, 2)).toEqual([[42, 101], [42, 113]]);
+    for (const turn of mounted.slice(2)) expect(turn).toEqual([30, 113]);
   });
 });

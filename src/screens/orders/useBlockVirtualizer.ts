@@ -27,7 +27,8 @@ export function blockIndexes({ startIndex, endIndex, count }: Pick<Range, 'start
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-export type Heading = 'forward' | 'backward' | null;
+/** `both` once the view has turned back inside the block it is in. */
+export type Heading = 'forward' | 'backward' | 'both' | null;
 
 /**
  * The block rows, and one more block on the side the list is moving to: the view runs into the
@@ -36,9 +37,33 @@ export type Heading = 'forward' | 'backward' | null;
 export function headedIndexes(range: Pick<Range, 'startIndex' | 'endIndex' | 'count'>, overscan: number, block: number, heading: Heading): number[] {
   const indexes = blockIndexes(range, overscan, block);
   if (indexes.length === 0 || heading === null) return indexes;
-  const first = heading === 'backward' ? Math.max(0, indexes[0] - block) : indexes[0];
-  const last = heading === 'forward' ? Math.min(range.count - 1, indexes[indexes.length - 1] + block) : indexes[indexes.length - 1];
+  const first = heading === 'backward' || heading === 'both' ? Math.max(0, indexes[0] - block) : indexes[0];
+  const last = heading === 'forward' || heading === 'both' ? Math.min(range.count - 1, indexes[indexes.length - 1] + block) : indexes[indexes.length - 1];
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
+}
+
+/** Where the view's first row was, the way it last moved, and the block that row was in. */
+export interface HeadingState {
+  start: number;
+  heading: Heading;
+  block: number;
+}
+
+export const restingHeading: HeadingState = { start: -1, heading: null, block: -1 };
+
+/**
+ * The way the view moves, kept while it rests, so a pause does not drop the rows ahead. A turn
+ * inside the block keeps the rows ahead on both sides until the view leaves that block: a finger
+ * that goes back and forth over a few rows would otherwise drop one block and draw the other at
+ * every turn.
+ */
+export function nextHeading(state: HeadingState, startIndex: number, block: number): HeadingState {
+  const current = Math.floor(startIndex / block);
+  if (state.start < 0) return { start: startIndex, heading: null, block: current };
+  if (startIndex === state.start) return state;
+  const moving = startIndex > state.start ? 'forward' : 'backward';
+  const turned = current === state.block && state.heading !== null && state.heading !== moving;
+  return { start: startIndex, heading: turned ? 'both' : moving, block: current };
 }
 
 /** What a render draws from the items: their keys, places and sizes. */
@@ -68,8 +93,7 @@ export function useBlockVirtualizer(options: BlockVirtualizerOptions): { virtual
   // What was last asked for, so that the scroll events while it is drawn do not ask again.
   const asked = useRef({ block: '', needed: '' });
   const committing = useRef(false);
-  // The way the view last moved, kept while it rests, so a pause does not drop the rows ahead.
-  const heading = useRef<{ start: number; heading: Heading }>({ start: -1, heading: null });
+  const heading = useRef<HeadingState>(restingHeading);
   const { overscan } = options;
   const settings = {
     ...options,
@@ -80,10 +104,8 @@ export function useBlockVirtualizer(options: BlockVirtualizerOptions): { virtual
     // A block beyond the overscan, and one more ahead of a moving view: the next one is asked for
     // while blocks still separate the view from the overscan's edge, time enough to draw it in slices.
     rangeExtractor: (range: Range) => {
-      const last = heading.current;
-      if (last.start >= 0 && range.startIndex !== last.start) last.heading = range.startIndex > last.start ? 'forward' : 'backward';
-      last.start = range.startIndex;
-      return headedIndexes(range, overscan + options.block, options.block, last.heading);
+      heading.current = nextHeading(heading.current, range.startIndex, options.block);
+      return headedIndexes(range, overscan + options.block, options.block, heading.current.heading);
     },
     onChange: (instance: Virtualizer<HTMLElement, Element>) => {
       const wanted = instance.getVirtualItems();
