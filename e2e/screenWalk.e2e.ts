@@ -133,8 +133,8 @@ class Walk {
     }
   }
 
-  /** Walks what the first of `rows` that opens something brings up. */
-  async visitFirstOpening(screen: string, rows: Locator) {
+  /** Walks what the first of `rows` that opens something brings up; false when none of them does. */
+  async visitFirstOpening(screen: string, rows: Locator): Promise<boolean> {
     const depth = await this.depth();
     for (let index = 0; index < Math.min(await rows.count(), 8); index++) {
       await rows.nth(index).tap();
@@ -142,10 +142,11 @@ class Walk {
       if (await this.depth() > depth) {
         await this.settled();
         await this.measure(screen);
-        return this.closeTo(depth);
+        await this.closeTo(depth);
+        return true;
       }
     }
-    throw new Error(`none of the rows opens ${screen}`);
+    return false;
   }
 
   async tab(label: string) {
@@ -196,16 +197,21 @@ async function walkApp(walk: Walk) {
 
   await walk.tab('Transactions');
   await walk.measure('Transactions tab');
-  // Just after the merchant's midnight the day has no money movements yet: the walk steps back to
-  // the days before, which have.
+  // Just after the merchant's midnight the day has few money movements or none, and not every one
+  // is tied to an order: the walk steps back a day at a time to one with a row that opens its order.
   const list = page.locator('[data-testid="wallet-list"], [data-testid="wallet-empty"]');
-  for (let back = 0; back < 3; back++) {
+  let opened = false;
+  for (let back = 0; back < 7 && !opened; back++) {
+    if (back > 0) {
+      await page.locator('[data-testid="period-previous"]').tap();
+      await page.waitForTimeout(800);
+    }
     await list.first().waitFor();
-    if (await page.locator('[data-testid="wallet-list"]').count()) break;
-    await page.locator('[data-testid="period-previous"]').tap();
-    await page.waitForTimeout(800);
+    if (await page.locator('[data-testid="wallet-list"]').count()) {
+      opened = await walk.visitFirstOpening('Order sheet from the wallet', page.locator('[data-testid="wallet-transaction"]'));
+    }
   }
-  await walk.visitFirstOpening('Order sheet from the wallet', page.locator('[data-testid="wallet-transaction"]'));
+  expect(opened, 'a money movement of the last seven days opens its order').toBe(true);
 
   await walk.tab('Account');
   await walk.measure('Account tab');
