@@ -93,8 +93,9 @@ function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
 
 // Code that runs the moment it arrives is compiled function by function on the main thread, as
 // each is first called. Marked, a chunk's functions are compiled on the thread that streams it in:
-// the first screen's chunks while start-up's own code runs, and the store page's layout chunk when
-// the main screen loads it, long before any layout answer.
+// the page's entry and what it imports while they download, the first screen's chunks while
+// start-up's own code runs, and the store page's layout chunk when the main screen loads it, long
+// before any layout answer. Start-up calls most of its code at once, so the entry gains too.
 function eagerlyCompiledChunks(): Plugin {
   return {
     name: 'kelvora-eagerly-compiled-chunks',
@@ -105,7 +106,9 @@ function eagerlyCompiledChunks(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const layout = Object.values(bundle).filter((chunk): chunk is OutputChunk => chunk.type === 'chunk' && Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)));
-        for (const chunk of new Set([...layout, ...firstScreenChunks(bundle)])) {
+        const entries = Object.values(bundle).filter((chunk): chunk is OutputChunk => chunk.type === 'chunk' && chunk.isEntry);
+        const startUp = entries.flatMap((entry) => [entry, ...entry.imports.map((fileName) => bundle[fileName]).filter((chunk): chunk is OutputChunk => chunk?.type === 'chunk')]);
+        for (const chunk of new Set([...layout, ...startUp, ...firstScreenChunks(bundle)])) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The code moved down a line; so do the places its map points at.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

@@ -142,17 +142,15 @@ describe("the first chunk of the release build", () => {
     expect(styles.filter((style) => !new RegExp(`<link rel="stylesheet" crossorigin href="/${style}">`).test(html))).toEqual([]);
   });
 
-  // The engine reads the mark only at the very top of a file. Start-up's own chunk goes without it:
-  // it runs as it arrives, before there is anything to compile ahead of.
-  it("opens the store page's layout chunk and the first screen's chunks, and only those, with the mark that compiles their functions as they stream in", () => {
+  // The engine reads the mark only at the very top of a file.
+  it("opens the store page's layout chunk, the entry and the chunks it imports, and the first screen's chunks, and only those, with the mark that compiles their functions as they stream in", () => {
     const marked = chunks.filter((chunk) => chunk.code.startsWith('//# allFunctionsCalledOnLoad\n')).map((chunk) => chunk.fileName);
     const layout = chunks.filter((chunk) => Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)));
     const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\/([^"]+)">/g)].map((match) => match[1]);
     const entry = chunks.find((chunk) => chunk.isEntry)!;
     expect(layout).toHaveLength(1);
     expect(preloaded.length).toBeGreaterThan(1);
-    expect(marked.sort()).toEqual([...new Set([layout[0].fileName, ...preloaded.filter((name) => !entry.imports.includes(name))])].sort());
-    expect(marked).not.toContain(entry.fileName);
+    expect(marked.sort()).toEqual([...new Set([layout[0].fileName, entry.fileName, ...entry.imports, ...preloaded])].sort());
   });
 
   it('holds the sign-in screen and the Ionic elements it draws', () => {
