@@ -70,16 +70,23 @@ export const layoutChunkModule = '/src/layout/ZTLayoutBuilder.tsx';
 /** The module that sets up the screens and builds the root view, split from start-up's own code. */
 export const firstScreenModule = '/src/showFirstScreen.tsx';
 
+/** The page's entry chunks and the chunks they import, which Vite lists in the page itself. */
+function entryChunks(bundle: OutputBundle): OutputChunk[] {
+  const entries = Object.values(bundle).filter((output): output is OutputChunk => output.type === 'chunk' && output.isEntry);
+  const imported = entries.flatMap((entry) => entry.imports.map((fileName) => bundle[fileName]));
+  return [...new Set([...entries, ...imported.filter((output): output is OutputChunk => output?.type === 'chunk')])];
+}
+
 /**
- * The chunks the first screen needs beyond those the page's entry imports, which Vite lists
- * itself: the screens' set-up and what it imports. Empty in a build without that module (the
- * bench's yardstick, built with these settings around other code).
+ * The chunks the first screen needs beyond the entry's: the screens' set-up and what it imports.
+ * Empty in a build without that module (the bench's yardstick, built with these settings around
+ * other code).
  */
 function firstScreenChunks(bundle: OutputBundle): OutputChunk[] {
   const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
   const screens = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(firstScreenModule));
   if (!screens) return [];
-  const listed = new Set(chunks.filter((chunk) => chunk.isEntry).flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+  const listed = new Set(entryChunks(bundle).map((chunk) => chunk.fileName));
   const found = new Map<string, OutputChunk>();
   const visit = (fileName: string) => {
     const chunk = bundle[fileName];
@@ -106,9 +113,7 @@ function eagerlyCompiledChunks(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const layout = Object.values(bundle).filter((chunk): chunk is OutputChunk => chunk.type === 'chunk' && Object.keys(chunk.modules).some((id) => id.endsWith(layoutChunkModule)));
-        const entries = Object.values(bundle).filter((chunk): chunk is OutputChunk => chunk.type === 'chunk' && chunk.isEntry);
-        const startUp = entries.flatMap((entry) => [entry, ...entry.imports.map((fileName) => bundle[fileName]).filter((chunk): chunk is OutputChunk => chunk?.type === 'chunk')]);
-        for (const chunk of new Set([...layout, ...startUp, ...firstScreenChunks(bundle)])) {
+        for (const chunk of new Set([...layout, ...entryChunks(bundle), ...firstScreenChunks(bundle)])) {
           chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
           // The code moved down a line; so do the places its map points at.
           if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
