@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { call, receiptOutline } from 'ionicons/icons';
 import { iconMarkup } from '../../app/theme/iconMarkup';
-import { Glyph } from './Glyph';
+import { Glyph, ImageGlyph } from './Glyph';
 
 afterEach(cleanup);
 
@@ -51,5 +51,37 @@ describe('Glyph, drawn again', () => {
     rerender(<><Glyph icon={receiptOutline} size={16} /><Glyph icon={call} size={16} /></>);
     expect(first.innerHTML).not.toBe(before);
     expect(first.querySelectorAll('svg')).toHaveLength(1);
+  });
+});
+
+describe('ImageGlyph', () => {
+  /** The background a class's rule gives, from the document's style sheets. */
+  const backgroundOf = (name: string) => {
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) if (rule instanceof CSSStyleRule && rule.selectorText === `.${name}`) return rule.style.backgroundImage;
+    }
+    return undefined;
+  };
+  const ruleClass = (glyph: Element) => [...glyph.classList].find((name) => name.startsWith('kv-glyph-image-'))!;
+
+  it('paints the icon in its colour as the background, with no picture inside the element', () => {
+    const { container } = render(<ImageGlyph icon={receiptOutline} colour="#e65100" className="kv-small" />);
+    const glyph = container.querySelector('[data-glyph]')!;
+    expect(glyph.childNodes).toHaveLength(0);
+    expect(glyph.classList).toContain('kv-small');
+    const picture = decodeURIComponent(backgroundOf(ruleClass(glyph))!);
+    expect(picture).toContain("viewBox='0 0 512 512'");
+    expect(picture).toContain("stroke='#e65100'");
+    expect(picture).not.toContain('currentColor');
+  });
+
+  it('shares one rule between glyphs of one icon and colour, and makes another for another colour', () => {
+    const { container } = render(<><ImageGlyph icon={call} colour="#757575" className="a" /><ImageGlyph icon={call} colour="#757575" className="b" /><ImageGlyph icon={call} colour="#1b5e20" className="c" /></>);
+    const [first, second, third] = [...container.querySelectorAll('[data-glyph]')].map(ruleClass);
+    expect(second).toBe(first);
+    expect(third).not.toBe(first);
+    expect(decodeURIComponent(backgroundOf(third)!)).toContain('#1b5e20');
+    const rules = [...document.styleSheets].flatMap((sheet) => [...sheet.cssRules]).filter((rule) => rule instanceof CSSStyleRule && rule.selectorText === `.${first}`);
+    expect(rules).toHaveLength(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useInsertionEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { iconMarkup } from '../../app/theme/iconMarkup';
 import './orderCard.css';
 
@@ -35,4 +35,45 @@ export function Glyph({ icon, size, color = 'currentColor', style, className }: 
   // Lists of many rows size theirs by class: an inline style is parsed again for every element.
   if (className !== undefined) return <span ref={element} aria-hidden data-glyph className={`kv-glyph ${className}`} />;
   return <span ref={element} aria-hidden data-glyph className="kv-glyph" style={{ width: size, height: size, color, ...style }} />;
+}
+
+interface ImageRule {
+  name: string;
+  icon: string;
+  colour: string;
+  added: boolean;
+}
+
+const imageRules = new Map<string, ImageRule>();
+let imageSheet: CSSStyleSheet | null | undefined;
+
+/** The rule that paints `icon` in `colour` as an element's background, one for each pair. */
+function imageRuleOf(icon: string, colour: string): ImageRule {
+  const key = `${colour} ${icon}`;
+  let rule = imageRules.get(key);
+  if (rule === undefined) {
+    rule = { name: `kv-glyph-image-${imageRules.size}`, icon, colour, added: false };
+    imageRules.set(key, rule);
+  }
+  return rule;
+}
+
+function addImageRule(rule: ImageRule): void {
+  if (rule.added) return;
+  imageSheet ??= document.head.appendChild(document.createElement('style')).sheet;
+  const picture = iconMarkup(rule.icon).__html.replaceAll('currentColor', rule.colour);
+  imageSheet?.insertRule(`.${rule.name} { background-image: url("data:image/svg+xml,${encodeURIComponent(picture)}"); }`, imageSheet.cssRules.length);
+  rule.added = true;
+}
+
+/**
+ * The icon painted as its element's background, in a set colour: for rows of long lists, which
+ * mount two each while they scroll. An inline picture is elements of its own to build, lay out
+ * and paint for every row; the background is one picture the browser draws wherever it is used.
+ */
+export function ImageGlyph({ icon, colour, className }: { icon: string; colour: string; className: string }) {
+  const rule = imageRuleOf(icon, colour);
+  // Before the element is laid out, so it is painted with its icon in its first frame.
+  useInsertionEffect(() => addImageRule(rule), [rule]);
+  return <span aria-hidden data-glyph className={`kv-glyph kv-glyph-image ${rule.name} ${className}`} />;
 }

@@ -7,25 +7,28 @@ import { displayString } from '../../lib/localization/DateTimeExtensions';
 import { localized } from '../../lib/localization/LocalizationService';
 import { RatingStarView } from '../../components/display/RatingStarView';
 import { CoverImage } from '../../components/media/CoverImage';
-import { Glyph } from '../../components/orders/Glyph';
+import { Glyph, ImageGlyph } from '../../components/orders/Glyph';
 import './activityOrderRow.css';
 
-// Each status's colours are a class of activityOrderRow.css, named by the status.
-const badges: Record<VLFoodOrderStatus, { text: string; icon: string }> = {
-  [VLFoodOrderStatus.preparing]: { text: 'Preparing', icon: time },
-  [VLFoodOrderStatus.ongoing]: { text: 'In Delivery', icon: bicycle },
-  [VLFoodOrderStatus.completed]: { text: 'Completed', icon: checkmarkCircle },
-  [VLFoodOrderStatus.cancelled]: { text: 'Cancelled', icon: closeCircle },
-  [VLFoodOrderStatus.rejected]: { text: 'Cancelled', icon: closeCircle },
-  [VLFoodOrderStatus.unknown]: { text: 'Unknown', icon: helpCircle },
+// Each status's colours are a class of activityOrderRow.css, named by the status; `ink` is its text colour there.
+const badges: Record<VLFoodOrderStatus, { text: string; icon: string; ink: string }> = {
+  [VLFoodOrderStatus.preparing]: { text: 'Preparing', icon: time, ink: '#e65100' },
+  [VLFoodOrderStatus.ongoing]: { text: 'In Delivery', icon: bicycle, ink: '#0d47a1' },
+  [VLFoodOrderStatus.completed]: { text: 'Completed', icon: checkmarkCircle, ink: '#1b5e20' },
+  [VLFoodOrderStatus.cancelled]: { text: 'Cancelled', icon: closeCircle, ink: '#b71c1c' },
+  [VLFoodOrderStatus.rejected]: { text: 'Cancelled', icon: closeCircle, ink: '#b71c1c' },
+  [VLFoodOrderStatus.unknown]: { text: 'Unknown', icon: helpCircle, ink: '#424242' },
 };
+
+/** The row's grey, of its store name and time (activityOrderRow.css). */
+const rowGrey = '#757575';
 
 export function ActivityStatusBadge({ status }: { status: VLFoodOrderStatus }) {
   const badge = badges[status];
   const name = VLFoodOrderStatus[status];
   return (
     <span data-testid="activity-status-badge" data-status={name} className={`kv-activity-badge kv-activity-badge-${name}`}>
-      <Glyph icon={badge.icon} className="kv-activity-glyph" />
+      <ImageGlyph icon={badge.icon} colour={badge.ink} className="kv-activity-glyph" />
       {localized(badge.text)}
     </span>
   );
@@ -43,7 +46,7 @@ export interface ActivityOrderRowProps {
  */
 export const activityRowHeight = 112;
 
-/** One order of the orders tab; icons are glyphs, as hundreds of rows pass by while scrolling. */
+/** One order of the orders tab; its icons are pictures painted as backgrounds, as hundreds of rows pass by while scrolling. */
 export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelected }: ActivityOrderRowProps) {
   const store = order.restaurant;
   const rating = order.comment?.ratingValue ?? 0;
@@ -76,7 +79,7 @@ export const ActivityOrderRow = memo(function ActivityOrderRow({ order, onSelect
           </span>
           {createdAt && (
             <span className="kv-order-row-time">
-              <Glyph icon={timeOutline} className="kv-activity-glyph" />
+              <ImageGlyph icon={timeOutline} colour={rowGrey} className="kv-activity-glyph" />
               {displayString(createdAt, 'dd/MM, HH:mm')}
             </span>
           )}
