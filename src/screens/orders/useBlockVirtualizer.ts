@@ -101,11 +101,13 @@ export function useBlockVirtualizer(options: BlockVirtualizerOptions): { virtual
     observeElementOffset,
     scrollToFn: elementScroll,
     overscan,
-    // A block beyond the overscan, and one more ahead of a moving view: the next one is asked for
-    // while blocks still separate the view from the overscan's edge, time enough to draw it in slices.
+    // The overscan around the view's blocks, and one more block ahead of a moving view: the next one
+    // is asked for while a block or more still separates the view from the drawn rows' edge, time
+    // enough to draw it in slices. Every row mounted is repainted, re-layered and sent to the
+    // compositor with each block drawn, so no more are kept behind the view than the overscan.
     rangeExtractor: (range: Range) => {
       heading.current = nextHeading(heading.current, range.startIndex, options.block);
-      return headedIndexes(range, overscan + options.block, options.block, heading.current.heading);
+      return headedIndexes(range, overscan, options.block, heading.current.heading);
     },
     onChange: (instance: Virtualizer<HTMLElement, Element>) => {
       const wanted = instance.getVirtualItems();
