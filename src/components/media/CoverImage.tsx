@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactNode } from 'react';
 import './coverImage.css';
 
 interface CoverImageLook {
@@ -18,9 +18,31 @@ export type CoverImageProps = CoverImageLook & ({ radius: number; className?: un
 export function CoverImage({ url, size, radius, className, fallback, loading = 'lazy' }: CoverImageProps) {
   const [failed, setFailed] = useState<string | undefined>(undefined);
   const usable = url !== undefined && url.trim() !== '' && failed !== url;
-  const picture = usable
-    ? <img src={url} alt="" width={size} height={size} loading={loading} decoding="async" onError={() => setFailed(url)} className="kv-cover-picture" style={className === undefined ? { width: size, height: size } : undefined} />
-    : fallback;
-  if (className !== undefined) return <div className={`kv-cover ${className}`}>{picture}</div>;
-  return <div className="kv-cover" style={{ width: size, height: size, borderRadius: radius }}>{picture}</div>;
+  const inline = className === undefined;
+  // Made while the view is built, and placed by the frame's ref: React sets a picture's address
+  // once more as it places the element, and each setting of a cached picture's address costs
+  // the browser a look-up, inside the commit in which a list adds a dozen rows at once.
+  const picture = useMemo(() => {
+    if (!usable) return undefined;
+    const element = document.createElement('img');
+    element.className = 'kv-cover-picture';
+    element.alt = '';
+    element.width = size;
+    element.height = size;
+    if (inline) element.style.cssText = `width: ${size}px; height: ${size}px;`;
+    element.setAttribute('loading', loading);
+    element.setAttribute('decoding', 'async');
+    element.onerror = () => setFailed(url);
+    element.src = url;
+    return element;
+  }, [usable, url, size, inline, loading]);
+  const place = useCallback((frame: HTMLDivElement | null) => {
+    if (!frame) return;
+    if (picture) frame.replaceChildren(picture);
+    // The fallback is React's own child; a picture placed before is not.
+    else for (const child of [...frame.children]) if (child instanceof HTMLImageElement) child.remove();
+  }, [picture]);
+  const content = picture ? undefined : fallback;
+  if (className !== undefined) return <div ref={place} className={`kv-cover ${className}`}>{content}</div>;
+  return <div ref={place} className="kv-cover" style={{ width: size, height: size, borderRadius: radius }}>{content}</div>;
 }

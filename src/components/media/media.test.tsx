@@ -97,4 +97,34 @@ describe('CoverImage', () => {
     expect(picture.getAttribute('style')).toBe(pictureStyle);
     expect([picture.getAttribute('width'), picture.getAttribute('height')]).toEqual(['60', '60']);
   });
+
+  it('gives way to its fallback alone when the picture fails, and tries a new address', () => {
+    const look = { size: 60, radius: 12, fallback: <span data-testid="fallback" /> };
+    const { rerender } = render(<CoverImage url="https://img.test/broken.png" {...look} />);
+    fireEvent.error(document.querySelector('img')!);
+    expect(screen.getByTestId('fallback')).toBeDefined();
+    expect(document.querySelector('img')).toBeNull();
+    rerender(<CoverImage url="https://img.test/other.png" {...look} />);
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://img.test/other.png');
+    expect(screen.queryByTestId('fallback')).toBeNull();
+  });
+
+  it('sets the picture\'s address once, not again as the picture is placed', () => {
+    const sets: string[] = [];
+    const property = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src')!;
+    const setAttribute = Element.prototype.setAttribute;
+    Object.defineProperty(HTMLImageElement.prototype, 'src', { ...property, set(value: string) { sets.push(value); property.set!.call(this, value); } });
+    Element.prototype.setAttribute = function (name: string, value: string) {
+      if (this instanceof HTMLImageElement && name === 'src') sets.push(value);
+      setAttribute.call(this, name, value);
+    };
+    try {
+      render(<CoverImage url="https://img.test/c.png" size={60} className="kv-row-cover" fallback={<span />} loading="eager" />);
+    } finally {
+      Object.defineProperty(HTMLImageElement.prototype, 'src', property);
+      Element.prototype.setAttribute = setAttribute;
+    }
+    expect(document.querySelector('img')?.getAttribute('src')).toBe('https://img.test/c.png');
+    expect(sets).toEqual(['https://img.test/c.png']);
+  });
 });
