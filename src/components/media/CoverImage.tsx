@@ -43,6 +43,6 @@ export function CoverImage({ url, size, radius, className, fallback, loading = '
     else for (const child of [...frame.children]) if (child instanceof HTMLImageElement) child.remove();
   }, [picture]);
   const content = picture ? undefined : fallback;
-  if (className !== undefined) return <div ref={place} className={`kv-cover ${className}`}>{content}</div>;
+  if (!inline) return <div ref={place} className={`kv-cover ${className}`}>{content}</div>;
   return <div ref={place} className="kv-cover" style={{ width: size, height: size, borderRadius: radius }}>{content}</div>;
 }
