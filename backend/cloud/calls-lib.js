@@ -1,6 +1,8 @@
 // The call channel record as both parties and the signalling server read it.
 import { MASTER, Parse, toClientJson } from './lib.js';
 import { callToken } from './callTokens.js';
+import { changeWhere } from './db.js';
+import { onCallEnded, runHooks } from './hooks.js';
 import { personJson } from './stores-lib.js';
 
 export const CALL_RINGING = 0;
@@ -33,4 +35,18 @@ export async function channelByVoiceId(channelId) {
 export function isCallOver(channel, now = Date.now()) {
   const expiredAt = channel.get('expiredAt');
   return channel.get('status') === CALL_ENDED || (expiredAt instanceof Date && expiredAt.getTime() <= now);
+}
+
+/**
+ * Ends the call `by` one of its parties, once: two hanging up at once (or one as the signalling
+ * server gives up on the other) would each pass a read of the status and each announce the end.
+ * Only the change that finds the call still open is written and announced.
+ */
+export async function endChannel(channel, by) {
+  const end = { status: CALL_ENDED, endedBy: by, endedAt: new Date() };
+  if (!await changeWhere('CallChannel', { objectId: channel.id, status: { $ne: CALL_ENDED } }, end)) return false;
+  // The record as written, for the hooks; it is not saved again.
+  channel.set(end);
+  await runHooks(onCallEnded, channel, by);
+  return true;
 }

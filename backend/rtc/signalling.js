@@ -6,8 +6,8 @@ import { randomInt } from 'node:crypto';
 import { WebSocketServer } from 'ws';
 import { MASTER, Parse } from '../cloud/lib.js';
 import { checkCallToken } from '../cloud/callTokens.js';
-import { CALL_ACCEPTED, CALL_ENDED, CALL_RINGING, callParties, channelByVoiceId, channelJson, isCallOver } from '../cloud/calls-lib.js';
-import { onCallEnded, runHooks } from '../cloud/hooks.js';
+import { CALL_ACCEPTED, CALL_ENDED, CALL_RINGING, callParties, channelByVoiceId, channelJson, endChannel, isCallOver } from '../cloud/calls-lib.js';
+import { onCallEnded } from '../cloud/hooks.js';
 import { sendToUsers, sessionUser } from '../push/hub.js';
 
 export const RTC_PATH = '/api/rtc';
@@ -205,9 +205,7 @@ export function attachRtcSignalling(http, { applicationId, rtcAppId }) {
   async function endCall(channelId, userId) {
     const channel = await channelByVoiceId(channelId);
     if (!channel || channel.get('status') === CALL_ENDED) return;
-    channel.set({ status: CALL_ENDED, endedBy: Parse.User.createWithoutData(userId), endedAt: new Date() });
-    await channel.save(null, MASTER);
-    await runHooks(onCallEnded, channel, channel.get('endedBy'));
+    await endChannel(channel, Parse.User.createWithoutData(userId));
   }
 
   async function endRoom(channel) {

@@ -161,20 +161,27 @@ describe('call signalling', () => {
     expect(late.frames[0]).toMatchObject({ type: 'error', code: 3 });
   });
 
-  it('pushes the call to the callee with its own token, and the end to both', async () => {
+  /** The pushes each of the two parties' installations receives, from now on. */
+  async function listenForPushes(tag) {
     const pushes = { [caller.id]: [], [callee.id]: [] };
     for (const person of [caller, callee]) {
       // As the app does at start, the installation is registered before its socket names it.
-      expect((await call(url, 'SaveSession', { installationId: `rtc-${person.id}` }, person)).result).toBe(true);
+      const installationId = `rtc-${tag}-${person.id}`;
+      expect((await call(url, 'SaveSession', { installationId }, person)).result).toBe(true);
       const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/push`);
       open.push(ws);
-      ws.on('open', () => ws.send(JSON.stringify({ sessionToken: person.token, installationId: `rtc-${person.id}`, applicationId: settings.applicationId })));
+      ws.on('open', () => ws.send(JSON.stringify({ sessionToken: person.token, installationId, applicationId: settings.applicationId })));
       await new Promise((resolve) => ws.on('message', (raw) => {
         const frame = JSON.parse(String(raw));
         if (frame.ready) resolve();
         else if (frame.data) pushes[person.id].push(JSON.parse(frame.data).params);
       }));
     }
+    return pushes;
+  }
+
+  it('pushes the call to the callee with its own token, and the end to both', async () => {
+    const pushes = await listenForPushes('push');
     const channel = await openCall();
     await expect.poll(() => pushes[callee.id].length, { timeout: 10_000 }).toBe(1);
     const incoming = pushes[callee.id][0];
@@ -187,5 +194,20 @@ describe('call signalling', () => {
     await call(url, 'EndCall', { channelId: channel.objectId }, caller);
     await expect.poll(() => [pushes[caller.id].at(-1)?.action, pushes[callee.id].at(-1)?.action], { timeout: 10_000 }).toEqual(['call_ended', 'call_ended']);
     expect(pushes[callee.id].at(-1).object.token).toBeUndefined();
+  });
+
+  it('writes and pushes the end once when both parties hang up at once', async () => {
+    const pushes = await listenForPushes('race');
+    const channel = await openCall();
+    await expect.poll(() => pushes[callee.id].length, { timeout: 10_000 }).toBe(1);
+    const ends = await Promise.all([caller, callee].map((person) => call(url, 'EndCall', { channelId: channel.objectId }, person)));
+    expect(ends.map((answer) => answer.result)).toEqual([true, true]);
+    const ended = (id) => pushes[id].filter((push) => push.action === 'call_ended').length;
+    await expect.poll(() => [ended(caller.id), ended(callee.id)], { timeout: 10_000 }).toEqual([1, 1]);
+    // A second end would be pushed as soon as the first: give it the time to arrive.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect([ended(caller.id), ended(callee.id)]).toEqual([1, 1]);
+    const saved = await getObject(url, 'CallChannel', channel.objectId);
+    expect([caller.id, callee.id]).toContain(saved.endedBy.objectId);
   });
 });

@@ -1,8 +1,8 @@
 // In-app voice calls: a channel between two people who have a ride or an order in common.
 import { randomBytes } from 'node:crypto';
 import { MASTER, Parse, defineFunction } from '../lib.js';
-import { CALL_ENDED, CALL_RINGING, channelJson } from '../calls-lib.js';
-import { onCallCreated, onCallEnded, runHooks } from '../hooks.js';
+import { CALL_RINGING, channelJson, endChannel } from '../calls-lib.js';
+import { onCallCreated, runHooks } from '../hooks.js';
 import { objectId } from '../params.js';
 import { memberStoresQuery, pointer } from '../stores-lib.js';
 
@@ -56,10 +56,7 @@ defineFunction('EndCall', async ({ params, user }) => {
   if (!channel || ![channel.get('caller')?.id, channel.get('callee')?.id].includes(user.id)) {
     throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Call not found');
   }
-  if (channel.get('status') !== CALL_ENDED) {
-    channel.set({ status: CALL_ENDED, endedBy: user, endedAt: new Date() });
-    await channel.save(null, MASTER);
-    await runHooks(onCallEnded, channel, user);
-  }
+  // A call that has already ended answers as one just ended.
+  await endChannel(channel, user);
   return true;
 });
