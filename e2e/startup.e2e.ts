@@ -147,6 +147,20 @@ describe('start-up', () => {
     await page.context().close();
   });
 
+  it("shows the start-up failure, not the spinning panel, when the screens' code cannot be loaded", async () => {
+    const page = await openPage();
+    await page.route(/\/assets\/showFirstScreen-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Start-up failed: Failed to fetch dynamically imported module/]);
+    await page.goto(appUrl);
+    const error = page.getByTestId('setup-error');
+    await error.waitFor({ state: 'visible' });
+    expect(await error.textContent()).toMatch(/^Lỗi: Failed to fetch dynamically imported module: \S+showFirstScreen-/);
+    const style = await error.evaluate((el) => { const s = getComputedStyle(el); return { color: s.color, size: s.fontSize, align: s.textAlign }; });
+    expect(style).toEqual({ color: 'rgb(255, 0, 0)', size: '12px', align: 'center' });
+    expect(await page.getByTestId('loading-view').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('sends a call again when its minute turned in flight, and that refusal is no fault of the page', async () => {
     const page = await openPage();
     let sends = 0;

@@ -7,7 +7,8 @@ import '@ionic/react/css/typography.css';
 import '@fontsource-variable/lexend';
 import './app/theme/theme.css';
 import { installCrashHandlers } from './app/crashHandlers';
-import { KelvoraAppState } from './app/KelvoraAppState';
+import { KelvoraAppState, failureText, setupErrorText } from './app/KelvoraAppState';
+import { logger } from './lib/logger';
 import { exposeNativeBridge } from './platform/nativeChannel';
 
 /**
@@ -25,10 +26,27 @@ function nextTask(): Promise<void> {
   });
 }
 
+/**
+ * The start-up failure as the root view shows it, for when the root view's own code could not be
+ * loaded (a connection lost at start): the panel would otherwise spin on a start that has ended.
+ */
+function showStartFailure(error: unknown) {
+  logger.error(`Start-up failed: ${failureText(error)}`);
+  const frame = document.createElement('div');
+  frame.className = 'kv-setup-failure';
+  const text = document.createElement('p');
+  text.dataset.testid = 'setup-error';
+  text.textContent = setupErrorText(error);
+  frame.append(text);
+  document.getElementById('root')!.replaceChildren(frame);
+}
+
 async function main() {
   // The screens' code (React's renderer, Ionic's set-up, the root view) is a chunk of its own, read
   // while start-up runs: the config call leaves once start-up's own code has run, not all of it.
   const screens = import('./showFirstScreen');
+  // Its failure is taken up below, once start-up has begun.
+  screens.catch(() => undefined);
   installCrashHandlers();
   exposeNativeBridge();
   // Start-up needs no screen, so it runs while the screens' code loads; the root view shows its
@@ -37,8 +55,14 @@ async function main() {
   const state = new KelvoraAppState();
   const setUp = state.setupApp().catch(() => undefined);
   await nextTask();
-  const { showFirstScreen } = await screens;
-  await showFirstScreen(state, setUp);
+  let loaded: Awaited<typeof screens>;
+  try {
+    loaded = await screens;
+  } catch (error) {
+    showStartFailure(error);
+    return;
+  }
+  await loaded.showFirstScreen(state, setUp);
 }
 
 void main();

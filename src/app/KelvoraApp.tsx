@@ -4,7 +4,7 @@ import { VLUser } from '../api/records/VLUser';
 import { storeUpdatePrompt, storeUpdateOptions } from '../platform/storeUpdate';
 import { AnalyticsNavigationObserver } from './analytics/AnalyticsNavigationObserver';
 import { ErrorBoundary } from './ErrorBoundary';
-import { failureText, KelvoraAppState } from './KelvoraAppState';
+import { KelvoraAppState, setupErrorText } from './KelvoraAppState';
 import { LoadingView } from './LoadingView';
 import { logger } from '../lib/logger';
 import { appNavigator } from './navigation/AppNavigator';
@@ -34,8 +34,8 @@ function CurrentScreen() {
   }, [settled, state]);
   if (phase.state === 'failed') {
     return (
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 16 }}>
-        <p data-testid="setup-error" style={{ color: 'red', fontSize: 12, textAlign: 'center' }}>{`Lỗi: ${failureText(phase.error)}`}</p>
+      <div className="kv-setup-failure">
+        <p data-testid="setup-error">{setupErrorText(phase.error)}</p>
       </div>
     );
   }

@@ -36,6 +36,11 @@ export function failureText(error: unknown): string {
   return String(error);
 }
 
+/** What the start-up error view says of a failure. */
+export function setupErrorText(error: unknown): string {
+  return `Lỗi: ${failureText(error)}`;
+}
+
 /**
  * The root app's state: the ordered start-up, the app-level listeners and the native channel.
  * It lives as long as the app.
