@@ -4,8 +4,9 @@
 // session, the voice service's application id and that person's own token for the channel.
 import { randomInt } from 'node:crypto';
 import { WebSocketServer } from 'ws';
-import { MASTER, Parse } from '../cloud/lib.js';
+import { Parse } from '../cloud/lib.js';
 import { checkCallToken } from '../cloud/callTokens.js';
+import { changeWhere } from '../cloud/db.js';
 import { CALL_ACCEPTED, CALL_ENDED, CALL_RINGING, callParties, channelByVoiceId, channelJson, endChannel, isCallOver } from '../cloud/calls-lib.js';
 import { onCallEnded } from '../cloud/hooks.js';
 import { sendToUsers, sessionUser } from '../push/hub.js';
@@ -195,8 +196,9 @@ export function attachRtcSignalling(http, { applicationId, rtcAppId }) {
   // The callee's first join answers the call: the caller's screen starts counting.
   async function markAccepted(channel) {
     if (channel.get('status') !== CALL_RINGING) return;
+    // Only a call still ringing: one hung up since it was read stays ended.
+    if (!await changeWhere('CallChannel', { objectId: channel.id, status: CALL_RINGING }, { status: CALL_ACCEPTED })) return;
     channel.set('status', CALL_ACCEPTED);
-    await channel.save(null, MASTER);
     const callerId = channel.get('caller')?.id;
     await sendToUsers([callerId], { action: 'call_accepted', object: channelJson(channel, callerId) });
   }

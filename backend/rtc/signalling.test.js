@@ -5,10 +5,13 @@ import { call, createObject, getObject, newUser, pointerTo } from '../test/cloud
 import { callToken } from '../cloud/callTokens.js';
 import { configureCloud } from '../cloud/lib.js';
 import { loadSettings } from '../env.js';
+import { withRowHeld } from '../test/rowHold.js';
 import { settings } from '../testing.js';
 import { REJOIN_GRACE_MS, SILENCE_LIMIT_MS } from './signalling.js';
 
 const url = inject('backendUrl');
+// Only a PostgreSQL server lets a test hold a row while the backend works.
+const databaseUri = inject('databaseUri');
 const rtcUrl = `${url.replace(/^http/, 'ws')}/rtc`;
 const backendSettings = loadSettings();
 const open = [];
@@ -209,5 +212,23 @@ describe('call signalling', () => {
     expect([ended(caller.id), ended(callee.id)]).toEqual([1, 1]);
     const saved = await getObject(url, 'CallChannel', channel.objectId);
     expect([caller.id, callee.id]).toContain(saved.endedBy.objectId);
+  });
+
+  it.runIf(databaseUri)('keeps a call ended when the callee joins as the caller hangs up', async () => {
+    const pushes = await listenForPushes('late-join');
+    const channel = await openCall();
+    await expect.poll(() => pushes[callee.id].length, { timeout: 10_000 }).toBe(1);
+    // Both have read the ringing call; the end reaches the record first, the answer after it.
+    let joined;
+    const [ended] = await withRowHeld(databaseUri, 'CallChannel', channel.objectId, [
+      () => call(url, 'EndCall', { channelId: channel.objectId }, caller),
+      () => { joined = join(callee, pushes[callee.id][0].object); },
+    ]);
+    expect(ended.result).toBe(true);
+    expect(await joined.closed).toBe(4005);
+    await expect.poll(() => pushes[caller.id].map((push) => push.action), { timeout: 10_000 }).toEqual(['call_ended']);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(pushes[caller.id].map((push) => push.action)).toEqual(['call_ended']);
+    expect((await getObject(url, 'CallChannel', channel.objectId)).status).toBe(2);
   });
 });

@@ -1,18 +1,17 @@
 // @vitest-environment node
 // Two people acting on one record within milliseconds: of checks that both pass on the same state,
 // only one write may hold, and the other caller hears what a late caller hears.
-import { createRequire } from 'node:module';
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { call, createObject, findObjects, getObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
 import { ownStore } from '../../test/merchantFixtures.js';
+import { sleep, withRowHeld } from '../../test/rowHold.js';
 import { settings } from '../../testing.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 
 const url = inject('backendUrl');
 // Only a PostgreSQL server lets a test hold a row while the backend works; PGlite has one connection.
 const databaseUri = inject('databaseUri');
-const pg = createRequire(createRequire(import.meta.url).resolve('parse-server'))('pg');
 
 const MOVES = {
   confirm: { name: 'MerchantConfirmOrder', as: 'owner', to: 'ongoing', refusal: 'This order can no longer be accepted' },
@@ -41,46 +40,6 @@ async function newOrder() {
 function act(move, orderId) {
   const { name, as } = MOVES[move];
   return call(url, name, { orderId }, as === 'customer' ? customer : fx[as]);
-}
-
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(check, what) {
-  for (const started = Date.now(); Date.now() - started < 10000; await sleep(20)) {
-    if (await check()) return;
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-/**
- * Holds the record's row while the calls start one after the other, each once the one before
- * waits for the row; then lets go. So every call has read the record before any writes it, and
- * they reach the row in the order given. Answers in that order.
- */
-async function withRowHeld(className, objectId, starts) {
-  const holder = new pg.Client({ connectionString: databaseUri });
-  await holder.connect();
-  // Other test files write at the same time: only calls held up by this row (directly, or
-  // behind another call that waits for it) count.
-  const waiting = async () => Number((await holder.query(`
-    WITH RECURSIVE held(pid) AS (
-      SELECT pid FROM pg_stat_activity WHERE pg_backend_pid() = ANY(pg_blocking_pids(pid))
-      UNION SELECT a.pid FROM pg_stat_activity a JOIN held h ON h.pid = ANY(pg_blocking_pids(a.pid))
-    ) SELECT count(*) FROM held`)).rows[0].count);
-  try {
-    await holder.query('BEGIN');
-    await holder.query(`SELECT 1 FROM "${className}" WHERE "objectId" = $1 FOR UPDATE`, [objectId]);
-    const answers = [];
-    for (const start of starts) {
-      answers.push(start());
-      const count = answers.length;
-      await until(async () => (await waiting()) >= count, `${count} calls at the row`);
-    }
-    await holder.query('COMMIT');
-    return await Promise.all(answers);
-  } finally {
-    await holder.end();
-  }
 }
 
 /** What the answers of moves on one waiting order may be, whatever their timing. */
@@ -115,7 +74,7 @@ describe('two moves on one order at once', () => {
     ['confirm', 'reject'], ['reject', 'confirm'], ['confirm', 'cancel'], ['cancel', 'confirm'], ['reject', 'cancel'], ['cancel', 'reject'],
   ])('%s reaching the order first while %s has read it too: the first holds, the second is refused', async (first, second) => {
     const orderId = await newOrder();
-    const [won, lost] = await withRowHeld('FoodOrder', orderId, [() => act(first, orderId), () => act(second, orderId)]);
+    const [won, lost] = await withRowHeld(databaseUri, 'FoodOrder', orderId, [() => act(first, orderId), () => act(second, orderId)]);
     expect(won.result).toMatchObject({ objectId: orderId, status: MOVES[first].to });
     expect(lost).toEqual({ code: 142, error: MOVES[second].refusal });
     const stored = await getObject(url, 'FoodOrder', orderId);
@@ -127,7 +86,7 @@ describe('two moves on one order at once', () => {
   it.runIf(databaseUri)('of eight confirms and rejects that all read the waiting order, exactly one holds', async () => {
     const orderId = await newOrder();
     const moves = ['confirm', 'reject', 'confirm', 'reject', 'reject', 'confirm', 'confirm', 'reject'];
-    const answers = await withRowHeld('FoodOrder', orderId, moves.map((move) => () => act(move, orderId)));
+    const answers = await withRowHeld(databaseUri, 'FoodOrder', orderId, moves.map((move) => () => act(move, orderId)));
     expect(answers.filter((answer) => answer.result)).toHaveLength(1);
     expect(answers[0].result.status).toBe('ongoing');
   });
