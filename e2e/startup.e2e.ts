@@ -22,8 +22,12 @@ describe('start-up', () => {
   it('shows the loading view, then the sign-in route; the first "GetAppConfig" carries "locale" null', async () => {
     const page = await openPage();
     const configBodies: Record<string, unknown>[] = [];
+    let configAnswers = 0;
     page.on('request', (request) => {
       if (request.url().endsWith('/functions/GetAppConfig')) configBodies.push(functionBody(request));
+    });
+    page.on('response', (response) => {
+      if (response.url().endsWith('/functions/GetAppConfig') && response.ok()) configAnswers += 1;
     });
     // Hold the configuration answer until the loading view has been seen.
     let release!: () => void;
@@ -40,7 +44,10 @@ describe('start-up', () => {
 
     await page.locator('[data-current-screen="LoginScreen"]').waitFor({ state: 'visible' });
     expect(await loading.count()).toBe(0);
-    expect(configBodies).toHaveLength(1);
+    // Held across the turn of a minute, the call is refused for its signature and signed again:
+    // the same call, sent twice.
+    expect(configAnswers).toBe(1);
+    expect(new Set(configBodies.map(({ sig: _sig, ...rest }) => JSON.stringify(rest))).size).toBe(1);
     expect(Object.keys(configBodies[0])).toEqual(['deviceType', 'locale', 'app', 'sig']);
     expect(configBodies[0].locale).toBeNull();
     expect(configBodies[0].app).toBe('merchant');
