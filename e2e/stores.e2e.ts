@@ -89,6 +89,12 @@ describe('the Store tab', () => {
     await expect(kitchen.locator('[data-testid="store-balance"]').textContent()).resolves.toBe('250.000đ');
     await expect(kitchen.locator('[role="switch"]').getAttribute('aria-checked')).resolves.toBe('true');
     await expect(page.locator('[data-testid="store-card"]', { hasText: 'Tạp Hóa' }).locator('[data-testid="store-expiry"]').getAttribute('data-expired')).resolves.toBe('true');
+    // Its own look, though the orders tab, drawn first, has a store chip of its own.
+    const chip = await kitchen.locator('[data-testid="store-balance"]').evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { background: style.backgroundColor, border: style.borderTopStyle, corner: style.borderTopLeftRadius };
+    });
+    expect(chip).toEqual({ background: 'rgba(20, 20, 24, 0.72)', border: 'none', corner: '999px' });
     await settled(page);
     await page.screenshot({ path: `${shots}/store-tab.png` });
     // The last card can be scrolled clear of the floating button.

@@ -265,9 +265,9 @@ function VideoOverlay({ news, loading, failure, caption, expanded, onToggleText,
           <div style={{ height: 5 }} />
           <div data-testid="video-caption" data-expanded={expanded} onClick={() => onToggleText()} style={{ position: 'relative', alignSelf: 'stretch', cursor: 'pointer' }}>
             {expanded ? (
-              <div key="expanded" className="kv-fade-in" style={{ ...textStyle, maxHeight: 300, overflowY: 'auto' }}>{caption}</div>
+              <div key="expanded" className="kv-news-fade-in" style={{ ...textStyle, maxHeight: 300, overflowY: 'auto' }}>{caption}</div>
             ) : (
-              <div key="collapsed" className="kv-fade-in kv-lines" style={{ ...textStyle, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{caption}</div>
+              <div key="collapsed" className="kv-news-fade-in kv-lines" style={{ ...textStyle, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{caption}</div>
             )}
           </div>
         </div>

@@ -239,7 +239,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
             {badge !== undefined && <span className="kv-bell-badge" data-testid="orders-bell-badge" style={{ color: primary.css }}>{badge}</span>}
           </button>
         </div>
-        <button type="button" data-testid="orders-store" className="kv-store-chip" onClick={() => void showStoreList()}>
+        <button type="button" data-testid="orders-store" className="kv-orders-store-chip" onClick={() => void showStoreList()}>
           <IonIcon icon={storefront} style={{ fontSize: 22 }} aria-hidden />
           <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
             <span style={{ display: 'block', fontSize: sp(11), opacity: 0.8 }}>{localized('Store')}</span>
