@@ -8,6 +8,7 @@ import { solidPng } from '../backend/png.js';
 import { expectPageErrors } from './guard';
 import { callCloudFunction, launchBrowser } from './harness';
 import { demoOwner, openMainScreen, type DemoOwner } from './signedInPage';
+import { openStoreScreen, screenResult } from './storeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -35,12 +36,17 @@ async function settled(page: Page) {
 /** The marketing hub of the named store, its tools on screen. */
 async function hub(name = 'Bếp Nhà Minh'): Promise<Page> {
   const page = await openMainScreen(browser, appUrl, owner, contexts);
+  await openHub(page, name);
+  return page;
+}
+
+/** From the main screen, to the marketing hub of the named store. */
+async function openHub(page: Page, name = 'Bếp Nhà Minh') {
   await page.locator('[data-tab="Store"]').tap();
   await page.locator('[data-testid="store-card"]', { hasText: name }).tap();
   await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible' });
   await page.locator('.kv-store-manage', { hasText: 'Marketing Tools' }).tap();
   await page.locator('[data-testid="marketing-row"]').first().waitFor({ state: 'visible' });
-  return page;
 }
 
 async function openTool(page: Page, path: string, screen: string) {
@@ -97,6 +103,27 @@ async function backendList(name: string, params: Record<string, unknown>) {
 }
 
 describe('marketing tools', () => {
+  it('the tools\' style sheets leave the fields of the other screens as they were', async () => {
+    const page = await openMainScreen(browser, appUrl, owner, contexts);
+    /** The heights of the store editor's fields, in a new registration. */
+    const fieldHeights = async () => {
+      const opened = await openStoreScreen(page, 'editor');
+      const editor = page.locator('[data-screen="RestaurantEditorScreen"]');
+      await editor.getByTestId('field-name').waitFor({ state: 'visible' });
+      const heights = await editor.locator('input[data-testid^="field-"]').evaluateAll((inputs) => inputs.map((input) => input.getBoundingClientRect().height));
+      await editor.getByRole('button', { name: 'Back' }).tap();
+      await expect.poll(async () => (await screenResult(page, opened))?.done).toBe(true);
+      await editor.waitFor({ state: 'detached' });
+      return heights;
+    };
+    const before = await fieldHeights();
+    expect(before.length).toBeGreaterThan(2);
+    await openHub(page);
+    await openTool(page, 'promo', 'StorePromoListScreen');
+    await back(page, 'StorePromoListScreen');
+    expect(await fieldHeights()).toEqual(before);
+  });
+
   it('the hub shows the backend\'s tools under their headings and opens each for the store', async () => {
     const page = await hub();
     const groups = await page.locator('[data-testid="marketing-group"]').evaluateAll((nodes) => nodes.map((n) => [n.getAttribute('data-group'), [...n.querySelectorAll('[data-testid="marketing-row"]')].map((r) => r.getAttribute('data-path'))]));

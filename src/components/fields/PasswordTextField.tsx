@@ -1,9 +1,7 @@
 import { forwardRef, useState } from 'react';
-import { AppColors, sp } from '../../app/theme';
 import { localized } from '../../lib/localization/LocalizationService';
 import { useControllerText, useFieldValidation, type FieldValidator, type FormFieldHandle, type TextController } from './TextController';
 import { UnderlinedField, type FieldDecoration } from './UnderlinedField';
-import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface PasswordTextFieldProps {
   label: string;
@@ -28,21 +26,15 @@ export const PasswordTextField = forwardRef<FormFieldHandle, PasswordTextFieldPr
   const [visible, setVisible] = useState(false);
   const [errorText, setErrorText] = useFieldValidation(ref, controller, validator);
 
-  const look: FieldDecoration = decoration ?? {
-    labelColor: ThemeColors.ink,
-    floatingLabelColor: ThemeColors.muted,
-    labelSize: sp(16),
-    enabledUnderline: `1px solid ${ThemeColors.fieldUnderline}`,
-    focusedUnderline: `2px solid ${AppColors.primaryColor.css}`,
-  };
-
   return (
     <UnderlinedField
       label={label}
       type={visible ? 'text' : 'password'}
       autoComplete={autoComplete}
       value={text}
-      decoration={look}
+      // Without a decoration of its own, the look of the sign-in field beside it.
+      look={decoration ? undefined : 'kv-field-look-sign-in'}
+      decoration={decoration}
       errorText={errorText}
       onValueChange={(value) => {
         controller.text = value;
@@ -59,7 +51,6 @@ export const PasswordTextField = forwardRef<FormFieldHandle, PasswordTextFieldPr
           aria-label={localized(visible ? 'Hide password' : 'Show password')}
           aria-pressed={visible}
           onClick={() => setVisible((value) => !value)}
-          style={{ border: 'none', background: 'transparent', padding: 4, display: 'flex', cursor: 'pointer' }}
         >
           <svg width="16" height="16" viewBox="0 0 24 24" aria-hidden="true"><path fill="#757575" d={visible ? eyeOpen : eyeCrossed} /></svg>
         </button>

@@ -1,6 +1,5 @@
 import { useId, useState, type CSSProperties, type InputHTMLAttributes, type ReactNode, type Ref } from 'react';
-import { AppColors, appFontFamily, sp } from '../../app/theme';
-import { ThemeColors } from '../../app/theme/ThemeColors';
+import './underlinedField.css';
 
 export interface FieldDecoration {
   /** Colour of the label while it rests inside the field. */
@@ -18,51 +17,57 @@ interface UnderlinedFieldProps extends Omit<InputHTMLAttributes<HTMLInputElement
   label: string;
   value: string;
   onValueChange: (value: string) => void;
-  decoration: FieldDecoration;
+  /** A look of underlinedField.css, by its class; a decoration's values go over it. */
+  look?: string;
+  decoration?: FieldDecoration;
   suffix?: ReactNode;
   errorText?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
 
-/** A form field with a floating label, an underline that thickens on focus, and room at its end. */
-export function UnderlinedField({ label, value, onValueChange, decoration, suffix, errorText, inputRef, onFocus, onBlur, ...input }: UnderlinedFieldProps) {
+/** The decoration's values as the style sheet's properties; none for a field in a look of its own. */
+function decorationProperties(decoration: FieldDecoration | undefined): CSSProperties | undefined {
+  if (!decoration) return undefined;
+  const properties: Record<string, string> = {};
+  const set = (name: string, value: string | number | undefined) => {
+    if (value !== undefined) properties[name] = String(value);
+  };
+  set('--kv-field-label', decoration.labelColor);
+  set('--kv-field-floating-label', decoration.floatingLabelColor);
+  set('--kv-field-floating-weight', decoration.floatingLabelWeight);
+  set('--kv-field-label-size', decoration.labelSize === undefined ? undefined : `${decoration.labelSize}px`);
+  set('--kv-field-rest-underline', decoration.enabledUnderline);
+  set('--kv-field-focused-underline', decoration.focusedUnderline);
+  return properties as CSSProperties;
+}
+
+/**
+ * A form field with a floating label, an underline that thickens on focus, and room at its end.
+ * Its looks are classes: the sign-in's two fields are built before the first screen is drawn.
+ */
+export function UnderlinedField({ label, value, onValueChange, look, decoration, suffix, errorText, inputRef, onFocus, onBlur, ...input }: UnderlinedFieldProps) {
   const id = useId();
   const [focused, setFocused] = useState(false);
   const floating = focused || value !== '';
-  const underline = errorText ? '2px solid #d32f2f' : focused ? decoration.focusedUnderline ?? `2px solid ${AppColors.primaryColor.css}` : decoration.enabledUnderline ?? `1px solid ${ThemeColors.muted}`;
-  const labelSize = decoration.labelSize ?? sp(16);
+  const state = errorText ? ' kv-underlined-field-invalid' : focused ? ' kv-underlined-field-focused' : '';
   return (
-    <div className="kv-form-field" style={{ fontFamily: appFontFamily, paddingTop: 16 }}>
-      <div style={{ position: 'relative', display: 'flex', alignItems: 'center', borderBottom: underline, minHeight: 40 }}>
-        <label
-          htmlFor={id}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: floating ? -14 : 10,
-            fontSize: floating ? labelSize * 0.75 : labelSize,
-            fontWeight: floating ? decoration.floatingLabelWeight ?? 'normal' : 'normal',
-            color: floating ? decoration.floatingLabelColor ?? decoration.labelColor ?? '#757575' : decoration.labelColor ?? '#757575',
-            pointerEvents: 'none',
-            transition: 'top 150ms, font-size 150ms',
-          }}
-        >
-          {label}
-        </label>
+    <div className={`kv-underlined-field${look ? ` ${look}` : ''}${floating ? ' kv-underlined-field-floating' : ''}${state}`} style={decorationProperties(decoration)}>
+      <div className="kv-underlined-field-box">
+        <label htmlFor={id} className="kv-underlined-field-label">{label}</label>
         <input
           id={id}
           ref={inputRef}
+          className="kv-underlined-field-input"
           value={value}
           aria-invalid={errorText ? true : undefined}
           onChange={(event) => onValueChange(event.target.value)}
           onFocus={(event) => { setFocused(true); onFocus?.(event); }}
           onBlur={(event) => { setFocused(false); onBlur?.(event); }}
-          style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(16), color: ThemeColors.ink, padding: '8px 0', fontFamily: appFontFamily }}
           {...input}
         />
         {suffix}
       </div>
-      {errorText && <div role="alert" style={{ color: '#d32f2f', fontSize: sp(12), marginTop: 4 }}>{errorText}</div>}
+      {errorText && <div role="alert" className="kv-underlined-field-error">{errorText}</div>}
     </div>
   );
 }

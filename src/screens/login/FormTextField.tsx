@@ -1,8 +1,6 @@
 import { forwardRef, type HTMLInputTypeAttribute } from 'react';
-import { AppColors, sp } from '../../app/theme';
 import { useControllerText, useFieldValidation, type FieldValidator, type FormFieldHandle, type TextController } from '../../components/fields/TextController';
 import { UnderlinedField } from '../../components/fields/UnderlinedField';
-import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface FormTextFieldProps {
   label: string;
@@ -37,13 +35,7 @@ export const FormTextField = forwardRef<FormFieldHandle, FormTextFieldProps>(fun
       maxLength={maxLength}
       value={text}
       errorText={errorText}
-      decoration={{
-        labelColor: ThemeColors.ink,
-        floatingLabelColor: ThemeColors.muted,
-        labelSize: sp(16),
-        enabledUnderline: `1px solid ${ThemeColors.fieldUnderline}`,
-        focusedUnderline: `2px solid ${AppColors.primaryColor.css}`,
-      }}
+      look="kv-field-look-sign-in"
       onValueChange={(value) => {
         controller.text = value;
         if (errorText) setErrorText(undefined);
