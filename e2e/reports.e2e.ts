@@ -207,6 +207,23 @@ describe('the wallet', () => {
     expect(await modeButton(page, 0).innerText()).toBe('CUSTOM');
   });
 
+  it('shows an empty period\'s message in the middle of the tab, with no other screen opened before', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
+    await settled(page);
+    await page.route('**/functions/MerchantGetTransactionHistory', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ result: [] }) }));
+    await page.locator('[data-testid="period-previous"]').click();
+    const empty = page.locator('[data-testid="wallet-empty"]');
+    await empty.waitFor();
+    // Where the hint's words are drawn, not its box.
+    const words = await empty.locator(':scope > div').last().evaluate((hint) => {
+      const range = document.createRange();
+      range.selectNodeContents(hint);
+      const { left, right } = range.getBoundingClientRect();
+      return { left, right };
+    });
+    expect((words.left + words.right) / 2).toBeCloseTo(page.viewportSize()!.width / 2, -1);
+  });
+
   it('opens the order behind a transaction in a sheet of the full height, the card filling it', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
     await page.setViewportSize({ width: 390, height: 844 });

@@ -6,6 +6,7 @@ import { logger } from '../../lib/logger';
 import { AppColors, sp } from '../../app/theme';
 import { AppBar } from '../../components/display/AppBar';
 import { onHtmlLinkClick, sanitizeHtml } from '../../components/display/HtmlText';
+import './orders.css';
 import './notifications.css';
 
 /** A logical width as the content expects it: always with its fractional part (330.0). */

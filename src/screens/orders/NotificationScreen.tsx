@@ -19,6 +19,7 @@ import { assetUrl } from '../../lib/media/assetUrl';
 import { haptics } from '../../platform/haptics';
 import { NotificationDetailsScreen } from './NotificationDetailsScreen';
 import { dateGroupedRows, relativeTimeTitle, type GroupedRow } from './orderGroups';
+import './orders.css';
 import './notifications.css';
 import { ThemeColors } from '../../app/theme/ThemeColors';
 
