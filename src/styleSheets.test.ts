@@ -12,7 +12,7 @@ function styleSheets(folder: string): string[] {
 
 /**
  * The classes that a sheet's rules style on their own: those that a selector starts with, alone in
- * its first compound (`.a`, `.a > b`, `.a:hover`), not refined by another class (`.a.b`).
+ * its first compound (`.a`, `.a > b`, `.a:hover`, `ion-toast.a`), not refined by another class (`.a.b`).
  */
 export function classesStyled(sheet: string): Set<string> {
   const text = sheet.replace(/\/\*[\s\S]*?\*\//g, '').replace(/@keyframes[^{]*\{(?:[^{}]*\{[^{}]*\})*[^{}]*\}/g, '');
@@ -23,7 +23,7 @@ export function classesStyled(sheet: string): Set<string> {
     for (const selector of selectors.split(',')) {
       const first = selector.trim().split(/[\s>+~]+/)[0];
       const names = [...first.matchAll(/\.([\w-]+)/g)].map((name) => name[1]);
-      if (names.length === 1 && first.startsWith('.')) classes.add(names[0]);
+      if (names.length === 1) classes.add(names[0]);
     }
   }
   return classes;
@@ -37,8 +37,9 @@ describe('style sheets', () => {
       .kv-d.kv-e { color: red; }
       @media (min-width: 600px) { .kv-f { color: red; } }
       @keyframes kv-g { from { opacity: 0; } to { opacity: 1; } }
-      ion-item .kv-h { color: red; }`;
-    expect([...classesStyled(sheet)].sort()).toEqual(['kv-a', 'kv-b', 'kv-c', 'kv-f']);
+      ion-item .kv-h { color: red; }
+      ion-toast.kv-i { --background: green; }`;
+    expect([...classesStyled(sheet)].sort()).toEqual(['kv-a', 'kv-b', 'kv-c', 'kv-f', 'kv-i']);
   });
 
   // A screen's sheet stays in the page once its screen has loaded, so one class styled by two
