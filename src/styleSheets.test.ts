@@ -1,14 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-
-function styleSheets(folder: string): string[] {
-  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const path = join(folder, entry.name);
-    if (entry.isDirectory()) return styleSheets(path);
-    return entry.name.endsWith('.css') ? [path] : [];
-  });
-}
 
 /**
  * The classes that a sheet's rules style on their own: those that a selector starts with, alone in
@@ -45,10 +37,9 @@ describe('style sheets', () => {
   // A screen's sheet stays in the page once its screen has loaded, so one class styled by two
   // sheets looks one way or the other depending on which screens the merchant has opened.
   it('each class is styled by one sheet', () => {
-    const src = join(__dirname);
     const owners = new Map<string, string[]>();
-    for (const file of styleSheets(src)) {
-      for (const name of classesStyled(readFileSync(file, 'utf8'))) owners.set(name, [...(owners.get(name) ?? []), relative(src, file)]);
+    for (const file of readdirSync(__dirname, { recursive: true, encoding: 'utf8' }).filter((name) => name.endsWith('.css'))) {
+      for (const name of classesStyled(readFileSync(join(__dirname, file), 'utf8'))) owners.set(name, [...(owners.get(name) ?? []), file]);
     }
     expect(owners.size).toBeGreaterThan(100);
     expect([...owners].filter(([, files]) => files.length > 1)).toEqual([]);
