@@ -67,8 +67,8 @@ describe('one-line texts at 390 px', () => {
     const destination = page.locator('[data-screen="BookingScreen"] [data-slot="destination"] input');
     await destination.tap();
     await destination.fill('Chợ');
-    await page.locator('.kv-place-row .kv-place-address').first().waitFor({ state: 'visible' });
-    expect(await page.locator('.kv-place-row .kv-place-name').allTextContents()).toContain('Bệnh viện Chợ Rẫy');
+    // Until the search answers, the list holds the place under the pin.
+    await expect.poll(() => page.locator('.kv-place-row .kv-place-name').allTextContents(), { timeout: 15_000 }).toContain('Bệnh viện Chợ Rẫy');
     expect(await marksCut(page, '.kv-place-row .kv-place-name, .kv-place-row .kv-place-address')).toEqual([]);
     // Both places set: the booking goes on to the vehicles by itself.
     await page.locator('.kv-place-row', { hasText: 'Bệnh viện Chợ Rẫy' }).tap();
