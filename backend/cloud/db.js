@@ -40,6 +40,41 @@ export async function changeWhere(className, where, changes) {
   }
 }
 
+/**
+ * Makes these changes (each as `changeWhere` takes it) in one transaction: all of them, or none
+ * when one finds no record to change. Answers whether they were made. A crash between the
+ * statements leaves none of them behind.
+ */
+export async function changeAllWhere(steps) {
+  const db = database();
+  const now = new Date().toISOString();
+  const prepared = [];
+  // Columns are added first, outside the transaction: PGlite has one connection, which it holds.
+  for (const { className, where, changes } of steps) {
+    const update = encoded(changes);
+    const query = encoded(where);
+    await db.validateObject(className, update, query, {});
+    prepared.push({ className, query, update: { ...update, updatedAt: now } });
+  }
+  const schemas = await db.loadSchema({ clearCache: false });
+  for (const step of prepared) step.schema = await schemas.getOneSchema(step.className, true);
+  const { adapter } = db;
+  const session = await adapter.createTransactionalSession();
+  try {
+    for (const { className, schema, query, update } of prepared) {
+      if (!(await adapter.findOneAndUpdate(className, schema, query, update, session))) {
+        await adapter.abortTransactionalSession(session).catch(() => {});
+        return false;
+      }
+    }
+  } catch (error) {
+    await adapter.abortTransactionalSession(session).catch(() => {});
+    throw error;
+  }
+  await adapter.commitTransactionalSession(session);
+  return true;
+}
+
 /** Keys whose combination names at most one record of the class: a unique index holds them. */
 const UNIQUE_KEYS = [
   // One like per person and object, however many taps arrive at once.

@@ -1,6 +1,6 @@
 // A store's own banners: listed, uploaded, ordered, removed, and advertised for paid days that the
 // store's wallet pays for.
-import { changeWhere } from '../db.js';
+import { changeAllWhere } from '../db.js';
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
 import { file, idList, integer, invalid, objectId } from '../params.js';
@@ -80,27 +80,20 @@ defineFunction('BannerApplyForAd', async ({ params, user }) => {
   if (!price) throw invalid('days must be 3 or 7');
   const tooLow = () => new Parse.Error(DEPOSIT_NEEDED, 'The store wallet balance is too low for this advert. Please top up.');
   if ((store.get('balance') ?? 0) < price) throw tooLow();
-  // Paid only while the wallet still holds the price, however many adverts are paid at once.
-  if (!(await changeWhere('Restaurant', { objectId: store.id, balance: { $gte: price } }, { balance: { __op: 'Increment', amount: -price } }))) {
-    throw tooLow();
+  // The price leaves the wallet in the same transaction that extends the advert, so a crash
+  // never takes one without the other; it is paid only while the wallet still holds it.
+  const pay = { className: 'Restaurant', where: { objectId: store.id, balance: { $gte: price } }, changes: { balance: { __op: 'Increment', amount: -price } } };
+  // Each paid advert adds its days, also when another extends the same banner at the same moment.
+  let current = banner;
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    const end = current.get('adExpiryDate');
+    const until = new Date(Math.max(Date.now(), end?.getTime() ?? 0) + days * DAY);
+    const extend = { className: 'BannerAsset', where: { objectId: banner.id, adExpiryDate: end ?? { $exists: false } }, changes: { adExpiryDate: until } };
+    if (await changeAllWhere([pay, extend])) return bannerJson(await new Parse.Query('BannerAsset').get(banner.id, MASTER));
+    const wallet = await new Parse.Query(Restaurant).get(store.id, MASTER);
+    if ((wallet.get('balance') ?? 0) < price) throw tooLow();
+    current = await new Parse.Query('BannerAsset').get(banner.id, MASTER);
   }
-  const refund = () => changeWhere('Restaurant', { objectId: store.id }, { balance: { __op: 'Increment', amount: price } });
-  try {
-    // Each paid advert adds its days, also when another extends the same banner at the same moment.
-    let current = banner;
-    for (let attempt = 0; attempt < 5; attempt += 1) {
-      const end = current.get('adExpiryDate');
-      const until = new Date(Math.max(Date.now(), end?.getTime() ?? 0) + days * DAY);
-      if (await changeWhere('BannerAsset', { objectId: banner.id, adExpiryDate: end ?? { $exists: false } }, { adExpiryDate: until })) {
-        return bannerJson(await new Parse.Query('BannerAsset').get(banner.id, MASTER));
-      }
-      current = await new Parse.Query('BannerAsset').get(banner.id, MASTER);
-    }
-  } catch (error) {
-    await refund();
-    throw error;
-  }
-  await refund();
   throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The banner is being changed; please try again.');
 });
 
