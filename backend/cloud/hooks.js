@@ -15,6 +15,11 @@ export const onOrderStatusChanged = [];
 export const onCallCreated = [];
 /** (channel, endedBy: Parse.User) */
 export const onCallEnded = [];
+/**
+ * (message: the unsaved 'Message', its id given) -> Parse.Objects to write in the message's own
+ * transaction (the outbox entry of its announcement).
+ */
+export const messageSentRecords = [];
 /** (message: Parse.Object 'Message' with sender and recipient fetched) */
 export const onMessageSent = [];
 

@@ -1,8 +1,9 @@
 // Chat of a ride between its customer and its driver.
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
-import { onMessageSent, runHooks } from '../hooks.js';
+import { messageSentRecords, onMessageSent, runHooks } from '../hooks.js';
 import { file, invalid, objectId, paging, present, refuse, text } from '../params.js';
 import { personJson } from '../stores-lib.js';
+import { createTogether, newObjectId } from '../transaction.js';
 
 // The app reads 1 as a system line and 2 as a custom one; a photo is an ordinary message with a "photoUrl".
 export const MESSAGE_TEXT = 0;
@@ -54,7 +55,10 @@ defineFunction('SendMessage', async ({ params, user }) => {
   return messageJson(await storeMessage(ride, user, body, { photo, aspectRatio: present(params.aspectRatio) ? params.aspectRatio : undefined }));
 });
 
-/** Saves one message of a party of the ride (owner and driver fetched) to the other, and announces it. */
+/**
+ * Saves one message of a party of the ride (owner and driver fetched) to the other, with the
+ * records `messageSentRecords` ask for (its announcement) in one transaction, and announces it.
+ */
 export async function storeMessage(ride, sender, body, { photo, aspectRatio } = {}) {
   const recipient = ride.get('owner')?.id === sender.id ? ride.get('driver') : ride.get('owner');
   if (!recipient) throw invalid('This ride has nobody to write to yet');
@@ -62,7 +66,11 @@ export async function storeMessage(ride, sender, body, { photo, aspectRatio } = 
   message.set({ sender, recipient, ride, rideId: ride.id, message: body, type: MESSAGE_TEXT });
   if (photo) message.set({ photoFile: photo, photoUrl: photo.url() });
   if (aspectRatio !== undefined) message.set('aspectRatio', aspectRatio);
-  await message.save(null, MASTER);
-  await runHooks(onMessageSent, message);
-  return message;
+  message.id = newObjectId();
+  const records = [];
+  for (const make of messageSentRecords) records.push(...(await make(message)));
+  await createTogether([message, ...records]);
+  const saved = await new Parse.Query('Message').include(['sender', 'recipient']).get(message.id, MASTER);
+  await runHooks(onMessageSent, saved);
+  return saved;
 }

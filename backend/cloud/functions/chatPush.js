@@ -1,8 +1,8 @@
 // Push messages of the ride chat: the recipient hears of each new message, with the message itself.
-import { onMessageSent } from '../hooks.js';
-import { sendToUsers } from '../../push/hub.js';
+import { messageSentRecords, onMessageSent } from '../hooks.js';
+import { drainOutbox, outboxEntry, outboxKinds } from '../../push/hub.js';
 import { personJson } from '../stores-lib.js';
-import { toClientJson } from '../lib.js';
+import { MASTER, Parse, toClientJson } from '../lib.js';
 
 export function newMessagePush(message) {
   const sender = message.get('sender');
@@ -15,11 +15,22 @@ export function newMessagePush(message) {
   return { action: 'new_message', title: sender?.get?.('fullName') ?? 'Tin nhắn mới', message: text, object };
 }
 
-async function announceMessage(message) {
-  const recipientId = message.get('recipient')?.id;
-  if (recipientId) await sendToUsers([recipientId], newMessagePush(message));
+// A message's announcement is an outbox entry written with the message, drained once it is saved
+// (and at every start), so a message that exists is announced exactly once.
+function announcementOf(message) {
+  return [outboxEntry('new_message', { messageId: message.id })];
 }
-
+announcementOf.fromChatPush = true;
+const drainAfterMessage = () => drainOutbox();
+drainAfterMessage.fromChatPush = true;
 // A second backend in the same process loads this file again: one announcement per message.
-announceMessage.fromChatPush = true;
-onMessageSent.splice(0, onMessageSent.length, ...onMessageSent.filter((other) => !other.fromChatPush), announceMessage);
+for (const [list, hook] of [[messageSentRecords, announcementOf], [onMessageSent, drainAfterMessage]]) {
+  list.splice(0, list.length, ...list.filter((entry) => !entry.fromChatPush), hook);
+}
+outboxKinds.set('new_message', async ({ messageId }) => {
+  // A failed read throws and leaves the entry for a later round; only a message that is gone ends it.
+  const message = await new Parse.Query('Message').include(['sender', 'recipient']).equalTo('objectId', messageId).first(MASTER);
+  const recipientId = message?.get('recipient')?.id;
+  if (!recipientId) return undefined;
+  return { userIds: [recipientId], params: newMessagePush(message) };
+});

@@ -8,11 +8,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, createObject, getObject, pointerTo, updateObject } from '../../test/cloudClient.js';
+import WebSocket from 'ws';
+import { call, createObject, findObjects, getObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
 import { freePort, startChildBackend } from '../../test/childBackend.js';
 import { ownStore } from '../../test/merchantFixtures.js';
-import { until } from '../../test/rowHold.js';
+import { sleep, until } from '../../test/rowHold.js';
 import { createFreshDatabase } from '../../testdb.js';
+import { masterRequest, settings } from '../../testing.js';
 
 const pg = createRequire(createRequire(import.meta.url).resolve('parse-server'))('pg');
 const DAY = 24 * 60 * 60 * 1000;
@@ -63,6 +65,22 @@ async function killWhileHeld(lockSql, values, startCall) {
   backend = await start();
 }
 
+/** One page's socket; collects the pushes it gets. */
+function openPage(session, installationId) {
+  const ws = new WebSocket(`${backend.url.replace(/^http/, 'ws')}/push`);
+  const pushes = [];
+  const ready = new Promise((resolve, reject) => {
+    ws.on('open', () => ws.send(JSON.stringify({ sessionToken: session.token, installationId, pageId: 'page-1', applicationId: settings.applicationId })));
+    ws.on('message', (raw) => {
+      const frame = JSON.parse(String(raw));
+      if (frame.ready) resolve();
+      else if (frame.push_id) pushes.push({ pushId: frame.push_id, params: JSON.parse(frame.data).params });
+    });
+    ws.on('close', (code) => reject(new Error(`closed ${code}`)));
+  });
+  return { ws, ready, pushes };
+}
+
 describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes that belong together', () => {
   it('an advert paid from the wallet is paid and extended, or neither', async () => {
     const fx = await ownStore(backend.url);
@@ -84,5 +102,32 @@ describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes th
       before,
       { balance: before.balance - 30000, end: before.end + 3 * DAY },
     ]).toContainEqual(after);
+  }, 120_000);
+
+  it('a chat message the driver wrote reaches the merchant\'s page once, also when the process died before its push', async () => {
+    const merchant = await newUser(backend.url, 'rider');
+    const driver = await newUser(backend.url, 'driver');
+    const { objectId: rideId } = await createObject(backend.url, 'Ride', { owner: pointerTo('_User', merchant.id), driver: pointerTo('_User', driver.id), status: 'ongoing' });
+    const installationId = `midway-${Math.random().toString(16).slice(2)}`;
+    expect((await call(backend.url, 'SaveSession', { installationId }, merchant)).result).toBe(true);
+    // The merchant's page was open, so what comes while it is away waits for it.
+    const before = openPage(merchant, installationId);
+    await before.ready;
+    before.ws.terminate();
+    const write = () => masterRequest(backend.url, 'POST', '/functions/DevDriverMessage', { rideId, message: 'Em tới cổng rồi' });
+
+    // The push is kept in its table before it goes out: the process dies as it gets there.
+    await killWhileHeld('LOCK TABLE "PendingPush" IN ACCESS EXCLUSIVE MODE', [], write);
+
+    const stored = await findObjects(backend.url, 'Message', { rideId });
+    expect(stored.map((m) => m.message)).toEqual(['Em tới cổng rồi']);
+    const back = openPage(merchant, installationId);
+    await back.ready;
+    for (let waited = 0; !back.pushes.length && waited < 5000; waited += 50) await sleep(50);
+    await sleep(1000);
+    back.ws.terminate();
+    const announced = back.pushes.filter(({ params }) => params.action === 'new_message');
+    expect(new Set(announced.map(({ pushId }) => pushId)).size).toBe(1);
+    expect(announced[0].params).toMatchObject({ message: 'Em tới cổng rồi', object: { objectId: stored[0].objectId, sender: { objectId: driver.id } } });
   }, 120_000);
 });
