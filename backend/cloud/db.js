@@ -41,18 +41,22 @@ export async function changeWhere(className, where, changes) {
 }
 
 /**
- * Makes these changes (each as `changeWhere` takes it) in one transaction: all of them, or none
- * when one finds no record to change. Answers whether they were made. A crash between the
- * statements leaves none of them behind.
+ * Makes these changes (each as `changeWhere` takes it, or `{ className, where, destroy: true }`
+ * to remove what matches) in one transaction: all of them, or none when one finds no record.
+ * Answers whether they were made. A crash between the statements leaves none of them behind.
  */
 export async function changeAllWhere(steps) {
   const db = database();
   const now = new Date().toISOString();
   const prepared = [];
   // Columns are added first, outside the transaction: PGlite has one connection, which it holds.
-  for (const { className, where, changes } of steps) {
-    const update = encoded(changes);
+  for (const { className, where, changes, destroy } of steps) {
     const query = encoded(where);
+    if (destroy) {
+      prepared.push({ className, query, destroy });
+      continue;
+    }
+    const update = encoded(changes);
     await db.validateObject(className, update, query, {});
     prepared.push({ className, query, update: { ...update, updatedAt: now } });
   }
@@ -61,14 +65,18 @@ export async function changeAllWhere(steps) {
   const { adapter } = db;
   const session = await adapter.createTransactionalSession();
   try {
-    for (const { className, schema, query, update } of prepared) {
-      if (!(await adapter.findOneAndUpdate(className, schema, query, update, session))) {
+    for (const { className, schema, query, update, destroy } of prepared) {
+      const done = destroy
+        ? await adapter.deleteObjectsByQuery(className, schema, query, session)
+        : await adapter.findOneAndUpdate(className, schema, query, update, session);
+      if (!done) {
         await adapter.abortTransactionalSession(session).catch(() => {});
         return false;
       }
     }
   } catch (error) {
     await adapter.abortTransactionalSession(session).catch(() => {});
+    if (error?.code === Parse.Error.OBJECT_NOT_FOUND) return false;
     throw error;
   }
   await adapter.commitTransactionalSession(session);

@@ -104,6 +104,20 @@ describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes th
     ]).toContainEqual(after);
   }, 120_000);
 
+  it('a staff member made owner is the owner and no longer staff, or still only staff', async () => {
+    const fx = await ownStore(backend.url);
+    const [staffRow] = await findObjects(backend.url, 'StoreStaff', { store: pointerTo('Restaurant', fx.storeId), user: pointerTo('_User', fx.staff.id) });
+    const transfer = () => call(backend.url, 'TransferStore', { storeId: fx.storeId, newOwnerId: fx.staff.id }, fx.owner);
+
+    await killWhileHeld('SELECT 1 FROM "StoreStaff" WHERE "objectId" = $1 FOR UPDATE', [staffRow.objectId], transfer);
+
+    const people = (await call(backend.url, 'StoreGetOwnerAndStaffs', { storeId: fx.storeId }, fx.staff)).result;
+    expect([
+      { owner: fx.owner.id, staffs: [fx.staff.id] },
+      { owner: fx.staff.id, staffs: [] },
+    ]).toContainEqual({ owner: people.owner.objectId, staffs: people.staffs.map((person) => person.objectId) });
+  }, 120_000);
+
   it('a chat message the driver wrote reaches the merchant\'s page once, also when the process died before its push', async () => {
     const merchant = await newUser(backend.url, 'rider');
     const driver = await newUser(backend.url, 'driver');
