@@ -4,6 +4,7 @@
 // hold on PostgreSQL as on the embedded PGlite.
 import { createRequire } from 'node:module';
 import { Parse, cloudSettings } from './lib.js';
+import { newRow } from './transaction.js';
 
 const fromParse = createRequire(createRequire(import.meta.url).resolve('parse-server'));
 const Config = fromParse('./Config.js');
@@ -41,16 +42,21 @@ export async function changeWhere(className, where, changes) {
 }
 
 /**
- * Makes these changes (each as `changeWhere` takes it, or `{ className, where, destroy: true }`
- * to remove what matches) in one transaction: all of them, or none when one finds no record.
- * Answers whether they were made. A crash between the statements leaves none of them behind.
+ * Makes these changes (each as `changeWhere` takes it, `{ className, where, destroy: true }` to
+ * remove what matches, or `{ create: object }` to write a new ACL-less object, as `createTogether`
+ * does) in one transaction: all of them, or none when one finds no record. Answers whether they
+ * were made. A crash between the statements leaves none of them behind.
  */
 export async function changeAllWhere(steps) {
   const db = database();
   const now = new Date().toISOString();
   const prepared = [];
   // Columns are added first, outside the transaction: PGlite has one connection, which it holds.
-  for (const { className, where, changes, destroy } of steps) {
+  for (const { className, where, changes, destroy, create } of steps) {
+    if (create) {
+      prepared.push({ create });
+      continue;
+    }
     const query = encoded(where);
     if (destroy) {
       prepared.push({ className, query, destroy });
@@ -61,11 +67,18 @@ export async function changeAllWhere(steps) {
     prepared.push({ className, query, update: { ...update, updatedAt: now } });
   }
   const schemas = await db.loadSchema({ clearCache: false });
-  for (const step of prepared) step.schema = await schemas.getOneSchema(step.className, true);
+  for (const step of prepared) {
+    if (step.create) step.create = await newRow(step.create, schemas, { __type: 'Date', iso: now });
+    else step.schema = await schemas.getOneSchema(step.className, true);
+  }
   const { adapter } = db;
   const session = await adapter.createTransactionalSession();
   try {
-    for (const { className, schema, query, update, destroy } of prepared) {
+    for (const { className, schema, query, update, destroy, create } of prepared) {
+      if (create) {
+        await adapter.createObject(create.className, create.schema, create.row, session);
+        continue;
+      }
       const done = destroy
         ? await adapter.deleteObjectsByQuery(className, schema, query, session)
         : await adapter.findOneAndUpdate(className, schema, query, update, session);

@@ -18,6 +18,20 @@ export function newObjectId() {
 }
 
 /**
+ * What `adapter.createObject` takes for a new (unsaved, ACL-less) object: its class, schema and
+ * row, with its `id` (one given beforehand is kept) and `now` as its creation time.
+ */
+export async function newRow(object, schemas, now = { __type: 'Date', iso: new Date().toISOString() }) {
+  if (object.get('ACL')) throw new Error('Only objects without an ACL are written together');
+  object.id ??= newObjectId();
+  const data = object._getSaveJSON();
+  // Adds the fields a first record of its kind brings, as an ordinary save does.
+  await schemas.validateObject(object.className, data, null);
+  const schema = convertSchemaToAdapterSchema(await schemas.getOneSchema(object.className, true));
+  return { className: object.className, schema, row: { ...data, objectId: object.id, createdAt: now, updatedAt: now } };
+}
+
+/**
  * Writes these new (unsaved, ACL-less) objects in one transaction: all of them or none. Each gets
  * its `id` (one given beforehand is kept). No cloud triggers run for them, as none are defined
  * for the classes this serves.
@@ -27,15 +41,7 @@ export async function createTogether(objects) {
   const schemas = await database.loadSchema({ clearCache: false });
   const now = { __type: 'Date', iso: new Date().toISOString() };
   const rows = [];
-  for (const object of objects) {
-    if (object.get('ACL')) throw new Error('createTogether writes objects without an ACL only');
-    object.id ??= newObjectId();
-    const data = object._getSaveJSON();
-    // Adds the fields a first record of its kind brings, as an ordinary save does.
-    await schemas.validateObject(object.className, data, null);
-    const schema = convertSchemaToAdapterSchema(await schemas.getOneSchema(object.className, true));
-    rows.push({ className: object.className, schema, row: { ...data, objectId: object.id, createdAt: now, updatedAt: now } });
-  }
+  for (const object of objects) rows.push(await newRow(object, schemas, now));
   const { adapter } = database;
   const session = await adapter.createTransactionalSession();
   try {

@@ -4,9 +4,9 @@
 // kept for each installation of its user until each of the installation's pages acknowledges its
 // "push_id" (or it expires, or the installation signs out); what is kept goes out, in order,
 // whenever one of its sockets (re)connects. A socket whose session has ended gets nothing more
-// and is closed. Pushes that must follow a change (a new order, a chat message) are written with it
-// to an outbox, which is drained after the change and at every start, so a crash between the two
-// loses none.
+// and is closed. Pushes that must follow a change (a new order, its cancellation, a chat message)
+// are written with it to an outbox, which is drained after the change and at every start, so a
+// crash between the two loses none.
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer } from 'ws';
 import { MASTER, Parse } from '../cloud/lib.js';

@@ -81,6 +81,26 @@ function openPage(session, installationId) {
   return { ws, ready, pushes };
 }
 
+/** What a page of the installation that was away gets once it is back. */
+async function pushesOnReturn(session, installationId) {
+  const back = openPage(session, installationId);
+  await back.ready;
+  for (let waited = 0; !back.pushes.length && waited < 5000; waited += 50) await sleep(50);
+  await sleep(1000);
+  back.ws.terminate();
+  return back.pushes;
+}
+
+/** Signs the page of an installation in, then takes it away: what comes meanwhile waits for it. */
+async function pageAway(session) {
+  const installationId = `midway-${Math.random().toString(16).slice(2)}`;
+  expect((await call(backend.url, 'SaveSession', { installationId }, session)).result).toBe(true);
+  const before = openPage(session, installationId);
+  await before.ready;
+  before.ws.terminate();
+  return installationId;
+}
+
 describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes that belong together', () => {
   it('an advert paid from the wallet is paid and extended, or neither', async () => {
     const fx = await ownStore(backend.url);
@@ -122,12 +142,7 @@ describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes th
     const merchant = await newUser(backend.url, 'rider');
     const driver = await newUser(backend.url, 'driver');
     const { objectId: rideId } = await createObject(backend.url, 'Ride', { owner: pointerTo('_User', merchant.id), driver: pointerTo('_User', driver.id), status: 'ongoing' });
-    const installationId = `midway-${Math.random().toString(16).slice(2)}`;
-    expect((await call(backend.url, 'SaveSession', { installationId }, merchant)).result).toBe(true);
-    // The merchant's page was open, so what comes while it is away waits for it.
-    const before = openPage(merchant, installationId);
-    await before.ready;
-    before.ws.terminate();
+    const installationId = await pageAway(merchant);
     const write = () => masterRequest(backend.url, 'POST', '/functions/DevDriverMessage', { rideId, message: 'Em tới cổng rồi' });
 
     // The push is kept in its table before it goes out: the process dies as it gets there.
@@ -135,13 +150,26 @@ describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes th
 
     const stored = await findObjects(backend.url, 'Message', { rideId });
     expect(stored.map((m) => m.message)).toEqual(['Em tới cổng rồi']);
-    const back = openPage(merchant, installationId);
-    await back.ready;
-    for (let waited = 0; !back.pushes.length && waited < 5000; waited += 50) await sleep(50);
-    await sleep(1000);
-    back.ws.terminate();
-    const announced = back.pushes.filter(({ params }) => params.action === 'new_message');
+    const announced = (await pushesOnReturn(merchant, installationId)).filter(({ params }) => params.action === 'new_message');
     expect(new Set(announced.map(({ pushId }) => pushId)).size).toBe(1);
     expect(announced[0].params).toMatchObject({ message: 'Em tới cổng rồi', object: { objectId: stored[0].objectId, sender: { objectId: driver.id } } });
+  }, 120_000);
+
+  it('an order the customer cancelled reaches the store\'s page as cancelled once, also when the process died before its push', async () => {
+    const fx = await ownStore(backend.url);
+    const customer = await newUser(backend.url, 'customer');
+    const { objectId: orderId } = await createObject(backend.url, 'FoodOrder', {
+      restaurant: pointerTo('Restaurant', fx.storeId), restaurantOwner: pointerTo('_User', fx.owner.id), user: pointerTo('_User', customer.id),
+      status: 'preparing', orderNo: 'MIDWAY', totalPrice: 10000, orderItems: [{ objectId: 'line', quantity: 1, totalPrice: 10000, food: { objectId: 'x', name: 'Món' } }],
+    });
+    const installationId = await pageAway(fx.owner);
+    const cancel = () => call(backend.url, 'CustomerCancelOrder', { orderId }, customer);
+
+    await killWhileHeld('LOCK TABLE "PendingPush" IN ACCESS EXCLUSIVE MODE', [], cancel);
+
+    expect((await getObject(backend.url, 'FoodOrder', orderId)).status).toBe('cancelled');
+    const announced = (await pushesOnReturn(fx.owner, installationId)).filter(({ params }) => params.action === 'order_cancelled');
+    expect(new Set(announced.map(({ pushId }) => pushId)).size).toBe(1);
+    expect(announced[0].params.object).toMatchObject({ objectId: orderId, status: 'cancelled' });
   }, 120_000);
 });

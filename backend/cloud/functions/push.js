@@ -2,7 +2,7 @@
 // does its cancellation by the customer. Development functions (master key) let tools and tests
 // send any push and see who is connected.
 import { MASTER, Parse, defineDevFunction, defineFunction } from '../lib.js';
-import { changeWhere } from '../db.js';
+import { changeAllWhere } from '../db.js';
 import { onOrderCreated, orderCreatedRecords } from '../hooks.js';
 import { ORDER_INCLUDES, loadOrder, orderJson } from '../orders-lib.js';
 import { objectId, text } from '../params.js';
@@ -52,16 +52,28 @@ outboxKinds.set('new_order', async ({ orderId }) => {
   return { userIds: await storePeopleIds(storeId), params: newOrderPush(order) };
 });
 
+outboxKinds.set('order_cancelled', async ({ orderId }) => {
+  const order = await new Parse.Query('FoodOrder').include(ORDER_INCLUDES).equalTo('objectId', orderId).first(MASTER);
+  const storeId = order?.get('restaurant')?.id;
+  if (!storeId) return undefined;
+  return { userIds: await storePeopleIds(storeId), params: orderCancelledPush(order) };
+});
+
 async function cancelAsCustomer(order) {
   const refuse = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, 'This order can no longer be cancelled');
   const previous = order.get('status');
   if (!CUSTOMER_CANCELLABLE.includes(previous)) throw refuse();
-  // A store accepting the order at the same moment wins or loses as a whole, never both.
-  if (!(await changeWhere('FoodOrder', { objectId: order.id, status: previous }, { status: 'cancelled', cancelledAt: new Date() }))) throw refuse();
+  // A store accepting the order at the same moment wins or loses as a whole, never both. The
+  // announcement's outbox entry is written with the cancellation, so the store hears of it once
+  // even when the process dies before the push.
+  const cancelled = await changeAllWhere([
+    { className: 'FoodOrder', where: { objectId: order.id, status: previous }, changes: { status: 'cancelled', cancelledAt: new Date() } },
+    { create: outboxEntry('order_cancelled', { orderId: order.id }) },
+  ]);
+  if (!cancelled) throw refuse();
   const saved = await loadOrder(order.id);
-  const storeId = saved.get('restaurant')?.id;
-  // Delivery is best effort: the cancellation stands even when no installation hears of it.
-  if (storeId) await sendToStore(storeId, orderCancelledPush(saved)).catch(() => 0);
+  // Delivery is best effort: the cancellation stands even when no installation hears of it now.
+  await drainOutbox().catch(() => {});
   return orderJson(saved);
 }
 
