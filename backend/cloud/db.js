@@ -102,6 +102,12 @@ const UNIQUE_KEYS = [
   { className: 'Like', fields: { user: { type: 'Pointer', targetClass: '_User' }, objectClass: { type: 'String' }, likedId: { type: 'String' } } },
   // A person works in a store once, however often the owner taps "add".
   { className: 'StoreStaff', fields: { store: { type: 'Pointer', targetClass: 'Restaurant' }, user: { type: 'Pointer', targetClass: '_User' } } },
+  // A product has one entry in a flash-sale slot; saves of it at once change that entry.
+  {
+    className: 'FlashSaleItem',
+    fields: { campaign: { type: 'Pointer', targetClass: 'FlashSale' }, food: { type: 'Pointer', targetClass: 'Food' } },
+    keepDuplicates: true,
+  },
   // A person's n-th use of a promo code is one ride (rides without a limited code leave it empty).
   {
     className: 'Ride',

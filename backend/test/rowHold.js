@@ -18,10 +18,22 @@ export async function until(check, what) {
  * waits for the row; then lets go. So every call has read the record before any writes it, and
  * they reach the row in the order given. Answers in that order.
  */
-export async function withRowHeld(databaseUri, className, objectId, starts) {
+export function withRowHeld(databaseUri, className, objectId, starts) {
+  return holding(databaseUri, (holder) => holder.query(`SELECT 1 FROM "${className}" WHERE "objectId" = $1 FOR UPDATE`, [objectId]), starts);
+}
+
+/**
+ * As `withRowHeld` for calls that add a record of the class: the class's table is held against
+ * writes (reads go on), so every call has looked for the record before any adds it.
+ */
+export function withTableHeld(databaseUri, className, starts) {
+  return holding(databaseUri, (holder) => holder.query(`LOCK TABLE "${className}" IN SHARE MODE`), starts);
+}
+
+async function holding(databaseUri, hold, starts) {
   const holder = new pg.Client({ connectionString: databaseUri });
   await holder.connect();
-  // Other test files write at the same time: only calls held up by this row (directly, or
+  // Other test files write at the same time: only calls held up by this hold (directly, or
   // behind another call that waits for it) count.
   const waiting = async () => Number((await holder.query(`
     WITH RECURSIVE held(pid) AS (
@@ -30,12 +42,12 @@ export async function withRowHeld(databaseUri, className, objectId, starts) {
     ) SELECT count(*) FROM held`)).rows[0].count);
   try {
     await holder.query('BEGIN');
-    await holder.query(`SELECT 1 FROM "${className}" WHERE "objectId" = $1 FOR UPDATE`, [objectId]);
+    await hold(holder);
     const answers = [];
     for (const start of starts) {
       answers.push(start());
       const count = answers.length;
-      await until(async () => (await waiting()) >= count, `${count} calls at the row`);
+      await until(async () => (await waiting()) >= count, `${count} calls at the hold`);
     }
     await holder.query('COMMIT');
     return await Promise.all(answers);

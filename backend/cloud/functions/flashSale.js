@@ -68,16 +68,26 @@ defineFunction('SetFlashSaleItem', async ({ params, user }) => {
   const quantity = integer(params, 'quantity', { min: -1 });
   if (quantity === undefined || quantity < 1) throw refuse(params, 'The sale quantity must be at least 1', 'Số lượng khuyến mãi phải từ 1 trở lên');
 
-  let item = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('food', food).first(MASTER);
-  const sold = item?.get('soldCount') ?? 0;
-  if (quantity < sold) throw refuse(params, `The sale quantity cannot be below the ${sold} already sold`, `Số lượng khuyến mãi không được ít hơn ${sold} đã bán`);
-  if (!item) {
-    item = new Parse.Object('FlashSaleItem');
-    item.set({ campaign: slot, food, restaurant: pointer(Restaurant, store.id), soldCount: 0, isEnabled: true });
+  // Saves of one product at once (a second tap, another phone) may all find no entry; the unique
+  // entry lets one add it, and the others then change it as a later save would.
+  for (let attempt = 0; ; attempt += 1) {
+    let item = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('food', food).first(MASTER);
+    const sold = item?.get('soldCount') ?? 0;
+    if (quantity < sold) throw refuse(params, `The sale quantity cannot be below the ${sold} already sold`, `Số lượng khuyến mãi không được ít hơn ${sold} đã bán`);
+    const adding = !item;
+    if (adding) {
+      item = new Parse.Object('FlashSaleItem');
+      item.set({ campaign: slot, food, restaurant: pointer(Restaurant, store.id), soldCount: 0, isEnabled: true });
+    }
+    item.set({ salePrice, quantity });
+    try {
+      await item.save(null, MASTER);
+    } catch (error) {
+      if (adding && attempt === 0 && error?.code === Parse.Error.DUPLICATE_VALUE) continue;
+      throw error;
+    }
+    return itemJson(await new Parse.Query('FlashSaleItem').include(['campaign', 'food']).get(item.id, MASTER));
   }
-  item.set({ salePrice, quantity });
-  await item.save(null, MASTER);
-  return itemJson(await new Parse.Query('FlashSaleItem').include(['campaign', 'food']).get(item.id, MASTER));
 });
 
 defineFunction('RemoveFlashSaleItem', async ({ params, user }) => {

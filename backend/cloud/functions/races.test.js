@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { call, createObject, findObjects, getObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
 import { ownStore } from '../../test/merchantFixtures.js';
-import { sleep, withRowHeld } from '../../test/rowHold.js';
+import { sleep, withRowHeld, withTableHeld } from '../../test/rowHold.js';
 import { settings } from '../../testing.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 
@@ -215,5 +215,25 @@ describe('money and uses at once', () => {
     const [promo] = await findObjects(url, 'PromoCode', { code: 'MOTLAN' });
     expect(promo.usedCount).toBe(1);
     expect(await findObjects(url, 'Ride', { owner: pointerTo('_User', rider.id) })).toHaveLength(1);
+  });
+});
+
+describe('marketing saved twice at once', () => {
+  const HOUR = 3600_000;
+  const date = (offset) => ({ __type: 'Date', iso: new Date(Date.now() + offset).toISOString() });
+
+  it.runIf(databaseUri)('puts a product into a sale slot once when its saves have all looked for its entry', async () => {
+    const own = await ownStore(url);
+    const food = (await call(url, 'CreateFood', {
+      restaurantId: own.storeId, name: 'Bún', price: 40000, originalPrice: null, description: null, categoryId: null, imageFile: null, optionGroups: [],
+    }, own.owner)).result;
+    const slot = await createObject(url, 'FlashSale', { service: 'food', title: 'Thử', startDate: date(-HOUR), endDate: date(2 * HOUR) });
+    const answers = await withTableHeld(databaseUri, 'FlashSaleItem', [30000, 31000, 32000].map((salePrice) => () =>
+      call(url, 'SetFlashSaleItem', { campaignId: slot.objectId, foodId: food.objectId, salePrice, quantity: 5 }, own.owner)));
+    const stored = await findObjects(url, 'FlashSaleItem', { campaign: pointerTo('FlashSale', slot.objectId), food: pointerTo('Food', food.objectId) });
+    expect(stored).toHaveLength(1);
+    // Every save is answered with the one entry, as a later save would be.
+    expect(answers.map((answer) => answer.result?.objectId)).toEqual(Array(3).fill(stored[0].objectId));
+    expect([30000, 31000, 32000]).toContain(stored[0].salePrice);
   });
 });
