@@ -56,6 +56,9 @@ async function loadPromo(id, user) {
   return promo;
 }
 
+const codeTaken = (params, code) =>
+  new Parse.Error(Parse.Error.DUPLICATE_VALUE, say(params, `The promo code ${code} already exists`, `Mã khuyến mãi ${code} đã tồn tại`));
+
 /** Checks the whole form and writes it onto the record. */
 async function applyForm(promo, params) {
   const code = text(params, 'code', { required: true, max: 20 }).toUpperCase();
@@ -76,7 +79,7 @@ async function applyForm(promo, params) {
   if (maxUsePerUser !== undefined && maxUsePerUser < 1) throw refuse(params, 'The uses per person must be at least 1', 'Số lượt dùng mỗi người phải từ 1 trở lên');
 
   const duplicate = await new Parse.Query('PromoCode').equalTo('code', code).first(MASTER);
-  if (duplicate && duplicate.id !== promo.id) throw new Parse.Error(Parse.Error.DUPLICATE_VALUE, say(params, `The promo code ${code} already exists`, `Mã khuyến mãi ${code} đã tồn tại`));
+  if (duplicate && duplicate.id !== promo.id) throw codeTaken(params, code);
 
   const userIds = idList(params, 'applyToUsers', { max: 100 }) ?? [];
   promo.set({
@@ -100,8 +103,11 @@ async function applyForm(promo, params) {
   if (maxUsePerUser === undefined) promo.unset('maxUsePerUser'); else promo.set('maxUsePerUser', maxUsePerUser);
 }
 
-async function saved(promo) {
-  await promo.save(null, MASTER);
+async function saved(promo, params) {
+  // The code's unique index refuses the second of two saves that both found the code free.
+  await promo.save(null, MASTER).catch((error) => {
+    throw error?.code === Parse.Error.DUPLICATE_VALUE ? codeTaken(params, promo.get('code')) : error;
+  });
   return promoJson(await new Parse.Query('PromoCode').include('appliedFor').get(promo.id, MASTER));
 }
 
@@ -117,13 +123,13 @@ defineFunction('CreatePromoCode', async ({ params, user }) => {
   const promo = new Parse.Object('PromoCode');
   promo.set({ restaurant: pointer(Restaurant, store.id), owner: user, usedCount: 0, giftSentCount: 0 });
   await applyForm(promo, params);
-  return saved(promo);
+  return saved(promo, params);
 });
 
 defineFunction('UpdatePromoCode', async ({ params, user }) => {
   const promo = await loadPromo(objectId(params, 'id', { what: 'Promo code' }), user);
   await applyForm(promo, params);
-  return saved(promo);
+  return saved(promo, params);
 });
 
 defineFunction('RemovePromoCode', async ({ params, user }) => {

@@ -236,4 +236,18 @@ describe('marketing saved twice at once', () => {
     expect(answers.map((answer) => answer.result?.objectId)).toEqual(Array(3).fill(stored[0].objectId));
     expect([30000, 31000, 32000]).toContain(stored[0].salePrice);
   });
+
+  it('gives a new promo code to one of the stores that create it at once', async () => {
+    const [first, second] = await Promise.all([ownStore(url), ownStore(url)]);
+    const code = `RACE${Date.now().toString(36).toUpperCase().slice(-6)}`;
+    const form = (storeId) => ({
+      code, storeId, type: 'discount', discountValue: 10000, minFare: 0, limitDiscountValue: 0, startDate: date(0), endDate: date(48 * HOUR),
+      quantity: 5, maxUsePerUser: null, applyToUsers: [], isPublic: false, targetVehicleTypes: '', targetPaymentMethods: '',
+      targetServices: '', targetSubServices: '', targetRegions: '', targetShippingFee: false, isGift: false, giftMessage: '', minOrderPrice: 0,
+    });
+    const answers = await Promise.all([first, second, first, second, first].map((own) => call(url, 'CreatePromoCode', form(own.storeId), own.owner)));
+    expect(answers.filter((answer) => answer.result?.code === code)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === 137 && answer.error === `The promo code ${code} already exists`)).toHaveLength(4);
+    expect(await findObjects(url, 'PromoCode', { code })).toHaveLength(1);
+  });
 });
