@@ -251,3 +251,32 @@ describe('marketing saved twice at once', () => {
     expect(await findObjects(url, 'PromoCode', { code })).toHaveLength(1);
   });
 });
+
+describe('a store handed on twice at once', () => {
+  const transfer = (own, to) => call(url, 'TransferStore', { storeId: own.storeId, newOwnerId: to.id }, own.owner);
+  const late = { code: 119, error: 'You do not manage this store' };
+
+  it.runIf(databaseUri)('goes to the first new owner; the second transfer hears what a late one hears', async () => {
+    const own = await ownStore(url);
+    const other = await newUser(url, 'other');
+    expect((await call(url, 'CreateStoreChain', { service: 'food', name: 'Chuỗi', storeIds: [own.storeId] }, own.owner)).result).toBeTruthy();
+    const [won, lost] = await withRowHeld(databaseUri, 'Restaurant', own.storeId, [() => transfer(own, own.staff), () => transfer(own, other)]);
+    expect(won).toEqual({ result: true });
+    expect(lost).toEqual(late);
+    const stored = await getObject(url, 'Restaurant', own.storeId);
+    expect(stored.owner.objectId).toBe(own.staff.id);
+    // The chain stays with the previous owner.
+    expect(stored.storeChain).toBeUndefined();
+    expect(await findObjects(url, 'StoreStaff', { store: pointerTo('Restaurant', own.storeId) })).toEqual([]);
+  });
+
+  it('to two people at once goes to one of them, the one told so', async () => {
+    const own = await ownStore(url);
+    const others = await Promise.all([newUser(url, 'b'), newUser(url, 'c'), newUser(url, 'd')]);
+    const answers = await Promise.all(others.map((to) => transfer(own, to)));
+    expect(answers.filter((answer) => answer.result === true)).toHaveLength(1);
+    expect(answers.filter((answer) => answer.code === late.code && answer.error === late.error)).toHaveLength(2);
+    const winner = others[answers.findIndex((answer) => answer.result === true)];
+    expect((await getObject(url, 'Restaurant', own.storeId)).owner.objectId).toBe(winner.id);
+  });
+});

@@ -1,7 +1,7 @@
 // The merchant's stores: list, details, registration and editing, availability,
 // staff and ownership, deposit details.
-import { MASTER, Parse, defineFunction } from '../lib.js';
 import { changeAllWhere } from '../db.js';
+import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import {
   emptyText, file, flag, geoPoint, idList, integer, invalid, objectId, paging, present, refuse, say, text,
@@ -232,14 +232,17 @@ defineFunction('TransferStore', async ({ params, user }) => {
   const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'transfer it');
   const newOwner = await typedUser(params, 'newOwnerId');
   if (newOwner.id === user.id) throw refuse(params, 'You already own this store', 'Bạn đã là chủ cửa hàng này');
-  // The chain belongs to the previous owner. The new owner stops being staff in the same
-  // transaction, so a crash never leaves them both.
-  const hand = { className: Restaurant, where: { objectId: store.id }, changes: { owner: newOwner, storeChain: { __op: 'Delete' } } };
+  // Two transfers at once (two phones, a second tap) both pass the check above: only one that
+  // still finds the caller the owner hands the store on, and the chain belongs to the previous
+  // owner. The new owner stops being staff in the same transaction, so a crash never leaves both.
+  const hand = { className: Restaurant, where: { objectId: store.id, owner: user }, changes: { owner: newOwner, storeChain: { __op: 'Delete' } } };
   for (let attempt = 0; attempt < 5; attempt += 1) {
     const rows = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
       .equalTo('user', newOwner).find(MASTER);
     const leave = { className: StoreStaff, where: { objectId: { $in: rows.map((row) => row.id) } }, destroy: true };
     if (await changeAllWhere(rows.length ? [hand, leave] : [hand])) return true;
+    // Another transfer got there first: refused as a late caller is.
+    await requireStoreOwner(store.id, user, 'transfer it');
   }
   throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The store is being changed; please try again.');
 });
