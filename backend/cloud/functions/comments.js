@@ -1,5 +1,6 @@
 // Comment threads of stores, news posts, orders and comments themselves: read, write, reply,
 // edit and delete one's own, report someone else's (once per user).
+import { changeWhere } from '../db.js';
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { branchOf, commentJson, loadComment, requireThreadAccess, resolveTarget, threadJson } from '../comments-lib.js';
 import { file, objectId, paging, refuse, text } from '../params.js';
@@ -103,13 +104,9 @@ defineFunction('DeleteComment', async ({ params, user }) => {
   ]);
   await Parse.Object.destroyAll([...likes, ...reports, ...branch], MASTER);
   const parent = comment.get('inReplyTo');
-  if (parent) {
-    const fresh = await new Parse.Query('Comment').get(parent.id, MASTER).catch(() => undefined);
-    if (fresh) {
-      fresh.set('replyCount', Math.max(0, (fresh.get('replyCount') ?? 1) - 1));
-      await fresh.save(null, MASTER);
-    }
-  }
+  // Replies go and come at once (owner and staff answering one review): the count steps down in
+  // the database, as a new reply steps it up, not from a count read before the others wrote.
+  if (parent) await changeWhere('Comment', { objectId: parent.id, replyCount: { $gt: 0 } }, { replyCount: { __op: 'Increment', amount: -1 } });
   return true;
 });
 

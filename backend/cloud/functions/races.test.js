@@ -280,3 +280,35 @@ describe('a store handed on twice at once', () => {
     expect((await getObject(url, 'Restaurant', own.storeId)).owner.objectId).toBe(winner.id);
   });
 });
+
+describe('replies removed and written at once', () => {
+  const write = (objectClass, objectId, message, who) => call(url, 'CreateComment', { objectId, objectClass, message, imageFile: null, aspectRatio: null }, who);
+  const remove = (comment, who) => () => call(url, 'DeleteComment', { commentId: comment.objectId }, who);
+
+  async function reviewWithReplies(own, customer) {
+    const review = (await write('Restaurant', own.storeId, 'Ngon', customer)).result;
+    const byOwner = (await write('Comment', review.objectId, 'Cảm ơn', own.owner)).result;
+    const byStaff = (await write('Comment', review.objectId, 'Dạ', own.staff)).result;
+    return { review, byOwner, byStaff };
+  }
+
+  it.runIf(databaseUri)('count every reply that goes when owner and staff remove theirs together', async () => {
+    const own = await ownStore(url);
+    const { review, byOwner, byStaff } = await reviewWithReplies(own, customer);
+    const answers = await withRowHeld(databaseUri, 'Comment', review.objectId, [remove(byOwner, own.owner), remove(byStaff, own.staff)]);
+    expect(answers).toEqual([{ result: true }, { result: true }]);
+    expect((await getObject(url, 'Comment', review.objectId)).replyCount).toBe(0);
+  });
+
+  it('keep the count of the replies there are, while some go and others come', async () => {
+    const own = await ownStore(url);
+    const { review, byOwner, byStaff } = await reviewWithReplies(own, customer);
+    await Promise.all([
+      remove(byOwner, own.owner)(), remove(byStaff, own.staff)(),
+      write('Comment', review.objectId, 'Lần sau', customer), write('Comment', review.objectId, 'Ghé nhé', own.owner),
+    ]);
+    const replies = await findObjects(url, 'Comment', { inReplyTo: pointerTo('Comment', review.objectId) });
+    expect(replies).toHaveLength(2);
+    expect((await getObject(url, 'Comment', review.objectId)).replyCount).toBe(2);
+  });
+});
