@@ -199,6 +199,26 @@ describe('an order\'s thread', () => {
     await closeSheets(page);
   });
 
+  it('posts a comment once when send is tapped again while it is on its way', async () => {
+    const page = await openMainScreen();
+    const thread = await openOrderThread(page);
+    // A slow network: the first send is still waiting for its answer when the finger taps again.
+    await page.route('**/api/functions/CreateComment', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 800));
+      await route.continue();
+    });
+    const text = `Cảm ơn bạn ${Date.now()}`;
+    await thread.getByTestId('comment-field').fill(text);
+    await thread.getByTestId('comment-send').click();
+    await thread.getByTestId('comment-send').click();
+    await cell(thread, text).waitFor();
+    await page.waitForTimeout(1500);
+    await page.unroute('**/api/functions/CreateComment');
+    expect((await backendThread()).filter((c) => c.message === text)).toHaveLength(1);
+    await expect(cell(thread, text).count()).resolves.toBe(1);
+    await closeSheets(page);
+  });
+
   it('keeps the text and the photo of a comment that failed to send, for another try', async () => {
     const page = await openMainScreen();
     const thread = await openOrderThread(page);

@@ -231,6 +231,7 @@ export function CommentList({ commentable, header, appBar, inPage = false, allow
   const field = useRef<HTMLInputElement>(null);
   const picker = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
+  const sending = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => { mounted.current = false; };
@@ -310,6 +311,9 @@ export function CommentList({ commentable, header, appBar, inPage = false, allow
   const submitComment = async () => {
     const message = text;
     if (message === '' && (textRequired || !image)) return;
+    // The text stays in the field until the answer comes: a second tap meanwhile would post it twice.
+    if (sending.current) return;
+    sending.current = true;
     haptics.light();
     const finish = () => {
       setText('');
@@ -333,6 +337,8 @@ export function CommentList({ commentable, header, appBar, inPage = false, allow
       }
     } catch (error) {
       if (mounted.current) void showError(error);
+    } finally {
+      sending.current = false;
     }
   };
 
