@@ -102,6 +102,8 @@ const UNIQUE_KEYS = [
   { className: 'Like', fields: { user: { type: 'Pointer', targetClass: '_User' }, objectClass: { type: 'String' }, likedId: { type: 'String' } } },
   // A person works in a store once, however often the owner taps "add".
   { className: 'StoreStaff', fields: { store: { type: 'Pointer', targetClass: 'Restaurant' }, user: { type: 'Pointer', targetClass: '_User' } } },
+  // A person reports a comment once, however many taps or phones send the report.
+  { className: 'CommentReport', fields: { user: { type: 'Pointer', targetClass: '_User' }, commentId: { type: 'String' } } },
   // A promo code names one code, however many stores (or taps) create it at once.
   { className: 'PromoCode', fields: { code: { type: 'String' } }, keepDuplicates: true },
   // A product has one entry in a flash-sale slot; saves of it at once change that entry.

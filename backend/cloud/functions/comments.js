@@ -117,7 +117,10 @@ defineFunction('ReportComment', async ({ params, user }) => {
   if (!already) {
     const report = new Parse.Object('CommentReport');
     report.set({ user, commentId: comment.id, message: comment.get('message') ?? '', author: comment.get('author') });
-    await report.save(null, MASTER);
+    await report.save(null, MASTER).catch((error) => {
+      // The report's unique key: another report of the same person got there first.
+      if (error?.code !== Parse.Error.DUPLICATE_VALUE) throw error;
+    });
   }
   return true;
 });

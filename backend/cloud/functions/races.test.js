@@ -312,3 +312,13 @@ describe('replies removed and written at once', () => {
     expect((await getObject(url, 'Comment', review.objectId)).replyCount).toBe(2);
   });
 });
+
+describe('reports of a comment at once', () => {
+  it('make one report per person', async () => {
+    const own = await ownStore(url);
+    const review = (await call(url, 'CreateComment', { objectId: own.storeId, objectClass: 'Restaurant', message: 'Dở', imageFile: null, aspectRatio: null }, customer)).result;
+    const answers = await Promise.all(Array.from({ length: 5 }, () => call(url, 'ReportComment', { commentId: review.objectId }, own.owner)));
+    expect(answers).toEqual(Array(5).fill({ result: true }));
+    expect(await findObjects(url, 'CommentReport', { commentId: review.objectId })).toHaveLength(1);
+  });
+});
