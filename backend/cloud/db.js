@@ -112,6 +112,10 @@ const UNIQUE_KEYS = [
     fields: { campaign: { type: 'Pointer', targetClass: 'FlashSale' }, food: { type: 'Pointer', targetClass: 'Food' } },
     keepDuplicates: true,
   },
+  // A person holds one membership card and one loyalty level, however many screens ask at once
+  // (both are issued with made-up values that nothing changes later: a second is a mere copy).
+  { className: 'Membership', fields: { user: { type: 'Pointer', targetClass: '_User' } } },
+  { className: 'LoyaltyLevel', fields: { user: { type: 'Pointer', targetClass: '_User' } } },
   // A person's n-th use of a promo code is one ride (rides without a limited code leave it empty).
   {
     className: 'Ride',

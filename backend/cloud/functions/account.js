@@ -409,29 +409,38 @@ defineFunction('UpdateAvatar', async ({ params, user }) => {
   return saveOwn(user, { avatar: file });
 });
 
+/**
+ * The person's one record of the class, made by `make` when there is none yet. Requests at once
+ * (the account tab opened on two phones) meet at its unique key: the later ones read the first's.
+ */
+async function oneOf(className, user, make) {
+  const find = () => new Parse.Query(className).equalTo('user', user).first(MASTER);
+  const found = await find();
+  if (found) return found;
+  const record = make();
+  record.setACL(new Parse.ACL());
+  try {
+    await record.save(null, MASTER);
+    return record;
+  } catch (error) {
+    if (error?.code !== Parse.Error.DUPLICATE_VALUE) throw error;
+    return find();
+  }
+}
+
 async function membershipOf(user) {
-  let membership = await new Parse.Query('Membership').equalTo('user', user).first(MASTER);
-  if (!membership) {
-    // Every merchant holds a card; the first request issues it.
-    membership = new Parse.Object('Membership');
-    membership.set({
-      user,
-      cardNo: String(randomInt(10 ** 11, 10 ** 12)).replace(/(\d{4})(?=\d)/g, '$1 '),
-      cardHolderName: user.get('fullName') ?? '',
-      companyName: 'Kelvora Merchant',
-      companyTextColor: '#FFFFFF',
-      expiryDate: new Date(Date.now() + 2 * 365 * 24 * 3600 * 1000),
-    });
-    membership.setACL(new Parse.ACL());
-    await membership.save(null, MASTER);
-  }
-  let loyalty = await new Parse.Query('LoyaltyLevel').equalTo('user', user).first(MASTER);
-  if (!loyalty) {
-    loyalty = new Parse.Object('LoyaltyLevel');
-    loyalty.set({ user, level: 'Member', points: 0, levels: [0, 1000, 5000, 20000] });
-    loyalty.setACL(new Parse.ACL());
-    await loyalty.save(null, MASTER);
-  }
+  // Every merchant holds a card; the first request issues it.
+  const membership = await oneOf('Membership', user, () => new Parse.Object('Membership', {
+    user,
+    cardNo: String(randomInt(10 ** 11, 10 ** 12)).replace(/(\d{4})(?=\d)/g, '$1 '),
+    cardHolderName: user.get('fullName') ?? '',
+    companyName: 'Kelvora Merchant',
+    companyTextColor: '#FFFFFF',
+    expiryDate: new Date(Date.now() + 2 * 365 * 24 * 3600 * 1000),
+  }));
+  const loyalty = await oneOf('LoyaltyLevel', user, () => new Parse.Object('LoyaltyLevel', {
+    user, level: 'Member', points: 0, levels: [0, 1000, 5000, 20000],
+  }));
   return { membership, loyalty };
 }
 

@@ -322,3 +322,14 @@ describe('reports of a comment at once', () => {
     expect(await findObjects(url, 'CommentReport', { commentId: review.objectId })).toHaveLength(1);
   });
 });
+
+describe('the membership card asked for at once', () => {
+  it('is issued once, and every answer shows that card', async () => {
+    const person = await newUser(url, 'member');
+    const answers = await Promise.all(Array.from({ length: 4 }, () => call(url, 'GetMembershipInfo', { version: 2 }, person)));
+    const cards = await findObjects(url, 'Membership', { user: pointerTo('_User', person.id) });
+    expect(cards).toHaveLength(1);
+    expect(await findObjects(url, 'LoyaltyLevel', { user: pointerTo('_User', person.id) })).toHaveLength(1);
+    expect(answers.map((answer) => answer.result?.membership.cardNo)).toEqual(Array(4).fill(cards[0].cardNo));
+  });
+});
