@@ -96,4 +96,25 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+
+  it('on the promo codes list is one code; the other codes and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
+      expectDrawingFault(opening, 'code');
+      await spoil(opening, 'GetMyPromoCodes', (codes) => { codes[0].code = 4711; });
+    });
+    await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).click();
+    await page.locator('.kv-store-manage', { hasText: 'Marketing Tools' }).click();
+    await page.locator('[data-testid="marketing-row"][data-path="promo"]').click();
+    await page.locator('[data-screen="StorePromoListScreen"]').waitFor({ state: 'visible' });
+    await settled(page);
+    const list = page.locator('[data-testid="promo-list"]');
+    expect(await list.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await list.locator('[data-testid="promo-row"]').count()).toBeGreaterThan(1);
+    await page.locator('[data-screen="StorePromoListScreen"] button[aria-label="Back"]').click();
+    await page.locator('[data-screen="StorePromoListScreen"]').waitFor({ state: 'detached' });
+    await page.locator('[data-testid="marketing-row"][data-path="promo"]').waitFor({ state: 'visible' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

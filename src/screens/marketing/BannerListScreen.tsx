@@ -262,6 +262,7 @@ export function BannerListScreen({ store }: { store: VLRestaurant }) {
         {banners.map((item, index) => (
           <SwipeToRemoveRow
             key={item.objectId ?? index}
+            record={item}
             testId="banner-swipe"
             label=""
             ask={() => askForRemoval(localized('Delete Banner', banner), localized('Are you sure you want to delete this banner?', banner), localized('Delete'))}

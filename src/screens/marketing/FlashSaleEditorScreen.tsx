@@ -173,6 +173,7 @@ export function FlashSaleEditorScreen({ store }: { store: VLRestaurant }) {
         {items.map((item, index) => (
           <SwipeToRemoveRow
             key={item.objectId ?? index}
+            record={item}
             testId="flash-swipe"
             label={localized('Remove')}
             ask={() => askForRemoval(localized('Remove product?', flashsale), localized('Do you really want to remove this product from the sale program?', flashsale), localized('Remove', flashsale))}

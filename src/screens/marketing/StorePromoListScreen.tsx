@@ -153,6 +153,7 @@ export function StorePromoListScreen({ store }: { store: VLRestaurant }) {
           {codes.map((code) => (
             <SwipeToRemoveRow
               key={code.objectId ?? ''}
+              record={code}
               testId="promo-swipe"
               label={localized('Delete')}
               ask={() => askForRemoval(localized('Delete promo code', promo), localized('Are you sure you want to delete this promo code?', promo), localized('Delete'))}

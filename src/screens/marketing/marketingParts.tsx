@@ -7,6 +7,7 @@ import { localized } from '../../lib/localization/LocalizationService';
 import { AppColors, sp } from '../../app/theme';
 import { askQuestion } from '../../components/dialogs/askQuestion';
 import { haptics } from '../../platform/haptics';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface YesNoOptions {
   title: string;
@@ -31,10 +32,12 @@ export interface SwipeToRemoveRowProps {
   ask: () => Promise<boolean>;
   onRemove: () => void;
   testId?: string;
+  /** The record the row draws: a new one draws the row again after it failed. */
+  record?: unknown;
 }
 
 /** A row swiped from the end edge towards the start uncovers a red panel and asks to be removed. */
-export function SwipeToRemoveRow({ children, label, ask, onRemove, testId }: SwipeToRemoveRowProps) {
+export function SwipeToRemoveRow({ children, label, ask, onRemove, testId, record }: SwipeToRemoveRowProps) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const asking = useRef(false);
   const confirm = async () => {
@@ -51,7 +54,8 @@ export function SwipeToRemoveRow({ children, label, ask, onRemove, testId }: Swi
   return (
     <IonItemSliding ref={sliding} data-testid={testId} className="kv-swipe-row">
       <IonItem lines="none" style={{ '--padding-start': '0', '--inner-padding-end': '0', '--background': 'transparent' } as React.CSSProperties}>
-        {children}
+        {/* A row that cannot draw its record fails alone, not the list around it. */}
+        <ErrorBoundary resetKey={record}>{children}</ErrorBoundary>
       </IonItem>
       <IonItemOptions side="end" onIonSwipe={() => { void confirm(); }}>
         <IonItemOption color="danger" expandable onClick={() => { void confirm(); }} data-testid="swipe-remove">
