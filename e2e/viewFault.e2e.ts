@@ -117,4 +117,48 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+
+  it('on the support tickets is one ticket; the other tickets and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Account', async (opening) => {
+      expectDrawingFault(opening, 'title');
+      await spoil(opening, 'GetUserFeedbacks', (tickets) => { if (tickets[0]) tickets[0].title = 4711; });
+    });
+    await page.locator('[data-testid="menu-item"][data-link="/contact_us"]').click();
+    await page.getByTestId('contact-support').click();
+    await page.locator('[data-screen="SupportScreen"]').waitFor({ state: 'visible' });
+    await settled(page);
+    const screen = page.locator('[data-screen="SupportScreen"]');
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.locator('[data-testid="feedback"]').count()).toBeGreaterThan(0);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('contact-support').waitFor({ state: 'visible' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+
+  it('on the organisations\' reports is one report; the other reports and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Account', async (opening) => {
+      expectDrawingFault(opening, 'orgName');
+      await spoil(opening, 'GetUserFeedbacks', (reports) => {
+        if (!reports[0]) return;
+        reports.push({ ...reports[0], objectId: 'copyOfReport1' });
+        reports[0].orgName = 4711;
+      });
+    });
+    await page.locator('[data-testid="menu-item"][data-link="/org_feedback_list"]').click();
+    const screen = page.locator('[data-screen="OrgFeedbackListScreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await settled(page);
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.locator('[data-testid="org-report"]').count()).toBe(1);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

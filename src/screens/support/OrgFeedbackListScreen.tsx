@@ -11,6 +11,7 @@ import { FeedbackPhoto, FeedbackRide, createdAgo, usePressHandlers, showDeleteOp
 import { NewOrgFeedbackScreen } from './NewOrgFeedbackScreen';
 import { useFeedbackList } from './useFeedbackList';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 const question = { title: 'Xóa phản ánh', message: 'Bạn có chắc chắn muốn xóa phản ánh này không?', no: 'Không', yes: 'Xóa' };
 
@@ -59,7 +60,11 @@ export function OrgFeedbackListScreen() {
   else if (list.items.length === 0) body = <div data-testid="org-reports-empty" style={{ textAlign: 'center', fontSize: 14, color: AppColors.textColor.css, paddingTop: 40 }}>Chưa có phản hồi</div>;
   else body = (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 1, padding: 8 }}>
-      {list.items.map((report) => <ReportCell key={report.objectId} report={report} onTap={() => select(report)} onLongPress={() => { void onLongPress(report); }} />)}
+      {list.items.map((report) => (
+        <ErrorBoundary key={report.objectId} resetKey={report}>
+          <ReportCell report={report} onTap={() => select(report)} onLongPress={() => { void onLongPress(report); }} />
+        </ErrorBoundary>
+      ))}
     </div>
   );
 

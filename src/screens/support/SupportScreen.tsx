@@ -15,6 +15,7 @@ import { FeedbackSubjectScreen } from './FeedbackSubjectScreen';
 import { FeedbackPhoto, FeedbackRide, createdAgo, usePressHandlers, showDeleteOption } from './feedbackViews';
 import { useFeedbackList } from './useFeedbackList';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 /** The head of a ticket: the sender's picture, the title with the status, and when it was sent. */
 export function FeedbackHead({ feedback }: { feedback: VLFeedback }) {
@@ -78,7 +79,11 @@ export function SupportScreen() {
   } else {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 1, padding: 8 }}>
-        {list.items.map((feedback) => <FeedbackCell key={feedback.objectId} feedback={feedback} onTap={() => select(feedback)} onLongPress={() => { void onLongPress(feedback); }} />)}
+        {list.items.map((feedback) => (
+          <ErrorBoundary key={feedback.objectId} resetKey={feedback}>
+            <FeedbackCell feedback={feedback} onTap={() => select(feedback)} onLongPress={() => { void onLongPress(feedback); }} />
+          </ErrorBoundary>
+        ))}
       </div>
     );
   }
