@@ -4,7 +4,7 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectPageErrors } from './guard';
-import { openMainScreen, ownerWorld, settled } from './ordersHelpers';
+import { openMainScreen, ownerCall, ownerWorld, settled } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -155,6 +155,30 @@ describe('a view that cannot draw its record', () => {
     expect(await screen.locator(panel).count()).toBe(1);
     expect(await page.locator(panel).count()).toBe(1);
     expect(await screen.locator('[data-testid="org-report"]').count()).toBe(1);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+
+  it('on the item list is one category; the items and the other categories stay', async () => {
+    const stores = await ownerCall(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
+    const kitchen = stores.find((store: { name: string }) => store.name === 'Bếp Nhà Minh');
+    const categories = await ownerCall(backendUrl, world.owner, 'GetFoodCategories', { restaurantId: kitchen.objectId, limit: 50, offset: 0 });
+    expect(categories.length).toBeGreaterThan(1);
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'title');
+      await spoil(opening, 'GetFoodCategories', (answer) => { answer[0].title = 4711; });
+    });
+    await page.evaluate((storeId) => (window.kelvoraDev!.openCatalogueScreen as (name: string, store: string) => Promise<number>)('items', storeId), kitchen.objectId as string);
+    const screen = page.locator('[data-screen="FoodListHomeScreen"]');
+    await screen.locator('[data-testid="food-row"]').first().waitFor();
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.locator('[data-testid="food-row"]').count()).toBeGreaterThan(1);
+    expect(await screen.getByText(categories[1].title, { exact: true }).isVisible()).toBe(true);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });

@@ -33,6 +33,7 @@ import { FoodImage } from './FoodImage';
 import { ProductAICreatorScreen } from './ProductAICreatorScreen';
 import { moveEntry } from './moveEntry';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface FoodListHomeScreenProps {
   store: VLRestaurant;
@@ -197,9 +198,6 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
     if (created !== undefined && mounted.current) void loadFoods();
   };
 
-  const segmentLabel = (title: string, selected: boolean) => (
-    <span style={{ padding: '0 14px', fontSize: sp(14), whiteSpace: 'nowrap', color: selected ? ThemeColors.onDark : ThemeColors.ink, fontWeight: selected ? 700 : 400 }}>{title}</span>
-  );
   const segmentWidth = (typeof window === 'undefined' ? 400 : window.innerWidth) - 80;
 
   let body;
@@ -245,8 +243,13 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
           height={42}
           selectedColors={[AppColors.primaryColor.css]}
           segments={[
-            segmentLabel(localized('All'), selectedCategory === undefined),
-            ...categories.map((category) => segmentLabel(category.title ?? '', category.objectId !== undefined && category.objectId === selectedCategory?.objectId)),
+            <SegmentLabel key="all" title={localized('All')} selected={selectedCategory === undefined} />,
+            // A category that cannot be read fails in its own segment, not the whole list.
+            ...categories.map((category, index) => (
+              <ErrorBoundary key={category.objectId ?? index} resetKey={category}>
+                <CategoryLabel category={category} selected={category.objectId !== undefined && category.objectId === selectedCategory?.objectId} />
+              </ErrorBoundary>
+            )),
           ]}
           onChanged={(index) => selectCategory(index === 0 ? undefined : categories[index - 1])}
         />
@@ -267,6 +270,14 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
       </div>
     </div>
   );
+}
+
+function SegmentLabel({ title, selected }: { title: string; selected: boolean }) {
+  return <span style={{ padding: '0 14px', fontSize: sp(14), whiteSpace: 'nowrap', color: selected ? ThemeColors.onDark : ThemeColors.ink, fontWeight: selected ? 700 : 400 }}>{title}</span>;
+}
+
+function CategoryLabel({ category, selected }: { category: VLFoodCategory; selected: boolean }) {
+  return <SegmentLabel title={category.title ?? ''} selected={selected} />;
 }
 
 function requireId(store: VLRestaurant): string {
