@@ -5,6 +5,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { expectPageErrors } from './guard';
 import { openMainScreen, ownerCall, ownerWorld, settled } from './ordersHelpers';
+import { seedRide } from './rideHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -179,6 +180,25 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(1);
     expect(await screen.locator('[data-testid="food-row"]').count()).toBeGreaterThan(1);
     expect(await screen.getByText(categories[1].title, { exact: true }).isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+
+  it('in the ride chat is one message; the other messages and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'message');
+      await spoil(opening, 'GetMessages', (messages) => { messages[0].message = 4711; });
+    });
+    const ride = await seedRide(backendUrl);
+    await page.evaluate((json) => window.kelvoraDev!.openScreen('ChatScreen' as never, json as never), ride);
+    const screen = page.getByTestId('chat-screen');
+    await screen.getByTestId('chat-list').waitFor();
+    await settled(page);
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('chat-bubble').count()).toBe(2);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });

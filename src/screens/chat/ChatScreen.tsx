@@ -19,10 +19,11 @@ import { AvatarImage } from '../../components/media';
 import { pickScaledImage } from '../../components/media/pickScaledImage';
 import { CallChoice, CallOptionsMenu } from '../../components/calls/CallOptionsMenu';
 import { VoiceCallScreen } from '../calls/VoiceCallScreen';
-import { chatRows, currentAuthor, isEmojiOnly, toChatMessage, type ChatAuthor, type ChatMessage, type ChatRow } from './chatMessages';
+import { chatRows, currentAuthor, isEmojiOnly, readChatMessage, type ChatAuthor, type ChatMessage, type ChatRow } from './chatMessages';
 import './chat.css';
 import { textLimits } from '../../api/textLimits';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('../../components/media/FullscreenPhotoViewer')).FullscreenPhotoViewer);
 
@@ -35,6 +36,8 @@ export interface ChatScreenProps {
 
 function Bubble({ row, own, openPhoto }: { row: ChatRow; own: boolean; openPhoto: (url: string) => void }): ReactElement | null {
   const { message, nip } = row;
+  // Its boundary puts the panel in this bubble's place and reports the fault.
+  if (message.unreadable !== undefined) throw message.unreadable;
   if (message.type === 'custom') return null;
   if (message.type === 'system') {
     return <div className="kv-chat-system" data-testid="chat-system-message">{message.text}</div>;
@@ -87,7 +90,7 @@ export function ChatScreen({ ride }: ChatScreenProps) {
     let shown = true;
     const onNewMessage = (event: AppEvent) => {
       const message = event.payload as VLMessage | undefined;
-      if (message && message.rideId === rideId && rideId !== '') addOnTop(toChatMessage(message, fallbackAvatar));
+      if (message && message.rideId === rideId && rideId !== '') addOnTop(readChatMessage(message, fallbackAvatar));
     };
     const bus = EventNotifier.shared;
     bus.subscribe('newMessage', onNewMessage);
@@ -95,7 +98,7 @@ export function ChatScreen({ ride }: ChatScreenProps) {
     new VLChatService().getMessages(rideId).then((loaded) => {
       if (!shown) return;
       setLoading(false);
-      setMessages(loaded.map((message) => toChatMessage(message, fallbackAvatar)));
+      setMessages(loaded.map((message) => readChatMessage(message, fallbackAvatar)));
     }, (error: unknown) => {
       if (!shown) return;
       setLoading(false);
@@ -163,7 +166,7 @@ export function ChatScreen({ ride }: ChatScreenProps) {
         {rows.map((row) => (
           <div key={row.message.id}>
             {row.header !== undefined && <div className="kv-chat-date">{format(row.header, 'd MMMM yyyy, HH:mm', { locale: vi })}</div>}
-            <Bubble row={row} own={row.message.author?.id === author.id} openPhoto={openPhoto} />
+            <ErrorBoundary resetKey={row.message}><Bubble row={row} own={row.message.author?.id === author.id} openPhoto={openPhoto} /></ErrorBoundary>
           </div>
         ))}
       </div>

@@ -25,6 +25,8 @@ export interface ChatMessage {
   size: number;
   width?: number;
   height?: number;
+  /** Why the backend's message cannot be drawn (a key of the wrong kind); its bubble fails with it. */
+  unreadable?: unknown;
 }
 
 /** The backend's numbering of message kinds. */
@@ -73,6 +75,29 @@ export function toChatMessage(message: VLMessage, fallbackAvatarUrl?: string): C
     name: '',
     size: 0,
   };
+}
+
+/**
+ * As `toChatMessage`, but a message whose record holds a key of the wrong kind keeps its place in
+ * the conversation with the error, so that only its bubble fails and the others are drawn.
+ */
+export function readChatMessage(message: VLMessage, fallbackAvatarUrl?: string): ChatMessage {
+  try {
+    return toChatMessage(message, fallbackAvatarUrl);
+  } catch (error) {
+    const sender = message.sender;
+    return {
+      id: message.objectId ?? '',
+      text: '',
+      type: 'text',
+      createdAt: message.createdAt ? Math.floor(message.createdAt.getTime()) : undefined,
+      status: 'sent',
+      author: sender ? authorOf(sender, fallbackAvatarUrl) : undefined,
+      name: '',
+      size: 0,
+      unreadable: error,
+    };
+  }
 }
 
 /** Neighbouring messages further apart than this get a date header between them. */
