@@ -205,4 +205,26 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+
+  it('in the store editor is one product group; the form, the other groups and its button stay', async () => {
+    const stores = await ownerCall(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
+    const kitchen = stores.find((store: { name: string }) => store.name === 'Bếp Nhà Minh');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'name');
+      await spoil(opening, 'GetStoreFoodGroups', (groups) => { groups.available[0].name = 4711; });
+    });
+    await page.evaluate((storeId) => (window.kelvoraDev!.openStoreScreen as (name: string, store: string) => Promise<number>)('editor', storeId), kitchen.objectId as string);
+    const screen = page.locator('[data-screen="RestaurantEditorScreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('group-tile').count()).toBeGreaterThan(1);
+    expect(await screen.getByTestId('submit-store').isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

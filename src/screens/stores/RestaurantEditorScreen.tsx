@@ -28,6 +28,7 @@ import { StoreChainListScreen } from './StoreChainListScreen';
 import { WorkingHoursPage } from './WorkingHoursPage';
 import { textLimits } from '../../api/textLimits';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface RestaurantEditorScreenProps {
   /** The store to edit; without one a new store is registered. */
@@ -382,8 +383,11 @@ export function RestaurantEditorScreen({ store: givenStore }: RestaurantEditorSc
             <div style={card}>
               <SectionTitle>{localized('Select Product Groups')}</SectionTitle>
               <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 8 }}>
+                {/* A group that cannot be drawn fails in its own tile; the form around it stays. */}
                 {available.map((group) => (
-                  <GroupTile key={group.objectId} group={group} selected={selectedGroups.some((entry) => entry.objectId === group.objectId)} onTap={() => toggleGroup(group)} />
+                  <ErrorBoundary key={group.objectId} resetKey={group}>
+                    <GroupTile group={group} selected={selectedGroups.some((entry) => entry.objectId === group.objectId)} onTap={() => toggleGroup(group)} />
+                  </ErrorBoundary>
                 ))}
               </div>
             </div>
