@@ -43,11 +43,36 @@ async function everyMatch(query) {
   }
 }
 
+/** Every key that holds a file, as [class, key]. */
+async function fileKeys() {
+  const schemas = await Parse.Schema.all();
+  return schemas.flatMap((schema) => Object.entries(schema.fields)
+    .filter(([, field]) => field.type === 'File').map(([key]) => [schema.className, key]));
+}
+
+/**
+ * Whether a record that stays holds the file. Any signed-in person can send a stored file's name
+ * and address (every answer that shows the file carries them) as a photo or picture of their own,
+ * so a file they named may be another person's store cover or item photo.
+ */
+async function heldByOthers(file, going, keys) {
+  for (const [className, key] of keys) {
+    // The database keeps a file as its name.
+    const query = new Parse.Query(className).equalTo(key, file.name());
+    const goingIds = going.filter((record) => record.className === className).map((record) => record.id);
+    if (goingIds.length) query.notContainedIn('objectId', goingIds);
+    if (await query.first(MASTER)) return true;
+  }
+  return false;
+}
+
 async function destroyFilesOf(records) {
-  for (const record of records) {
-    for (const value of Object.values(record.attributes)) {
-      if (value instanceof Parse.File && value.name()) await value.destroy({ useMasterKey: true }).catch(() => undefined);
-    }
+  const files = records.flatMap((record) => Object.values(record.attributes).filter((value) => value instanceof Parse.File && value.name()));
+  if (!files.length) return;
+  const keys = await fileKeys();
+  for (const file of files) {
+    if (await heldByOthers(file, records, keys)) continue;
+    await file.destroy({ useMasterKey: true }).catch(() => undefined);
   }
 }
 

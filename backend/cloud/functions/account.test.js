@@ -172,4 +172,20 @@ describe('DeleteAccount', () => {
     expect((await getObject(url, 'FoodOrder', orderId)).confirmedBy).toBeUndefined();
     expect(await getObject(url, 'Restaurant', fx.storeId)).toMatchObject({ owner: { objectId: merchant.id } });
   });
+
+  it('leaves the files of other people that the merchant named as their own', async () => {
+    const fx = await ownStore(url);
+    const cover = await upload(fx.owner, 'cover.jpg');
+    await call(url, 'UpdateRestaurant', { restaurantId: fx.storeId, imageFile: cover }, fx.owner);
+    const taker = await newUser(url, 'taker');
+    // Every stored file's name and address are in the answers that show it.
+    expect((await call(url, 'UpdateAvatar', { file: cover }, taker)).result).toBeDefined();
+    expect((await call(url, 'CreateComment', { objectClass: 'Restaurant', objectId: fx.storeId, message: '', imageFile: cover, aspectRatio: null }, taker)).result).toBeDefined();
+
+    const erased = await call(url, 'DeleteAccount', { reason: null }, taker);
+    expect(erased).toMatchObject({ result: true });
+
+    expect((await fetch(cover.url)).status).toBe(200);
+    expect((await getObject(url, 'Restaurant', fx.storeId)).coverFile).toMatchObject({ name: cover.name });
+  });
 });
