@@ -227,4 +227,26 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+
+  it('on the category list is one category; the others and the way back stay', async () => {
+    const stores = await ownerCall(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
+    const kitchen = stores.find((store: { name: string }) => store.name === 'Bếp Nhà Minh');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'title');
+      await spoil(opening, 'GetFoodCategories', (answer) => { answer[0].title = 4711; });
+    });
+    await page.evaluate((storeId) => (window.kelvoraDev!.openCatalogueScreen as (name: string, store: string) => Promise<number>)('categories', storeId), kitchen.objectId as string);
+    const screen = page.locator('[data-screen="FoodCategoryListScreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('category-title').count()).toBeGreaterThan(0);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

@@ -164,6 +164,11 @@ export interface EditableListScreenProps<T extends Entry> {
   addButton: ReactNode;
 }
 
+/** Draws the entry's row as a view of its own, so that the row's boundary catches what it reads. */
+function EntryRow<T>({ draw, entry, selected }: { draw: (entry: T, selected: boolean) => ReactNode; entry: T; selected: boolean }) {
+  return <>{draw(entry, selected)}</>;
+}
+
 /** A screen of an editable list: the load and its failure, an empty state, swipe rows, an add button. */
 export function EditableListScreen<T extends Entry>({
   list, screenName, screenData, title, empty, rowTestId, selectedId, row, onEdit, removal, onReorder, footer, addButton,
@@ -183,7 +188,7 @@ export function EditableListScreen<T extends Entry>({
       edit={{ icon: create, label: localized('Edit'), color: '#34c759', onEdit: () => onEdit(entry) }}
       remove={{ icon: trash, label: localized('Delete'), color: '#e53935', ask: askForRemoval, onRemove: () => list.remove(entry, () => removal.send(entry)) }}
     >
-      {row(entry, selectedId !== undefined && entry.objectId === selectedId)}
+      <EntryRow draw={row} entry={entry} selected={selectedId !== undefined && entry.objectId === selectedId} />
     </SwipeActionRow>
   ));
   const rowsStyle: CSSProperties = { display: 'flex', flexDirection: 'column', gap: 10 };
