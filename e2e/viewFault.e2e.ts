@@ -249,4 +249,33 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+
+  it('in the item editor is one option group; the form, the other group and the way back stay', async () => {
+    const stores = await ownerCall(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
+    const kitchen = stores.find((store: { name: string }) => store.name === 'Bếp Nhà Minh');
+    const foods = await ownerCall(backendUrl, world.owner, 'GetFoodsFromRestaurant', { restaurantId: kitchen.objectId, categoryId: null, offset: 0, limit: 20 });
+    const juice = foods.results.find((food: { name: string }) => food.name === 'Nước cam vắt');
+    expect(juice.options).toHaveLength(2);
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'title');
+      await spoil(opening, 'GetFoodDetails', (food) => { food.options[0].title = 4711; });
+    });
+    await page.evaluate(([storeId, foodId]) => (window.kelvoraDev!.openCatalogueScreen as (name: string, store: string, food: string) => Promise<number>)('editor', storeId!, foodId!), [kitchen.objectId as string, juice.objectId as string]);
+    const screen = page.locator('[data-screen="FoodHomeScreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('option-group-title').allTextContents()).toEqual([juice.options[1].title]);
+    expect(await screen.getByTestId('add-options').isVisible()).toBe(true);
+    // The item the editor was given and the details it loads are two records: each is reported.
+    const reported = await crashes(page);
+    expect(reported.length).toBeGreaterThan(0);
+    expect(reported).toEqual(reported.map(() => expect.objectContaining({ reason: 'toolkit', message: expect.stringContaining('"title"') })));
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(reported.length);
+  });
 });

@@ -14,6 +14,7 @@ import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { haptics } from '../../platform/haptics';
 import { FoodOptionsScreen } from './FoodOptionsScreen';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface FoodOptionGroupsProps {
   groups: VLFoodOptionGroup[];
@@ -28,6 +29,45 @@ function copyGroup(group: VLFoodOptionGroup): void {
   haptics.light();
   copyOption(group);
   showSnackbar('', `${localized('Copied option')} "${group.title ?? ''}"`);
+}
+
+/** One option group's card; a group that cannot be read fails in its own card. */
+function OptionGroupCard({ group, onMenu, onSwitch }: { group: VLFoodOptionGroup; onMenu: () => void; onSwitch: (option: { isOff?: boolean }) => void }) {
+  const multiple = group.isMultipleChoices === true;
+  return (
+    <div data-testid="option-group" style={{ background: ThemeColors.surface, borderRadius: 16, padding: 14, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
+        <IonIcon icon={multiple ? checkboxOutline : radioButtonOffOutline} style={{ fontSize: 22, color: AppColors.primaryColor.css, marginTop: 2 }} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div data-testid="option-group-title" style={{ fontSize: sp(16), fontWeight: 700, color: '#1c1c1e' }}>{group.title ?? ''}</div>
+          <div style={{ display: 'flex', gap: 6, marginTop: 4, flexWrap: 'wrap' }}>
+            {group.isRequired === true && <span style={{ padding: '1px 8px', borderRadius: 8, background: '#ffebee', color: '#e53935', fontSize: sp(12) }}>{`* ${localized('Required')}`}</span>}
+            <span style={{ padding: '1px 8px', borderRadius: 8, background: '#f2f2f7', color: '#6e6e73', fontSize: sp(12) }}>{localized(multiple ? 'Multiple choices' : 'Select only 1')}</span>
+          </div>
+        </div>
+        <button type="button" aria-label={localized('Edit')} data-testid="option-group-menu" onClick={onMenu} style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}>
+          <IonIcon icon={ellipsisVertical} style={{ fontSize: 20, color: '#6e6e73' }} />
+        </button>
+      </div>
+      {(group.options ?? []).map((option, optionIndex) => {
+        const off = option.isOff === true;
+        const price = option.price ?? 0;
+        return (
+          <div key={optionIndex} data-testid="option-row" data-off={off || undefined} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', borderTop: '1px solid #f2f2f7', marginTop: optionIndex === 0 ? 10 : 0 }}>
+            <button type="button" role="switch" aria-checked={!off} aria-label={option.title ?? ''} data-testid="option-switch" onClick={() => onSwitch(option)} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}>
+              <IonIcon icon={toggle} style={{ fontSize: 30, color: off ? '#e53935' : '#43a047', transform: off ? 'scaleX(-1)' : undefined }} />
+            </button>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <span style={{ display: 'block', fontSize: sp(15), color: off ? ThemeColors.muted : '#1c1c1e', textDecoration: off ? 'line-through' : undefined }}>{option.title ?? ''}</span>
+              {off && <span style={{ display: 'block', fontSize: sp(12), color: '#e53935' }}>{localized('Out of stock')}</span>}
+            </span>
+            {!off && price > 0 && <span data-testid="option-row-price" style={{ padding: '1px 8px', borderRadius: 8, background: '#e8f5e9', color: '#2e7d32', fontSize: sp(13) }}>{`+${toLocaleCurrency(price)}`}</span>}
+            <IonIcon icon={multiple ? squareOutline : radioButtonOffOutline} style={{ fontSize: 20, color: '#bdbdbd' }} />
+          </div>
+        );
+      })}
+    </div>
+  );
 }
 
 /** The item editor's option groups: one card each, the group menu, and "Add Options". */
@@ -64,43 +104,11 @@ export function FoodOptionGroups({ groups, templates, onChange }: FoodOptionGrou
   return (
     <>
       {groups.length > 0 && <div style={{ fontSize: sp(17), fontWeight: 700, color: '#1c1c1e' }}>{localized('Options')}</div>}
-      {groups.map((group, index) => {
-        const multiple = group.isMultipleChoices === true;
-        return (
-          <div key={index} data-testid="option-group" style={{ background: ThemeColors.surface, borderRadius: 16, padding: 14, boxShadow: '0 2px 10px rgba(12, 36, 66, 0.08)' }}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 10 }}>
-              <IonIcon icon={multiple ? checkboxOutline : radioButtonOffOutline} style={{ fontSize: 22, color: AppColors.primaryColor.css, marginTop: 2 }} />
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div data-testid="option-group-title" style={{ fontSize: sp(16), fontWeight: 700, color: '#1c1c1e' }}>{group.title ?? ''}</div>
-                <div style={{ display: 'flex', gap: 6, marginTop: 4, flexWrap: 'wrap' }}>
-                  {group.isRequired === true && <span style={{ padding: '1px 8px', borderRadius: 8, background: '#ffebee', color: '#e53935', fontSize: sp(12) }}>{`* ${localized('Required')}`}</span>}
-                  <span style={{ padding: '1px 8px', borderRadius: 8, background: '#f2f2f7', color: '#6e6e73', fontSize: sp(12) }}>{localized(multiple ? 'Multiple choices' : 'Select only 1')}</span>
-                </div>
-              </div>
-              <button type="button" aria-label={localized('Edit')} data-testid="option-group-menu" onClick={() => { void onOptionGroupEditMenu(group, index); }} style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer', display: 'flex' }}>
-                <IonIcon icon={ellipsisVertical} style={{ fontSize: 20, color: '#6e6e73' }} />
-              </button>
-            </div>
-            {(group.options ?? []).map((option, optionIndex) => {
-              const off = option.isOff === true;
-              const price = option.price ?? 0;
-              return (
-                <div key={optionIndex} data-testid="option-row" data-off={off || undefined} style={{ display: 'flex', alignItems: 'center', gap: 10, padding: '8px 0', borderTop: '1px solid #f2f2f7', marginTop: optionIndex === 0 ? 10 : 0 }}>
-                  <button type="button" role="switch" aria-checked={!off} aria-label={option.title ?? ''} data-testid="option-switch" onClick={() => switchOption(option)} style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'flex' }}>
-                    <IonIcon icon={toggle} style={{ fontSize: 30, color: off ? '#e53935' : '#43a047', transform: off ? 'scaleX(-1)' : undefined }} />
-                  </button>
-                  <span style={{ flex: 1, minWidth: 0 }}>
-                    <span style={{ display: 'block', fontSize: sp(15), color: off ? ThemeColors.muted : '#1c1c1e', textDecoration: off ? 'line-through' : undefined }}>{option.title ?? ''}</span>
-                    {off && <span style={{ display: 'block', fontSize: sp(12), color: '#e53935' }}>{localized('Out of stock')}</span>}
-                  </span>
-                  {!off && price > 0 && <span data-testid="option-row-price" style={{ padding: '1px 8px', borderRadius: 8, background: '#e8f5e9', color: '#2e7d32', fontSize: sp(13) }}>{`+${toLocaleCurrency(price)}`}</span>}
-                  <IonIcon icon={multiple ? squareOutline : radioButtonOffOutline} style={{ fontSize: 20, color: '#bdbdbd' }} />
-                </div>
-              );
-            })}
-          </div>
-        );
-      })}
+      {groups.map((group, index) => (
+        <ErrorBoundary key={index} resetKey={group}>
+          <OptionGroupCard group={group} onMenu={() => { void onOptionGroupEditMenu(group, index); }} onSwitch={switchOption} />
+        </ErrorBoundary>
+      ))}
       <button type="button" data-testid="add-options" onClick={() => { void onNewOptionsActionMenu(); }} style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8, minHeight: 52, borderRadius: 14, border: `1.5px dashed ${AppColors.primaryColor.css}`, background: ThemeColors.surface, color: AppColors.primaryColor.css, fontFamily: appFontFamily, fontSize: sp(15), fontWeight: 600, cursor: 'pointer' }}>
         <IonIcon icon={addCircleOutline} style={{ fontSize: 22 }} />
         {localized('Add Options')}
