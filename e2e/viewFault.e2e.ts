@@ -278,4 +278,25 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(reported.length);
   });
+
+  it('in the store picker is one store; the others, all stores and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'name');
+      await spoil(opening, 'GetMyRestaurants', (stores) => { stores[0].name = 12345; });
+    });
+    await settled(page);
+    await page.locator('[data-testid="orders-store"]').click();
+    const screen = page.locator('[data-screen="MyStoreListScreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await settled(page);
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('store-picker-row').count()).toBeGreaterThan(1);
+    expect(await screen.getByTestId('store-picker-all').isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.getByTestId('store-picker-back').click();
+    await screen.waitFor({ state: 'detached' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

@@ -15,6 +15,7 @@ import { CoverImage } from '../../components/media/CoverImage';
 import { haptics } from '../../platform/haptics';
 import './storePicker.css';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export interface MyStoreListScreenProps {
   /** The caller's current choice; none while it shows all stores. */
@@ -38,6 +39,41 @@ function Tick({ marked, light }: { marked: boolean; light: boolean }) {
     <span className="kv-picker-tick" data-marked={marked} style={{ ...style, width: 32, height: 32, borderRadius: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
       <IonIcon icon={marked ? checkmark : chevronForward} aria-hidden />
     </span>
+  );
+}
+
+/** One store of the list; a store that cannot be read fails in its own row. */
+function StoreRow({ store, marked, onChoose }: { store: VLRestaurant; marked: boolean; onChoose: () => void }) {
+  const primary = AppColors.primaryColor;
+  return (
+    <button
+      type="button"
+      data-testid="store-picker-row"
+      data-store-id={store.objectId}
+      data-marked={marked}
+      className="kv-picker-row"
+      onClick={onChoose}
+      style={{ background: ThemeColors.surface, border: `2px solid ${marked ? primary.css : 'transparent'}`, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
+    >
+      <CoverImage
+        url={store.coverUrl}
+        size={70}
+        radius={12}
+        fallback={(
+          <span style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: store.coverUrl?.trim() ? ThemeColors.placeholder : `linear-gradient(135deg, ${withOpacity(primary, 0.15)}, ${withOpacity(primary, 0.05)})` }}>
+            <IonIcon icon={storefront} style={{ fontSize: 30, color: store.coverUrl?.trim() ? ThemeColors.muted : primary.css }} aria-hidden />
+          </span>
+        )}
+      />
+      <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+        <span className="kv-ellipsis" style={{ display: 'block', fontWeight: 700, fontSize: sp(15), color: ThemeColors.ink }}>{store.name ?? ''}</span>
+        <span className="kv-picker-address" style={{ color: '#757575', fontSize: sp(13) }}>
+          <IonIcon icon={locationOutline} aria-hidden style={{ flexShrink: 0, marginTop: 2 }} />
+          <span className="kv-two-lines">{store.address ?? '--'}</span>
+        </span>
+      </span>
+      <Tick marked={marked} light={false} />
+    </button>
   );
 }
 
@@ -90,40 +126,11 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
             <span className="kv-ellipsis" style={{ flex: 1, fontWeight: 700, fontSize: sp(16) }}>{localized('All Stores')}</span>
             <Tick marked={chosen === undefined} light />
           </button>
-          {list.items.map((store) => {
-            const marked = chosen !== undefined && store.objectId === chosen.objectId;
-            return (
-              <button
-                type="button"
-                key={store.objectId}
-                data-testid="store-picker-row"
-                data-store-id={store.objectId}
-                data-marked={marked}
-                className="kv-picker-row"
-                onClick={() => choose(store)}
-                style={{ background: ThemeColors.surface, border: `2px solid ${marked ? primary.css : 'transparent'}`, boxShadow: '0 2px 8px rgba(0,0,0,0.06)' }}
-              >
-                <CoverImage
-                  url={store.coverUrl}
-                  size={70}
-                  radius={12}
-                  fallback={(
-                    <span style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', background: store.coverUrl?.trim() ? ThemeColors.placeholder : `linear-gradient(135deg, ${withOpacity(primary, 0.15)}, ${withOpacity(primary, 0.05)})` }}>
-                      <IonIcon icon={storefront} style={{ fontSize: 30, color: store.coverUrl?.trim() ? ThemeColors.muted : primary.css }} aria-hidden />
-                    </span>
-                  )}
-                />
-                <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-                  <span className="kv-ellipsis" style={{ display: 'block', fontWeight: 700, fontSize: sp(15), color: ThemeColors.ink }}>{store.name ?? ''}</span>
-                  <span className="kv-picker-address" style={{ color: '#757575', fontSize: sp(13) }}>
-                    <IonIcon icon={locationOutline} aria-hidden style={{ flexShrink: 0, marginTop: 2 }} />
-                    <span className="kv-two-lines">{store.address ?? '--'}</span>
-                  </span>
-                </span>
-                <Tick marked={marked} light={false} />
-              </button>
-            );
-          })}
+          {list.items.map((store) => (
+            <ErrorBoundary key={store.objectId} resetKey={store}>
+              <StoreRow store={store} marked={chosen !== undefined && store.objectId === chosen.objectId} onChoose={() => choose(store)} />
+            </ErrorBoundary>
+          ))}
         </div>
       </RefreshableContent>
     );
