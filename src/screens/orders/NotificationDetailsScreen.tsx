@@ -5,6 +5,7 @@ import { VLNotificationService } from '../../api/services/VLNotificationService'
 import { logger } from '../../lib/logger';
 import { AppColors, sp } from '../../app/theme';
 import { AppBar } from '../../components/display/AppBar';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { onHtmlLinkClick, sanitizeHtml } from '../../components/display/HtmlText';
 import './orders.css';
 import './notifications.css';
@@ -51,8 +52,6 @@ export function NotificationDetailsScreen({ notification: given }: NotificationD
     return () => { mounted.current = false; };
   }, [given]);
 
-  const html = useMemo(() => sanitizeHtml(notificationHtml(notification, window.innerWidth)), [notification]);
-
   return (
     <div data-screen="NotificationDetailsScreen" className="kv-notifications" style={{ background: AppColors.lightBackgroundColor.css }}>
       <AppBar title={notification.title ?? ''} />
@@ -60,11 +59,19 @@ export function NotificationDetailsScreen({ notification: given }: NotificationD
         {loading
           ? <div className="kv-centre"><IonSpinner name="crescent" style={{ width: 32, height: 32 }} /></div>
           : (
-            <div className="kv-notification-html" data-testid="notification-html" onClick={onHtmlLinkClick} style={{ fontSize: sp(16) }}>
-              <div dangerouslySetInnerHTML={{ __html: html }} />
-            </div>
+            // Drawn apart from the title bar, so a text that cannot be read leaves the way back.
+            <ErrorBoundary resetKey={notification}><NotificationBody notification={notification} /></ErrorBoundary>
           )}
       </div>
+    </div>
+  );
+}
+
+function NotificationBody({ notification }: { notification: VLNotification }) {
+  const html = useMemo(() => sanitizeHtml(notificationHtml(notification, window.innerWidth)), [notification]);
+  return (
+    <div className="kv-notification-html" data-testid="notification-html" onClick={onHtmlLinkClick} style={{ fontSize: sp(16) }}>
+      <div dangerouslySetInnerHTML={{ __html: html }} />
     </div>
   );
 }
