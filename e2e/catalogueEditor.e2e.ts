@@ -180,6 +180,29 @@ describe('the item editor', () => {
     await expectHealthy();
   });
 
+  it('takes the leave question down with the editor when a slow save closes it meanwhile, and saves once', async () => {
+    const food = await createFood(backendUrl, own, 'Hủ tiếu', { price: 30000 });
+    const { page, calls, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    const question = page.getByRole('dialog', { name: 'Save changes?' });
+    const opened = await openEditor(page, food);
+    await editor(page).getByTestId('food-name-field').fill('Hủ tiếu Nam Vang');
+    // A slow line: the answer comes while the merchant is reading the question.
+    await page.route('**/functions/UpdateFood', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await editor(page).getByTestId('food-save').click();
+    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await question.waitFor();
+
+    expect(await closedWith(page, opened, 'FoodHomeScreen')).toMatchObject({ objectId: food, name: 'Hủ tiếu Nam Vang' });
+    await question.waitFor({ state: 'detached', timeout: 2_000 });
+    await settle(page);
+    expect(calls.filter((call) => call.name === 'UpdateFood')).toHaveLength(1);
+    expect((await details(food)).name).toBe('Hủ tiếu Nam Vang');
+    await expectHealthy();
+  });
+
   it('writes prices in one form, takes no sign and stops at the largest price the backend takes', async () => {
     const food = await createFood(backendUrl, own, 'Chè', { price: 30000 });
     const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);

@@ -26,11 +26,19 @@ export function useUnsavedChangesGuard({ changed, original, save }: UnsavedChang
   const latest = useRef({ original, save });
   latest.current = { original, save };
   const route = screen.route;
+  // The question goes with the screen: a slow save that closes it meanwhile leaves nothing to answer.
+  const gone = useRef(new AbortController());
+  useEffect(() => {
+    const controller = new AbortController();
+    gone.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useEffect(() => {
     if (!route || !changed) return undefined;
     const onBack = () => {
       void (async () => {
+        const { signal } = gone.current;
         const answer = await askQuestion<Answer>({
           title: localized('Save changes?'),
           message: localized('Do you want to save changes before exiting?'),
@@ -39,7 +47,8 @@ export function useUnsavedChangesGuard({ changed, original, save }: UnsavedChang
             { title: localized('No'), answer: 'no' },
             { title: localized('Save'), answer: 'save', textColor: '#e53935' },
           ],
-        });
+        }, { signal });
+        if (signal.aborted) return;
         const { original: given, save: start } = latest.current;
         if (answer === 'save') { start(); return; }
         if (answer !== 'no') return;

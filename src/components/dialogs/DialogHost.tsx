@@ -15,6 +15,8 @@ interface DialogEntry {
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (without running any button's action). */
   barrierDismissible?: boolean;
+  /** Closes the dialog, as a tap outside it would, when it fires: a question whose screen has gone. */
+  signal?: AbortSignal;
 }
 
 const openDialogs = new Observable<readonly DialogEntry[]>([]);
@@ -38,9 +40,10 @@ export function useDialogClose(): () => void {
  * Opens a modal dialog above everything in the app, independent of the screen that asked, so it
  * stays up after that screen has gone. Completes when the dialog has closed.
  */
-export function showDialog(element: ReactElement, { barrierDismissible = true }: DialogOptions = {}): Promise<void> {
+export function showDialog(element: ReactElement, { barrierDismissible = true, signal }: DialogOptions = {}): Promise<void> {
   ensureHost();
   return new Promise((resolve) => {
+    if (signal?.aborted) { resolve(); return; }
     const id = nextId++;
     const close = (shield = true) => {
       if (!openDialogs.value.some((entry) => entry.id === id)) return;
@@ -56,6 +59,7 @@ export function showDialog(element: ReactElement, { barrierDismissible = true }:
       resolve();
     };
     openDialogs.set([...openDialogs.value, { id, element, barrierDismissible, close }]);
+    signal?.addEventListener('abort', () => close(), { once: true });
   });
 }
 

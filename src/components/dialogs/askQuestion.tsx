@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { localized } from '../../lib/localization/LocalizationService';
 import { showDefaultDialog } from './DefaultDialog';
+import type { DialogOptions } from './DialogHost';
 import { DialogButton, type DialogButtonOptions } from './DialogButton';
 
 export interface QuestionButton<T> extends Omit<DialogButtonOptions, 'action' | 'dismissOnTap'> {
@@ -19,12 +20,12 @@ export interface QuestionOptions<T> {
  * A DefaultDialog whose buttons each answer the question; completes with the answer once the
  * dialog has closed, undefined when it was closed by a tap outside it.
  */
-export async function askQuestion<T>({ buttons, ...props }: QuestionOptions<T>): Promise<T | undefined> {
+export async function askQuestion<T>({ buttons, ...props }: QuestionOptions<T>, options: DialogOptions = {}): Promise<T | undefined> {
   let answer: T | undefined;
   await showDefaultDialog({
     ...props,
     buttons: buttons.map(({ answer: value, ...button }) => new DialogButton({ ...button, dismissOnTap: true, action: () => { answer = value; } })),
-  });
+  }, options);
   return answer;
 }
 
