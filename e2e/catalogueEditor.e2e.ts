@@ -1,5 +1,5 @@
 // The item editor in the browser: a new item with a cropped photo, a category, typed prices and
-// two option groups; copy and paste of a group; the unsaved-changes guard; a failing save.
+// two option groups; copy and paste of a group; an option edited in the group editor; the unsaved-changes guard; a failing save.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
@@ -281,6 +281,36 @@ describe('the item editor', () => {
     await expect.poll(() => layouts).toBe(2);
     const all = await call(backendUrl, own.merchant, 'GetFoodsFromRestaurant', { restaurantId: own.storeId, categoryId: null, limit: 50, offset: 0, withCount: true });
     expect(all.results.find((f: { name: string }) => f.name === 'Gỏi cuốn')).toMatchObject({ price: 30000 });
+    await expectHealthy();
+  });
+});
+
+describe('the option group editor', () => {
+  it('keeps a sold-out option sold out, and its place, when its name or price is changed', async () => {
+    const food = await createFood(backendUrl, own, 'Bún bò', {
+      optionGroups: [{ title: 'Thêm', isRequired: false, isMultipleChoices: true, options: [
+        { title: 'Chả', price: 7000, isOff: false }, { title: 'Giò', price: 12000, isOff: true }, { title: 'Huyết', price: 5000, isOff: false },
+      ] }],
+    });
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    const opened = await openEditor(page, food);
+    await editor(page).getByTestId('option-group-menu').click();
+    await page.getByTestId('group-edit').click();
+    const groupEditor = page.locator('[data-screen="FoodOptionsScreen"]');
+    await groupEditor.getByTestId('option-card').nth(1).getByRole('button').click();
+    await page.getByTestId('option-name').fill('Giò heo');
+    await page.getByTestId('option-price-field').fill('');
+    await typeInto(page, 'option-price-field', '15000');
+    await page.getByTestId('option-confirm').click();
+    await settle(page);
+    expect(await groupEditor.getByTestId('option-title').allTextContents()).toEqual(['Chả', 'Giò heo', 'Huyết']);
+    await groupEditor.getByTestId('options-done').click();
+    await groupEditor.waitFor({ state: 'detached' });
+    await settle(page);
+    await editor(page).getByTestId('food-save').click();
+    await closedWith(page, opened, 'FoodHomeScreen');
+    const stored = (await details(food)).options[0].options.map((o: any) => [o.title, o.price, o.isOff]);
+    expect(stored).toEqual([['Chả', 7000, false], ['Giò heo', 15000, true], ['Huyết', 5000, false]]);
     await expectHealthy();
   });
 });

@@ -58,7 +58,11 @@ export function FoodOptionsScreen({ group }: FoodOptionsScreenProps) {
       heading: localized('Edit Option'), confirmTitle: localized('Save'), title: current.title ?? '', price: toLocaleCurrency(current.price ?? 0), hints: false, canDelete: true,
     });
     if (answer === 'delete') setOptions(optionsRef.current.filter((_, i) => i !== index));
-    else if (answer) setOptions(optionsRef.current.map((entry, i) => (i === index ? answer : entry)));
+    else if (answer) {
+      // The dialog changes the name and price only: a sold-out option stays sold out.
+      answer.isOff = current.isOff;
+      setOptions(optionsRef.current.map((entry, i) => (i === index ? answer : entry)));
+    }
   };
 
   const askForRemoval = () => askToRemove({
