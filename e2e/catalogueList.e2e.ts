@@ -1,5 +1,5 @@
 // The item list in the browser: pages and category segments, the availability switch and a
-// refused one, dragging an item to a new place, deleting by swipe, and pick mode.
+// refused one, dragging an item to a new place (in a category, among its own places in the menu), deleting by swipe, and pick mode.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -206,6 +206,30 @@ describe('the item list', () => {
     const changes = ['UpdateFoodOrder', 'RemoveFood', 'SetAvailability', 'UpdateFood', 'CreateFood', 'GetFoodDetails'];
     expect(calls.map((c) => c.name).filter((n) => changes.includes(n))).toEqual([]);
     expect(await page.locator('[data-screen="FoodHomeScreen"]').count()).toBe(0);
+    await expectHealthy();
+  });
+});
+
+describe('the order of a category', () => {
+  it('moves only the category\'s items among their own places: the whole menu keeps the rest of its order', async () => {
+    const own = await merchantWithStore(backendUrl, 'Quán Xếp Món');
+    const drinks = await createCategory(backendUrl, own, 'Đồ uống');
+    for (const [name, categoryId] of [['Phở', null], ['Trà đá', drinks], ['Cơm', null], ['Nước cam', drinks], ['Bún', null]]) {
+      await createFood(backendUrl, own, name!, { categoryId });
+    }
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await expect.poll(() => shownNames(page)).toEqual(['Phở', 'Trà đá', 'Cơm', 'Nước cam', 'Bún']);
+    await list(page).getByRole('tab', { name: 'Đồ uống' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(['Trà đá', 'Nước cam']);
+    const height = (await row(page, 'Trà đá').boundingBox())!.height;
+    await dragHandle(page, '[data-screen="FoodListHomeScreen"] [data-testid="food-row"]:first-child [data-testid="food-handle"]', height, 1);
+    await expect.poll(() => itemNames(own, drinks)).toEqual(['Nước cam', 'Trà đá']);
+
+    const menu = ['Phở', 'Nước cam', 'Cơm', 'Trà đá', 'Bún'];
+    expect(await itemNames(own)).toEqual(menu);
+    await list(page).getByRole('tab', { name: 'All' }).click();
+    await expect.poll(() => shownNames(page)).toEqual(menu);
     await expectHealthy();
   });
 });

@@ -141,8 +141,18 @@ defineFunction('UpdateFoodOrder', async ({ params, user }) => {
     await categoryOfStore(categoryId, store);
     if (rows.some((row) => row.get('category')?.id !== categoryId)) throw invalid('Every item must be in the category');
   }
-  rows.forEach((row, index) => row.set('order', index));
-  await Parse.Object.saveAll(rows, MASTER);
+  // The ids are one list of the app (a category, or the pages of the menu loaded so far): they
+  // take the places these items hold in the whole menu, so every other item keeps its place.
+  const menu = await byStore('Food', store).ascending(['order', 'createdAt', 'objectId']).limit(10000).find(MASTER);
+  const moved = new Set(ids);
+  let next = 0;
+  const arranged = menu.map((food) => (moved.has(food.id) ? rows[next++] : food));
+  const changed = arranged.filter((food, index) => {
+    if (food.get('order') === index) return false;
+    food.set('order', index);
+    return true;
+  });
+  await Parse.Object.saveAll(changed, MASTER);
   return true;
 });
 
