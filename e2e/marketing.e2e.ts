@@ -214,6 +214,36 @@ describe('marketing tools', () => {
     expect(after.map((c: { code: string }) => c.code)).not.toContain('BROWSER15');
   });
 
+  it('a minimum price cleared in the editor stays cleared: the field comes back empty and the row names no minimum', async () => {
+    const day = (offset: number) => ({ __type: 'Date', iso: new Date(Date.now() + offset * 86_400_000).toISOString().slice(0, 23) });
+    const created = await backendList('CreatePromoCode', {
+      storeId: await storeId('Bếp Nhà Minh'), code: 'KHONGMIN', type: 'discount', discountValue: 10000, minFare: 30000, limitDiscountValue: 0,
+      startDate: day(0), endDate: day(5), quantity: 10, maxUsePerUser: null, applyToUsers: [], isPublic: false, targetVehicleTypes: '',
+      targetPaymentMethods: '', targetServices: '', targetSubServices: '', targetRegions: '', targetShippingFee: false, isGift: false, giftMessage: '', minOrderPrice: 0,
+    });
+    expect(created).toMatchObject({ code: 'KHONGMIN', minFare: 30000 });
+    const page = await hub();
+    await openTool(page, 'promo', 'StorePromoListScreen');
+    const row = page.locator('[data-testid="promo-row"][data-code="KHONGMIN"]');
+    await expect.poll(() => row.locator('[data-testid="promo-subtitle"]').textContent()).toContain('Tối thiểu: 30K');
+    const minimum = page.locator('[data-testid="promo-minimum-input"]');
+    await row.tap();
+    await page.locator('[data-screen="PromoEditorScreen"]').waitFor({ state: 'visible' });
+    expect(await minimum.inputValue()).toBe('30.000đ');
+    await minimum.fill('');
+    await page.locator('[data-screen="PromoEditorScreen"] button[aria-label="Update"]').tap();
+    await page.locator('[data-screen="PromoEditorScreen"]').waitFor({ state: 'detached' });
+    await settled(page);
+
+    expect(await row.locator('[data-testid="promo-subtitle"]').textContent()).not.toContain('Tối thiểu');
+    await row.tap();
+    await page.locator('[data-screen="PromoEditorScreen"]').waitFor({ state: 'visible' });
+    expect(await minimum.inputValue()).toBe('');
+    await back(page, 'PromoEditorScreen');
+    await settled(page);
+    await backendList('RemovePromoCode', { id: created.objectId });
+  });
+
   it('banners are uploaded, reordered with the order kept, advertised for 3 days and stopped', async () => {
     // The corner shop pays for the advert; no other test reads its wallet.
     const page = await hub('Tạp Hóa Minh Châu');

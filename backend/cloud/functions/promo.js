@@ -6,7 +6,8 @@ import { Restaurant, personJson, pointer, requireStoreMember, requireStoreOwner 
 
 const TYPES = ['discount', 'percentage', 'fixed'];
 
-// A cap or minimum of 0 means none: it is answered as absent, so the editor shows an empty field.
+// A minimum, cap or minimum order of 0 means none: it is answered as absent, so the editor shows an
+// empty field and the list names no minimum.
 const positiveOrNull = (value) => (typeof value === 'number' && value > 0 ? realOrNull(value) : null);
 const CODE = /^[A-Z0-9_-]{3,20}$/;
 
@@ -18,7 +19,7 @@ function promoJson(promo) {
     storeId: promo.get('restaurant')?.id ?? null,
     validFrom: dateJson(promo.get('validFrom')),
     validTo: dateJson(promo.get('validTo')),
-    minFare: realOrNull(promo.get('minFare')),
+    minFare: positiveOrNull(promo.get('minFare')),
     discountValue: percentage ? null : realOrNull(promo.get('discountValue')),
     percentageDiscountValue: percentage ? realOrNull(promo.get('discountValue')) : null,
     limitDiscountValue: positiveOrNull(promo.get('limitDiscountValue')),
