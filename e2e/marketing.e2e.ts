@@ -1,14 +1,16 @@
 // The marketing tools of a store in the browser, against the seeded stores: the hub with its
-// headings, promo codes created, found, edited and deleted, banners uploaded, ordered and
-// advertised (and an advert the wallet cannot pay), and the flash-sale slots with their items.
+// headings, promo codes created, found, edited (a cleared minimum stays cleared) and deleted,
+// banners uploaded, ordered and advertised (and an advert the wallet cannot pay), and the
+// flash-sale slots with their items, which leave with an item deleted from the menu.
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { solidPng } from '../backend/png.js';
+import { openCatalogueScreen } from './catalogueHelpers';
 import { expectPageErrors } from './guard';
 import { callCloudFunction, launchBrowser } from './harness';
 import { demoOwner, openMainScreen, type DemoOwner } from './signedInPage';
-import { openStoreScreen, screenResult } from './storeHelpers';
+import { openStoreScreen, screenResult, swipe } from './storeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -380,6 +382,42 @@ describe('marketing tools', () => {
     await dialogButton(page, 'Remove');
     await expect.poll(() => page.locator('[data-testid="flash-item"]').count()).toBe(1);
     expect(await page.locator('[data-testid="flash-total"]').textContent()).toBe('Total: 1 item');
+    await settled(page);
+  });
+
+  it('an item deleted from the menu leaves the flash sale with it, and the sale keeps its other items', async () => {
+    const store = await storeId('Bếp Nhà Minh');
+    const category = await backendList('CreateFoodCategory', { restaurantId: store, title: 'Tráng miệng' });
+    const food = await backendList('CreateFood', {
+      restaurantId: store, name: 'Chè khúc bạch', price: 30000, originalPrice: null, description: null, categoryId: category.objectId, imageFile: null, optionGroups: [],
+    });
+    // The slot to come, after the past and the running one; it holds the seeded rice, switched off.
+    const slot = (await backendList('GetFlashSaleCampaigns', { service: 'food', offset: 0, limit: 50 }))[2];
+    await backendList('SetFlashSaleItem', { campaignId: slot.objectId, foodId: food.objectId, salePrice: 20000, quantity: 5 });
+    const names = () => page.locator('[data-testid="flash-item"] [data-testid="flash-name"]').allTextContents();
+    const page = await hub();
+    await openTool(page, 'flashSale', 'FlashSaleEditorScreen');
+    await page.locator('[data-testid="flash-tab"]').nth(2).tap();
+    await expect.poll(names).toEqual(['Cơm tấm sườn bì chả', 'Chè khúc bạch']);
+    await back(page, 'FlashSaleEditorScreen');
+
+    await openCatalogueScreen(page, 'items', store);
+    const items = page.locator('[data-screen="FoodListHomeScreen"]');
+    await items.getByRole('tab', { name: 'Tráng miệng' }).tap();
+    await items.locator('[data-testid="food-row"]', { hasText: 'Chè khúc bạch' }).waitFor({ state: 'visible' });
+    await swipe(page, '[data-screen="FoodListHomeScreen"] [data-testid="food-row"]', 'left', { edge: 80 });
+    await page.getByRole('dialog', { name: 'Delete food item' }).getByRole('button', { name: 'Delete' }).tap();
+    await items.getByTestId('foods-empty').waitFor({ state: 'visible' });
+    await back(page, 'FoodListHomeScreen');
+    await settled(page);
+
+    await openTool(page, 'flashSale', 'FlashSaleEditorScreen');
+    await page.locator('[data-testid="flash-tab"]').nth(2).tap();
+    await expect.poll(names).toEqual(['Cơm tấm sườn bì chả']);
+    expect(await page.locator('[data-testid="flash-total"]').textContent()).toBe('Total: 1 item');
+    expect((await backendList('GetFlashSaleItems', { campaignId: slot.objectId, storeId: store })).map((item: { product: { name: string } | null }) => item.product?.name ?? null))
+      .toEqual(['Cơm tấm sườn bì chả']);
+    await backendList('RemoveFoodCategory', { categoryId: category.objectId });
     await settled(page);
   });
 });

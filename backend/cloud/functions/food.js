@@ -128,6 +128,9 @@ defineFunction('UpdateFood', async ({ params, user }) => {
 
 defineFunction('RemoveFood', async ({ params, user }) => {
   const { food } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
+  // Its places in flash sales go first: left behind they were nameless rows of the sale.
+  const onSale = await new Parse.Query('FlashSaleItem').equalTo('food', food).limit(1000).find(MASTER);
+  if (onSale.length) await Parse.Object.destroyAll(onSale, MASTER);
   await food.destroy(MASTER);
   return true;
 });
