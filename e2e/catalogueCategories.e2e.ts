@@ -1,5 +1,5 @@
-// The categories of a store in the browser: added, renamed by the swipe, reordered and deleted;
-// picked for the item editor.
+// The categories of a store in the browser: added (at the end, after deletions too), renamed by
+// the swipe, reordered and deleted; picked for the item editor.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { call, createCategory, dragHandle, longPressDrag, merchantWithStore, openCatalogueScreen, screenshot, type OwnStore } from './catalogueHelpers';
@@ -86,6 +86,24 @@ describe('categories', () => {
     await question.getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => titles(page)).toEqual(['Nước', 'Bún - Phở']);
     await expect.poll(() => storedTitles()).toEqual(['Nước', 'Bún - Phở']);
+    await expectHealthy();
+  });
+
+  it('take a new one at the end after others were deleted', async () => {
+    const shop = await merchantWithStore(backendUrl, 'Quán Thêm Danh Mục');
+    const ids: string[] = [];
+    for (const title of ['Khai vị', 'Súp', 'Món chính', 'Tráng miệng']) ids.push(await createCategory(backendUrl, shop, title));
+    for (const id of ids.slice(0, 2)) await call(backendUrl, shop.merchant, 'RemoveFoodCategory', { categoryId: id });
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, shop.merchant);
+    await openCatalogueScreen(page, 'categories', shop.storeId);
+    await expect.poll(() => titles(page)).toEqual(['Món chính', 'Tráng miệng']);
+    await addCategory(page, 'Đồ uống');
+    await settle(page);
+    expect(await titles(page)).toEqual(['Món chính', 'Tráng miệng', 'Đồ uống']);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await screen(page).waitFor({ state: 'detached' });
+    await openCatalogueScreen(page, 'categories', shop.storeId);
+    await expect.poll(() => titles(page)).toEqual(['Món chính', 'Tráng miệng', 'Đồ uống']);
     await expectHealthy();
   });
 

@@ -1,5 +1,5 @@
 // The item list in the browser: pages and category segments, the availability switch and a
-// refused one, dragging an item to a new place (in a category, among its own places in the menu), deleting by swipe, and pick mode.
+// refused one, dragging an item to a new place (in a category, among its own places in the menu), deleting by swipe, a new item's place at the end, and pick mode.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import {
@@ -230,6 +230,35 @@ describe('the order of a category', () => {
     expect(await itemNames(own)).toEqual(menu);
     await list(page).getByRole('tab', { name: 'All' }).click();
     await expect.poll(() => shownNames(page)).toEqual(menu);
+    await expectHealthy();
+  });
+});
+
+describe('a new item', () => {
+  it('takes the end of the menu after items were deleted from it', async () => {
+    const own = await merchantWithStore(backendUrl, 'Quán Thêm Món');
+    for (const name of ['Gỏi', 'Chả giò', 'Lẩu', 'Nem']) await createFood(backendUrl, own, name);
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await expect.poll(() => shownNames(page)).toEqual(['Gỏi', 'Chả giò', 'Lẩu', 'Nem']);
+    for (const name of ['Gỏi', 'Chả giò']) {
+      await swipe(page, '[data-screen="FoodListHomeScreen"] [data-testid="food-row"]:first-child', 'left', { edge: 80 });
+      await page.getByRole('dialog', { name: 'Delete food item' }).getByRole('button', { name: 'Delete' }).click();
+      await expect.poll(() => shownNames(page).then((names) => names.includes(name))).toBe(false);
+      await settle(page);
+    }
+    await page.getByRole('button', { name: 'Back' }).click();
+    await list(page).waitFor({ state: 'detached' });
+
+    const opened = await openCatalogueScreen(page, 'editor', own.storeId);
+    const editor = page.locator('[data-screen="FoodHomeScreen"]');
+    await editor.getByTestId('food-name-field').fill('Bánh xèo');
+    await editor.getByTestId('food-price-field').pressSequentially('40000');
+    await editor.getByTestId('food-save').click();
+    await closedWith(page, opened, 'FoodHomeScreen');
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await expect.poll(() => shownNames(page)).toEqual(['Lẩu', 'Nem', 'Bánh xèo']);
+    expect(await itemNames(own)).toEqual(['Lẩu', 'Nem', 'Bánh xèo']);
     await expectHealthy();
   });
 });

@@ -9,6 +9,15 @@ import { pointer, requireStoreMember } from '../stores-lib.js';
 
 const byStore = (className, store) => new Parse.Query(className).equalTo('restaurant', pointer('Restaurant', store.id));
 
+/**
+ * The place after the store's last row. Not the count of rows: after a deletion that is a place
+ * already held, and the new row landed among the others.
+ */
+async function endOf(className, store) {
+  const last = await byStore(className, store).exists('order').descending('order').first(MASTER);
+  return last ? (last.get('order') ?? 0) + 1 : 0;
+}
+
 defineFunction('GetFoodCategories', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
   const { offset, limit } = paging(params, { limit: 50 });
@@ -20,7 +29,7 @@ defineFunction('CreateFoodCategory', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
   const title = text(params, 'title', { required: true, max: 120 });
   const category = new Parse.Object('FoodCategory');
-  category.set({ title, restaurant: pointer('Restaurant', store.id), order: await byStore('FoodCategory', store).count(MASTER) });
+  category.set({ title, restaurant: pointer('Restaurant', store.id), order: await endOf('FoodCategory', store) });
   await category.save(null, MASTER);
   return toClientJson(category);
 });
@@ -112,7 +121,7 @@ defineFunction('CreateFood', async ({ params, user }) => {
   const food = new Parse.Object('Food');
   food.set({
     restaurant: pointer('Restaurant', store.id), isEnabled: true, soldCount: 0, likeCount: 0, commentCount: 0,
-    options: [], type: store.get('service') ?? 'food', order: await byStore('Food', store).count(MASTER),
+    options: [], type: store.get('service') ?? 'food', order: await endOf('Food', store),
   });
   await applyFoodForm(food, store, params, { creating: true });
   await food.save(null, MASTER);
@@ -185,7 +194,7 @@ defineFunction('CreateProductFromImage', async ({ params, user }) => {
   food.set({
     restaurant: pointer('Restaurant', store.id), name: nameFromFile(photo), price: 0, isEnabled: false,
     photoFile: photo, photoUrl: photo.url(), soldCount: 0, likeCount: 0, commentCount: 0, options: [],
-    type: store.get('service') ?? 'food', order: await byStore('Food', store).count(MASTER),
+    type: store.get('service') ?? 'food', order: await endOf('Food', store),
   });
   await food.save(null, MASTER);
   return reloadFood(food, user);
