@@ -81,4 +81,17 @@ describe('one-line texts at 390 px', () => {
     await page.waitForTimeout(500);
     expect(await textsCut(page, '[data-screen="BookingVehicleScreen"] .kv-promo-chip', '.kv-option-promo')).toEqual([]);
   });
+
+  it('the support topics keep the marks of their titles', async () => {
+    const page = await mainScreen('Vietnamese');
+    await page.evaluate(() => window.kelvoraDev!.pushNamed('/contact_us' as never));
+    await page.getByTestId('contact-support').tap();
+    await page.getByTestId('support-new').tap();
+    const topics = page.locator('[data-testid="topic"]');
+    await topics.first().waitFor({ state: 'visible' });
+    expect(await topics.allTextContents()).toContain('Vấn đề với đơn hàng');
+    // The rows slide in, and a text on its way is not measured.
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="topic"]')].every((row) => row.getAnimations().length === 0));
+    expect(await marksCut(page, '[data-testid="topic"]')).toEqual([]);
+  });
 });

@@ -61,7 +61,7 @@ function TopicRow({ subject, index, onTap }: { subject: VLFeedbackSubject; index
       <span style={{ width: 56, height: 56, borderRadius: 16, flexShrink: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: `linear-gradient(to bottom right, ${color.css}, ${withOpacity(color, 0.7)})`, boxShadow: `0 4px 8px ${withOpacity(color, 0.3)}` }}>
         <TopicIcon url={subject.iconUrl} />
       </span>
-      <span style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: sp(16), color: '#1c1c1e', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{subject.title ?? ''}</span>
+      <span className="kv-two-lines" style={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: sp(16), color: '#1c1c1e' }}>{subject.title ?? ''}</span>
       <span style={{ width: 32, height: 32, borderRadius: 10, background: withOpacity(color, 0.1), display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
         <IonIcon icon={chevronForward} aria-hidden style={{ fontSize: 18, color: color.css }} />
       </span>
