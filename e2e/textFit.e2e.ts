@@ -1,6 +1,7 @@
 // Texts that a box cuts to one line, at phone width in both languages: the marks Vietnamese
 // stacks above a letter and the dots and tails below it stay inside the clip, and the texts that
-// must show whole (order numbers, segment labels) are not cut at all.
+// must show whole (order numbers, segment labels) are not cut at all; a form that scrolls keeps
+// its buttons at their height.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser } from './harness';
@@ -93,5 +94,21 @@ describe('one-line texts at 390 px', () => {
     // The rows slide in, and a text on its way is not measured.
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="topic"]')].every((row) => row.getAnimations().length === 0));
     expect(await marksCut(page, '[data-testid="topic"]')).toEqual([]);
+  });
+});
+
+describe('a form taller than the window at 390 px', () => {
+  it.each<Language>(['Vietnamese', 'English'])('the account deletion keeps its two buttons whole (%s)', async (language) => {
+    const page = await mainScreen(language);
+    await page.evaluate(() => window.kelvoraDev!.pushNamed('/profile' as never));
+    await page.getByTestId('profile-delete').tap();
+    const screen = page.locator('[data-screen="DeleteAccountScreen"]');
+    // The custom reason's field makes the form taller than the window.
+    await screen.getByTestId('deletion-reason').last().tap();
+    await screen.getByTestId('deletion-custom-reason').waitFor({ state: 'visible' });
+    const buttons = screen.locator('button', { hasText: language === 'English' ? /^(Permanently Delete Account|Cancel)$/ : /^(Xóa vĩnh viễn tài khoản|Hủy)$/ });
+    expect(await buttons.count()).toBe(2);
+    expect(await buttons.evaluateAll((elements) => elements.map((element) => Math.round(element.getBoundingClientRect().height)))).toEqual([50, 50]);
+    expect(await buttons.evaluateAll((elements) => elements.filter((element) => element.scrollHeight > element.clientHeight + 1).map((element) => element.textContent))).toEqual([]);
   });
 });

@@ -154,9 +154,9 @@ export function DeleteAccountScreen() {
           isLoading={busy}
           action={onDeletePressed}
           title={<span style={{ color: ThemeColors.onDark, fontWeight: 700, fontSize: 16 }}>{text('Permanently Delete Account')}</span>}
-          style={{ width: '100%', height: 50, borderRadius: 12, background: red }}
+          style={{ width: '100%', height: 50, flexShrink: 0, borderRadius: 12, background: red }}
         />
-        <button type="button" onClick={() => { void screen.close(); }} style={{ width: '100%', height: 50, borderRadius: 12, border: `1.5px solid ${primary.css}`, background: 'transparent', color: primary.css, fontWeight: 600, fontSize: sp(16), cursor: 'pointer', fontFamily: appFontFamily }}>
+        <button type="button" onClick={() => { void screen.close(); }} style={{ width: '100%', height: 50, flexShrink: 0, borderRadius: 12, border: `1.5px solid ${primary.css}`, background: 'transparent', color: primary.css, fontWeight: 600, fontSize: sp(16), cursor: 'pointer', fontFamily: appFontFamily }}>
           {localized('Cancel')}
         </button>
       </div>
