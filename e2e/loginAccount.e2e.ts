@@ -63,6 +63,28 @@ describe('sign-up, reset and Google', () => {
     await login.close();
   });
 
+  it('shows the reset field\'s hint only once its label has risen above the text', async () => {
+    const login = await openLoginPage(browser, appUrl);
+    const { page } = login;
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Enter email address to reset password' });
+    const input = dialog.getByLabel('Email', { exact: true });
+    const label = dialog.locator('label', { hasText: 'Email' });
+    const look = async () => {
+      await page.waitForTimeout(300); // the label's move
+      const [text, hint] = await Promise.all([label.boundingBox(), input.evaluate((field: HTMLInputElement) => ({
+        top: field.getBoundingClientRect().top + parseFloat(getComputedStyle(field).paddingTop),
+        shown: field.value === '' && field.placeholder !== '' && !/^(transparent|rgba\(.*, 0\))$/.test(getComputedStyle(field, '::placeholder').color),
+      }))]);
+      return { labelOnText: text!.y + text!.height > hint.top, hintShown: hint.shown };
+    };
+    expect(await look()).toEqual({ labelOnText: true, hintShown: false });
+    await input.focus();
+    expect(await look()).toEqual({ labelOnText: false, hintShown: true });
+    await closeOverlays(page);
+    await login.close();
+  });
+
   it('keeps the reset dialog open after a failure, with the edited address', async () => {
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
