@@ -4,6 +4,7 @@
 // its buttons at their height.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { closeOverlays } from './guard';
 import { launchBrowser } from './harness';
 import { demoOwner, mainScreenIn, type DemoOwner, type Language } from './signedInPage';
 import { marksCut, textsCut } from './textMeasure';
@@ -62,7 +63,7 @@ describe('one-line texts at 390 px', () => {
     expect(await marksCut(page, '[data-testid="history-order"] span')).toEqual([]);
   });
 
-  it('the ride booking keeps the marks of its fares, places and options, and the chosen code whole', async () => {
+  it('the ride booking keeps the marks of its fares, places, options and payment methods, and the chosen code whole', async () => {
     const page = await mainScreen('Vietnamese');
     await page.evaluate(() => window.kelvoraDev!.openScreen('BookingScreen' as never));
     const destination = page.locator('[data-screen="BookingScreen"] [data-slot="destination"] input');
@@ -81,6 +82,11 @@ describe('one-line texts at 390 px', () => {
     await expect.poll(() => vehicles.locator('.kv-promo-chip').textContent()).toBe('CHAOBAN15K');
     await page.waitForTimeout(500);
     expect(await textsCut(page, '[data-screen="BookingVehicleScreen"] .kv-promo-chip', '.kv-option-promo')).toEqual([]);
+    await vehicles.locator('.kv-option-payment').tap();
+    const methods = page.locator('[data-screen="PaymentMethodListScreen"] .kv-payment-name');
+    await expect.poll(() => methods.allTextContents(), { timeout: 10_000 }).toContain('Tiền mặt');
+    expect(await marksCut(page, '[data-screen="PaymentMethodListScreen"] .kv-payment-row')).toEqual([]);
+    await closeOverlays(page);
   });
 
   it('the support topics keep the marks of their titles', async () => {

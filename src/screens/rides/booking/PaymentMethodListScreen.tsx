@@ -53,7 +53,7 @@ export function PaymentMethodListScreen() {
                 onClick={() => onPaymentMethodSelected(method)}
               >
                 <span className="kv-payment-icon"><ImageAsset path={method.iconPath} width={24} height={24} /></span>
-                <span className="kv-payment-name" style={{ fontSize: sp(15) }}>{method.displayString}</span>
+                <span className="kv-payment-name kv-ellipsis" style={{ fontSize: sp(15) }}>{method.displayString}</span>
                 {method.isDefault && <IonIcon className="kv-payment-default" icon={checkmark} style={{ fontSize: 16, color: '#E53935' }} />}
               </button>
             ))}
