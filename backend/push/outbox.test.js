@@ -6,11 +6,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { call, loginDemo } from '../test/cloudClient.js';
 import { freePort, startChildBackend } from '../test/childBackend.js';
+import { openPushPage } from '../test/pushPage.js';
 import { createFreshDatabase } from '../testdb.js';
-import { masterRequest, settings } from '../testing.js';
+import { masterRequest } from '../testing.js';
 
 const CRASH = { KELVORA_CRASH_AFTER_ORDER_SAVE: '1' };
 let database;
@@ -31,22 +31,6 @@ afterAll(async () => {
 
 const start = (env) => startChildBackend({ port, databaseUri: database?.uri, dataDir, env });
 
-/** One page's socket; collects the pushes it gets, acknowledging none unless told. */
-function openPage(url, session, installationId, pageId) {
-  const ws = new WebSocket(`${url.replace(/^http/, 'ws')}/push`);
-  const pushes = [];
-  const ready = new Promise((resolve, reject) => {
-    ws.on('open', () => ws.send(JSON.stringify({ sessionToken: session.token, installationId, pageId, applicationId: settings.applicationId })));
-    ws.on('message', (raw) => {
-      const frame = JSON.parse(String(raw));
-      if (frame.ready) resolve();
-      else if (frame.push_id) pushes.push({ pushId: frame.push_id, params: JSON.parse(frame.data).params });
-    });
-    ws.on('close', (code) => reject(new Error(`closed ${code}`)));
-  });
-  return { ws, ready, pushes };
-}
-
 async function storeOrderIds(url, storeId) {
   const where = encodeURIComponent(JSON.stringify({ restaurant: { __type: 'Pointer', className: 'Restaurant', objectId: storeId } }));
   return (await masterRequest(url, 'GET', `/classes/FoodOrder?where=${where}&keys=objectId&limit=1000`)).body.results.map((row) => row.objectId);
@@ -61,7 +45,7 @@ describe('an order saved just before a crash', () => {
     const installationId = `crash-${Math.random().toString(16).slice(2)}`;
     expect((await call(backend.url, 'SaveSession', { installationId }, owner)).result).toBe(true);
     // The owner's page was open, so what comes while it is away waits for it.
-    const before = openPage(backend.url, owner, installationId, 'page-1');
+    const before = openPushPage(backend.url, owner, installationId, 'page-1');
     await before.ready;
     before.ws.terminate();
     const storeId = (await call(backend.url, 'GetMyRestaurants', { mode: 'compact', offset: 0 }, owner)).result[0].objectId;
@@ -74,7 +58,7 @@ describe('an order saved just before a crash', () => {
     backend = await start();
     const created = (await storeOrderIds(backend.url, storeId)).filter((id) => !earlier.includes(id));
     expect(created).toHaveLength(1);
-    const back = openPage(backend.url, owner, installationId, 'page-1');
+    const back = openPushPage(backend.url, owner, installationId, 'page-1');
     await back.ready;
     for (let waited = 0; !back.pushes.length && waited < 5000; waited += 50) await pause(50);
     await pause(1000);
@@ -88,7 +72,7 @@ describe('an order saved just before a crash', () => {
 
     await backend.kill();
     backend = await start();
-    const again = openPage(backend.url, owner, installationId, 'page-1');
+    const again = openPushPage(backend.url, owner, installationId, 'page-1');
     await again.ready;
     await pause(1500);
     expect(again.pushes).toEqual([]);

@@ -8,13 +8,13 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
 import { call, createObject, findObjects, getObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
 import { freePort, startChildBackend } from '../../test/childBackend.js';
 import { ownStore } from '../../test/merchantFixtures.js';
+import { openPushPage } from '../../test/pushPage.js';
 import { sleep, until } from '../../test/rowHold.js';
 import { createFreshDatabase } from '../../testdb.js';
-import { masterRequest, settings } from '../../testing.js';
+import { masterRequest } from '../../testing.js';
 
 const pg = createRequire(createRequire(import.meta.url).resolve('parse-server'))('pg');
 const DAY = 24 * 60 * 60 * 1000;
@@ -65,25 +65,9 @@ async function killWhileHeld(lockSql, values, startCall) {
   backend = await start();
 }
 
-/** One page's socket; collects the pushes it gets. */
-function openPage(session, installationId) {
-  const ws = new WebSocket(`${backend.url.replace(/^http/, 'ws')}/push`);
-  const pushes = [];
-  const ready = new Promise((resolve, reject) => {
-    ws.on('open', () => ws.send(JSON.stringify({ sessionToken: session.token, installationId, pageId: 'page-1', applicationId: settings.applicationId })));
-    ws.on('message', (raw) => {
-      const frame = JSON.parse(String(raw));
-      if (frame.ready) resolve();
-      else if (frame.push_id) pushes.push({ pushId: frame.push_id, params: JSON.parse(frame.data).params });
-    });
-    ws.on('close', (code) => reject(new Error(`closed ${code}`)));
-  });
-  return { ws, ready, pushes };
-}
-
 /** What a page of the installation that was away gets once it is back. */
 async function pushesOnReturn(session, installationId) {
-  const back = openPage(session, installationId);
+  const back = openPushPage(backend.url, session, installationId);
   await back.ready;
   for (let waited = 0; !back.pushes.length && waited < 5000; waited += 50) await sleep(50);
   await sleep(1000);
@@ -95,7 +79,7 @@ async function pushesOnReturn(session, installationId) {
 async function pageAway(session) {
   const installationId = `midway-${Math.random().toString(16).slice(2)}`;
   expect((await call(backend.url, 'SaveSession', { installationId }, session)).result).toBe(true);
-  const before = openPage(session, installationId);
+  const before = openPushPage(backend.url, session, installationId);
   await before.ready;
   before.ws.terminate();
   return installationId;
