@@ -323,4 +323,26 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+  it('in the support topic picker is one topic; the other topics and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Account', async (opening) => {
+      expectDrawingFault(opening, 'title');
+      await spoil(opening, 'GetFeedbackSubjects', (topics) => { topics[0].title = 4711; });
+    });
+    await page.locator('[data-testid="menu-item"][data-link="/contact_us"]').click();
+    await page.getByTestId('contact-support').click();
+    await page.getByTestId('support-new').click();
+    const screen = page.locator('[data-screen="FeedbackSubjectScreen"]');
+    await screen.waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('topic').count()).toBeGreaterThan(1);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('support-new').waitFor({ state: 'visible' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

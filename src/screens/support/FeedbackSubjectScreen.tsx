@@ -15,6 +15,7 @@ import { haptics } from '../../platform/haptics';
 import { HistoryScreen } from '../orders/HistoryScreen';
 import { NewFeedbackScreen } from './NewFeedbackScreen';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 export const topicColors = ['667EEA', '64B5F6', '4DB6AC', 'FFB74D', 'E57373', 'BA68C8'].map((hex) => new HexColor(hex));
 
@@ -130,7 +131,11 @@ export function FeedbackSubjectScreen() {
   } else {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {subjects.map((subject, index) => <TopicRow key={subject.objectId ?? index} subject={subject} index={index} onTap={() => { void onSelected(subject); }} />)}
+        {subjects.map((subject, index) => (
+          <ErrorBoundary key={subject.objectId ?? index} resetKey={subject}>
+            <TopicRow subject={subject} index={index} onTap={() => { void onSelected(subject); }} />
+          </ErrorBoundary>
+        ))}
       </div>
     );
   }
