@@ -33,6 +33,19 @@ function expectDrawingFault(page: Page, key: string) {
 
 const crashes = (page: Page) => page.evaluate(() => (window.kelvoraDev as unknown as { crashes(): { reason: string; message: string }[] }).crashes());
 
+/** The ride booking from Chợ Bến Thành to the church, on to the screen of its fares. */
+async function openFares(page: Page) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 10.7725, longitude: 106.698 });
+  await page.evaluate(() => window.kelvoraDev!.openScreen('BookingScreen' as never));
+  const booking = page.locator('[data-screen="BookingScreen"]');
+  await expect.poll(() => booking.locator('[data-slot="pickup"] input').inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+  await page.locator('.kv-place-confirm').tap();
+  const screen = page.locator('[data-screen="BookingVehicleScreen"]');
+  await screen.waitFor({ state: 'visible' });
+  return screen;
+}
+
 describe('a view that cannot draw its record', () => {
   it('on the Store tab is one card; the other stores and the tab bar stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
@@ -342,6 +355,53 @@ describe('a view that cannot draw its record', () => {
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
     await page.getByTestId('support-new').waitFor({ state: 'visible' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+  it('on the ride\'s fares is one vehicle; the other vehicles, the choices and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'title');
+      await spoil(opening, 'FindRoute', (route) => { route.fares[0].title = 4711; });
+    });
+    const screen = await openFares(page);
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    const list = screen.locator('.kv-fare-list');
+    expect(await list.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await list.locator('.kv-fare-title').allTextContents()).toEqual(['Ô tô 4 chỗ', 'Ô tô 7 chỗ']);
+    expect(await screen.locator('.kv-option-payment').isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('.kv-booking-back').tap();
+    await screen.waitFor({ state: 'detached' });
+    await page.locator('[data-screen="BookingScreen"]').waitFor({ state: 'visible' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+
+  it.each([
+    { sheet: 'PaymentMethodListScreen', name: 'GetPaymentMethods', key: 'type', row: '.kv-payment-row', option: '.kv-option-payment' },
+    { sheet: 'PromoListScreen', name: 'GetAvailablePromoCodes', key: 'code', row: '.kv-promo-row', option: '.kv-option-promo' },
+  ])('in the ride\'s $sheet is one row; the other rows and the way back stay', async ({ sheet, name, key, row, option }) => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, key);
+      await spoil(opening, name, (rows) => { rows[0][key] = 4711; });
+    });
+    const screen = await openFares(page);
+    await screen.locator(option).tap();
+    const sheetScreen = page.locator(`[data-screen="${sheet}"]`);
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await sheetScreen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await sheetScreen.locator(row).count()).toBeGreaterThan(0);
+    expect(await crashes(page)).toHaveLength(1);
+    // The sheet still closes: by its back button, or with another row picked.
+    const back = sheetScreen.locator('button[aria-label="Back"]');
+    await (await back.count() ? back : sheetScreen.locator(row).first()).tap();
+    await sheetScreen.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
+    expect(await screen.locator(option).isVisible()).toBe(true);
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });

@@ -32,6 +32,7 @@ import { PaymentMethodListScreen } from './PaymentMethodListScreen';
 import { PromoListScreen } from './PromoListScreen';
 import './booking.css';
 import { ThemeColors } from '../../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../../app/ErrorBoundary';
 
 export interface BookingVehicleScreenProps {
   route: VLRoute;
@@ -193,7 +194,9 @@ export function BookingVehicleScreen({ route, pickup, destination, service: _ser
         ) : (
           <div className="kv-fare-list" style={{ height: fareListHeight(fares.length) }}>
             {fares.map((fare, index) => (
-              <FareRow key={index} fare={fare} selected={fare === selected} promo={promo} onTap={() => { haptics.light(); setSelected(fare); }} />
+              <ErrorBoundary key={index} resetKey={fare}>
+                <FareRow fare={fare} selected={fare === selected} promo={promo} onTap={() => { haptics.light(); setSelected(fare); }} />
+              </ErrorBoundary>
             ))}
           </div>
         )}

@@ -8,6 +8,7 @@ import { VLPaymentService } from '../../../api/services/VLPaymentService';
 import { errorWidget } from '../../../components/dialogs/errorWidget';
 import { useListLoader } from '../../../components/dialogs/useListLoader';
 import { AppBar } from '../../../components/display/AppBar';
+import { ErrorBoundary } from '../../../app/ErrorBoundary';
 import { ImageAsset } from '../../../components/media/ImageAsset';
 import { haptics } from '../../../platform/haptics';
 
@@ -16,6 +17,17 @@ export function rowCorners(index: number, count: number): string {
   const top = index === 0 ? 10 : 0;
   const bottom = index === count - 1 ? 10 : 0;
   return `${top}px ${top}px ${bottom}px ${bottom}px`;
+}
+
+/** One method's row; a method that cannot be read fails in its own row. */
+function PaymentMethodRow({ method, corners, onTap }: { method: VLPaymentMethod; corners: string; onTap: () => void }) {
+  return (
+    <button type="button" className="kv-payment-row" style={{ borderRadius: corners }} onClick={onTap}>
+      <span className="kv-payment-icon"><ImageAsset path={method.iconPath} width={24} height={24} /></span>
+      <span className="kv-payment-name kv-ellipsis" style={{ fontSize: sp(15) }}>{method.displayString}</span>
+      {method.isDefault && <IonIcon className="kv-payment-default" icon={checkmark} style={{ fontSize: 16, color: '#E53935' }} />}
+    </button>
+  );
 }
 
 /** The rider's payment methods; closes with the one tapped, the default marked. */
@@ -45,17 +57,9 @@ export function PaymentMethodListScreen() {
         ) : (
           <div className="kv-payment-list">
             {list.items.map((method, index) => (
-              <button
-                type="button"
-                key={method.objectId ?? index}
-                className="kv-payment-row"
-                style={{ borderRadius: rowCorners(index, list.items.length) }}
-                onClick={() => onPaymentMethodSelected(method)}
-              >
-                <span className="kv-payment-icon"><ImageAsset path={method.iconPath} width={24} height={24} /></span>
-                <span className="kv-payment-name kv-ellipsis" style={{ fontSize: sp(15) }}>{method.displayString}</span>
-                {method.isDefault && <IonIcon className="kv-payment-default" icon={checkmark} style={{ fontSize: 16, color: '#E53935' }} />}
-              </button>
+              <ErrorBoundary key={method.objectId ?? index} resetKey={method}>
+                <PaymentMethodRow method={method} corners={rowCorners(index, list.items.length)} onTap={() => onPaymentMethodSelected(method)} />
+              </ErrorBoundary>
             ))}
           </div>
         )}

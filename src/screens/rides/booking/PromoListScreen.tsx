@@ -17,6 +17,7 @@ import { LottieAnimation } from '../../../components/media/LottieAnimation';
 import { haptics } from '../../../platform/haptics';
 import { textLimits } from '../../../api/textLimits';
 import { ThemeColors } from '../../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../../app/ErrorBoundary';
 
 export interface PromoListScreenProps {
   current?: VLPromoCode;
@@ -35,6 +36,22 @@ export function promoRow(code: VLPromoCode, current: VLPromoCode | undefined) {
     .join('\n');
   const title = VLPromoCodeExtension.discountDescription(code, DescriptionType.discountPrice) ?? code.shortDescription ?? '';
   return { marked, description, title };
+}
+
+/** One code's row; a code that cannot be read fails in its own row. */
+function PromoRow({ code, current, onTap }: { code: VLPromoCode; current: VLPromoCode | undefined; onTap: () => void }) {
+  const row = promoRow(code, current);
+  return (
+    <button type="button" className={`kv-promo-row${row.marked ? ' kv-promo-marked' : ''}`} onClick={onTap}>
+      <span className="kv-promo-image"><ImageAsset path="assets/images/coupon_64x64@3x.png" width={46} height={46} /></span>
+      <span className="kv-promo-texts">
+        <span className="kv-promo-title" style={{ fontSize: sp(16) }}>{row.title}</span>
+        {row.description && <span className="kv-promo-description" style={{ fontSize: sp(12) }}>{row.description}</span>}
+        <span className="kv-promo-code" style={{ fontSize: sp(13) }}>{code.code ?? ''}</span>
+      </span>
+      {row.marked && <span className="kv-promo-check"><IonIcon icon={checkmark} style={{ fontSize: 20, color: ThemeColors.offer }} /></span>}
+    </button>
+  );
 }
 
 /** Ride promo codes on offer and a search by code; closes with the one tapped. */
@@ -106,20 +123,11 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
   } else {
     content = (
       <div className="kv-promo-list">
-        {rows.map((code, index) => {
-          const row = promoRow(code, current);
-          return (
-            <button type="button" key={`${code.objectId ?? ''}-${index}`} className={`kv-promo-row${row.marked ? ' kv-promo-marked' : ''}`} onClick={() => onPromoCodeSelected(code)}>
-              <span className="kv-promo-image"><ImageAsset path="assets/images/coupon_64x64@3x.png" width={46} height={46} /></span>
-              <span className="kv-promo-texts">
-                <span className="kv-promo-title" style={{ fontSize: sp(16) }}>{row.title}</span>
-                {row.description && <span className="kv-promo-description" style={{ fontSize: sp(12) }}>{row.description}</span>}
-                <span className="kv-promo-code" style={{ fontSize: sp(13) }}>{code.code ?? ''}</span>
-              </span>
-              {row.marked && <span className="kv-promo-check"><IonIcon icon={checkmark} style={{ fontSize: 20, color: ThemeColors.offer }} /></span>}
-            </button>
-          );
-        })}
+        {rows.map((code, index) => (
+          <ErrorBoundary key={`${code.objectId ?? ''}-${index}`} resetKey={code}>
+            <PromoRow code={code} current={current} onTap={() => onPromoCodeSelected(code)} />
+          </ErrorBoundary>
+        ))}
       </div>
     );
   }
