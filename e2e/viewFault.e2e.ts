@@ -6,6 +6,7 @@ import type { Page, Route } from 'playwright-core';
 import { expectPageErrors } from './guard';
 import { openMainScreen, ownerCall, ownerWorld, settled } from './ordersHelpers';
 import { seedRide } from './rideHelpers';
+import { masterRequest } from '../backend/testing.js';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -402,6 +403,26 @@ describe('a view that cannot draw its record', () => {
     await sheetScreen.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
     expect(await screen.locator(option).isVisible()).toBe(true);
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
+  it('on a news article is its text; the cover, its title bar and the way back stay', async () => {
+    const posts = (await masterRequest(backendUrl, 'GET', '/classes/News')).body.results as { objectId: string; title: string; coverUrl?: string; videoUrl?: string }[];
+    const post = posts.find((row) => !row.videoUrl)!;
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'content');
+      await spoil(opening, 'LoadNews', (news) => { news.content = 4711; });
+    });
+    await page.evaluate((cell) => window.kelvoraDev!.openNews(cell as never), { objectId: post.objectId, title: post.title, coverUrl: post.coverUrl, likeCount: 0, isLiked: false });
+    const screen = page.locator('[data-screen="NewsDetailsScreen"]');
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await screen.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('news-header').isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });

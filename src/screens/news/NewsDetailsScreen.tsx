@@ -18,6 +18,7 @@ import { isBlank, prepareArticle } from './newsContent';
 import { openRideBooking } from './openRideBooking';
 import { VLNewsExtension } from './VLNewsExtension';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 const expandedHeight = 300;
 const barHeight = 56;
@@ -92,7 +93,8 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
   let body;
   if (failure) body = errorWidget(failure, ThemeColors.ink);
   else if (loading) body = <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}><IonSpinner name="circular" style={{ width: 32, height: 32 }} /></div>;
-  else body = <NewsContent news={news} />;
+  // Drawn apart from the header, so an article that cannot be read leaves the way back.
+  else body = <ErrorBoundary resetKey={news}><NewsContent news={news} /></ErrorBoundary>;
 
   const cover = given.coverUrl ?? '';
   return (
