@@ -426,4 +426,27 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+  it('on a notification\'s page is its title; the title bar\'s way back and the text stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
+      expectDrawingFault(opening, 'title');
+      await spoil(opening, 'GetNotificationDetails', (notification) => { notification.title = 4711; });
+    });
+    await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
+    const list = page.locator('[data-screen="NotificationScreen"]');
+    await list.getByTestId('notification-row').first().waitFor();
+    await settled(page);
+    await list.getByTestId('notification-row').first().click();
+    const screen = page.locator('[data-screen="NotificationDetailsScreen"]');
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await screen.locator('.kv-app-bar').locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await screen.getByTestId('notification-html').isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+    await screen.locator('button[aria-label="Back"]').click();
+    await screen.waitFor({ state: 'detached' });
+    await list.getByTestId('notification-row').first().waitFor({ state: 'visible' });
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

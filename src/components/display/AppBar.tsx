@@ -6,7 +6,8 @@ import { withOpacity } from './ModernGradientCard';
 import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export interface AppBarProps {
-  title: string;
+  /** Text, or a view of its own when the title is read from a record that may not read. */
+  title: ReactNode;
   /** Absent: the platform's default (start-aligned on Android). */
   centerTitle?: boolean;
   actions?: ReactNode;
@@ -15,7 +16,7 @@ export interface AppBarProps {
 }
 
 /** A title shrunk to fit its room, never enlarged. */
-function FittedTitle({ title, center }: { title: string; center: boolean }) {
+function FittedTitle({ title, center }: { title: ReactNode; center: boolean }) {
   const box = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);

@@ -54,7 +54,8 @@ export function NotificationDetailsScreen({ notification: given }: NotificationD
 
   return (
     <div data-screen="NotificationDetailsScreen" className="kv-notifications" style={{ background: AppColors.lightBackgroundColor.css }}>
-      <AppBar title={notification.title ?? ''} />
+      {/* The title is read apart from its bar, so a title that cannot be read leaves the way back. */}
+      <AppBar title={<ErrorBoundary resetKey={notification}><NotificationTitle notification={notification} /></ErrorBoundary>} />
       <div className="kv-notifications-body" style={{ overflowY: 'auto' }}>
         {loading
           ? <div className="kv-centre"><IonSpinner name="crescent" style={{ width: 32, height: 32 }} /></div>
@@ -65,6 +66,10 @@ export function NotificationDetailsScreen({ notification: given }: NotificationD
       </div>
     </div>
   );
+}
+
+function NotificationTitle({ notification }: { notification: VLNotification }) {
+  return <>{notification.title ?? ''}</>;
 }
 
 function NotificationBody({ notification }: { notification: VLNotification }) {
