@@ -449,4 +449,32 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+  it('in the item editor\'s option templates is one template; the others, "Create new" and the way back stay', async () => {
+    const stores = await ownerCall(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
+    const kitchen = stores.find((store: { name: string }) => store.name === 'Bếp Nhà Minh');
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
+      expectDrawingFault(opening, 'templateTitle');
+      await spoil(opening, 'GetFoodOptionTemplates', (templates) => { templates[0].templateTitle = 4711; });
+    });
+    const templates = page.waitForResponse('**/functions/GetFoodOptionTemplates');
+    await page.evaluate((storeId) => (window.kelvoraDev!.openCatalogueScreen as (name: string, store: string) => Promise<number>)('editor', storeId), kitchen.objectId as string);
+    const editor = page.locator('[data-screen="FoodHomeScreen"]');
+    await editor.waitFor({ state: 'visible' });
+    await templates;
+    await settled(page);
+    await editor.getByTestId('add-options').click();
+    const sheet = page.locator('[data-screen="OptionTemplateSheet"]');
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await sheet.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await sheet.getByTestId('template-card').count()).toBeGreaterThan(0);
+    expect(await sheet.getByTestId('template-new').isVisible()).toBe(true);
+    expect(await crashes(page)).toHaveLength(1);
+    await sheet.locator('button[aria-label]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

@@ -1,4 +1,5 @@
 import { IonIcon } from '@ionic/react';
+import type { CSSProperties } from 'react';
 import {
   addCircleOutline, checkboxOutline, closeCircleOutline, close as closeIcon, copyOutline, createOutline, ellipsisVertical,
   listOutline, radioButtonOffOutline, settingsOutline, squareOutline, toggle, trashOutline,
@@ -137,6 +138,19 @@ function GroupMenu({ title }: { title: string }) {
   );
 }
 
+/** One template's card; a template that cannot be read fails in its own card. */
+function TemplateCard({ template, style, onTap }: { template: VLFoodOptionGroup; style: CSSProperties; onTap: () => void }) {
+  return (
+    <button type="button" data-testid="template-card" onClick={onTap} style={style}>
+      <IonIcon icon={listOutline} style={{ fontSize: 24, color: AppColors.primaryColor.css }} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        <span data-testid="template-title" style={{ display: 'block', fontSize: sp(15), fontWeight: 600, color: '#1c1c1e', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{template.templateTitle ?? template.title ?? ''}</span>
+        <span style={{ display: 'block', fontSize: sp(13), color: '#6e6e73' }}>{`${template.options?.length ?? 0} ${localized('options')}`}</span>
+      </span>
+    </button>
+  );
+}
+
 function TemplateSheet({ templates }: { templates: VLFoodOptionGroup[] }) {
   const screen = useScreen();
   const card = { display: 'flex', alignItems: 'center', gap: 12, width: '100%', padding: 14, borderRadius: 14, border: '1px solid #e5e5ea', background: ThemeColors.surface, fontFamily: appFontFamily, cursor: 'pointer', textAlign: 'left' } as const;
@@ -161,13 +175,9 @@ function TemplateSheet({ templates }: { templates: VLFoodOptionGroup[] }) {
         </button>
         <div style={{ fontSize: sp(14), fontWeight: 700, color: '#6e6e73', marginTop: 6 }}>{localized('Available templates')}</div>
         {templates.map((template, index) => (
-          <button key={index} type="button" data-testid="template-card" onClick={() => { void screen.close(template); }} style={card}>
-            <IonIcon icon={listOutline} style={{ fontSize: 24, color: AppColors.primaryColor.css }} />
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <span data-testid="template-title" style={{ display: 'block', fontSize: sp(15), fontWeight: 600, color: '#1c1c1e', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{template.templateTitle ?? template.title ?? ''}</span>
-              <span style={{ display: 'block', fontSize: sp(13), color: '#6e6e73' }}>{`${template.options?.length ?? 0} ${localized('options')}`}</span>
-            </span>
-          </button>
+          <ErrorBoundary key={index} resetKey={template}>
+            <TemplateCard template={template} style={card} onTap={() => { void screen.close(template); }} />
+          </ErrorBoundary>
         ))}
       </div>
     </div>
