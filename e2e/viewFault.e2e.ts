@@ -477,4 +477,26 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
+  it('in a chain\'s store sheet is one store; the other store and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
+      expectDrawingFault(opening, 'name');
+      await spoil(opening, 'GetStoresFromStoreChain', (stores) => { stores[1].name = 4711; });
+    });
+    await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).click();
+    const store = page.locator('[data-screen="RestaurantDetailsScreen"]');
+    await store.locator('[data-testid="page-chain-link"]').tap();
+    const sheet = page.locator('[data-screen="StoreChainList"]');
+    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await settled(page);
+    expect(await sheet.locator(panel).count()).toBe(1);
+    expect(await page.locator(panel).count()).toBe(1);
+    expect(await sheet.getByTestId('chain-store').allTextContents()).toEqual([expect.stringContaining('Bếp Nhà Minh')]);
+    expect(await crashes(page)).toHaveLength(1);
+    await sheet.locator('button[aria-label="Back"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
+    expect(await store.isVisible()).toBe(true);
+    expect(await page.locator(panel).count()).toBe(0);
+    expect(await crashes(page)).toHaveLength(1);
+  });
 });

@@ -12,11 +12,33 @@ import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
 import { RestaurantDetailsScreen } from './RestaurantDetailsScreen';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 
 /** "📍(0.85 km) address", or the address alone after the pin; the sheet never uses the device position. */
 export function chainStoreLocation(store: VLRestaurant): string {
   const address = store.address ?? '--';
   return store.distanceToUser !== undefined ? `📍(${(store.distanceToUser / 1000).toFixed(2)} km) ${address}` : `📍${address}`;
+}
+
+/** One store's row; a store that cannot be read fails in its own row. */
+function ChainStoreRow({ store, onTap }: { store: VLRestaurant; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="chain-store"
+      onClick={onTap}
+      style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 16px', background: ThemeColors.surface, borderBottom: '1px solid #f0f0f3', cursor: 'pointer' }}
+    >
+      <div style={{ position: 'relative', width: 50, height: 50, borderRadius: 10, overflow: 'hidden', flexShrink: 0, background: ThemeColors.placeholder }}>
+        <NetworkImage src={store.coverUrl} fit="cover" fallback={<IonIcon icon={storefront} style={{ fontSize: 24, color: ThemeColors.muted }} aria-hidden />} />
+      </div>
+      <div style={{ minWidth: 0, flex: 1 }}>
+        <div style={{ fontWeight: 700, fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{store.name ?? ''}</div>
+        <div style={{ fontSize: sp(13), color: '#6e6e73', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{chainStoreLocation(store)}</div>
+      </div>
+    </div>
+  );
 }
 
 /** The stores of one chain, as a sheet; a row opens that store's page over it. */
@@ -37,22 +59,9 @@ export function StoreChainList({ chain }: { chain: VLStoreChain }) {
   else if (stores.length === 0) body = <div data-testid="chain-empty" style={{ textAlign: 'center', padding: 40, fontSize: sp(14) }}>Không tìm thấy cửa hàng nào trong chuỗi này</div>;
   else {
     body = stores.map((store, index) => (
-      <div
-        key={store.objectId ?? index}
-        role="button"
-        tabIndex={0}
-        data-testid="chain-store"
-        onClick={() => onRestaurantSelected(store)}
-        style={{ display: 'flex', gap: 12, alignItems: 'center', padding: '10px 16px', background: ThemeColors.surface, borderBottom: '1px solid #f0f0f3', cursor: 'pointer' }}
-      >
-        <div style={{ position: 'relative', width: 50, height: 50, borderRadius: 10, overflow: 'hidden', flexShrink: 0, background: ThemeColors.placeholder }}>
-          <NetworkImage src={store.coverUrl} fit="cover" fallback={<IonIcon icon={storefront} style={{ fontSize: 24, color: ThemeColors.muted }} aria-hidden />} />
-        </div>
-        <div style={{ minWidth: 0, flex: 1 }}>
-          <div style={{ fontWeight: 700, fontSize: sp(15), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{store.name ?? ''}</div>
-          <div style={{ fontSize: sp(13), color: '#6e6e73', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{chainStoreLocation(store)}</div>
-        </div>
-      </div>
+      <ErrorBoundary key={store.objectId ?? index} resetKey={store}>
+        <ChainStoreRow store={store} onTap={() => onRestaurantSelected(store)} />
+      </ErrorBoundary>
     ));
   }
 
