@@ -406,20 +406,23 @@ describe('a view that cannot draw its record', () => {
     expect(await page.locator(panel).count()).toBe(0);
     expect(await crashes(page)).toHaveLength(1);
   });
-  it('on a news article is its text; the cover, its title bar and the way back stay', async () => {
+  it.each([
+    { page: 'NewsDetailsScreen', video: false, part: 'news-header' },
+    { page: 'VideoPlayerScreen', video: true, part: 'news-video' },
+  ])('on the news post\'s $page is its text; the rest of the page and the way back stay', async ({ page: name, video, part }) => {
     const posts = (await masterRequest(backendUrl, 'GET', '/classes/News')).body.results as { objectId: string; title: string; coverUrl?: string; videoUrl?: string }[];
-    const post = posts.find((row) => !row.videoUrl)!;
+    const post = posts.find((row) => Boolean(row.videoUrl) === video)!;
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
       expectDrawingFault(opening, 'content');
       await spoil(opening, 'LoadNews', (news) => { news.content = 4711; });
     });
-    await page.evaluate((cell) => window.kelvoraDev!.openNews(cell as never), { objectId: post.objectId, title: post.title, coverUrl: post.coverUrl, likeCount: 0, isLiked: false });
-    const screen = page.locator('[data-screen="NewsDetailsScreen"]');
+    await page.evaluate((cell) => window.kelvoraDev!.openNews(cell as never), { objectId: post.objectId, title: post.title, coverUrl: post.coverUrl, videoUrl: post.videoUrl, likeCount: 0, isLiked: false });
+    const screen = page.locator(`[data-screen="${name}"]`);
     await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
     await settled(page);
     expect(await screen.locator(panel).count()).toBe(1);
     expect(await page.locator(panel).count()).toBe(1);
-    expect(await screen.getByTestId('news-header').isVisible()).toBe(true);
+    expect(await screen.getByTestId(part).count()).toBe(1);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });

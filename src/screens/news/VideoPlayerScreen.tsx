@@ -16,6 +16,7 @@ import { videoCaption } from './newsContent';
 import { buttonText, goToPlace, NewsDetailsScreen, onActionPressed, showNewsComments } from './NewsDetailsScreen';
 import { VLNewsExtension } from './VLNewsExtension';
 import './news.css';
+import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { ThemeColors } from '../../app/theme/ThemeColors';
 
 export type FitMode = 'wholeFrame' | 'fill';
@@ -187,7 +188,6 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
   };
 
   const frame = ready ? videoFrame(ready, screen, mode) : undefined;
-  const caption = videoCaption(news.content, screen.width);
   const pictureStyle: CSSProperties = frame
     ? { width: frame.picture.width, height: frame.picture.height, objectFit: 'fill', flexShrink: 0 }
     : { width: 1, height: 1, opacity: 0 };
@@ -200,16 +200,19 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
         </div>
         {!ready && <IonSpinner name="circular" style={{ position: 'absolute', width: 32, height: 32, color: ThemeColors.onDark }} />}
       </div>
-      <VideoOverlay
-        news={news}
-        loading={loading}
-        failure={failure}
-        caption={caption}
-        expanded={expanded}
-        onToggleText={() => setExpanded((value) => !value)}
-        onShowNews={showNews}
-        onGoToLocation={() => { void whilePaused(() => goToPlace(news)); }}
-      />
+      {/* Drawn apart from the video and the back button, so a post that cannot be read leaves both. */}
+      <ErrorBoundary resetKey={news}>
+        <VideoOverlay
+          news={news}
+          loading={loading}
+          failure={failure}
+          screenWidth={screen.width}
+          expanded={expanded}
+          onToggleText={() => setExpanded((value) => !value)}
+          onShowNews={showNews}
+          onGoToLocation={() => { void whilePaused(() => goToPlace(news)); }}
+        />
+      </ErrorBoundary>
       <button
         type="button"
         aria-label="Back"
@@ -226,20 +229,21 @@ interface VideoOverlayProps {
   news: VLNews;
   loading: boolean;
   failure: ErrorUI | undefined;
-  caption: string;
+  screenWidth: number;
   expanded: boolean;
   onToggleText: () => void;
   onShowNews: () => void;
   onGoToLocation: () => void;
 }
 
-function VideoOverlay({ news, loading, failure, caption, expanded, onToggleText, onShowNews, onGoToLocation }: VideoOverlayProps) {
+function VideoOverlay({ news, loading, failure, screenWidth, expanded, onToggleText, onShowNews, onGoToLocation }: VideoOverlayProps) {
   if (failure) {
     return <div style={{ position: 'absolute', inset: 0, display: 'flex', pointerEvents: 'none' }}>{errorWidget(failure, ThemeColors.ink)}</div>;
   }
   if (loading) {
     return <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}><IonSpinner name="circular" style={{ width: 32, height: 32, color: ThemeColors.onDark }} /></div>;
   }
+  const caption = videoCaption(news.content, screenWidth);
   const shade = expanded ? `linear-gradient(rgba(0, 0, 0, 0.26), ${ThemeColors.textSecondary})` : 'linear-gradient(transparent, rgba(0, 0, 0, 0.26))';
   const textStyle: CSSProperties = { color: ThemeColors.onDark, fontSize: sp(14), textAlign: 'left', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
   return (
