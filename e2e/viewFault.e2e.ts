@@ -2,7 +2,7 @@
 // green panel; the screen around it, the tab bar and the way back stay, and one crash report
 // names the fault.
 import { describe, expect, inject, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { expectPageErrors } from './guard';
 import { openMainScreen, ownerCall, ownerWorld, settled } from './ordersHelpers';
 import { seedRide } from './rideHelpers';
@@ -34,6 +34,21 @@ function expectDrawingFault(page: Page, key: string) {
 
 const crashes = (page: Page) => page.evaluate(() => (window.kelvoraDev as unknown as { crashes(): { reason: string; message: string }[] }).crashes());
 
+/** Waits for the crash report of the fault: the view that fails may be drawn after the screen. */
+const crashReported = (page: Page) => page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+
+/** The page's one panel is inside `within`. */
+async function expectOnlyPanelIn(page: Page, within: Locator) {
+  expect(await within.locator(panel).count()).toBe(1);
+  expect(await page.locator(panel).count()).toBe(1);
+}
+
+/** Once the failed view has gone: no panel is left, and the fault was reported once. */
+async function expectNoPanelAndOneReport(page: Page) {
+  expect(await page.locator(panel).count()).toBe(0);
+  expect(await crashes(page)).toHaveLength(1);
+}
+
 /** The ride booking from Chợ Bến Thành to the church, on to the screen of its fares. */
 async function openFares(page: Page) {
   await page.context().grantPermissions(['geolocation']);
@@ -57,8 +72,7 @@ describe('a view that cannot draw its record', () => {
     await page.locator('[data-testid="store-card"]').first().waitFor();
     await settled(page);
     const list = page.locator('[data-testid="store-list"]');
-    expect(await list.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, list);
     expect(await list.locator('[data-testid="store-card"]').count()).toBeGreaterThan(1);
     expect(await page.getByText('Manage Stores').isVisible()).toBe(true);
     expect(await crashes(page)).toEqual([expect.objectContaining({ reason: 'toolkit', message: expect.stringContaining('"name"') })]);
@@ -66,8 +80,7 @@ describe('a view that cannot draw its record', () => {
     await page.locator('[role="tab"][data-tab="Orders"]').click();
     await page.locator('[data-screen="ActivityScreen"]').waitFor();
     await settled(page);
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on the Orders tab is one row; the other orders and the tab bar stay', async () => {
@@ -90,8 +103,7 @@ describe('a view that cannot draw its record', () => {
 
     await page.locator('[role="tab"][data-tab="Store"]').click();
     await page.locator('[data-testid="store-card"]').first().waitFor();
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on the deposit page is its details; the header and the way back stay', async () => {
@@ -108,8 +120,7 @@ describe('a view that cannot draw its record', () => {
     await page.locator('[data-testid="deposit-back"]').click();
     await page.locator('[data-screen="DepositScreen"]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="page-balance"]').waitFor({ state: 'visible' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on the promo codes list is one code; the other codes and the way back stay', async () => {
@@ -123,14 +134,12 @@ describe('a view that cannot draw its record', () => {
     await page.locator('[data-screen="StorePromoListScreen"]').waitFor({ state: 'visible' });
     await settled(page);
     const list = page.locator('[data-testid="promo-list"]');
-    expect(await list.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, list);
     expect(await list.locator('[data-testid="promo-row"]').count()).toBeGreaterThan(1);
     await page.locator('[data-screen="StorePromoListScreen"] button[aria-label="Back"]').click();
     await page.locator('[data-screen="StorePromoListScreen"]').waitFor({ state: 'detached' });
     await page.locator('[data-testid="marketing-row"][data-path="promo"]').waitFor({ state: 'visible' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on the support tickets is one ticket; the other tickets and the way back stay', async () => {
@@ -143,15 +152,13 @@ describe('a view that cannot draw its record', () => {
     await page.locator('[data-screen="SupportScreen"]').waitFor({ state: 'visible' });
     await settled(page);
     const screen = page.locator('[data-screen="SupportScreen"]');
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await screen.locator('[data-testid="feedback"]').count()).toBeGreaterThan(0);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
     await page.getByTestId('contact-support').waitFor({ state: 'visible' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on the organisations\' reports is one report; the other reports and the way back stay', async () => {
@@ -167,14 +174,12 @@ describe('a view that cannot draw its record', () => {
     const screen = page.locator('[data-screen="OrgFeedbackListScreen"]');
     await screen.waitFor({ state: 'visible' });
     await settled(page);
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await screen.locator('[data-testid="org-report"]').count()).toBe(1);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on the item list is one category; the items and the other categories stay', async () => {
@@ -189,7 +194,7 @@ describe('a view that cannot draw its record', () => {
     await page.evaluate((storeId) => (window.kelvoraDev!.openCatalogueScreen as (name: string, store: string) => Promise<number>)('items', storeId), kitchen.objectId as string);
     const screen = page.locator('[data-screen="FoodListHomeScreen"]');
     await screen.locator('[data-testid="food-row"]').first().waitFor();
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
     expect(await page.locator(panel).count()).toBe(1);
     expect(await screen.locator('[data-testid="food-row"]').count()).toBeGreaterThan(1);
@@ -197,8 +202,7 @@ describe('a view that cannot draw its record', () => {
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('in the ride chat is one message; the other messages and the way back stay', async () => {
@@ -216,8 +220,7 @@ describe('a view that cannot draw its record', () => {
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('in the store editor is one product group; the form, the other groups and its button stay', async () => {
@@ -230,7 +233,7 @@ describe('a view that cannot draw its record', () => {
     await page.evaluate((storeId) => (window.kelvoraDev!.openStoreScreen as (name: string, store: string) => Promise<number>)('editor', storeId), kitchen.objectId as string);
     const screen = page.locator('[data-screen="RestaurantEditorScreen"]');
     await screen.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
     expect(await page.locator(panel).count()).toBe(1);
     expect(await screen.getByTestId('group-tile').count()).toBeGreaterThan(1);
@@ -238,8 +241,7 @@ describe('a view that cannot draw its record', () => {
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on the category list is one category; the others and the way back stay', async () => {
@@ -252,16 +254,14 @@ describe('a view that cannot draw its record', () => {
     await page.evaluate((storeId) => (window.kelvoraDev!.openCatalogueScreen as (name: string, store: string) => Promise<number>)('categories', storeId), kitchen.objectId as string);
     const screen = page.locator('[data-screen="FoodCategoryListScreen"]');
     await screen.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await screen.getByTestId('category-title').count()).toBeGreaterThan(0);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('in the item editor is one option group; the form, the other group and the way back stay', async () => {
@@ -277,10 +277,9 @@ describe('a view that cannot draw its record', () => {
     await page.evaluate(([storeId, foodId]) => (window.kelvoraDev!.openCatalogueScreen as (name: string, store: string, food: string) => Promise<number>)('editor', storeId!, foodId!), [kitchen.objectId as string, juice.objectId as string]);
     const screen = page.locator('[data-screen="FoodHomeScreen"]');
     await screen.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await screen.getByTestId('option-group-title').allTextContents()).toEqual([juice.options[1].title]);
     expect(await screen.getByTestId('add-options').isVisible()).toBe(true);
     // The item the editor was given and the details it loads are two records: each is reported.
@@ -303,15 +302,13 @@ describe('a view that cannot draw its record', () => {
     const screen = page.locator('[data-screen="MyStoreListScreen"]');
     await screen.waitFor({ state: 'visible' });
     await settled(page);
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await screen.getByTestId('store-picker-row').count()).toBeGreaterThan(1);
     expect(await screen.getByTestId('store-picker-all').isVisible()).toBe(true);
     expect(await crashes(page)).toHaveLength(1);
     await screen.getByTestId('store-picker-back').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it('on a notification\'s page is its text; the title bar and the way back stay', async () => {
@@ -326,16 +323,14 @@ describe('a view that cannot draw its record', () => {
     await list.getByTestId('notification-row').first().click();
     const screen = page.locator('[data-screen="NotificationDetailsScreen"]');
     await screen.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
     await list.getByTestId('notification-row').first().waitFor({ state: 'visible' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
   it('in the support topic picker is one topic; the other topics and the way back stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Account', async (opening) => {
@@ -347,17 +342,15 @@ describe('a view that cannot draw its record', () => {
     await page.getByTestId('support-new').click();
     const screen = page.locator('[data-screen="FeedbackSubjectScreen"]');
     await screen.waitFor({ state: 'visible' });
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await screen.getByTestId('topic').count()).toBeGreaterThan(1);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
     await page.getByTestId('support-new').waitFor({ state: 'visible' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
   it('on the ride\'s fares is one vehicle; the other vehicles, the choices and the way back stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
@@ -365,19 +358,17 @@ describe('a view that cannot draw its record', () => {
       await spoil(opening, 'FindRoute', (route) => { route.fares[0].title = 4711; });
     });
     const screen = await openFares(page);
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
     const list = screen.locator('.kv-fare-list');
-    expect(await list.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, list);
     expect(await list.locator('.kv-fare-title').allTextContents()).toEqual(['Ô tô 4 chỗ', 'Ô tô 7 chỗ']);
     expect(await screen.locator('.kv-option-payment').isVisible()).toBe(true);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('.kv-booking-back').tap();
     await screen.waitFor({ state: 'detached' });
     await page.locator('[data-screen="BookingScreen"]').waitFor({ state: 'visible' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 
   it.each([
@@ -391,10 +382,9 @@ describe('a view that cannot draw its record', () => {
     const screen = await openFares(page);
     await screen.locator(option).tap();
     const sheetScreen = page.locator(`[data-screen="${sheet}"]`);
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await sheetScreen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, sheetScreen);
     expect(await sheetScreen.locator(row).count()).toBeGreaterThan(0);
     expect(await crashes(page)).toHaveLength(1);
     // The sheet still closes: by its back button, or with another row picked.
@@ -403,8 +393,7 @@ describe('a view that cannot draw its record', () => {
     await sheetScreen.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
     expect(await screen.locator(option).isVisible()).toBe(true);
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
   it.each([
     { page: 'NewsDetailsScreen', video: false, part: 'news-header' },
@@ -418,16 +407,14 @@ describe('a view that cannot draw its record', () => {
     });
     await page.evaluate((cell) => window.kelvoraDev!.openNews(cell as never), { objectId: post.objectId, title: post.title, coverUrl: post.coverUrl, videoUrl: post.videoUrl, likeCount: 0, isLiked: false });
     const screen = page.locator(`[data-screen="${name}"]`);
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await screen.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen);
     expect(await screen.getByTestId(part).count()).toBe(1);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
   it('on a notification\'s page is its title; the title bar\'s way back and the text stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
@@ -440,17 +427,15 @@ describe('a view that cannot draw its record', () => {
     await settled(page);
     await list.getByTestId('notification-row').first().click();
     const screen = page.locator('[data-screen="NotificationDetailsScreen"]');
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await screen.locator('.kv-app-bar').locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, screen.locator('.kv-app-bar'));
     expect(await screen.getByTestId('notification-html').isVisible()).toBe(true);
     expect(await crashes(page)).toHaveLength(1);
     await screen.locator('button[aria-label="Back"]').click();
     await screen.waitFor({ state: 'detached' });
     await list.getByTestId('notification-row').first().waitFor({ state: 'visible' });
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
   it('in the item editor\'s option templates is one template; the others, "Create new" and the way back stay', async () => {
     const stores = await ownerCall(backendUrl, world.owner, 'GetMyRestaurants', { mode: 'compact', offset: 0, limit: 10 });
@@ -467,18 +452,16 @@ describe('a view that cannot draw its record', () => {
     await settled(page);
     await editor.getByTestId('add-options').click();
     const sheet = page.locator('[data-screen="OptionTemplateSheet"]');
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await sheet.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, sheet);
     expect(await sheet.getByTestId('template-card').count()).toBeGreaterThan(0);
     expect(await sheet.getByTestId('template-new').isVisible()).toBe(true);
     expect(await crashes(page)).toHaveLength(1);
     await sheet.locator('button[aria-label]').click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
   it('in a chain\'s store sheet is one store; the other store and the way back stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
@@ -489,17 +472,15 @@ describe('a view that cannot draw its record', () => {
     const store = page.locator('[data-screen="RestaurantDetailsScreen"]');
     await store.locator('[data-testid="page-chain-link"]').tap();
     const sheet = page.locator('[data-screen="StoreChainList"]');
-    await page.waitForFunction(() => (window.kelvoraDev as unknown as { crashes(): unknown[] }).crashes().length > 0);
+    await crashReported(page);
     await settled(page);
-    expect(await sheet.locator(panel).count()).toBe(1);
-    expect(await page.locator(panel).count()).toBe(1);
+    await expectOnlyPanelIn(page, sheet);
     expect(await sheet.getByTestId('chain-store').allTextContents()).toEqual([expect.stringContaining('Bếp Nhà Minh')]);
     expect(await crashes(page)).toHaveLength(1);
     await sheet.locator('button[aria-label="Back"]').click();
     await sheet.waitFor({ state: 'detached' });
     await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
     expect(await store.isVisible()).toBe(true);
-    expect(await page.locator(panel).count()).toBe(0);
-    expect(await crashes(page)).toHaveLength(1);
+    await expectNoPanelAndOneReport(page);
   });
 });
