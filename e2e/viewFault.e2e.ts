@@ -62,6 +62,16 @@ async function openFares(page: Page) {
   return screen;
 }
 
+/** The notifications, then the first one's page; answers both screens. */
+async function openFirstNotification(page: Page) {
+  await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
+  const list = page.locator('[data-screen="NotificationScreen"]');
+  await list.getByTestId('notification-row').first().waitFor();
+  await settled(page);
+  await list.getByTestId('notification-row').first().click();
+  return { list, screen: page.locator('[data-screen="NotificationDetailsScreen"]') };
+}
+
 describe('a view that cannot draw its record', () => {
   it('on the Store tab is one card; the other stores and the tab bar stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, undefined, async (opening) => {
@@ -316,12 +326,7 @@ describe('a view that cannot draw its record', () => {
       expectDrawingFault(opening, 'message');
       await spoil(opening, 'GetNotificationDetails', (notification) => { notification.message = 4711; });
     });
-    await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
-    const list = page.locator('[data-screen="NotificationScreen"]');
-    await list.getByTestId('notification-row').first().waitFor();
-    await settled(page);
-    await list.getByTestId('notification-row').first().click();
-    const screen = page.locator('[data-screen="NotificationDetailsScreen"]');
+    const { list, screen } = await openFirstNotification(page);
     await screen.waitFor({ state: 'visible' });
     await crashReported(page);
     await settled(page);
@@ -421,12 +426,7 @@ describe('a view that cannot draw its record', () => {
       expectDrawingFault(opening, 'title');
       await spoil(opening, 'GetNotificationDetails', (notification) => { notification.title = 4711; });
     });
-    await page.evaluate(() => window.kelvoraDev!.pushNamed('/notifications' as never));
-    const list = page.locator('[data-screen="NotificationScreen"]');
-    await list.getByTestId('notification-row').first().waitFor();
-    await settled(page);
-    await list.getByTestId('notification-row').first().click();
-    const screen = page.locator('[data-screen="NotificationDetailsScreen"]');
+    const { list, screen } = await openFirstNotification(page);
     await crashReported(page);
     await settled(page);
     await expectOnlyPanelIn(page, screen.locator('.kv-app-bar'));
