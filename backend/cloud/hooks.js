@@ -29,6 +29,15 @@ export const onMessageSent = [];
  */
 export const availabilityHandlers = new Map();
 
+/**
+ * Puts `hook` on `list` in place of any that an earlier load of the same file put there (marked
+ * `tag`): a second backend in one process loads the cloud code again, and each hook runs once.
+ */
+export function attachOnce(list, tag, hook) {
+  hook[tag] = true;
+  list.splice(0, list.length, ...list.filter((entry) => !entry[tag]), hook);
+}
+
 export async function runHooks(list, ...args) {
   for (const hook of list) {
     try {

@@ -1,7 +1,7 @@
 // Push messages of calls: the callee hears of a new call with its own token to join, and both
 // parties hear that it ended (their open call screens close).
 import { channelJson } from '../calls-lib.js';
-import { onCallCreated, onCallEnded } from '../hooks.js';
+import { attachOnce, onCallCreated, onCallEnded } from '../hooks.js';
 import { sendToUsers } from '../../push/hub.js';
 
 export function incomingCallPush(channel) {
@@ -25,8 +25,5 @@ async function announceEnd(channel) {
   await sendToUsers(people, { action: 'call_ended', object: channelJson(channel) });
 }
 
-// A second backend in the same process loads this file again: one announcement per call.
-for (const [list, hook] of [[onCallCreated, announceCall], [onCallEnded, announceEnd]]) {
-  hook.fromCallPush = true;
-  list.splice(0, list.length, ...list.filter((other) => !other.fromCallPush), hook);
-}
+attachOnce(onCallCreated, 'fromCallPush', announceCall);
+attachOnce(onCallEnded, 'fromCallPush', announceEnd);

@@ -1,5 +1,5 @@
 // Push messages of the ride chat: the recipient hears of each new message, with the message itself.
-import { messageSentRecords, onMessageSent } from '../hooks.js';
+import { attachOnce, messageSentRecords, onMessageSent } from '../hooks.js';
 import { drainOutbox, outboxEntry, outboxKinds } from '../../push/hub.js';
 import { personJson } from '../stores-lib.js';
 import { MASTER, Parse, toClientJson } from '../lib.js';
@@ -20,13 +20,8 @@ export function newMessagePush(message) {
 function announcementOf(message) {
   return [outboxEntry('new_message', { messageId: message.id })];
 }
-announcementOf.fromChatPush = true;
-const drainAfterMessage = () => drainOutbox();
-drainAfterMessage.fromChatPush = true;
-// A second backend in the same process loads this file again: one announcement per message.
-for (const [list, hook] of [[messageSentRecords, announcementOf], [onMessageSent, drainAfterMessage]]) {
-  list.splice(0, list.length, ...list.filter((entry) => !entry.fromChatPush), hook);
-}
+attachOnce(messageSentRecords, 'fromChatPush', announcementOf);
+attachOnce(onMessageSent, 'fromChatPush', () => drainOutbox());
 outboxKinds.set('new_message', async ({ messageId }) => {
   // A failed read throws and leaves the entry for a later round; only a message that is gone ends it.
   const message = await new Parse.Query('Message').include(['sender', 'recipient']).equalTo('objectId', messageId).first(MASTER);

@@ -3,7 +3,7 @@
 // send any push and see who is connected.
 import { MASTER, Parse, defineDevFunction, defineFunction } from '../lib.js';
 import { changeAllWhere } from '../db.js';
-import { onOrderCreated, orderCreatedRecords } from '../hooks.js';
+import { attachOnce, onOrderCreated, orderCreatedRecords } from '../hooks.js';
 import { ORDER_INCLUDES, loadOrder, orderJson } from '../orders-lib.js';
 import { objectId, text } from '../params.js';
 import { connectedUsers, drainOutbox, forgetSession, outboxEntry, outboxKinds, sendToEveryone, sendToInstallation, sendToStore, sendToUsers, storePeopleIds } from '../../push/hub.js';
@@ -37,13 +37,8 @@ export function orderCancelledPush(order) {
 function announcementOf(order) {
   return [outboxEntry('new_order', { orderId: order.id })];
 }
-announcementOf.fromPush = true;
-const drainAfterOrder = () => drainOutbox();
-drainAfterOrder.fromPush = true;
-// A second backend in the same process loads this file again: one announcement per order.
-for (const [list, hook] of [[orderCreatedRecords, announcementOf], [onOrderCreated, drainAfterOrder]]) {
-  list.splice(0, list.length, ...list.filter((entry) => !entry.fromPush), hook);
-}
+attachOnce(orderCreatedRecords, 'fromPush', announcementOf);
+attachOnce(onOrderCreated, 'fromPush', () => drainOutbox());
 outboxKinds.set('new_order', async ({ orderId }) => {
   // A failed read throws and leaves the entry for a later round; only an order that is gone ends it.
   const order = await new Parse.Query('FoodOrder').include(ORDER_INCLUDES).equalTo('objectId', orderId).first(MASTER);
