@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
-import { closeOverlays } from './guard';
+import { closeOverlays, expectPageErrors } from './guard';
 import { callCloudFunction, devReady, functionBody, launchBrowser, phoneContext, seedStoredUser } from './harness';
 
 const appUrl = inject('appUrl');
@@ -80,6 +80,44 @@ describe('the screen stack', () => {
     await settle(page, sheet);
     expect(await result(page, sheet)).toEqual({ done: true, value: undefined });
     expect(await dev(page, 'window.kelvoraDev.overlays()')).toBe(0);
+    await page.context().close();
+  });
+});
+
+describe('code loaded on first use', () => {
+  it('a screen whose code failed to arrive opens once the connection is back', async () => {
+    const page = await start(true);
+    // The failed load is reported once, as any view that fails to build.
+    expectPageErrors(page, [/Failed to fetch dynamically imported module/, /ERR_INTERNET_DISCONNECTED/]);
+    const chunk = /\/ContactUsScreen-[\w-]+\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await dev(page, `window.kelvoraDev.pushNamed('/contact_us')`);
+    await page.locator('[data-route="/contact_us"] [data-testid="build-error-panel"]').waitFor();
+    await dev(page, 'window.kelvoraDev.pop()');
+    await page.locator('[data-route="/contact_us"]').waitFor({ state: 'detached' });
+
+    await page.unroute(chunk);
+    await dev(page, `window.kelvoraDev.pushNamed('/contact_us')`);
+    await page.locator('[data-route="/contact_us"] [data-screen="ContactUsScreen"]').waitFor();
+    expect(await page.locator('[data-testid="build-error-panel"]').count()).toBe(0);
+    expect(await dev<unknown[]>(page, 'window.kelvoraDev.crashes()')).toHaveLength(1);
+    await page.context().close();
+  });
+
+  it('a snackbar whose code failed to arrive leaves the next one to show', async () => {
+    const page = await start(true);
+    expectPageErrors(page, [/Failed to fetch dynamically imported module/, /ERR_INTERNET_DISCONNECTED/]);
+    const chunk = /\/SnackbarToast-[\w-]+\.js$/;
+    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    await dev(page, `window.kelvoraDev.post('userDidLogout')`);
+    await page.waitForFunction(() => (window.kelvoraDev!.crashes() as unknown[]).length > 0);
+
+    await page.unroute(chunk);
+    await dev(page, `window.kelvoraDev.post('userDidLogout')`);
+    const toast = page.locator('ion-toast.kv-snackbar');
+    await toast.waitFor({ state: 'visible' });
+    expect(await toast.evaluate((el) => (el as HTMLIonToastElement).header)).toBe('Hello');
+    expect(await dev<unknown[]>(page, 'window.kelvoraDev.crashes()')).toHaveLength(1);
     await page.context().close();
   });
 });

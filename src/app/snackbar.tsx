@@ -1,9 +1,10 @@
-import { lazy, Suspense } from 'react';
 import { Observable, useObservable } from '../lib/Observable';
 import { OverlayBoundary } from '../platform/crash/OverlayBoundary';
+import { lazyScreen } from './navigation/lazyScreen';
 
 // The toast and its Ionic element load with the first snackbar: the sign-in's first frame shows none.
-const SnackbarToast = lazy(() => import('./SnackbarToast'));
+// Loaded as a screen is, so that a load lost to the connection is tried again by the next snackbar.
+const SnackbarToast = lazyScreen(async () => (await import('./SnackbarToast')).default);
 
 export type SnackbarLook = 'light' | 'error' | 'success';
 
@@ -41,9 +42,7 @@ export function SnackbarHost() {
     <>
       {list.slice(0, 1).map((snackbar) => (
         <OverlayBoundary key={snackbar.id} onFailed={() => forget(snackbar)}>
-          <Suspense fallback={null}>
-            <SnackbarToast snackbar={snackbar} onGone={() => forget(snackbar)} />
-          </Suspense>
+          <SnackbarToast snackbar={snackbar} onGone={() => forget(snackbar)} />
         </OverlayBoundary>
       ))}
     </>
