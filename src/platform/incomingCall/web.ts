@@ -77,7 +77,11 @@ export class PageIncomingCallScreen implements IncomingCallScreen {
   }
 
   private render(): Promise<void> {
-    this.draw ??= import('./ringingHost').then(({ mountRingingHost }) => mountRingingHost(this.host()));
+    this.draw ??= import('./ringingHost').then(({ mountRingingHost }) => mountRingingHost(this.host()), (error: unknown) => {
+      // Lost to the connection, say: the next call loads it again.
+      this.draw = undefined;
+      throw error;
+    });
     // The state is read when the view is there, so a change made meanwhile is what shows.
     return this.draw.then((draw) => draw(this.state()));
   }
