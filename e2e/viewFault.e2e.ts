@@ -463,6 +463,27 @@ describe('a view that cannot draw its record', () => {
     await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
     await expectNoPanelAndOneReport(page);
   });
+  it('in a chain\'s store sheet is its title; the stores and the way back stay', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
+      expectDrawingFault(opening, 'name');
+      const spoilChain = (store: { storeChain?: { name: unknown } }) => { if (store.storeChain) store.storeChain.name = 4711; };
+      await spoil(opening, 'GetMyRestaurants', (stores) => stores.forEach(spoilChain));
+      await spoil(opening, 'GetRestaurantDetails', spoilChain);
+    });
+    await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).click();
+    const store = page.locator('[data-screen="RestaurantDetailsScreen"]');
+    await store.locator('[data-testid="page-chain-link"]').tap();
+    const sheet = page.locator('[data-screen="StoreChainList"]');
+    await crashReported(page);
+    await settled(page);
+    await expectOnlyPanelIn(page, sheet.locator('.kv-app-bar-title'));
+    expect(await sheet.getByTestId('chain-store').count()).toBe(2);
+    await sheet.locator('button[aria-label="Back"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
+    expect(await store.isVisible()).toBe(true);
+    await expectNoPanelAndOneReport(page);
+  });
   it('in a chain\'s store sheet is one store; the other store and the way back stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
       expectDrawingFault(opening, 'name');

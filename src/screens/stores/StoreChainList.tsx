@@ -41,6 +41,11 @@ function ChainStoreRow({ store, onTap }: { store: VLRestaurant; onTap: () => voi
   );
 }
 
+/** Read inside the title bar, so a chain name that cannot be read fails in the bar alone. */
+function ChainTitle({ chain }: { chain: VLStoreChain }) {
+  return <>{chain.name ?? 'Danh sách cửa hàng'}</>;
+}
+
 /** The stores of one chain, as a sheet; a row opens that store's page over it. */
 export function StoreChainList({ chain }: { chain: VLStoreChain }) {
   const { items: stores, loading, error } = useListLoader<VLRestaurant>({
@@ -67,7 +72,7 @@ export function StoreChainList({ chain }: { chain: VLStoreChain }) {
 
   return (
     <div data-screen="StoreChainList" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f7f7fa' }}>
-      <AppBar title={chain.name ?? 'Danh sách cửa hàng'} />
+      <AppBar title={<ErrorBoundary resetKey={chain}><ChainTitle chain={chain} /></ErrorBoundary>} />
       <div style={{ flex: 1, overflowY: 'auto' }}>{body}</div>
     </div>
   );
