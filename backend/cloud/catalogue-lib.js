@@ -1,7 +1,7 @@
 // Menu items, categories and option groups: rights through the item's store, and JSON forms.
 import { randomBytes } from 'node:crypto';
 import { MASTER, Parse, toClientJson } from './lib.js';
-import { invalid, refuse, tooLong } from './params.js';
+import { invalid, isAmount, refuse, tooLong } from './params.js';
 import { real } from '../realJson.js';
 import { likedIds, requireStoreMember } from './stores-lib.js';
 
@@ -64,7 +64,7 @@ export function cleanOptionGroups(value, params = {}) {
       const optionTitle = optionalText(params, option.title, 'option title', 120);
       if (!optionTitle) throw refuse(params, 'Every option needs a title.', 'Mỗi tuỳ chọn cần có tiêu đề.');
       const price = option.price ?? 0;
-      if (typeof price !== 'number' || !Number.isFinite(price) || price < 0) throw refuse(params, 'An option price must be a number of at least 0', 'Giá tuỳ chọn phải là một số từ 0 trở lên.');
+      if (!isAmount(price)) throw refuse(params, 'An option price must be from 0 to 1.000.000.000.000đ.', 'Giá tuỳ chọn phải từ 0 đến 1.000.000.000.000đ.');
       return { className: 'FoodOption', objectId: newId(), title: optionTitle, price, isOff: optionalFlag(option.isOff, 'isOff') ?? false };
     });
     const out = { className: 'FoodOptionGroup', objectId: newId(), title, options };

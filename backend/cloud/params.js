@@ -111,14 +111,20 @@ export function paging(params, { limit = 30, maxLimit = 100 } = {}) {
   };
 }
 
+/** The largest amount taken for a price or a limit, as the app's money fields stop at it. */
+export const MAX_AMOUNT = 1e12;
+
+/** Whether a value is an amount the backend stores: a number from 0 to `MAX_AMOUNT`. */
+export const isAmount = (value) => typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_AMOUNT;
+
 export function money(params, key, { required = false } = {}) {
   const value = params[key];
   if (!present(value)) {
     if (required) throw invalid(`${key} is required`);
     return undefined;
   }
-  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0 || value > 1e12) {
-    throw refuse(params, `${key} must be a number of at least 0`, 'Số tiền phải từ 0 đến 1.000.000.000.000đ.');
+  if (!isAmount(value)) {
+    throw refuse(params, 'The amount must be from 0 to 1.000.000.000.000đ.', 'Số tiền phải từ 0 đến 1.000.000.000.000đ.');
   }
   return value;
 }

@@ -80,7 +80,11 @@ describe('refusals of what a merchant types are in the app\'s language', () => {
     ['a comment with neither text nor photo', 'CreateComment', () => ({ objectClass: 'Restaurant', objectId: fx.storeId, message: ' ', imageFile: null }),
       'Write a comment or add a photo.', 'Hãy viết bình luận hoặc thêm ảnh.'],
     ['a price over the largest amount', 'UpdateFood', () => ({ foodId: fx.foodId, price: 1e13 }),
-      'price must be a number of at least 0', 'Số tiền phải từ 0 đến 1.000.000.000.000đ.'],
+      'The amount must be from 0 to 1.000.000.000.000đ.', 'Số tiền phải từ 0 đến 1.000.000.000.000đ.'],
+    ['an option price over the largest amount', 'UpdateFood', () => ({ foodId: fx.foodId, optionGroups: [{ title: 'Size', options: [{ title: 'Lớn', price: 1e13 }] }] }),
+      'An option price must be from 0 to 1.000.000.000.000đ.', 'Giá tuỳ chọn phải từ 0 đến 1.000.000.000.000đ.'],
+    ['a negative option price', 'UpdateFood', () => ({ foodId: fx.foodId, optionGroups: [{ title: 'Size', options: [{ title: 'Lớn', price: -5000 }] }] }),
+      'An option price must be from 0 to 1.000.000.000.000đ.', 'Giá tuỳ chọn phải từ 0 đến 1.000.000.000.000đ.'],
     ['a report without the organisation', 'SendFeedback', () => ({ message: 'Báo cáo', orgName: '', orgNumber: null }),
       "Enter the organisation's name and number.", 'Vui lòng nhập tên và số đăng ký của tổ chức.'],
   ];
