@@ -37,6 +37,8 @@ const LABELS = {
   input: ['The search text', 'Nội dung tìm kiếm'],
   referralCode: ['The referral code', 'Mã giới thiệu'],
   email: ['The email address', 'Địa chỉ email'],
+  quantity: ['The quantity', 'Số lượng'],
+  maxUsePerUser: ['The number of uses per person', 'Số lượt dùng mỗi người'],
 };
 
 const label = (params, key) => say(params, ...(LABELS[key] ?? ['The text', 'Nội dung']));
@@ -101,6 +103,18 @@ export function integer(params, key, { min = 0, max = Number.MAX_SAFE_INTEGER, f
   if (!present(value)) return fallback;
   if (!Number.isInteger(value)) throw invalid(`${key} must be an integer`);
   return Math.min(Math.max(value, min), max);
+}
+
+/**
+ * A count the merchant typed (a quantity, uses per person): a whole number kept as it was sent.
+ * One past what a number holds exactly is refused; clamped, it was saved as another number.
+ */
+export function count(params, key) {
+  const value = params[key];
+  if (!present(value)) return undefined;
+  if (!Number.isInteger(value)) throw invalid(`${key} must be an integer`);
+  if (!Number.isSafeInteger(value)) throw refuse(params, `${label(params, key)} is too large.`, `${label(params, key)} quá lớn.`);
+  return value;
 }
 
 /** Paging keys: "offset" from 0, "limit" capped so one call never reads a whole table. */

@@ -3,7 +3,7 @@ import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import { foodJson, requireFoodMember } from '../catalogue-lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { integer, invalid, money, objectId, paging, refuse, text } from '../params.js';
+import { count, invalid, money, objectId, paging, refuse, text } from '../params.js';
 import { Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
@@ -65,7 +65,7 @@ defineFunction('SetFlashSaleItem', async ({ params, user }) => {
   const salePrice = money(params, 'salePrice', { required: true });
   const price = food.get('price') ?? 0;
   if (salePrice >= price) throw refuse(params, 'The sale price must be below the item\'s price', 'Giá khuyến mãi phải thấp hơn giá sản phẩm');
-  const quantity = integer(params, 'quantity', { min: -1 });
+  const quantity = count(params, 'quantity');
   if (quantity === undefined || quantity < 1) throw refuse(params, 'The sale quantity must be at least 1', 'Số lượng khuyến mãi phải từ 1 trở lên');
 
   // Saves of one product at once (a second tap, another phone) may all find no entry; the unique

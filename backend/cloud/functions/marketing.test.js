@@ -59,6 +59,21 @@ describe('marketing of a store', () => {
     expect((await call(url, 'RemoveFlashSaleItem', { id: item.objectId }, fx.owner)).result).toBe(true);
   });
 
+  it('refuses a quantity too large to keep, rather than saving another number', async () => {
+    const slot = await createObject(url, 'FlashSale', { service: 'food', title: 'Lớn', startDate: date(-HOUR), endDate: date(2 * HOUR) });
+    const huge = 1e20;
+    const calls = [
+      () => call(url, 'CreatePromoCode', promoForm(fx.storeId, { quantity: huge, locale: 'vi' }), fx.owner),
+      () => call(url, 'CreatePromoCode', promoForm(fx.storeId, { maxUsePerUser: huge, locale: 'vi' }), fx.owner),
+      () => call(url, 'SetFlashSaleItem', { campaignId: slot.objectId, foodId: food.objectId, salePrice: 30000, quantity: huge, locale: 'vi' }, fx.owner),
+    ];
+    for (const send of calls) {
+      const answer = await send();
+      expect(answer.result).toBeUndefined();
+      expect(answer).toMatchObject({ code: 142, error: expect.stringMatching(/quá lớn/) });
+    }
+  });
+
   it('orders banners and refuses an advert the wallet cannot pay', async () => {
     const banners = [];
     for (const index of [0, 1]) {

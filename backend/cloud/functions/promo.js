@@ -1,7 +1,7 @@
 // A store's promo codes: list, create, change, remove, and the users a code is applied to.
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { date, flag, idList, integer, invalid, money, objectId, refuse, say, text } from '../params.js';
+import { count, date, flag, idList, integer, invalid, money, objectId, refuse, say, text } from '../params.js';
 import { Restaurant, personJson, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const TYPES = ['discount', 'percentage', 'fixed'];
@@ -72,11 +72,11 @@ async function applyForm(promo, params) {
   const endDate = date(params, 'endDate');
   if (!startDate || !endDate) throw invalid('startDate and endDate are required');
   if (endDate < startDate) throw refuse(params, 'The expiry date must not be before the start date', 'Ngày hết hạn không được trước ngày bắt đầu');
-  const quantity = integer(params, 'quantity', { min: -1 });
+  const quantity = count(params, 'quantity');
   if (quantity === undefined || quantity < 1) throw refuse(params, 'The quantity must be at least 1', 'Số lượng phải từ 1 trở lên');
   const used = promo.get('usedCount') ?? 0;
   if (quantity < used) throw refuse(params, `The quantity cannot be below the ${used} uses already made`, `Số lượng không được ít hơn ${used} lượt đã dùng`);
-  const maxUsePerUser = integer(params, 'maxUsePerUser', { min: -1 });
+  const maxUsePerUser = count(params, 'maxUsePerUser');
   if (maxUsePerUser !== undefined && maxUsePerUser < 1) throw refuse(params, 'The uses per person must be at least 1', 'Số lượt dùng mỗi người phải từ 1 trở lên');
 
   const duplicate = await new Parse.Query('PromoCode').equalTo('code', code).first(MASTER);
