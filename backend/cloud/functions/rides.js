@@ -71,8 +71,9 @@ function rideCodesQuery(now = new Date()) {
     .greaterThan('validTo', now);
 }
 
-// A store's own codes are for its orders, not for rides.
-const isRideCode = (promo) => !promo.get('storeId');
+// A store's own codes are for its orders, not for rides. A code holds its store as "restaurant";
+// "storeId" is only the key of its JSON form.
+const isRideCode = (promo) => !promo.get('restaurant');
 const usedUp = (promo) => Number.isInteger(promo.get('maxUseCount')) && (promo.get('usedCount') ?? 0) >= promo.get('maxUseCount');
 
 defineFunction('GetAvailablePromoCodes', async ({ params }) => {

@@ -2,11 +2,13 @@
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { masterRequest } from '../../testing.js';
 import { call, loginDemo, newUser } from '../../test/cloudClient.js';
+import { ownStore } from '../../test/merchantFixtures.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 
 const url = inject('backendUrl');
 const benThanh = { latitude: 10.7725, longitude: 106.698 };
 const church = { latitude: 10.7798, longitude: 106.699 };
+const day = (days) => ({ __type: 'Date', iso: new Date(Date.now() + days * 86_400_000).toISOString() });
 const carFare = priceOf(vehicleOf('car4'), gridPath(benThanh, church).metres).fare;
 
 const request = (overrides = {}) => ({
@@ -49,6 +51,22 @@ describe('ride booking', () => {
     expect((await call(url, 'FindPromoCode', { code: 'oto20', service: null, subService: null, restaurantId: null }, owner)).result)
       .toMatchObject({ code: 'OTO20', targetVehicleTypes: ['car4', 'car7'] });
     expect((await call(url, 'FindPromoCode', { code: 'NOPE', service: null, subService: null, restaurantId: null }, owner)).code).toBe(101);
+  });
+
+  it('keeps a store\'s own code out of rides, also a public one naming the ride service', async () => {
+    const store = await ownStore(url);
+    const code = `KV${Math.random().toString(36).slice(2, 8).toUpperCase()}`;
+    const created = await call(url, 'CreatePromoCode', {
+      code, storeId: store.storeId, type: 'discount', discountValue: 15000, minFare: 0, limitDiscountValue: 0,
+      startDate: day(-1), endDate: day(5), quantity: 100, maxUsePerUser: null, applyToUsers: [], isPublic: true,
+      targetVehicleTypes: '', targetPaymentMethods: '', targetServices: 'transport', targetSubServices: '', targetRegions: '',
+      targetShippingFee: false, isGift: false, giftMessage: '', minOrderPrice: 0,
+    }, store.owner);
+    expect(created.result).toMatchObject({ code, storeId: store.storeId });
+    const codes = (await call(url, 'GetAvailablePromoCodes', { service: 'transport', subService: null }, owner)).result;
+    expect(codes.map((c) => c.code)).not.toContain(code);
+    expect((await call(url, 'FindPromoCode', { code, service: null, subService: null, restaurantId: null }, owner)).code).toBe(101);
+    expect((await call(url, 'RequestDriver', request({ promoCode: code }), stranger)).code).toBe(1903);
   });
 
   it.each([
