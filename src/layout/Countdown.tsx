@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { sp } from '../app/theme';
 import { countdownUnits, sharedClock } from './sharedClock';
 import { ThemeColors } from '../app/theme/ThemeColors';
@@ -9,11 +9,20 @@ export interface CountdownProps {
   digitColor: string;
 }
 
-/** Counts down in real time from when it is first shown and stops at zero. */
+/**
+ * Counts down in real time from the seconds it was last given and stops at zero. A caller that
+ * works the seconds out anew whenever it draws hands over what remains at that moment, so new
+ * seconds count from then, not from when the countdown was first shown.
+ */
 export function Countdown({ seconds, boxColor, digitColor }: CountdownProps) {
-  const shownAt = useRef(Date.now());
-  const [now, setNow] = useState(() => shownAt.current);
-  const remaining = seconds - (now - shownAt.current) / 1000;
+  const [given, setGiven] = useState(() => ({ seconds, at: Date.now() }));
+  let start = given;
+  if (given.seconds !== seconds) {
+    start = { seconds, at: Date.now() };
+    setGiven(start);
+  }
+  const [now, setNow] = useState(() => start.at);
+  const remaining = seconds - Math.max(0, now - start.at) / 1000;
   const done = remaining <= 0;
   useEffect(() => (done ? undefined : sharedClock.subscribe(setNow)), [done]);
   const units = countdownUnits(remaining);

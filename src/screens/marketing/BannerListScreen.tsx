@@ -73,7 +73,7 @@ function AdvertSheet({ active, service }: { active: boolean; service: string | u
   );
 }
 
-function BannerRow({ item, onTap }: { item: VLBannerAsset; onTap: () => void }) {
+export function BannerRow({ item, onTap }: { item: VLBannerAsset; onTap: () => void }) {
   const ratio = item.heightRadio ?? defaultHeightRatio;
   const seconds = item.adExpiryDate ? (item.adExpiryDate.getTime() - Date.now()) / 1000 : 0;
   return (
