@@ -15,7 +15,9 @@ async function periodQuery(params, user) {
   const from = date(params, 'fromDate');
   const to = date(params, 'toDate');
   if (from) query.greaterThanOrEqualTo('createdAt', from);
-  if (to) query.lessThanOrEqualTo('createdAt', to);
+  // The app ends a period at its last second (23:59:59): money moved within that second is the
+  // period's, not lost between it and the next.
+  if (to) query.lessThan('createdAt', new Date(Math.floor(to.getTime() / 1000) * 1000 + 1000));
   return query.descending('createdAt').addDescending('objectId');
 }
 

@@ -2,6 +2,8 @@
 import { describe, expect, inject, it } from 'vitest';
 import { TZDate } from '@date-fns/tz';
 import { call, loginDemo, newUser } from '../../test/cloudClient.js';
+import { ownStore } from '../../test/merchantFixtures.js';
+import { masterRequest } from '../../testing.js';
 import { platformClock } from '../timeZone.js';
 
 const url = inject('backendUrl');
@@ -53,5 +55,24 @@ describe('money of the demo stores this month', () => {
     const stranger = await newUser(url);
     expect((await call(url, 'GetTransactions', report(), stranger)).result).toEqual({ transactions: [], total: 0, successCount: 0, failedCount: 0 });
     expect((await call(url, 'MerchantGetTransactionHistory', history(0), stranger)).result).toEqual([]);
+  });
+});
+
+describe('the days of a period', () => {
+  // The app ends a day at 23:59:59 to the second; money moved in that last second is the day's.
+  const day = (date) => ({ fromDate: { __type: 'Date', iso: `${date}T00:00:00.000` }, toDate: { __type: 'Date', iso: `${date}T23:59:59.000` } });
+
+  it('counts a movement in the last second of a day in that day, and the next day does not', async () => {
+    const { owner, storeId } = await ownStore(url);
+    const placed = await masterRequest(url, 'POST', '/functions/DevCreateTransaction', {
+      storeId, amount: 120000, createdAt: { __type: 'Date', iso: '2026-03-10T23:59:59.600' },
+    });
+    expect(placed.status).toBe(200);
+    const ask = (date) => call(url, 'GetTransactions', { storeId, ...day(date), offset: 0, limit: 100, asDriver: false, mode: 'merchant', version: 2 }, owner);
+    const list = (date) => call(url, 'MerchantGetTransactionHistory', { storeId, ...day(date), offset: 0, limit: 100, asDriver: false, mode: '' }, owner);
+    expect((await ask('2026-03-10')).result).toMatchObject({ total: 1, transactions: [{ amount: 120000 }] });
+    expect((await list('2026-03-10')).result).toHaveLength(1);
+    expect((await ask('2026-03-11')).result.total).toBe(0);
+    expect((await list('2026-03-11')).result).toHaveLength(0);
   });
 });
