@@ -187,11 +187,15 @@ describe('the item list', () => {
 
     await list(page).getByRole('tab', { name: 'All' }).click();
     await expect.poll(() => shownNames(page)).toHaveLength(10);
+    const total = async () => Number((await list(page).getByTestId('food-total').textContent())?.match(/\d+/)?.[0]);
+    const before = await total();
     const doomed = (await shownNames(page))[0];
     await swipe(page, `${selector}:first-child`, 'left', { edge: 80 });
     await page.getByRole('dialog', { name: 'Delete food item' }).getByRole('button', { name: 'Delete' }).click();
     await expect.poll(() => shownNames(page).then((names) => names.includes(doomed))).toBe(false);
     await expect.poll(() => itemNames(own).then((names) => names.includes(doomed))).toBe(false);
+    // The bar counts the menu without the deleted item, as a reload would.
+    expect(await total()).toBe(before - 1);
     await expectHealthy();
   });
 

@@ -174,6 +174,9 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
       if (!mounted.current) return;
       if (itemsRef.current.some((item) => item.objectId === food.objectId)) {
         setItems(itemsRef.current.filter((item) => item.objectId !== food.objectId));
+        // The menu holds one item less: the bar's count and the paging's end follow it.
+        totalRef.current = Math.max(0, totalRef.current - 1);
+        setTotalCount(totalRef.current);
       } else {
         void loadFoods();
       }
