@@ -116,6 +116,9 @@ const UNIQUE_KEYS = [
   // (both are issued with made-up values that nothing changes later: a second is a mere copy).
   { className: 'Membership', fields: { user: { type: 'Pointer', targetClass: '_User' } } },
   { className: 'LoyaltyLevel', fields: { user: { type: 'Pointer', targetClass: '_User' } } },
+  // A ride is rated once by each of its parties; sending the rating again changes it. A second
+  // row is a copy of that person's rating of the ride.
+  { className: 'Rating', fields: { ride: { type: 'Pointer', targetClass: 'Ride' }, from: { type: 'Pointer', targetClass: '_User' } } },
   // A person's n-th use of a promo code is one ride (rides without a limited code leave it empty).
   {
     className: 'Ride',

@@ -299,9 +299,20 @@ defineFunction('SendRating', async ({ params, user }) => {
   const note = text(params, 'note', { max: 1000 }) ?? '';
   const byOwner = ride.get('owner')?.id === user.id;
   const rated = byOwner ? ride.get('driver') : ride.get('owner');
-  const rating = new Parse.Object('Rating');
-  rating.set({ ride, rideId: ride.id, from: user, to: rated, value, note });
-  await rating.save(null, MASTER);
+  // A rating sent again (its answer lost on the way, or a second tap) changes the one this
+  // person gave the ride; of two that both find none, the unique entry lets one add it.
+  for (let attempt = 0; ; attempt += 1) {
+    const given = await new Parse.Query('Rating').equalTo('ride', ride).equalTo('from', user).first(MASTER);
+    const rating = given ?? new Parse.Object('Rating');
+    rating.set({ ride, rideId: ride.id, from: user, to: rated, value, note });
+    try {
+      await rating.save(null, MASTER);
+      break;
+    } catch (error) {
+      if (!given && attempt === 0 && error?.code === Parse.Error.DUPLICATE_VALUE) continue;
+      throw error;
+    }
+  }
   ride.set(byOwner ? { driverRating: value, driverRatingMessage: note } : { ownerRating: value, ownerRatingMessage: note });
   await ride.save(null, MASTER);
   return true;

@@ -114,6 +114,20 @@ describe('the demo driver', () => {
     expect(await findObjects(url, 'Rating', { rideId })).toMatchObject([{ value: 4.5, note: 'Tài xế vui vẻ' }]);
   });
 
+  it('keeps one rating of a ride by its customer when the rating is sent again, one after the other or at once', async () => {
+    const rideId = await newRide(customer);
+    await dev('DevRideStep', { rideId, until: 'finished' });
+    // The first answer was lost on the way: the same stars are sent again, then changed ones.
+    for (const [value, note] of [[4, 'Ổn'], [4, 'Ổn'], [5, 'Nhanh']]) {
+      expect((await call(url, 'SendRating', { rideId, value, note }, customer)).result).toBe(true);
+    }
+    expect(await findObjects(url, 'Rating', { rideId })).toMatchObject([{ value: 5, note: 'Nhanh' }]);
+    expect(await getObject(url, 'Ride', rideId)).toMatchObject({ driverRating: 5, driverRatingMessage: 'Nhanh' });
+    const atOnce = await Promise.all([3, 4].map((value) => call(url, 'SendRating', { rideId, value, note: 'Lại' }, customer)));
+    expect(atOnce.map((answer) => answer.result)).toEqual([true, true]);
+    expect(await findObjects(url, 'Rating', { rideId })).toHaveLength(1);
+  });
+
   it('cancels a ride that waits for a driver, which then stays cancelled', async () => {
     const rideId = await newRide(customer);
     expect((await call(url, 'CancelRide', { rideId, byUser: true }, customer)).result).toMatchObject({ status: 'cancelled' });
