@@ -85,18 +85,24 @@ describe('the screen stack', () => {
 });
 
 describe('code loaded on first use', () => {
-  it('a screen whose code failed to arrive opens once the connection is back', async () => {
+  /** Signed in, with the chunk of `name` lost to the connection until `back` is called. */
+  async function losing(name: string): Promise<{ page: Page; back: () => Promise<void> }> {
     const page = await start(true);
     // The failed load is reported once, as any view that fails to build.
     expectPageErrors(page, [/Failed to fetch dynamically imported module/, /ERR_INTERNET_DISCONNECTED/]);
-    const chunk = /\/ContactUsScreen-[\w-]+\.js$/;
+    const chunk = new RegExp(`/${name}-[\\w-]+\\.js$`);
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    return { page, back: () => page.unroute(chunk) };
+  }
+
+  it('a screen whose code failed to arrive opens once the connection is back', async () => {
+    const { page, back } = await losing('ContactUsScreen');
     await dev(page, `window.kelvoraDev.pushNamed('/contact_us')`);
     await page.locator('[data-route="/contact_us"] [data-testid="build-error-panel"]').waitFor();
     await dev(page, 'window.kelvoraDev.pop()');
     await page.locator('[data-route="/contact_us"]').waitFor({ state: 'detached' });
 
-    await page.unroute(chunk);
+    await back();
     await dev(page, `window.kelvoraDev.pushNamed('/contact_us')`);
     await page.locator('[data-route="/contact_us"] [data-screen="ContactUsScreen"]').waitFor();
     expect(await page.locator('[data-testid="build-error-panel"]').count()).toBe(0);
@@ -105,14 +111,11 @@ describe('code loaded on first use', () => {
   });
 
   it('a snackbar whose code failed to arrive leaves the next one to show', async () => {
-    const page = await start(true);
-    expectPageErrors(page, [/Failed to fetch dynamically imported module/, /ERR_INTERNET_DISCONNECTED/]);
-    const chunk = /\/SnackbarToast-[\w-]+\.js$/;
-    await page.route(chunk, (route) => route.abort('internetdisconnected'));
+    const { page, back } = await losing('SnackbarToast');
     await dev(page, `window.kelvoraDev.post('userDidLogout')`);
     await page.waitForFunction(() => (window.kelvoraDev!.crashes() as unknown[]).length > 0);
 
-    await page.unroute(chunk);
+    await back();
     await dev(page, `window.kelvoraDev.post('userDidLogout')`);
     const toast = page.locator('ion-toast.kv-snackbar');
     await toast.waitFor({ state: 'visible' });

@@ -49,6 +49,25 @@ async function expectNoPanelAndOneReport(page: Page) {
   expect(await crashes(page)).toHaveLength(1);
 }
 
+/** From the Store tab: Bếp Nhà Minh's page, then its chain's sheet, once the fault is reported. */
+async function openChainSheet(page: Page): Promise<{ store: Locator; sheet: Locator }> {
+  await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).click();
+  const store = page.locator('[data-screen="RestaurantDetailsScreen"]');
+  await store.locator('[data-testid="page-chain-link"]').tap();
+  await crashReported(page);
+  await settled(page);
+  return { store, sheet: page.locator('[data-screen="StoreChainList"]') };
+}
+
+/** The sheet's back button leaves the store page as it was, with no panel left. */
+async function closeChainSheet(page: Page, store: Locator, sheet: Locator) {
+  await sheet.locator('button[aria-label="Back"]').click();
+  await sheet.waitFor({ state: 'detached' });
+  await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
+  expect(await store.isVisible()).toBe(true);
+  await expectNoPanelAndOneReport(page);
+}
+
 /** The ride booking from Chợ Bến Thành to the church, on to the screen of its fares. */
 async function openFares(page: Page) {
   await page.context().grantPermissions(['geolocation']);
@@ -470,38 +489,20 @@ describe('a view that cannot draw its record', () => {
       await spoil(opening, 'GetMyRestaurants', (stores) => stores.forEach(spoilChain));
       await spoil(opening, 'GetRestaurantDetails', spoilChain);
     });
-    await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).click();
-    const store = page.locator('[data-screen="RestaurantDetailsScreen"]');
-    await store.locator('[data-testid="page-chain-link"]').tap();
-    const sheet = page.locator('[data-screen="StoreChainList"]');
-    await crashReported(page);
-    await settled(page);
+    const { store, sheet } = await openChainSheet(page);
     await expectOnlyPanelIn(page, sheet.locator('.kv-app-bar-title'));
     expect(await sheet.getByTestId('chain-store').count()).toBe(2);
-    await sheet.locator('button[aria-label="Back"]').click();
-    await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
-    expect(await store.isVisible()).toBe(true);
-    await expectNoPanelAndOneReport(page);
+    await closeChainSheet(page, store, sheet);
   });
   it('in a chain\'s store sheet is one store; the other store and the way back stay', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store', async (opening) => {
       expectDrawingFault(opening, 'name');
       await spoil(opening, 'GetStoresFromStoreChain', (stores) => { stores[1].name = 4711; });
     });
-    await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).click();
-    const store = page.locator('[data-screen="RestaurantDetailsScreen"]');
-    await store.locator('[data-testid="page-chain-link"]').tap();
-    const sheet = page.locator('[data-screen="StoreChainList"]');
-    await crashReported(page);
-    await settled(page);
+    const { store, sheet } = await openChainSheet(page);
     await expectOnlyPanelIn(page, sheet);
     expect(await sheet.getByTestId('chain-store').allTextContents()).toEqual([expect.stringContaining('Bếp Nhà Minh')]);
     expect(await crashes(page)).toHaveLength(1);
-    await sheet.locator('button[aria-label="Back"]').click();
-    await sheet.waitFor({ state: 'detached' });
-    await expect.poll(() => page.evaluate(() => window.kelvoraDev!.overlays() as number)).toBe(0);
-    expect(await store.isVisible()).toBe(true);
-    await expectNoPanelAndOneReport(page);
+    await closeChainSheet(page, store, sheet);
   });
 });
