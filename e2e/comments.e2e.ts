@@ -219,6 +219,26 @@ describe('an order\'s thread', () => {
     await closeSheets(page);
   });
 
+  it.each([
+    ['a file that is not a picture', { name: 'menu.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }],
+    ['a file named as a picture that is none', { name: 'dish.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }],
+  ])('refuses %s as a comment photo and attaches nothing', async (_, file) => {
+    const page = await openMainScreen();
+    const thread = await openOrderThread(page);
+    const uploads: string[] = [];
+    page.on('request', (request) => { if (request.url().includes('/files/')) uploads.push(request.url()); });
+    await thread.getByTestId('comment-photo-input').setInputFiles(file);
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.getByText('The chosen file is not an image. Please choose a photo.').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(thread.getByTestId('comment-photo-preview').count()).resolves.toBe(0);
+    // With nothing attached and no text, send does nothing.
+    await thread.getByTestId('comment-send').click();
+    await page.waitForTimeout(300);
+    expect(uploads).toEqual([]);
+    await closeSheets(page);
+  });
+
   it('keeps the text and the photo of a comment that failed to send, for another try', async () => {
     const page = await openMainScreen();
     const thread = await openOrderThread(page);

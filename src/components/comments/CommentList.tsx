@@ -17,6 +17,7 @@ import { RatingStarView } from '../display/RatingStarView';
 import { LikeButton } from '../likes/LikeButton';
 import { LikeCountButton } from '../likes/LikeCountButton';
 import { AvatarImage } from '../media/AvatarImage';
+import { NotAnImageError } from '../media/pickImage';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { Glyph } from '../orders/Glyph';
 import { confirmDelete, confirmReport, fixedOptionTitles, showCommentOptions, showReportDone, type CommentOptionTitles } from './commentDialogs';
@@ -202,13 +203,13 @@ function StateBar({ children, onClose, testId }: { children: ReactNode; onClose:
   );
 }
 
-function PhotoPreview({ image, onClear }: { image: Blob; onClear: () => void }) {
+function PhotoPreview({ image, onClear, onBroken }: { image: Blob; onClear: () => void; onBroken: () => void }) {
   const url = useMemo(() => URL.createObjectURL(image), [image]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
   return (
     <div data-testid="comment-photo-preview" style={{ padding: '14px 8px 4px', background: ThemeColors.surface }}>
       <div style={{ position: 'relative', width: 100, height: 100 }}>
-        <img src={url} alt="" style={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 5, display: 'block' }} />
+        <img src={url} alt="" onError={onBroken} style={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 5, display: 'block' }} />
         <span style={{ position: 'absolute', top: -10, right: -10 }}><CloseDot onTap={onClear} label="Remove photo" /></span>
       </div>
     </div>
@@ -303,6 +304,13 @@ export function CommentList({ commentable, header, appBar, inPage = false, allow
     else if (choice === 'report') { if (await texts.confirmReport()) void reportComment(comment); }
   };
 
+  // The chooser's filter is only a hint: any file can be chosen, and a name or type can lie.
+  // What the preview cannot draw, the uploader cannot read either.
+  const dropBrokenPhoto = (broken: Blob) => {
+    setImage((current) => (current === broken ? undefined : current));
+    if (mounted.current) void showError(new NotAnImageError(broken instanceof File ? broken.name : '').message);
+  };
+
   const showPhotoPicker = () => {
     haptics.light();
     picker.current?.click();
@@ -387,7 +395,7 @@ export function CommentList({ commentable, header, appBar, inPage = false, allow
           <b style={{ fontSize: sp(14) }}>{isBlank(replyName) ? '---' : replyName}</b>
         </StateBar>
       )}
-      {image && <PhotoPreview image={image} onClear={() => { haptics.light(); setImage(undefined); }} />}
+      {image && <PhotoPreview image={image} onClear={() => { haptics.light(); setImage(undefined); }} onBroken={() => dropBrokenPhoto(image)} />}
       <div style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: 8, background: ThemeColors.surface, borderTop: `1px solid ${ThemeColors.outline}`, boxSizing: 'border-box' }}>
         <button type="button" aria-label="Attach photo" data-testid="comment-attach" onClick={showPhotoPicker} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Glyph icon={imageOutline} size={24} color={AppColors.primaryColor.css} />
