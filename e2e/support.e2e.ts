@@ -233,6 +233,25 @@ describe('support tickets', () => {
     await expectRideCard(report.getByTestId('feedback-ride'));
   });
 
+  it('refuses a ticket photo that is a file named as a picture but none, and keeps the Add Photo tile', async () => {
+    const page = await openSignedIn(session, appUrl, owner);
+    await openSupport(page);
+    await page.getByTestId('support-new').click();
+    await waitForScreen(page, 'FeedbackSubjectScreen');
+    await page.getByTestId('topic').filter({ hasText: 'Thanh toán và ví' }).click();
+    await waitForScreen(page, 'NewFeedbackScreen');
+    const form = page.locator('[data-screen="NewFeedbackScreen"]');
+    await pickPhoto(page, () => form.getByTestId('add-photo').click(), { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
+    const error = page.getByRole('alertdialog');
+    await error.getByText('The chosen file is not an image. Please choose a photo.').waitFor({ state: 'visible' });
+    await error.getByRole('button', { name: 'OK' }).click();
+    await error.waitFor({ state: 'detached' });
+    expect(await form.getByTestId('picked-photo').count()).toBe(0);
+    await form.getByTestId('add-photo').waitFor({ state: 'visible' });
+    await pop(page, 'NewFeedbackScreen');
+    await pop(page, 'FeedbackSubjectScreen');
+  });
+
   it('keeps the text and photo of a failed send, then sends both on a topic without an order', async () => {
     const page = await openSignedIn(session, appUrl, owner);
     await openSupport(page);
