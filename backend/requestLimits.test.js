@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import { signatureFor } from './cloud/lib.js';
 import { call } from './test/cloudClient.js';
 import { ownStore } from './test/merchantFixtures.js';
-import { headers, settings } from './testing.js';
+import { headers, masterRequest, settings } from './testing.js';
 
 const url = inject('backendUrl');
 
@@ -67,5 +67,20 @@ describe('files of the calls', () => {
     } finally {
       other.close();
     }
+  });
+
+  it.each([
+    ['on another server', 'a_photo.jpg', (name) => `http://localhost:1/files/${settings.applicationId}/${name}`],
+    ['of a name no upload can have', `${'a'.repeat(100_000)}.jpg`, (name) => `${url}/files/${settings.applicationId}/${name}`],
+    ['of a name with a path in it', '../../a_photo.jpg', (name) => `${url}/files/${settings.applicationId}/${encodeURIComponent(name)}`],
+  ])('keeps no avatar or comment photo %s', async (_, name, address) => {
+    const fx = await ownStore(url);
+    const storedAvatar = async () => (await masterRequest(url, 'GET', `/users/${fx.owner.id}`)).body.avatar ?? null;
+    const before = await storedAvatar();
+    const avatar = await call(url, 'UpdateAvatar', { file: { __type: 'File', name, url: address(name) } }, fx.owner);
+    expect(avatar).toMatchObject({ code: 142, error: 'file must be an uploaded file' });
+    expect(await storedAvatar()).toEqual(before);
+    const comment = await call(url, 'CreateComment', { objectClass: 'Restaurant', objectId: fx.storeId, message: 'Ảnh', imageFile: { __type: 'File', name, url: address(name) }, aspectRatio: null }, fx.owner);
+    expect(comment).toMatchObject({ code: 142, error: 'imageFile must be an uploaded file' });
   });
 });

@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt, randomUUID, timingSafeEqual } from 
 import { isProductionConfiguration } from '../../devIdentity/provider.js';
 import { changeWhere } from '../db.js';
 import { MASTER, Parse, cloudSettings, decryptJson, defineDevFunction, defineFunction, ownUserJson, toClientJson } from '../lib.js';
-import { text as textParam, tooLong } from '../params.js';
+import { file, text as textParam, tooLong } from '../params.js';
 import { NAME_MAX } from '../stores-lib.js';
 import { Throttle, minutesFrom } from '../throttle.js';
 import { devMailAdapter } from '../../mail.js';
@@ -402,11 +402,9 @@ defineFunction('UpdateEmail', async ({ params, user }) => {
 });
 
 defineFunction('UpdateAvatar', async ({ params, user }) => {
-  const file = params.file;
-  if (!(file instanceof Parse.File) || !file.name()) {
-    throw new Parse.Error(Parse.Error.INVALID_FILE_NAME, say(params.locale, 'The picture is missing.', 'Thiếu ảnh đại diện.'));
-  }
-  return saveOwn(user, { avatar: file });
+  const avatar = file(params, 'file');
+  if (!avatar) throw new Parse.Error(Parse.Error.INVALID_FILE_NAME, say(params.locale, 'The picture is missing.', 'Thiếu ảnh đại diện.'));
+  return saveOwn(user, { avatar });
 });
 
 /**
