@@ -51,6 +51,33 @@ describe('logout and upload', () => {
     expect(refused.status).toBe(400);
     expect((await refused.json()).code).toBe(130);
   });
+
+  it.each([
+    ['a text named as a photo', 'photo.jpg', 'image/jpeg', Buffer.from('not a picture'), {}],
+    ['a drawing with script named as a photo', 'photo.jpg', 'image/jpeg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), {}],
+    ['a document', 'menu.pdf', 'application/pdf', Buffer.from('%PDF-1.4\n%%EOF'), {}],
+    ['a streamed upload', 'photo.png', 'image/png', Buffer.from('not a picture'), { 'X-Parse-Upload-Mode': 'stream' }],
+  ])('refuses %s, which no picture view can show', async (_, name, type, body, extra) => {
+    const user = await login(url, 'staff@kelvora.test', 'Staff#2024');
+    const answer = await fetch(`${url}/files/${name}`, {
+      method: 'POST', headers: { ...headers({ sessionToken: user.accessToken }), 'Content-Type': type, ...extra }, body,
+    });
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ code: 130, error: 'The file is not a picture.' });
+  });
+
+  it('stores a PNG, a GIF and a WebP picture as they are', async () => {
+    const user = await login(url, 'staff@kelvora.test', 'Staff#2024');
+    const pictures = [
+      ['a.png', 'image/png', Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')],
+      ['a.gif', 'image/gif', Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')],
+      ['a.webp', 'image/webp', Buffer.concat([Buffer.from('RIFF'), Buffer.from([4, 0, 0, 0]), Buffer.from('WEBPVP8 ')])],
+    ];
+    for (const [name, type, body] of pictures) {
+      const answer = await fetch(`${url}/files/${name}`, { method: 'POST', headers: { ...headers({ sessionToken: user.accessToken }), 'Content-Type': type }, body });
+      expect(answer.status, name).toBe(201);
+    }
+  });
 });
 
 describe('UpdateEmail', () => {
