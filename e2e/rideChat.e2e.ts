@@ -61,4 +61,24 @@ describe('ride chat', () => {
     expect((await bubbles(page).allTextContents()).filter((text) => text === 'Em thấy anh rồi')).toHaveLength(1);
     await page.screenshot({ path: '/tmp/i20-chat.png' });
   });
+
+  it.each([
+    ['a file that is not a picture', { name: 'cong.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }],
+    ['a file named as a picture that is none', { name: 'cong.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }],
+  ])('says so when %s is attached, and sends nothing', async (_, file) => {
+    const { page, ride } = await openChat();
+    await expect.poll(() => bubbles(page).count()).toBeGreaterThan(0);
+    const before = await bubbles(page).count();
+    const photos = async () => (await masterFind(backendUrl, 'Message', { rideId: ride.objectId, photoUrl: { $exists: true } })).length;
+    const photosBefore = await photos();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('chat-attach').click();
+    await (await chooser).setFiles(file);
+    const dialog = page.locator('.kv-dialog-layer');
+    await dialog.getByText('The chosen file is not an image. Please choose a photo.').waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await bubbles(page).count()).toBe(before);
+    expect(await photos()).toBe(photosBefore);
+  });
 });

@@ -17,6 +17,8 @@ import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { ErrorWidget } from '../../components/dialogs/errorWidget';
 import { AvatarImage } from '../../components/media';
 import { pickScaledImage } from '../../components/media/pickScaledImage';
+import { NotAnImageError } from '../../components/media/pickImage';
+import { showError } from '../../components/dialogs/showError';
 import { CallChoice, CallOptionsMenu } from '../../components/calls/CallOptionsMenu';
 import { VoiceCallScreen } from '../calls/VoiceCallScreen';
 import { chatRows, currentAuthor, isEmojiOnly, readChatMessage, type ChatAuthor, type ChatMessage, type ChatRow } from './chatMessages';
@@ -85,6 +87,8 @@ export function ChatScreen({ ride }: ChatScreenProps) {
   const list = useRef<HTMLDivElement>(null);
 
   const addOnTop = (message: ChatMessage) => setMessages((current) => [message, ...current]);
+  const live = useRef(true);
+  useEffect(() => { live.current = true; return () => { live.current = false; }; }, []);
 
   useEffect(() => {
     let shown = true;
@@ -134,7 +138,8 @@ export function ChatScreen({ ride }: ChatScreenProps) {
     let picked;
     try {
       picked = await pickScaledImage({ maxWidth: 1440, quality: 0.7 });
-    } catch {
+    } catch (failure) {
+      if (live.current) void showError(failure instanceof NotAnImageError ? failure.message : failure);
       return;
     }
     if (!picked) return;
