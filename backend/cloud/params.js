@@ -165,14 +165,14 @@ export function geoPoint(params, key) {
   return new Parse.GeoPoint(lat, lng);
 }
 
-/**
- * Whether the address is where this backend keeps the file of that name. Parse takes any address
- * on an allowed host for a file, and the cloud code reads and stores what it points at.
- */
 // Parse names an upload 32 hex digits, "_" and the given name, which it takes only in these
 // characters and up to 128 of them (plus the extension it may add).
 const STORED_NAME = /^[_a-zA-Z0-9][a-zA-Z0-9@. ~_-]{0,199}$/;
 
+/**
+ * Whether the address is where this backend keeps the file of that name. Parse takes any address
+ * on an allowed host for a file, and the cloud code reads and stores what it points at.
+ */
 function storedHere(name, address) {
   if (!STORED_NAME.test(name)) return false;
   const { url, applicationId } = cloudSettings();
