@@ -60,7 +60,7 @@ describe('marketing of a store', () => {
   });
 
   it('refuses a quantity too large to keep, rather than saving another number', async () => {
-    const slot = await createObject(url, 'FlashSale', { service: 'food', title: 'Lớn', startDate: date(-HOUR), endDate: date(2 * HOUR) });
+    const slot = await createObject(url, 'FlashSale', { service: 'food', title: 'Thử', startDate: date(-HOUR), endDate: date(2 * HOUR) });
     const huge = 1e20;
     const calls = [
       () => call(url, 'CreatePromoCode', promoForm(fx.storeId, { quantity: huge, locale: 'vi' }), fx.owner),
