@@ -386,8 +386,10 @@ describe('profile', () => {
 
   it('sends the avatar in its file form', async () => {
     await signUp();
-    const user = await VLUserService.updateAvatar(new (await import('../records/ParseFile')).ParseFile('abc_avatar.jpg', `${backendUrl}/files/app/abc_avatar.jpg`));
-    expect(lastBody('UpdateAvatar').file).toEqual({ __type: 'File', name: 'abc_avatar.jpg', url: `${backendUrl}/files/app/abc_avatar.jpg` });
+    // Where this backend keeps its files: it takes no avatar from anywhere else.
+    const url = `${backendUrl}/files/${import.meta.env.VITE_APPLICATION_ID}/abc_avatar.jpg`;
+    const user = await VLUserService.updateAvatar(new (await import('../records/ParseFile')).ParseFile('abc_avatar.jpg', url));
+    expect(lastBody('UpdateAvatar').file).toEqual({ __type: 'File', name: 'abc_avatar.jpg', url });
     expect(user.avatar?.name).toBe('abc_avatar.jpg');
   });
 
