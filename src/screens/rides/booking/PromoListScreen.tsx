@@ -70,9 +70,12 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
   const [searchError, setSearchError] = useState<ErrorUI | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   const lastQuery = useRef('');
+  // Only the latest search, or the emptied field, decides what the list shows.
+  const searchNumber = useRef(0);
 
   const startSearch = async (text: string) => {
     if (text === '') {
+      searchNumber.current += 1;
       lastQuery.current = '';
       setSearchError(undefined);
       setSearchResult(undefined);
@@ -81,18 +84,21 @@ export function PromoListScreen({ current, subService }: PromoListScreenProps) {
     }
     if (text === lastQuery.current || text.trim().length < 2) return;
     lastQuery.current = text;
+    const number = ++searchNumber.current;
     setSearchError(undefined);
     setSearching(true);
     try {
-      setSearchResult([await new VLPromoCodeService().findPromoCode(text)]);
+      const found = await new VLPromoCodeService().findPromoCode(text);
+      if (number === searchNumber.current) setSearchResult([found]);
     } catch (error) {
+      if (number !== searchNumber.current) return;
       if (list.items.length === 0) {
         setSearchError(errorUI(error));
       } else {
         list.showErrorMessage(error);
       }
     } finally {
-      setSearching(false);
+      if (number === searchNumber.current) setSearching(false);
     }
   };
 
