@@ -95,6 +95,27 @@ describe('the notifications', () => {
     expect(await rows(page).count()).toBe(held.length);
   });
 
+  it('a delete that fails after the list was left shows no dialog over the screen below', async () => {
+    const page = await openNotifications();
+    const row = rows(page).first();
+    let fail: () => Promise<void> = async () => undefined;
+    const asked = new Promise<void>((reached) => {
+      void page.route('**/functions/DeleteNotification', (route) => {
+        fail = () => route.abort('internetdisconnected');
+        reached();
+      });
+    });
+    expectBackendUnreachable(page);
+    const at = (await row.boundingBox())!;
+    await swipe(page, at.y + at.height / 2, 390, 20);
+    await asked;
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await page.locator('[data-screen="NotificationScreen"]').waitFor({ state: 'detached' });
+    await fail();
+    await page.waitForTimeout(800);
+    expect(await page.locator('.kv-dialog-layer').count()).toBe(0);
+  });
+
   it('shows a failed first load inline, without a dialog', async () => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
     await page.route('**/functions/GetNotifications', (route) => route.abort('internetdisconnected'));

@@ -1,6 +1,6 @@
 import { IonIcon, IonItem, IonItemGroup, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonSpinner } from '@ionic/react';
 import { trash } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { VLNotification } from '../../api/records/VLNotification';
 import { VLNotificationService } from '../../api/services/VLNotificationService';
@@ -31,6 +31,11 @@ export function NotificationScreen() {
   const list = useListLoader<VLNotification>({ load });
   const [removing, setRemoving] = useState<ReadonlySet<string>>(new Set());
   const { setItems } = list;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => { mounted.current = false; };
+  }, []);
 
   useEffect(() => {
     SystemNavigationBar.setLight();
@@ -65,6 +70,8 @@ export function NotificationScreen() {
       await new VLNotificationService().removeNotification(notification);
       setItems((items) => items.filter((item) => item !== notification));
     } catch (error) {
+      // A delete that fails after the list was left is not reported over another screen.
+      if (!mounted.current) return;
       void sliding?.close();
       void showError(error);
     } finally {
