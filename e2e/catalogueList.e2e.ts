@@ -238,6 +238,39 @@ describe('the order of a category', () => {
   });
 });
 
+describe('the category segments', () => {
+  it('keep the categories the category screen left behind when the opening answer comes later', async () => {
+    const own = await merchantWithStore(backendUrl, 'Quán Chậm Mạng');
+    await createCategory(backendUrl, own, 'Đồ uống');
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    // The first answer is read from the backend at once and handed over only when released.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => { release = resolve; });
+    let read!: () => void;
+    const opening = new Promise<void>((resolve) => { read = resolve; });
+    let first = true;
+    await page.route('**/functions/GetFoodCategories', async (route) => {
+      if (!first) return route.continue();
+      first = false;
+      const response = await route.fetch();
+      read();
+      await released;
+      await route.fulfill({ response });
+    });
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await opening;
+    await createCategory(backendUrl, own, 'Bánh');
+    await list(page).getByTestId('show-categories').click();
+    await page.locator('[data-screen="FoodCategoryListScreen"]').waitFor();
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await list(page).getByRole('tab', { name: 'Bánh' }).waitFor();
+    release();
+    await page.waitForTimeout(800);
+    expect(await list(page).getByRole('tab').allTextContents()).toEqual(['All', 'Đồ uống', 'Bánh']);
+    await expectHealthy();
+  });
+});
+
 describe('a new item', () => {
   it('takes the end of the menu after items were deleted from it', async () => {
     const own = await merchantWithStore(backendUrl, 'Quán Thêm Món');

@@ -62,6 +62,9 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
   // segment never shows another segment's items and no page lands twice.
   const generation = useRef(0);
   const loadingNext = useRef(false);
+  // The categories as the latest load read them: the opening load may answer after the reload
+  // that follows the category screen.
+  const categoriesRun = useRef(0);
 
   const setItems = (next: VLFood[]) => {
     itemsRef.current = next;
@@ -117,9 +120,10 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
   };
 
   const loadCategories = async () => {
+    const run = ++categoriesRun.current;
     try {
       const answer = await new VLMerchantService().getFoodCategories(store);
-      if (mounted.current) setCategories(answer);
+      if (mounted.current && run === categoriesRun.current) setCategories(answer);
     } catch {
       // The segments keep what they had.
     }
