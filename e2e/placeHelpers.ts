@@ -52,6 +52,22 @@ async function openPlacePage(browser: Browser, appUrl: string, storedUser: strin
   return { page, id, calls };
 }
 
+/** A finger drag over the map, one touch move per frame. */
+export async function dragMap(page: Page, dx: number, dy: number, moves = 12) {
+  // The map takes touches once the screen has finished sliding in.
+  await page.waitForFunction(() => document.elementFromPoint(200, 450)?.closest('.kv-map') != null);
+  const session = await page.context().newCDPSession(page);
+  const start = { x: 200, y: 450 };
+  const point = (t: number) => [{ x: start.x + dx * t, y: start.y + dy * t }];
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= moves; i++) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / moves) });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await session.detach();
+}
+
 /** A request the test refuses is logged by the browser as a failed resource. */
 export function expectRefusedRequests(page: Page) {
   expectPageErrors(page, [/Failed to load resource/]);

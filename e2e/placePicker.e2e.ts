@@ -2,7 +2,7 @@
 // camera stops, text search nearest first, and the place it closes with.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
+import { dragMap as drag, expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -22,22 +22,6 @@ async function openPicker({ granted = true, locale = 'en-US' } = {}): Promise<Pi
 
 const result = (picker: Picker) => picker.page.evaluate((id) => window.kelvoraDev!.result(id as never), picker.id) as Promise<{ done: boolean; value: any }>;
 const geocodes = (picker: Picker) => picker.calls.filter((call) => call.name === 'GeoCode');
-
-/** A finger drag over the map, one touch move per frame. */
-async function drag(page: Page, dx: number, dy: number, moves = 12) {
-  // The map takes touches once the screen has finished sliding in.
-  await page.waitForFunction(() => document.elementFromPoint(200, 450)?.closest('.kv-map') != null);
-  const session = await page.context().newCDPSession(page);
-  const start = { x: 200, y: 450 };
-  const point = (t: number) => [{ x: start.x + dx * t, y: start.y + dy * t }];
-  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
-  for (let i = 1; i <= moves; i++) {
-    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i / moves) });
-    await page.evaluate(() => new Promise(requestAnimationFrame));
-  }
-  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await session.detach();
-}
 
 describe('the small map of one position', () => {
   it('shows the start pin alone at the position and ends at the given zoom', async () => {
