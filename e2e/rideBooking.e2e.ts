@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { masterRequest } from '../backend/testing.js';
 import { devFunction } from './loginHelpers';
-import { expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
+import { dragMap, expectRefusedRequests, placePages, type PlacePage } from './placeHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -55,6 +55,26 @@ describe('the pickup and destination picker', () => {
     await expect.poll(() => booking.page.locator('.kv-app-bar-title').last().textContent()).toBe('Điểm dến');
     await expect.poll(() => booking.page.locator('.kv-place-confirm').count()).toBe(0);
     expect(await booking.page.locator('.kv-place-row .kv-place-name').first().textContent()).toBe('Nhà thờ Đức Bà Sài Gòn');
+  });
+
+  it('keeps the destination when the place of a pickup pin comes after the destination was focused', async () => {
+    const booking = await openBooking();
+    const { page } = booking;
+    await expect.poll(() => booking.pickup.inputValue(), { timeout: 15_000 }).toBe('Chợ Bến Thành');
+    let release: (() => void) | undefined;
+    await page.route('**/functions/GeoCode', async (route) => {
+      await new Promise<void>((resolve) => { release = resolve; });
+      await route.continue();
+    });
+    await dragMap(page, -200, 0);
+    await expect.poll(() => release !== undefined).toBe(true);
+    await booking.destination.tap();
+    await expect.poll(() => page.locator('[data-screen="BookingScreen"]').getAttribute('data-active-slot')).toBe('destination');
+    const answered = page.waitForResponse('**/functions/GeoCode');
+    release!();
+    await answered;
+    await page.waitForTimeout(800);
+    expect(await booking.destination.inputValue()).toBe('Nhà thờ Đức Bà Sài Gòn');
   });
 
   it('refuses a trip under 0.1 km and sends no route search', async () => {

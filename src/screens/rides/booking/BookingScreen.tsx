@@ -72,6 +72,7 @@ export function BookingScreen({ service, vehicleType, destination }: BookingScre
   };
 
   const switchPosition = (moveCamera: boolean, slot: BookingPosition) => {
+    if (slot !== activeSlot.current) picker.dropCameraStop();
     activeSlot.current = slot;
     setActive(slot);
     const place = places.current[slot];

@@ -74,6 +74,8 @@ export function usePlacePicker(options: PlacePickerOptions) {
   const mounted = useRef(true);
   // Each reverse geocode is numbered; only the newest one's answer may change the place.
   const geocodeNumber = useRef(0);
+  // A camera stop's place belongs to the slot that was active at the stop; a switch of slot ends it.
+  const cameraStop = useRef(0);
   const latest = useRef(options);
   latest.current = options;
 
@@ -142,11 +144,15 @@ export function usePlacePicker(options: PlacePickerOptions) {
     if (here && (here.equals(target) || LatLngExtension.distanceTo(here, target) <= samePlaceKm)) return;
     haptics.light();
     const number = geocodeNumber.current + 1;
+    const stop = ++cameraStop.current;
     const place = await loadPlaceDetails(target);
-    if (!isCurrentGeocode(number)) return;
+    if (!isCurrentGeocode(number) || stop !== cameraStop.current) return;
     setCurrentPlace(place);
     if (place) latest.current.setLocation(place);
   }, [loadPlaceDetails, setCurrentPlace]);
+
+  /** The place of a camera stop still being looked up no longer goes into a slot. */
+  const dropCameraStop = useCallback(() => { cameraStop.current += 1; }, []);
 
   const startSearch = useCallback(async (text: string) => {
     if (text === lastQuery.current || text.trim().length < 2) return;
@@ -207,6 +213,7 @@ export function usePlacePicker(options: PlacePickerOptions) {
     rows,
     mapCreated: (created: MapController) => { controller.current = created; },
     onMapCameraIdle,
+    dropCameraStop,
     startSearch,
     moveCameraTo,
     showLocationList,
