@@ -111,4 +111,51 @@ describe('the Pending list while orders keep coming', () => {
     expect(shown).toEqual(backend.filter((id) => id !== silent));
     expect(await heldCount(page)).toBe(37);
   });
+
+  it('keeps the rows in view still when a new order joins the list above them', async () => {
+    const { owner, storeId } = await ownerWithStore();
+    for (let i = 0; i < 35; i++) await devFunction(backendUrl, 'DevCreateDemoOrder', { storeId });
+    const page = await openMainScreen(world.browser, appUrl, owner, world.contexts);
+    await settled(page);
+    await waitForPushSocket(backendUrl, owner.userId);
+    await page.evaluate(async (selector) => {
+      const element = await (document.querySelector(selector) as HTMLIonContentElement).getScrollElement();
+      element.scrollTop = 1500;
+    }, content);
+    await page.waitForTimeout(500);
+    /** The first row wholly in view, and how far below the view's top it stands. */
+    const firstInView = () => page.evaluate(async (selector) => {
+      const element = await (document.querySelector(selector) as HTMLIonContentElement).getScrollElement();
+      const top = element.getBoundingClientRect().top;
+      const rows = [...document.querySelectorAll('[data-testid="orders-list"] [data-testid="activity-order"]')]
+        .map((row) => ({ id: row.getAttribute('data-order-id'), offset: row.getBoundingClientRect().top - top }))
+        .filter((row) => row.offset >= 0)
+        .sort((a, b) => a.offset - b.offset);
+      return rows[0];
+    }, content);
+    const before = await firstInView();
+    expect(before?.id).toBeTruthy();
+
+    await devFunction(backendUrl, 'DevCreateDemoOrder', { storeId });
+    await expect.poll(() => heldCount(page)).toBe(31);
+    await closeOverlays(page);
+    await page.waitForTimeout(300);
+    const offsetOf = (id: string) => page.evaluate(async ({ selector, id }) => {
+      const element = await (document.querySelector(selector) as HTMLIonContentElement).getScrollElement();
+      const row = document.querySelector(`[data-testid="activity-order"][data-order-id="${id}"]`);
+      return row ? row.getBoundingClientRect().top - element.getBoundingClientRect().top : undefined;
+    }, { selector: content, id });
+    const after = await offsetOf(before!.id!);
+    expect(after).toBeDefined();
+    expect(Math.abs(after! - before!.offset)).toBeLessThan(2);
+
+    // At the very top the new order is let in, where it is seen at once.
+    await page.evaluate((selector) => (document.querySelector(selector) as HTMLIonContentElement).scrollToTop(0), content);
+    await page.waitForTimeout(300);
+    const { objectId: newest } = await devFunction<{ objectId: string }>(backendUrl, 'DevCreateDemoOrder', { storeId });
+    await expect.poll(() => heldCount(page)).toBe(32);
+    await closeOverlays(page);
+    await page.waitForTimeout(300);
+    expect((await firstInView())?.id).toBe(newest);
+  });
 });

@@ -1,6 +1,7 @@
 import { IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSegment, IonSegmentButton, IonSkeletonText } from '@ionic/react';
 import { bicycle, checkmarkCircle, chevronDown, closeCircle, notifications, receiptOutline, refresh as refreshIcon, storefront, time } from 'ionicons/icons';
-import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { Virtualizer } from '@tanstack/react-virtual';
 import { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { VLFoodOrderStatus, VLFoodOrderStatusExtension } from '../../api/records/VLFoodOrderStatus';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
@@ -87,6 +88,43 @@ interface OrderRowsProps {
 }
 
 /**
+ * A pushed new order comes in above the rows in view: the order shown at the view's top stays
+ * where it is, rather than every row in view moving down under the merchant's eyes. A view at
+ * the very top lets the new order in, where it is seen at once.
+ */
+function useViewAnchor(virtualizer: Virtualizer<HTMLElement, Element>, rows: GroupedRow<VLFoodOrder>[], scrollElement: HTMLElement | null) {
+  const anchor = useRef<{ id: string; start: number } | undefined>(undefined);
+  const rowsRef = useRef(rows);
+  rowsRef.current = rows;
+  const record = useCallback(() => {
+    anchor.current = undefined;
+    if (!scrollElement) return;
+    const top = virtualizer.getVirtualItemForOffset(scrollElement.scrollTop);
+    if (!top) return;
+    const shown = rowsRef.current;
+    for (let index = top.index; index < shown.length; index++) {
+      const row = shown[index];
+      if (row.kind !== 'item' || !row.item.objectId) continue;
+      anchor.current = { id: row.item.objectId, start: virtualizer.measurementsCache[index].start };
+      return;
+    }
+  }, [virtualizer, scrollElement]);
+  useLayoutEffect(() => {
+    const was = anchor.current;
+    if (!scrollElement || !was || scrollElement.scrollTop <= 0) return;
+    const index = rows.findIndex((row) => row.kind === 'item' && row.item.objectId === was.id);
+    if (index < 0) return;
+    const moved = virtualizer.measurementsCache[index].start - was.start;
+    if (moved !== 0) scrollElement.scrollTop += moved;
+  }, [rows]);
+  useLayoutEffect(record);
+  useEffect(() => {
+    scrollElement?.addEventListener('scroll', record, { passive: true });
+    return () => scrollElement?.removeEventListener('scroll', record);
+  }, [scrollElement, record]);
+}
+
+/**
  * Only the rows near the view are mounted. The list is its own component so that a scroll
  * redraws the rows alone, never the tab's header and segments.
  */
@@ -101,6 +139,7 @@ function OrderRows({ rows, count, scrollElement, onSelected }: OrderRowsProps) {
     // those passes, and leave the next block more time to be drawn before the view reaches it.
     block: 12,
   });
+  useViewAnchor(virtualizer, rows, scrollElement);
   return (
     <div className="kv-orders-fade kv-orders-list" data-testid="orders-list" data-count={count} style={{ height: virtualizer.getTotalSize() }}>
       {items.map((item) => {
