@@ -200,6 +200,37 @@ describe('in-app voice calls', () => {
     expect(await channelStatus(channel.objectId)).toBe(2);
   });
 
+  it('a call that rang and ended while the push socket was away leaves no ringing screen when it is back', async () => {
+    const context = await phoneContext(browser);
+    contexts.push(context);
+    let refuse = false;
+    const live: WebSocketRoute[] = [];
+    await context.routeWebSocket(/\/push$/, (ws) => {
+      if (refuse) {
+        void ws.close({ code: 1011, reason: 'Unreachable' });
+        return;
+      }
+      ws.connectToServer();
+      live.push(ws);
+    });
+    const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
+    page.on('pageerror', (error) => pageErrors.push(error.message));
+    await page.evaluate(() => (window.kelvoraDev!.recordEvents as (n: string) => void)('callDidEnd'));
+    const phone = await testPhone();
+    refuse = true;
+    for (const ws of live.splice(0)) void ws.close({ code: 1011, reason: 'Lost' });
+    const created = phone.page.waitForResponse('**/functions/CreateCall');
+    await phone.page.getByRole('button', { name: 'Call the customer' }).click();
+    await created;
+    await phone.page.getByRole('button', { name: 'Hang up' }).click();
+    await expect.poll(() => phoneStatus(phone.page)).toBe('Ended');
+    refuse = false;
+    // Both pushes come at once on the way back: the call, then its end.
+    await expect.poll(() => page.evaluate(() => (window.kelvoraDev!.recordedEvents as () => unknown[])().length), { timeout: 5000 }).toBe(1);
+    await page.waitForTimeout(1500);
+    expect(await callScreen(page).count()).toBe(0);
+  });
+
   it('a call answered on the ringing view of a background push opens the call screen connected', async () => {
     const context = await phoneContext(browser);
     contexts.push(context);

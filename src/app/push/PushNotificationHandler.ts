@@ -5,6 +5,7 @@ import { VLNotification } from '../../api/records/VLNotification';
 import { VLWalletUpdate } from '../../api/records/VLWalletUpdate';
 import { VLCallChannel } from '../../api/records/VLCallChannel';
 import { VLAccountService } from '../../api/services/VLAccountService';
+import { endedCalls } from '../calls/endedCalls';
 import { afterNextFrame } from '../../lib/afterNextFrame';
 import { postEvent } from '../../lib/EventNotifier';
 import { appNavigator } from '../navigation/AppNavigator';
@@ -84,9 +85,13 @@ export class PushNotificationHandler {
       case 'call_accepted':
         if (object) postEvent('callDidAccept', VLCallChannel.fromJson(object));
         return;
-      case 'call_ended':
-        if (object) postEvent('callDidEnd', VLCallChannel.fromJson(object));
+      case 'call_ended': {
+        if (!object) return;
+        const channel = VLCallChannel.fromJson(object);
+        endedCalls.remember(channel);
+        postEvent('callDidEnd', channel);
         return;
+      }
       case 'logout':
         this.snackbar(model);
         void this.logout();

@@ -37,6 +37,8 @@ export interface VoiceCallDeps {
   close(): void;
   /** The native incoming-call screen already answered this channel. */
   wasAnswered?(channel: VLCallChannel): boolean;
+  /** The end of this channel's call was announced before the screen was there to hear it. */
+  wasEnded?(channel: VLCallChannel): boolean;
   now?(): number;
 }
 
@@ -98,6 +100,11 @@ export class VoiceCallController {
 
   open() {
     this.shown = true;
+    const channel = this.state.callChannel;
+    if (channel && this.deps.wasEnded?.(channel)) {
+      this.dismiss();
+      return;
+    }
     void this.initEngine();
   }
 

@@ -5,6 +5,7 @@ import type { VLCallChannel } from '../../api/records/VLCallChannel';
 import type { VLRide } from '../../api/records/VLRide';
 import { VLVoiceCallService } from '../../api/services/VLVoiceCallService';
 import { VLCallKitService } from '../../app/calls/VLCallKitService';
+import { endedCalls } from '../../app/calls/endedCalls';
 import { EventNotifier, type AppEvent } from '../../lib/EventNotifier';
 import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
@@ -78,6 +79,7 @@ export function VoiceCallScreen({ ride, calleeId, callChannel }: VoiceCallScreen
     showError,
     haptics,
     wasAnswered: (channel) => VLCallKitService.takeAnswered(channel),
+    wasEnded: (channel) => endedCalls.has(channel),
     close: () => { void screen.close(); },
   }));
   const state = useSyncExternalStore(controller.subscribe, () => controller.value);
