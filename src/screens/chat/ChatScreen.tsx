@@ -94,7 +94,10 @@ export function ChatScreen({ ride }: ChatScreenProps) {
     let shown = true;
     const onNewMessage = (event: AppEvent) => {
       const message = event.payload as VLMessage | undefined;
-      if (message && message.rideId === rideId && rideId !== '') addOnTop(readChatMessage(message, fallbackAvatar));
+      if (!message || message.rideId !== rideId || rideId === '') return;
+      const pushed = readChatMessage(message, fallbackAvatar);
+      // Its push can come after the chat has loaded it already (the push socket was away meanwhile).
+      setMessages((current) => (pushed.id !== '' && current.some((held) => held.id === pushed.id) ? current : [pushed, ...current]));
     };
     const bus = EventNotifier.shared;
     bus.subscribe('newMessage', onNewMessage);
