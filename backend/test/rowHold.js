@@ -30,7 +30,23 @@ export function withTableHeld(databaseUri, className, starts) {
   return holding(databaseUri, (holder) => holder.query(`LOCK TABLE "${className}" IN SHARE MODE`), starts);
 }
 
-async function holding(databaseUri, hold, starts) {
+/**
+ * Holds the class's table against writes (or, with `objectId`, one record's row) while `held`
+ * starts and reaches the hold, runs `meanwhile` to its end, then lets go: `held` has read what it
+ * checks before `meanwhile` changes it, and writes after. Answers both answers.
+ */
+export async function whileHeld(databaseUri, { className, objectId }, held, meanwhile) {
+  const hold = objectId
+    ? (holder) => holder.query(`SELECT 1 FROM "${className}" WHERE "objectId" = $1 FOR UPDATE`, [objectId])
+    : (holder) => holder.query(`LOCK TABLE "${className}" IN SHARE MODE`);
+  let during;
+  const [answer] = await holding(databaseUri, hold, [held], async () => {
+    during = await meanwhile();
+  });
+  return [answer, during];
+}
+
+async function holding(databaseUri, hold, starts, meanwhile) {
   const holder = new pg.Client({ connectionString: databaseUri });
   await holder.connect();
   // Other test files write at the same time: only calls held up by this hold (directly, or
@@ -49,6 +65,7 @@ async function holding(databaseUri, hold, starts) {
       const count = answers.length;
       await until(async () => (await waiting()) >= count, `${count} calls at the hold`);
     }
+    await meanwhile?.();
     await holder.query('COMMIT');
     return await Promise.all(answers);
   } finally {

@@ -86,6 +86,12 @@ defineFunction('SetFlashSaleItem', async ({ params, user }) => {
       if (adding && attempt === 0 && error?.code === Parse.Error.DUPLICATE_VALUE) continue;
       throw error;
     }
+    // The item may have been removed from the menu since it was read (on another phone): its
+    // removal has taken the entries it found, so one written now would stay, a nameless row.
+    if (!(await new Parse.Query('Food').equalTo('objectId', food.id).first(MASTER))) {
+      await item.destroy(MASTER).catch(() => {});
+      throw notFound('Item not found');
+    }
     return itemJson(await new Parse.Query('FlashSaleItem').include(['campaign', 'food']).get(item.id, MASTER));
   }
 });

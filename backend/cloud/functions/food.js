@@ -137,10 +137,15 @@ defineFunction('UpdateFood', async ({ params, user }) => {
 
 defineFunction('RemoveFood', async ({ params, user }) => {
   const { food } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
-  // Its places in flash sales go first: left behind they were nameless rows of the sale.
-  const onSale = await new Parse.Query('FlashSaleItem').equalTo('food', food).limit(1000).find(MASTER);
-  if (onSale.length) await Parse.Object.destroyAll(onSale, MASTER);
+  // Its places in flash sales go with it: left behind they were nameless rows of the sale. A sale
+  // saved while it goes is found after it, or finds the item gone itself and takes its entry back.
+  const leaveSales = async () => {
+    const onSale = await new Parse.Query('FlashSaleItem').equalTo('food', food).limit(1000).find(MASTER);
+    if (onSale.length) await Parse.Object.destroyAll(onSale, MASTER);
+  };
+  await leaveSales();
   await food.destroy(MASTER);
+  await leaveSales();
   return true;
 });
 

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { call, createObject, findObjects, getObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
 import { ownStore } from '../../test/merchantFixtures.js';
-import { sleep, withRowHeld, withTableHeld } from '../../test/rowHold.js';
+import { sleep, whileHeld, withRowHeld, withTableHeld } from '../../test/rowHold.js';
 import { settings } from '../../testing.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 
@@ -249,6 +249,33 @@ describe('marketing saved twice at once', () => {
     expect(answers.filter((answer) => answer.result?.code === code)).toHaveLength(1);
     expect(answers.filter((answer) => answer.code === 137 && answer.error === `The promo code ${code} already exists`)).toHaveLength(4);
     expect(await findObjects(url, 'PromoCode', { code })).toHaveLength(1);
+  });
+});
+
+describe('an item removed while it is put on sale', () => {
+  const HOUR = 3600_000;
+  const date = (offset) => ({ __type: 'Date', iso: new Date(Date.now() + offset).toISOString() });
+
+  // The staff member deletes the item on one phone as the owner saves its sale on another.
+  it.runIf(databaseUri).each([
+    ['the save has found the item before the removal', 'save', { code: 101, error: 'Item not found' }],
+    ['the removal has looked for sales before the save', 'removal', { result: expect.objectContaining({ salePrice: 20000 }) }],
+  ])('leaves no sale entry of it behind when %s', async (_, first, saveAnswer) => {
+    const own = await ownStore(url);
+    const food = (await call(url, 'CreateFood', {
+      restaurantId: own.storeId, name: 'Chè', price: 30000, originalPrice: null, description: null, categoryId: null, imageFile: null, optionGroups: [],
+    }, own.owner)).result;
+    const slot = await createObject(url, 'FlashSale', { service: 'food', title: 'Thử', startDate: date(-HOUR), endDate: date(2 * HOUR) });
+    const save = () => call(url, 'SetFlashSaleItem', { campaignId: slot.objectId, foodId: food.objectId, salePrice: 20000, quantity: 5 }, own.owner);
+    const remove = () => call(url, 'RemoveFood', { foodId: food.objectId }, own.staff);
+    // The first waits at the hold (its write of the entry, or of the item) while the other runs to its end.
+    const [saved, removed] = first === 'save'
+      ? await whileHeld(databaseUri, { className: 'FlashSaleItem' }, save, remove)
+      : (await whileHeld(databaseUri, { className: 'Food', objectId: food.objectId }, remove, save)).reverse();
+    expect(removed).toEqual({ result: true });
+    expect(saved).toEqual(saveAnswer);
+    expect(await findObjects(url, 'FlashSaleItem', { food: pointerTo('Food', food.objectId) })).toEqual([]);
+    expect((await call(url, 'GetFlashSaleItems', { campaignId: slot.objectId, storeId: own.storeId }, own.owner)).result).toEqual([]);
   });
 });
 
