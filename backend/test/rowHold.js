@@ -31,14 +31,15 @@ export function withTableHeld(databaseUri, className, starts) {
 }
 
 /**
- * Holds the class's table against writes (or, with `objectId`, one record's row) while `held`
- * starts and reaches the hold, runs `meanwhile` to its end, then lets go: `held` has read what it
- * checks before `meanwhile` changes it, and writes after. Answers both answers.
+ * Holds the class's table against writes (with `reads`, against reads too; with `objectId`, one
+ * record's row) while `held` starts and reaches the hold, runs `meanwhile` to its end, then lets
+ * go: `held` has read what it checks before `meanwhile` changes it, and goes on after. Answers
+ * both answers.
  */
-export async function whileHeld(databaseUri, { className, objectId }, held, meanwhile) {
+export async function whileHeld(databaseUri, { className, objectId, reads = false }, held, meanwhile) {
   const hold = objectId
     ? (holder) => holder.query(`SELECT 1 FROM "${className}" WHERE "objectId" = $1 FOR UPDATE`, [objectId])
-    : (holder) => holder.query(`LOCK TABLE "${className}" IN SHARE MODE`);
+    : (holder) => holder.query(`LOCK TABLE "${className}" IN ${reads ? 'ACCESS EXCLUSIVE' : 'SHARE'} MODE`);
   let during;
   const [answer] = await holding(databaseUri, hold, [held], async () => {
     during = await meanwhile();

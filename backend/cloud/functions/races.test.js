@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import WebSocket from 'ws';
 import { call, createObject, findObjects, getObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
-import { ownStore } from '../../test/merchantFixtures.js';
+import { STORE_FORM, ownStore } from '../../test/merchantFixtures.js';
 import { sleep, whileHeld, withRowHeld, withTableHeld } from '../../test/rowHold.js';
 import { settings } from '../../testing.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
@@ -295,6 +295,26 @@ describe('a store handed on twice at once', () => {
     // The chain stays with the previous owner.
     expect(stored.storeChain).toBeUndefined();
     expect(await findObjects(url, 'StoreStaff', { store: pointerTo('Restaurant', own.storeId) })).toEqual([]);
+  });
+
+  it.runIf(databaseUri)('keeps an edit of the previous owner, checked before the transfer, off the new owner\u2019s store', async () => {
+    const own = await ownStore(url);
+    const chain = (await call(url, 'CreateStoreChain', { service: 'food', name: 'Chuỗi Cũ', storeIds: [] }, own.owner)).result;
+    const [group] = await findObjects(url, 'FoodGroup', { service: 'food' });
+    // The editor on the owner's tablet is saved as the phone hands the store on: the save has passed
+    // its owner check and reads the product groups when the transfer runs.
+    const [saved, transferred] = await whileHeld(databaseUri, { className: 'FoodGroup', reads: true },
+      () => call(url, 'UpdateRestaurant', { restaurantId: own.storeId, ...STORE_FORM, name: 'Quán Sửa Muộn', groupIds: [group.objectId], storeChainId: chain.objectId }, own.owner),
+      () => transfer(own, own.staff));
+    expect(transferred).toEqual({ result: true });
+    const stored = await getObject(url, 'Restaurant', own.storeId);
+    expect(stored.owner.objectId).toBe(own.staff.id);
+    // The new owner's editor, filled from the store, saves it as it shows it: in no chain of another owner.
+    const details = (await call(url, 'GetRestaurantDetails', { id: own.storeId }, own.staff)).result;
+    const again = await call(url, 'UpdateRestaurant', { restaurantId: own.storeId, ...STORE_FORM, storeChainId: details.storeChain?.objectId ?? null }, own.staff);
+    expect(again).toMatchObject({ result: { objectId: own.storeId, role: 'owner' } });
+    expect(saved).toEqual(late);
+    expect(details.name).toBe(STORE_FORM.name);
   });
 
   it('to two people at once goes to one of them, the one told so', async () => {

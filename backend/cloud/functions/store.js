@@ -1,6 +1,6 @@
 // The merchant's stores: list, details, registration and editing, availability,
 // staff and ownership, deposit details.
-import { changeAllWhere } from '../db.js';
+import { changeAllWhere, changeWhere } from '../db.js';
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import {
@@ -142,7 +142,13 @@ defineFunction('CreateRestaurant', async ({ params, user }) => {
 defineFunction('UpdateRestaurant', async ({ params, user }) => {
   const { store } = await requireStoreOwner(objectId(params, 'restaurantId', { what: 'Store' }), user, 'edit the store');
   await applyStoreForm(store, params, user, { creating: false });
-  await store.save(null, MASTER);
+  // The store may have been handed on since the check (from the owner's other phone): the edit
+  // holds only while the caller still owns it, or it landed on the new owner's store, in a chain
+  // of the previous owner that the new owner's editor could then not save it with.
+  if (!(await changeWhere(Restaurant, { objectId: store.id, owner: user }, store._getSaveJSON()))) {
+    await requireStoreOwner(store.id, user, 'edit the store');
+    throw forbidden('Only the store owner can edit the store');
+  }
   return (await storesJson([await loadStore(store.id)], user))[0];
 });
 
