@@ -3,7 +3,7 @@
 import { changeAllWhere } from '../db.js';
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { file, idList, integer, invalid, objectId } from '../params.js';
+import { file, idList, integer, invalid, objectId, refuse } from '../params.js';
 import { DEPOSIT_NEEDED, Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -99,7 +99,7 @@ defineFunction('BannerApplyForAd', async ({ params, user }) => {
 
 defineFunction('BannerStopAd', async ({ params, user }) => {
   const { banner } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'stop adverts');
-  if (!(banner.get('adExpiryDate') > new Date())) throw invalid('This banner has no running advert');
+  if (!(banner.get('adExpiryDate') > new Date())) throw refuse(params, 'This banner has no running advert', 'Banner này không có quảng cáo đang chạy');
   banner.set('adExpiryDate', new Date());
   await banner.save(null, MASTER);
   return bannerJson(banner);

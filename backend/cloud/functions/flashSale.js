@@ -3,7 +3,7 @@ import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import { foodJson, requireFoodMember } from '../catalogue-lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { count, invalid, money, objectId, paging, refuse, text } from '../params.js';
+import { count, money, objectId, paging, refuse, text } from '../params.js';
 import { Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
@@ -60,8 +60,8 @@ defineFunction('SetFlashSaleItem', async ({ params, user }) => {
   const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
   const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
   await requireStoreOwner(store.id, user, 'put items on sale');
-  if (slot.get('service') !== store.get('service')) throw invalid('This slot is not for the store\'s service');
-  if (slot.get('endDate') <= new Date()) throw invalid('This flash sale slot is over');
+  if (slot.get('service') !== store.get('service')) throw refuse(params, 'This slot is not for the store\'s service', 'Khung giờ này không dành cho dịch vụ của cửa hàng');
+  if (slot.get('endDate') <= new Date()) throw refuse(params, 'This flash sale slot is over', 'Khung giờ flash sale này đã kết thúc');
   const salePrice = money(params, 'salePrice', { required: true });
   const price = food.get('price') ?? 0;
   if (salePrice >= price) throw refuse(params, 'The sale price must be below the item\'s price', 'Giá khuyến mãi phải thấp hơn giá sản phẩm');

@@ -4,7 +4,7 @@ import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import {
   categoryOfStore, cleanOptionGroups, foodsJson, newId, requireCategoryMember, requireFoodMember, withRealOptionPrices,
 } from '../catalogue-lib.js';
-import { emptyText, file, flag, idList, invalid, money, objectId, paging, present, text } from '../params.js';
+import { emptyText, file, flag, idList, invalid, money, objectId, paging, present, refuse, text } from '../params.js';
 import { pointer, requireStoreMember } from '../stores-lib.js';
 
 const byStore = (className, store) => new Parse.Query(className).equalTo('restaurant', pointer('Restaurant', store.id));
@@ -194,7 +194,7 @@ async function photoSize(photo) {
 defineFunction('CreateProductFromImage', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
   const photo = file(params, 'imageFile', { required: true });
-  if (await photoSize(photo) < MIN_PRODUCT_PHOTO_BYTES) throw invalid('No product could be recognised in this photo');
+  if (await photoSize(photo) < MIN_PRODUCT_PHOTO_BYTES) throw refuse(params, 'No product could be recognised in this photo', 'Không nhận ra được sản phẩm nào trong ảnh này');
   const food = new Parse.Object('Food');
   food.set({
     restaurant: pointer('Restaurant', store.id), name: nameFromFile(photo), price: 0, isEnabled: false,

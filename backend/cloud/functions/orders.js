@@ -6,7 +6,7 @@ import { onOrderStatusChanged, runHooks } from '../hooks.js';
 import {
   CONFIRMABLE, ORDER_INCLUDES, ORDER_STATUSES, REJECTABLE, loadOrder, orderJson,
 } from '../orders-lib.js';
-import { invalid, objectId, paging, text } from '../params.js';
+import { invalid, objectId, paging, refuse, text } from '../params.js';
 import { restrictToMemberStores, roleIn } from '../stores-lib.js';
 
 const forbidden = () => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'You do not manage the store of this order');
@@ -40,20 +40,20 @@ defineFunction('GetFoodOrderDetails', async ({ params, user }) => {
 async function moveOrder(params, user, allowed, next, refusal) {
   const order = await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user);
   const previous = order.get('status');
-  const refuse = () => new Parse.Error(Parse.Error.VALIDATION_ERROR, refusal);
-  if (!allowed.includes(previous)) throw refuse();
+  const late = () => refuse(params, ...refusal);
+  if (!allowed.includes(previous)) throw late();
   const [by, at] = next === 'rejected' ? ['rejectedBy', 'rejectedAt'] : ['confirmedBy', 'confirmedAt'];
   // Owner and staff get the same order at once: the change holds only if the order is still in
   // the status this caller saw, so of two at once the second is refused as a late one is.
   const moved = await changeWhere('FoodOrder', { objectId: order.id, status: previous }, { status: next, [by]: user, [at]: new Date() });
-  if (!moved) throw refuse();
+  if (!moved) throw late();
   const saved = await loadOrder(order.id);
   await runHooks(onOrderStatusChanged, saved, previous);
   return orderJson(saved);
 }
 
 defineFunction('MerchantConfirmOrder', ({ params, user }) =>
-  moveOrder(params, user, CONFIRMABLE, 'ongoing', 'This order can no longer be accepted'));
+  moveOrder(params, user, CONFIRMABLE, 'ongoing', ['This order can no longer be accepted', 'Đơn hàng này không còn nhận được nữa']));
 
 defineFunction('MerchantRejectOrder', ({ params, user }) =>
-  moveOrder(params, user, REJECTABLE, 'rejected', 'This order can no longer be cancelled'));
+  moveOrder(params, user, REJECTABLE, 'rejected', ['This order can no longer be cancelled', 'Đơn hàng này không còn huỷ được nữa']));

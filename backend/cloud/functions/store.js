@@ -229,7 +229,7 @@ defineFunction('RemoveStaffFromStore', async ({ params, user }) => {
   const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff');
   const row = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
     .equalTo('user', pointer('_User', userId)).first(MASTER);
-  if (!row) throw notFound('This person is not a staff member of the store');
+  if (!row) throw notFound(say(params, 'This person is not a staff member of the store', 'Người này không phải là nhân viên của cửa hàng'));
   await row.destroy(MASTER);
   return true;
 });

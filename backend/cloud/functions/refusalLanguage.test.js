@@ -1,0 +1,61 @@
+// @vitest-environment node
+// A merchant's action the backend turns down is told in the language the app shows.
+import { randomBytes } from 'node:crypto';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { headers } from '../../testing.js';
+import { call, createObject, newUser, pointerTo } from '../../test/cloudClient.js';
+import { addOrders, ownStore } from '../../test/merchantFixtures.js';
+
+const url = inject('backendUrl');
+const HOUR = 3600_000;
+const date = (offset) => ({ __type: 'Date', iso: new Date(Date.now() + offset).toISOString() });
+
+describe('refusals in the caller\'s language', () => {
+  let fx;
+  let food;
+  let ended;
+  let rides;
+  let orders;
+  let banner;
+  let blankPhoto;
+  let stranger;
+  beforeAll(async () => {
+    fx = await ownStore(url);
+    stranger = await newUser(url);
+    food = (await call(url, 'CreateFood', {
+      restaurantId: fx.storeId, name: 'Bún', price: 40000, originalPrice: 50000, description: null, categoryId: null, imageFile: null, optionGroups: [],
+    }, fx.owner)).result;
+    ended = await createObject(url, 'FlashSale', { service: 'food', title: 'Hết', startDate: date(-3 * HOUR), endDate: date(-HOUR) });
+    rides = await createObject(url, 'FlashSale', { service: 'transport', title: 'Xe', startDate: date(-HOUR), endDate: date(2 * HOUR) });
+    orders = await addOrders(url, fx.storeId, ['cancelled', 'completed']);
+    banner = await createObject(url, 'BannerAsset', { restaurant: pointerTo('Restaurant', fx.storeId), index: 0, heightRadio: 0.5 });
+    const uploaded = await fetch(`${url}/files/blank.jpg`, {
+      method: 'POST', headers: { ...headers({ sessionToken: fx.owner.token }), 'Content-Type': 'image/jpeg' },
+      body: Buffer.concat([Buffer.from([0xff, 0xd8]), randomBytes(2000), Buffer.from([0xff, 0xd9])]),
+    }).then((r) => r.json());
+    blankPhoto = { __type: 'File', name: uploaded.name, url: uploaded.url };
+  });
+
+  const cases = [
+    ['a flash sale slot that is over', () => ['SetFlashSaleItem', { campaignId: ended.objectId, foodId: food.objectId, salePrice: 30000, quantity: 5 }],
+      'This flash sale slot is over', 'Khung giờ flash sale này đã kết thúc'],
+    ['a flash sale slot of another service', () => ['SetFlashSaleItem', { campaignId: rides.objectId, foodId: food.objectId, salePrice: 30000, quantity: 5 }],
+      'This slot is not for the store\'s service', 'Khung giờ này không dành cho dịch vụ của cửa hàng'],
+    ['accepting a cancelled order', () => ['MerchantConfirmOrder', { orderId: orders[0] }],
+      'This order can no longer be accepted', 'Đơn hàng này không còn nhận được nữa'],
+    ['cancelling a completed order', () => ['MerchantRejectOrder', { orderId: orders[1] }],
+      'This order can no longer be cancelled', 'Đơn hàng này không còn huỷ được nữa'],
+    ['a product from a nearly blank photo', () => ['CreateProductFromImage', { imageFile: blankPhoto, storeId: fx.storeId }],
+      'No product could be recognised in this photo', 'Không nhận ra được sản phẩm nào trong ảnh này'],
+    ['stopping a banner without a running advert', () => ['BannerStopAd', { id: banner.objectId }],
+      'This banner has no running advert', 'Banner này không có quảng cáo đang chạy'],
+    ['removing someone who is not staff', () => ['RemoveStaffFromStore', { storeId: fx.storeId, userId: stranger.id }],
+      'This person is not a staff member of the store', 'Người này không phải là nhân viên của cửa hàng'],
+  ];
+
+  it.each(cases)('refuses %s in Vietnamese and in English', async (_what, request, english, vietnamese) => {
+    const [name, params] = request();
+    expect((await call(url, name, { ...params, locale: 'vi' }, fx.owner)).error).toBe(vietnamese);
+    expect((await call(url, name, { ...params, locale: 'en' }, fx.owner)).error).toBe(english);
+  });
+});
