@@ -24,7 +24,7 @@ export const messageSentRecords = [];
 export const onMessageSent = [];
 
 /**
- * Switches of object classes other areas own: className -> async ({ objectId, enable, user }).
+ * Switches of object classes other areas own: className -> async ({ objectId, enable, user, params }).
  * "Restaurant" and "Food" are handled by the store and catalogue functions.
  */
 export const availabilityHandlers = new Map();

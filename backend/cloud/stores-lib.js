@@ -1,6 +1,7 @@
 // Who may do what with a store, and the JSON forms of stores as the merchant app reads them.
 // A store has one owner (Restaurant.owner) and any number of staff (StoreStaff rows).
 import { MASTER, Parse, toClientJson } from './lib.js';
+import { say } from './params.js';
 import { platformClock } from './timeZone.js';
 
 export const Restaurant = 'Restaurant';
@@ -40,9 +41,31 @@ export async function requireStoreMember(storeId, user) {
   return { store, role };
 }
 
-export async function requireStoreOwner(storeId, user, action = 'do this') {
+// An owner-only action as a Vietnamese refusal names it.
+const OWNER_ACTIONS = {
+  'edit the store': 'sửa thông tin cửa hàng',
+  'open or close the store': 'mở hoặc đóng cửa hàng',
+  'change its staff': 'thay đổi nhân viên của cửa hàng',
+  'transfer it': 'chuyển nhượng cửa hàng',
+  'top up its wallet': 'nạp tiền vào ví cửa hàng',
+  'put items on sale': 'đưa sản phẩm vào flash sale',
+  'remove sale items': 'gỡ sản phẩm khỏi flash sale',
+  'switch sale items': 'bật hoặc tắt sản phẩm flash sale',
+  'add banners': 'thêm banner',
+  'order banners': 'sắp xếp banner',
+  'remove banners': 'xoá banner',
+  'advertise banners': 'quảng cáo banner',
+  'stop adverts': 'dừng quảng cáo',
+  'change promo codes': 'thay đổi mã khuyến mãi',
+  'create promo codes': 'tạo mã khuyến mãi',
+};
+
+/** The store when the user owns it; `params` carry the caller's "locale" for the refusal. */
+export async function requireStoreOwner(storeId, user, action = 'do this', params = undefined) {
   const { store, role } = await requireStoreMember(storeId, user);
-  if (role !== 'owner') throw forbidden(`Only the store owner can ${action}`);
+  if (role !== 'owner') {
+    throw forbidden(say(params, `Only the store owner can ${action}`, `Chỉ chủ cửa hàng mới có thể ${OWNER_ACTIONS[action] ?? 'làm việc này'}`));
+  }
   return { store, role };
 }
 

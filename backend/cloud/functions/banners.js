@@ -28,10 +28,10 @@ function bannerJson(banner) {
 const storeBanners = (storeId) => new Parse.Query('BannerAsset').equalTo('restaurant', pointer(Restaurant, storeId))
   .ascending(['index', 'createdAt']).limit(100);
 
-async function loadBanner(id, user, action) {
+async function loadBanner(id, user, action, params) {
   const banner = await new Parse.Query('BannerAsset').get(id, MASTER).catch(() => undefined);
   if (!banner || !banner.get('restaurant')) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Banner not found');
-  const { store } = await requireStoreOwner(banner.get('restaurant').id, user, action);
+  const { store } = await requireStoreOwner(banner.get('restaurant').id, user, action, params);
   return { banner, store };
 }
 
@@ -41,7 +41,7 @@ defineFunction('MerchantGetBannerAssets', async ({ params, user }) => {
 });
 
 defineFunction('CreateBannerAsset', async ({ params, user }) => {
-  const { store } = await requireStoreOwner(objectId(params, 'location', { what: 'Store' }), user, 'add banners');
+  const { store } = await requireStoreOwner(objectId(params, 'location', { what: 'Store' }), user, 'add banners', params);
   const image = file(params, 'imageFile', { required: true });
   const last = await storeBanners(store.id).descending('index').first(MASTER);
   const index = integer(params, 'index') ?? (last ? (last.get('index') ?? 0) + 1 : 0);
@@ -59,7 +59,7 @@ defineFunction('UpdateBannerOrder', async ({ params, user }) => {
   const storeIds = new Set(banners.map((b) => b.get('restaurant')?.id));
   if (storeIds.size !== 1 || storeIds.has(undefined)) throw invalid('The banners must all belong to one store');
   const [storeId] = storeIds;
-  await requireStoreOwner(storeId, user, 'order banners');
+  await requireStoreOwner(storeId, user, 'order banners', params);
   const byId = new Map(banners.map((b) => [b.id, b]));
   ids.forEach((id, index) => byId.get(id).set('index', index));
   await Parse.Object.saveAll(banners, MASTER);
@@ -67,14 +67,14 @@ defineFunction('UpdateBannerOrder', async ({ params, user }) => {
 });
 
 defineFunction('RemoveBannerAsset', async ({ params, user }) => {
-  const { banner } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'remove banners');
+  const { banner } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'remove banners', params);
   await banner.destroy(MASTER);
   return true;
 });
 
 // The wallet pays before the advert runs; a running advert is extended from its end.
 defineFunction('BannerApplyForAd', async ({ params, user }) => {
-  const { banner, store } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'advertise banners');
+  const { banner, store } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'advertise banners', params);
   const days = integer(params, 'days');
   const price = AD_PRICES[days];
   if (!price) throw invalid('days must be 3 or 7');
@@ -98,7 +98,7 @@ defineFunction('BannerApplyForAd', async ({ params, user }) => {
 });
 
 defineFunction('BannerStopAd', async ({ params, user }) => {
-  const { banner } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'stop adverts');
+  const { banner } = await loadBanner(objectId(params, 'id', { what: 'Banner' }), user, 'stop adverts', params);
   if (!(banner.get('adExpiryDate') > new Date())) throw refuse(params, 'This banner has no running advert', 'Banner này không có quảng cáo đang chạy');
   banner.set('adExpiryDate', new Date());
   await banner.save(null, MASTER);

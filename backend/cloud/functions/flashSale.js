@@ -31,10 +31,10 @@ async function loadSlot(id) {
   return slot;
 }
 
-async function loadItem(id, user, action) {
+async function loadItem(id, user, action, params) {
   const item = await new Parse.Query('FlashSaleItem').include(['campaign', 'food']).get(id, MASTER).catch(() => undefined);
   if (!item) throw notFound('Flash sale item not found');
-  await requireStoreOwner(item.get('restaurant').id, user, action);
+  await requireStoreOwner(item.get('restaurant').id, user, action, params);
   return item;
 }
 
@@ -59,7 +59,7 @@ defineFunction('GetFlashSaleItems', async ({ params, user }) => {
 defineFunction('SetFlashSaleItem', async ({ params, user }) => {
   const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
   const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
-  await requireStoreOwner(store.id, user, 'put items on sale');
+  await requireStoreOwner(store.id, user, 'put items on sale', params);
   if (slot.get('service') !== store.get('service')) throw refuse(params, 'This slot is not for the store\'s service', 'Khung giờ này không dành cho dịch vụ của cửa hàng');
   if (slot.get('endDate') <= new Date()) throw refuse(params, 'This flash sale slot is over', 'Khung giờ flash sale này đã kết thúc');
   const salePrice = money(params, 'salePrice', { required: true });
@@ -97,13 +97,13 @@ defineFunction('SetFlashSaleItem', async ({ params, user }) => {
 });
 
 defineFunction('RemoveFlashSaleItem', async ({ params, user }) => {
-  const item = await loadItem(objectId(params, 'id', { what: 'Flash sale item' }), user, 'remove sale items');
+  const item = await loadItem(objectId(params, 'id', { what: 'Flash sale item' }), user, 'remove sale items', params);
   await item.destroy(MASTER);
   return true;
 });
 
-availabilityHandlers.set('FlashSaleItem', async ({ objectId: id, enable, user }) => {
-  const item = await loadItem(id, user, 'switch sale items');
+availabilityHandlers.set('FlashSaleItem', async ({ objectId: id, enable, user, params }) => {
+  const item = await loadItem(id, user, 'switch sale items', params);
   item.set('isEnabled', enable);
   await item.save(null, MASTER);
 });

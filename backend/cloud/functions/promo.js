@@ -50,10 +50,10 @@ function joinedList(params, key) {
   return value.split(',').map((part) => part.trim()).filter(Boolean);
 }
 
-async function loadPromo(id, user) {
+async function loadPromo(id, user, params) {
   const promo = await new Parse.Query('PromoCode').include('appliedFor').get(id, MASTER).catch(() => undefined);
   if (!promo) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Promo code not found');
-  await requireStoreOwner(promo.get('restaurant').id, user, 'change promo codes');
+  await requireStoreOwner(promo.get('restaurant').id, user, 'change promo codes', params);
   return promo;
 }
 
@@ -120,7 +120,7 @@ defineFunction('GetMyPromoCodes', async ({ params, user }) => {
 });
 
 defineFunction('CreatePromoCode', async ({ params, user }) => {
-  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'create promo codes');
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'create promo codes', params);
   const promo = new Parse.Object('PromoCode');
   promo.set({ restaurant: pointer(Restaurant, store.id), owner: user, usedCount: 0, giftSentCount: 0 });
   await applyForm(promo, params);
@@ -128,13 +128,13 @@ defineFunction('CreatePromoCode', async ({ params, user }) => {
 });
 
 defineFunction('UpdatePromoCode', async ({ params, user }) => {
-  const promo = await loadPromo(objectId(params, 'id', { what: 'Promo code' }), user);
+  const promo = await loadPromo(objectId(params, 'id', { what: 'Promo code' }), user, params);
   await applyForm(promo, params);
   return saved(promo, params);
 });
 
 defineFunction('RemovePromoCode', async ({ params, user }) => {
-  const promo = await loadPromo(objectId(params, 'id', { what: 'Promo code' }), user);
+  const promo = await loadPromo(objectId(params, 'id', { what: 'Promo code' }), user, params);
   const json = promoJson(promo);
   await promo.destroy(MASTER);
   return json;

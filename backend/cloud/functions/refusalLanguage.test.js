@@ -51,11 +51,17 @@ describe('refusals in the caller\'s language', () => {
       'This banner has no running advert', 'Banner này không có quảng cáo đang chạy'],
     ['removing someone who is not staff', () => ['RemoveStaffFromStore', { storeId: fx.storeId, userId: stranger.id }],
       'This person is not a staff member of the store', 'Người này không phải là nhân viên của cửa hàng'],
+    ['staff opening or closing the store', () => ['SetAvailability', { objectClass: 'Restaurant', objectId: fx.storeId, enable: false }, fx.staff],
+      'Only the store owner can open or close the store', 'Chỉ chủ cửa hàng mới có thể mở hoặc đóng cửa hàng'],
+    ['staff putting an item on sale', () => ['SetFlashSaleItem', { campaignId: ended.objectId, foodId: food.objectId, salePrice: 30000, quantity: 5 }, fx.staff],
+      'Only the store owner can put items on sale', 'Chỉ chủ cửa hàng mới có thể đưa sản phẩm vào flash sale'],
+    ['staff stopping an advert', () => ['BannerStopAd', { id: banner.objectId }, fx.staff],
+      'Only the store owner can stop adverts', 'Chỉ chủ cửa hàng mới có thể dừng quảng cáo'],
   ];
 
   it.each(cases)('refuses %s in Vietnamese and in English', async (_what, request, english, vietnamese) => {
-    const [name, params] = request();
-    expect((await call(url, name, { ...params, locale: 'vi' }, fx.owner)).error).toBe(vietnamese);
-    expect((await call(url, name, { ...params, locale: 'en' }, fx.owner)).error).toBe(english);
+    const [name, params, who = fx.owner] = request();
+    expect((await call(url, name, { ...params, locale: 'vi' }, who)).error).toBe(vietnamese);
+    expect((await call(url, name, { ...params, locale: 'en' }, who)).error).toBe(english);
   });
 });

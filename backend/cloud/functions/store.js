@@ -140,7 +140,7 @@ defineFunction('CreateRestaurant', async ({ params, user }) => {
 });
 
 defineFunction('UpdateRestaurant', async ({ params, user }) => {
-  const { store } = await requireStoreOwner(objectId(params, 'restaurantId', { what: 'Store' }), user, 'edit the store');
+  const { store } = await requireStoreOwner(objectId(params, 'restaurantId', { what: 'Store' }), user, 'edit the store', params);
   await applyStoreForm(store, params, user, { creating: false });
   // The store may have been handed on since the check (from the owner's other phone): the edit
   // holds only while the caller still owns it, or it landed on the new owner's store, in a chain
@@ -157,7 +157,7 @@ defineFunction('SetAvailability', async ({ params, user }) => {
   const id = objectId(params, 'objectId');
   const enable = flag(params, 'enable', { required: true });
   if (objectClass === Restaurant) {
-    const { store } = await requireStoreOwner(id, user, 'open or close the store');
+    const { store } = await requireStoreOwner(id, user, 'open or close the store', params);
     if (enable && (store.get('balance') ?? 0) < MIN_OPEN_BALANCE) {
       throw new Parse.Error(DEPOSIT_NEEDED, 'The store wallet balance is too low. Please top up to open the store.');
     }
@@ -172,7 +172,7 @@ defineFunction('SetAvailability', async ({ params, user }) => {
     food.set('isEnabled', enable);
     await food.save(null, MASTER);
   } else if (availabilityHandlers.has(objectClass)) {
-    await availabilityHandlers.get(objectClass)({ objectId: id, enable, user });
+    await availabilityHandlers.get(objectClass)({ objectId: id, enable, user, params });
   } else {
     throw invalid(`objectClass ${objectClass} cannot be switched on or off`);
   }
@@ -208,7 +208,7 @@ async function typedUser(params, key) {
 }
 
 defineFunction('AddStaffToStore', async ({ params, user }) => {
-  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff');
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff', params);
   const staff = await typedUser(params, 'userId');
   if (staff.id === user.id) throw refuse(params, 'You are the owner of this store and cannot be added as its staff', 'Bạn là chủ cửa hàng này nên không thể thêm mình làm nhân viên');
   if (staff.id === store.get('owner').id) throw refuse(params, 'This user is the owner of the store', 'Người dùng này là chủ cửa hàng');
@@ -226,7 +226,7 @@ defineFunction('AddStaffToStore', async ({ params, user }) => {
 
 defineFunction('RemoveStaffFromStore', async ({ params, user }) => {
   const userId = objectId(params, 'userId', { what: 'User' });
-  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff');
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'change its staff', params);
   const row = await new Parse.Query(StoreStaff).equalTo('store', pointer(Restaurant, store.id))
     .equalTo('user', pointer('_User', userId)).first(MASTER);
   if (!row) throw notFound(say(params, 'This person is not a staff member of the store', 'Người này không phải là nhân viên của cửa hàng'));
@@ -235,7 +235,7 @@ defineFunction('RemoveStaffFromStore', async ({ params, user }) => {
 });
 
 defineFunction('TransferStore', async ({ params, user }) => {
-  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'transfer it');
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'transfer it', params);
   const newOwner = await typedUser(params, 'newOwnerId');
   if (newOwner.id === user.id) throw refuse(params, 'You already own this store', 'Bạn đã là chủ cửa hàng này');
   // Two transfers at once (two phones, a second tap) both pass the check above: only one that
@@ -248,7 +248,7 @@ defineFunction('TransferStore', async ({ params, user }) => {
     const leave = { className: StoreStaff, where: { objectId: { $in: rows.map((row) => row.id) } }, destroy: true };
     if (await changeAllWhere(rows.length ? [hand, leave] : [hand])) return true;
     // Another transfer got there first: refused as a late caller is.
-    await requireStoreOwner(store.id, user, 'transfer it');
+    await requireStoreOwner(store.id, user, 'transfer it', params);
   }
   throw new Parse.Error(Parse.Error.OTHER_CAUSE, 'The store is being changed; please try again.');
 });
@@ -263,7 +263,7 @@ const DEPOSIT_ACCOUNT = {
 const vnd = (amount) => `${new Intl.NumberFormat('vi-VN').format(amount)} đ`;
 
 defineFunction('GetDepositInfo', async ({ params, user }) => {
-  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'top up its wallet');
+  const { store } = await requireStoreOwner(objectId(params, 'storeId', { what: 'Store' }), user, 'top up its wallet', params);
   const balance = store.get('balance') ?? 0;
   const requested = integer(params, 'value', { min: 10000, max: 1e9 });
   const amount = requested ?? Math.max(MIN_OPEN_BALANCE - balance, MIN_OPEN_BALANCE);
