@@ -9,17 +9,17 @@ const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, mess
 
 export const newId = () => randomBytes(8).toString('hex').slice(0, 10);
 
-export async function requireFoodMember(foodId, user) {
+export async function requireFoodMember(foodId, user, params = undefined) {
   const food = await new Parse.Query('Food').include('category').get(foodId, MASTER).catch(() => undefined);
   if (!food) throw notFound('Item not found');
-  const { store, role } = await requireStoreMember(food.get('restaurant').id, user);
+  const { store, role } = await requireStoreMember(food.get('restaurant').id, user, params);
   return { food, store, role };
 }
 
-export async function requireCategoryMember(categoryId, user) {
+export async function requireCategoryMember(categoryId, user, params = undefined) {
   const category = await new Parse.Query('FoodCategory').get(categoryId, MASTER).catch(() => undefined);
   if (!category) throw notFound('Category not found');
-  const { store, role } = await requireStoreMember(category.get('restaurant').id, user);
+  const { store, role } = await requireStoreMember(category.get('restaurant').id, user, params);
   return { category, store, role };
 }
 

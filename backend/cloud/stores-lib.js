@@ -33,11 +33,14 @@ export async function roleIn(store, user) {
   return staff ? 'staff' : undefined;
 }
 
-/** The store when the user owns it or works in it; 101 for no store, 119 for someone else's. */
-export async function requireStoreMember(storeId, user) {
+/**
+ * The store when the user owns it or works in it; 101 for no store, 119 for someone else's.
+ * `params` carry the caller's "locale" for the refusal.
+ */
+export async function requireStoreMember(storeId, user, params = undefined) {
   const store = await loadStore(storeId);
   const role = await roleIn(store, user);
-  if (!role) throw forbidden('You do not manage this store');
+  if (!role) throw forbidden(say(params, 'You do not manage this store', 'Bạn không quản lý cửa hàng này'));
   return { store, role };
 }
 
@@ -62,7 +65,7 @@ const OWNER_ACTIONS = {
 
 /** The store when the user owns it; `params` carry the caller's "locale" for the refusal. */
 export async function requireStoreOwner(storeId, user, action = 'do this', params = undefined) {
-  const { store, role } = await requireStoreMember(storeId, user);
+  const { store, role } = await requireStoreMember(storeId, user, params);
   if (role !== 'owner') {
     throw forbidden(say(params, `Only the store owner can ${action}`, `Chỉ chủ cửa hàng mới có thể ${OWNER_ACTIONS[action] ?? 'làm việc này'}`));
   }

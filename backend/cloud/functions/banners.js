@@ -36,7 +36,7 @@ async function loadBanner(id, user, action, params) {
 }
 
 defineFunction('MerchantGetBannerAssets', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'location', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'location', { what: 'Store' }), user, params);
   return (await storeBanners(store.id).find(MASTER)).map(bannerJson);
 });
 

@@ -49,7 +49,7 @@ defineFunction('GetFlashSaleCampaigns', async ({ params }) => {
 
 defineFunction('GetFlashSaleItems', async ({ params, user }) => {
   const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
-  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user, params);
   const items = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('restaurant', pointer(Restaurant, store.id))
     .include(['campaign', 'food']).ascending('createdAt').limit(200).find(MASTER);
   return items.map(itemJson);
@@ -58,7 +58,7 @@ defineFunction('GetFlashSaleItems', async ({ params, user }) => {
 // One entry per product and slot: a second save of the same product changes its entry.
 defineFunction('SetFlashSaleItem', async ({ params, user }) => {
   const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
-  const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
+  const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user, params);
   await requireStoreOwner(store.id, user, 'put items on sale', params);
   if (slot.get('service') !== store.get('service')) throw refuse(params, 'This slot is not for the store\'s service', 'Khung giờ này không dành cho dịch vụ của cửa hàng');
   if (slot.get('endDate') <= new Date()) throw refuse(params, 'This flash sale slot is over', 'Khung giờ flash sale này đã kết thúc');

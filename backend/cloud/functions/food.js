@@ -19,14 +19,14 @@ async function endOf(className, store) {
 }
 
 defineFunction('GetFoodCategories', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user, params);
   const { offset, limit } = paging(params, { limit: 50 });
   const categories = await byStore('FoodCategory', store).ascending(['order', 'createdAt', 'objectId']).skip(offset).limit(limit).find(MASTER);
   return categories.map(toClientJson);
 });
 
 defineFunction('CreateFoodCategory', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user, params);
   const title = text(params, 'title', { required: true, max: 120 });
   const category = new Parse.Object('FoodCategory');
   category.set({ title, restaurant: pointer('Restaurant', store.id), order: await endOf('FoodCategory', store) });
@@ -35,14 +35,14 @@ defineFunction('CreateFoodCategory', async ({ params, user }) => {
 });
 
 defineFunction('UpdateFoodCategory', async ({ params, user }) => {
-  const { category } = await requireCategoryMember(objectId(params, 'categoryId', { what: 'Category' }), user);
+  const { category } = await requireCategoryMember(objectId(params, 'categoryId', { what: 'Category' }), user, params);
   category.set('title', text(params, 'title', { required: true, max: 120 }));
   await category.save(null, MASTER);
   return toClientJson(category);
 });
 
 defineFunction('RemoveFoodCategory', async ({ params, user }) => {
-  const { category } = await requireCategoryMember(objectId(params, 'categoryId', { what: 'Category' }), user);
+  const { category } = await requireCategoryMember(objectId(params, 'categoryId', { what: 'Category' }), user, params);
   const foods = await new Parse.Query('Food').equalTo('category', category).limit(1000).find(MASTER);
   for (const food of foods) food.unset('category');
   await Parse.Object.saveAll(foods, MASTER);
@@ -70,7 +70,7 @@ defineFunction('UpdateFoodCategoryOrder', async ({ params, user }) => {
 });
 
 defineFunction('GetFoodsFromRestaurant', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user, params);
   const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
   const { offset, limit } = paging(params, { limit: 10 });
   const category = categoryId ? await categoryOfStore(categoryId, store) : undefined;
@@ -117,7 +117,7 @@ async function reloadFood(food, user) {
 }
 
 defineFunction('CreateFood', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user, params);
   const food = new Parse.Object('Food');
   food.set({
     restaurant: pointer('Restaurant', store.id), isEnabled: true, soldCount: 0, likeCount: 0, commentCount: 0,
@@ -129,14 +129,14 @@ defineFunction('CreateFood', async ({ params, user }) => {
 });
 
 defineFunction('UpdateFood', async ({ params, user }) => {
-  const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
+  const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user, params);
   await applyFoodForm(food, store, params, { creating: false });
   await food.save(null, MASTER);
   return reloadFood(food, user);
 });
 
 defineFunction('RemoveFood', async ({ params, user }) => {
-  const { food } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user);
+  const { food } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user, params);
   // Its places in flash sales go with it: left behind they were nameless rows of the sale. A sale
   // saved while it goes is found after it, or finds the item gone itself and takes its entry back.
   const leaveSales = async () => {
@@ -192,7 +192,7 @@ async function photoSize(photo) {
 
 // The item is made switched off with price 0, for the merchant to complete in the editor.
 defineFunction('CreateProductFromImage', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user, params);
   const photo = file(params, 'imageFile', { required: true });
   if (await photoSize(photo) < MIN_PRODUCT_PHOTO_BYTES) throw refuse(params, 'No product could be recognised in this photo', 'Không nhận ra được sản phẩm nào trong ảnh này');
   const food = new Parse.Object('Food');
@@ -221,7 +221,7 @@ defineFunction('GetFoodOptionTemplates', async ({ params }) => {
 });
 
 defineFunction('GetFoodDetails', async ({ params, user }) => {
-  const { food } = await requireFoodMember(objectId(params, 'id', { what: 'Item' }), user);
+  const { food } = await requireFoodMember(objectId(params, 'id', { what: 'Item' }), user, params);
   return (await foodsJson([food], user))[0];
 });
 

@@ -11,7 +11,7 @@ export const StoreLayout = 'StoreLayout';
 const MENU_PLACE = /,?\s*"\$menu"/;
 
 defineFunction('GetRestaurantHome', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user, params);
   // The page is the same wherever the merchant stands; "location" is not needed for it.
   const menu = await homeLayout(store, { user });
   const document = await new Parse.Query(StoreLayout).equalTo('store', pointer('Restaurant', store.id)).first(MASTER);

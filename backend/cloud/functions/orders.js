@@ -6,15 +6,17 @@ import { onOrderStatusChanged, runHooks } from '../hooks.js';
 import {
   CONFIRMABLE, ORDER_INCLUDES, ORDER_STATUSES, REJECTABLE, loadOrder, orderJson,
 } from '../orders-lib.js';
-import { invalid, objectId, paging, refuse, text } from '../params.js';
+import { invalid, objectId, paging, refuse, say, text } from '../params.js';
 import { restrictToMemberStores, roleIn } from '../stores-lib.js';
 
-const forbidden = () => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'You do not manage the store of this order');
+const forbidden = (params) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN,
+  say(params, 'You do not manage the store of this order', 'Bạn không quản lý cửa hàng của đơn hàng này'));
 
-export async function requireOrderMember(orderId, user) {
+/** The order when the user works in its store; `params` carry the caller's "locale" for the refusal. */
+export async function requireOrderMember(orderId, user, params = undefined) {
   const order = await loadOrder(orderId);
   const store = order.get('restaurant');
-  if (!store?.isDataAvailable() || !(await roleIn(store, user))) throw forbidden();
+  if (!store?.isDataAvailable() || !(await roleIn(store, user))) throw forbidden(params);
   return order;
 }
 
@@ -34,11 +36,11 @@ defineFunction('MerchantGetOrders', async ({ params, user }) => {
 });
 
 defineFunction('GetFoodOrderDetails', async ({ params, user }) => {
-  return orderJson(await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user));
+  return orderJson(await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user, params));
 });
 
 async function moveOrder(params, user, allowed, next, refusal) {
-  const order = await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user);
+  const order = await requireOrderMember(objectId(params, 'orderId', { what: 'Order' }), user, params);
   const previous = order.get('status');
   const late = () => refuse(params, ...refusal);
   if (!allowed.includes(previous)) throw late();

@@ -113,7 +113,7 @@ async function saved(promo, params) {
 }
 
 defineFunction('GetMyPromoCodes', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user, params);
   const codes = await new Parse.Query('PromoCode').equalTo('restaurant', pointer(Restaurant, store.id))
     .include('appliedFor').descending('createdAt').limit(200).find(MASTER);
   return codes.map(promoJson);
@@ -144,7 +144,7 @@ defineFunction('GetPromoAppliedProfiles', async ({ params, user }) => {
   const id = objectId(params, 'promoCodeId', { what: 'Promo code' });
   const promo = await new Parse.Query('PromoCode').include('appliedFor').get(id, MASTER).catch(() => undefined);
   if (!promo) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Promo code not found');
-  await requireStoreMember(promo.get('restaurant').id, user);
+  await requireStoreMember(promo.get('restaurant').id, user, params);
   const offset = integer(params, 'offset', { fallback: 0 });
   const limit = integer(params, 'limit', { min: 1, max: 100, fallback: 100 });
   return (promo.get('appliedFor') ?? []).filter((u) => u.createdAt).slice(offset, offset + limit).map(personJson);

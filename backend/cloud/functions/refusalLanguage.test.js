@@ -57,6 +57,10 @@ describe('refusals in the caller\'s language', () => {
       'Only the store owner can put items on sale', 'Chỉ chủ cửa hàng mới có thể đưa sản phẩm vào flash sale'],
     ['staff stopping an advert', () => ['BannerStopAd', { id: banner.objectId }, fx.staff],
       'Only the store owner can stop adverts', 'Chỉ chủ cửa hàng mới có thể dừng quảng cáo'],
+    ['someone outside the store accepting its order', () => ['MerchantConfirmOrder', { orderId: orders[0] }, stranger],
+      'You do not manage the store of this order', 'Bạn không quản lý cửa hàng của đơn hàng này'],
+    ['someone outside the store switching its item', () => ['SetAvailability', { objectClass: 'Food', objectId: food.objectId, enable: false }, stranger],
+      'You do not manage this store', 'Bạn không quản lý cửa hàng này'],
   ];
 
   it.each(cases)('refuses %s in Vietnamese and in English', async (_what, request, english, vietnamese) => {

@@ -25,7 +25,7 @@ defineFunction('GetMyRestaurants', async ({ params, user }) => {
 });
 
 defineFunction('GetRestaurantDetails', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'id', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'id', { what: 'Store' }), user, params);
   return (await storesJson([store], user))[0];
 });
 
@@ -56,7 +56,7 @@ defineFunction('GetStoreFoodGroups', async ({ params, user }) => {
   let service = text(params, 'service', { max: 50 });
   let currentIds = [];
   if (storeId) {
-    const { store } = await requireStoreMember(storeId, user);
+    const { store } = await requireStoreMember(storeId, user, params);
     currentIds = store.get('groupIds') ?? [];
     service ||= store.get('service');
   }
@@ -164,7 +164,7 @@ defineFunction('SetAvailability', async ({ params, user }) => {
     store.set('isEnabled', enable);
     await store.save(null, MASTER);
   } else if (objectClass === 'Food') {
-    const { food, store } = await requireFoodMember(id, user);
+    const { food, store } = await requireFoodMember(id, user, params);
     // Nothing of a store whose wallet cannot cover its fees goes on sale until it is topped up.
     if (enable && (store.get('balance') ?? 0) < MIN_OPEN_BALANCE) {
       throw new Parse.Error(DEPOSIT_NEEDED, 'The store wallet balance is too low. Please top up to sell this item.');
@@ -185,7 +185,7 @@ async function staffRows(store) {
 }
 
 defineFunction('StoreGetOwnerAndStaffs', async ({ params, user }) => {
-  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user);
+  const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user, params);
   const rows = await staffRows(store);
   return {
     owner: personJson(store.get('owner')),
