@@ -19,6 +19,7 @@ describe('refusals in the caller\'s language', () => {
   let banner;
   let blankPhoto;
   let stranger;
+  let finishedRide;
   beforeAll(async () => {
     fx = await ownStore(url);
     stranger = await newUser(url);
@@ -28,6 +29,7 @@ describe('refusals in the caller\'s language', () => {
     ended = await createObject(url, 'FlashSale', { service: 'food', title: 'Hết', startDate: date(-3 * HOUR), endDate: date(-HOUR) });
     rides = await createObject(url, 'FlashSale', { service: 'transport', title: 'Xe', startDate: date(-HOUR), endDate: date(2 * HOUR) });
     orders = await addOrders(url, fx.storeId, ['cancelled', 'completed']);
+    finishedRide = await createObject(url, 'Ride', { owner: pointerTo('_User', fx.owner.id), status: 'finished', service: 'transport', vehicleType: 'car4' });
     banner = await createObject(url, 'BannerAsset', { restaurant: pointerTo('Restaurant', fx.storeId), index: 0, heightRadio: 0.5 });
     const uploaded = await fetch(`${url}/files/blank.jpg`, {
       method: 'POST', headers: { ...headers({ sessionToken: fx.owner.token }), 'Content-Type': 'image/jpeg' },
@@ -61,6 +63,8 @@ describe('refusals in the caller\'s language', () => {
       'You do not manage the store of this order', 'Bạn không quản lý cửa hàng của đơn hàng này'],
     ['someone outside the store switching its item', () => ['SetAvailability', { objectClass: 'Food', objectId: food.objectId, enable: false }, stranger],
       'You do not manage this store', 'Bạn không quản lý cửa hàng này'],
+    ['cancelling a ride that has ended', () => ['CancelRide', { rideId: finishedRide.objectId, byUser: true }],
+      'This ride has already ended', 'Chuyến đi này đã kết thúc'],
   ];
 
   it.each(cases)('refuses %s in Vietnamese and in English', async (_what, request, english, vietnamese) => {

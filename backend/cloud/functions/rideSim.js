@@ -6,7 +6,7 @@
 // driver is; the customer cancels and rates. Tests move a ride on at once with "DevRideStep".
 import { changeWhere } from '../db.js';
 import { MASTER, Parse, cloudSettings, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
-import { invalid, text } from '../params.js';
+import { invalid, refuse, text } from '../params.js';
 import { real } from '../../realJson.js';
 import { encodePolyline } from '../../places/polyline.js';
 import { metresBetween } from '../../places/gazetteer.js';
@@ -281,7 +281,7 @@ defineFunction('CancelRide', async ({ params, user }) => {
   for (let attempt = 0; attempt < 5; attempt += 1) {
     const ride = await fetchRide(rideId);
     const status = ride.get('status');
-    if (ENDED.includes(status)) throw invalid('This ride has already ended');
+    if (ENDED.includes(status)) throw refuse(params, 'This ride has already ended', 'Chuyến đi này đã kết thúc');
     if (await changeWhere('Ride', { objectId: rideId, status }, { status: 'cancelled', cancelledAt: new Date(), cancelledBy: user, ...endedKeys })) {
       const cancelled = await fetchRide(rideId);
       await announce(cancelled);
