@@ -1,7 +1,7 @@
 // Menu items, categories and option groups: rights through the item's store, and JSON forms.
 import { randomBytes } from 'node:crypto';
 import { MASTER, Parse, toClientJson } from './lib.js';
-import { invalid, isAmount, refuse, tooLong } from './params.js';
+import { invalid, isAmount, refuse, say, tooLong } from './params.js';
 import { real } from '../realJson.js';
 import { likedIds, requireStoreMember } from './stores-lib.js';
 
@@ -11,14 +11,14 @@ export const newId = () => randomBytes(8).toString('hex').slice(0, 10);
 
 export async function requireFoodMember(foodId, user, params = undefined) {
   const food = await new Parse.Query('Food').include('category').get(foodId, MASTER).catch(() => undefined);
-  if (!food) throw notFound('Item not found');
+  if (!food) throw notFound(say(params, 'Item not found', 'Không tìm thấy sản phẩm'));
   const { store, role } = await requireStoreMember(food.get('restaurant').id, user, params);
   return { food, store, role };
 }
 
 export async function requireCategoryMember(categoryId, user, params = undefined) {
   const category = await new Parse.Query('FoodCategory').get(categoryId, MASTER).catch(() => undefined);
-  if (!category) throw notFound('Category not found');
+  if (!category) throw notFound(say(params, 'Category not found', 'Không tìm thấy danh mục'));
   const { store, role } = await requireStoreMember(category.get('restaurant').id, user, params);
   return { category, store, role };
 }

@@ -3,7 +3,7 @@
 import { changeAllWhere } from '../db.js';
 import { MASTER, Parse, defineFunction } from '../lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { file, idList, integer, invalid, objectId, refuse } from '../params.js';
+import { file, idList, integer, invalid, objectId, refuse, say } from '../params.js';
 import { DEPOSIT_NEEDED, Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -30,7 +30,7 @@ const storeBanners = (storeId) => new Parse.Query('BannerAsset').equalTo('restau
 
 async function loadBanner(id, user, action, params) {
   const banner = await new Parse.Query('BannerAsset').get(id, MASTER).catch(() => undefined);
-  if (!banner || !banner.get('restaurant')) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Banner not found');
+  if (!banner || !banner.get('restaurant')) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Banner not found', 'Không tìm thấy banner'));
   const { store } = await requireStoreOwner(banner.get('restaurant').id, user, action, params);
   return { banner, store };
 }

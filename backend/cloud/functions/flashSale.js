@@ -3,7 +3,7 @@ import { MASTER, Parse, defineFunction } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import { foodJson, requireFoodMember } from '../catalogue-lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
-import { count, money, objectId, paging, refuse, text } from '../params.js';
+import { count, money, objectId, paging, refuse, say, text } from '../params.js';
 import { Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
 
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
@@ -33,7 +33,7 @@ async function loadSlot(id) {
 
 async function loadItem(id, user, action, params) {
   const item = await new Parse.Query('FlashSaleItem').include(['campaign', 'food']).get(id, MASTER).catch(() => undefined);
-  if (!item) throw notFound('Flash sale item not found');
+  if (!item) throw notFound(say(params, 'Flash sale item not found', 'Không tìm thấy sản phẩm flash sale'));
   await requireStoreOwner(item.get('restaurant').id, user, action, params);
   return item;
 }

@@ -52,7 +52,7 @@ function joinedList(params, key) {
 
 async function loadPromo(id, user, params) {
   const promo = await new Parse.Query('PromoCode').include('appliedFor').get(id, MASTER).catch(() => undefined);
-  if (!promo) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Promo code not found');
+  if (!promo) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'));
   await requireStoreOwner(promo.get('restaurant').id, user, 'change promo codes', params);
   return promo;
 }

@@ -8,6 +8,8 @@ import { addOrders, ownStore } from '../../test/merchantFixtures.js';
 
 const url = inject('backendUrl');
 const HOUR = 3600_000;
+// An id of the right form that names nothing: what another phone deleted meanwhile.
+const GONE = 'gone0000000';
 const date = (offset) => ({ __type: 'Date', iso: new Date(Date.now() + offset).toISOString() });
 
 describe('refusals in the caller\'s language', () => {
@@ -65,6 +67,13 @@ describe('refusals in the caller\'s language', () => {
       'You do not manage this store', 'Bạn không quản lý cửa hàng này'],
     ['cancelling a ride that has ended', () => ['CancelRide', { rideId: finishedRide.objectId, byUser: true }],
       'This ride has already ended', 'Chuyến đi này đã kết thúc'],
+    ...[
+      ['RemoveFood', { foodId: GONE }, 'Item not found', 'Không tìm thấy sản phẩm'],
+      ['RemoveFoodCategory', { categoryId: GONE }, 'Category not found', 'Không tìm thấy danh mục'],
+      ['BannerStopAd', { id: GONE }, 'Banner not found', 'Không tìm thấy banner'],
+      ['RemoveFlashSaleItem', { id: GONE }, 'Flash sale item not found', 'Không tìm thấy sản phẩm flash sale'],
+      ['RemovePromoCode', { id: GONE }, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'],
+    ].map(([name, params, english, vietnamese]) => [`${name} of something deleted meanwhile`, () => [name, params], english, vietnamese]),
   ];
 
   it.each(cases)('refuses %s in Vietnamese and in English', async (_what, request, english, vietnamese) => {
