@@ -146,17 +146,17 @@ function isInShift(hours, now) {
     || yesterday.some(([start, end]) => start > end && time < end);
 }
 
-/** Open or closed now, worded for the store cards. */
-export function workingStatus(store, now = new Date()) {
+/** Open or closed now, worded for the store cards in the caller's language. */
+export function workingStatus(store, now = new Date(), params = undefined) {
   const hours = store.get('workingHours');
   const today = hours?.[DAYS[platformClock(now).getDay()]];
   const workingTime = today ? shiftsOf(today).map(([s, e]) => `${s} - ${e}`).join(', ') : null;
   if (store.get('isEnabled') !== true) {
-    return { status: 'paused', string: 'Tạm ngưng', color: '#8E8E93', workingTime };
+    return { status: 'paused', string: say(params, 'Paused', 'Tạm ngưng'), color: '#8E8E93', workingTime };
   }
   return isInShift(hours, now)
-    ? { status: 'open', string: 'Đang mở cửa', color: '#34C759', workingTime }
-    : { status: 'closed', string: 'Đã đóng cửa', color: '#FF3B30', workingTime };
+    ? { status: 'open', string: say(params, 'Open', 'Đang mở cửa'), color: '#34C759', workingTime }
+    : { status: 'closed', string: say(params, 'Closed', 'Đã đóng cửa'), color: '#FF3B30', workingTime };
 }
 
 /** Store counts of chains, by chain id. */
@@ -191,7 +191,7 @@ const COMPACT_KEYS = ['objectId', 'name', 'address', 'coverUrl', 'service', 'isE
  * The store as the merchant sees it: its keys, the user's "role", the owner's public face, its
  * chain with the chain's store count, and the working status now.
  */
-export function storeJson(store, { role, liked = false, chainCounts, compact = false } = {}) {
+export function storeJson(store, { role, liked = false, chainCounts, compact = false, params } = {}) {
   const json = toClientJson(store);
   delete json.coverFile;
   delete json.groupIds;
@@ -199,7 +199,7 @@ export function storeJson(store, { role, liked = false, chainCounts, compact = f
   if (cover instanceof Parse.File) json.coverUrl = cover.url();
   if (role) json.role = role;
   json.isLiked = liked;
-  json.workingStatus = workingStatus(store);
+  json.workingStatus = workingStatus(store, new Date(), params);
   const owner = store.get('owner');
   json.owner = owner?.isDataAvailable() ? personJson(owner) : json.owner;
   const chain = store.get('storeChain');

@@ -95,5 +95,5 @@ defineFunction('GetStoresFromStoreChain', async ({ params, user }) => {
   const inChain = new Parse.Query(Restaurant).equalTo('storeChain', pointer(StoreChain, chain.id));
   const stores = await Parse.Query.and(inChain, await memberStoresQuery(user))
     .include(['owner', 'storeChain']).ascending(['createdAt', 'objectId']).skip(offset).limit(limit).find(MASTER);
-  return storesJson(stores, user);
+  return storesJson(stores, user, { params });
 });

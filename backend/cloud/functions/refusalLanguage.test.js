@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { headers } from '../../testing.js';
-import { call, createObject, newUser, pointerTo } from '../../test/cloudClient.js';
+import { call, createObject, newUser, pointerTo, updateObject } from '../../test/cloudClient.js';
 import { addOrders, ownStore } from '../../test/merchantFixtures.js';
 
 const url = inject('backendUrl');
@@ -12,7 +12,7 @@ const HOUR = 3600_000;
 const GONE = 'gone0000000';
 const date = (offset) => ({ __type: 'Date', iso: new Date(Date.now() + offset).toISOString() });
 
-describe('refusals in the caller\'s language', () => {
+describe('texts in the caller\'s language', () => {
   let fx;
   let food;
   let ended;
@@ -80,5 +80,16 @@ describe('refusals in the caller\'s language', () => {
     const [name, params, who = fx.owner] = request();
     expect((await call(url, name, { ...params, locale: 'vi' }, who)).error).toBe(vietnamese);
     expect((await call(url, name, { ...params, locale: 'en' }, who)).error).toBe(english);
+  });
+
+  it.each([
+    ['switched off', { isEnabled: false }, 'Paused', 'Tạm ngưng'],
+    ['on but with no hours today', { isEnabled: true, workingHours: {} }, 'Closed', 'Đã đóng cửa'],
+  ])('words the working status of a store %s', async (_what, change, english, vietnamese) => {
+    const own = await ownStore(url);
+    await updateObject(url, 'Restaurant', own.storeId, change);
+    const status = async (locale) => (await call(url, 'GetRestaurantDetails', { id: own.storeId, locale }, own.owner)).result.workingStatus.string;
+    expect(await status('vi')).toBe(vietnamese);
+    expect(await status('en')).toBe(english);
   });
 });

@@ -21,12 +21,12 @@ defineFunction('GetMyRestaurants', async ({ params, user }) => {
   const { offset, limit } = paging(params, { limit: 10 });
   const query = (await memberStoresQuery(user)).include(['owner', 'storeChain'])
     .ascending(['createdAt', 'objectId']).skip(offset).limit(limit);
-  return storesJson(await query.find(MASTER), user, { compact: mode === 'compact' });
+  return storesJson(await query.find(MASTER), user, { compact: mode === 'compact', params });
 });
 
 defineFunction('GetRestaurantDetails', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'id', { what: 'Store' }), user, params);
-  return (await storesJson([store], user))[0];
+  return (await storesJson([store], user, { params }))[0];
 });
 
 defineFunction('GetStoreServices', async () => {
@@ -136,7 +136,7 @@ defineFunction('CreateRestaurant', async ({ params, user }) => {
   });
   await applyStoreForm(store, params, user, { creating: true });
   await store.save(null, MASTER);
-  return (await storesJson([await loadStore(store.id)], user))[0];
+  return (await storesJson([await loadStore(store.id)], user, { params }))[0];
 });
 
 defineFunction('UpdateRestaurant', async ({ params, user }) => {
@@ -146,10 +146,10 @@ defineFunction('UpdateRestaurant', async ({ params, user }) => {
   // holds only while the caller still owns it, or it landed on the new owner's store, in a chain
   // of the previous owner that the new owner's editor could then not save it with.
   if (!(await changeWhere(Restaurant, { objectId: store.id, owner: user }, store._getSaveJSON()))) {
-    await requireStoreOwner(store.id, user, 'edit the store');
-    throw forbidden('Only the store owner can edit the store');
+    await requireStoreOwner(store.id, user, 'edit the store', params);
+    throw forbidden(say(params, 'Only the store owner can edit the store', 'Chỉ chủ cửa hàng mới có thể sửa thông tin cửa hàng'));
   }
-  return (await storesJson([await loadStore(store.id)], user))[0];
+  return (await storesJson([await loadStore(store.id)], user, { params }))[0];
 });
 
 defineFunction('SetAvailability', async ({ params, user }) => {
