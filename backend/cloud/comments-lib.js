@@ -2,6 +2,7 @@
 // thread as the app reads it (top-level comments, each with its replies nested to any depth).
 import { MASTER, Parse, toClientJson } from './lib.js';
 import { loadOrder } from './orders-lib.js';
+import { say } from './params.js';
 import { likedIds, personJson, roleIn } from './stores-lib.js';
 
 const notFound = (message = 'Object not found') => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
@@ -38,9 +39,10 @@ export function isThreadOwnerClass(className) {
   return owners.has(className);
 }
 
-export async function loadComment(id) {
+/** The comment; `params` carry the caller's "locale" for a comment deleted meanwhile. */
+export async function loadComment(id, params = undefined) {
   const comment = await new Parse.Query('Comment').include(['author']).get(id, MASTER).catch(() => undefined);
-  if (!comment) throw notFound('Comment not found');
+  if (!comment) throw notFound(say(params, 'Comment not found', 'Không tìm thấy bình luận'));
   return comment;
 }
 
@@ -55,9 +57,9 @@ export async function requireThreadAccess(rootClass, rootId, user) {
  * The object a new comment goes under: a thread owner, or a comment (a reply), whose own thread
  * owner decides. Gives the root of the thread and the answered comment, if any.
  */
-export async function resolveTarget(objectClass, objectId, user) {
+export async function resolveTarget(objectClass, objectId, user, params = undefined) {
   if (objectClass === 'Comment') {
-    const parent = await loadComment(objectId);
+    const parent = await loadComment(objectId, params);
     await requireThreadAccess(parent.get('rootClass'), parent.get('rootId'), user);
     return { rootClass: parent.get('rootClass'), rootId: parent.get('rootId'), parent };
   }

@@ -45,7 +45,7 @@ async function photoShape(photo) {
 }
 
 async function loadOwnComment(params, user, action) {
-  const comment = await loadComment(objectId(params, 'commentId', { what: 'Comment' }));
+  const comment = await loadComment(objectId(params, 'commentId', { what: 'Comment' }), params);
   if (comment.get('author')?.id !== user.id) throw forbidden(`Only its author can ${action} a comment`);
   return comment;
 }
@@ -54,7 +54,7 @@ defineFunction('GetComments', async ({ params, user }) => {
   const objectClass = text(params, 'objectClass', { required: true, max: 50 });
   const id = objectId(params, 'objectId');
   const { offset, limit } = paging(params, { limit: 50, maxLimit: 50 });
-  const { rootClass, rootId } = await resolveTarget(objectClass, id, user);
+  const { rootClass, rootId } = await resolveTarget(objectClass, id, user, params);
   return threadJson(rootClass, rootId, objectClass, id, user, { offset, limit });
 });
 
@@ -64,7 +64,7 @@ defineFunction('CreateComment', async ({ params, user }) => {
   const message = text(params, 'message', { max: MAX_MESSAGE }) ?? '';
   const photo = file(params, 'imageFile');
   if (!message && !photo) throw refuse(params, 'Write a comment or add a photo.', 'Hãy viết bình luận hoặc thêm ảnh.');
-  const { rootClass, rootId, parent } = await resolveTarget(objectClass, id, user);
+  const { rootClass, rootId, parent } = await resolveTarget(objectClass, id, user, params);
   const comment = new Parse.Object('Comment');
   comment.set({
     author: user, message, rootClass, rootId, targetClass: objectClass, targetId: id, likeCount: 0, replyCount: 0,
@@ -111,7 +111,7 @@ defineFunction('DeleteComment', async ({ params, user }) => {
 });
 
 defineFunction('ReportComment', async ({ params, user }) => {
-  const comment = await loadComment(objectId(params, 'commentId', { what: 'Comment' }));
+  const comment = await loadComment(objectId(params, 'commentId', { what: 'Comment' }), params);
   await requireThreadAccess(comment.get('rootClass'), comment.get('rootId'), user);
   const already = await new Parse.Query('CommentReport').equalTo('user', user).equalTo('commentId', comment.id).first(MASTER);
   if (!already) {

@@ -73,6 +73,8 @@ describe('texts in the caller\'s language', () => {
       ['BannerStopAd', { id: GONE }, 'Banner not found', 'Không tìm thấy banner'],
       ['RemoveFlashSaleItem', { id: GONE }, 'Flash sale item not found', 'Không tìm thấy sản phẩm flash sale'],
       ['RemovePromoCode', { id: GONE }, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'],
+      ['UpdateComment', { commentId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
+      ['CreateComment', { objectClass: 'Comment', objectId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
     ].map(([name, params, english, vietnamese]) => [`${name} of something deleted meanwhile`, () => [name, params], english, vietnamese]),
   ];
 
