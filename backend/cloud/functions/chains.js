@@ -1,26 +1,27 @@
 // Store chains: named groups of one owner's stores.
 import { MASTER, Parse, defineFunction } from '../lib.js';
-import { emptyText, idList, invalid, objectId, paging, text } from '../params.js';
+import { emptyText, idList, invalid, objectId, paging, say, text } from '../params.js';
 import {
   Restaurant, StoreChain, chainJson, chainStoreCounts, memberStoresQuery, pointer, storesJson,
 } from '../stores-lib.js';
 
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
+const noChain = (params) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'));
 
 async function ownChain(params, user) {
   const id = objectId(params, 'id', { what: 'Store chain' });
   const chain = await new Parse.Query(StoreChain).include('owner').get(id, MASTER).catch(() => undefined);
-  if (!chain) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Store chain not found');
-  if (chain.get('owner')?.id !== user.id) throw forbidden('You do not own this store chain');
+  if (!chain) throw noChain(params);
+  if (chain.get('owner')?.id !== user.id) throw forbidden(say(params, 'You do not own this store chain', 'Bạn không sở hữu chuỗi cửa hàng này'));
   return chain;
 }
 
 /** The stores, when the user owns every one of them. */
-async function ownStores(ids, user) {
+async function ownStores(ids, user, params) {
   if (!ids.length) return [];
   const stores = await new Parse.Query(Restaurant).containedIn('objectId', ids).limit(ids.length).find(MASTER);
   if (stores.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Store not found');
-  if (stores.some((s) => s.get('owner')?.id !== user.id)) throw forbidden('Only the owner can put a store into a chain');
+  if (stores.some((s) => s.get('owner')?.id !== user.id)) throw forbidden(say(params, 'Only the owner can put a store into a chain', 'Chỉ chủ cửa hàng mới có thể đưa cửa hàng vào chuỗi'));
   return stores;
 }
 
@@ -46,7 +47,7 @@ defineFunction('GetMyStoreChains', async ({ user }) => {
 defineFunction('CreateStoreChain', async ({ params, user }) => {
   const name = text(params, 'name', { required: true, max: 120 });
   const service = text(params, 'service', { max: 50 });
-  const stores = await ownStores(idList(params, 'storeIds') ?? [], user);
+  const stores = await ownStores(idList(params, 'storeIds') ?? [], user, params);
   if (service && stores.some((s) => s.get('service') !== service)) throw invalid('Every store of the chain must offer its service');
   const chain = new Parse.Object(StoreChain);
   chain.set({ name, owner: user, isEnabled: true, likeCount: 0 });
@@ -65,7 +66,7 @@ defineFunction('UpdateStoreChain', async ({ params, user }) => {
   }
   await chain.save(null, MASTER);
   const ids = idList(params, 'storeIds');
-  if (ids) await setMembers(chain, await ownStores(ids, user));
+  if (ids) await setMembers(chain, await ownStores(ids, user, params));
   return withCount(chain);
 });
 
@@ -80,10 +81,10 @@ defineFunction('RemoveStoreChain', async ({ params, user }) => {
 async function readableChain(params, user) {
   const id = objectId(params, 'id', { what: 'Store chain' });
   const chain = await new Parse.Query(StoreChain).get(id, MASTER).catch(() => undefined);
-  if (!chain) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Store chain not found');
+  if (!chain) throw noChain(params);
   if (chain.get('owner')?.id === user.id) return chain;
   const staffed = await (await memberStoresQuery(user)).equalTo('storeChain', pointer(StoreChain, chain.id)).first(MASTER);
-  if (!staffed) throw forbidden('You do not work in a store of this chain');
+  if (!staffed) throw forbidden(say(params, 'You do not work in a store of this chain', 'Bạn không làm việc ở cửa hàng nào của chuỗi này'));
   return chain;
 }
 

@@ -22,6 +22,8 @@ describe('texts in the caller\'s language', () => {
   let blankPhoto;
   let stranger;
   let finishedRide;
+  let othersChain;
+  let othersStore;
   beforeAll(async () => {
     fx = await ownStore(url);
     stranger = await newUser(url);
@@ -31,6 +33,8 @@ describe('texts in the caller\'s language', () => {
     ended = await createObject(url, 'FlashSale', { service: 'food', title: 'Hết', startDate: date(-3 * HOUR), endDate: date(-HOUR) });
     rides = await createObject(url, 'FlashSale', { service: 'transport', title: 'Xe', startDate: date(-HOUR), endDate: date(2 * HOUR) });
     orders = await addOrders(url, fx.storeId, ['cancelled', 'completed']);
+    othersChain = await createObject(url, 'StoreChain', { owner: pointerTo('_User', stranger.id), name: 'Chuỗi khác' });
+    othersStore = await createObject(url, 'Restaurant', { owner: pointerTo('_User', stranger.id), name: 'Quán khác', service: 'food' });
     finishedRide = await createObject(url, 'Ride', { owner: pointerTo('_User', fx.owner.id), status: 'finished', service: 'transport', vehicleType: 'car4' });
     banner = await createObject(url, 'BannerAsset', { restaurant: pointerTo('Restaurant', fx.storeId), index: 0, heightRadio: 0.5 });
     const uploaded = await fetch(`${url}/files/blank.jpg`, {
@@ -67,6 +71,12 @@ describe('texts in the caller\'s language', () => {
       'You do not manage this store', 'Bạn không quản lý cửa hàng này'],
     ['cancelling a ride that has ended', () => ['CancelRide', { rideId: finishedRide.objectId, byUser: true }],
       'This ride has already ended', 'Chuyến đi này đã kết thúc'],
+    ['the stores of a chain the caller has no store in', () => ['GetStoresFromStoreChain', { id: othersChain.objectId, offset: 0, limit: 10 }],
+      'You do not work in a store of this chain', 'Bạn không làm việc ở cửa hàng nào của chuỗi này'],
+    ['changing a chain of another owner', () => ['UpdateStoreChain', { id: othersChain.objectId, name: 'Của tôi' }],
+      'You do not own this store chain', 'Bạn không sở hữu chuỗi cửa hàng này'],
+    ['putting a store of another owner into a chain', () => ['CreateStoreChain', { name: 'Mới', storeIds: [othersStore.objectId] }],
+      'Only the owner can put a store into a chain', 'Chỉ chủ cửa hàng mới có thể đưa cửa hàng vào chuỗi'],
     ...[
       ['RemoveFood', { foodId: GONE }, 'Item not found', 'Không tìm thấy sản phẩm'],
       ['RemoveFoodCategory', { categoryId: GONE }, 'Category not found', 'Không tìm thấy danh mục'],
@@ -74,6 +84,7 @@ describe('texts in the caller\'s language', () => {
       ['RemoveFlashSaleItem', { id: GONE }, 'Flash sale item not found', 'Không tìm thấy sản phẩm flash sale'],
       ['RemovePromoCode', { id: GONE }, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'],
       ['UpdateComment', { commentId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
+      ['GetStoresFromStoreChain', { id: GONE, offset: 0, limit: 10 }, 'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'],
       ['CreateComment', { objectClass: 'Comment', objectId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
     ].map(([name, params, english, vietnamese]) => [`${name} of something deleted meanwhile`, () => [name, params], english, vietnamese]),
   ];
