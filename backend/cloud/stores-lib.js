@@ -17,10 +17,10 @@ const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, mess
 
 export const pointer = (className, id) => Parse.Object.extend(className).createWithoutData(id);
 
-export async function loadStore(storeId) {
+export async function loadStore(storeId, params = undefined) {
   const store = await new Parse.Query(Restaurant).include(['owner', 'storeChain']).get(storeId, MASTER)
     .catch(() => undefined);
-  if (!store) throw notFound('Store not found');
+  if (!store) throw notFound(say(params, 'Store not found', 'Không tìm thấy cửa hàng'));
   return store;
 }
 
@@ -38,7 +38,7 @@ export async function roleIn(store, user) {
  * `params` carry the caller's "locale" for the refusal.
  */
 export async function requireStoreMember(storeId, user, params = undefined) {
-  const store = await loadStore(storeId);
+  const store = await loadStore(storeId, params);
   const role = await roleIn(store, user);
   if (!role) throw forbidden(say(params, 'You do not manage this store', 'Bạn không quản lý cửa hàng này'));
   return { store, role };

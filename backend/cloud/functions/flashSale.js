@@ -25,9 +25,9 @@ function itemJson(item) {
   };
 }
 
-async function loadSlot(id) {
+async function loadSlot(id, params) {
   const slot = await new Parse.Query('FlashSale').get(id, MASTER).catch(() => undefined);
-  if (!slot) throw notFound('Flash sale slot not found');
+  if (!slot) throw notFound(say(params, 'Flash sale slot not found', 'Không tìm thấy khung giờ flash sale'));
   return slot;
 }
 
@@ -48,7 +48,7 @@ defineFunction('GetFlashSaleCampaigns', async ({ params }) => {
 });
 
 defineFunction('GetFlashSaleItems', async ({ params, user }) => {
-  const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
+  const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }), params);
   const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user, params);
   const items = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('restaurant', pointer(Restaurant, store.id))
     .include(['campaign', 'food']).ascending('createdAt').limit(200).find(MASTER);
@@ -57,7 +57,7 @@ defineFunction('GetFlashSaleItems', async ({ params, user }) => {
 
 // One entry per product and slot: a second save of the same product changes its entry.
 defineFunction('SetFlashSaleItem', async ({ params, user }) => {
-  const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }));
+  const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }), params);
   const { food, store } = await requireFoodMember(objectId(params, 'foodId', { what: 'Item' }), user, params);
   await requireStoreOwner(store.id, user, 'put items on sale', params);
   if (slot.get('service') !== store.get('service')) throw refuse(params, 'This slot is not for the store\'s service', 'Khung giờ này không dành cho dịch vụ của cửa hàng');

@@ -85,6 +85,8 @@ describe('texts in the caller\'s language', () => {
       ['RemovePromoCode', { id: GONE }, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'],
       ['UpdateComment', { commentId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
       ['GetStoresFromStoreChain', { id: GONE, offset: 0, limit: 10 }, 'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'],
+      ['GetRestaurantDetails', { id: GONE }, 'Store not found', 'Không tìm thấy cửa hàng'],
+      ['SetFlashSaleItem', { campaignId: GONE, foodId: GONE, salePrice: 30000, quantity: 5 }, 'Flash sale slot not found', 'Không tìm thấy khung giờ flash sale'],
       ['CreateComment', { objectClass: 'Comment', objectId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
     ].map(([name, params, english, vietnamese]) => [`${name} of something deleted meanwhile`, () => [name, params], english, vietnamese]),
   ];
