@@ -71,6 +71,8 @@ describe('texts in the caller\'s language', () => {
       'You do not manage this store', 'Bạn không quản lý cửa hàng này'],
     ['cancelling a ride that has ended', () => ['CancelRide', { rideId: finishedRide.objectId, byUser: true }],
       'This ride has already ended', 'Chuyến đi này đã kết thúc'],
+    ['a spin of the wheel with none left', () => ['WishMeLuck', { version: 2 }, stranger],
+      'You have no spins left', 'Bạn đã hết lượt quay'],
     ['the stores of a chain the caller has no store in', () => ['GetStoresFromStoreChain', { id: othersChain.objectId, offset: 0, limit: 10 }],
       'You do not work in a store of this chain', 'Bạn không làm việc ở cửa hàng nào của chuỗi này'],
     ['changing a chain of another owner', () => ['UpdateStoreChain', { id: othersChain.objectId, name: 'Của tôi' }],
