@@ -30,7 +30,7 @@ describe('texts in the caller\'s language', () => {
     food = (await call(url, 'CreateFood', {
       restaurantId: fx.storeId, name: 'Bún', price: 40000, originalPrice: 50000, description: null, categoryId: null, imageFile: null, optionGroups: [],
     }, fx.owner)).result;
-    ended = await createObject(url, 'FlashSale', { service: 'food', title: 'Hết', startDate: date(-3 * HOUR), endDate: date(-HOUR) });
+    ended = await createObject(url, 'FlashSale', { service: 'food', title: 'Thử', startDate: date(-3 * HOUR), endDate: date(-HOUR) });
     rides = await createObject(url, 'FlashSale', { service: 'transport', title: 'Xe', startDate: date(-HOUR), endDate: date(2 * HOUR) });
     orders = await addOrders(url, fx.storeId, ['cancelled', 'completed']);
     othersChain = await createObject(url, 'StoreChain', { owner: pointerTo('_User', stranger.id), name: 'Chuỗi khác' });
