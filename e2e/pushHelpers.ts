@@ -1,7 +1,7 @@
 // What the push browser tests share: a signed-in phone page whose push socket is connected, and
 // the backend's development push functions.
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
 import { loadEnv } from 'vite';
 import { VLUser } from '../src/api/records/VLUser';
 import { encodeJson } from '../src/api/sdk/jsonEncoder';
@@ -72,3 +72,29 @@ export async function firstStoreId(backendUrl: string, sessionToken: string): Pr
 
 /** The card of an order in its new-order sheet. */
 export const orderCard = (page: Page, orderId: string) => page.locator(`.kv-bar-sheet [data-testid="food-order-widget"][data-order-id="${orderId}"]`);
+
+/**
+ * A phone context whose push socket the test cuts (the backend is then unreachable for it, so
+ * pushes wait for the device) and lets back, when the app connects again on its own.
+ */
+export async function contextWithPushCut(browser: Browser): Promise<{ context: BrowserContext; cut: () => void; letBack: () => void }> {
+  const context = await phoneContext(browser);
+  let refuse = false;
+  const live: WebSocketRoute[] = [];
+  await context.routeWebSocket(/\/push$/, (ws) => {
+    if (refuse) {
+      void ws.close({ code: 1011, reason: 'Unreachable' });
+      return;
+    }
+    ws.connectToServer();
+    live.push(ws);
+  });
+  return {
+    context,
+    cut: () => {
+      refuse = true;
+      for (const ws of live.splice(0)) void ws.close({ code: 1011, reason: 'Lost' });
+    },
+    letBack: () => { refuse = false; },
+  };
+}

@@ -1,11 +1,11 @@
 // The ride chat with the demo driver: the conversation loads, text and a photo go out, the
 // driver's answer arrives by push while the chat is open, once, and without a snackbar.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page, WebSocketRoute } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { solidPng } from '../backend/png.js';
 import { launchBrowser, phoneContext } from './harness';
 import { devFunction } from './loginHelpers';
-import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
+import { contextWithPushCut, openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
 import { masterFind, seedRide } from './rideHelpers';
 
 const appUrl = inject('appUrl');
@@ -63,27 +63,16 @@ describe('ride chat', () => {
   });
 
   it('shows a message once when its push comes only after the chat has loaded it', async () => {
-    const context = await phoneContext(browser);
+    const { context, cut, letBack } = await contextWithPushCut(browser);
     contexts.push(context);
-    let refuse = false;
-    const live: WebSocketRoute[] = [];
-    await context.routeWebSocket(/\/push$/, (ws) => {
-      if (refuse) {
-        void ws.close({ code: 1011, reason: 'Unreachable' });
-        return;
-      }
-      ws.connectToServer();
-      live.push(ws);
-    });
     const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
     await page.evaluate(() => (window.kelvoraDev!.recordEvents as (n: string) => void)('newMessage'));
     const ride = await seedRide(backendUrl);
-    refuse = true;
-    for (const ws of live.splice(0)) void ws.close({ code: 1011, reason: 'Lost' });
+    cut();
     await devFunction(backendUrl, 'DevDriverMessage', { rideId: ride.objectId, message: 'Em tới cổng rồi' });
     await page.evaluate((json) => window.kelvoraDev!.openScreen('ChatScreen' as never, json as never), ride);
     await expect.poll(() => bubbles(page).allTextContents()).toContain('Em tới cổng rồi');
-    refuse = false;
+    letBack();
     await expect.poll(() => page.evaluate(() => (window.kelvoraDev!.recordedEvents as () => unknown[])().length), { timeout: 5000 }).toBe(1);
     await page.waitForTimeout(300);
     expect((await bubbles(page).allTextContents()).filter((text) => text === 'Em tới cổng rồi')).toHaveLength(1);

@@ -19,6 +19,17 @@ async function openSupport(page: Page) {
   await waitForScreen(page, 'SupportScreen');
 }
 
+/** The new-ticket form of a topic, opened from the support screen. */
+async function openNewTicket(topic: string): Promise<Page> {
+  const page = await openSignedIn(session, appUrl, owner);
+  await openSupport(page);
+  await page.getByTestId('support-new').click();
+  await waitForScreen(page, 'FeedbackSubjectScreen');
+  await page.getByTestId('topic').filter({ hasText: topic }).click();
+  await waitForScreen(page, 'NewFeedbackScreen');
+  return page;
+}
+
 const pop = async (page: Page, screen: string) => {
   await page.evaluate(() => window.kelvoraDev!.pop());
   await page.locator(`[data-screen="${screen}"]`).last().waitFor({ state: 'detached' });
@@ -234,12 +245,7 @@ describe('support tickets', () => {
   });
 
   it('refuses a ticket photo that is a file named as a picture but none, and keeps the Add Photo tile', async () => {
-    const page = await openSignedIn(session, appUrl, owner);
-    await openSupport(page);
-    await page.getByTestId('support-new').click();
-    await waitForScreen(page, 'FeedbackSubjectScreen');
-    await page.getByTestId('topic').filter({ hasText: 'Thanh toán và ví' }).click();
-    await waitForScreen(page, 'NewFeedbackScreen');
+    const page = await openNewTicket('Thanh toán và ví');
     const form = page.locator('[data-screen="NewFeedbackScreen"]');
     await pickPhoto(page, () => form.getByTestId('add-photo').click(), { name: 'receipt.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') });
     const error = page.getByRole('alertdialog');
@@ -253,12 +259,7 @@ describe('support tickets', () => {
   });
 
   it('keeps the text and photo of a failed send, then sends both on a topic without an order', async () => {
-    const page = await openSignedIn(session, appUrl, owner);
-    await openSupport(page);
-    await page.getByTestId('support-new').click();
-    await waitForScreen(page, 'FeedbackSubjectScreen');
-    await page.getByTestId('topic').filter({ hasText: 'Thanh toán và ví' }).click();
-    await waitForScreen(page, 'NewFeedbackScreen');
+    const page = await openNewTicket('Thanh toán và ví');
     expect(await page.locator('[data-screen="HistoryScreen"]').count()).toBe(0);
     const form = page.locator('[data-screen="NewFeedbackScreen"]');
     expect(await form.getByTestId('feedback-form-title').textContent()).toBe('Thanh toán và ví');

@@ -6,7 +6,7 @@ import { chromium, type Browser, type BrowserContext, type Page, type WebSocketR
 import { loadEnv } from 'vite';
 import { closeOverlays, expectPageErrors } from './guard';
 import { chromiumFlags, merchantTimeZone, phoneContext } from './harness';
-import { openMerchantPage, sendPush, signInMerchant, waitForPushSocket, type Merchant } from './pushHelpers';
+import { contextWithPushCut, openMerchantPage, sendPush, signInMerchant, waitForPushSocket, type Merchant } from './pushHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -201,30 +201,19 @@ describe('in-app voice calls', () => {
   });
 
   it('a call that rang and ended while the push socket was away leaves no ringing screen when it is back', async () => {
-    const context = await phoneContext(browser);
+    const { context, cut, letBack } = await contextWithPushCut(browser);
     contexts.push(context);
-    let refuse = false;
-    const live: WebSocketRoute[] = [];
-    await context.routeWebSocket(/\/push$/, (ws) => {
-      if (refuse) {
-        void ws.close({ code: 1011, reason: 'Unreachable' });
-        return;
-      }
-      ws.connectToServer();
-      live.push(ws);
-    });
     const page = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
     page.on('pageerror', (error) => pageErrors.push(error.message));
     await page.evaluate(() => (window.kelvoraDev!.recordEvents as (n: string) => void)('callDidEnd'));
     const phone = await testPhone();
-    refuse = true;
-    for (const ws of live.splice(0)) void ws.close({ code: 1011, reason: 'Lost' });
+    cut();
     const created = phone.page.waitForResponse('**/functions/CreateCall');
     await phone.page.getByRole('button', { name: 'Call the customer' }).click();
     await created;
     await phone.page.getByRole('button', { name: 'Hang up' }).click();
     await expect.poll(() => phoneStatus(phone.page)).toBe('Ended');
-    refuse = false;
+    letBack();
     // Both pushes come at once on the way back: the call, then its end.
     await expect.poll(() => page.evaluate(() => (window.kelvoraDev!.recordedEvents as () => unknown[])().length), { timeout: 5000 }).toBe(1);
     await page.waitForTimeout(1500);
