@@ -79,6 +79,10 @@ describe('texts in the caller\'s language', () => {
       'You do not own this store chain', 'Bạn không sở hữu chuỗi cửa hàng này'],
     ['putting a store of another owner into a chain', () => ['CreateStoreChain', { name: 'Mới', storeIds: [othersStore.objectId] }],
       'Only the owner can put a store into a chain', 'Chỉ chủ cửa hàng mới có thể đưa cửa hàng vào chuỗi'],
+    ['the store editor saving into a chain of another owner', () => ['UpdateRestaurant', { restaurantId: fx.storeId, storeChainId: othersChain.objectId }],
+      'You do not own this store chain', 'Bạn không sở hữu chuỗi cửa hàng này'],
+    ['the store editor saving into a chain deleted meanwhile', () => ['UpdateRestaurant', { restaurantId: fx.storeId, storeChainId: GONE }],
+      'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'],
     ...[
       ['RemoveFood', { foodId: GONE }, 'Item not found', 'Không tìm thấy sản phẩm'],
       ['RemoveFoodCategory', { categoryId: GONE }, 'Category not found', 'Không tìm thấy danh mục'],

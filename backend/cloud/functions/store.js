@@ -78,10 +78,10 @@ async function validGroupIds(ids, service) {
   return ids;
 }
 
-async function ownedChain(chainId, user) {
+async function ownedChain(chainId, user, params) {
   const chain = await new Parse.Query(StoreChain).get(chainId, MASTER).catch(() => undefined);
-  if (!chain) throw notFound('Store chain not found');
-  if (chain.get('owner')?.id !== user.id) throw forbidden('You do not own this store chain');
+  if (!chain) throw notFound(say(params, 'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'));
+  if (chain.get('owner')?.id !== user.id) throw forbidden(say(params, 'You do not own this store chain', 'Bạn không sở hữu chuỗi cửa hàng này'));
   return chain;
 }
 
@@ -120,7 +120,7 @@ async function applyStoreForm(store, params, user, { creating }) {
   if (groupIds) store.set('groupIds', await validGroupIds(groupIds, store.get('service')));
   const chainId = objectId(params, 'storeChainId', { required: false, what: 'Store chain' });
   if (chainId) {
-    const chain = await ownedChain(chainId, user);
+    const chain = await ownedChain(chainId, user, params);
     store.set('storeChain', chain);
   } else if (!creating && 'storeChainId' in params) {
     // The editor always sends the chain it shows; null is a chain the merchant cleared.
