@@ -1,6 +1,6 @@
 // The signed-in user's in-app notifications. Someone else's notification answers as not found.
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
-import { objectId, paging, text } from '../params.js';
+import { objectId, paging, say, text } from '../params.js';
 
 export function notificationJson(notification) {
   const json = toClientJson(notification);
@@ -13,7 +13,7 @@ export function notificationJson(notification) {
 async function ownNotification(params, user) {
   const id = objectId(params, 'id', { what: 'Notification' });
   const notification = await new Parse.Query('Notification').equalTo('recipient', user).get(id, MASTER).catch(() => undefined);
-  if (!notification) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Notification not found');
+  if (!notification) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Notification not found', 'Không tìm thấy thông báo'));
   return notification;
 }
 

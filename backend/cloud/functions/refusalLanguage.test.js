@@ -94,6 +94,7 @@ describe('texts in the caller\'s language', () => {
       ['GetRestaurantDetails', { id: GONE }, 'Store not found', 'Không tìm thấy cửa hàng'],
       ['SetFlashSaleItem', { campaignId: GONE, foodId: GONE, salePrice: 30000, quantity: 5 }, 'Flash sale slot not found', 'Không tìm thấy khung giờ flash sale'],
       ['CreateComment', { objectClass: 'Comment', objectId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
+      ['DeleteNotification', { id: GONE }, 'Notification not found', 'Không tìm thấy thông báo'],
     ].map(([name, params, english, vietnamese]) => [`${name} of something deleted meanwhile`, () => [name, params], english, vietnamese]),
   ];
 
