@@ -5,6 +5,7 @@ import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { masterRequest } from '../testing.js';
 import { call } from '../test/cloudClient.js';
 import { ownStore } from '../test/merchantFixtures.js';
+import { rideNumber } from './rides-lib.js';
 import { workingStatus } from './stores-lib.js';
 import { readIsoDate } from './timeZone.js';
 
@@ -121,3 +122,13 @@ describe('flash-sale slots', () => {
   });
 });
 
+
+describe('ride numbers', () => {
+  it.each([
+    ['2026-12-28T16:59:00Z', 'R261228'],
+    ['2026-12-28T17:00:00Z', 'R261229'],
+    ['2026-12-31T20:30:00Z', 'R270101'],
+  ])('at %s carry the platform\'s day %s', (at, day) => {
+    expect(rideNumber(new Date(at))).toMatch(new RegExp(`^${day}\\d{6}$`));
+  });
+});

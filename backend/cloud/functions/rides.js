@@ -1,6 +1,5 @@
 // The customer's side of ride booking: payment methods, ride promo codes and the driver request,
 // checked against the route the trip really has.
-import { randomInt } from 'node:crypto';
 import { changeWhere, countUpTo } from '../db.js';
 import { MASTER, Parse, defineDevFunction, defineFunction, toClientJson } from '../lib.js';
 import { flag, geoPoint, invalid, money, text } from '../params.js';
@@ -8,6 +7,7 @@ import { real } from '../../realJson.js';
 import { metresBetween } from '../../places/gazetteer.js';
 import { gridPath, priceOf, vehicleOf } from '../../places/fares.js';
 import { rideJson } from './rideSim.js';
+import { rideNumber } from '../rides-lib.js';
 
 const say = (params, english, vietnamese) => (String(params.locale ?? '').toLowerCase().startsWith('vi') ? vietnamese : english);
 const notFound = (message) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
@@ -140,8 +140,6 @@ async function checkedPromo(params, user, code, vehicleType, fare) {
 
 const usesOf = (user, promo) => new Parse.Query('Ride').equalTo('owner', user).equalTo('promoCode', promo).count(MASTER);
 const usedByYou = (params) => promoRefused(say(params, 'You have already used this promo code.', 'Bạn đã dùng hết lượt của mã ưu đãi này.'));
-
-const rideNumber = () => `R${new Date().toISOString().slice(2, 10).replaceAll('-', '')}${String(randomInt(0, 1_000_000)).padStart(6, '0')}`;
 
 defineFunction('RequestDriver', async ({ params, user }) => {
   const from = geoPoint(params, 'fromPoint');
