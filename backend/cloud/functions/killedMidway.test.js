@@ -41,9 +41,12 @@ afterAll(async () => {
 
 /**
  * Takes the lock `lockSql` names, starts the call, and once the backend waits behind the lock,
- * kills its process; then lets go and starts the backend again.
+ * kills its process; then lets go and starts the backend again. With `written` (a query and its
+ * values), the kill also waits until that query finds a row: the call's first write is in, and the
+ * wait behind the lock is the call's own, not that of other work of the backend (a page that has
+ * just closed, say).
  */
-async function killWhileHeld(lockSql, values, startCall) {
+async function killWhileHeld(lockSql, values, startCall, written = undefined) {
   const holder = new pg.Client({ connectionString: database.uri });
   await holder.connect();
   const waiting = async () => (await holder.query(
@@ -53,7 +56,8 @@ async function killWhileHeld(lockSql, values, startCall) {
     await holder.query('BEGIN');
     await holder.query(lockSql, values);
     const answer = startCall().catch((error) => error);
-    await until(async () => (await waiting()).length > 0, 'the backend behind the held lock');
+    const isWritten = async () => !written || (await holder.query(...written)).rowCount > 0;
+    await until(async () => (await waiting()).length > 0 && await isWritten(), 'the backend behind the held lock');
     await backend.kill();
     // A killed process's connections close, and a statement still waiting on one ends unfinished.
     for (const pid of await waiting()) await holder.query('SELECT pg_terminate_backend($1)', [pid]);
@@ -130,7 +134,7 @@ describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes th
     const write = () => masterRequest(backend.url, 'POST', '/functions/DevDriverMessage', { rideId, message: 'Em tới cổng rồi' });
 
     // The push is kept in its table before it goes out: the process dies as it gets there.
-    await killWhileHeld('LOCK TABLE "PendingPush" IN ACCESS EXCLUSIVE MODE', [], write);
+    await killWhileHeld('LOCK TABLE "PendingPush" IN ACCESS EXCLUSIVE MODE', [], write, ['SELECT 1 FROM "Message" WHERE "rideId" = $1', [rideId]]);
 
     const stored = await findObjects(backend.url, 'Message', { rideId });
     expect(stored.map((m) => m.message)).toEqual(['Em tới cổng rồi']);
@@ -149,7 +153,7 @@ describe.runIf(process.env.DATABASE_URI)('a backend killed between two writes th
     const installationId = await pageAway(fx.owner);
     const cancel = () => call(backend.url, 'CustomerCancelOrder', { orderId }, customer);
 
-    await killWhileHeld('LOCK TABLE "PendingPush" IN ACCESS EXCLUSIVE MODE', [], cancel);
+    await killWhileHeld('LOCK TABLE "PendingPush" IN ACCESS EXCLUSIVE MODE', [], cancel, ['SELECT 1 FROM "FoodOrder" WHERE "objectId" = $1 AND "status" = \'cancelled\'', [orderId]]);
 
     expect((await getObject(backend.url, 'FoodOrder', orderId)).status).toBe('cancelled');
     const announced = (await pushesOnReturn(fx.owner, installationId)).filter(({ params }) => params.action === 'order_cancelled');
