@@ -2,7 +2,7 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { haptics } from '../../platform/haptics';
 import { showError } from '../dialogs/showError';
 import { CropImageScreen } from './CropImageScreen';
-import { NotAnImageError, pickImage } from './pickImage';
+import { pickFailure, pickImage } from './pickImage';
 
 /**
  * One picture from the device, cropped with its frame locked to `aspect`; undefined when the pick
@@ -15,7 +15,7 @@ export async function pickCroppedImage(aspect: number, stillShown: () => boolean
   try {
     file = await pickImage();
   } catch (failure) {
-    if (stillShown()) void showError(failure instanceof NotAnImageError ? failure.message : failure);
+    if (stillShown()) void showError(pickFailure(failure));
     return undefined;
   }
   if (!file || !stillShown()) return undefined;

@@ -6,6 +6,18 @@ export class NotAnImageError extends Error {
   }
 }
 
+/** What a failed pick shows: the not-a-picture text itself, any other failure as it is. */
+export const pickFailure = (failure: unknown): unknown => (failure instanceof NotAnImageError ? failure.message : failure);
+
+/** The picture decoded; a name or type can lie, and what does not decode is no picture. */
+export async function decodePicture(file: File, options?: ImageBitmapOptions): Promise<ImageBitmap> {
+  try {
+    return await createImageBitmap(file, options);
+  } catch {
+    throw new NotAnImageError(file.name);
+  }
+}
+
 /** The device's file chooser for pictures; an empty list when the choice was cancelled. */
 function choosePictures(multiple: boolean): Promise<File[]> {
   return new Promise((resolve) => {

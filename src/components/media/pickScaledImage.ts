@@ -1,4 +1,4 @@
-import { NotAnImageError, pickImage } from './pickImage';
+import { decodePicture, pickImage } from './pickImage';
 
 /** A photo from the library, re-encoded as JPEG no wider than asked, with its decoded size. */
 export interface PickedImage {
@@ -13,10 +13,7 @@ export interface PickedImage {
 export async function pickScaledImage({ maxWidth, quality }: { maxWidth: number; quality: number }): Promise<PickedImage | undefined> {
   const picked = await pickImage();
   if (!picked) return undefined;
-  // A name or type can lie; what does not decode is no picture.
-  const bitmap = await createImageBitmap(picked, { imageOrientation: 'from-image' }).catch(() => {
-    throw new NotAnImageError(picked.name);
-  });
+  const bitmap = await decodePicture(picked, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, maxWidth / bitmap.width);
     const width = Math.round(bitmap.width * scale);

@@ -17,7 +17,7 @@ import { errorUI, type ErrorUI } from '../../components/dialogs/errorUI';
 import { ErrorWidget } from '../../components/dialogs/errorWidget';
 import { AvatarImage } from '../../components/media';
 import { pickScaledImage } from '../../components/media/pickScaledImage';
-import { NotAnImageError } from '../../components/media/pickImage';
+import { pickFailure } from '../../components/media/pickImage';
 import { showError } from '../../components/dialogs/showError';
 import { CallChoice, CallOptionsMenu } from '../../components/calls/CallOptionsMenu';
 import { VoiceCallScreen } from '../calls/VoiceCallScreen';
@@ -142,7 +142,7 @@ export function ChatScreen({ ride }: ChatScreenProps) {
     try {
       picked = await pickScaledImage({ maxWidth: 1440, quality: 0.7 });
     } catch (failure) {
-      if (live.current) void showError(failure instanceof NotAnImageError ? failure.message : failure);
+      if (live.current) void showError(pickFailure(failure));
       return;
     }
     if (!picked) return;

@@ -21,7 +21,7 @@ import { AppBar } from '../../components/display/AppBar';
 import { AttributedText } from '../../components/display/AttributedText';
 import { CropImageScreen } from '../../components/media/CropImageScreen';
 import { LottieAnimation } from '../../components/media/LottieAnimation';
-import { NotAnImageError, pickImage } from '../../components/media/pickImage';
+import { pickFailure, pickImage } from '../../components/media/pickImage';
 import { Countdown } from '../../layout/Countdown';
 import { NetworkImage } from '../../layout/NetworkImage';
 import { haptics } from '../../platform/haptics';
@@ -164,7 +164,7 @@ export function BannerListScreen({ store }: { store: VLRestaurant }) {
     try {
       file = await pickImage();
     } catch (failure) {
-      if (mounted.current) void showError(failure instanceof NotAnImageError ? failure.message : failure);
+      if (mounted.current) void showError(pickFailure(failure));
       return;
     }
     if (!file || !mounted.current) return;

@@ -11,7 +11,7 @@ import { DialogButton } from '../../components/dialogs/DialogButton';
 import { showDefaultDialog } from '../../components/dialogs/DefaultDialog';
 import { showError } from '../../components/dialogs/showError';
 import { FullscreenPhotoViewer } from '../../components/media/FullscreenPhotoViewer';
-import { NotAnImageError, pickImage } from '../../components/media/pickImage';
+import { decodePicture, pickFailure, pickImage } from '../../components/media/pickImage';
 import { haptics } from '../../platform/haptics';
 import { RideDetailsWidget } from '../rides/summary/RideDetailsWidget';
 import { ThemeColors } from '../../app/theme/ThemeColors';
@@ -157,15 +157,6 @@ function useObjectUrl(image: Blob): string | undefined {
   return url;
 }
 
-async function decodes(picture: Blob): Promise<boolean> {
-  try {
-    (await createImageBitmap(picture)).close();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /** The one photo a form may carry: picked from the library (a cancelled pick changes nothing) or dropped. */
 export function usePickedPhoto(): [photo: Blob | undefined, showPhotoPicker: () => Promise<void>, clearImage: () => void] {
   const [photo, setPhoto] = useState<Blob | undefined>(undefined);
@@ -178,12 +169,12 @@ export function usePickedPhoto(): [photo: Blob | undefined, showPhotoPicker: () 
       if (!picked || !live.current) return;
       // A name or type can lie: what does not decode would show as a broken thumbnail, and the
       // uploader could not read it either.
-      if (!(await decodes(picked))) throw new NotAnImageError(picked.name);
+      (await decodePicture(picked)).close();
       if (!live.current) return;
       haptics.light();
       setPhoto(picked);
     } catch (error) {
-      if (live.current) void showError(error instanceof NotAnImageError ? error.message : error);
+      if (live.current) void showError(pickFailure(error));
     }
   }, []);
   const clearImage = useCallback(() => { haptics.light(); setPhoto(undefined); }, []);
