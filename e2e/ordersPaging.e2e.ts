@@ -10,7 +10,7 @@ import { closeOverlays } from './guard';
 import { callCloudFunction } from './harness';
 import { devFunction } from './loginHelpers';
 import { openMainScreen, ownerCall, ownerWorld, screenshot, settled, type Owner } from './ordersHelpers';
-import { waitForPushSocket } from './pushHelpers';
+import { orderCard, waitForPushSocket } from './pushHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -157,5 +157,47 @@ describe('the Pending list while orders keep coming', () => {
     await closeOverlays(page);
     await page.waitForTimeout(300);
     expect((await firstInView())?.id).toBe(newest);
+  });
+
+  it.each([
+    ['is listed first', false],
+    ['stays out once accepted meanwhile', true],
+  ])('an order announced while a first page is on its way, read before it existed, %s', async (_case, accepted) => {
+    const { owner, storeId } = await ownerWithStore();
+    for (let i = 0; i < 3; i++) await devFunction(backendUrl, 'DevCreateDemoOrder', { storeId });
+    const page = await openMainScreen(world.browser, appUrl, owner, world.contexts);
+    await settled(page);
+    await waitForPushSocket(backendUrl, owner.userId);
+    await page.locator('[data-testid="orders-segment"][data-status="ongoing"]').click();
+    await settled(page);
+
+    // The next first page is read at once, and its answer held until the new order is announced.
+    let read!: () => void;
+    const wasRead = new Promise<void>((resolve) => { read = resolve; });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let holding = true;
+    await page.route('**/functions/MerchantGetOrders', async (route) => {
+      if (!holding) return route.continue();
+      holding = false;
+      const response = await route.fetch();
+      read();
+      await held;
+      await route.fulfill({ response });
+    });
+    await page.locator('[data-testid="orders-segment"][data-status="preparing"]').click();
+    await wasRead;
+    const { objectId } = await devFunction<{ objectId: string }>(backendUrl, 'DevCreateDemoOrder', { storeId });
+    await orderCard(page, objectId).waitFor();
+    if (accepted) await ownerCall(backendUrl, owner, 'MerchantConfirmOrder', { orderId: objectId });
+    release();
+    await closeOverlays(page);
+    await settled(page);
+
+    const shown = await rowsTopToBottom(page);
+    expect(shown).toEqual(await pendingAtBackend(owner));
+    expect(shown).toHaveLength(accepted ? 3 : 4);
+    expect(shown[0] === objectId).toBe(!accepted);
+    await page.unroute('**/functions/MerchantGetOrders');
   });
 });

@@ -169,11 +169,25 @@ export function ActivityScreen(_props: ActivityScreenProps) {
   const [fadeRun, setFadeRun] = useState(0);
   // The load reads the selection from here, so a reload started with a new choice asks for it.
   const query = useRef({ segment: 0, store: undefined as VLRestaurant | undefined });
+  // The orders announced while the latest first page is on its way.
+  const announced = useRef<Set<string> | undefined>(undefined);
   const load = useCallback(async (offset: number) => {
     const { segment: index, store: chosen } = query.current;
-    const page = await new VLMerchantService().getOrders(offset, activitySegments[index].status, chosen);
-    if (offset === 0) setFadeRun((run) => run + 1);
-    return page;
+    const getPage = () => new VLMerchantService().getOrders(offset, activitySegments[index].status, chosen);
+    if (offset !== 0) return getPage();
+    for (;;) {
+      const during = new Set<string>();
+      announced.current = during;
+      const page = await getPage();
+      // A first page read before an announced order existed would drop it from the list; read
+      // again, now after it, so that an order accepted or cancelled meanwhile stays out. A newer
+      // first page has taken over when the set is no longer this one's.
+      const missed = announced.current === during && [...during].some((id) => !page.some((order) => order.objectId === id));
+      if (announced.current === during) announced.current = undefined;
+      if (missed) continue;
+      setFadeRun((run) => run + 1);
+      return page;
+    }
   }, []);
   const list = useListLoader<VLFoodOrder>({ load, pageSize: ordersPageSize, loadingOnRefresh: true, quietNextPage: true });
   const today = useLocalDay();
@@ -199,6 +213,7 @@ export function ActivityScreen(_props: ActivityScreenProps) {
       const { segment: index, store: chosen } = query.current;
       if (VLFoodOrderStatusExtension.fromText(order.status) !== activitySegments[index].status) return;
       if (chosen && order.restaurant?.objectId !== chosen.objectId) return;
+      announced.current?.add(order.objectId);
       // The same message opens the order's sheet; the list's redraw yields to it, so the sheet's
       // first frame does not wait for the rows below it.
       startTransition(() => setItems((items) => {
