@@ -78,6 +78,33 @@ describe('ride chat', () => {
     expect((await bubbles(page).allTextContents()).filter((text) => text === 'Em tới cổng rồi')).toHaveLength(1);
   });
 
+  it('lets the Enter that ends a typed word only end the word, and the next one send the message once', async () => {
+    const { page, ride } = await openChat();
+    await expect.poll(() => bubbles(page).count()).toBeGreaterThan(0);
+    const before = await bubbles(page).count();
+    const field = page.getByTestId('chat-input');
+    await field.focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.insertText', { text: 'Em ở cổng ' });
+    // Telex: "chinhs" is composed letter by letter into "chính", which Enter then commits.
+    for (const step of ['c', 'ch', 'chi', 'chin', 'chinh', 'chính']) {
+      await cdp.send('Input.imeSetComposition', { text: step, selectionStart: step.length, selectionEnd: step.length });
+    }
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
+    await cdp.send('Input.insertText', { text: 'chính' });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', key: 'Enter', code: 'Enter', windowsVirtualKeyCode: 13 });
+    await cdp.detach();
+    await expect.poll(() => field.inputValue()).toBe('Em ở cổng chính');
+    expect(await bubbles(page).count()).toBe(before);
+
+    await field.press('Enter');
+    await expect.poll(() => bubbles(page).last().textContent()).toBe('Em ở cổng chính');
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(async () => (await masterFind(backendUrl, 'Message', { rideId: ride.objectId, message: 'Em ở cổng chính' })).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await bubbles(page).count()).toBe(before + 1);
+  });
+
   it.each([
     ['a file that is not a picture', { name: 'cong.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') }],
     ['a file named as a picture that is none', { name: 'cong.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('not a picture') }],

@@ -207,6 +207,9 @@ export function ChatScreen({ ride }: ChatScreenProps) {
             data-testid="chat-input"
             onChange={(event) => setDraft(event.target.value)}
             onKeyDown={(event) => {
+              // An Enter that commits a word being composed (Telex, VNI) is the keyboard's own: sending
+              // then would leave the committed word behind in the emptied field.
+              if (event.nativeEvent.isComposing || event.keyCode === 229) return;
               if (event.key === 'Enter' && !event.shiftKey) { event.preventDefault(); handleSendPressed(); }
             }}
           />
