@@ -100,16 +100,32 @@ export async function restrictToMemberStores(query, storeId, user) {
   return query;
 }
 
-/** The public face of a person (no account data; the frame's encoder drops it). */
 // A person's name shows on every order, call and comment they appear in.
 export const NAME_MAX = 100;
 
+const letters = new Intl.Segmenter('vi', { granularity: 'grapheme' });
+
+/**
+ * The longest start of a text within `max` UTF-16 units that ends between two letters: a cut
+ * inside one would drop a decomposed letter's marks ("ở" read as "o") or leave half an emoji.
+ */
+function cutBetweenLetters(text, max) {
+  if (text.length <= max) return text;
+  let end = 0;
+  for (const { index, segment } of letters.segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
+}
+
+/** The public face of a person (no account data; the frame's encoder drops it). */
 export function personJson(user) {
   if (!user) return null;
   const json = toClientJson(user);
   delete json.merchantRole;
   // A name stored before names had a maximum goes out no longer than one typed today.
-  if (typeof json.fullName === 'string' && json.fullName.length > NAME_MAX) json.fullName = json.fullName.slice(0, NAME_MAX);
+  if (typeof json.fullName === 'string' && json.fullName.length > NAME_MAX) json.fullName = cutBetweenLetters(json.fullName, NAME_MAX);
   const avatar = user.get?.('avatar');
   if (avatar instanceof Parse.File) json.avatarUrl = avatar.url();
   return json;

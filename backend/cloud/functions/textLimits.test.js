@@ -53,6 +53,19 @@ describe('every stored text has a maximum', () => {
     expect(orders.find((order) => order.user?.objectId === customer.objectId).user.fullName).toBe(long(100));
   });
 
+  // Where the maximum falls inside a letter: "ở" pasted decomposed (o and two marks), an emoji.
+  it.each([
+    ['a letter and its marks', 'ở'.normalize('NFD')],
+    ['an emoji', '👩‍🍳'],
+  ])('cuts such a stored name before %s the maximum falls in, never inside it', async (_, letter) => {
+    const customer = (await masterRequest(url, 'POST', '/users', { username: `cut-${Date.now()}-${Math.random()}`, password: 'x1234567', fullName: `${long(99)}${letter}${long(50)}` })).body;
+    await createObject(url, 'FoodOrder', {
+      restaurant: pointerTo('Restaurant', fx.storeId), user: pointerTo('_User', customer.objectId), status: 'preparing', orderNo: 'L2', totalPrice: 1000, orderItems: [],
+    });
+    const orders = (await call(url, 'MerchantGetOrders', { storeId: fx.storeId, status: 'preparing', offset: 0 }, fx.staff)).result;
+    expect(orders.find((order) => order.user?.objectId === customer.objectId).user.fullName).toBe(long(99));
+  });
+
   it('refuses an option title over its maximum', async () => {
     const groups = [{ title: 'Size', options: [{ title: long(121), price: 0 }] }];
     const refused = await call(url, 'CreateFood', { restaurantId: fx.storeId, name: 'Món', price: 1000, optionGroups: groups }, fx.staff);
