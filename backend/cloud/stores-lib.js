@@ -109,7 +109,7 @@ const letters = new Intl.Segmenter('vi', { granularity: 'grapheme' });
  * The longest start of a text within `max` UTF-16 units that ends between two letters: a cut
  * inside one would drop a decomposed letter's marks ("ở" read as "o") or leave half an emoji.
  */
-function cutBetweenLetters(text, max) {
+export function cutBetweenLetters(text, max) {
   if (text.length <= max) return text;
   let end = 0;
   for (const { index, segment } of letters.segment(text)) {

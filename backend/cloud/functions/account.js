@@ -5,7 +5,7 @@ import { isProductionConfiguration } from '../../devIdentity/provider.js';
 import { changeWhere } from '../db.js';
 import { MASTER, Parse, cloudSettings, decryptJson, defineDevFunction, defineFunction, ownUserJson, toClientJson } from '../lib.js';
 import { file, text as textParam, tooLong } from '../params.js';
-import { NAME_MAX } from '../stores-lib.js';
+import { NAME_MAX, cutBetweenLetters } from '../stores-lib.js';
 import { Throttle, minutesFrom } from '../throttle.js';
 import { devMailAdapter } from '../../mail.js';
 import { eraseAccount } from '../accountErasure.js';
@@ -317,7 +317,7 @@ function verifiedClaims(idToken) {
 
 async function fillNewAccount(user, idToken, infoData) {
   const changes = {};
-  const fullName = text(infoData?.fullName).slice(0, NAME_MAX);
+  const fullName = cutBetweenLetters(text(infoData?.fullName), NAME_MAX);
   if (fullName && !user.get('fullName')) changes.fullName = fullName;
   const claims = verifiedClaims(idToken);
   const email = normalizeEmail(claims.email);

@@ -216,3 +216,14 @@ describe('DeleteAccount', () => {
     expect((await getObject(url, 'Restaurant', fx.storeId)).coverFile).toMatchObject({ name: cover.name });
   });
 });
+
+describe('LoginWithProvider', () => {
+  it('cuts a long name from the account between two letters when it fills a new account', async () => {
+    const account = (await callFunction(url, 'DevIdentitySignIn', { accountId: '100000000000000000002' })).body.result;
+    const fullName = `${'ă'.repeat(99)}${'ở'.normalize('NFD')}${'ă'.repeat(50)}`;
+    const { body } = await callFunction(url, 'LoginWithProvider', {
+      provider: 'google', authData: { id: account.id, id_token: account.idToken }, infoData: { email: account.email, fullName },
+    });
+    expect(body.result.fullName).toBe('ă'.repeat(99));
+  });
+});
