@@ -76,4 +76,23 @@ describe('fortune wheel', () => {
     await expect.poll(() => closed(page, id)).toBe(true);
     await ownerChances(3);
   });
+
+  it.each([{ width: 320, height: 568 }, { width: 360, height: 640 }])('on a small phone ($width x $height) the wheel stays round, below the count and above the button', async (size) => {
+    await ownerChances(2);
+    const { page } = await openWheel();
+    await page.setViewportSize(size);
+    await expect.poll(() => page.getByTestId('fortune-slice').count()).toBe(6);
+    const box = (selector: string) => page.locator(selector).evaluate((element) => {
+      const { top, bottom, width, height } = element.getBoundingClientRect();
+      return { top, bottom, width, height };
+    });
+    const wheel = await box('.kv-wheel');
+    const pointer = await box('.kv-wheel-pointer');
+    const count = await box('[data-testid="fortune-chances"]');
+    const button = await page.getByRole('button', { name: 'QUAY!' }).boundingBox();
+    expect(Math.abs(wheel.width - wheel.height)).toBeLessThan(1);
+    expect(Math.min(wheel.top, pointer.top)).toBeGreaterThanOrEqual(count.bottom);
+    expect(wheel.bottom).toBeLessThanOrEqual(button!.y);
+    expect(button!.y + button!.height).toBeLessThanOrEqual(size.height);
+  });
 });

@@ -28,7 +28,7 @@ function Wheel({ gifts, rotation, onRotated }: { gifts: VLGift[]; rotation: numb
   const count = gifts.length;
   const sliceDeg = 360 / count;
   return (
-    <div className="kv-wheel" style={{ width: size, height: size }}>
+    <div className="kv-wheel">
       <svg
         viewBox={`0 0 ${size} ${size}`}
         data-testid="fortune-wheel"
