@@ -43,14 +43,20 @@ describe('one-line texts at 390 px', () => {
     expect(await marksCut(page, '[data-testid="marketing-row"] span')).toEqual([]);
   });
 
-  it.each<Language>(['Vietnamese', 'English'])('the Orders tab shows each segment label whole (%s)', async (language) => {
+  it.each<[Language, number, number]>([['Vietnamese', 390, 844], ['English', 390, 844], ['Vietnamese', 320, 568], ['English', 320, 568]])('the Orders tab shows each segment label whole (%s, %i px wide)', async (language, width, height) => {
     const page = await mainScreen(language);
+    await page.setViewportSize({ width, height });
     await page.locator('[data-tab="Orders"]').first().tap();
     const labels = page.locator('[data-testid="orders-segment"] .kv-segment-label');
     await labels.first().waitFor({ state: 'visible' });
     expect(await labels.count()).toBe(4);
-    expect(await textsCut(page, '[data-testid="orders-segment"] .kv-segment-label')).toEqual([]);
-    expect(await marksCut(page, '[data-testid="orders-segment"] .kv-segment-label')).toEqual([]);
+    // The chosen segment's label is bold, so each is measured while it is chosen.
+    for (let index = 0; index < 4; index++) {
+      await page.locator('[data-testid="orders-segment"]').nth(index).tap();
+      await expect.poll(() => page.locator('[data-testid="orders-segment"].segment-button-checked').getAttribute('data-status')).toBe(await page.locator('[data-testid="orders-segment"]').nth(index).getAttribute('data-status'));
+      expect(await textsCut(page, '[data-testid="orders-segment"] .kv-segment-label')).toEqual([]);
+      expect(await marksCut(page, '[data-testid="orders-segment"] .kv-segment-label')).toEqual([]);
+    }
   });
 
   it('an order history row shows its order number whole', async () => {
