@@ -109,6 +109,20 @@ describe('one-line texts at 390 px', () => {
   });
 });
 
+describe('one-line texts on a small phone', () => {
+  const phones = [{ width: 360, height: 640 }, { width: 320, height: 568 }];
+
+  it.each(phones)('the Store tab keeps the marks of its store names ($width x $height)', async (size) => {
+    const page = await mainScreen('Vietnamese');
+    await page.setViewportSize(size);
+    await page.locator('[data-tab="Store"]').tap();
+    const names = page.locator('[data-testid="store-name"]');
+    await expect.poll(() => names.allTextContents()).toContain('Tạp Hóa Minh Châu');
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    expect(await marksCut(page, '[data-testid="store-name"]')).toEqual([]);
+  });
+});
+
 describe('a form taller than the window at 390 px', () => {
   it.each<Language>(['Vietnamese', 'English'])('the account deletion keeps its two buttons whole (%s)', async (language) => {
     const page = await mainScreen(language);

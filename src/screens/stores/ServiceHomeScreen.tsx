@@ -57,7 +57,7 @@ function StoreCard({ store, index, onSelect }: { store: VLRestaurant; index: num
         {store.expiryDate && <div className="kv-store-card-expiry"><ExpiryChip expiry={store.expiryDate} /></div>}
       </div>
       <div style={{ padding: '12px 14px 14px' }}>
-        <div data-testid="store-name" style={{ fontSize: sp(17), fontWeight: 700, color: AppColors.textColor.css, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{store.name ?? ''}</div>
+        <div data-testid="store-name" className="kv-ellipsis" style={{ fontSize: sp(17), fontWeight: 700, color: AppColors.textColor.css }}>{store.name ?? ''}</div>
         <div style={{ display: 'flex', gap: 6, marginTop: 6, alignItems: 'flex-start', color: '#6e6e73', fontSize: sp(13) }}>
           <IonIcon icon={location} style={{ flexShrink: 0, marginTop: 2 }} aria-hidden />
           <span style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{store.address ?? localized('No address')}</span>
