@@ -32,12 +32,26 @@ function foodList(title, foods) {
   };
 }
 
+const PAGE = 500;
+
+// The page shows the whole menu: a single read stops at its limit, and a category past it had
+// its items listed under "Món khác".
+async function everyRow(className, storeRef) {
+  const rows = [];
+  for (;;) {
+    const page = await new Parse.Query(className).equalTo('restaurant', storeRef)
+      .ascending(['order', 'createdAt', 'objectId']).skip(rows.length).limit(PAGE).find(MASTER);
+    rows.push(...page);
+    if (page.length < PAGE) return rows;
+  }
+}
+
 export async function homeLayout(store, { user } = {}) {
   const storeRef = pointer('Restaurant', store.id);
   const [banners, categories, foods] = await Promise.all([
     new Parse.Query('BannerAsset').equalTo('restaurant', storeRef).ascending('index').limit(10).find(MASTER),
-    new Parse.Query('FoodCategory').equalTo('restaurant', storeRef).ascending('order').limit(100).find(MASTER),
-    new Parse.Query('Food').equalTo('restaurant', storeRef).ascending('order').limit(500).find(MASTER),
+    everyRow('FoodCategory', storeRef),
+    everyRow('Food', storeRef),
   ]);
   const foodJson = await foodsJson(foods, user);
   const sections = [];

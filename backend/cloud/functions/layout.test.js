@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, inject, it } from 'vitest';
 import { callFunction } from '../../testing.js';
-import { call, loginDemo, newUser } from '../../test/cloudClient.js';
+import { masterRequest } from '../../testing.js';
+import { call, loginDemo, newUser, pointerTo } from '../../test/cloudClient.js';
+import { ownStore } from '../../test/merchantFixtures.js';
 
 const url = inject('backendUrl');
 const here = { __type: 'GeoPoint', latitude: 10.77, longitude: 106.7 };
@@ -23,6 +25,28 @@ describe('GetRestaurantHome', () => {
     expect(kinds).not.toContain('$menu');
     expect(body.result.layout.sections.filter((s) => s.type === 'vlist').map((s) => s.title)).toEqual(expect.arrayContaining(['Cơm', 'Món khác']));
   });
+
+  it('lists every category of a big menu with its own items', async () => {
+    const { owner, storeId } = await ownStore(url);
+    const restaurant = pointerTo('Restaurant', storeId);
+    const create = async (className, bodies) => {
+      const requests = bodies.map((body) => ({ method: 'POST', path: `/api/classes/${className}`, body }));
+      const { body } = await masterRequest(url, 'POST', '/batch', { requests });
+      return body.map((r) => r.success.objectId);
+    };
+    const categoryIds = await create('FoodCategory', Array.from({ length: 120 }, (_, i) => ({ restaurant, title: `Danh mục ${i}`, order: i })));
+    // One item in each category, then more items than any one read gives, all in the last one.
+    const foods = categoryIds.map((id, i) => ({ category: pointerTo('FoodCategory', id), name: `Món ${i}` }));
+    foods.push(...Array.from({ length: 500 }, (_, i) => ({ category: pointerTo('FoodCategory', categoryIds[119]), name: `Thêm ${i}` })));
+    await create('Food', foods.map((food, i) => ({ ...food, restaurant, price: 10000, isEnabled: true, order: i })));
+
+    const { layout } = (await call(url, 'GetRestaurantHome', { restaurantId: storeId, location: here, version: 2 }, owner)).result;
+    const lists = layout.sections.filter((s) => s.type === 'vlist');
+    expect(lists.map((s) => s.title)).toEqual(categoryIds.map((_, i) => `Danh mục ${i}`));
+    expect(lists[0].items.map((item) => item.name)).toEqual(['Món 0']);
+    expect(lists[119].items).toHaveLength(501);
+    expect(lists[119].items.at(-1).name).toBe('Thêm 499');
+  }, 60_000);
 
   it('lets staff read the page of a store they work in, not strangers', async () => {
     const staff = await loginDemo(url, 'staff');
