@@ -149,8 +149,12 @@ defineFunction('RemoveFood', async ({ params, user }) => {
   return true;
 });
 
+// The most items of a store the reorder reads; the app sends every item it has loaded, which in a
+// big store is more than the 200 ids other lists take.
+const WHOLE_MENU = 10000;
+
 defineFunction('UpdateFoodOrder', async ({ params, user }) => {
-  const ids = idList(params, 'ids', { required: true });
+  const ids = idList(params, 'ids', { required: true, max: WHOLE_MENU });
   const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
   if (!ids.length) return true;
   const { rows, store } = await rowsOfOneStore('Food', ids, user, 'Item');
@@ -160,7 +164,7 @@ defineFunction('UpdateFoodOrder', async ({ params, user }) => {
   }
   // The ids are one list of the app (a category, or the pages of the menu loaded so far): they
   // take the places these items hold in the whole menu, so every other item keeps its place.
-  const menu = await byStore('Food', store).ascending(['order', 'createdAt', 'objectId']).limit(10000).find(MASTER);
+  const menu = await byStore('Food', store).ascending(['order', 'createdAt', 'objectId']).limit(WHOLE_MENU).find(MASTER);
   const moved = new Set(ids);
   let next = 0;
   const arranged = menu.map((food) => (moved.has(food.id) ? rows[next++] : food));

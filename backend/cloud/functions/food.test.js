@@ -68,6 +68,18 @@ describe('the menu of a store', () => {
     expect(names.indexOf('C')).toBeLessThan(names.indexOf('A'));
   });
 
+  it('reorders a menu of more items than a page holds', async () => {
+    const own = await ownStore(url);
+    const requests = Array.from({ length: 250 }, (_, i) => ({
+      method: 'POST', path: '/api/classes/Food',
+      body: { restaurant: { __type: 'Pointer', className: 'Restaurant', objectId: own.storeId }, name: `Món ${i}`, price: 10000, isEnabled: true, order: i },
+    }));
+    const ids = (await masterRequest(url, 'POST', '/batch', { requests })).body.map((r) => r.success.objectId);
+    expect((await call(url, 'UpdateFoodOrder', { ids: [...ids].reverse(), categoryId: null }, own.owner)).result).toBe(true);
+    const first = (await call(url, 'GetFoodsFromRestaurant', { restaurantId: own.storeId, categoryId: null, offset: 0, limit: 2 }, own.owner)).result.results;
+    expect(first.map((food) => food.name)).toEqual(['Món 249', 'Món 248']);
+  });
+
   it.each([
     ['a group without title', [{ title: '', options: [] }]],
     ['options that are not a list', [{ title: 'Size', options: { title: 'L' } }]],
