@@ -76,14 +76,25 @@ function rideCodesQuery(now = new Date()) {
 const isRideCode = (promo) => !promo.get('restaurant');
 const usedUp = (promo) => Number.isInteger(promo.get('maxUseCount')) && (promo.get('usedCount') ?? 0) >= promo.get('maxUseCount');
 
+const OFFERED_CODES = 50;
+const CODES_PAGE = 100;
+
 defineFunction('GetAvailablePromoCodes', async ({ params }) => {
   const service = text(params, 'service', { max: 40 }) ?? RIDE_SERVICE;
   const subService = text(params, 'subService', { max: 40 });
   if (service !== RIDE_SERVICE) return [];
-  const query = rideCodesQuery().ascending('validTo').limit(50);
-  const codes = (await query.find(MASTER)).filter((promo) => isRideCode(promo) && !usedUp(promo));
   const fits = (promo) => !subService || !promo.get('targetSubServices')?.length || promo.get('targetSubServices').includes(subService);
-  return codes.filter(fits).map(promoJson);
+  // Used-up codes and codes of other sub-services are known only once read: they are read past,
+  // so that codes ending sooner do not take the places of those on offer.
+  const query = rideCodesQuery().doesNotExist('restaurant').ascending(['validTo', 'objectId']);
+  const codes = [];
+  for (let read = 0; codes.length < OFFERED_CODES;) {
+    const page = await query.skip(read).limit(CODES_PAGE).find(MASTER);
+    read += page.length;
+    codes.push(...page.filter((promo) => isRideCode(promo) && !usedUp(promo) && fits(promo)));
+    if (page.length < CODES_PAGE) break;
+  }
+  return codes.slice(0, OFFERED_CODES).map(promoJson);
 });
 
 async function findRideCode(params, code) {

@@ -70,6 +70,26 @@ describe('ride booking', () => {
   });
 
   it.each([
+    ['used-up ride codes', () => ({ maxUseCount: 1, usedCount: 1 })],
+    ['store codes naming the ride service', (storeId) => ({ restaurant: { __type: 'Pointer', className: 'Restaurant', objectId: storeId }, maxUseCount: 100 })],
+  ])('offers the ride codes still when %s end sooner', async (_case, kind) => {
+    const { storeId } = await ownStore(url);
+    const prefix = `Z${Math.random().toString(36).slice(2, 7).toUpperCase()}`;
+    const requests = Array.from({ length: 60 }, (_, i) => ({
+      method: 'POST', path: '/api/classes/PromoCode',
+      body: {
+        code: `${prefix}${i}`, type: 'discount', discountValue: 1000, isPublic: true, targetServices: ['transport'],
+        validFrom: day(-1), validTo: day(1), usedCount: 0, ...kind(storeId),
+      },
+    }));
+    const { body } = await masterRequest(url, 'POST', '/batch', { requests });
+    expect(body.every((r) => r.success)).toBe(true);
+    const codes = (await call(url, 'GetAvailablePromoCodes', { service: 'transport', subService: null }, owner)).result.map((c) => c.code);
+    expect(codes).toEqual(expect.arrayContaining(['CHAOBAN15K', 'OTO20', 'XEMAY10K']));
+    expect(codes.filter((code) => code.startsWith(prefix))).toEqual([]);
+  });
+
+  it.each([
     ['a trip under the minimum distance', { toCoordinate: '10.7729,106.698' }, 142, /too short/],
     ['an unknown vehicle', { vehicleType: 'boat' }, 142, /vehicle type/],
     ['a fare that is not the trip\u2019s', { estimatedFare: carFare - 5000 }, 142, /fare has changed/],
