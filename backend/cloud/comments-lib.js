@@ -22,8 +22,8 @@ async function existing(className, id) {
 const owners = new Map([
   ['Restaurant', (id) => existing('Restaurant', id)],
   ['News', (id) => existing('News', id)],
-  ['FoodOrder', async (id, user) => {
-    const order = await loadOrder(id);
+  ['FoodOrder', async (id, user, params) => {
+    const order = await loadOrder(id, params);
     const store = order.get('restaurant');
     if (order.get('user')?.id === user.id) return order;
     if (store?.isDataAvailable() && (await roleIn(store, user))) return order;
@@ -47,10 +47,10 @@ export async function loadComment(id, params = undefined) {
 }
 
 /** Checks that the user may see and write the thread of the object the comment belongs to. */
-export async function requireThreadAccess(rootClass, rootId, user) {
+export async function requireThreadAccess(rootClass, rootId, user, params = undefined) {
   const check = owners.get(rootClass);
   if (!check) throw new Parse.Error(Parse.Error.VALIDATION_ERROR, `${rootClass} has no comment thread`);
-  return check(rootId, user);
+  return check(rootId, user, params);
 }
 
 /**
@@ -60,10 +60,10 @@ export async function requireThreadAccess(rootClass, rootId, user) {
 export async function resolveTarget(objectClass, objectId, user, params = undefined) {
   if (objectClass === 'Comment') {
     const parent = await loadComment(objectId, params);
-    await requireThreadAccess(parent.get('rootClass'), parent.get('rootId'), user);
+    await requireThreadAccess(parent.get('rootClass'), parent.get('rootId'), user, params);
     return { rootClass: parent.get('rootClass'), rootId: parent.get('rootId'), parent };
   }
-  await requireThreadAccess(objectClass, objectId, user);
+  await requireThreadAccess(objectClass, objectId, user, params);
   return { rootClass: objectClass, rootId: objectId, parent: undefined };
 }
 

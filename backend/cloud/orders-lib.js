@@ -2,6 +2,7 @@
 // (the demo order command and the seed use it).
 import { randomInt } from 'node:crypto';
 import { MASTER, Parse, toClientJson } from './lib.js';
+import { say } from './params.js';
 import { newId } from './catalogue-lib.js';
 import { onOrderCreated, orderCreatedRecords, runHooks } from './hooks.js';
 import { loadStore, personJson, pointer } from './stores-lib.js';
@@ -29,9 +30,10 @@ export function orderJson(order) {
   return json;
 }
 
-export async function loadOrder(orderId) {
+/** The order; `params` carry the caller's "locale" for an order removed meanwhile. */
+export async function loadOrder(orderId, params = undefined) {
   const order = await new Parse.Query('FoodOrder').include(ORDER_INCLUDES).get(orderId, MASTER).catch(() => undefined);
-  if (!order) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Order not found');
+  if (!order) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Order not found', 'Không tìm thấy đơn hàng'));
   return order;
 }
 

@@ -1,7 +1,7 @@
 // Chat of a ride between its customer and its driver.
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { messageSentRecords, onMessageSent, runHooks } from '../hooks.js';
-import { file, invalid, objectId, paging, present, refuse, text } from '../params.js';
+import { file, invalid, objectId, paging, present, refuse, say, text } from '../params.js';
 import { personJson } from '../stores-lib.js';
 import { createTogether, newObjectId } from '../transaction.js';
 
@@ -13,7 +13,7 @@ export async function ownRide(params, user) {
   const rideId = objectId(params, 'rideId', { what: 'Ride' });
   const ride = await new Parse.Query('Ride').include(['owner', 'driver']).get(rideId, MASTER).catch(() => undefined);
   if (!ride || ![ride.get('owner')?.id, ride.get('driver')?.id].includes(user.id)) {
-    throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Ride not found');
+    throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Ride not found', 'Không tìm thấy chuyến đi'));
   }
   return ride;
 }

@@ -14,7 +14,7 @@ const forbidden = (params) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN,
 
 /** The order when the user works in its store; `params` carry the caller's "locale" for the refusal. */
 export async function requireOrderMember(orderId, user, params = undefined) {
-  const order = await loadOrder(orderId);
+  const order = await loadOrder(orderId, params);
   const store = order.get('restaurant');
   if (!store?.isDataAvailable() || !(await roleIn(store, user))) throw forbidden(params);
   return order;

@@ -83,6 +83,8 @@ describe('texts in the caller\'s language', () => {
       'You do not own this store chain', 'Bạn không sở hữu chuỗi cửa hàng này'],
     ['the store editor saving into a chain deleted meanwhile', () => ['UpdateRestaurant', { restaurantId: fx.storeId, storeChainId: GONE }],
       'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'],
+    ['calling about a ride removed meanwhile', () => ['CreateCall', { calleeId: stranger.id, rideId: GONE }],
+      'Ride not found', 'Không tìm thấy chuyến đi'],
     ...[
       ['RemoveFood', { foodId: GONE }, 'Item not found', 'Không tìm thấy sản phẩm'],
       ['RemoveFoodCategory', { categoryId: GONE }, 'Category not found', 'Không tìm thấy danh mục'],
@@ -95,6 +97,14 @@ describe('texts in the caller\'s language', () => {
       ['SetFlashSaleItem', { campaignId: GONE, foodId: GONE, salePrice: 30000, quantity: 5 }, 'Flash sale slot not found', 'Không tìm thấy khung giờ flash sale'],
       ['CreateComment', { objectClass: 'Comment', objectId: GONE, message: 'Ngon' }, 'Comment not found', 'Không tìm thấy bình luận'],
       ['DeleteNotification', { id: GONE }, 'Notification not found', 'Không tìm thấy thông báo'],
+      ['GetFoodOrderDetails', { orderId: GONE }, 'Order not found', 'Không tìm thấy đơn hàng'],
+      ['MerchantRejectOrder', { orderId: GONE }, 'Order not found', 'Không tìm thấy đơn hàng'],
+      ['CreateComment', { objectClass: 'FoodOrder', objectId: GONE, message: 'Ngon' }, 'Order not found', 'Không tìm thấy đơn hàng'],
+      ['GetRideDetails', { rideId: GONE }, 'Ride not found', 'Không tìm thấy chuyến đi'],
+      ['GetMessages', { rideId: GONE, offset: 0, limit: 10 }, 'Ride not found', 'Không tìm thấy chuyến đi'],
+      ['EndCall', { channelId: GONE }, 'Call not found', 'Không tìm thấy cuộc gọi'],
+      ['AdminCreateCall', { calleeId: GONE }, 'User not found', 'Không tìm thấy người dùng'],
+      ['LoadNews', { newsId: GONE }, 'News post not found', 'Không tìm thấy bài viết'],
     ].map(([name, params, english, vietnamese]) => [`${name} of something deleted meanwhile`, () => [name, params], english, vietnamese]),
   ];
 
