@@ -11,6 +11,7 @@ import { MaterialIcon, glyph } from './MaterialIcon';
 import { NetworkImage } from './NetworkImage';
 import { notBlank } from './layoutValues';
 import { ThemeColors } from '../app/theme/ThemeColors';
+import { localized } from '../lib/localization/LocalizationService';
 
 export const advanceInterval = 5000;
 
@@ -120,7 +121,7 @@ export function BannerVideoPlayer({ videoUrl, onPlaying, onCompleted }: BannerVi
       )}
       <button
         type="button"
-        aria-label="Mute"
+        aria-label={localized('Mute')}
         aria-pressed={muted}
         data-testid="banner-mute"
         onClick={flipMute}

@@ -85,7 +85,7 @@ export function CallOptionsMenu({ user }: CallOptionsMenuProps) {
           <div style={{ fontSize: sp(18), fontWeight: 700, color: AppColors.textColor.css }}>{t('Choose contact method')}</div>
           <div style={{ fontSize: sp(13), color: '#8e8e93' }}>{t('Select how you want to contact')}</div>
         </div>
-        <button type="button" aria-label="Close" onClick={() => { void screen.close(); }} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer' }}>
+        <button type="button" aria-label={t('Close')} onClick={() => { void screen.close(); }} style={{ background: 'none', border: 'none', padding: 8, cursor: 'pointer' }}>
           <IonIcon icon={close} style={{ fontSize: 24, color: AppColors.textColor.css }} aria-hidden />
         </button>
       </div>

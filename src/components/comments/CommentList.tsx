@@ -197,7 +197,7 @@ function CloseDot({ onTap, label }: { onTap: () => void; label: string }) {
 function StateBar({ children, onClose, testId }: { children: ReactNode; onClose: () => void; testId: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '6px 12px', background: ThemeColors.surface, borderTop: `1px solid ${ThemeColors.outline}` }}>
-      <CloseDot onTap={onClose} label="Close" />
+      <CloseDot onTap={onClose} label="Đóng" />
       <span style={{ flex: 1, minWidth: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{children}</span>
     </div>
   );
@@ -210,7 +210,7 @@ function PhotoPreview({ image, onClear, onBroken }: { image: Blob; onClear: () =
     <div data-testid="comment-photo-preview" style={{ padding: '14px 8px 4px', background: ThemeColors.surface }}>
       <div style={{ position: 'relative', width: 100, height: 100 }}>
         <img src={url} alt="" onError={onBroken} style={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 5, display: 'block' }} />
-        <span style={{ position: 'absolute', top: -10, right: -10 }}><CloseDot onTap={onClear} label="Remove photo" /></span>
+        <span style={{ position: 'absolute', top: -10, right: -10 }}><CloseDot onTap={onClear} label="Xoá ảnh" /></span>
       </div>
     </div>
   );
@@ -397,7 +397,7 @@ export function CommentList({ commentable, header, appBar, inPage = false, allow
       )}
       {image && <PhotoPreview image={image} onClear={() => { haptics.light(); setImage(undefined); }} onBroken={() => dropBrokenPhoto(image)} />}
       <div style={{ height: 60, flexShrink: 0, display: 'flex', alignItems: 'center', gap: 4, padding: 8, background: ThemeColors.surface, borderTop: `1px solid ${ThemeColors.outline}`, boxSizing: 'border-box' }}>
-        <button type="button" aria-label="Attach photo" data-testid="comment-attach" onClick={showPhotoPicker} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="Đính kèm ảnh" data-testid="comment-attach" onClick={showPhotoPicker} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Glyph icon={imageOutline} size={24} color={AppColors.primaryColor.css} />
         </button>
         <input
@@ -425,7 +425,7 @@ export function CommentList({ commentable, header, appBar, inPage = false, allow
           onKeyDown={(event) => { if (event.key === 'Enter') void submitComment(); }}
           style={{ flex: 1, minWidth: 0, height: 40, border: 'none', outline: 'none', background: 'transparent', fontSize: sp(14), fontFamily: 'Quicksand, sans-serif', color: AppColors.textColor.css }}
         />
-        <button type="button" aria-label="Send" data-testid="comment-send" onClick={() => { void submitComment(); }} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label="Gửi" data-testid="comment-send" onClick={() => { void submitComment(); }} style={{ width: 40, height: 40, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <Glyph icon={send} size={24} color={AppColors.primaryColor.css} />
         </button>
       </div>

@@ -4,6 +4,7 @@ import { useScreen } from '../../app/navigation/RouteContext';
 import { AppColors, appFontFamily, sp } from '../../app/theme';
 import { withOpacity } from './ModernGradientCard';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { localized } from '../../lib/localization/LocalizationService';
 
 export interface AppBarProps {
   /** Text, or a view of its own when the title is read from a record that may not read. */
@@ -65,7 +66,7 @@ export function AppBar({ title, centerTitle, actions, showBack }: AppBarProps) {
       }}
     >
       {back && (
-        <button type="button" aria-label="Back" onClick={() => { void goBack(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
+        <button type="button" aria-label={localized('Back')} onClick={() => { void goBack(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill={ThemeColors.onDark} d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" /></svg>
         </button>
       )}

@@ -3,6 +3,7 @@ import { arrowBack } from 'ionicons/icons';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { sp } from '../../app/theme';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { localized } from '../../lib/localization/LocalizationService';
 
 export interface PlainAppBarProps {
   title: string;
@@ -21,7 +22,7 @@ export function PlainAppBar({ title, centerTitle = false, background = ThemeColo
   const { close } = useScreen();
   return (
     <header style={{ display: 'flex', alignItems: 'center', minHeight: 56, paddingTop: 'env(safe-area-inset-top)', background, borderBottom: divider ? '1px solid #e5e5ea' : undefined, flexShrink: 0 }}>
-      <button type="button" aria-label="Back" onClick={() => { void close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
+      <button type="button" aria-label={localized('Back')} onClick={() => { void close(); }} style={{ border: 'none', background: 'transparent', padding: 16, display: 'flex', cursor: 'pointer' }}>
         <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 24, color: ThemeColors.ink }} />
       </button>
       <span

@@ -2,6 +2,7 @@ import { heart, heartOutline } from 'ionicons/icons';
 import type { Likeable } from '../../api/records/protocols';
 import { LikeableViewModel, useNotifier } from '../viewModels';
 import { Glyph } from '../orders/Glyph';
+import { localized } from '../../lib/localization/LocalizationService';
 
 export interface LikeButtonProps {
   object: Likeable;
@@ -27,7 +28,7 @@ export function LikeButton({ object, size, backgroundColor, likedBackgroundColor
     <button
       type="button"
       className="kv-like-button"
-      aria-label="Like"
+      aria-label={localized('Like')}
       aria-pressed={liked}
       data-liked={liked}
       data-testid={testId}

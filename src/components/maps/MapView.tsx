@@ -6,6 +6,7 @@ import { VLLocationService } from '../../api/services/VLLocationService';
 import { CenterPin, type CenterPinHandle } from './CenterPin';
 import { LeafletMap, initialCameraReport, type CameraPosition, type MapController } from './MapController';
 import './maps.css';
+import { localized } from '../../lib/localization/LocalizationService';
 
 export interface MapViewProps {
   initialPosition: LatLng;
@@ -72,7 +73,7 @@ export function MapView({ initialPosition, pinAsset, pinSize, polylines, onMapCr
         <CenterPin ref={pin} asset={pinAsset} size={pinSize} />
       </div>
       {ownPosition && (
-        <button type="button" className="kv-my-position" aria-label="My location" onClick={toOwnPosition}>
+        <button type="button" className="kv-my-position" aria-label={localized('My location')} onClick={toOwnPosition}>
           <svg width="22" height="22" viewBox="0 0 24 24" aria-hidden="true"><path fill="#616161" d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm8.94 3A8.99 8.99 0 0 0 13 3.06V1h-2v2.06A8.99 8.99 0 0 0 3.06 11H1v2h2.06A8.99 8.99 0 0 0 11 20.94V23h2v-2.06A8.99 8.99 0 0 0 20.94 13H23v-2h-2.06zM12 19a7 7 0 1 1 0-14 7 7 0 0 1 0 14z" /></svg>
         </button>
       )}

@@ -5,6 +5,7 @@ import { haptics } from '../../platform/haptics';
 import { assetUrl } from '../../lib/media/assetUrl';
 import { lazyScreen } from '../../app/navigation/lazyScreen';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { localized } from '../../lib/localization/LocalizationService';
 
 // The zoom library loads with the first photo opened.
 const FullscreenPhotoViewer = lazyScreen(async () => (await import('./FullscreenPhotoViewer')).FullscreenPhotoViewer);
@@ -26,7 +27,7 @@ export function AvatarImage({ user, size, borderColor }: AvatarImageProps) {
     <button
       type="button"
       className="kv-avatar"
-      aria-label="Avatar"
+      aria-label={localized('Avatar')}
       onClick={() => {
         haptics.light();
         void appNavigator.push(<FullscreenPhotoViewer imageUrl={url} />);

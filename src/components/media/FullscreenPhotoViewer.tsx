@@ -3,6 +3,7 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { assetUrl } from '../../lib/media/assetUrl';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { localized } from '../../lib/localization/LocalizationService';
 
 export interface FullscreenPhotoViewerProps {
   /** A web address, or else the path of an asset. */
@@ -63,7 +64,7 @@ export function FullscreenPhotoViewer({ imageUrl, content }: FullscreenPhotoView
   return (
     <div className="kv-photo-viewer" style={{ position: 'absolute', inset: 0, background: ThemeColors.backdrop, display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: 56, display: 'flex', alignItems: 'center', background: ThemeColors.backdrop, paddingTop: 'env(safe-area-inset-top)' }}>
-        <button type="button" aria-label="Close" onClick={() => { void close(); }} style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', cursor: 'pointer' }}>
+        <button type="button" aria-label={localized('Close')} onClick={() => { void close(); }} style={{ border: 'none', background: 'transparent', padding: 12, display: 'flex', cursor: 'pointer' }}>
           <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path fill={ThemeColors.onDark} d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" /></svg>
         </button>
       </div>

@@ -337,7 +337,7 @@ export function FoodOrderWidget({ order: givenOrder, contentLater = false }: Foo
                     </div>
                     <button
                       type="button"
-                      aria-label="Call driver"
+                      aria-label={t('Call driver')}
                       data-testid="order-driver-call"
                       onClick={() => { void showCallOptions(driver); }}
                       className="kv-oc-call"

@@ -184,7 +184,7 @@ export function ChatScreen({ ride }: ChatScreenProps) {
   return (
     <div className="kv-chat" data-screen="ChatScreen" data-testid="chat-screen">
       <header className="kv-chat-bar">
-        <button type="button" className="kv-chat-back" aria-label="Back" onClick={() => { void screen.close(); }}>‹</button>
+        <button type="button" className="kv-chat-back" aria-label="Quay lại" onClick={() => { void screen.close(); }}>‹</button>
         <div className="kv-chat-party">
           <AvatarImage user={other} size={40} borderColor="transparent" />
           <div className="kv-chat-name" data-testid="chat-party-name">{other?.fullName ?? ''}</div>

@@ -19,6 +19,7 @@ import { openRideBooking } from './openRideBooking';
 import { VLNewsExtension } from './VLNewsExtension';
 import { ThemeColors } from '../../app/theme/ThemeColors';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
+import { localized } from '../../lib/localization/LocalizationService';
 
 const expandedHeight = 300;
 const barHeight = 56;
@@ -122,7 +123,7 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
           <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: barHeight, display: 'flex', alignItems: 'center' }}>
             <button
               type="button"
-              aria-label="Back"
+              aria-label={localized('Back')}
               onClick={() => { void close(); }}
               style={{ width: 40, height: 40, margin: '0 8px', borderRadius: 20, border: 'none', background: collapsed ? 'transparent' : 'rgba(255, 255, 255, 0.85)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
             >
@@ -160,7 +161,7 @@ function NewsContent({ news }: { news: VLNews }) {
           <span style={{ width: 10 }} />
           <button
             type="button"
-            aria-label="Comments"
+            aria-label={localized('Comments')}
             data-testid="news-comments"
             onClick={() => showNewsComments(news)}
             style={{ width: 24, height: 24, borderRadius: 12, border: 'none', padding: 0, background: grey, display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}

@@ -18,6 +18,7 @@ import { VLNewsExtension } from './VLNewsExtension';
 import './news.css';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { localized } from '../../lib/localization/LocalizationService';
 
 export type FitMode = 'wholeFrame' | 'fill';
 
@@ -215,7 +216,7 @@ export function VideoPlayerScreen({ news: given }: { news: VLNews }) {
       </ErrorBoundary>
       <button
         type="button"
-        aria-label="Back"
+        aria-label={localized('Back')}
         onClick={() => { void close(); }}
         style={{ position: 'absolute', top: 'calc(8px + env(safe-area-inset-top))', left: 8, width: 40, height: 40, borderRadius: 20, border: 'none', background: 'rgba(0, 0, 0, 0.35)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
       >
@@ -252,8 +253,8 @@ function VideoOverlay({ news, loading, failure, screenWidth, expanded, onToggleT
       <div data-testid="video-overlay" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column', pointerEvents: 'none' }}>
         <div style={{ alignSelf: 'flex-end', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px', pointerEvents: 'auto' }}>
           <LikeButton object={news} size={24} boxSize={44} backgroundColor="rgba(0, 0, 0, 0.35)" likedBackgroundColor="rgba(255, 255, 255, 0.12)" color={ThemeColors.onDark} likedColor={ThemeColors.negative} />
-          <RoundButton icon={newspaper} label="Article" testId="video-article" onTap={onShowNews} />
-          <RoundButton icon={chatbubble} label="Comments" testId="video-comments" onTap={() => showNewsComments(news)} />
+          <RoundButton icon={newspaper} label={localized('Article')} testId="video-article" onTap={onShowNews} />
+          <RoundButton icon={chatbubble} label={localized('Comments')} testId="video-comments" onTap={() => showNewsComments(news)} />
         </div>
         <div style={{ padding: 16, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', pointerEvents: 'auto' }}>
           <LoadingButton

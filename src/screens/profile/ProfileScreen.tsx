@@ -257,7 +257,7 @@ export function ProfileScreen() {
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(env(safe-area-inset-top) + 330px)', background: gradient }} />
       <div style={{ position: 'relative', padding: 'calc(env(safe-area-inset-top) + 12px) 16px 32px', display: 'flex', flexDirection: 'column', gap: 16, opacity: shown ? 1 : 0, transition: 'opacity 800ms ease-in-out' }}>
-        <button type="button" aria-label="Back" onClick={() => { void screen.close(); }} style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
+        <button type="button" aria-label={localized('Back')} onClick={() => { void screen.close(); }} style={{ width: 40, height: 40, borderRadius: '50%', border: 'none', background: 'rgba(255, 255, 255, 0.7)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}>
           <IonIcon icon={arrowBack} aria-hidden style={{ fontSize: 22, color: ThemeColors.ink }} />
         </button>
         <BlurredCard color="rgba(255, 255, 255, 0.15)" sigmaX={15} sigmaY={15} borderRadius={24} padding={20}>

@@ -139,7 +139,7 @@ export function MyStoreListScreen({ store: chosen }: MyStoreListScreenProps) {
   return (
     <div data-screen="MyStoreListScreen" className="kv-store-picker" style={{ background: AppColors.lightBackgroundColor.css }}>
       <header style={{ background: ThemeColors.surface, boxShadow: '0 2px 6px rgba(0,0,0,0.06)', display: 'flex', alignItems: 'center', gap: 12, padding: '12px 16px' }}>
-        <button type="button" aria-label="Back" data-testid="store-picker-back" onClick={() => choose(undefined)} style={{ width: 40, height: 40, borderRadius: 10, border: 'none', background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <button type="button" aria-label={localized('Back')} data-testid="store-picker-back" onClick={() => choose(undefined)} style={{ width: 40, height: 40, borderRadius: 10, border: 'none', background: '#f2f2f2', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <IonIcon icon={arrowBack} style={{ fontSize: 22, color: ThemeColors.ink }} aria-hidden />
         </button>
         <div>

@@ -81,7 +81,7 @@ function Cover({ store, parallax, isOwner, onBack }: { store: VLRestaurant; para
         />
       </div>
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(to bottom, rgba(0,0,0,0.1), rgba(0,0,0,0.4) 50%, rgba(0,0,0,0.7))', pointerEvents: 'none' }} />
-      <button type="button" aria-label="Back" data-testid="page-back" onClick={onBack} className="kv-page-round" style={{ left: 12 }}>
+      <button type="button" aria-label={localized('Back')} data-testid="page-back" onClick={onBack} className="kv-page-round" style={{ left: 12 }}>
         <IonIcon icon={arrowBack} aria-hidden />
       </button>
       {isOwner && (
