@@ -1,6 +1,7 @@
 // Buttons that show only an icon are read out by their label: in Vietnamese that label is Vietnamese.
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { pickPhoto, pngFile } from './accountHelpers';
 import { launchBrowser } from './harness';
 import { masterFind, seedRide } from './rideHelpers';
 import { demoOwner, mainScreenIn, type DemoOwner } from './signedInPage';
@@ -59,6 +60,11 @@ const cases: [string, (page: Page) => Promise<unknown>, string[]][] = [
     await dev(page, '(dev, id) => dev.openStoreScreen("staff", id)', storeId);
     await page.locator('[data-testid="owner-card"] button.kv-avatar').tap();
   }, ['Đóng']],
+  ['a photo picked for a report', async (page) => {
+    await dev(page, '(dev) => dev.open("/org_feedback_create")');
+    const form = page.locator('[data-screen="NewOrgFeedbackScreen"]');
+    await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('report.png', 300, 200));
+  }, ['Xóa ảnh']],
   ['a map', (page) => dev(page, '(dev) => dev.openScreen("OnDemandBookingScreen")'), ['Vị trí của tôi']],
   ['the chat of a ride', (page) => dev(page, '(dev, ride) => dev.openScreen("ChatScreen", ride)', ride), ['Quay lại']],
 ];

@@ -210,7 +210,7 @@ function PhotoPreview({ image, onClear, onBroken }: { image: Blob; onClear: () =
     <div data-testid="comment-photo-preview" style={{ padding: '14px 8px 4px', background: ThemeColors.surface }}>
       <div style={{ position: 'relative', width: 100, height: 100 }}>
         <img src={url} alt="" onError={onBroken} style={{ width: 100, height: 100, objectFit: 'cover', borderRadius: 5, display: 'block' }} />
-        <span style={{ position: 'absolute', top: -10, right: -10 }}><CloseDot onTap={onClear} label="Xoá ảnh" /></span>
+        <span style={{ position: 'absolute', top: -10, right: -10 }}><CloseDot onTap={onClear} label="Xóa ảnh" /></span>
       </div>
     </div>
   );

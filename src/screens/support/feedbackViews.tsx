@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close, trashOutline } from 'ionicons/icons';
 import type { VLFeedback } from '../../api/records/VLFeedback';
-import { LocalizationService } from '../../lib/localization/LocalizationService';
+import { LocalizationService, localized } from '../../lib/localization/LocalizationService';
 import { timeAgo } from '../../lib/localization/DateTimeExtensions';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
@@ -137,7 +137,7 @@ export function PickedPhoto({ image, size, closeSize, closeInset, onClear }: { i
       <button
         type="button"
         data-testid="picked-photo-clear"
-        aria-label="Remove photo"
+        aria-label={localized('Remove photo')}
         onClick={onClear}
         style={{ position: 'absolute', top: closeInset, right: closeInset, width: closeSize, height: closeSize, borderRadius: '50%', border: 'none', background: 'rgba(0, 0, 0, 0.8)', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer', padding: 0 }}
       >
