@@ -23,10 +23,10 @@ export async function requireCategoryMember(categoryId, user, params = undefined
   return { category, store, role };
 }
 
-/** The category when it belongs to the store; 101 otherwise. */
-export async function categoryOfStore(categoryId, store) {
+/** The category when it belongs to the store; 101 otherwise, in the language of `params`' "locale". */
+export async function categoryOfStore(categoryId, store, params = undefined) {
   const category = await new Parse.Query('FoodCategory').get(categoryId, MASTER).catch(() => undefined);
-  if (!category || category.get('restaurant').id !== store.id) throw notFound('Category not found');
+  if (!category || category.get('restaurant').id !== store.id) throw notFound(say(params, 'Category not found', 'Không tìm thấy danh mục'));
   return category;
 }
 

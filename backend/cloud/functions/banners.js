@@ -55,7 +55,7 @@ defineFunction('UpdateBannerOrder', async ({ params, user }) => {
   const ids = idList(params, 'ids', { required: true, max: 100 });
   if (ids.length === 0) return [];
   const banners = await new Parse.Query('BannerAsset').containedIn('objectId', ids).limit(ids.length).find(MASTER);
-  if (banners.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Banner not found');
+  if (banners.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Banner not found', 'Không tìm thấy banner'));
   const storeIds = new Set(banners.map((b) => b.get('restaurant')?.id));
   if (storeIds.size !== 1 || storeIds.has(undefined)) throw invalid('The banners must all belong to one store');
   const [storeId] = storeIds;

@@ -20,7 +20,7 @@ async function ownChain(params, user) {
 async function ownStores(ids, user, params) {
   if (!ids.length) return [];
   const stores = await new Parse.Query(Restaurant).containedIn('objectId', ids).limit(ids.length).find(MASTER);
-  if (stores.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Store not found');
+  if (stores.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Store not found', 'Không tìm thấy cửa hàng'));
   if (stores.some((s) => s.get('owner')?.id !== user.id)) throw forbidden(say(params, 'Only the owner can put a store into a chain', 'Chỉ chủ cửa hàng mới có thể đưa cửa hàng vào chuỗi'));
   return stores;
 }

@@ -4,7 +4,7 @@ import { registerThreadOwner } from '../comments-lib.js';
 import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import { loadOrder } from '../orders-lib.js';
 import { personJson, roleIn } from '../stores-lib.js';
-import { emptyText, file, invalid, objectId, paging, present, refuse, text, tooLong } from '../params.js';
+import { emptyText, file, invalid, objectId, paging, present, refuse, say, text, tooLong } from '../params.js';
 import { rideJson } from './rideSim.js';
 
 export const SUPPORT_ROLE = 'support';
@@ -14,7 +14,7 @@ const MAX_MESSAGE = 5000;
 
 const TICKET_INCLUDES = ['sender', 'ride', 'ride.owner', 'ride.driver'];
 
-const notFound = () => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Feedback not found');
+const notFound = (params) => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Feedback not found', 'Không tìm thấy phản hồi'));
 
 export const SUPPORT_REPLY = 'Cảm ơn bạn đã phản hồi. Bộ phận hỗ trợ đã nhận được và sẽ trả lời trong thời gian sớm nhất.';
 
@@ -51,10 +51,10 @@ export function feedbackJson(feedback) {
 export const isSupportAgent = (user) => user?.get('merchantRole') === SUPPORT_ROLE;
 
 /** A ticket its sender, or the support team, may see; to anyone else it does not exist. */
-export async function loadVisibleFeedback(id, user) {
+export async function loadVisibleFeedback(id, user, params = undefined) {
   const feedback = await new Parse.Query('Feedback').include(TICKET_INCLUDES).get(id, MASTER).catch(() => undefined);
-  if (!feedback) throw notFound();
-  if (feedback.get('sender')?.id !== user.id && !isSupportAgent(user)) throw notFound();
+  if (!feedback) throw notFound(params);
+  if (feedback.get('sender')?.id !== user.id && !isSupportAgent(user)) throw notFound(params);
   return feedback;
 }
 
@@ -79,13 +79,13 @@ defineFunction('SendFeedback', async ({ params, user }) => {
   feedback.set({ sender: user, message: body, status: 0, commentCount: 0 });
   if (subjectId) {
     const subject = await new Parse.Query('FeedbackSubject').get(subjectId, MASTER).catch(() => undefined);
-    if (!subject) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Topic not found');
+    if (!subject) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Topic not found', 'Không tìm thấy chủ đề'));
     feedback.set({ type: SUPPORT, subject, title: subject.get('title') ?? '' });
     if (orderId) {
-      const order = await loadOrder(orderId);
+      const order = await loadOrder(orderId, params);
       const store = order.get('restaurant');
       const mine = order.get('user')?.id === user.id || (store?.isDataAvailable() && (await roleIn(store, user)));
-      if (!mine) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Order not found');
+      if (!mine) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Order not found', 'Không tìm thấy đơn hàng'));
       feedback.set({ order, title: `${subject.get('title') ?? ''} #${order.get('orderNo') ?? ''}`.trim() });
     } else if (subject.get('type') === 'ride_support') {
       throw invalid('This topic needs an order');
@@ -115,7 +115,7 @@ defineFunction('GetUserFeedbacks', async ({ params, user }) => {
 
 defineFunction('RemoveFeedback', async ({ params, user }) => {
   const feedback = await new Parse.Query('Feedback').get(objectId(params, 'feedbackId', { what: 'Feedback' }), MASTER).catch(() => undefined);
-  if (!feedback || feedback.get('sender')?.id !== user.id) throw notFound();
+  if (!feedback || feedback.get('sender')?.id !== user.id) throw notFound(params);
   const comments = await new Parse.Query('Comment').equalTo('rootClass', 'Feedback').equalTo('rootId', feedback.id).limit(10000).find(MASTER);
   await Parse.Object.destroyAll([...comments, feedback], MASTER);
   return true;

@@ -4,7 +4,7 @@ import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
 import {
   categoryOfStore, cleanOptionGroups, foodsJson, newId, requireCategoryMember, requireFoodMember, withRealOptionPrices,
 } from '../catalogue-lib.js';
-import { emptyText, file, flag, idList, invalid, money, objectId, paging, present, refuse, text } from '../params.js';
+import { emptyText, file, flag, idList, invalid, money, objectId, paging, present, refuse, say, text } from '../params.js';
 import { pointer, requireStoreMember } from '../stores-lib.js';
 
 const byStore = (className, store) => new Parse.Query(className).equalTo('restaurant', pointer('Restaurant', store.id));
@@ -51,9 +51,11 @@ defineFunction('RemoveFoodCategory', async ({ params, user }) => {
 });
 
 /** Rows of `className` with these ids, all in one store the user works in; else 101/119. */
-async function rowsOfOneStore(className, ids, user, what) {
+const MISSING = { Category: ['Category not found', 'Không tìm thấy danh mục'], Item: ['Item not found', 'Không tìm thấy sản phẩm'] };
+
+async function rowsOfOneStore(className, ids, user, what, params) {
   const rows = await new Parse.Query(className).containedIn('objectId', ids).limit(ids.length).find(MASTER);
-  if (rows.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `${what} not found`);
+  if (rows.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, ...MISSING[what]));
   const storeIds = new Set(rows.map((r) => r.get('restaurant').id));
   if (storeIds.size > 1) throw invalid(`The ${what.toLowerCase()}s belong to different stores`);
   const { store } = await requireStoreMember([...storeIds][0], user);
@@ -63,7 +65,7 @@ async function rowsOfOneStore(className, ids, user, what) {
 defineFunction('UpdateFoodCategoryOrder', async ({ params, user }) => {
   const ids = idList(params, 'ids', { required: true });
   if (!ids.length) return true;
-  const { rows } = await rowsOfOneStore('FoodCategory', ids, user, 'Category');
+  const { rows } = await rowsOfOneStore('FoodCategory', ids, user, 'Category', params);
   rows.forEach((row, index) => row.set('order', index));
   await Parse.Object.saveAll(rows, MASTER);
   return true;
@@ -73,7 +75,7 @@ defineFunction('GetFoodsFromRestaurant', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'restaurantId', { what: 'Store' }), user, params);
   const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
   const { offset, limit } = paging(params, { limit: 10 });
-  const category = categoryId ? await categoryOfStore(categoryId, store) : undefined;
+  const category = categoryId ? await categoryOfStore(categoryId, store, params) : undefined;
   const matching = () => {
     const query = byStore('Food', store);
     if (category) query.equalTo('category', category);
@@ -101,7 +103,7 @@ async function applyFoodForm(food, store, params, { creating }) {
   const description = text(params, 'description', { max: 2000 });
   if (present(description)) food.set('description', description);
   const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
-  if (categoryId) food.set('category', await categoryOfStore(categoryId, store));
+  if (categoryId) food.set('category', await categoryOfStore(categoryId, store, params));
   else if (!creating && 'categoryId' in params) food.unset('category');
   const photo = file(params, 'imageFile');
   if (photo) {
@@ -157,9 +159,9 @@ defineFunction('UpdateFoodOrder', async ({ params, user }) => {
   const ids = idList(params, 'ids', { required: true, max: WHOLE_MENU });
   const categoryId = objectId(params, 'categoryId', { required: false, what: 'Category' });
   if (!ids.length) return true;
-  const { rows, store } = await rowsOfOneStore('Food', ids, user, 'Item');
+  const { rows, store } = await rowsOfOneStore('Food', ids, user, 'Item', params);
   if (categoryId) {
-    await categoryOfStore(categoryId, store);
+    await categoryOfStore(categoryId, store, params);
     if (rows.some((row) => row.get('category')?.id !== categoryId)) throw invalid('Every item must be in the category');
   }
   // The ids are one list of the app (a category, or the pages of the menu loaded so far): they

@@ -143,7 +143,7 @@ defineFunction('RemovePromoCode', async ({ params, user }) => {
 defineFunction('GetPromoAppliedProfiles', async ({ params, user }) => {
   const id = objectId(params, 'promoCodeId', { what: 'Promo code' });
   const promo = await new Parse.Query('PromoCode').include('appliedFor').get(id, MASTER).catch(() => undefined);
-  if (!promo) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, 'Promo code not found');
+  if (!promo) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'));
   await requireStoreMember(promo.get('restaurant').id, user, params);
   const offset = integer(params, 'offset', { fallback: 0 });
   const limit = integer(params, 'limit', { min: 1, max: 100, fallback: 100 });

@@ -83,6 +83,8 @@ describe('texts in the caller\'s language', () => {
       'You do not own this store chain', 'Bạn không sở hữu chuỗi cửa hàng này'],
     ['the store editor saving into a chain deleted meanwhile', () => ['UpdateRestaurant', { restaurantId: fx.storeId, storeChainId: GONE }],
       'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'],
+    ['an item saved into a category deleted meanwhile', () => ['CreateFood', { restaurantId: fx.storeId, name: 'Chè', price: 20000, categoryId: GONE }],
+      'Category not found', 'Không tìm thấy danh mục'],
     ['calling about a ride removed meanwhile', () => ['CreateCall', { calleeId: stranger.id, rideId: GONE }],
       'Ride not found', 'Không tìm thấy chuyến đi'],
     ...[
@@ -105,6 +107,13 @@ describe('texts in the caller\'s language', () => {
       ['EndCall', { channelId: GONE }, 'Call not found', 'Không tìm thấy cuộc gọi'],
       ['AdminCreateCall', { calleeId: GONE }, 'User not found', 'Không tìm thấy người dùng'],
       ['LoadNews', { newsId: GONE }, 'News post not found', 'Không tìm thấy bài viết'],
+      ['UpdateBannerOrder', { ids: [GONE] }, 'Banner not found', 'Không tìm thấy banner'],
+      ['UpdateFoodOrder', { ids: [GONE] }, 'Item not found', 'Không tìm thấy sản phẩm'],
+      ['UpdateFoodCategoryOrder', { ids: [GONE] }, 'Category not found', 'Không tìm thấy danh mục'],
+      ['GetPromoAppliedProfiles', { promoCodeId: GONE }, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'],
+      ['CreateStoreChain', { name: 'Mới', storeIds: [GONE] }, 'Store not found', 'Không tìm thấy cửa hàng'],
+      ['RemoveFeedback', { feedbackId: GONE }, 'Feedback not found', 'Không tìm thấy phản hồi'],
+      ['SendFeedback', { message: 'Cần hỗ trợ', subjectId: GONE }, 'Topic not found', 'Không tìm thấy chủ đề'],
     ].map(([name, params, english, vietnamese]) => [`${name} of something deleted meanwhile`, () => [name, params], english, vietnamese]),
   ];
 
