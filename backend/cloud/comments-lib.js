@@ -8,9 +8,9 @@ import { likedIds, personJson, roleIn } from './stores-lib.js';
 const notFound = (message = 'Object not found') => new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, message);
 const forbidden = (message) => new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, message);
 
-async function existing(className, id) {
+async function existing(className, id, missing) {
   const object = await new Parse.Query(className).get(id, MASTER).catch(() => undefined);
-  if (!object) throw notFound();
+  if (!object) throw notFound(missing);
   return object;
 }
 
@@ -20,8 +20,8 @@ async function existing(className, id) {
  * people of its store. Another area (support tickets) adds its class with `registerThreadOwner`.
  */
 const owners = new Map([
-  ['Restaurant', (id) => existing('Restaurant', id)],
-  ['News', (id) => existing('News', id)],
+  ['Restaurant', (id, _user, params) => existing('Restaurant', id, say(params, 'Store not found', 'Không tìm thấy cửa hàng'))],
+  ['News', (id, _user, params) => existing('News', id, say(params, 'News post not found', 'Không tìm thấy bài viết'))],
   ['FoodOrder', async (id, user, params) => {
     const order = await loadOrder(id, params);
     const store = order.get('restaurant');

@@ -108,6 +108,8 @@ describe('texts in the caller\'s language', () => {
       ['AdminCreateCall', { calleeId: GONE }, 'User not found', 'Không tìm thấy người dùng'],
       ['LoadNews', { newsId: GONE }, 'News post not found', 'Không tìm thấy bài viết'],
       ['UpdateBannerOrder', { ids: [GONE] }, 'Banner not found', 'Không tìm thấy banner'],
+      ['GetComments', { objectClass: 'News', objectId: GONE, offset: 0, limit: 10 }, 'News post not found', 'Không tìm thấy bài viết'],
+      ['GetComments', { objectClass: 'Restaurant', objectId: GONE, offset: 0, limit: 10 }, 'Store not found', 'Không tìm thấy cửa hàng'],
       ['UpdateFoodOrder', { ids: [GONE] }, 'Item not found', 'Không tìm thấy sản phẩm'],
       ['UpdateFoodCategoryOrder', { ids: [GONE] }, 'Category not found', 'Không tìm thấy danh mục'],
       ['GetPromoAppliedProfiles', { promoCodeId: GONE }, 'Promo code not found', 'Không tìm thấy mã khuyến mãi'],
