@@ -27,7 +27,7 @@ const owners = new Map([
     const store = order.get('restaurant');
     if (order.get('user')?.id === user.id) return order;
     if (store?.isDataAvailable() && (await roleIn(store, user))) return order;
-    throw forbidden('This order\'s thread is not yours');
+    throw forbidden(say(params, 'This order\'s thread is not yours', 'Bạn không tham gia trao đổi của đơn hàng này'));
   }],
 ]);
 

@@ -46,7 +46,7 @@ defineFunction('AdminCreateCall', async ({ params, user }) => {
   const stores = await (await memberStoresQuery(user)).select('objectId').limit(1000).find(MASTER);
   const order = stores.length ? await new Parse.Query('FoodOrder').equalTo('driver', callee)
     .containedIn('restaurant', stores.map((s) => pointer('Restaurant', s.id))).first(MASTER) : undefined;
-  if (!order) throw forbidden('You can only call drivers of your stores\u2019 orders');
+  if (!order) throw forbidden(say(params, 'You can only call drivers of your stores\u2019 orders', 'Bạn chỉ có thể gọi tài xế của đơn hàng thuộc cửa hàng của bạn'));
   return openChannel(user, callee);
 });
 

@@ -85,6 +85,10 @@ describe('texts in the caller\'s language', () => {
       'Store chain not found', 'Không tìm thấy chuỗi cửa hàng'],
     ['an item saved into a category deleted meanwhile', () => ['CreateFood', { restaurantId: fx.storeId, name: 'Chè', price: 20000, categoryId: GONE }],
       'Category not found', 'Không tìm thấy danh mục'],
+    ['calling someone who drives no order of the caller\'s stores', () => ['AdminCreateCall', { calleeId: stranger.id }],
+      'You can only call drivers of your stores\u2019 orders', 'Bạn chỉ có thể gọi tài xế của đơn hàng thuộc cửa hàng của bạn'],
+    ['someone outside the store writing under its order', () => ['CreateComment', { objectClass: 'FoodOrder', objectId: orders[0], message: 'Ngon' }, stranger],
+      'This order\'s thread is not yours', 'Bạn không tham gia trao đổi của đơn hàng này'],
     ['calling about a ride removed meanwhile', () => ['CreateCall', { calleeId: stranger.id, rideId: GONE }],
       'Ride not found', 'Không tìm thấy chuyến đi'],
     ...[
