@@ -66,6 +66,7 @@ const cases: [string, (page: Page) => Promise<unknown>, string[]][] = [
     await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('report.png', 300, 200));
   }, ['Xóa ảnh']],
   ['a map', (page) => dev(page, '(dev) => dev.openScreen("OnDemandBookingScreen")'), ['Vị trí của tôi']],
+  ['the map of the store editor', (page) => dev(page, '(dev, id) => dev.openStoreScreen("editor", id)', storeId), ['Phóng to', 'Thu nhỏ']],
   ['the chat of a ride', (page) => dev(page, '(dev, ride) => dev.openScreen("ChatScreen", ride)', ride), ['Quay lại']],
 ];
 

@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import { localized } from '../../lib/localization/LocalizationService';
 import { settings } from '../../lib/settings';
 import { LatLng, type LatLngBounds } from '../../lib/geometry/LatLng';
 import type { MapMarker, MapPolyline } from '../../app/maps/CustomMarkers';
@@ -55,7 +56,7 @@ export class LeafletMap implements MapController {
       dragging: interactive, touchZoom: interactive, scrollWheelZoom: interactive, doubleClickZoom: interactive, boxZoom: interactive, keyboard: interactive,
       maxZoom,
     });
-    if (options.zoomControl ?? true) L.control.zoom({ position: 'bottomright' }).addTo(this.map);
+    if (options.zoomControl ?? true) L.control.zoom({ position: 'bottomright', zoomInTitle: localized('Zoom in'), zoomOutTitle: localized('Zoom out') }).addTo(this.map);
     if (settings.mapTileUrl) {
       L.tileLayer(settings.mapTileUrl, { maxZoom, maxNativeZoom: maxZoom, attribution: settings.mapTileAttribution || undefined }).addTo(this.map);
     }
