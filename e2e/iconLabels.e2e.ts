@@ -1,5 +1,5 @@
 // Buttons that show only an icon are read out by their label: in Vietnamese that label is Vietnamese.
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { pickPhoto, pngFile } from './accountHelpers';
 import { launchBrowser } from './harness';
@@ -23,8 +23,10 @@ beforeAll(async () => {
   ride = await seedRide(backendUrl);
   news = (await masterFind(backendUrl, 'News', {})).map(({ objectId, title, coverUrl, videoUrl, likeCount, coordinate }) => ({ objectId, title, coverUrl, videoUrl, likeCount, isLiked: false, coordinate }));
 });
-afterAll(async () => {
+afterEach(async () => {
   for (const context of contexts.splice(0)) await context.close();
+});
+afterAll(async () => {
   await browser?.close();
 });
 
