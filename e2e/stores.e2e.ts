@@ -38,12 +38,29 @@ afterEach(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-/** The main screen of a signed-in merchant at phone size, standing in the middle of Ho Chi Minh City. */
-async function signedIn(who: 'owner' | 'staff'): Promise<Page> {
+/** The browser refuses every position request, as when the merchant has said no to the location. */
+function refuseLocation() {
+  const refuse = (_found: unknown, failed?: (error: GeolocationPositionError) => void) => {
+    setTimeout(() => failed?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError));
+    return 0;
+  };
+  Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', { value: refuse });
+  Object.defineProperty(Geolocation.prototype, 'watchPosition', { value: refuse });
+}
+
+/**
+ * The main screen of a signed-in merchant at phone size, standing in the middle of Ho Chi Minh
+ * City, or with the location refused.
+ */
+async function signedIn(who: 'owner' | 'staff', location: 'granted' | 'refused' = 'granted'): Promise<Page> {
   const context = await phoneContext(browser);
   contexts.push(context);
-  await context.grantPermissions(['geolocation']);
-  await context.setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
+  if (location === 'granted') {
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
+  } else {
+    await context.addInitScript(refuseLocation);
+  }
   const page = await context.newPage();
   page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
   page.on('console', (message) => {
@@ -58,16 +75,16 @@ async function signedIn(who: 'owner' | 'staff'): Promise<Page> {
   return page;
 }
 
-async function storeTab(who: 'owner' | 'staff'): Promise<Page> {
-  const page = await signedIn(who);
+async function storeTab(who: 'owner' | 'staff', location: 'granted' | 'refused' = 'granted'): Promise<Page> {
+  const page = await signedIn(who, location);
   await page.locator('[data-tab="Store"]').tap();
   await page.locator('[data-testid="store-card"]').first().waitFor({ state: 'visible' });
   return page;
 }
 
 /** The page of the named store, its layout on screen. */
-async function storePage(who: 'owner' | 'staff', name: string): Promise<Page> {
-  const page = await storeTab(who);
+async function storePage(who: 'owner' | 'staff', name: string, location: 'granted' | 'refused' = 'granted'): Promise<Page> {
+  const page = await storeTab(who, location);
   await page.locator('[data-testid="store-card"]', { hasText: name }).tap();
   await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible' });
   await page.locator('[data-testid="layout-area"], [data-testid="layout-error"]').first().waitFor({ state: 'visible' });
@@ -287,6 +304,17 @@ describe('a store page', () => {
     await page.locator('[data-testid="layout-error"]').waitFor({ state: 'visible' });
     expect(await page.locator('[data-testid="build-error-panel"]').count()).toBe(0);
     expect(await page.locator('[data-testid="page-name"]').textContent()).toBe('Trà Sữa Mây');
+    await page.locator('[data-testid="page-balance"]').tap();
+    await page.locator('[data-testid="deposit-content"]').waitFor({ state: 'visible' });
+    await settled(page);
+    await closeOverlays(page);
+  });
+
+  it('with the location refused the layout area says so in the location service\'s words; the rest of the page works', async () => {
+    const page = await storePage('owner', 'Bếp Nhà Minh', 'refused');
+    const error = page.locator('[data-testid="layout-error"]');
+    await error.waitFor({ state: 'visible' });
+    expect((await error.innerText()).trim()).toBe('Location permissions are denied');
     await page.locator('[data-testid="page-balance"]').tap();
     await page.locator('[data-testid="deposit-content"]').waitFor({ state: 'visible' });
     await settled(page);

@@ -22,6 +22,11 @@ export class LocationError extends Error {
     super(message);
     this.name = 'LocationError';
   }
+
+  // These failures are the texts themselves: a screen that shows one as it is names no class.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 /** What the device offers; replaceable where the device has none (tests). */

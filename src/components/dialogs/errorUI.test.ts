@@ -1,6 +1,7 @@
 import { RecordParseError } from '../../api/records/parseHelpers';
 import { describe, expect, it } from 'vitest';
 import { BackendError } from '../../api/sdk/BackendError';
+import { LocationError, locationMessages } from '../../api/services/VLLocationService';
 import { errorUI } from './errorUI';
 
 const noConnection = ['Không có kết mạng.', 'assets/animations/no_connection.json'];
@@ -25,6 +26,7 @@ describe('errorUI', () => {
     ['a plain { code, message } value', { code: 141, message: 'boom' }, ['Hệ thống đang gặp tí trục trặc. Bạn thử lại sau nhé.', 'assets/animations/under_construction.json']],
     ['an answer the app cannot read, without its developer text', new RecordParseError('"user": "firstName": expected a text, got integer'), generic('Hệ thống đang gặp tí trục trặc. Bạn thử lại sau nhé.')],
     ['a text', 'Chưa chọn cửa hàng', generic('Chưa chọn cửa hàng')],
+    ['a refused position', new LocationError(locationMessages.denied), generic('Location permissions are denied')],
     ['another error', new RangeError('too far'), generic('RangeError: too far')],
     ['a type error that is no network failure', new TypeError('x is undefined'), generic('TypeError: x is undefined')],
     ['a DOMException with a numeric code', new DOMException('gone', 'AbortError'), generic('AbortError: gone')],
