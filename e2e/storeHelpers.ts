@@ -18,11 +18,12 @@ const env = { ...loadEnv('development', rootDir, ['VITE_', 'KELVORA_']), ...proc
 
 /**
  * Chromium for these tests: horizontal finger swipes must reach the page rather than go back in
- * the browser's history, and the camera may show a video file.
+ * the browser's history, and the camera may show a video file. The camera is let in without
+ * asking, or, with `askContext`, only where the context grants it, which it can take back.
  */
-export function launchStoreBrowser(cameraVideo?: string): Promise<Browser> {
+export function launchStoreBrowser(cameraVideo?: string, { askContext = false } = {}): Promise<Browser> {
   const camera = cameraVideo
-    ? ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
+    ? [...(askContext ? [] : ['--use-fake-ui-for-media-stream']), '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${cameraVideo}`]
     : ['--use-fake-device-for-media-stream', '--deny-permission-prompts'];
   return chromium.launch({ executablePath: '/usr/bin/chromium', args: [...chromiumFlags, '--disable-features=OverscrollHistoryNavigation', ...camera] });
 }

@@ -16,6 +16,7 @@ const backendUrl = inject('backendUrl');
 let videoDir: string;
 let cameraBrowser: Browser;
 let deniedBrowser: Browser;
+let revocableBrowser: Browser;
 let merchant: Person;
 let scanned: Person;
 let typed: Person;
@@ -33,12 +34,13 @@ beforeAll(async () => {
   const video = path.join(videoDir, 'codes.y4m');
   // The staff scanner must skip the account code and the transfer scanner the staff code.
   writeQrVideo(video, [`kelvora://user=${newOwner.id}`, `kelvora://uid=${scanned.id}`]);
-  [cameraBrowser, deniedBrowser] = await Promise.all([launchStoreBrowser(video), launchStoreBrowser()]);
+  [cameraBrowser, deniedBrowser, revocableBrowser] = await Promise.all([launchStoreBrowser(video), launchStoreBrowser(), launchStoreBrowser(video, { askContext: true })]);
 });
 
 afterAll(async () => {
   await cameraBrowser?.close();
   await deniedBrowser?.close();
+  await revocableBrowser?.close();
   if (videoDir) rmSync(videoDir, { recursive: true, force: true });
 });
 
@@ -131,6 +133,25 @@ describe('the staff of a store', () => {
     expect((await people()).staffs).toEqual([scanned.id]);
     await settle(page);
     await page.screenshot({ path: '/tmp/i13-staff.png' });
+    await expectHealthy();
+  });
+
+  it('a camera taken back while scanning says so in place of the picture; the id can still be typed', async () => {
+    const { page, context, expectHealthy } = await openSignedIn(revocableBrowser, appUrl, merchant);
+    await context.grantPermissions(['camera']);
+    await openStoreScreen(page, 'staff', storeId);
+    await page.getByTestId('add-staff').click();
+    const screen = page.locator('[data-screen="NewStaffScreen"]');
+    await expect.poll(() => screen.getByTestId('qr-scanner').getAttribute('data-camera'), { timeout: 15_000 }).toBe('scanning');
+
+    await context.clearPermissions();
+    await expect.poll(() => screen.getByTestId('qr-scanner').getAttribute('data-camera')).toBe('denied');
+    await screen.getByText('Camera access was denied', { exact: false }).waitFor();
+    await userIdField(page, 'NewStaffScreen').fill(typed.id);
+    expect(await userIdField(page, 'NewStaffScreen').inputValue()).toBe(typed.id);
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await screen.waitFor({ state: 'detached' });
+    await settle(page);
     await expectHealthy();
   });
 

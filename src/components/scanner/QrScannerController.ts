@@ -47,6 +47,8 @@ export class QrScannerController {
     // Stopped while the permission was being asked: the camera is released at once.
     if (generation !== this.generation) { stream.getTracks().forEach((track) => track.stop()); return; }
     this.stream = stream;
+    // Taken back mid-scan (the permission revoked, the camera gone): the picture freezes for good.
+    stream.getVideoTracks()[0]?.addEventListener('ended', () => { void this.lost(generation); }, { once: true });
     video.srcObject = stream;
     video.muted = true;
     video.playsInline = true;
@@ -54,6 +56,19 @@ export class QrScannerController {
     if (generation !== this.generation) return;
     this.onState('scanning');
     this.timer = setInterval(() => this.scanFrame(video), scanIntervalMs);
+  }
+
+  private async lost(generation: number) {
+    if (generation !== this.generation) return;
+    const lostAt = ++this.generation;
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+    this.stream?.getTracks().forEach((track) => track.stop());
+    this.stream = undefined;
+    const permission = await navigator.permissions?.query({ name: 'camera' as PermissionName }).then((status) => status.state, () => undefined);
+    logger.warning(`The camera was lost while scanning (permission: ${permission ?? 'unknown'})`);
+    if (lostAt !== this.generation) return;
+    this.onState(permission === 'denied' || permission === 'prompt' ? 'denied' : 'unavailable');
   }
 
   private scanFrame(video: HTMLVideoElement) {
