@@ -38,28 +38,30 @@ afterEach(async () => {
 });
 afterAll(async () => { await browser?.close(); });
 
-/** The browser refuses every position request, as when the merchant has said no to the location. */
-function refuseLocation() {
-  const refuse = (_found: unknown, failed?: (error: GeolocationPositionError) => void) => {
-    setTimeout(() => failed?.({ code: 1, message: 'User denied Geolocation', PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError));
+/** The browser fails every position request with `code`, as when the location is refused (1) or not found in time (3). */
+function failLocation(code: number) {
+  const fail = (_found: unknown, failed?: (error: GeolocationPositionError) => void) => {
+    // Chromium's own words for each code.
+    const message = ({ 1: 'User denied Geolocation', 2: 'Position unavailable', 3: 'Timeout expired' } as Record<number, string>)[code];
+    setTimeout(() => failed?.({ code, message, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError));
     return 0;
   };
-  Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', { value: refuse });
-  Object.defineProperty(Geolocation.prototype, 'watchPosition', { value: refuse });
+  Object.defineProperty(Geolocation.prototype, 'getCurrentPosition', { value: fail });
+  Object.defineProperty(Geolocation.prototype, 'watchPosition', { value: fail });
 }
 
 /**
  * The main screen of a signed-in merchant at phone size, standing in the middle of Ho Chi Minh
- * City, or with the location refused.
+ * City, or with every position request failing with the given code.
  */
-async function signedIn(who: 'owner' | 'staff', location: 'granted' | 'refused' = 'granted'): Promise<Page> {
+async function signedIn(who: 'owner' | 'staff', location: 'granted' | number = 'granted'): Promise<Page> {
   const context = await phoneContext(browser);
   contexts.push(context);
   if (location === 'granted') {
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
   } else {
-    await context.addInitScript(refuseLocation);
+    await context.addInitScript(failLocation, location);
   }
   const page = await context.newPage();
   page.on('pageerror', (error) => faults.push(`uncaught: ${error.message}`));
@@ -75,7 +77,7 @@ async function signedIn(who: 'owner' | 'staff', location: 'granted' | 'refused' 
   return page;
 }
 
-async function storeTab(who: 'owner' | 'staff', location: 'granted' | 'refused' = 'granted'): Promise<Page> {
+async function storeTab(who: 'owner' | 'staff', location: 'granted' | number = 'granted'): Promise<Page> {
   const page = await signedIn(who, location);
   await page.locator('[data-tab="Store"]').tap();
   await page.locator('[data-testid="store-card"]').first().waitFor({ state: 'visible' });
@@ -83,7 +85,7 @@ async function storeTab(who: 'owner' | 'staff', location: 'granted' | 'refused' 
 }
 
 /** The page of the named store, its layout on screen. */
-async function storePage(who: 'owner' | 'staff', name: string, location: 'granted' | 'refused' = 'granted'): Promise<Page> {
+async function storePage(who: 'owner' | 'staff', name: string, location: 'granted' | number = 'granted'): Promise<Page> {
   const page = await storeTab(who, location);
   await page.locator('[data-testid="store-card"]', { hasText: name }).tap();
   await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible' });
@@ -310,11 +312,14 @@ describe('a store page', () => {
     await closeOverlays(page);
   });
 
-  it('with the location refused the layout area says so in the location service\'s words; the rest of the page works', async () => {
-    const page = await storePage('owner', 'Bếp Nhà Minh', 'refused');
+  it.each([
+    ['refused', 1, 'Location permissions are denied'],
+    ['not found in time', 3, 'Location services are disabled.'],
+  ])('with the position %s the layout area says so in the location service\'s words; the rest of the page works', async (_, code, message) => {
+    const page = await storePage('owner', 'Bếp Nhà Minh', code);
     const error = page.locator('[data-testid="layout-error"]');
     await error.waitFor({ state: 'visible' });
-    expect((await error.innerText()).trim()).toBe('Location permissions are denied');
+    expect((await error.innerText()).trim()).toBe(message);
     await page.locator('[data-testid="page-balance"]').tap();
     await page.locator('[data-testid="deposit-content"]').waitFor({ state: 'visible' });
     await settled(page);

@@ -41,6 +41,7 @@ export interface LocationPlatform {
 
 const permissionDenied = 1;
 const positionUnavailable = 2;
+const timedOut = 3;
 
 /**
  * The browser has no separate service switch and no way to ask again: its permission prompt comes
@@ -74,7 +75,8 @@ export const capacitorLocation: LocationPlatform = {
     } catch (error) {
       const code = (error as { code?: unknown } | undefined)?.code;
       if (code === permissionDenied) throw new LocationError(locationMessages.denied);
-      if (code === positionUnavailable) throw new LocationError(locationMessages.serviceDisabled);
+      // No fix within the plugin's time limit is a position the device cannot give, as is one unavailable.
+      if (code === positionUnavailable || code === timedOut) throw new LocationError(locationMessages.serviceDisabled);
       throw error;
     }
   },
