@@ -160,6 +160,16 @@ describe('the profile', () => {
     expect(await page.getByTestId('profile-avatar').locator('img').getAttribute('src')).toBe(saved.avatar.url);
   });
 
+  it('refuses a picked file that is no picture with the not-a-picture message, and keeps the avatar', async () => {
+    const account = await freshAccount(backendUrl, 'Profile Not Picture');
+    const page = await openSignedIn(session, appUrl, account);
+    await openProfile(page);
+    await pickPhoto(page, () => page.getByTestId('profile-avatar-edit').click(), { name: 'avatar.txt', mimeType: 'text/plain', buffer: Buffer.from('no picture') });
+    await closeErrorDialog(page, /^The chosen file is not an image\. Please choose a photo\.$/);
+    expect(await page.locator('[data-screen="CropImageScreen"]').count()).toBe(0);
+    expect((await storedUserRecord(backendUrl, account.userId)).avatar).toBeUndefined();
+  });
+
   it('keeps the other fields\' texts when one save fails, and checks only the field being saved', async () => {
     const account = await freshAccount(backendUrl, 'Profile Failure');
     const page = await openSignedIn(session, appUrl, account);

@@ -21,7 +21,7 @@ import { ModernGradientCard, withOpacity } from '../../components/display/Modern
 import { SubmisionTextField, type SubmisionTextFieldState } from '../../components/fields/SubmisionTextField';
 import { useTextController, type TextController } from '../../components/fields/TextController';
 import { CropImageScreen } from '../../components/media/CropImageScreen';
-import { pickImage } from '../../components/media/pickImage';
+import { pickFailure, pickImage } from '../../components/media/pickImage';
 import { haptics } from '../../platform/haptics';
 import { askToLogout } from './askToLogout';
 import { hideKeyboard, hideKeyboardOnBackgroundTap } from '../login/keyboard';
@@ -237,7 +237,7 @@ export function ProfileScreen() {
       const cropped = await appNavigator.push<Blob>(<CropImageScreen image={picked} aspect={1} />);
       if (cropped) await VLUserService.uploadAvatar(cropped);
     } catch (error) {
-      void showError(error);
+      void showError(pickFailure(error));
     } finally {
       if (live.current) redraw((n) => n + 1);
     }
