@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { pickPhoto, pngFile } from './accountHelpers';
 import { launchBrowser } from './harness';
+import { settled } from './ordersHelpers';
 import { masterFind, seedRide } from './rideHelpers';
 import { demoOwner, mainScreenIn, type DemoOwner } from './signedInPage';
 
@@ -34,6 +35,18 @@ const dev = (page: Page, source: string, arg?: unknown) =>
   page.evaluate(([source, arg]) => new Function('dev', 'arg', `return (${source})(dev, arg)`)(window.kelvoraDev, arg), [source, arg] as const);
 const post = (video: boolean) => news.find((row) => Boolean(row.videoUrl) === video);
 
+/** An order of the In Delivery list that has a driver: other tests add orders on their way without one. */
+async function openOrderWithDriver(page: Page) {
+  const driven = new Set((await masterFind(backendUrl, 'FoodOrder', { status: 'ongoing', driver: { $exists: true } })).map((order) => order.objectId as string));
+  await page.locator('[data-testid="orders-segment"][data-status="ongoing"]').tap();
+  await settled(page);
+  const rows = page.locator('[data-testid="activity-order"]');
+  const shown = await rows.evaluateAll((elements) => elements.map((element) => element.getAttribute('data-order-id')));
+  const id = shown.find((shownId) => shownId !== null && driven.has(shownId));
+  if (!id) throw new Error('No order on its way with a driver is listed');
+  await page.locator(`[data-testid="activity-order"][data-order-id="${id}"]`).tap();
+}
+
 const cases: [string, (page: Page) => Promise<unknown>, string[]][] = [
   ['a screen under the plain title bar', (page) => dev(page, '(dev) => dev.open("/contact_us")'), ['Quay lại']],
   ['a screen under the coloured title bar', (page) => dev(page, '(dev, id) => dev.openStoreScreen("chains", id)', storeId), ['Quay lại']],
@@ -44,13 +57,9 @@ const cases: [string, (page: Page) => Promise<unknown>, string[]][] = [
     await dev(page, '(dev, cell) => dev.openNews(cell)', post(false));
     await page.locator('[data-testid="news-comments"]').tap();
   }, ['Đính kèm ảnh', 'Gửi']],
-  ['an order on its way', async (page) => {
-    await page.locator('[data-testid="orders-segment"]').nth(1).tap();
-    await page.locator('[data-testid="activity-order"]').first().tap();
-  }, ['Gọi tài xế']],
+  ['an order on its way', openOrderWithDriver, ['Gọi tài xế']],
   ['the ways to call a driver', async (page) => {
-    await page.locator('[data-testid="orders-segment"]').nth(1).tap();
-    await page.locator('[data-testid="activity-order"]').first().tap();
+    await openOrderWithDriver(page);
     await page.locator('[data-testid="order-driver-call"]').tap();
   }, ['Đóng']],
   ['a store page', async (page) => {

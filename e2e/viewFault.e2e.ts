@@ -247,7 +247,7 @@ describe('a view that cannot draw its record', () => {
     expect(await screen.locator(panel).count()).toBe(1);
     expect(await screen.getByTestId('chat-bubble').count()).toBe(2);
     expect(await crashes(page)).toHaveLength(1);
-    await screen.locator('button[aria-label="Back"]').click();
+    await screen.locator('button[aria-label="Quay lại"]').click();
     await screen.waitFor({ state: 'detached' });
     await expectNoPanelAndOneReport(page);
   });
