@@ -139,6 +139,25 @@ describe('registering a store', () => {
     expect(uploads).toEqual([]);
     await expectHealthy();
   });
+
+  it('crops a logo on a transparent background onto white, not black', async () => {
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, merchant);
+    await openStoreScreen(page, 'editor');
+    await pickFile(page, () => editor(page).getByTestId('cover-placeholder').click(), {
+      name: 'logo.png', mimeType: 'image/png', buffer: await QRCode.toBuffer('logo', { width: 320, color: { light: '#0000' } }),
+    });
+    await page.getByTestId('crop-done').click();
+    // The code's quiet zone, transparent in the file, is the cover's corner.
+    const corner = await editor(page).getByTestId('cover-image').evaluate(async (image: HTMLImageElement) => {
+      const bitmap = await createImageBitmap(await (await fetch(image.src)).blob());
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      return [...context.getImageData(0, 0, 1, 1).data];
+    });
+    expect(corner.slice(0, 3).every((channel) => channel > 240), `corner ${corner}`).toBe(true);
+    await expectHealthy();
+  });
 });
 
 describe('the unsaved-changes guard', () => {

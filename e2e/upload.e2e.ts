@@ -23,6 +23,22 @@ function upload(width: number, height: number, orientation: number): Promise<Upl
   return page.evaluate(([w, h, o]) => (window as never as { uploadTest: { upload(...a: number[]): Promise<UploadReport> } }).uploadTest.upload(w, h, o), [width, height, orientation]);
 }
 
+type Pixels = { type: string; width: number; height: number; corner: number[]; centre: number[]; reported?: number[]; error?: string };
+
+type PictureTest = { uploadTest: Record<string, (...a: number[]) => Promise<never>> };
+
+/** Runs the chat's picker in the page and gives it a transparent logo of the size. */
+async function pickScaled(maxWidth: number, width: number, height: number): Promise<Pixels> {
+  const bytes: number[] = await page.evaluate(([w, h]) => (window as never as PictureTest).uploadTest.logoBytes(w, h), [width, height]);
+  const chooser = page.waitForEvent('filechooser');
+  const picked = page.evaluate((w) => (window as never as PictureTest).uploadTest.pickScaled(w), maxWidth) as Promise<Pixels>;
+  await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(bytes) });
+  return picked;
+}
+
+const isWhite = ([r, g, b]: number[]) => r > 240 && g > 240 && b > 240;
+const isRedPixel = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
+
 beforeAll(async () => {
   // The uploader's own module, served to Chromium by a dev server of this test only.
   server = await createServer({ root: rootDir, mode: 'development', logLevel: 'error', server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false } });
@@ -81,5 +97,25 @@ describe('image upload', () => {
     expect(uploads[0].headers()['x-parse-session-token']).toBe('');
     expect(report.error?.name).toBe('BackendError');
     expect(typeof report.error?.code).toBe('number');
+  });
+});
+
+describe('transparent and thin pictures', () => {
+  it('compresses a logo on a transparent background onto white, not black', async () => {
+    const report: Pixels = await page.evaluate(() => (window as never as PictureTest).uploadTest.resizedLogo(64, 64));
+    expect(report.type).toBe('image/jpeg');
+    expect(isWhite(report.corner)).toBe(true);
+    expect(isRedPixel(report.centre)).toBe(true);
+  });
+
+  it.each([
+    ['a transparent logo', 1440, 64, 64, [64, 64]],
+  ])('picks %s for the chat as a JPEG on white', async (_, maxWidth, width, height, size) => {
+    const report = await pickScaled(maxWidth, width, height);
+    expect(report.error).toBeUndefined();
+    expect(report.type).toBe('image/jpeg');
+    expect([report.width, report.height]).toEqual(size);
+    expect(report.reported).toEqual(size);
+    expect(isWhite(report.corner)).toBe(true);
   });
 });

@@ -7,6 +7,7 @@ import { VLAPISDK } from '../../src/api/sdk/VLAPISDK';
 import { VLCloudFunction } from '../../src/api/sdk/VLCloudFunction';
 import { VLFileUploader } from '../../src/api/sdk/VLFileUploader';
 import { VLAPIEnvironment } from '../../src/api/sdk/VLServerConfig';
+import { pickScaledImage } from '../../src/components/media/pickScaledImage';
 
 /** An APP1 segment whose only tag is the orientation. */
 function exifSegment(orientation: number): Uint8Array<ArrayBuffer> {
@@ -42,6 +43,25 @@ async function taggedJpeg(width: number, height: number, orientation: number): P
 
 function isRed([r, g, b]: Uint8ClampedArray): boolean {
   return r > 200 && g < 60 && b < 60;
+}
+
+/** PNG bytes `width` × `height`: transparent, with an opaque red square in the middle. */
+async function logoPng(width: number, height: number): Promise<Blob> {
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d')!;
+  context.fillStyle = '#ff0000';
+  context.fillRect(width / 4, height / 4, width / 2, height / 2);
+  return canvas.convertToBlob({ type: 'image/png' });
+}
+
+/** Size of a picture and the colour of its corner and centre pixels. */
+async function pixels(blob: Blob) {
+  const bitmap = await createImageBitmap(blob);
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = canvas.getContext('2d')!;
+  context.drawImage(bitmap, 0, 0);
+  const at = (x: number, y: number) => [...context.getImageData(x, y, 1, 1).data];
+  return { type: blob.type, width: bitmap.width, height: bitmap.height, corner: at(0, 0), centre: at(Math.floor(bitmap.width / 2), Math.floor(bitmap.height / 2)) };
 }
 
 const api = {
@@ -83,6 +103,26 @@ const api = {
     } catch (error) {
       const failure = error as { name?: string; code?: number; message?: string };
       return { error: { name: failure.name, code: failure.code, message: failure.message } };
+    }
+  },
+
+  /** The bytes of a transparent logo, for a file chooser. */
+  async logoBytes(width: number, height: number) {
+    return [...new Uint8Array(await (await logoPng(width, height)).arrayBuffer())];
+  },
+
+  /** What the uploader's compressor makes of a transparent logo. */
+  async resizedLogo(width: number, height: number) {
+    return pixels(await new VLFileUploader().resizeImage(await logoPng(width, height)));
+  },
+
+  /** What the chat's picker makes of the picture chosen next, or its failure. */
+  async pickScaled(maxWidth: number) {
+    try {
+      const picked = await pickScaledImage({ maxWidth, quality: 0.7 });
+      return picked ? { ...(await pixels(picked.file)), reported: [picked.width, picked.height] } : undefined;
+    } catch (error) {
+      return { error: (error as Error).message };
     }
   },
 };

@@ -1,3 +1,4 @@
+import { encodeJpeg } from '../../lib/format/encodeJpeg';
 import { ParseFile } from '../records/ParseFile';
 import { isJsonObject } from '../records/parseHelpers';
 import { VLUser } from '../records/VLUser';
@@ -24,23 +25,6 @@ export function scaledSize(width: number, height: number): { width: number; heig
 
 const compressAttempts = 5;
 
-async function encodeJpeg(bitmap: ImageBitmap, width: number, height: number): Promise<Blob | null> {
-  if (typeof OffscreenCanvas !== 'undefined') {
-    const canvas = new OffscreenCanvas(width, height);
-    const context = canvas.getContext('2d');
-    if (!context) return null;
-    context.drawImage(bitmap, 0, 0, width, height);
-    return canvas.convertToBlob({ type: 'image/jpeg', quality: 0.7 });
-  }
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const context = canvas.getContext('2d');
-  if (!context) return null;
-  context.drawImage(bitmap, 0, 0, width, height);
-  return new Promise((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.7));
-}
-
 /** Turns a picked photo into a small upright JPEG and uploads it to the backend's file store. */
 export class VLFileUploader {
   /**
@@ -52,7 +36,7 @@ export class VLFileUploader {
     try {
       const { width, height } = scaledSize(bitmap.width, bitmap.height);
       for (let attempt = 0; attempt < compressAttempts; attempt += 1) {
-        const blob = await encodeJpeg(bitmap, width, height);
+        const blob = await encodeJpeg(bitmap, width, height, 0.7);
         if (blob && blob.size > 0) return new File([blob], resizedImageName, { type: 'image/jpeg' });
       }
       throw new Error('The picture could not be compressed');

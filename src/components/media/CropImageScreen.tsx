@@ -4,6 +4,7 @@ import { IonSpinner } from '@ionic/react';
 import { localized } from '../../lib/localization/LocalizationService';
 import { useScreen } from '../../app/navigation/RouteContext';
 import { appFontFamily, sp } from '../../app/theme';
+import { encodeJpeg } from '../../lib/format/encodeJpeg';
 import { showError } from '../dialogs/showError';
 import { AppBar } from '../display/AppBar';
 import { NotAnImageError } from './pickImage';
@@ -16,13 +17,9 @@ async function cropToBlob(image: Blob, area: Area): Promise<Blob> {
   const bitmap = await createImageBitmap(image, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, maxSide / Math.max(area.width, area.height));
-    const canvas = document.createElement('canvas');
-    canvas.width = Math.max(1, Math.round(area.width * scale));
-    canvas.height = Math.max(1, Math.round(area.height * scale));
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('The picture could not be cropped');
-    context.drawImage(bitmap, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92));
+    const width = Math.max(1, Math.round(area.width * scale));
+    const height = Math.max(1, Math.round(area.height * scale));
+    const blob = await encodeJpeg(bitmap, width, height, 0.92, area);
     if (!blob) throw new Error('The picture could not be cropped');
     return blob;
   } finally {

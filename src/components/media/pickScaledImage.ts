@@ -1,3 +1,4 @@
+import { encodeJpeg } from '../../lib/format/encodeJpeg';
 import { decodePicture, pickImage } from './pickImage';
 
 /** A photo from the library, re-encoded as JPEG no wider than asked, with its decoded size. */
@@ -18,11 +19,7 @@ export async function pickScaledImage({ maxWidth, quality }: { maxWidth: number;
     const scale = Math.min(1, maxWidth / bitmap.width);
     const width = Math.round(bitmap.width * scale);
     const height = Math.round(bitmap.height * scale);
-    const canvas = document.createElement('canvas');
-    canvas.width = width;
-    canvas.height = height;
-    canvas.getContext('2d')?.drawImage(bitmap, 0, 0, width, height);
-    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality));
+    const blob = await encodeJpeg(bitmap, width, height, quality);
     if (!blob) throw new Error('The picture could not be read');
     const file = new File([blob], `${picked.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' });
     return { file, width, height, localUrl: URL.createObjectURL(file) };
