@@ -110,6 +110,7 @@ describe('transparent and thin pictures', () => {
 
   it.each([
     ['a transparent logo', 1440, 64, 64, [64, 64]],
+    ['a picture one pixel high, wider than asked', 1440, 3000, 1, [1440, 1]],
   ])('picks %s for the chat as a JPEG on white', async (_, maxWidth, width, height, size) => {
     const report = await pickScaled(maxWidth, width, height);
     expect(report.error).toBeUndefined();

@@ -17,8 +17,9 @@ export async function pickScaledImage({ maxWidth, quality }: { maxWidth: number;
   const bitmap = await decodePicture(picked, { imageOrientation: 'from-image' });
   try {
     const scale = Math.min(1, maxWidth / bitmap.width);
-    const width = Math.round(bitmap.width * scale);
-    const height = Math.round(bitmap.height * scale);
+    // A very thin picture keeps a row of pixels: a canvas with none encodes nothing.
+    const width = Math.max(1, Math.round(bitmap.width * scale));
+    const height = Math.max(1, Math.round(bitmap.height * scale));
     const blob = await encodeJpeg(bitmap, width, height, quality);
     if (!blob) throw new Error('The picture could not be read');
     const file = new File([blob], `${picked.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' });
