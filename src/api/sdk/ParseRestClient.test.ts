@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { readAnswer } from './ParseRestClient';
+import { memoryStore } from '../../lib/localStore';
+import { ParseRestClient, readAnswer, storeKeys } from './ParseRestClient';
 
 describe('reading an answer', () => {
   it.each<[string, number, string, unknown]>([
@@ -36,5 +37,25 @@ describe('reading an answer', () => {
     const answer = readAnswer(status, body);
     expect(answer).toMatchObject({ success: false, status: -1, error: { code: -1 } });
     expect(answer.error?.message).toBeTruthy();
+  });
+});
+
+describe('the stored installation', () => {
+  const config = { serverUrl: 'http://127.0.0.1:9/api', liveQueryUrl: '', applicationId: 'a'.repeat(40), clientKey: 'k'.repeat(40) };
+  const kept = { installationId: '0b7c2f4e-8d1a-4c3b-9e5f-6a7b8c9d0e1f', deviceType: 'android' };
+
+  it.each<[string, string]>([
+    ['a record cut mid-way', JSON.stringify(kept).slice(0, 20)],
+    ['an empty installation id', JSON.stringify({ ...kept, installationId: '' })],
+  ])('replaces %s with a new installation that is kept', async (_, stored) => {
+    const store = memoryStore({ [storeKeys.installation]: stored });
+    const installation = await new ParseRestClient(config, store).currentInstallation();
+    expect(installation.installationId).toMatch(/^[0-9a-f-]{36}$/);
+    expect(JSON.parse((await store.get(storeKeys.installation))!)).toEqual(installation);
+  });
+
+  it('keeps a readable record as it is', async () => {
+    const store = memoryStore({ [storeKeys.installation]: JSON.stringify(kept) });
+    expect(await new ParseRestClient(config, store).currentInstallation()).toEqual(kept);
   });
 });

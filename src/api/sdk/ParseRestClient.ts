@@ -122,7 +122,8 @@ export class ParseRestClient {
     if (text) {
       try {
         const stored: unknown = JSON.parse(text);
-        if (isObject(stored) && typeof stored.installationId === 'string' && typeof stored.deviceType === 'string') {
+        // Without an id the backend refuses to register the device, on every start.
+        if (isObject(stored) && typeof stored.installationId === 'string' && stored.installationId !== '' && typeof stored.deviceType === 'string') {
           return stored as unknown as InstallationRecord;
         }
       } catch { /* an unreadable record is replaced below */ }
