@@ -105,6 +105,36 @@ describe('a reload in the middle', () => {
     await signIn(page, account.email, 'NewPass#1');
   });
 
+  it('of an account switch: a sign-in made while the sign-out is still on its way is the one the next start opens', async () => {
+    const page = await openMainScreen(world.browser, appUrl, await signInOwner(backendUrl), world.contexts);
+    await settled(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { release = resolve; });
+    let answered!: () => void;
+    const signedOut = new Promise<void>((resolve) => { answered = resolve; });
+    await page.route('**/api/logout', async (route) => {
+      await held;
+      await route.continue();
+      answered();
+    });
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
+    await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+    await page.locator('[data-screen="LoginScreen"]').last().waitFor({ state: 'visible' });
+    await signIn(page, 'staff@kelvora.test', 'Staff#2024');
+    const staff = await page.evaluate(() => window.kelvoraDev!.signedIn());
+    expect(staff).toBeTruthy();
+    release();
+    await signedOut;
+    await settled(page);
+    // The late answer ends the old session only: the new one stays on screen and in the store.
+    expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    await page.reload();
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
+  });
+
   it.each<[string, string, string, (stored: string) => string]>([
     ['a stored user cut mid-way', 'LoginScreen', 'CapacitorStorage.kelvora.currentUser', (stored) => stored.slice(0, Math.floor(stored.length / 2))],
     ['a stored user of another shape', 'LoginScreen', 'CapacitorStorage.kelvora.currentUser', () => '[]'],

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore } from '../../lib/localStore';
 import { storeKeys } from '../sdk/ParseRestClient';
 import { VLAPISDK } from '../sdk/VLAPISDK';
@@ -118,6 +118,27 @@ describe('VLUser', () => {
     expect(VLUser.currentUser.value).toBeUndefined();
     expect(VLAPISDK.sessionToken).toBeUndefined();
     expect(await store.get(storeKeys.currentUser)).toBeUndefined();
+  });
+
+  it('a sign-in made while a sign-out waits for its answer stays current and stored', async () => {
+    await VLUser.fromJson({ objectId: 'u1', accessToken: 'r:one' }).saveAsCurrent();
+    const client = VLAPISDK.client;
+    const fetchBefore = client.fetch;
+    let answer: ((response: Response) => void) | undefined;
+    client.fetch = () => new Promise<Response>((resolve) => { answer = resolve; });
+    try {
+      const signingOut = VLAccountService.logout();
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      const next = VLUser.fromJson({ objectId: 'u2', accessToken: 'r:two' });
+      await next.saveAsCurrent();
+      answer!(new Response('{}', { status: 200 }));
+      await signingOut;
+      expect(VLUser.currentUser.value).toBe(next);
+      expect(VLAPISDK.sessionToken).toBe('r:two');
+      expect((await VLUser.current())?.objectId).toBe('u2');
+    } finally {
+      client.fetch = fetchBefore;
+    }
   });
 
   it('VLAccountService.logout without a stored user only clears the current user', async () => {

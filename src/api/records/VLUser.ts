@@ -175,7 +175,8 @@ export class VLUser extends VLObject {
   async logout(): Promise<CloudResponse> {
     VLUser.currentUser.set(undefined);
     const client = VLAPISDK.client;
-    const answer = await client.logout();
+    const answer = client.logout();
+    // Signed out on the device before the backend answers: a sign-in made meanwhile must outlive it.
     client.sessionToken = undefined;
     await client.removeStoredUser();
     return answer;

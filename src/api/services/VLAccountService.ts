@@ -118,10 +118,15 @@ export class VLAccountService {
    */
   static async logout(): Promise<void> {
     const stored = await VLUser.current();
-    if (stored) await stored.logout();
+    // The stored user's sign-out clears the current user before it waits for the backend, and not
+    // after: a sign-in made while the answer is on its way stays signed in.
+    if (stored) {
+      await stored.logout();
+      return;
+    }
     // Without a stored user no request is made, but the client must not keep the old token:
     // every later call (a new sign-in too) would carry it and be refused with 209.
-    else if (VLAPISDK.started) VLAPISDK.sessionToken = undefined;
+    if (VLAPISDK.started) VLAPISDK.sessionToken = undefined;
     VLUser.currentUser.set(undefined);
   }
 }
