@@ -4,7 +4,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page, Response, Route } from 'playwright-core';
 import { browserSession, freshAccount, openAccountTab, openSignedIn, waitForScreen } from './accountHelpers';
 import { closeOverlays, expectPageErrors } from './guard';
-import { devFunction } from './loginHelpers';
+import { devFunction, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
 import { openMainScreen, ownerCall, ownerWorld, settled, signInOwner } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
@@ -34,7 +34,7 @@ async function signIn(page: Page, email: string, password: string) {
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Continue' }).click();
-  await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+  await waitForMainScreenAlone(page);
 }
 
 describe('a reload in the middle', () => {
@@ -121,12 +121,14 @@ describe('a reload in the middle', () => {
     await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
     await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
     await page.locator('[data-screen="LoginScreen"]').last().waitFor({ state: 'visible' });
-    await signIn(page, 'staff@kelvora.test', 'Staff#2024');
+    await signInAndWaitOutHello(page, 'staff@kelvora.test', 'Staff#2024');
     const staff = await page.evaluate(() => window.kelvoraDev!.signedIn());
     expect(staff).toBeTruthy();
     release();
     await signedOut;
     await settled(page);
+    // Greeted once, at the sign-in.
+    expect(await page.locator('ion-toast').count()).toBe(0);
     // The late answer ends the old session only: the new one stays on screen and in the store.
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });

@@ -1,3 +1,4 @@
+import { VLUser } from '../../api/records/VLUser';
 import { VLAccountService } from '../../api/services/VLAccountService';
 import { postEvent } from '../../lib/EventNotifier';
 import { localized } from '../../lib/localization/LocalizationService';
@@ -23,7 +24,9 @@ export function askToLogout(title: string) {
           backgroundColor: AppColors.primaryColor.css,
           textColor: ThemeColors.onDark,
           action: () => {
-            void VLAccountService.logout().then(() => postEvent('userDidLogout'));
+            // A sign-in made while the backend's answer was on its way has had its own event: a
+            // second one would greet that account again.
+            void VLAccountService.logout().then(() => { if (!VLUser.currentUser.value) postEvent('userDidLogout'); });
           },
         }),
       ]}
