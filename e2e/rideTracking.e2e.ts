@@ -2,9 +2,9 @@
 // and the page's clock for the timed refresh: searching, the driver on his way, the ride under
 // way, the end with the rating and the wheel; a cancellation while searching; a call from the panel.
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { callCloudFunction, devReady, launchBrowser, phoneContext, seedStoredUser } from './harness';
-import { expectPageErrors } from './guard';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { callCloudFunction, devReady, launchBrowser, merchantTimeZone, phoneContext, seedStoredUser } from './harness';
+import { expectPageErrors, guardContext } from './guard';
 import { devFunction } from './loginHelpers';
 import { openMerchantPage, signInMerchant, type Merchant } from './pushHelpers';
 import { masterFind, masterUpdate } from './rideHelpers';
@@ -27,13 +27,21 @@ afterAll(async () => {
   await browser?.close();
 });
 
-async function openTracking(): Promise<{ page: Page; id: number; ride: any }> {
-  const context = await phoneContext(browser);
+interface Phone { viewport: { width: number; height: number }; language: 'English' | 'Vietnamese' }
+
+/** The tracking screen of a new ride; `fields` change the ride before the app first reads it. */
+async function openTracking({ phone, fields }: { phone?: Phone; fields?: Record<string, unknown> } = {}): Promise<{ page: Page; id: number; ride: any }> {
+  const context = phone
+    ? guardContext(await browser.newContext({ viewport: phone.viewport, isMobile: true, hasTouch: true, locale: 'vi-VN', timezoneId: merchantTimeZone }))
+    : await phoneContext(browser);
   contexts.push(context);
+  // The first blank page has no storage of its own.
+  if (phone) await context.addInitScript((name) => { if (location.protocol.startsWith('http')) localStorage.setItem('CapacitorStorage.language', name); }, phone.language);
   // The pages' own clock, so that the timed refresh comes when the test says.
   await context.clock.install();
   const opened = await openMerchantPage(browser, backendUrl, appUrl, merchant, context);
   const ride = await devFunction(backendUrl, 'DevCreateRide', { userId: merchant.userId });
+  if (fields) await masterUpdate(backendUrl, 'Ride', ride.objectId, fields);
   const details = (await callCloudFunction(backendUrl, 'GetRideDetails', { rideId: ride.objectId }, merchant.sessionToken)).body.result;
   const id = await opened.evaluate((json) => window.kelvoraDev!.trackRide(json as never) as number, details);
   await opened.getByTestId('booking-in-ride').waitFor();
@@ -238,6 +246,90 @@ describe('ride tracking', () => {
     await page.getByTestId('driver-info').waitFor();
     await page.getByTestId('ride-call').click();
     await page.getByTestId('call-via-app').click();
+    await page.getByTestId('voice-call-screen').waitFor();
+  });
+});
+
+/** A finger's drag from (x, y) by dy, one move a frame. */
+async function touchDrag(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (at: number) => [{ x, y: at, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+  const steps = 12;
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (dy * step) / steps) });
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+  }
+  // The finger rests before it lifts: a lift in motion flings, and the next tap only stops the fling.
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + dy) });
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Where a tap on the control lands: 'ok', or why the finger cannot reach it. */
+const reach = (control: Locator) => control.evaluate((element) => {
+  const box = element.getBoundingClientRect();
+  if (box.top < 0 || box.bottom > innerHeight || box.left < 0 || box.right > innerWidth) return `at ${Math.round(box.top)}..${Math.round(box.bottom)} of ${innerHeight}`;
+  return element.contains(document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)) ? 'ok' : 'covered';
+});
+
+describe('the tracking panel on a small phone', () => {
+  const phones: Phone[] = [
+    { viewport: { width: 320, height: 568 }, language: 'Vietnamese' },
+    { viewport: { width: 320, height: 568 }, language: 'English' },
+    { viewport: { width: 360, height: 640 }, language: 'Vietnamese' },
+    { viewport: { width: 360, height: 640 }, language: 'English' },
+  ];
+  it.each(phones)('lets the merchant reach the chat, the call and the cancellation of a job under way at $viewport.width × $viewport.height in $language, and drag the panel', async (phone) => {
+    // A job, not a transport ride: under way only the expanded panel lets it be cancelled.
+    const photo = new URL('/assets/images/vehicleTypes/car4.png', backendUrl).href;
+    const { page, ride } = await openTracking({ phone, fields: { service: 'repair', serviceType: 'ondemand', photoURLs: [photo, photo] } });
+    await step(ride.objectId, 'ongoing');
+    await refreshIn(page, 15_000);
+    await expect.poll(() => panelStatus(page)).toBe('Đang thực hiện công việc');
+    const panel = page.getByTestId('ride-panel');
+    const cancel = page.getByRole('button', { name: 'Hủy việc' });
+    expect(await panel.getAttribute('data-collapsed')).toBe('false');
+    expect(await page.getByTestId('driver-name').textContent()).toBe('Đặng Cường');
+    await page.getByTestId('vehicle-photos-view').waitFor();
+    for (const id of ['driver-info', 'ride-chat', 'ride-call']) await expect.poll(() => reach(page.getByTestId(id))).toBe('ok');
+    await page.screenshot({ path: `/tmp/ride-panel-${phone.viewport.width}-${phone.language}.png` });
+
+    // Down folds the panel, up unfolds it.
+    const box = (await page.locator('.kv-ride-panel-box').boundingBox())!;
+    const x = box.x + box.width / 2;
+    await touchDrag(page, x, box.y + 30, 120);
+    await expect.poll(() => panel.getAttribute('data-collapsed')).toBe('true');
+    expect(await cancel.isDisabled()).toBe(true);
+    const folded = (await page.locator('.kv-ride-panel-box').boundingBox())!;
+    await touchDrag(page, x, folded.y + 30, -120);
+    await expect.poll(() => panel.getAttribute('data-collapsed')).toBe('false');
+
+    // The unfolded panel's button is reached with a finger.
+    expect(await cancel.isEnabled()).toBe(true);
+    const unfolded = (await page.locator('.kv-ride-panel-box').boundingBox())!;
+    // From the service line: the photo strip scrolls sideways, and the browser would pan from it.
+    const line = (await page.getByTestId('ride-service-line').boundingBox())!;
+    await touchDrag(page, x, line.y + line.height / 2, unfolded.y + 20 - line.y);
+    await expect.poll(() => panel.getAttribute('data-collapsed')).toBe('false');
+    await expect.poll(() => reach(cancel)).toBe('ok');
+    await page.screenshot({ path: `/tmp/ride-panel-${phone.viewport.width}-${phone.language}-scrolled.png` });
+    await cancel.tap();
+    const dialog = page.getByTestId('dialog-layer');
+    await dialog.getByRole('button', { name: 'Không' }).tap();
+    await dialog.waitFor({ state: 'detached' });
+    for (const id of ['driver-info', 'ride-chat', 'ride-call']) await expect.poll(() => reach(page.getByTestId(id))).toBe('ok');
+    // Down from the scrolled panel brings its top back; down from its top folds it.
+    const scrolled = (await page.getByTestId('ride-service-line').boundingBox())!;
+    await touchDrag(page, x, scrolled.y, 150);
+    await expect.poll(() => page.locator('.kv-ride-panel-box').evaluate((element) => element.scrollTop)).toBe(0);
+    expect(await panel.getAttribute('data-collapsed')).toBe('false');
+    await touchDrag(page, x, unfolded.y + 30, 120);
+    await expect.poll(() => panel.getAttribute('data-collapsed')).toBe('true');
+    await page.getByTestId('ride-call').tap();
+    await page.getByTestId('call-via-app').tap();
     await page.getByTestId('voice-call-screen').waitFor();
   });
 });

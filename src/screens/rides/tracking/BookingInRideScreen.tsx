@@ -35,7 +35,7 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
   const markerRun = useRef(0);
   const [cancelling, setCancelling] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
-  const dragStart = useRef<{ x: number; y: number } | undefined>(undefined);
+  const dragStart = useRef<{ x: number; y: number; scrollTop: number } | undefined>(undefined);
   const [tracker] = useState(() => new RideTracker(ride, {
     getRideDetails: (rideId) => new VLCustomerService().getRideDetails(rideId),
     dismiss: (last) => { void screen.close(last); },
@@ -214,13 +214,21 @@ export function BookingInRideScreen({ ride }: { ride: VLRide }) {
     }
   };
 
-  const onPointerDown = (event: React.PointerEvent) => { dragStart.current = { x: event.clientX, y: event.clientY }; };
-  const onPointerMove = (event: React.PointerEvent) => {
+  const onPointerDown = (event: React.PointerEvent<HTMLDivElement>) => {
+    dragStart.current = { x: event.clientX, y: event.clientY, scrollTop: event.currentTarget.scrollTop };
+  };
+  const onPointerMove = (event: React.PointerEvent<HTMLDivElement>) => {
     const start = dragStart.current;
     if (!start) return;
     const dx = event.clientX - start.x;
     const dy = event.clientY - start.y;
-    if (Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8) setCollapsed(dy > 0);
+    if (!(Math.abs(dy) > Math.abs(dx) && Math.abs(dy) > 8)) return;
+    // The panel takes vertical touches for its drag, so the browser never scrolls it: on a small
+    // phone the expanded panel runs past the screen's bottom, and the drag scrolls it itself. Down
+    // from its top still collapses it.
+    const box = event.currentTarget;
+    if (!collapsed && box.scrollHeight > box.clientHeight && !(dy > 0 && start.scrollTop <= 0)) box.scrollTop = start.scrollTop - dy;
+    else setCollapsed(dy > 0);
   };
   const endDrag = () => { dragStart.current = undefined; };
 
