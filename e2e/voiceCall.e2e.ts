@@ -65,11 +65,17 @@ const phoneStats = (phone: Page) => phone.evaluate(() => (window as unknown as {
 const appStats = (page: Page) => page.evaluate(() => (window.kelvoraDev as unknown as { rtcStats(): Promise<AudioStats> }).rtcStats());
 const callScreen = (page: Page) => page.getByTestId('voice-call-screen');
 
-/** How many bytes of audio `read` reports arriving over `ms`. */
+/**
+ * How many bytes of audio `read` reports arriving over `ms`. A count that went back was started
+ * again between the readings (the connection under it was made anew), so it is read once more.
+ */
 async function bytesArriving(read: () => Promise<AudioStats>, ms = 1500): Promise<number> {
-  const before = (await read()).bytesReceived;
-  await new Promise((resolve) => setTimeout(resolve, ms));
-  return (await read()).bytesReceived - before;
+  for (let attempt = 0; ; attempt++) {
+    const before = (await read()).bytesReceived;
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    const arrived = (await read()).bytesReceived - before;
+    if (arrived >= 0 || attempt === 2) return arrived;
+  }
 }
 
 const env = { ...loadEnv('development', fileURLToPath(new URL('..', import.meta.url)), ['VITE_', 'KELVORA_']), ...process.env };
