@@ -67,14 +67,19 @@ function requireEmail(value, locale) {
  * country code "84", and the same number sent back by the app on a resend, find one account.
  */
 export function normalizePhone(countryCode, phoneNumber) {
-  const raw = text(phoneNumber).replace(/[\s\-./()]/g, '');
+  const country = text(countryCode).replace(/\D/g, '') || '84';
+  let raw = text(phoneNumber).replace(/[\s\-./()]/g, '');
   if (!raw) return '';
+  // "0084…" is the international form dialled from abroad, the same as "+84…".
+  if (raw.startsWith(`00${country}`)) raw = `+${raw.slice(2)}`;
   let digits = raw.replace(/^\++/, '');
   if (!raw.startsWith('+')) {
-    const country = text(countryCode).replace(/\D/g, '') || '84';
     // "0912345678" is national; "84912345678" already carries the country code.
     const hasCountry = !raw.startsWith('0') && raw.startsWith(country) && raw.length > 10;
     if (!hasCountry) digits = country + raw.replace(/^0+/, '');
+  } else if (digits.startsWith(`${country}0`)) {
+    // "+84 0912 345 678": the national 0 is not dialled after the country code.
+    digits = country + digits.slice(country.length).replace(/^0+/, '');
   }
   return /^\d{8,15}$/.test(digits) ? `+${digits}` : '';
 }

@@ -50,6 +50,28 @@ describe('one-time codes', () => {
   });
 });
 
+describe('phone numbers as typed', () => {
+  // Each form of a national number "0912345678", given the digits after its 0.
+  const forms = [
+    (rest) => `0${rest.slice(0, 3)} ${rest.slice(3, 6)} ${rest.slice(6)}`,
+    (rest) => `0${rest.slice(0, 3)}.${rest.slice(3, 6)}.${rest.slice(6)}`,
+    (rest) => `+84 ${rest}`,
+    (rest) => `84${rest}`,
+    (rest) => `(+84) ${rest.slice(0, 3)}-${rest.slice(3, 6)}-${rest.slice(6)}`,
+    (rest) => `+84 0${rest}`,
+    (rest) => `(+84) 0${rest}`,
+    (rest) => `0084 ${rest}`,
+    (rest) => `0084${rest}`,
+  ];
+
+  it('sends the code to the number however the merchant writes it', async () => {
+    const numbers = forms.map(() => freshNumber().slice(1));
+    const sentTo = [];
+    for (const [i, form] of forms.entries()) sentTo.push((await sendCode(form(numbers[i]))).body.result?.phoneNumber);
+    expect(sentTo).toEqual(numbers.map((rest) => `+84${rest}`));
+  });
+});
+
 describe('failed e-mail sign-ins', () => {
   async function account() {
     const email = `throttle-${randomBytes(4).toString('hex')}@kelvora.test`;
