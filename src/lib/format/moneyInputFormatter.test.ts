@@ -24,6 +24,9 @@ describe('formatMoneyInput', () => {
     ['', '0012', '12đ'],
     ['', 'abc', ''],
     ['12đ', '12 3', '12đ'],
+    // full-width digits, as some keyboards and pasted texts have them
+    ['', '５０００', '5.000đ'],
+    ['', '５０.０００đ', '50.000đ'],
   ])('%j then %j shows %j', (oldText, newText, shown) => {
     const edit = formatMoneyInput(oldText, newText);
     expect(edit.text).toBe(shown);

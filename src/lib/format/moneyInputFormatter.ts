@@ -22,7 +22,8 @@ export const maxMoneyAmount = 1_000_000_000_000;
 export function formatMoneyInput(oldText: string, newText: string): MoneyInputEdit {
   const kept = { text: oldText, cursor: oldText.length };
   if (newText.includes(' ')) return { ...kept, tooLarge: false };
-  let edited = newText;
+  // Some keyboards and pasted texts give full-width digits: "５０００" is the amount 5000.
+  let edited = newText.replace(/[０-９]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xfee0));
   // Backspace at the end would only remove the symbol; take the last digit with it. A removal
   // further in already took the character the merchant meant.
   if (oldText.length - newText.length === 1 && oldText.startsWith(newText) && !/[0-9]$/.test(oldText)) {
