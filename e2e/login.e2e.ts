@@ -73,6 +73,28 @@ describe('e-mail sign-in', () => {
     await login.close();
   });
 
+  it('tells a merchant offline that there is no connection, and signs in once it is back', async () => {
+    const login = await openLoginPage(browser, appUrl);
+    const { page } = login;
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/]);
+    await page.waitForLoadState('networkidle');
+    await page.context().setOffline(true);
+    await signInByEmail(login, 'owner@kelvora.test', 'Owner#2024');
+    const dialog = page.getByRole('alertdialog');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('Không kết nối được với hệ thống, hãy kiểm tra kết nối mạng');
+    expect(await dialog.textContent()).not.toMatch(/fetch|TypeError/i);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await page.getByRole('button', { name: 'Continue' }).isEnabled()).toBe(true);
+    expect(await page.getByLabel('Password', { exact: true }).inputValue()).toBe('Owner#2024');
+
+    await page.context().setOffline(false);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expectMainScreenWithHello(login, 'Nguyễn Minh');
+    await login.close();
+  });
+
   it('validates the form before anything is sent', async () => {
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
