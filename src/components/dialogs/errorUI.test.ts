@@ -17,6 +17,8 @@ describe('errorUI', () => {
     ['a socket failure', new SocketException('Connection refused'), noConnection],
     ['fetch failing in Chromium', new TypeError('Failed to fetch'), noConnection],
     ['fetch failing in Firefox', new TypeError('NetworkError when attempting to fetch resource.'), noConnection],
+    ['a screen\'s stylesheet not fetched with its code', new Error('Unable to preload CSS for http://127.0.0.1/assets/MapController-Ds4Udj8m.css'), noConnection],
+    ['another failure that names CSS', new Error('CSS for the card is missing'), generic('Error: CSS for the card is missing')],
     ['a script failure (141)', new BackendError(141, 'ReferenceError: x is not defined'), ['Hệ thống đang gặp tí trục trặc. Bạn thử lại sau nhé.', 'assets/animations/under_construction.json']],
     ['no backend (-1)', new BackendError(-1, 'Failed to fetch'), ['Không kết nối được với hệ thống, hãy kiểm tra kết nối mạng', 'assets/animations/no_connection.json']],
     ['a wrong password (101)', new BackendError(101, 'Invalid username/password.'), generic('Invalid username/password.')],

@@ -34,7 +34,9 @@ const socketMessages = [/failed to fetch/i, /networkerror/i, /load failed/i, /ne
 /** A failure of the network layer itself (no route, refused, reset), also as the HTTP client reports it. */
 export function isSocketFailure(error: unknown): boolean {
   if (named(error, 'NetworkError', 'SocketException')) return true;
-  return error instanceof TypeError && socketMessages.some((pattern) => pattern.test(error.message));
+  if (error instanceof TypeError && socketMessages.some((pattern) => pattern.test(error.message))) return true;
+  // A screen's stylesheet that could not be fetched with its code, as the bundle's loader reports it.
+  return error instanceof Error && /^Unable to preload CSS for /.test(error.message);
 }
 
 /** A backend error: numeric code and message. Duck-typed too, so plain `{ code, message }` values count. */

@@ -5,11 +5,21 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { showCommentList } from '../../components/comments/showCommentList';
 import { LikeButton } from '../../components/likes/LikeButton';
 import { ThemeColors } from '../../app/theme/ThemeColors';
+import { showError } from '../../components/dialogs/showError';
 
 /** The store editor: a new registration without a store; closes with the saved store. */
 export async function openStoreEditor(store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {
   // Loaded with its first opening: the crop editor and the map stay out of the Store tab's code.
-  const { RestaurantEditorScreen } = await import('./RestaurantEditorScreen');
+  // Offline that load fails: the tap says so, and the caller stops as if the editor had never
+  // opened (no reload behind the dialog); the next tap loads again.
+  let loaded;
+  try {
+    loaded = await import('./RestaurantEditorScreen');
+  } catch (error) {
+    void showError(error);
+    throw error;
+  }
+  const { RestaurantEditorScreen } = loaded;
   return appNavigator.push<VLRestaurant>(<RestaurantEditorScreen store={store} />);
 }
 

@@ -1,0 +1,30 @@
+// Screens whose code comes with their first opening, opened while the connection is lost.
+import { describe, expect, inject, it } from 'vitest';
+import { expectPageErrors } from './guard';
+import { openMainScreen, ownerWorld, settled } from './ordersHelpers';
+
+const appUrl = inject('appUrl');
+const world = ownerWorld(inject('backendUrl'));
+
+describe('a screen opened offline', () => {
+  it('"Add Store" tells that there is no connection, and opens the editor once it is back', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    await page.getByTestId('add-store').waitFor();
+    await settled(page);
+    await page.context().setOffline(true);
+    await page.getByTestId('add-store').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
+    // One dialog: nothing reloads behind it.
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(false);
+    await page.getByTestId('add-store').click();
+    await page.locator('[data-screen="RestaurantEditorScreen"]').waitFor();
+    expect(await page.locator('.kv-dialog-layer').count()).toBe(0);
+  });
+});
