@@ -27,4 +27,25 @@ describe('a screen opened offline', () => {
     await page.locator('[data-screen="RestaurantEditorScreen"]').waitFor();
     expect(await page.locator('.kv-dialog-layer').count()).toBe(0);
   });
+
+  it('the period picker of the wallet tells that there is no connection, and opens once it is back', async () => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    await page.locator('[data-testid="wallet-list"], [data-testid="wallet-empty"]').first().waitFor();
+    await settled(page);
+    await page.context().setOffline(true);
+    await page.locator('[data-testid="period-text"]').click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(1);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(false);
+    await page.locator('[data-testid="period-text"]').click();
+    await page.locator('[data-screen="DateRangePickerScreen"]').waitFor();
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await page.locator('[data-screen="DateRangePickerScreen"]').waitFor({ state: 'detached' });
+  });
 });

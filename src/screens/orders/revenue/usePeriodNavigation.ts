@@ -1,13 +1,23 @@
 import { createElement, useRef, useState } from 'react';
 import { appNavigator } from '../../../app/navigation/AppNavigator';
+import { showError } from '../../../components/dialogs/showError';
 import { haptics } from '../../../platform/haptics';
 import type { PickedRange } from './DateRangePickerScreen';
 import { StatisticsMode, currentPeriod, customPeriod, modeAt, stepPeriod, type Period } from './StatisticsMode';
 
-/** Opens the range picker full screen; the calendar's code loads with its first opening. */
+/**
+ * Opens the range picker full screen; the calendar's code loads with its first opening. Offline
+ * that load fails: the tap says so and picks nothing, and the next tap loads again.
+ */
 async function pickDateRange(): Promise<PickedRange | undefined> {
-  const { DateRangePickerScreen } = await import('./DateRangePickerScreen');
-  return appNavigator.present<PickedRange>(createElement(DateRangePickerScreen));
+  let loaded;
+  try {
+    loaded = await import('./DateRangePickerScreen');
+  } catch (error) {
+    void showError(error);
+    return undefined;
+  }
+  return appNavigator.present<PickedRange>(createElement(loaded.DateRangePickerScreen));
 }
 
 /** Why a period is loaded: the screens differ in what they clear first. */
