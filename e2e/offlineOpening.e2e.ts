@@ -48,4 +48,26 @@ describe('a screen opened offline', () => {
     await page.evaluate(() => window.kelvoraDev!.pop());
     await page.locator('[data-screen="DateRangePickerScreen"]').waitFor({ state: 'detached' });
   });
+
+  it.each([
+    ['Staff', 'HumanResourceEditorScreen'],
+    ['Marketing Tools', 'MarketingToolsScreen'],
+  ])('"%s" on a store page tells that there is no connection, and opens once it is back', async (label, screen) => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    await page.getByTestId('store-card').first().click();
+    const button = page.locator('[data-testid="store-management"] .kv-store-manage', { hasText: label });
+    await button.waitFor();
+    await settled(page);
+    await page.context().setOffline(true);
+    await button.click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(false);
+    await button.click();
+    await page.locator(`[data-screen="${screen}"]`).waitFor();
+  });
 });

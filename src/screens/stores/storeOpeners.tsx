@@ -7,29 +7,34 @@ import { LikeButton } from '../../components/likes/LikeButton';
 import { ThemeColors } from '../../app/theme/ThemeColors';
 import { showError } from '../../components/dialogs/showError';
 
-/** The store editor: a new registration without a store; closes with the saved store. */
-export async function openStoreEditor(store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {
-  // Loaded with its first opening: the crop editor and the map stay out of the Store tab's code.
-  // Offline that load fails: the tap says so, and the caller stops as if the editor had never
-  // opened (no reload behind the dialog); the next tap loads again.
-  let loaded;
+/**
+ * A screen's code loaded by the tap that opens it. Offline that load fails: the tap says so, and
+ * the caller stops as if the screen had never opened (no reload behind the dialog); the next tap
+ * loads again.
+ */
+async function loadOnTap<M>(load: () => Promise<M>): Promise<M> {
   try {
-    loaded = await import('./RestaurantEditorScreen');
+    return await load();
   } catch (error) {
     void showError(error);
     throw error;
   }
-  const { RestaurantEditorScreen } = loaded;
+}
+
+/** The store editor: a new registration without a store; closes with the saved store. */
+export async function openStoreEditor(store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {
+  // Loaded with its first opening: the crop editor and the map stay out of the Store tab's code.
+  const { RestaurantEditorScreen } = await loadOnTap(() => import('./RestaurantEditorScreen'));
   return appNavigator.push<VLRestaurant>(<RestaurantEditorScreen store={store} />);
 }
 
 export async function openStaffEditor(store: VLRestaurant): Promise<unknown> {
-  const { HumanResourceEditorScreen } = await import('./HumanResourceEditorScreen');
+  const { HumanResourceEditorScreen } = await loadOnTap(() => import('./HumanResourceEditorScreen'));
   return appNavigator.push(<HumanResourceEditorScreen store={store} />);
 }
 
 export async function openMarketingTools(store: VLRestaurant): Promise<unknown> {
-  const { MarketingToolsScreen } = await import('../marketing/MarketingToolsScreen');
+  const { MarketingToolsScreen } = await loadOnTap(() => import('../marketing/MarketingToolsScreen'));
   return appNavigator.launch(<MarketingToolsScreen store={store} />);
 }
 
