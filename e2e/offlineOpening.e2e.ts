@@ -50,13 +50,14 @@ describe('a screen opened offline', () => {
   });
 
   it.each([
-    ['Staff', 'HumanResourceEditorScreen'],
-    ['Marketing Tools', 'MarketingToolsScreen'],
-  ])('"%s" on a store page tells that there is no connection, and opens once it is back', async (label, screen) => {
+    ['Staff', '[data-testid="store-management"] .kv-store-manage >> nth=1', 'HumanResourceEditorScreen'],
+    ['Marketing Tools', '[data-testid="store-management"] .kv-store-manage >> nth=2', 'MarketingToolsScreen'],
+    ['the item list', '[data-testid="store-docked"] .kv-store-docked-button >> nth=1', 'FoodListHomeScreen'],
+  ])('%s on a store page tells that there is no connection, and opens once it is back', async (_, selector, screen) => {
     const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
     expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
     await page.getByTestId('store-card').first().click();
-    const button = page.locator('[data-testid="store-management"] .kv-store-manage', { hasText: label });
+    const button = page.locator(selector);
     await button.waitFor();
     await settled(page);
     await page.context().setOffline(true);

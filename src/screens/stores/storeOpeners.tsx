@@ -40,7 +40,7 @@ export async function openMarketingTools(store: VLRestaurant): Promise<unknown> 
 
 /** The store's menu, not in pick mode. */
 export async function openItemList(store: VLRestaurant): Promise<unknown> {
-  const { FoodListHomeScreen } = await import('../catalogue/FoodListHomeScreen');
+  const { FoodListHomeScreen } = await loadOnTap(() => import('../catalogue/FoodListHomeScreen'));
   return appNavigator.push(<FoodListHomeScreen store={store} pickMode={false} />);
 }
 
