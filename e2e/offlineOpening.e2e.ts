@@ -1,5 +1,6 @@
 // Screens whose code comes with their first opening, opened while the connection is lost.
 import { describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { expectPageErrors } from './guard';
 import { openMainScreen, ownerWorld, settled } from './ordersHelpers';
 
@@ -58,6 +59,31 @@ describe('a screen opened offline', () => {
     expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
     await page.getByTestId('store-card').first().click();
     const button = page.locator(selector);
+    await button.waitFor();
+    await settled(page);
+    await page.context().setOffline(true);
+    await button.click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    await page.context().setOffline(false);
+    await button.click();
+    await page.locator(`[data-screen="${screen}"]`).waitFor();
+  });
+
+  it.each([
+    ['the store editor\'s location picker', async (page: Page) => {
+      await page.getByTestId('add-store').click();
+      await page.locator('[data-screen="RestaurantEditorScreen"]').waitFor();
+      return page.getByTestId('set-location');
+    }, 'OnDemandBookingScreen'],
+  ])('%s: offline it tells that there is no connection, and opens once it is back', async (_, reach, screen) => {
+    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
+    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    await page.getByTestId('store-card').first().waitFor();
+    const button = await reach(page);
     await button.waitFor();
     await settled(page);
     await page.context().setOffline(true);

@@ -4,6 +4,7 @@ import { VLLocationExtension, type VLLocation } from '../../api/records/VLLocati
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { LatLng } from '../../lib/geometry/LatLng';
 import { LocationMapView } from '../../components/maps/LocationMapView';
+import { loadOnTap } from '../../components/dialogs/loadOnTap';
 
 /** Where a store stands: its address and, when known, its point on the map. */
 export interface StoreLocation {
@@ -13,7 +14,7 @@ export interface StoreLocation {
 
 /** The single-place map picker, loaded with its first opening; undefined when it is left without a choice. */
 export async function pickStoreLocation(): Promise<StoreLocation | undefined> {
-  const { OnDemandBookingScreen } = await import('../rides/OnDemandBookingScreen');
+  const { OnDemandBookingScreen } = await loadOnTap(() => import('../rides/OnDemandBookingScreen'));
   const place = await appNavigator.push<VLLocation>(<OnDemandBookingScreen text="" />);
   if (!place) return undefined;
   return { address: place.address, point: VLLocationExtension.toGeoPoint(place) };

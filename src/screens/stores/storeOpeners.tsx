@@ -5,21 +5,7 @@ import { appNavigator } from '../../app/navigation/AppNavigator';
 import { showCommentList } from '../../components/comments/showCommentList';
 import { LikeButton } from '../../components/likes/LikeButton';
 import { ThemeColors } from '../../app/theme/ThemeColors';
-import { showError } from '../../components/dialogs/showError';
-
-/**
- * A screen's code loaded by the tap that opens it. Offline that load fails: the tap says so, and
- * the caller stops as if the screen had never opened (no reload behind the dialog); the next tap
- * loads again.
- */
-async function loadOnTap<M>(load: () => Promise<M>): Promise<M> {
-  try {
-    return await load();
-  } catch (error) {
-    void showError(error);
-    throw error;
-  }
-}
+import { loadOnTap } from '../../components/dialogs/loadOnTap';
 
 /** The store editor: a new registration without a store; closes with the saved store. */
 export async function openStoreEditor(store: VLRestaurant | undefined): Promise<VLRestaurant | undefined> {

@@ -1,6 +1,6 @@
 import { createElement, useRef, useState } from 'react';
 import { appNavigator } from '../../../app/navigation/AppNavigator';
-import { showError } from '../../../components/dialogs/showError';
+import { loadOnTap } from '../../../components/dialogs/loadOnTap';
 import { haptics } from '../../../platform/haptics';
 import type { PickedRange } from './DateRangePickerScreen';
 import { StatisticsMode, currentPeriod, customPeriod, modeAt, stepPeriod, type Period } from './StatisticsMode';
@@ -10,13 +10,8 @@ import { StatisticsMode, currentPeriod, customPeriod, modeAt, stepPeriod, type P
  * that load fails: the tap says so and picks nothing, and the next tap loads again.
  */
 async function pickDateRange(): Promise<PickedRange | undefined> {
-  let loaded;
-  try {
-    loaded = await import('./DateRangePickerScreen');
-  } catch (error) {
-    void showError(error);
-    return undefined;
-  }
+  const loaded = await loadOnTap(() => import('./DateRangePickerScreen')).catch(() => undefined);
+  if (!loaded) return undefined;
   return appNavigator.present<PickedRange>(createElement(loaded.DateRangePickerScreen));
 }
 
