@@ -269,6 +269,24 @@ describe('the category segments', () => {
     expect(await list(page).getByRole('tab').allTextContents()).toEqual(['All', 'Đồ uống', 'Bánh']);
     await expectHealthy();
   });
+
+  it('stay as wide as the window less 80 when a tablet turns, with the tune button at the right edge', async () => {
+    const own = await merchantWithStore(backendUrl, 'Quán Quầy Tính Tiền');
+    await createCategory(backendUrl, own, 'Đồ uống');
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, own.merchant);
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await openCatalogueScreen(page, 'items', own.storeId);
+    await list(page).getByRole('tab', { name: 'Đồ uống' }).waitFor();
+    for (const size of [{ width: 820, height: 1180 }, { width: 1180, height: 820 }, { width: 768, height: 1024 }]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      const strip = (await list(page).locator('.kv-segment-switcher').boundingBox())!;
+      const tune = (await list(page).getByTestId('show-categories').boundingBox())!;
+      expect(Math.round(strip.width), `strip at ${size.width}`).toBe(size.width - 80);
+      expect(size.width - (tune.x + tune.width), `tune button at ${size.width}`).toBeLessThanOrEqual(24);
+    }
+    await expectHealthy();
+  });
 });
 
 describe('a new item', () => {

@@ -15,7 +15,8 @@ import { plural } from '../../lib/format/StringExtension';
 import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
 import { useScreen } from '../../app/navigation/RouteContext';
-import { AppColors, appFontFamily, sp } from '../../app/theme';
+import { AppColors, appFontFamily, screenScale, sp } from '../../app/theme';
+import { useObservable } from '../../lib/Observable';
 import { haptics } from '../../platform/haptics';
 import { SegmentSwitcher } from '../../components/SegmentSwitcher';
 import { ToggleButton } from '../../components/buttons/ToggleButton';
@@ -205,6 +206,8 @@ export function FoodListHomeScreen({ store, pickMode }: FoodListHomeScreenProps)
     if (created !== undefined && mounted.current) void loadFoods();
   };
 
+  // The scale changes with the window, so a turned tablet draws the strip at its new width.
+  useObservable(screenScale);
   const segmentWidth = (typeof window === 'undefined' ? 400 : window.innerWidth) - 80;
 
   let body;
