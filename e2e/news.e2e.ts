@@ -85,6 +85,22 @@ describe('news posts', () => {
     await screen.waitFor({ state: 'detached' });
   });
 
+  it('draws the article\'s pictures at the window\'s width again when a tablet turns', async () => {
+    const { page } = await openMainScreen();
+    const { videoUrl, ...post } = posts.find((p) => p.videoUrl && p.content?.includes('[WIDTH]'))!;
+    expect(videoUrl).toBeTruthy();
+    await page.setViewportSize({ width: 1180, height: 820 });
+    await tapNewsCell(page, post);
+    const picture = page.locator('[data-screen="NewsDetailsScreen"] [data-testid="news-article"] img');
+    await picture.waitFor();
+    for (const size of [{ width: 1180, height: 820 }, { width: 820, height: 1180 }, { width: 768, height: 1024 }]) {
+      await page.setViewportSize(size);
+      await expect.poll(async () => Math.round((await picture.boundingBox())!.width), { message: `drawn width at ${size.width}` }).toBe(size.width - 30);
+      const box = (await picture.boundingBox())!;
+      expect(box.x + box.width, `right edge at ${size.width}`).toBeLessThanOrEqual(size.width);
+    }
+  });
+
   it('opens a post with a video on the looping video page; the article button pauses it and the return plays it again', async () => {
     const { page, calls } = await openMainScreen();
     const post = posts.find((p) => p.videoUrl && p.coordinate)!;

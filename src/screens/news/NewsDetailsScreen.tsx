@@ -5,7 +5,8 @@ import type { VLNews } from '../../api/records/VLNews';
 import { VLNewsService } from '../../api/services/VLNewsService';
 import { launchURL } from '../../app/navigation/launchURL';
 import { useScreen } from '../../app/navigation/RouteContext';
-import { AppColors, sp } from '../../app/theme';
+import { AppColors, screenScale, sp } from '../../app/theme';
+import { useObservable } from '../../lib/Observable';
 import { haptics } from '../../platform/haptics';
 import { LoadingButton } from '../../components/buttons/LoadingButton';
 import { showCommentList } from '../../components/comments/showCommentList';
@@ -57,6 +58,8 @@ export function NewsDetailsScreen({ news: given }: { news: VLNews }) {
   const [failure, setFailure] = useState<ErrorUI | undefined>(undefined);
   const [collapsed, setCollapsed] = useState(false);
   const scroller = useRef<HTMLDivElement>(null);
+  // The article's pictures are sized to the window: a turned tablet sizes them again.
+  useObservable(screenScale);
 
   useEffect(() => {
     if (!isBlank(given.content)) return;
