@@ -62,6 +62,18 @@ describe('the notifications', () => {
     await opened.close();
   });
 
+  it('draws a notification\'s picture at the window\'s width again when a tablet turns to landscape', async () => {
+    const page = await openNotifications();
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await rows(page).filter({ hasText: 'Tuần lễ ẩm thực' }).click();
+    const picture = page.locator('[data-screen="NotificationDetailsScreen"] [data-testid="notification-html"] img');
+    await picture.waitFor();
+    for (const size of [{ width: 820, height: 1180 }, { width: 1180, height: 820 }]) {
+      await page.setViewportSize(size);
+      await expect.poll(async () => Math.round((await picture.boundingBox())!.width), { message: `drawn width at ${size.width}` }).toBe(size.width - 30);
+    }
+  });
+
   it('deletes a swiped notification at the backend; a failed delete keeps the row', async () => {
     const page = await openNotifications();
     const row = rows(page).filter({ hasText: 'Ảnh cửa hàng' });

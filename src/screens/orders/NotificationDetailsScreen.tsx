@@ -3,7 +3,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import type { VLNotification } from '../../api/records/VLNotification';
 import { VLNotificationService } from '../../api/services/VLNotificationService';
 import { logger } from '../../lib/logger';
-import { AppColors, sp } from '../../app/theme';
+import { AppColors, screenScale, sp } from '../../app/theme';
+import { useObservable } from '../../lib/Observable';
 import { AppBar } from '../../components/display/AppBar';
 import { ErrorBoundary } from '../../app/ErrorBoundary';
 import { onHtmlLinkClick, sanitizeHtml } from '../../components/display/HtmlText';
@@ -73,7 +74,10 @@ function NotificationTitle({ notification }: { notification: VLNotification }) {
 }
 
 function NotificationBody({ notification }: { notification: VLNotification }) {
-  const html = useMemo(() => sanitizeHtml(notificationHtml(notification, window.innerWidth)), [notification]);
+  // Its pictures are sized to the window: a turned tablet sizes them again.
+  useObservable(screenScale);
+  const width = window.innerWidth;
+  const html = useMemo(() => sanitizeHtml(notificationHtml(notification, width)), [notification, width]);
   return (
     <div className="kv-notification-html" data-testid="notification-html" onClick={onHtmlLinkClick} style={{ fontSize: sp(16) }}>
       <div dangerouslySetInnerHTML={{ __html: html }} />
