@@ -70,6 +70,31 @@ describe('the Account tab', () => {
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(owner.userId);
   });
 
+  it('redraws the sign-out question at the new scale when a tablet turns under it', async () => {
+    const page = await openSignedIn(session, appUrl, owner);
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
+    const dialog = page.getByRole('dialog', { name: 'Logout' });
+    await dialog.waitFor({ state: 'visible' });
+    for (const size of [{ width: 820, height: 1180 }, { width: 1180, height: 820 }, { width: 768, height: 1024 }]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      const drawn = await dialog.evaluate((element) => {
+        const root = getComputedStyle(document.documentElement);
+        const title = [...element.querySelectorAll('div')].find((div) => div.textContent === 'Logout' && !div.children.length)!;
+        return {
+          left: element.getBoundingClientRect().left / Number(root.getPropertyValue('--sw')),
+          title: Number.parseFloat(getComputedStyle(title).fontSize) / Number(root.getPropertyValue('--sp')),
+        };
+      });
+      expect(drawn.left, `inset at ${size.width}`).toBeCloseTo(24, 1);
+      expect(drawn.title, `title size at ${size.width}`).toBeCloseTo(22, 1);
+    }
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('opens a QR code of "kelvora://user=" and the signed-in user\'s id from the ID chip', async () => {
     const page = await openSignedIn(session, appUrl, owner);
     await openAccountTab(page);

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { appFontFamily, h, r, sp, w } from '../../app/theme';
+import { appFontFamily, h, r, screenScale, sp, w } from '../../app/theme';
+import { useObservable } from '../../lib/Observable';
 import { buttonsMustStack } from '../text/measureText';
 import type { DialogButton } from './DialogButton';
 import { showDialog, useDialogClose, type DialogOptions } from './DialogHost';
@@ -18,6 +19,8 @@ export interface DefaultDialogProps {
 /** The general dialog: confirmations (delete this, report this) and short notices. */
 export function DefaultDialog({ title = '', message, messageAlign = 'center', header, buttons }: DefaultDialogProps) {
   const close = useDialogClose();
+  // Its sizes are scaled to the window: a turned tablet draws it again at the new scale.
+  useObservable(screenScale);
   const fontSize = sp(15);
   const available = (typeof window === 'undefined' ? 400 : window.innerWidth) - 80;
   const stacked = buttonsMustStack(buttons.map((button) => button.title), available, `600 ${fontSize}px ${appFontFamily}`, fontSize);
