@@ -62,3 +62,33 @@ describe('a dialog closing under a double tap', () => {
     await login.close();
   });
 });
+
+describe('an error dialog a tablet turns under', () => {
+  it('draws its title, message and buttons at the new scale', async () => {
+    const { page } = await openLoginPage(browser, appUrl);
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await page.getByRole('button', { name: 'Forgot Password' }).click();
+    const reset = page.getByRole('dialog', { name: 'Enter email address to reset password' });
+    await page.route('**/functions/SendResetPasswordEmail', (route) => route.abort('connectionrefused'));
+    expectPageErrors(page, [/ERR_CONNECTION_REFUSED.*SendResetPasswordEmail/]);
+    await reset.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
+    await reset.getByRole('button', { name: 'Confirm' }).click();
+    const error = page.getByRole('alertdialog');
+    await error.waitFor({ state: 'visible' });
+    for (const size of [{ width: 820, height: 1180 }, { width: 1180, height: 820 }, { width: 768, height: 1024 }]) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      // Sizes in design pixels: what is drawn, divided by the window's font scale.
+      const drawn = await error.evaluate((element) => {
+        const scale = Number(getComputedStyle(document.documentElement).getPropertyValue('--sp'));
+        const title = [...element.children].find((child) => child.textContent === element.getAttribute('aria-label'))!;
+        return { title: Number.parseFloat(getComputedStyle(title).fontSize) / scale, button: element.querySelector('button')!.getBoundingClientRect().height / scale };
+      });
+      expect(drawn.title, `title size at ${size.width}`).toBeCloseTo(20, 1);
+      expect(drawn.button, `button height at ${size.width}`).toBeCloseTo(42, 1);
+    }
+    await error.getByRole('button').first().click();
+    await error.waitFor({ state: 'detached' });
+    await closeOverlays(page);
+  });
+});

@@ -1,4 +1,5 @@
-import { AppColors, appFontFamily, sp } from '../../app/theme';
+import { AppColors, appFontFamily, screenScale, sp } from '../../app/theme';
+import { useObservable } from '../../lib/Observable';
 import { haptics } from '../../platform/haptics';
 import { LottieAnimation } from '../media/LottieAnimation';
 import { buttonsMustStack } from '../text/measureText';
@@ -17,6 +18,8 @@ export interface ErrorDialogProps {
 /** The modal error dialog; only `showError` opens it. */
 export function ErrorDialog({ title, message, buttons, animation }: ErrorDialogProps) {
   const close = useDialogClose();
+  // Its text sizes are scaled to the window: a turned tablet draws it again at the new scale.
+  useObservable(screenScale);
   const fontSize = sp(16);
   const available = (typeof window === 'undefined' ? 400 : window.innerWidth) - 32;
   const stacked = buttonsMustStack(buttons.map((button) => button.title), available, `bold ${fontSize}px ${appFontFamily}`, fontSize);
