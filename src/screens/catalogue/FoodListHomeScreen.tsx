@@ -317,7 +317,7 @@ function FoodCell({ food, onTap }: { food: VLFood; onTap: () => void }) {
       </div>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 4 }}>
-          <div data-testid="food-name" style={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700, color: '#1c1c1e', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{food.name ?? ''}</div>
+          <div data-testid="food-name" style={{ flex: 1, minWidth: 0, fontSize: sp(15), lineHeight: 1.4, fontWeight: 700, color: '#1c1c1e', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{food.name ?? ''}</div>
           <span onClick={(event) => event.stopPropagation()} data-testid="food-toggle">
             <ToggleButton object={food} iconSize={36} ariaLabel={food.name ?? ''} />
           </span>
