@@ -7,21 +7,34 @@ import { openMainScreen, ownerWorld, settled } from './ordersHelpers';
 const appUrl = inject('appUrl');
 const world = ownerWorld(inject('backendUrl'));
 
+/** The main screen on `tab`, whose lost connection the page's log reports. */
+async function mainScreenOn(tab: string) {
+  const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, tab);
+  expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+  return page;
+}
+
+/** The no-connection dialog, closed with its "OK"; with `alone`, also that no second one came behind it. */
+async function closeNoConnectionDialog(page: Page, alone = false) {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
+  if (alone) {
+    await page.waitForTimeout(500);
+    expect(await dialog.count()).toBe(1);
+  }
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
 describe('a screen opened offline', () => {
   it('"Add Store" tells that there is no connection, and opens the editor once it is back', async () => {
-    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
-    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    const page = await mainScreenOn('Store');
     await page.getByTestId('add-store').waitFor();
     await settled(page);
     await page.context().setOffline(true);
     await page.getByTestId('add-store').click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
     // One dialog: nothing reloads behind it.
-    await page.waitForTimeout(500);
-    expect(await dialog.count()).toBe(1);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await closeNoConnectionDialog(page, true);
 
     await page.context().setOffline(false);
     await page.getByTestId('add-store').click();
@@ -30,18 +43,12 @@ describe('a screen opened offline', () => {
   });
 
   it('the period picker of the wallet tells that there is no connection, and opens once it is back', async () => {
-    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Transactions');
-    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    const page = await mainScreenOn('Transactions');
     await page.locator('[data-testid="wallet-list"], [data-testid="wallet-empty"]').first().waitFor();
     await settled(page);
     await page.context().setOffline(true);
     await page.locator('[data-testid="period-text"]').click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
-    await page.waitForTimeout(500);
-    expect(await dialog.count()).toBe(1);
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await closeNoConnectionDialog(page, true);
 
     await page.context().setOffline(false);
     await page.locator('[data-testid="period-text"]').click();
@@ -55,18 +62,14 @@ describe('a screen opened offline', () => {
     ['Marketing Tools', '[data-testid="store-management"] .kv-store-manage >> nth=2', 'MarketingToolsScreen'],
     ['the item list', '[data-testid="store-docked"] .kv-store-docked-button >> nth=1', 'FoodListHomeScreen'],
   ])('%s on a store page tells that there is no connection, and opens once it is back', async (_, selector, screen) => {
-    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
-    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    const page = await mainScreenOn('Store');
     await page.getByTestId('store-card').first().click();
     const button = page.locator(selector);
     await button.waitFor();
     await settled(page);
     await page.context().setOffline(true);
     await button.click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await closeNoConnectionDialog(page);
 
     await page.context().setOffline(false);
     await button.click();
@@ -80,18 +83,14 @@ describe('a screen opened offline', () => {
       return page.getByTestId('set-location');
     }, 'OnDemandBookingScreen'],
   ])('%s: offline it tells that there is no connection, and opens once it is back', async (_, reach, screen) => {
-    const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, 'Store');
-    expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
+    const page = await mainScreenOn('Store');
     await page.getByTestId('store-card').first().waitFor();
     const button = await reach(page);
     await button.waitFor();
     await settled(page);
     await page.context().setOffline(true);
     await button.click();
-    const dialog = page.getByRole('alertdialog');
-    await dialog.getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
-    await dialog.getByRole('button', { name: 'OK' }).click();
-    await dialog.waitFor({ state: 'detached' });
+    await closeNoConnectionDialog(page);
 
     await page.context().setOffline(false);
     await button.click();
