@@ -95,5 +95,10 @@ describe('a screen opened offline', () => {
     await page.context().setOffline(false);
     await button.click();
     await page.locator(`[data-screen="${screen}"]`).waitFor();
+    // The picker asks for the position once it is up: its notice and the picker leave with the case.
+    await page.waitForTimeout(500);
+    await page.evaluate(() => { window.kelvoraDev!.closeDialogs(); });
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
   });
 });
