@@ -1,7 +1,7 @@
 // Screens whose code comes with their first opening, opened while the connection is lost.
 import { describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { expectPageErrors } from './guard';
+import type { Locator, Page } from 'playwright-core';
+import { closeOverlays, expectPageErrors } from './guard';
 import { openMainScreen, ownerWorld, settled } from './ordersHelpers';
 
 const appUrl = inject('appUrl');
@@ -12,6 +12,14 @@ async function mainScreenOn(tab: string) {
   const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, tab);
   expectPageErrors(page, [/ERR_INTERNET_DISCONNECTED/, /Failed to fetch dynamically imported module|Unable to preload CSS/]);
   return page;
+}
+
+/** The kitchen's store page, from its card on the Store tab; its layout, which asks for the position, drawn. */
+async function kitchenPage(page: Page) {
+  await page.context().grantPermissions(['geolocation']);
+  await page.context().setGeolocation({ latitude: 10.7769, longitude: 106.7009 });
+  await page.getByTestId('store-card').filter({ hasText: 'Bếp Nhà Minh' }).click();
+  await page.getByTestId('layout-area').waitFor();
 }
 
 /** The no-connection dialog, closed with its "OK"; with `alone`, also that no second one came behind it. */
@@ -61,28 +69,46 @@ describe('a screen opened offline', () => {
     ['Staff', '[data-testid="store-management"] .kv-store-manage >> nth=1', 'HumanResourceEditorScreen'],
     ['Marketing Tools', '[data-testid="store-management"] .kv-store-manage >> nth=2', 'MarketingToolsScreen'],
     ['the item list', '[data-testid="store-docked"] .kv-store-docked-button >> nth=1', 'FoodListHomeScreen'],
+    ['the product creation menu', '[data-testid="store-docked"] .kv-store-docked-button >> nth=0', 'ProductCreationMenu'],
   ])('%s on a store page tells that there is no connection, and opens once it is back', async (_, selector, screen) => {
     const page = await mainScreenOn('Store');
-    await page.getByTestId('store-card').first().click();
+    await kitchenPage(page);
     const button = page.locator(selector);
     await button.waitFor();
     await settled(page);
     await page.context().setOffline(true);
     await button.click();
-    await closeNoConnectionDialog(page);
+    // One dialog: nothing half-opens behind it.
+    await closeNoConnectionDialog(page, true);
+    expect(await page.locator(`[data-screen="${screen}"]`).count()).toBe(0);
 
     await page.context().setOffline(false);
     await button.click();
     await page.locator(`[data-screen="${screen}"]`).waitFor();
+    await closeOverlays(page);
   });
 
-  it.each([
+  /** A choice of the creation menu, opened online: offline only the screen behind the choice is left to load. */
+  const creationChoice = (choice: 'manual' | 'ai') => async (page: Page) => {
+    await page.locator('[data-testid="store-docked"] .kv-store-docked-button >> nth=0').click();
+    return page.getByTestId(`creation-${choice}`);
+  };
+
+  it.each<[string, (page: Page) => Promise<Locator>, string, ((page: Page) => Promise<Locator>)?]>([
     ['the store editor\'s location picker', async (page: Page) => {
       await page.getByTestId('add-store').click();
       await page.locator('[data-screen="RestaurantEditorScreen"]').waitFor();
       return page.getByTestId('set-location');
     }, 'OnDemandBookingScreen'],
-  ])('%s: offline it tells that there is no connection, and opens once it is back', async (_, reach, screen) => {
+    ['the new item editor', async (page: Page) => {
+      await kitchenPage(page);
+      return creationChoice('manual')(page);
+    }, 'FoodHomeScreen', creationChoice('manual')],
+    ['the AI creator', async (page: Page) => {
+      await kitchenPage(page);
+      return creationChoice('ai')(page);
+    }, 'ProductAICreatorScreen', creationChoice('ai')],
+  ])('%s: offline it tells that there is no connection, and opens once it is back', async (_, reach, screen, again) => {
     const page = await mainScreenOn('Store');
     await page.getByTestId('store-card').first().waitFor();
     const button = await reach(page);
@@ -90,12 +116,13 @@ describe('a screen opened offline', () => {
     await settled(page);
     await page.context().setOffline(true);
     await button.click();
-    await closeNoConnectionDialog(page);
+    await closeNoConnectionDialog(page, true);
+    expect(await page.locator(`[data-screen="${screen}"]`).count()).toBe(0);
 
     await page.context().setOffline(false);
-    await button.click();
+    await (again ? await again(page) : button).click();
     await page.locator(`[data-screen="${screen}"]`).waitFor();
-    // The picker asks for the position once it is up: its notice and the picker leave with the case.
+    // The location picker asks for the position once it is up: its notice and each screen leave with the case.
     await page.waitForTimeout(500);
     await page.evaluate(() => { window.kelvoraDev!.closeDialogs(); });
     await page.evaluate(() => window.kelvoraDev!.pop());

@@ -34,18 +34,18 @@ export type CreationChoice = 'ai' | 'manual';
 
 /** The product creation menu as a bottom sheet; none when it is dismissed. */
 export async function openProductCreationMenu(_store: VLRestaurant): Promise<CreationChoice | undefined> {
-  const { ProductCreationMenu } = await import('../catalogue/ProductCreationMenu');
+  const { ProductCreationMenu } = await loadOnTap(() => import('../catalogue/ProductCreationMenu'));
   return appNavigator.presentAsBottomSheet<CreationChoice>(<ProductCreationMenu />, { isScrollControlled: true, backgroundColor: 'transparent' });
 }
 
 export async function openProductCreator(store: VLRestaurant): Promise<unknown> {
-  const { ProductAICreatorScreen } = await import('../catalogue/ProductAICreatorScreen');
+  const { ProductAICreatorScreen } = await loadOnTap(() => import('../catalogue/ProductAICreatorScreen'));
   return appNavigator.push(<ProductAICreatorScreen store={store} />);
 }
 
 /** The item editor for a new item. */
 export async function openNewItemEditor(store: VLRestaurant): Promise<unknown> {
-  const { FoodHomeScreen } = await import('../catalogue/FoodHomeScreen');
+  const { FoodHomeScreen } = await loadOnTap(() => import('../catalogue/FoodHomeScreen'));
   return appNavigator.push(<FoodHomeScreen store={store} />);
 }
 
