@@ -22,6 +22,18 @@ async function kitchenPage(page: Page) {
   await page.getByTestId('layout-area').waitFor();
 }
 
+/** `selector` on the store page, its layout scrolled down until the block that holds it is drawn. */
+async function onStorePage(page: Page, selector: string) {
+  const target = page.locator(selector);
+  const scroller = page.getByTestId('store-page-scroll');
+  for (let step = 0; step < 30 && (await target.count()) === 0; step++) {
+    await scroller.evaluate((node) => node.scrollBy(0, 400));
+    await page.waitForTimeout(150);
+  }
+  await target.scrollIntoViewIfNeeded();
+  return target;
+}
+
 /** The no-connection dialog, closed with its "OK"; with `alone`, also that no second one came behind it. */
 async function closeNoConnectionDialog(page: Page, alone = false) {
   const dialog = page.getByRole('alertdialog');
@@ -65,25 +77,29 @@ describe('a screen opened offline', () => {
     await page.locator('[data-screen="DateRangePickerScreen"]').waitFor({ state: 'detached' });
   });
 
-  it.each([
+  it.each<[string, string, string, { position: { x: number; y: number } }?]>([
     ['Staff', '[data-testid="store-management"] .kv-store-manage >> nth=1', 'HumanResourceEditorScreen'],
     ['Marketing Tools', '[data-testid="store-management"] .kv-store-manage >> nth=2', 'MarketingToolsScreen'],
     ['the item list', '[data-testid="store-docked"] .kv-store-docked-button >> nth=1', 'FoodListHomeScreen'],
     ['the product creation menu', '[data-testid="store-docked"] .kv-store-docked-button >> nth=0', 'ProductCreationMenu'],
-  ])('%s on a store page tells that there is no connection, and opens once it is back', async (_, selector, screen) => {
+    // In its corner: the banner's first page is a video, which a tap on it plays or pauses.
+    ['the banner list', '.kv-layout-banner >> nth=0', 'BannerListScreen', { position: { x: 8, y: 8 } }],
+    ['an item\'s editor', '[data-layout-kind="vlist"] .kv-layout-cell >> nth=0', 'FoodHomeScreen'],
+    ['the chain sheet', '.kv-layout-chain-link >> nth=0', 'StoreChainListScreen'],
+  ])('%s on a store page tells that there is no connection, and opens once it is back', async (_, selector, screen, tap) => {
     const page = await mainScreenOn('Store');
     await kitchenPage(page);
-    const button = page.locator(selector);
+    const button = await onStorePage(page, selector);
     await button.waitFor();
     await settled(page);
     await page.context().setOffline(true);
-    await button.click();
+    await button.click(tap);
     // One dialog: nothing half-opens behind it.
     await closeNoConnectionDialog(page, true);
     expect(await page.locator(`[data-screen="${screen}"]`).count()).toBe(0);
 
     await page.context().setOffline(false);
-    await button.click();
+    await button.click(tap);
     await page.locator(`[data-screen="${screen}"]`).waitFor();
     await closeOverlays(page);
   });

@@ -1,6 +1,7 @@
 import { appNavigator } from '../app/navigation/AppNavigator';
 import { fillScreenOpeners } from '../app/navigation/screenOpeners';
 import { lazyScreen } from '../app/navigation/lazyScreen';
+import { loadOnTap } from '../components/dialogs/loadOnTap';
 import { showError } from '../components/dialogs/showError';
 import { VoiceCallScreen } from './calls/lazyVoiceCallScreen';
 import { openNewsItem } from './news';
@@ -22,16 +23,16 @@ export function installScreenOpeners(): void {
       return appNavigator.launch(<RestaurantDetailsScreen store={store} />);
     },
     async itemEditor(store, food) {
-      const { FoodHomeScreen } = await import('./catalogue/FoodHomeScreen');
+      const { FoodHomeScreen } = await loadOnTap(() => import('./catalogue/FoodHomeScreen'));
       return appNavigator.launch(<FoodHomeScreen store={store} food={food} />);
     },
     newsItem: openNewsItem,
     async bannerList(store) {
-      const { BannerListScreen } = await import('./marketing/BannerListScreen');
+      const { BannerListScreen } = await loadOnTap(() => import('./marketing/BannerListScreen'));
       return appNavigator.launch(<BannerListScreen store={store} />);
     },
     async storeChainListSheet(chain, service) {
-      const { StoreChainListScreen } = await import('./stores/StoreChainListScreen');
+      const { StoreChainListScreen } = await loadOnTap(() => import('./stores/StoreChainListScreen'));
       return appNavigator.presentAsBottomSheet(<StoreChainListScreen selectedChain={chain} service={service} />);
     },
     callScreen: (props) => <VoiceCallScreen {...props} />,
