@@ -124,6 +124,14 @@ describe('a screen opened offline', () => {
       await kitchenPage(page);
       return creationChoice('ai')(page);
     }, 'ProductAICreatorScreen', creationChoice('ai')],
+    ['the food picker of a flash sale\'s item', async (page: Page) => {
+      await kitchenPage(page);
+      await page.locator('.kv-store-manage', { hasText: 'Marketing Tools' }).click();
+      await page.locator('[data-testid="marketing-row"][data-path="flashSale"]').click();
+      await page.getByTestId('flash-tab').nth(1).click();
+      await page.getByTestId('flash-item').first().click();
+      return page.getByTestId('flash-product');
+    }, 'FoodListHomeScreen'],
   ])('%s: offline it tells that there is no connection, and opens once it is back', async (_, reach, screen, again) => {
     const page = await mainScreenOn('Store');
     await page.getByTestId('store-card').first().waitFor();
