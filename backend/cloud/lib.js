@@ -55,6 +55,20 @@ export function defineFunction(name, handler, { requireUser = true } = {}) {
   });
 }
 
+/**
+ * Every row the query matches, read a page at a time, for a list the app shows whole: one read
+ * stops at its limit. The query's order has to tell any two rows apart (end it on objectId), or
+ * rows that tie at a page's edge are repeated and others left out.
+ */
+export async function everyRow(query, page = 500) {
+  const rows = [];
+  for (;;) {
+    const found = await query.skip(rows.length).limit(page).find(MASTER);
+    rows.push(...found);
+    if (found.length < page) return rows;
+  }
+}
+
 /** Development-only helpers for tests and tools: master key required, absent in production. */
 export function defineDevFunction(name, handler) {
   if (process.env.NODE_ENV === 'production') return;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { masterRequest } from '../../testing.js';
 import { call, createObject, pointerTo, updateObject } from '../../test/cloudClient.js';
 import { ownStore } from '../../test/merchantFixtures.js';
 
@@ -91,4 +92,25 @@ describe('marketing of a store', () => {
     expect(new Date(stopped.adExpiryDate.iso).getTime()).toBeLessThanOrEqual(Date.now());
     expect((await call(url, 'RemoveBannerAsset', { id: ids[1] }, fx.staff)).code).toBe(119);
   });
+});
+
+describe('the marketing lists of a big store', () => {
+  const create = async (className, bodies) => {
+    const requests = bodies.map((body) => ({ method: 'POST', path: `/api/classes/${className}`, body }));
+    const { body } = await masterRequest(url, 'POST', '/batch', { requests });
+    return body.map((r) => r.success.objectId);
+  };
+  const sorted = (ids) => [...ids].sort();
+
+  it('lists every promo code of a store with more codes than one read gives, each once', async () => {
+    const fx = await ownStore(url);
+    const restaurant = pointerTo('Restaurant', fx.storeId);
+    const prefix = `B${Math.random().toString(36).slice(2, 7).toUpperCase()}`;
+    const ids = await create('PromoCode', Array.from({ length: 501 }, (_, i) => ({
+      restaurant, code: `${prefix}${i}`, type: 'discount', discountValue: 1000, usedCount: 0, maxUseCount: 5,
+      validFrom: date(0), validTo: date(48 * HOUR),
+    })));
+    const listed = (await call(url, 'GetMyPromoCodes', { storeId: fx.storeId }, fx.owner)).result;
+    expect(sorted(listed.map((c) => c.objectId))).toEqual(sorted(ids));
+  }, 60_000);
 });

@@ -1,5 +1,5 @@
 // A store's promo codes: list, create, change, remove, and the users a code is applied to.
-import { MASTER, Parse, defineFunction } from '../lib.js';
+import { MASTER, Parse, defineFunction, everyRow } from '../lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
 import { count, date, flag, idList, integer, invalid, money, objectId, refuse, say, text } from '../params.js';
 import { Restaurant, personJson, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
@@ -114,8 +114,9 @@ async function saved(promo, params) {
 
 defineFunction('GetMyPromoCodes', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user, params);
-  const codes = await new Parse.Query('PromoCode').equalTo('restaurant', pointer(Restaurant, store.id))
-    .include('appliedFor').descending('createdAt').limit(200).find(MASTER);
+  // The app asks once and shows the answer as the store's whole list.
+  const codes = await everyRow(new Parse.Query('PromoCode').equalTo('restaurant', pointer(Restaurant, store.id))
+    .include('appliedFor').descending('createdAt').addDescending('objectId'));
   return codes.map(promoJson);
 });
 
