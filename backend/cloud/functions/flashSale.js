@@ -1,5 +1,5 @@
 // The platform's flash-sale slots and the items stores put into them at a sale price.
-import { MASTER, Parse, defineFunction } from '../lib.js';
+import { MASTER, Parse, defineFunction, everyRow } from '../lib.js';
 import { availabilityHandlers } from '../hooks.js';
 import { foodJson, requireFoodMember } from '../catalogue-lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
@@ -50,8 +50,9 @@ defineFunction('GetFlashSaleCampaigns', async ({ params }) => {
 defineFunction('GetFlashSaleItems', async ({ params, user }) => {
   const slot = await loadSlot(objectId(params, 'campaignId', { what: 'Flash sale slot' }), params);
   const { store } = await requireStoreMember(objectId(params, 'storeId', { what: 'Store' }), user, params);
-  const items = await new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('restaurant', pointer(Restaurant, store.id))
-    .include(['campaign', 'food']).ascending('createdAt').limit(200).find(MASTER);
+  // The app asks once: the answer is the slot's whole list and its item count.
+  const items = await everyRow(new Parse.Query('FlashSaleItem').equalTo('campaign', slot).equalTo('restaurant', pointer(Restaurant, store.id))
+    .include(['campaign', 'food']).ascending('createdAt').addAscending('objectId'));
   return items.map(itemJson);
 });
 

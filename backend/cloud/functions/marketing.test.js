@@ -113,4 +113,16 @@ describe('the marketing lists of a big store', () => {
     const listed = (await call(url, 'GetMyPromoCodes', { storeId: fx.storeId }, fx.owner)).result;
     expect(sorted(listed.map((c) => c.objectId))).toEqual(sorted(ids));
   }, 60_000);
+
+  it('lists every item a store has in a flash-sale slot past one read', async () => {
+    const fx = await ownStore(url);
+    const restaurant = pointerTo('Restaurant', fx.storeId);
+    const slot = await createObject(url, 'FlashSale', { service: 'food', title: 'Thử', startDate: date(-HOUR), endDate: date(2 * HOUR) });
+    const foodIds = await create('Food', Array.from({ length: 201 }, (_, i) => ({ restaurant, name: `Món ${i}`, price: 50000, isEnabled: true, order: i })));
+    const ids = await create('FlashSaleItem', foodIds.map((id) => ({
+      campaign: pointerTo('FlashSale', slot.objectId), food: pointerTo('Food', id), restaurant, salePrice: 40000, quantity: 5, soldCount: 0, isEnabled: true,
+    })));
+    const listed = (await call(url, 'GetFlashSaleItems', { campaignId: slot.objectId, storeId: fx.storeId }, fx.owner)).result;
+    expect(sorted(listed.map((i) => i.objectId))).toEqual(sorted(ids));
+  }, 60_000);
 });
