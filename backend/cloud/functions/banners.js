@@ -1,7 +1,7 @@
 // A store's own banners: listed, uploaded, ordered, removed, and advertised for paid days that the
 // store's wallet pays for.
 import { changeAllWhere } from '../db.js';
-import { MASTER, Parse, defineFunction } from '../lib.js';
+import { MASTER, Parse, defineFunction, everyRow } from '../lib.js';
 import { baseJson, dateJson, realOrNull } from '../marketing-lib.js';
 import { file, idList, integer, invalid, objectId, refuse, say } from '../params.js';
 import { DEPOSIT_NEEDED, Restaurant, pointer, requireStoreMember, requireStoreOwner } from '../stores-lib.js';
@@ -26,7 +26,12 @@ function bannerJson(banner) {
 }
 
 const storeBanners = (storeId) => new Parse.Query('BannerAsset').equalTo('restaurant', pointer(Restaurant, storeId))
-  .ascending(['index', 'createdAt']).limit(100);
+  .ascending(['index', 'createdAt', 'objectId']);
+
+// The app shows a store's banners as one list and, after a drag, sends the ids of all of them:
+// a reorder is as long as the list, and its bound only keeps one call from naming a whole table.
+const everyBanner = (storeId) => everyRow(storeBanners(storeId));
+const MOST_BANNERS = 1000;
 
 async function loadBanner(id, user, action, params) {
   const banner = await new Parse.Query('BannerAsset').get(id, MASTER).catch(() => undefined);
@@ -37,7 +42,7 @@ async function loadBanner(id, user, action, params) {
 
 defineFunction('MerchantGetBannerAssets', async ({ params, user }) => {
   const { store } = await requireStoreMember(objectId(params, 'location', { what: 'Store' }), user, params);
-  return (await storeBanners(store.id).find(MASTER)).map(bannerJson);
+  return (await everyBanner(store.id)).map(bannerJson);
 });
 
 defineFunction('CreateBannerAsset', async ({ params, user }) => {
@@ -52,7 +57,7 @@ defineFunction('CreateBannerAsset', async ({ params, user }) => {
 });
 
 defineFunction('UpdateBannerOrder', async ({ params, user }) => {
-  const ids = idList(params, 'ids', { required: true, max: 100 });
+  const ids = idList(params, 'ids', { required: true, max: MOST_BANNERS });
   if (ids.length === 0) return [];
   const banners = await new Parse.Query('BannerAsset').containedIn('objectId', ids).limit(ids.length).find(MASTER);
   if (banners.length !== ids.length) throw new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, say(params, 'Banner not found', 'Không tìm thấy banner'));
@@ -63,7 +68,7 @@ defineFunction('UpdateBannerOrder', async ({ params, user }) => {
   const byId = new Map(banners.map((b) => [b.id, b]));
   ids.forEach((id, index) => byId.get(id).set('index', index));
   await Parse.Object.saveAll(banners, MASTER);
-  return (await storeBanners(storeId).find(MASTER)).map(bannerJson);
+  return (await everyBanner(storeId)).map(bannerJson);
 });
 
 defineFunction('RemoveBannerAsset', async ({ params, user }) => {

@@ -125,4 +125,14 @@ describe('the marketing lists of a big store', () => {
     const listed = (await call(url, 'GetFlashSaleItems', { campaignId: slot.objectId, storeId: fx.storeId }, fx.owner)).result;
     expect(sorted(listed.map((i) => i.objectId))).toEqual(sorted(ids));
   }, 60_000);
+
+  it('lists and reorders every banner of a store with more than a hundred', async () => {
+    const fx = await ownStore(url);
+    const restaurant = pointerTo('Restaurant', fx.storeId);
+    const ids = await create('BannerAsset', Array.from({ length: 101 }, (_, index) => ({ restaurant, index, heightRadio: 0.3 })));
+    const listed = (await call(url, 'MerchantGetBannerAssets', { location: fx.storeId }, fx.owner)).result;
+    expect(listed.map((b) => b.objectId)).toEqual(ids);
+    const ordered = await call(url, 'UpdateBannerOrder', { ids: [...ids].reverse() }, fx.owner);
+    expect(ordered.result?.map((b) => b.objectId)).toEqual([...ids].reverse());
+  }, 60_000);
 });
