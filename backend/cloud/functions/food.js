@@ -1,6 +1,6 @@
 // A store's menu: categories and their order, items and their order, option-group templates,
 // items made from a photo. Owner and staff of the store may edit its menu.
-import { MASTER, Parse, defineFunction, toClientJson } from '../lib.js';
+import { MASTER, Parse, defineFunction, everyRow, toClientJson } from '../lib.js';
 import {
   categoryOfStore, cleanOptionGroups, foodsJson, newId, requireCategoryMember, requireFoodMember, withRealOptionPrices,
 } from '../catalogue-lib.js';
@@ -43,7 +43,8 @@ defineFunction('UpdateFoodCategory', async ({ params, user }) => {
 
 defineFunction('RemoveFoodCategory', async ({ params, user }) => {
   const { category } = await requireCategoryMember(objectId(params, 'categoryId', { what: 'Category' }), user, params);
-  const foods = await new Parse.Query('Food').equalTo('category', category).limit(1000).find(MASTER);
+  // An item left pointing at the removed category cannot be saved from the editor, which sends it back.
+  const foods = await everyRow(new Parse.Query('Food').equalTo('category', category).ascending('objectId'));
   for (const food of foods) food.unset('category');
   await Parse.Object.saveAll(foods, MASTER);
   await category.destroy(MASTER);

@@ -118,6 +118,20 @@ describe('the menu of a store', () => {
     expect(after).not.toHaveProperty('category');
   });
 
+  it('takes a deleted category off every item of a big one', async () => {
+    const own = await ownStore(url);
+    const category = (await call(url, 'CreateFoodCategory', { restaurantId: own.storeId, title: 'Lớn' }, own.owner)).result;
+    const inCategory = { category: { __type: 'Pointer', className: 'FoodCategory', objectId: category.objectId } };
+    const requests = Array.from({ length: 1001 }, (_, i) => ({
+      method: 'POST', path: '/api/classes/Food',
+      body: { restaurant: { __type: 'Pointer', className: 'Restaurant', objectId: own.storeId }, ...inCategory, name: `Món ${i}`, price: 10000, isEnabled: true },
+    }));
+    await masterRequest(url, 'POST', '/batch', { requests });
+    expect((await call(url, 'RemoveFoodCategory', { categoryId: category.objectId }, own.owner)).result).toBe(true);
+    const left = await masterRequest(url, 'GET', `/classes/Food?where=${encodeURIComponent(JSON.stringify(inCategory))}&count=1&limit=0`);
+    expect(left.body.count).toBe(0);
+  }, 60_000);
+
   it('makes a switched-off item from an uploaded photo, named after the file; a nearly blank photo is refused', async () => {
     const upload = async (name, size = 20 * 1024) => {
       const file = await fetch(`${url}/files/${name}`, {
