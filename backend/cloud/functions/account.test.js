@@ -224,6 +224,12 @@ describe('LoginWithProvider', () => {
     const { body } = await callFunction(url, 'LoginWithProvider', {
       provider: 'google', authData: { id: account.id, id_token: account.idToken }, infoData: { email: account.email, fullName },
     });
-    expect(body.result.fullName).toBe('ă'.repeat(99));
+    // The development accounts are shared by every test file on this backend: another one links
+    // this account to a user of its own, which a user left linked to it would refuse.
+    try {
+      expect(body.result.fullName).toBe('ă'.repeat(99));
+    } finally {
+      expect(await call(url, 'UnlinkProvider', { provider: 'google' }, { token: body.result.accessToken })).toHaveProperty('result.authData', {});
+    }
   });
 });
