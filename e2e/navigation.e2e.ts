@@ -88,7 +88,7 @@ describe('code loaded on first use', () => {
   /** Signed in, with the chunk of `name` lost to the connection until `back` is called. */
   async function losing(name: string): Promise<{ page: Page; back: () => Promise<void> }> {
     const page = await start(true);
-    // The failed load is reported once, as any view that fails to build.
+    // A load lost to the connection says so in the screen's place, and is no crash of the app.
     expectPageErrors(page, [/Failed to fetch dynamically imported module/, /ERR_INTERNET_DISCONNECTED/]);
     const chunk = new RegExp(`/${name}-[\\w-]+\\.js$`);
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
@@ -98,7 +98,7 @@ describe('code loaded on first use', () => {
   it('a screen whose code failed to arrive opens once the connection is back', async () => {
     const { page, back } = await losing('ContactUsScreen');
     await dev(page, `window.kelvoraDev.pushNamed('/contact_us')`);
-    await page.locator('[data-route="/contact_us"] [data-testid="build-error-panel"]').waitFor();
+    await page.locator('[data-route="/contact_us"]').getByText('Không có kết mạng.').waitFor();
     await dev(page, 'window.kelvoraDev.pop()');
     await page.locator('[data-route="/contact_us"]').waitFor({ state: 'detached' });
 
@@ -106,7 +106,7 @@ describe('code loaded on first use', () => {
     await dev(page, `window.kelvoraDev.pushNamed('/contact_us')`);
     await page.locator('[data-route="/contact_us"] [data-screen="ContactUsScreen"]').waitFor();
     expect(await page.locator('[data-testid="build-error-panel"]').count()).toBe(0);
-    expect(await dev<unknown[]>(page, 'window.kelvoraDev.crashes()')).toHaveLength(1);
+    expect(await dev<unknown[]>(page, 'window.kelvoraDev.crashes()')).toHaveLength(0);
     await page.context().close();
   });
 

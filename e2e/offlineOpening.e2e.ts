@@ -153,3 +153,35 @@ describe('a screen opened offline', () => {
     await page.locator(`[data-screen="${screen}"]`).waitFor({ state: 'detached' });
   });
 });
+
+describe('a screen whose code loads with its first showing, shown offline', () => {
+  it.each<[string, string, (page: Page) => Promise<void>, string, string, (page: Page) => Promise<void>]>([
+    ['the Reports tab', 'Orders', async (page) => {
+      await page.locator('[role="tab"][data-tab="Reports"]').click();
+    }, '[data-testid="main-tab-content"]', 'RevenueReportScreen', async (page) => {
+      await page.locator('[role="tab"][data-tab="Orders"]').click();
+      await page.locator('[role="tab"][data-tab="Reports"]').click();
+    }],
+    ['the account menu\'s contact page', 'Account', async (page) => {
+      await page.locator('[data-testid="menu-item"][data-link="/contact_us"]').click();
+    }, '[data-route="/contact_us"]', 'ContactUsScreen', async (page) => {
+      await page.evaluate(() => window.kelvoraDev!.pop());
+      await page.locator('[data-route="/contact_us"]').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="menu-item"][data-link="/contact_us"]').click();
+    }],
+  ])('%s tells that there is no connection, files no crash, and opens once it is back', async (_, tab, open, place, screen, again) => {
+    const page = await mainScreenOn(tab);
+    await settled(page);
+    await page.context().setOffline(true);
+    await open(page);
+    await page.locator(place).getByText('Không có kết mạng.').waitFor({ timeout: 5000 });
+    expect(await page.locator('[data-testid="build-error-panel"]').count()).toBe(0);
+    expect(await page.evaluate(() => window.kelvoraDev!.crashes())).toEqual([]);
+
+    await page.context().setOffline(false);
+    await again(page);
+    await page.locator(`${place} [data-screen="${screen}"]`).waitFor();
+    expect(await page.locator('.kv-error-widget').count()).toBe(0);
+    await closeOverlays(page);
+  });
+});

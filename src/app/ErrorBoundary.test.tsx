@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { crashReporter, InMemoryCrashReporter } from '../platform/crash';
 import { installCrashHandlers } from './crashHandlers';
 import { ErrorBoundary } from './ErrorBoundary';
+import { LocalizationService } from '../lib/localization/LocalizationService';
 
 const reporter = crashReporter as InMemoryCrashReporter;
 
@@ -41,6 +42,29 @@ function NameCard({ record }: { record: { name: unknown } }) {
   if (typeof record.name !== 'string') throw new Error(`"name" is ${typeof record.name}, not text`);
   return <p>{record.name}</p>;
 }
+
+describe('a screen whose code did not arrive', () => {
+  function NotLoaded({ error }: { error: Error }): never {
+    throw error;
+  }
+
+  it.each([
+    ['its module', new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1/assets/ContactUsScreen-x1.js')],
+    ['its stylesheet', new Error('Unable to preload CSS for /assets/RevenueReportScreen-x2.css')],
+  ])('tells that %s was lost with the connection, in the merchant\'s language, and files no report', (_, error) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    LocalizationService.dictionary = { error: { 'Không có kết mạng.': 'No connection.' } };
+    try {
+      render(<ErrorBoundary><NotLoaded error={error} /></ErrorBoundary>);
+      expect(screen.getByText('No connection.')).toBeTruthy();
+      expect(screen.queryByTestId('build-error-panel')).toBeNull();
+      expect(reporter.reports).toEqual([]);
+    } finally {
+      LocalizationService.dictionary = {};
+      vi.restoreAllMocks();
+    }
+  });
+});
 
 describe('a view boundary around each record', () => {
   const rows = (records: { name: unknown }[]) => (

@@ -4,6 +4,9 @@ import { InlineIcon } from './theme/InlineIcon';
 import './ErrorBoundary.css';
 import { crashReporter } from '../platform/crash';
 import { sp } from './theme/metrics';
+import { ErrorUI, errorUI, isSocketFailure } from '../components/dialogs/errorUI';
+import { ErrorWidget } from '../components/dialogs/errorWidget';
+import { localized } from '../lib/localization/LocalizationService';
 
 /** What stands in place of a view that failed to build. */
 export function BuildErrorPanel() {
@@ -43,16 +46,24 @@ interface Props {
   resetKey?: unknown;
 }
 
+interface State {
+  failed: boolean;
+  /** Set when the view failed because its code did not arrive: the connection is lost. */
+  offline?: ErrorUI;
+}
+
 /**
  * Catches a failed build below it, reports it as a toolkit error and shows the green panel in
  * the failed view's place. Every view that draws a record sits in one, so a bad value takes only
- * that card, row, cell, sheet body or tab with it.
+ * that card, row, cell, sheet body or tab with it. A screen loaded with its first showing whose
+ * code could not be fetched is no fault of the app: it says there is no connection instead, and
+ * is not reported.
  */
-export class ErrorBoundary extends Component<Props, { failed: boolean }> {
-  state = { failed: false };
+export class ErrorBoundary extends Component<Props, State> {
+  state: State = { failed: false };
 
-  static getDerivedStateFromError() {
-    return { failed: true };
+  static getDerivedStateFromError(error: unknown): State {
+    return { failed: true, offline: isSocketFailure(error) ? errorUI(error) : undefined };
   }
 
   /**
@@ -64,16 +75,20 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
   componentDidUpdate() {
     if (this.state.failed && this.failedWith && !Object.is(this.failedWith.key, this.props.resetKey)) {
       this.failedWith = undefined;
-      this.setState({ failed: false });
+      this.setState({ failed: false, offline: undefined });
     }
   }
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     this.failedWith = { key: this.props.resetKey };
+    if (isSocketFailure(error)) return;
     crashReporter.recordError(error, info.componentStack ?? error.stack, { reason: 'toolkit', fatal: false });
   }
 
   render() {
-    return this.state.failed ? <BuildErrorPanel /> : this.props.children;
+    const { failed, offline } = this.state;
+    if (!failed) return this.props.children;
+    if (!offline) return <BuildErrorPanel />;
+    return <ErrorWidget errorUI={new ErrorUI(localized(offline.message, { category: 'error' }), offline.animation)} />;
   }
 }
