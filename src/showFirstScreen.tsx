@@ -13,6 +13,8 @@ import { crashReporter } from './platform/crash';
 import { provideDevIdentity } from './platform/googleSignIn';
 import { VLDevIdentityService } from './api/services/VLDevIdentityService';
 import { installScreenOpeners } from './screens/screenOpeners';
+import { provideLostConnectionView } from './app/ErrorBoundary';
+import { lostConnectionView } from './components/dialogs/lostConnectionView';
 
 /** The first frames can come before the window has a size; the design size needs one. */
 function screenHasSize(): Promise<void> {
@@ -29,6 +31,7 @@ export async function showFirstScreen(state: KelvoraAppState, setUp: Promise<voi
   setupIonicReact({ mode: 'md', hardwareBackButton: true });
   installBrowserBack(appNavigator, { openCount: openDialogCount, closeTop: closeTopDialog, subscribe: subscribeDialogs });
   installScreenOpeners();
+  provideLostConnectionView(lostConnectionView);
   provideDevIdentity(new VLDevIdentityService());
   await screenHasSize();
   // Known before the first build, the design size spares the whole tree a second build.

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { crashReporter, InMemoryCrashReporter } from '../platform/crash';
 import { installCrashHandlers } from './crashHandlers';
-import { ErrorBoundary } from './ErrorBoundary';
+import { ErrorBoundary, provideLostConnectionView } from './ErrorBoundary';
+import { lostConnectionView } from '../components/dialogs/lostConnectionView';
 import { LocalizationService } from '../lib/localization/LocalizationService';
 
 const reporter = crashReporter as InMemoryCrashReporter;
@@ -44,6 +45,8 @@ function NameCard({ record }: { record: { name: unknown } }) {
 }
 
 describe('a screen whose code did not arrive', () => {
+  provideLostConnectionView(lostConnectionView);
+
   function NotLoaded({ error }: { error: Error }): never {
     throw error;
   }

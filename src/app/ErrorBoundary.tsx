@@ -4,9 +4,6 @@ import { InlineIcon } from './theme/InlineIcon';
 import './ErrorBoundary.css';
 import { crashReporter } from '../platform/crash';
 import { sp } from './theme/metrics';
-import { ErrorUI, errorUI, isSocketFailure } from '../components/dialogs/errorUI';
-import { ErrorWidget } from '../components/dialogs/errorWidget';
-import { localized } from '../lib/localization/LocalizationService';
 
 /** What stands in place of a view that failed to build. */
 export function BuildErrorPanel() {
@@ -48,8 +45,20 @@ interface Props {
 
 interface State {
   failed: boolean;
-  /** Set when the view failed because its code did not arrive: the connection is lost. */
-  offline?: ErrorUI;
+  /** The failure, when it is a lost connection (the view's code did not arrive). */
+  offline?: { error: unknown };
+}
+
+/** How a lost connection shows in a failed view's place; the screens' set-up provides it. */
+export interface LostConnectionView {
+  matches(error: unknown): boolean;
+  view(error: unknown): ReactNode;
+}
+
+let lostConnection: LostConnectionView | undefined;
+
+export function provideLostConnectionView(provided: LostConnectionView): void {
+  lostConnection = provided;
 }
 
 /**
@@ -63,7 +72,7 @@ export class ErrorBoundary extends Component<Props, State> {
   state: State = { failed: false };
 
   static getDerivedStateFromError(error: unknown): State {
-    return { failed: true, offline: isSocketFailure(error) ? errorUI(error) : undefined };
+    return { failed: true, offline: lostConnection?.matches(error) ? { error } : undefined };
   }
 
   /**
@@ -81,14 +90,13 @@ export class ErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo) {
     this.failedWith = { key: this.props.resetKey };
-    if (isSocketFailure(error)) return;
+    if (lostConnection?.matches(error)) return;
     crashReporter.recordError(error, info.componentStack ?? error.stack, { reason: 'toolkit', fatal: false });
   }
 
   render() {
     const { failed, offline } = this.state;
     if (!failed) return this.props.children;
-    if (!offline) return <BuildErrorPanel />;
-    return <ErrorWidget errorUI={new ErrorUI(localized(offline.message, { category: 'error' }), offline.animation)} />;
+    return offline && lostConnection ? lostConnection.view(offline.error) : <BuildErrorPanel />;
   }
 }
