@@ -29,7 +29,7 @@ let token: string | undefined;
 
 async function connected(listener: (data: PushData) => void) {
   token = 'r:token';
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date'] });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'requestAnimationFrame', 'cancelAnimationFrame', 'Date', 'performance'] });
   vi.stubGlobal('WebSocket', FakeSocket);
   const messaging = new WebPushMessaging({
     url: 'http://backend.test', applicationId: 'app', installationId: async () => 'install-1',
@@ -87,4 +87,19 @@ describe('WebPushMessaging', () => {
     await vi.advanceTimersByTimeAsync(17);
     expect(socket.acks()).toEqual([]);
   });
+
+  // The merchant sets the phone's clock by hand; the socket then goes quiet.
+  it.each([['3 hours', -3 * 3600_000], ['10 minutes', -10 * 60_000]])(
+    'a socket gone quiet is given up within the silence limit after the clock is set %s back', async (_way, shift) => {
+      const { socket } = await connected(() => {});
+      vi.setSystemTime(Date.now() + shift);
+      await vi.advanceTimersByTimeAsync(6000);
+      expect(FakeSocket.last).toBe(socket);
+      expect(socket.sent).not.toContain('closed');
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(socket.sent).toContain('closed');
+      // Connecting again after its pause.
+      await vi.advanceTimersByTimeAsync(200);
+      expect(FakeSocket.last).not.toBe(socket);
+    });
 });

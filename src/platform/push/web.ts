@@ -106,12 +106,14 @@ export class WebPushMessaging implements PushMessaging {
     if (generation !== this.generation) return;
     const socket = new WebSocket(socketUrl(this.session.url));
     this.socket = socket;
-    this.lastFrameAt = Date.now();
+    // A monotonic clock: the phone's date is the merchant's to set, and set back by hand it would
+    // hide a silence for as long as it went back.
+    this.lastFrameAt = performance.now();
     socket.onopen = () => {
       socket.send(JSON.stringify({ sessionToken: token, installationId, pageId: this.pageId, applicationId: this.session.applicationId }));
     };
     socket.onmessage = (event) => {
-      this.lastFrameAt = Date.now();
+      this.lastFrameAt = performance.now();
       this.receive(socket, event.data);
     };
     socket.onclose = (event) => {
@@ -120,7 +122,7 @@ export class WebPushMessaging implements PushMessaging {
     };
     // A connection that went quiet (a dead network path, a frozen proxy) never closes by itself.
     this.watchTimer = setInterval(() => {
-      if (Date.now() - this.lastFrameAt <= SILENCE_LIMIT_MS || socket !== this.socket) return;
+      if (performance.now() - this.lastFrameAt <= SILENCE_LIMIT_MS || socket !== this.socket) return;
       logger.warning('[PushNotification] The push socket went silent; connecting again');
       this.lost(generation, 0);
     }, WATCH_EVERY_MS);
