@@ -105,6 +105,17 @@ describe('the voice engine\'s signalling', () => {
     expect(handler.error).not.toHaveBeenCalled();
   });
 
+  it('finds a quiet socket within 10 s also when the phone\'s clock was just set back by hand', async () => {
+    const handler = events();
+    const { socket } = await inCall(handler);
+    await vi.advanceTimersByTimeAsync(2_000);
+    socket.serve({ type: 'pong' });
+    vi.setSystemTime(Date.now() - 3 * 3600_000);
+    await vi.advanceTimersByTimeAsync(9_000);
+    expect(socket.readyState).toBe(3);
+    expect(latest()).not.toBe(socket);
+  });
+
   it('after a server restart keeps the audio connection for the peer that comes back by its uid', async () => {
     const handler = events();
     const { socket } = await inCall(handler);

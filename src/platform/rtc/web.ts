@@ -125,7 +125,7 @@ export class WebRtcEngine implements RtcEngine {
       };
       socket.onmessage = (event) => {
         if (this.socket !== socket) return;
-        this.lastHeard = Date.now();
+        this.lastHeard = performance.now();
         const frame = this.readFrame(event.data);
         if (!frame) return;
         if (frame.type === 'joined' && !settled) {
@@ -167,10 +167,11 @@ export class WebRtcEngine implements RtcEngine {
   /** Pings the server and gives up a socket that has gone quiet, as a dropped network leaves it. */
   private startKeepAlive(socket: WebSocket) {
     this.stopKeepAlive();
-    this.lastHeard = Date.now();
+    // A monotonic clock: the phone's date set back by hand would hide the silence as long.
+    this.lastHeard = performance.now();
     this.keepAlive = setInterval(() => {
       if (this.socket !== socket) return;
-      if (Date.now() - this.lastHeard > SILENCE_LIMIT_MS) {
+      if (performance.now() - this.lastHeard > SILENCE_LIMIT_MS) {
         this.socket = undefined;
         this.stopKeepAlive();
         socket.close();
