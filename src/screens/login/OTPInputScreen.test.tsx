@@ -106,6 +106,17 @@ describe('asking for a new code', () => {
     expect(login).toHaveBeenLastCalledWith('5678', '+84901234567', 'request-2');
   });
 
+  it('counts down the 60 seconds also when the phone\'s clock is set back by hand meanwhile', async () => {
+    vi.useFakeTimers();
+    const { result } = mount();
+    await act(async () => { vi.advanceTimersByTime(20_000); });
+    vi.setSystemTime(Date.now() - 3 * 3600_000);
+    await act(async () => { vi.advanceTimersByTime(10_000); });
+    expect(result.current.secondsLeft).toBe(30);
+    await act(async () => { vi.advanceTimersByTime(30_500); });
+    expect(result.current.canResend).toBe(true);
+  });
+
   it('keeps the previous request id after a failed resend', async () => {
     const failure = new BackendError(-1, 'Failed to fetch');
     vi.spyOn(VLAccountService, 'sendOTPCode').mockRejectedValue(failure);

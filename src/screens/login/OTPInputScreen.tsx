@@ -23,10 +23,11 @@ export const resendDelaySeconds = 60;
 function useCountdown(seconds: number): [number, boolean] {
   const [left, setLeft] = useState(seconds);
   useEffect(() => {
-    const started = Date.now();
+    // A monotonic clock: the phone's date set back by hand would hold the count-down for as long.
+    const started = performance.now();
     const timer = setInterval(() => {
-      const remaining = Math.max(0, seconds - Math.floor((Date.now() - started) / 1000));
-      // Never counts up again, even if the clock is set back.
+      const remaining = Math.max(0, seconds - Math.floor((performance.now() - started) / 1000));
+      // Never counts up again.
       setLeft((previous) => Math.min(previous, remaining));
       if (remaining === 0) clearInterval(timer);
     }, 250);
