@@ -132,6 +132,19 @@ describe('the voice engine\'s signalling', () => {
     expect(handler.error).not.toHaveBeenCalled();
   });
 
+  it('gives a socket that cannot be had back up within 20 s also when the phone\'s clock is set back meanwhile', async () => {
+    const handler = events();
+    const { socket } = await inCall(handler);
+    socket.close(1006);
+    vi.setSystemTime(Date.now() - 3 * 3600_000);
+    for (let i = 0; i < 20 && !handler.error.mock.calls.length; i++) {
+      const current = latest();
+      if (current.readyState === 0) current.close(1006);
+      await vi.advanceTimersByTimeAsync(1_000);
+    }
+    expect(handler.error).toHaveBeenCalledWith(0, CALL_LOST_MESSAGE);
+  });
+
   it.each([
     ['the socket cannot be had back', (socket: FakeSocket) => socket.close(1006), 1],
     ['a restarted server never sees the peer again', (socket: FakeSocket) => {

@@ -201,7 +201,7 @@ export class WebRtcEngine implements RtcEngine {
   }
 
   private async rejoin(uid: number) {
-    const deadline = Date.now() + REJOIN_WINDOW_MS;
+    const deadline = performance.now() + REJOIN_WINDOW_MS;
     let callOver = false;
     while (!this.released && this.connection && !this.socket) {
       try {
@@ -234,7 +234,7 @@ export class WebRtcEngine implements RtcEngine {
           callOver = refusal === CHANNEL_NOT_OPEN;
           break;
         }
-        if (Date.now() + REJOIN_PAUSE_MS > deadline) break;
+        if (performance.now() + REJOIN_PAUSE_MS > deadline) break;
         await new Promise((resolve) => setTimeout(resolve, REJOIN_PAUSE_MS));
       }
     }
