@@ -24,6 +24,12 @@ export function setSessionEnder(ender: SessionEnder): void {
   sessionEnder = ender;
 }
 
+/** The signed-in user's token, else the client's; what every call carries. */
+function sessionTokenInUse(): string {
+  const user = VLUser.currentUser.value;
+  return user?.text('sessionToken') || user?.accessToken || VLAPISDK.client.sessionToken || '';
+}
+
 let cachedInstallationId = '';
 let cachedDeviceType = '';
 
@@ -58,8 +64,7 @@ export class VLCloudFunction {
     for (;;) {
       if (this.retryCount >= VLCloudFunction.attemptLimit) return failedResponse(-1, 401, 'Invalid signature');
       parameters.sig = generateSig();
-      const user = VLUser.currentUser.value;
-      const sessionToken = user?.text('sessionToken') || user?.accessToken || client.sessionToken || '';
+      const sessionToken = sessionTokenInUse();
       const headers = {
         'X-Parse-Session-Token': sessionToken,
         'X-Parse-Installation-Id': cachedInstallationId,
@@ -71,7 +76,9 @@ export class VLCloudFunction {
         await sdkClock.wait(1000);
         continue;
       }
-      if (response.error?.code === 209) {
+      // A refusal of a session that is no longer the one in use (its account signed out, another
+      // signed in while the call was on its way) says nothing about the current one.
+      if (response.error?.code === 209 && sessionToken === sessionTokenInUse()) {
         await sessionEnder?.endSession();
         postEvent('userDidLogout');
       }

@@ -1,0 +1,71 @@
+// One counter phone, two accounts: the owner signs out and the staff member signs in while the
+// owner's calls are still on their way; what those calls bring must not reach the staff member.
+import { describe, expect, inject, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn } from './accountHelpers';
+import { expectPageErrors } from './guard';
+import { signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
+import { settled } from './ordersHelpers';
+
+const appUrl = inject('appUrl');
+const session = browserSession();
+
+/** The first call to `name` waits for `release`; `done` resolves once its answer is in the page. */
+async function holdFirstCall(page: Page, name: string, how: 'request' | 'answer') {
+  let reached!: () => void;
+  let release!: () => void;
+  let answered!: () => void;
+  const held = new Promise<void>((resolve) => { reached = resolve; });
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  const done = new Promise<void>((resolve) => { answered = resolve; });
+  let first = true;
+  await page.route(`**/functions/${name}`, async (route: Route) => {
+    if (!first) return route.continue();
+    first = false;
+    if (how === 'request') {
+      reached();
+      await released;
+      await route.continue();
+    } else {
+      const response = await route.fetch();
+      reached();
+      await released;
+      await route.fulfill({ response });
+    }
+    answered();
+  });
+  return { held, release, done };
+}
+
+/** Signs the page's account out from the Account tab's menu and waits for the sign-in screen. */
+async function signOutFromMenu(page: Page) {
+  await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
+  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+  await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+  // The form is filled once the screen has come in, not while it replaces the stack.
+  await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+  await page.waitForTimeout(400);
+}
+
+const staffEmail = 'staff@kelvora.test';
+const staffPassword = 'Staff#2024';
+
+describe('an account switch on one phone', () => {
+  it("keeps the staff member signed in when a call the owner sent before signing out is refused for the owner's ended session", async () => {
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(inject('backendUrl')));
+    await settled(page);
+    const call = await holdFirstCall(page, 'GetMembershipInfo', 'request');
+    await openAccountTab(page);
+    await call.held;
+    await signOutFromMenu(page);
+    await signInAndWaitOutHello(page, staffEmail, staffPassword);
+    const staff = await page.evaluate(() => window.kelvoraDev!.signedIn());
+    // The owner's session is over: the backend refuses the late call, and the browser notes it.
+    expectPageErrors(page, [/status of 400/]);
+    call.release();
+    await call.done;
+    await settled(page);
+    expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
+    await waitForMainScreenAlone(page);
+  });
+});
