@@ -4,10 +4,12 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn } from './accountHelpers';
 import { expectPageErrors } from './guard';
-import { signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
-import { settled } from './ordersHelpers';
+import { devFunction, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
+import { openMainScreen, settled } from './ordersHelpers';
+import { masterUpdate } from './rideHelpers';
 
 const appUrl = inject('appUrl');
+const backendUrl = inject('backendUrl');
 const session = browserSession();
 
 /** The first call to `name` waits for `release`; `done` resolves once its answer is in the page. */
@@ -52,7 +54,7 @@ const staffPassword = 'Staff#2024';
 
 describe('an account switch on one phone', () => {
   it("keeps the staff member signed in when a call the owner sent before signing out is refused for the owner's ended session", async () => {
-    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(inject('backendUrl')));
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
     await settled(page);
     const call = await holdFirstCall(page, 'GetMembershipInfo', 'request');
     await openAccountTab(page);
@@ -67,5 +69,28 @@ describe('an account switch on one phone', () => {
     await settled(page);
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
     await waitForMainScreenAlone(page);
+  });
+
+  it("does not open the owner's ride for the staff member when the owner's ride in progress comes back after the switch", async () => {
+    const owner = await demoOwnerAccount(backendUrl);
+    await devFunction(backendUrl, 'DevRideSimulation', { auto: false });
+    const ride = await devFunction<{ objectId: string }>(backendUrl, 'DevCreateRide', { userId: owner.userId });
+    await masterUpdate(backendUrl, 'Ride', ride.objectId, { openRequest: owner.userId });
+    try {
+      let call!: Awaited<ReturnType<typeof holdFirstCall>>;
+      const page = await openMainScreen(session.browser, appUrl, owner, session.contexts, undefined, async (opening) => { call = await holdFirstCall(opening, 'GetRidesInProgress', 'answer'); });
+      await call.held;
+      await openAccountTab(page);
+      await signOutFromMenu(page);
+      await signInAndWaitOutHello(page, staffEmail, staffPassword);
+      call.release();
+      await call.done;
+      await settled(page);
+      expect(await page.getByTestId('booking-in-ride').count()).toBe(0);
+      expect(await page.evaluate(() => window.kelvoraDev!.stack())).toEqual(['/']);
+    } finally {
+      await masterUpdate(backendUrl, 'Ride', ride.objectId, { openRequest: { __op: 'Delete' }, status: 'cancelled' });
+      await devFunction(backendUrl, 'DevRideSimulation', { auto: true });
+    }
   });
 });

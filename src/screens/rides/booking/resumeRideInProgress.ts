@@ -25,5 +25,7 @@ export async function resumeRideInProgress(navigator: AppNavigator): Promise<voi
   if (!ride) return;
   // The map and tracking load only for a merchant who has a ride to follow.
   const { openRideTracking } = await import('./openRideTracking');
+  // The answer may come after a switch of account: that ride is not the new merchant's to follow.
+  if (VLUser.currentUser.value?.objectId !== userId) return;
   await openRideTracking(navigator, ride);
 }
