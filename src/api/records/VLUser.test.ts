@@ -5,6 +5,7 @@ import { storeKeys } from '../sdk/ParseRestClient';
 import { VLAPISDK } from '../sdk/VLAPISDK';
 import { VLAPIEnvironment } from '../sdk/VLServerConfig';
 import { VLAccountService } from '../services/VLAccountService';
+import { VLUserService } from '../services/VLUserService';
 import { GeoPoint } from '../../lib/geometry/GeoPoint';
 import { ParseFile } from './ParseFile';
 import { RecordParseError } from './parseHelpers';
@@ -146,5 +147,30 @@ describe('VLUser', () => {
     VLUser.currentUser.set(user);
     await VLAccountService.logout();
     expect(VLUser.currentUser.value).toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['another account signed in', () => VLUser.fromJson({ objectId: 'u2', accessToken: 'r:two' }).saveAsCurrent()],
+    ['nobody signed in', () => VLAccountService.logout()],
+  ])('a profile change answered after its account signed out leaves the device as it is: %s', async (_case, meanwhile) => {
+    await VLUser.fromJson({ objectId: 'u1', accessToken: 'r:one' }).saveAsCurrent();
+    const client = VLAPISDK.client;
+    const fetchBefore = client.fetch;
+    let answer: ((response: Response) => void) | undefined;
+    client.fetch = (input) => String(input).includes('/functions/')
+      ? new Promise<Response>((resolve) => { answer = resolve; })
+      : Promise.resolve(new Response('{}', { status: 200 }));
+    try {
+      const renaming = VLUserService.updateName('Owner Renamed');
+      await vi.waitFor(() => expect(answer).toBeDefined());
+      await meanwhile();
+      const before = { user: VLUser.currentUser.value, token: VLAPISDK.sessionToken, stored: await store.get(storeKeys.currentUser) };
+      answer!(new Response(JSON.stringify({ result: { objectId: 'u1', accessToken: 'r:one', fullName: 'Owner Renamed' } }), { status: 200 }));
+      await renaming;
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect({ user: VLUser.currentUser.value, token: VLAPISDK.sessionToken, stored: await store.get(storeKeys.currentUser) }).toEqual(before);
+    } finally {
+      client.fetch = fetchBefore;
+    }
   });
 });

@@ -14,10 +14,26 @@ import { callFunction, callFunctionForSuccess, resultObject } from './serviceCal
  */
 export async function currentUserFrom(result: unknown, name: string, wait = false): Promise<VLUser> {
   const user = VLUser.fromJson(resultObject(result, name));
+  await makeCurrent(user, wait);
+  return user;
+}
+
+/**
+ * The signed-in account's record after a change of its own, made current as above only while
+ * that account is still signed in: the answer may come after a sign-out, or after another
+ * account signed in on the same device, and would bring the ended session back.
+ */
+export async function changedUserFrom(result: unknown, name: string, wait = false): Promise<VLUser> {
+  const user = VLUser.fromJson(resultObject(result, name));
+  const current = VLUser.currentUser.value;
+  if (current && current.objectId === user.objectId) await makeCurrent(user, wait);
+  return user;
+}
+
+async function makeCurrent(user: VLUser, wait: boolean): Promise<void> {
   const stored = user.saveAsCurrent();
   if (wait) await stored;
   else stored.catch((error: unknown) => logger.warning(`The signed-in user could not be stored: ${error instanceof Error ? error.name : 'unknown'}`));
-  return user;
 }
 
 async function deviceFacts(): Promise<{ deviceModel: string; osVersion: string }> {
@@ -58,7 +74,7 @@ export class VLAccountService {
   /** Confirms the code sent to a new number; the number is saved on the signed-in account. */
   static async verifyCodeAndSave(code: string, phoneNumber: string, requestId: string): Promise<VLUser> {
     const result = await callFunction('SavePhoneNumber', { countryCode: '+84', phoneNumber, code, requestId, locale: 'vi-VN' });
-    return currentUserFrom(result, 'SavePhoneNumber');
+    return changedUserFrom(result, 'SavePhoneNumber');
   }
 
   /** The new user; it becomes current only when the backend opened a session for it. */
@@ -77,7 +93,7 @@ export class VLAccountService {
 
   /** The answer carries the user with its new session, which replaces the current one. */
   static async changePassword(newPassword: string, oldPassword: string): Promise<void> {
-    await currentUserFrom(await callFunction('ChangePassword', { oldPassword, newPassword }), 'ChangePassword');
+    await changedUserFrom(await callFunction('ChangePassword', { oldPassword, newPassword }), 'ChangePassword');
   }
 
   /** After a successful deletion the device signs out; a failed one changes nothing. */

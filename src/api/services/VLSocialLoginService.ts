@@ -1,7 +1,7 @@
 import { googleSignIn, type GoogleAccount } from '../../platform/googleSignIn';
 import type { JsonObject } from '../records/parseHelpers';
 import type { VLUser } from '../records/VLUser';
-import { currentUserFrom } from './VLAccountService';
+import { changedUserFrom, currentUserFrom } from './VLAccountService';
 import { callFunction } from './serviceCall';
 
 /** A sign-in the merchant did not complete (the account picker was closed). */
@@ -37,10 +37,10 @@ export class VLSocialLoginService {
   }
 
   static async linkWithProvider(authData: JsonObject, infoData: JsonObject): Promise<VLUser> {
-    return currentUserFrom(await callFunction('LinkWithProvider', { provider: 'google', authData, infoData }), 'LinkWithProvider', true);
+    return changedUserFrom(await callFunction('LinkWithProvider', { provider: 'google', authData, infoData }), 'LinkWithProvider', true);
   }
 
   static async unlinkProvider(provider: string): Promise<void> {
-    await currentUserFrom(await callFunction('UnlinkProvider', { provider }), 'UnlinkProvider');
+    await changedUserFrom(await callFunction('UnlinkProvider', { provider }), 'UnlinkProvider');
   }
 }

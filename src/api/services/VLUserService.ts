@@ -5,21 +5,21 @@ import type { ParseFile } from '../records/ParseFile';
 import { isJsonObject } from '../records/parseHelpers';
 import type { VLUser } from '../records/VLUser';
 import { VLFileUploader } from '../sdk/VLFileUploader';
-import { currentUserFrom } from './VLAccountService';
+import { changedUserFrom } from './VLAccountService';
 import { callFunction, resultObject } from './serviceCall';
 
 /** The signed-in user's name, e-mail, phone number, avatar and membership. Stateless. */
 export class VLUserService {
   static async updateName(name: string): Promise<VLUser> {
-    return currentUserFrom(await callFunction('UpdateName', { name }), 'UpdateName');
+    return changedUserFrom(await callFunction('UpdateName', { name }), 'UpdateName');
   }
 
   static async updateEmail(email: string): Promise<VLUser> {
-    return currentUserFrom(await callFunction('UpdateEmail', { email }), 'UpdateEmail');
+    return changedUserFrom(await callFunction('UpdateEmail', { email }), 'UpdateEmail');
   }
 
   static async updateAvatar(file: ParseFile): Promise<VLUser> {
-    return currentUserFrom(await callFunction('UpdateAvatar', { file: file.toJson() }), 'UpdateAvatar');
+    return changedUserFrom(await callFunction('UpdateAvatar', { file: file.toJson() }), 'UpdateAvatar');
   }
 
   /** Uploads the picked picture first; a failed upload fails the whole change. */
@@ -34,7 +34,7 @@ export class VLUserService {
    */
   static async updatePhoneNumber(phone: string): Promise<VLOTPCodeResponse> {
     const result = resultObject(await callFunction('UpdatePhone', { phoneNumber: phone, countryCode: null, locale: 'vi-VN' }), 'UpdatePhone');
-    if (isJsonObject(result.user)) await currentUserFrom(result.user, 'UpdatePhone.user', true);
+    if (isJsonObject(result.user)) await changedUserFrom(result.user, 'UpdatePhone.user', true);
     return VLOTPCodeResponse.fromJson(result);
   }
 
