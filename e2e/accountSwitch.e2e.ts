@@ -3,9 +3,11 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn } from './accountHelpers';
+import { phoneContext } from './harness';
 import { expectPageErrors } from './guard';
 import { devFunction, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
 import { openMainScreen, settled } from './ordersHelpers';
+import { openMerchantPage, sendPush, signInMerchant } from './pushHelpers';
 import { masterUpdate } from './rideHelpers';
 
 const appUrl = inject('appUrl');
@@ -92,5 +94,22 @@ describe('an account switch on one phone', () => {
       await masterUpdate(backendUrl, 'Ride', ride.objectId, { openRequest: { __op: 'Delete' }, status: 'cancelled' });
       await devFunction(backendUrl, 'DevRideSimulation', { auto: true });
     }
+  });
+
+  it("closes the owner's open dialog when the owner is signed out by the backend, so the staff member never sees it", async () => {
+    const owner = await signInMerchant(backendUrl);
+    const context = await phoneContext(session.browser);
+    session.contexts.push(context);
+    const page = await openMerchantPage(session.browser, backendUrl, appUrl, owner, context);
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
+    const question = page.getByRole('dialog', { name: 'Logout' });
+    await question.waitFor({ state: 'visible' });
+    expect(await sendPush(backendUrl, { userId: owner.userId, action: 'logout', title: 'Phiên đã hết', message: 'Vui lòng đăng nhập lại' })).toBe(1);
+    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+    await page.waitForTimeout(400);
+    expect(await question.count()).toBe(0);
+    await signInAndWaitOutHello(page, staffEmail, staffPassword);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
 });

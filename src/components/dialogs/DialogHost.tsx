@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { VLUser } from '../../api/records/VLUser';
+import { EventNotifier } from '../../lib/EventNotifier';
 import { Observable, useObservable } from '../../lib/Observable';
 import { OverlayBoundary } from '../../platform/crash/OverlayBoundary';
 import { ThemeColors } from '../../app/theme/ThemeColors';
@@ -101,6 +103,9 @@ function ensureHost() {
   document.body.appendChild(container);
   createRoot(container).render(<DialogHost />);
   guardTaps();
+  // A sign-out replaces every screen; the signed-out account's questions go with them, so that
+  // the next account to sign in cannot answer one.
+  EventNotifier.shared.subscribe('userDidLogout', () => { if (!VLUser.currentUser.value) closeAllDialogs(); });
 }
 
 /** The id of the dialog layer an element sits in; 0 for the screens under every dialog. */
