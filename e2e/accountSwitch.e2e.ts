@@ -112,4 +112,23 @@ describe('an account switch on one phone', () => {
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
+
+  it("does not open the deposit page of the owner's store for the staff member when the owner's switch is refused after the switch of account", async () => {
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
+    expectPageErrors(page, [/status of 400/]);
+    await page.locator('[data-tab="Store"]').click();
+    const tea = page.locator('[data-testid="store-card"]', { hasText: 'Trà Sữa Mây' }).locator('[role="switch"]');
+    await tea.waitFor({ state: 'visible' });
+    const call = await holdFirstCall(page, 'SetAvailability', 'answer');
+    await tea.tap();
+    await call.held;
+    await openAccountTab(page);
+    await signOutFromMenu(page);
+    await signInAndWaitOutHello(page, staffEmail, staffPassword);
+    call.release();
+    await call.done;
+    await settled(page);
+    expect(await page.locator('[data-screen="DepositScreen"]').count()).toBe(0);
+    expect(await page.evaluate(() => window.kelvoraDev!.stack())).toEqual(['/']);
+  });
 });

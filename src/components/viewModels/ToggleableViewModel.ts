@@ -2,6 +2,7 @@ import { postEvent } from '../../lib/EventNotifier';
 import { showError } from '../dialogs/showError';
 import { haptics } from '../../platform/haptics';
 import type { Toggleable } from '../../api/records/protocols';
+import { VLUser } from '../../api/records/VLUser';
 import { BackendError } from '../../api/sdk/BackendError';
 import { VLMerchantService } from '../../api/services/VLMerchantService';
 import { ChangeNotifier } from './ChangeNotifier';
@@ -50,12 +51,16 @@ export class ToggleableViewModel<T extends Toggleable = Toggleable> extends Chan
   }
 
   async sendReactionToAPI(object: T, enabled: boolean): Promise<void> {
+    const account = VLUser.currentUser.value?.objectId;
     try {
       await new VLMerchantService().setEnabled(enabled, object);
       this.held = enabled;
     } catch (error) {
       haptics.error();
       this.toggleBack();
+      // Refused after its merchant signed out: the deposit page or the error is not for whoever
+      // is signed in now.
+      if (VLUser.currentUser.value?.objectId !== account) return;
       if (error instanceof BackendError && error.code === depositNeededCode) {
         haptics.light();
         postEvent('showDeposit', object);
