@@ -2,7 +2,7 @@
 // owner's calls are still on their way; what those calls bring must not reach the staff member.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn } from './accountHelpers';
+import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, waitForScreen } from './accountHelpers';
 import { phoneContext } from './harness';
 import { expectPageErrors } from './guard';
 import { devFunction, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
@@ -130,5 +130,29 @@ describe('an account switch on one phone', () => {
     await settled(page);
     expect(await page.locator('[data-screen="DepositScreen"]').count()).toBe(0);
     expect(await page.evaluate(() => window.kelvoraDev!.stack())).toEqual(['/']);
+  });
+
+  it("shows the staff member no error of the owner's renaming that failed after the switch", async () => {
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
+    expectPageErrors(page, [/status of 400/]);
+    const call = await holdFirstCall(page, 'UpdateName', 'request');
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
+    await waitForScreen(page, 'ProfileScreen');
+    const row = page.getByTestId('field-name');
+    await row.locator('input').fill('Tên Của Chủ Mới');
+    await row.getByRole('button', { name: 'Save' }).click();
+    await call.held;
+    await page.getByTestId('profile-logout').click();
+    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
+    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+    await page.waitForTimeout(400);
+    await signInAndWaitOutHello(page, staffEmail, staffPassword);
+    // Reaching the backend after the sign-out, the renaming is refused for the ended session.
+    call.release();
+    await call.done;
+    await page.waitForTimeout(500);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
 });

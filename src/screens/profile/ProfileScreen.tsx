@@ -198,6 +198,7 @@ export function ProfileScreen() {
     hideKeyboard();
     haptics.light();
     state.setButtonLoading(true);
+    const account = VLUser.currentUser.value?.objectId;
     try {
       if (field === 0) await VLUserService.updateName(name.text.trim());
       else if (field === 1) {
@@ -219,7 +220,8 @@ export function ProfileScreen() {
         }
       }
     } catch (error) {
-      void showError(error);
+      // Failed after a sign-out: the merchant signed in now did not ask for this change.
+      if (VLUser.currentUser.value?.objectId === account) void showError(error);
     } finally {
       state.setButtonLoading(false);
       state.hideButton();
