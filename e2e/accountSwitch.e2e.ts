@@ -2,10 +2,10 @@
 // owner's calls are still on their way; what those calls bring must not reach the staff member.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, waitForScreen } from './accountHelpers';
+import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, storedUserRecord, waitForScreen } from './accountHelpers';
 import { phoneContext } from './harness';
 import { expectPageErrors } from './guard';
-import { devFunction, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
+import { devFunction, masterRequest, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
 import { openMainScreen, settled } from './ordersHelpers';
 import { openMerchantPage, sendPush, signInMerchant } from './pushHelpers';
 import { masterUpdate } from './rideHelpers';
@@ -154,5 +154,49 @@ describe('an account switch on one phone', () => {
     await call.done;
     await page.waitForTimeout(500);
     expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+  });
+
+  it("does not rename the staff member when the owner's renaming, refused for its minute, is sent again after the switch", async () => {
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
+    expectPageErrors(page, [/status of 400/]);
+    const staffId = (await signInMerchant(backendUrl, staffEmail, staffPassword)).userId;
+    const staffBefore = (await storedUserRecord(backendUrl, staffId)).fullName;
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => { release = resolve; });
+    let resent!: (token: string | undefined) => void;
+    const again = new Promise<string | undefined>((resolve) => { resent = resolve; });
+    let first = true;
+    await page.route('**/functions/UpdateName', async (route) => {
+      if (!first) {
+        resent(route.request().headers()['x-parse-session-token']);
+        return route.continue();
+      }
+      first = false;
+      await released;
+      // Sent in one minute, read by the backend in the next: refused for its signature.
+      await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 401, error: 'Invalid signature' }) });
+    });
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
+    await waitForScreen(page, 'ProfileScreen');
+    const row = page.getByTestId('field-name');
+    await row.locator('input').fill('Tên Của Chủ Mới');
+    await row.getByRole('button', { name: 'Save' }).click();
+    await page.getByTestId('profile-logout').click();
+    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
+    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+    await page.waitForTimeout(400);
+    await signInAndWaitOutHello(page, staffEmail, staffPassword);
+    release();
+    const token = await again;
+    await settled(page);
+    try {
+      expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staffId);
+      expect((await storedUserRecord(backendUrl, staffId)).fullName).toBe(staffBefore);
+      expect(token).not.toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.kelvora.currentUser')!).accessToken));
+    } finally {
+      await masterRequest(backendUrl, 'PUT', `/users/${staffId}`, { fullName: staffBefore });
+    }
   });
 });

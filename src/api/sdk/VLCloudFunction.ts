@@ -61,10 +61,12 @@ export class VLCloudFunction {
     // Null until the first language is loaded (the configuration fetch at start-up).
     parameters.locale = LocalizationService.languageCode ?? null;
     parameters.app = 'merchant';
+    // Every attempt speaks for the session that made the call: a retry after a switch of account
+    // must not carry out the old account's call as the new one.
+    const sessionToken = sessionTokenInUse();
     for (;;) {
       if (this.retryCount >= VLCloudFunction.attemptLimit) return failedResponse(-1, 401, 'Invalid signature');
       parameters.sig = generateSig();
-      const sessionToken = sessionTokenInUse();
       const headers = {
         'X-Parse-Session-Token': sessionToken,
         'X-Parse-Installation-Id': cachedInstallationId,
