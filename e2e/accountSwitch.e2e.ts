@@ -2,7 +2,7 @@
 // owner's calls are still on their way; what those calls bring must not reach the staff member.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, storedUserRecord, waitForScreen } from './accountHelpers';
+import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, storedUserRecord, waitForScreen } from './accountHelpers';
 import { phoneContext } from './harness';
 import { expectPageErrors } from './guard';
 import { devFunction, masterRequest, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
@@ -197,6 +197,46 @@ describe('an account switch on one phone', () => {
       expect(token).not.toBe(await page.evaluate(() => JSON.parse(localStorage.getItem('CapacitorStorage.kelvora.currentUser')!).accessToken));
     } finally {
       await masterRequest(backendUrl, 'PUT', `/users/${staffId}`, { fullName: staffBefore });
+    }
+  });
+
+  it("does not give the staff member the owner's new picture when the owner's upload ends after the switch", async () => {
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
+    const staffId = (await signInMerchant(backendUrl, staffEmail, staffPassword)).userId;
+    const staffBefore = (await storedUserRecord(backendUrl, staffId)).avatar;
+    let reached!: () => void;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => { reached = resolve; });
+    const released = new Promise<void>((resolve) => { release = resolve; });
+    await page.route('**/api/files/**', async (route) => {
+      const response = await route.fetch();
+      reached();
+      await released;
+      await route.fulfill({ response });
+    });
+    const changes: string[] = [];
+    page.on('request', (request) => { if (request.url().endsWith('/functions/UpdateAvatar')) changes.push(request.headers()['x-parse-session-token']); });
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
+    await waitForScreen(page, 'ProfileScreen');
+    await pickPhoto(page, () => page.getByTestId('profile-avatar-edit').click(), pngFile('avatar.png', 600, 400, '#264653'));
+    await waitForScreen(page, 'CropImageScreen');
+    await page.getByTestId('crop-done').click();
+    await held;
+    await page.getByTestId('profile-logout').click();
+    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
+    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+    await page.waitForTimeout(400);
+    await signInAndWaitOutHello(page, staffEmail, staffPassword);
+    release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    try {
+      expect(changes).toEqual([]);
+      expect((await storedUserRecord(backendUrl, staffId)).avatar).toEqual(staffBefore);
+    } finally {
+      await masterRequest(backendUrl, 'PUT', `/users/${staffId}`, { avatar: staffBefore ?? { __op: 'Delete' } });
     }
   });
 });

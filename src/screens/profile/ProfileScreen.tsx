@@ -232,6 +232,7 @@ export function ProfileScreen() {
 
   const onAvatarEditAction = async () => {
     haptics.light();
+    const account = VLUser.currentUser.value?.objectId;
     try {
       const picked = await pickImage();
       if (!picked) return;
@@ -239,7 +240,7 @@ export function ProfileScreen() {
       const cropped = await appNavigator.push<Blob>(<CropImageScreen image={picked} aspect={1} />);
       if (cropped) await VLUserService.uploadAvatar(cropped);
     } catch (error) {
-      void showError(pickFailure(error));
+      if (VLUser.currentUser.value?.objectId === account) void showError(pickFailure(error));
     } finally {
       if (live.current) redraw((n) => n + 1);
     }
