@@ -2,7 +2,7 @@
 // owner's calls are still on their way; what those calls bring must not reach the staff member.
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
-import { browserSession, demoOwnerAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, storedUserRecord, waitForScreen } from './accountHelpers';
+import { browserSession, demoOwnerAccount, freshAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, storedUserRecord, waitForScreen } from './accountHelpers';
 import { phoneContext } from './harness';
 import { expectPageErrors } from './guard';
 import { devFunction, masterRequest, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
@@ -238,5 +238,39 @@ describe('an account switch on one phone', () => {
     } finally {
       await masterRequest(backendUrl, 'PUT', `/users/${staffId}`, { avatar: staffBefore ?? { __op: 'Delete' } });
     }
+  });
+
+  it('keeps the staff member signed in when the deletion of the account signed out before comes back after the switch', async () => {
+    const page = await openSignedIn(session, appUrl, await freshAccount(backendUrl, 'Closing Shop'));
+    expectPageErrors(page, [/status of 400/]);
+    const call = await holdFirstCall(page, 'DeleteAccount', 'answer');
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
+    await waitForScreen(page, 'ProfileScreen');
+    await page.getByTestId('profile-delete').click();
+    await waitForScreen(page, 'DeleteAccountScreen');
+    const screen = page.locator('[data-screen="DeleteAccountScreen"]');
+    await screen.getByText('Other (custom input)').click();
+    await screen.getByTestId('deletion-custom-reason').fill('Đóng cửa hàng');
+    await screen.getByRole('button', { name: 'Permanently Delete Account' }).click();
+    await page.getByRole('dialog', { name: 'Confirm Account Deletion' }).getByRole('button', { name: 'Delete Account' }).click();
+    await call.held;
+    // Waiting, the merchant leaves the screen and signs out; the counter phone goes to the staff member.
+    await screen.getByRole('button', { name: 'Cancel' }).click();
+    await screen.waitFor({ state: 'detached' });
+    await page.getByTestId('profile-logout').click();
+    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
+    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+    await page.waitForTimeout(400);
+    await signInAndWaitOutHello(page, staffEmail, staffPassword);
+    const staff = await page.evaluate(() => window.kelvoraDev!.signedIn());
+    call.release();
+    await call.done;
+    await settled(page);
+    expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
+    await page.reload();
+    await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
+    expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
   });
 });
