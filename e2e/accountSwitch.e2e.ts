@@ -41,14 +41,25 @@ async function holdFirstCall(page: Page, name: string, how: 'request' | 'answer'
   return { held, release, done };
 }
 
-/** Signs the page's account out from the Account tab's menu and waits for the sign-in screen. */
-async function signOutFromMenu(page: Page) {
-  await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
-  await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+/** Signs the page's account out from the Account tab's menu or the profile, and waits for the sign-in screen. */
+async function signOut(page: Page, from: 'menu' | 'profile') {
+  if (from === 'menu') {
+    await page.locator('[data-testid="menu-item"][data-link="/logout"]').click();
+    await page.getByRole('dialog', { name: 'Logout' }).getByRole('button', { name: 'Logout' }).click();
+  } else {
+    await page.getByTestId('profile-logout').click();
+    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
+  }
   await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
   // The form is filled once the screen has come in, not while it replaces the stack.
   await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
   await page.waitForTimeout(400);
+}
+
+async function openProfile(page: Page) {
+  await openAccountTab(page);
+  await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
+  await waitForScreen(page, 'ProfileScreen');
 }
 
 const staffEmail = 'staff@kelvora.test';
@@ -61,7 +72,7 @@ describe('an account switch on one phone', () => {
     const call = await holdFirstCall(page, 'GetMembershipInfo', 'request');
     await openAccountTab(page);
     await call.held;
-    await signOutFromMenu(page);
+    await signOut(page, 'menu');
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     const staff = await page.evaluate(() => window.kelvoraDev!.signedIn());
     // The owner's session is over: the backend refuses the late call, and the browser notes it.
@@ -83,7 +94,7 @@ describe('an account switch on one phone', () => {
       const page = await openMainScreen(session.browser, appUrl, owner, session.contexts, undefined, async (opening) => { call = await holdFirstCall(opening, 'GetRidesInProgress', 'answer'); });
       await call.held;
       await openAccountTab(page);
-      await signOutFromMenu(page);
+      await signOut(page, 'menu');
       await signInAndWaitOutHello(page, staffEmail, staffPassword);
       call.release();
       await call.done;
@@ -123,7 +134,7 @@ describe('an account switch on one phone', () => {
     await tea.tap();
     await call.held;
     await openAccountTab(page);
-    await signOutFromMenu(page);
+    await signOut(page, 'menu');
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     call.release();
     await call.done;
@@ -136,18 +147,12 @@ describe('an account switch on one phone', () => {
     const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
     expectPageErrors(page, [/status of 400/]);
     const call = await holdFirstCall(page, 'UpdateName', 'request');
-    await openAccountTab(page);
-    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
-    await waitForScreen(page, 'ProfileScreen');
+    await openProfile(page);
     const row = page.getByTestId('field-name');
     await row.locator('input').fill('Tên Của Chủ Mới');
     await row.getByRole('button', { name: 'Save' }).click();
     await call.held;
-    await page.getByTestId('profile-logout').click();
-    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
-    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
-    await page.waitForTimeout(400);
+    await signOut(page, 'profile');
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     // Reaching the backend after the sign-out, the renaming is refused for the ended session.
     call.release();
@@ -176,17 +181,11 @@ describe('an account switch on one phone', () => {
       // Sent in one minute, read by the backend in the next: refused for its signature.
       await route.fulfill({ status: 400, contentType: 'application/json', body: JSON.stringify({ code: 401, error: 'Invalid signature' }) });
     });
-    await openAccountTab(page);
-    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
-    await waitForScreen(page, 'ProfileScreen');
+    await openProfile(page);
     const row = page.getByTestId('field-name');
     await row.locator('input').fill('Tên Của Chủ Mới');
     await row.getByRole('button', { name: 'Save' }).click();
-    await page.getByTestId('profile-logout').click();
-    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
-    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
-    await page.waitForTimeout(400);
+    await signOut(page, 'profile');
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     release();
     const token = await again;
@@ -216,18 +215,12 @@ describe('an account switch on one phone', () => {
     });
     const changes: string[] = [];
     page.on('request', (request) => { if (request.url().endsWith('/functions/UpdateAvatar')) changes.push(request.headers()['x-parse-session-token']); });
-    await openAccountTab(page);
-    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
-    await waitForScreen(page, 'ProfileScreen');
+    await openProfile(page);
     await pickPhoto(page, () => page.getByTestId('profile-avatar-edit').click(), pngFile('avatar.png', 600, 400, '#264653'));
     await waitForScreen(page, 'CropImageScreen');
     await page.getByTestId('crop-done').click();
     await held;
-    await page.getByTestId('profile-logout').click();
-    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
-    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
-    await page.waitForTimeout(400);
+    await signOut(page, 'profile');
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     release();
     await page.waitForTimeout(1500);
@@ -240,13 +233,11 @@ describe('an account switch on one phone', () => {
     }
   });
 
-  it('keeps the staff member signed in when the deletion of the account signed out before comes back after the switch', async () => {
+  it('keeps the staff member signed in, on the main screen, when the deletion of the account signed out before comes back after the switch', async () => {
     const page = await openSignedIn(session, appUrl, await freshAccount(backendUrl, 'Closing Shop'));
     expectPageErrors(page, [/status of 400/]);
     const call = await holdFirstCall(page, 'DeleteAccount', 'answer');
-    await openAccountTab(page);
-    await page.locator('[data-testid="menu-item"][data-link="/profile"]').click();
-    await waitForScreen(page, 'ProfileScreen');
+    await openProfile(page);
     await page.getByTestId('profile-delete').click();
     await waitForScreen(page, 'DeleteAccountScreen');
     const screen = page.locator('[data-screen="DeleteAccountScreen"]');
@@ -258,17 +249,16 @@ describe('an account switch on one phone', () => {
     // Waiting, the merchant leaves the screen and signs out; the counter phone goes to the staff member.
     await screen.getByRole('button', { name: 'Cancel' }).click();
     await screen.waitFor({ state: 'detached' });
-    await page.getByTestId('profile-logout').click();
-    await page.getByRole('dialog', { name: 'Logout?' }).getByRole('button', { name: 'Logout' }).click();
-    await page.locator('[data-route="/login"] [data-screen="LoginScreen"]').waitFor({ state: 'visible' });
-    await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
-    await page.waitForTimeout(400);
+    await signOut(page, 'profile');
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     const staff = await page.evaluate(() => window.kelvoraDev!.signedIn());
     call.release();
     await call.done;
     await settled(page);
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
+    // Neither the sign-in screen nor the news of the deletion is for the staff member.
+    expect(await page.evaluate(() => window.kelvoraDev!.stack())).toEqual(['/']);
+    expect(await page.locator('ion-toast').count()).toBe(0);
     await page.reload();
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { checkmark, warning } from 'ionicons/icons';
+import { VLUser } from '../../api/records/VLUser';
 import { VLAccountService } from '../../api/services/VLAccountService';
 import { localized } from '../../lib/localization/LocalizationService';
 import { appNavigator } from '../../app/navigation/AppNavigator';
@@ -79,7 +80,8 @@ export function DeleteAccountScreen() {
     if (!(await showConfirmationDialog())) return;
     try {
       const deleted = await run(async () => { await VLAccountService.deleteAccount(reason); return true; });
-      if (!deleted) return;
+      // Another account signed in while the deletion was on its way: it stays where it is.
+      if (!deleted || VLUser.currentUser.value) return;
       void appNavigator.replaceWithNamed(screen.route, '/login');
       showSnackbar(text('Complete'), text('Your account has been successfully deleted.'), 3000, { look: 'success' });
     } catch (error) {
