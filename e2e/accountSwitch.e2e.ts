@@ -249,7 +249,16 @@ describe('an account switch on one phone', () => {
     // Waiting, the merchant leaves the screen and signs out; the counter phone goes to the staff member.
     await screen.getByRole('button', { name: 'Cancel' }).click();
     await screen.waitFor({ state: 'detached' });
-    await signOut(page, 'profile');
+    // The deletion has ended the account's sessions: the push socket's session check may sign the
+    // page out before the merchant does.
+    const signInShown = page.locator('[data-route="/login"] [data-screen="LoginScreen"]');
+    await Promise.race([page.getByTestId('profile-logout').waitFor(), signInShown.waitFor()]);
+    if (await signInShown.count()) {
+      await page.waitForFunction(() => JSON.stringify(window.kelvoraDev!.stack()) === '["/login"]');
+      await page.waitForTimeout(400);
+    } else {
+      await signOut(page, 'profile');
+    }
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
     const staff = await page.evaluate(() => window.kelvoraDev!.signedIn());
     call.release();
