@@ -27,6 +27,7 @@ import { showCommentList } from '../comments/showCommentList';
 import { showError } from '../dialogs/showError';
 import { RatingStarView } from '../display/RatingStarView';
 import { AvatarImage } from '../media/AvatarImage';
+import { whileActing } from './actingOrderSheets';
 import { Glyph } from './Glyph';
 import { OrderStatusBadge } from './OrderStatusBadge';
 import './orders.css';
@@ -221,7 +222,7 @@ export function FoodOrderWidget({ order: givenOrder, contentLater = false }: Foo
     try {
       const orderId = shown.objectId ?? '';
       const service = new VLMerchantService();
-      await (which === 'confirm' ? service.confirmOrder(orderId) : service.rejectOrder(orderId));
+      await whileActing(screen.route, () => (which === 'confirm' ? service.confirmOrder(orderId) : service.rejectOrder(orderId)));
       closeCard();
     } catch (error) {
       if (!open.current) return;

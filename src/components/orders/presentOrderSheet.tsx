@@ -1,6 +1,7 @@
 import type { VLFoodOrder } from '../../api/records/VLFoodOrder';
 import { appNavigator, type AppNavigator, type Route } from '../../app/navigation/AppNavigator';
 import { AppColors } from '../../app/theme';
+import { isActing } from './actingOrderSheets';
 import { FoodOrderWidget } from './FoodOrderWidget';
 import { orderSheetMaxHeight } from './orderSheetMaxHeight';
 
@@ -28,6 +29,7 @@ export function presentOrderSheet(order: VLFoodOrder, navigator: AppNavigator = 
 /**
  * New-order sheets that stand open at once. A burst of orders would otherwise stack a sheet and
  * its barrier for each; past this many the oldest closes, and its order waits in the Orders tab.
+ * A sheet whose accept or cancel is on its way is not closed.
  */
 export const maxNewOrderSheets = 3;
 
@@ -46,7 +48,12 @@ export function presentNewOrderSheet(order: VLFoodOrder, navigator: AppNavigator
     if (at >= 0) open.splice(at, 1);
   };
   void route.promise.then(forget, forget);
-  for (const oldest of open.splice(0, Math.max(0, open.length - maxNewOrderSheets))) void navigator.close(oldest);
+  // One whose accept or cancel is on its way stays until its answer has been shown; the new one stays too.
+  const closing = open.slice(0, -1).filter((sheet) => !isActing(sheet)).slice(0, Math.max(0, open.length - maxNewOrderSheets));
+  for (const oldest of closing) {
+    open.splice(open.indexOf(oldest), 1);
+    void navigator.close(oldest);
+  }
   return opened;
 }
 
