@@ -82,6 +82,18 @@ describe('push sockets', () => {
     expect(stranger.messages).toEqual([]);
   });
 
+  it('orders created in the same moment each reach the owner once, and the outbox is left empty', async () => {
+    const owner = await connect(fx.owner);
+    await owner.ready;
+    const orders = await Promise.all(Array.from({ length: 8 }, () => dev('DevCreateDemoOrder', { storeId: fx.storeId })));
+    await eventually(() => owner.messages.length >= orders.length);
+    await settle();
+    const announced = owner.messages.map((message) => paramsOf(message).object.objectId);
+    expect([...announced].sort()).toEqual(orders.map((order) => order.objectId).sort());
+    expect(new Set(owner.messages.map((message) => message.push_id)).size).toBe(orders.length);
+    expect((await masterRequest(url, 'GET', '/classes/PushOutbox?count=1&limit=0')).body.count).toBe(0);
+  });
+
   it.each([
     ['a wrong session token', { token: 'r:not-a-session' }],
     ['no session token', { token: '' }],
