@@ -27,8 +27,11 @@ async function createOrder(storeId: string): Promise<OrderJson> {
   return order;
 }
 
-async function mainScreen(tab?: string, viewport?: { width: number; height: number }): Promise<Page> {
-  const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, tab, viewport && (async (p) => { await p.setViewportSize(viewport); }));
+async function mainScreen(tab?: string, viewport?: { width: number; height: number }, prepare?: (page: Page) => Promise<unknown>): Promise<Page> {
+  const page = await openMainScreen(world.browser, appUrl, world.owner, world.contexts, tab, async (p) => {
+    if (viewport) await p.setViewportSize(viewport);
+    await prepare?.(p);
+  });
   await waitForPushSocket(backendUrl, world.owner.userId);
   return page;
 }
@@ -75,10 +78,47 @@ describe('a party order on a 360 × 640 phone', () => {
   });
 });
 
+describe('a party order on a 360 × 640 phone, from the Orders tab', () => {
+  it('shows the last line and keeps Accept and Cancel in reach', async () => {
+    const storeId = await firstStoreId(backendUrl, world.owner.token);
+    const base = await createOrder(storeId);
+    const template = base.orderItems[0];
+    const lines = Array.from({ length: 80 }, (_, i) => ({
+      ...template, objectId: `line${String(i).padStart(4, '0')}`, quantity: 1, totalPrice: 45000,
+      note: `Bàn ${i + 1}: không hành, ít đường, thêm nước mắm riêng, giao trước 19 giờ nhé`,
+    }));
+    expect((await masterRequest(backendUrl, 'PUT', `/classes/FoodOrder/${base.objectId}`, { orderItems: lines, foodCount: 80, totalPrice: 80 * 45000, discountValue: 0 })).ok).toBe(true);
+    const page = await mainScreen('Orders', { width: 360, height: 640 });
+    await page.locator(`[data-testid="activity-order"][data-order-id="${base.objectId}"]`).tap();
+    const shown = page.locator(`[data-testid="food-order-widget"][data-order-id="${base.objectId}"]`);
+    await shown.waitFor({ state: 'visible' });
+    await expect.poll(() => shown.getByTestId('order-line').count()).toBe(80);
+    await page.waitForTimeout(800);
+    // The sheet's top, with the order's number, is on screen too.
+    expect((await shown.getByTestId('order-header').boundingBox())!.y).toBeGreaterThanOrEqual(0);
+    for (const name of ['.kv-order-accept', '.kv-order-cancel']) {
+      const box = (await shown.locator(name).boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(640);
+      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.kv-order-accept, .kv-order-cancel')?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
+      expect(hit).toContain(name.slice(1));
+    }
+    await shown.locator('.kv-oc-scroll').evaluate((scroller) => { scroller.scrollTop = scroller.scrollHeight; });
+    const last = (await shown.getByTestId('order-line').nth(79).boundingBox())!;
+    const footer = (await shown.locator('.kv-oc-footer').boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(footer.y + 1);
+  });
+});
+
 describe('orders in the same second', () => {
   it('each reaches the Orders tab once, in the backend\'s order, and the newest sheet is on top', async () => {
     const storeId = await firstStoreId(backendUrl, world.owner.token);
-    const page = await mainScreen('Orders');
+    // Every sound the page starts, by its file.
+    const page = await mainScreen('Orders', undefined, (p) => p.addInitScript(() => {
+      const played: string[] = [];
+      (window as unknown as { played: string[] }).played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) { played.push(this.src); return play.call(this); };
+    }));
     await page.locator('[data-testid="activity-order"]').first().waitFor({ state: 'visible' });
     const orders = await Promise.all(Array.from({ length: 5 }, () => createOrder(storeId)));
     const ids = orders.map((order) => order.objectId);
@@ -88,6 +128,7 @@ describe('orders in the same second', () => {
     const backend = (await ownerCall<{ objectId: string }[]>(backendUrl, world.owner, 'MerchantGetOrders', { storeId: null, status: 'preparing', offset: 0, limit: 30 })).map((order) => order.objectId);
     expect(listed.filter((id) => ids.includes(id!))).toEqual(backend.filter((id) => ids.includes(id)));
     expect(new Set(listed).size).toBe(listed.length);
+    expect((await page.evaluate(() => (window as unknown as { played: string[] }).played)).filter((src) => /new_order/.test(src))).toHaveLength(5);
     const sheets = await page.locator('.kv-bar-sheet-layer').evaluateAll((layers) => layers.map((layer) => layer.querySelector('[data-order-id]')?.getAttribute('data-order-id')));
     // The backend lists newest first; the sheets stand oldest first, the newest on top.
     expect(sheets).toEqual(backend.filter((id) => ids.includes(id)).slice(0, 3).reverse());
