@@ -7,6 +7,7 @@ import { closeOverlays, expectPageErrors } from './guard';
 import { devFunction, masterRequest } from './loginHelpers';
 import { firstStoreId, orderCard, waitForPushSocket } from './pushHelpers';
 import { openMainScreen, ownerCall, ownerWorld } from './ordersHelpers';
+import { marksCut } from './textMeasure';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -49,7 +50,7 @@ describe('a party order on a 360 × 640 phone', () => {
       objectId: `line${String(i).padStart(4, '0')}`,
       quantity: (i % 3) + 1,
       totalPrice: 45000 * ((i % 3) + 1),
-      note: `Bàn ${i + 1}: không hành, ít đường, thêm nước mắm riêng, giao trước 19 giờ nhé`,
+      note: `Ống hút riêng cho bàn ${i + 1}. Ghi chú: không hành, ít đường, thêm nước mắm riêng, giao trước 19 giờ nhé, cảm ơn quán`,
     }));
     const total = lines.reduce((sum, line) => sum + line.totalPrice, 0);
     const count = lines.reduce((sum, line) => sum + line.quantity, 0);
@@ -61,6 +62,8 @@ describe('a party order on a 360 × 640 phone', () => {
     await page.waitForTimeout(600);
     expect((await shown.getByTestId('order-item-count').textContent())?.split(' ')[0]).toBe(String(count));
     expect(await shown.getByTestId('order-total').textContent()).toBe(toLocaleCurrency(total));
+    await page.evaluate(() => document.fonts.ready);
+    expect(await marksCut(page, '.kv-bar-sheet [data-testid="order-line-note"], .kv-bar-sheet [data-testid="order-line-name"]')).toEqual([]);
     // Both buttons are on screen and are what a tap there meets.
     for (const name of ['.kv-order-accept', '.kv-order-cancel']) {
       const box = (await shown.locator(name).boundingBox())!;

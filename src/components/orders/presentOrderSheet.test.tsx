@@ -1,9 +1,10 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import type { AppNavigator } from '../../app/navigation/AppNavigator';
+import { AppNavigator } from '../../app/navigation/AppNavigator';
+import { whileActing } from './actingOrderSheets';
 import { FoodOrderWidget, type FoodOrderWidgetProps } from './FoodOrderWidget';
 import { makeOrder } from './orderFixtures';
-import { presentFullOrderSheet, presentOrderSheet, presentWalletOrderSheet } from './presentOrderSheet';
+import { maxNewOrderSheets, presentFullOrderSheet, presentNewOrderSheet, presentOrderSheet, presentWalletOrderSheet } from './presentOrderSheet';
 
 /** The card element an opener hands to the navigator. */
 function opened(open: (order: ReturnType<typeof makeOrder>, navigator: AppNavigator) => Promise<unknown>) {
@@ -25,5 +26,23 @@ describe('order sheets', () => {
     const props = opened(open);
     expect(props.contentLater ?? false).toBe(contentLater);
     expect(props.order.objectId).toBe('order-1');
+  });
+});
+
+describe('new-order sheets in a burst', () => {
+  it('close the oldest past the limit, passing over one whose accept is on its way', async () => {
+    const navigator = new AppNavigator();
+    const close = vi.spyOn(navigator, 'close');
+    void presentNewOrderSheet(makeOrder(), navigator);
+    const [accepting] = navigator.overlays.value;
+    let answer!: () => void;
+    const acted = whileActing(accepting, () => new Promise<void>((resolve) => { answer = resolve; }));
+    for (let i = 0; i < maxNewOrderSheets; i += 1) void presentNewOrderSheet(makeOrder(), navigator);
+    const [, second] = navigator.overlays.value;
+    expect(close.mock.calls.map(([route]) => route)).toEqual([second]);
+    answer();
+    await acted;
+    void presentNewOrderSheet(makeOrder(), navigator);
+    expect(close.mock.calls.map(([route]) => route)).toEqual([second, accepting]);
   });
 });
