@@ -50,6 +50,7 @@ describe('a party order on a 360 × 640 phone', () => {
       objectId: `line${String(i).padStart(4, '0')}`,
       quantity: (i % 3) + 1,
       totalPrice: 45000 * ((i % 3) + 1),
+      food: { ...(template.food as Record<string, unknown>), name: i % 2 ? 'Ốc len xào dừa, phần lớn cho cả bàn tiệc' : 'Cơm tấm sườn bì chả' },
       note: `Ống hút riêng cho bàn ${i + 1}. Ghi chú: không hành, ít đường, thêm nước mắm riêng, giao trước 19 giờ nhé, cảm ơn quán`,
     }));
     const total = lines.reduce((sum, line) => sum + line.totalPrice, 0);
@@ -62,8 +63,11 @@ describe('a party order on a 360 × 640 phone', () => {
     await page.waitForTimeout(600);
     expect((await shown.getByTestId('order-item-count').textContent())?.split(' ')[0]).toBe(String(count));
     expect(await shown.getByTestId('order-total').textContent()).toBe(toLocaleCurrency(total));
-    await page.evaluate(() => document.fonts.ready);
-    expect(await marksCut(page, '.kv-bar-sheet [data-testid="order-line-note"], .kv-bar-sheet [data-testid="order-line-name"]')).toEqual([]);
+    // The letters with marks come in a face of their own, loaded when first drawn.
+    await page.evaluate(async () => { await document.fonts.load('700 14px "Lexend Variable"', 'Ống'); await document.fonts.load('12px "Lexend Variable"', 'Ống'); await document.fonts.ready; });
+    // Texts still sliding in are not measured.
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    expect(await marksCut(page, '.kv-bar-sheet')).toEqual([]);
     // Both buttons are on screen and are what a tap there meets.
     for (const name of ['.kv-order-accept', '.kv-order-cancel']) {
       const box = (await shown.locator(name).boundingBox())!;
