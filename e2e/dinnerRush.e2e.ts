@@ -7,7 +7,7 @@ import { closeOverlays, expectPageErrors } from './guard';
 import { devFunction, masterRequest } from './loginHelpers';
 import { firstStoreId, orderCard, waitForPushSocket } from './pushHelpers';
 import { openMainScreen, ownerCall, ownerWorld } from './ordersHelpers';
-import { marksCut } from './textMeasure';
+import { marksCut, textsCut } from './textMeasure';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -38,9 +38,9 @@ async function mainScreen(tab?: string, viewport?: { width: number; height: numb
 }
 
 describe('a party order on a 360 × 640 phone', () => {
-  it('shows every line with its note, the right count and total, and keeps Accept and Cancel in reach', async () => {
+  it.each(['English', 'Vietnamese'])('shows every line with its note, the right count and total, and keeps Accept and Cancel in reach (%s)', async (language) => {
     const storeId = await firstStoreId(backendUrl, world.owner.token);
-    const page = await mainScreen(undefined, { width: 360, height: 640 });
+    const page = await mainScreen(undefined, { width: 360, height: 640 }, (p) => p.addInitScript((name) => localStorage.setItem('CapacitorStorage.language', name), language));
     const base = await createOrder(storeId);
     await orderCard(page, base.objectId).waitFor({ state: 'visible' });
     await closeOverlays(page);
@@ -68,6 +68,8 @@ describe('a party order on a 360 × 640 phone', () => {
     // Texts still sliding in are not measured.
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     expect(await marksCut(page, '.kv-bar-sheet')).toEqual([]);
+    expect((await shown.locator('.kv-order-accept').textContent())?.trim()).toBe(language === 'English' ? 'Accept Order' : 'Nhận đơn');
+    expect(await textsCut(page, '.kv-bar-sheet .kv-order-accept, .kv-bar-sheet .kv-order-cancel, .kv-bar-sheet [data-testid="order-total"]')).toEqual([]);
     // Both buttons are on screen and are what a tap there meets.
     for (const name of ['.kv-order-accept', '.kv-order-cancel']) {
       const box = (await shown.locator(name).boundingBox())!;
