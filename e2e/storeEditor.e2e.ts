@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import QRCode from 'qrcode';
+import { closeOverlays } from './guard';
 import { callCloudFunction } from './harness';
 import { launchStoreBrowser, newPerson, openSignedIn, openStoreScreen, screenResult, settle, type Person } from './storeHelpers';
 
@@ -233,6 +234,35 @@ describe('the unsaved-changes guard', () => {
     expect((await storeDetails(storeId)).name).toBe('Quán Góc Phố Hai');
     const groups = await callCloudFunction(backendUrl, 'GetStoreFoodGroups', { storeId, service: 'food' }, merchant.token);
     expect(groups.body.result.current.map((group: { objectId: string }) => group.objectId)).toEqual([groupId]);
+    await expectHealthy();
+  });
+
+  it('asks also when the editor was opened over a sheet: neither Escape nor a tap beside a tablet\'s page drops the form', async () => {
+    const { page, expectHealthy } = await openSignedIn(browser, appUrl, merchant);
+    // Over a sheet the editor is drawn as an overlay page rather than in the screen stack.
+    await page.evaluate((id) => (window.kelvoraDev!.showComments as (className: string, objectId: string) => void)('Restaurant', id), storeId);
+    await page.locator('.kv-bar-sheet [data-screen="CommentList"]').waitFor();
+    const opened = await openStoreScreen(page, 'editor', storeId);
+    await expect.poll(() => editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố Hai');
+    expect(await page.locator('ion-modal.kv-overlay-page').count()).toBe(1);
+    await editor(page).getByTestId('field-name').fill('Quán Góc Phố Ba');
+
+    for (const leave of [
+      () => page.keyboard.press('Escape'),
+      async () => { await page.setViewportSize({ width: 820, height: 1180 }); await page.waitForTimeout(400); await page.mouse.click(8, 8); },
+    ]) {
+      await leave();
+      await page.waitForTimeout(800);
+      expect(await editor(page).count()).toBe(1);
+      expect(await editor(page).getByTestId('field-name').inputValue()).toBe('Quán Góc Phố Ba');
+      expect((await screenResult(page, opened))!.done).toBe(false);
+    }
+    await page.setViewportSize({ width: 400, height: 812 });
+
+    await back(page).click();
+    await page.locator('.kv-dialog-layer').getByRole('button', { name: 'No', exact: true }).click();
+    expect(await closedWith(page, opened)).toMatchObject({ objectId: storeId, name: 'Quán Góc Phố Hai' });
+    await closeOverlays(page);
     await expectHealthy();
   });
 });

@@ -57,8 +57,10 @@ function Overlay({ route, navigator }: { route: Route; navigator: AppNavigator }
     );
   }
   const animations = route.kind === 'presented' ? fromBottom : fromRight;
+  // A page is left only through the navigator, as in the screen stack, so its leave guard is asked:
+  // the toolkit's own dismissal by Escape or by a tap beside a tablet's centred page would skip it.
   return (
-    <IonModal isOpen={isOpen} className="kv-overlay-page" enterAnimation={animations.enter} leaveAnimation={animations.leave} onDidDismiss={done}>
+    <IonModal isOpen={isOpen} className="kv-overlay-page" backdropDismiss={false} enterAnimation={animations.enter} leaveAnimation={animations.leave} onDidDismiss={done}>
       <ScreenFrame route={route} />
     </IonModal>
   );
