@@ -1,7 +1,7 @@
 // The dinner rush: new orders seconds apart or in the same second, while the merchant is acting
 // on another, and party orders of dozens of lines on a small phone.
 import { afterEach, describe, expect, inject, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { toLocaleCurrency } from '../src/lib/format/CurrencyExtension';
 import { closeOverlays, expectPageErrors } from './guard';
 import { devFunction, masterRequest } from './loginHelpers';
@@ -37,6 +37,24 @@ async function mainScreen(tab?: string, viewport?: { width: number; height: numb
   return page;
 }
 
+
+/**
+ * Accept and Cancel of the order card `shown` on a 640 px high screen, each what a tap at its
+ * centre meets, and the last of its `lines` lines scrolled into view above them.
+ */
+async function expectButtonsAndLastLineInReach(page: Page, shown: Locator, lines: number) {
+  for (const name of ['.kv-order-accept', '.kv-order-cancel']) {
+    const box = (await shown.locator(name).boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(640);
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.kv-order-accept, .kv-order-cancel')?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
+    expect(hit).toContain(name.slice(1));
+  }
+  await shown.locator('.kv-oc-scroll').evaluate((scroller) => { scroller.scrollTop = scroller.scrollHeight; });
+  const last = (await shown.getByTestId('order-line').nth(lines - 1).boundingBox())!;
+  const footer = (await shown.locator('.kv-oc-footer').boundingBox())!;
+  expect(last.y + last.height).toBeLessThanOrEqual(footer.y + 1);
+}
+
 describe('a party order on a 360 × 640 phone', () => {
   it.each(['English', 'Vietnamese'])('shows every line with its note, the right count and total, and keeps Accept and Cancel in reach (%s)', async (language) => {
     const storeId = await firstStoreId(backendUrl, world.owner.token);
@@ -70,18 +88,7 @@ describe('a party order on a 360 × 640 phone', () => {
     expect(await marksCut(page, '.kv-bar-sheet')).toEqual([]);
     expect((await shown.locator('.kv-order-accept').textContent())?.trim()).toBe(language === 'English' ? 'Accept Order' : 'Nhận đơn');
     expect(await textsCut(page, '.kv-bar-sheet .kv-order-accept, .kv-bar-sheet .kv-order-cancel, .kv-bar-sheet [data-testid="order-total"]')).toEqual([]);
-    // Both buttons are on screen and are what a tap there meets.
-    for (const name of ['.kv-order-accept', '.kv-order-cancel']) {
-      const box = (await shown.locator(name).boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(640);
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.kv-order-accept, .kv-order-cancel')?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
-      expect(hit).toContain(name.slice(1));
-    }
-    // The last line scrolls into view above the buttons.
-    await shown.locator('.kv-oc-scroll').evaluate((scroller) => { scroller.scrollTop = scroller.scrollHeight; });
-    const last = (await shown.getByTestId('order-line').nth(59).boundingBox())!;
-    const footer = (await shown.locator('.kv-oc-footer').boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(footer.y + 1);
+    await expectButtonsAndLastLineInReach(page, shown, 60);
     const sheetTop = (await page.locator('.kv-bar-sheet').boundingBox())!.y;
     expect(sheetTop).toBeGreaterThanOrEqual(0);
   });
@@ -105,16 +112,7 @@ describe('a party order on a 360 × 640 phone, from the Orders tab', () => {
     await page.waitForTimeout(800);
     // The sheet's top, with the order's number, is on screen too.
     expect((await shown.getByTestId('order-header').boundingBox())!.y).toBeGreaterThanOrEqual(0);
-    for (const name of ['.kv-order-accept', '.kv-order-cancel']) {
-      const box = (await shown.locator(name).boundingBox())!;
-      expect(box.y + box.height).toBeLessThanOrEqual(640);
-      const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('.kv-order-accept, .kv-order-cancel')?.className ?? '', [box.x + box.width / 2, box.y + box.height / 2]);
-      expect(hit).toContain(name.slice(1));
-    }
-    await shown.locator('.kv-oc-scroll').evaluate((scroller) => { scroller.scrollTop = scroller.scrollHeight; });
-    const last = (await shown.getByTestId('order-line').nth(79).boundingBox())!;
-    const footer = (await shown.locator('.kv-oc-footer').boundingBox())!;
-    expect(last.y + last.height).toBeLessThanOrEqual(footer.y + 1);
+    await expectButtonsAndLastLineInReach(page, shown, 80);
   });
 });
 
