@@ -59,6 +59,36 @@ describe('one-line texts at 390 px', () => {
     }
   });
 
+  it.each<Language>(['Vietnamese', 'English'])('an Orders tab row of a big total keeps its order number clear of the price on a 360 px phone (%s)', async (language) => {
+    const totals = [12_500_000_000, -1_234_567_890, 99_999_000];
+    const page = await mainScreenIn(browser, appUrl, owner, contexts, language, { width: 360, height: 640 }, async (p) => {
+      await p.route('**/functions/MerchantGetOrders', async (route) => {
+        const response = await route.fetch();
+        const body = await response.json();
+        (body.result as Array<{ totalPrice?: number }>).forEach((order, index) => { order.totalPrice = totals[index % totals.length]; });
+        await route.fulfill({ response, json: body });
+      });
+    });
+    const rows = page.locator('[data-testid="activity-order"]');
+    await rows.first().waitFor({ state: 'visible' });
+    await page.evaluate(() => document.fonts.ready);
+    const placed = await rows.evaluateAll((cards) => cards.map((card) => {
+      const chip = card.querySelector('.kv-order-chip')!;
+      return {
+        price: card.querySelector('[data-testid="activity-price"]')!.textContent,
+        chipRight: Math.round(chip.getBoundingClientRect().right),
+        sideLeft: Math.round(card.querySelector('.kv-order-row-side')!.getBoundingClientRect().left),
+        number: chip.textContent,
+      };
+    }));
+    expect(placed.map((row) => row.price)).toEqual(expect.arrayContaining(['12.500.000.000đ', '-1.234.567.890đ']));
+    for (const row of placed) {
+      expect(row.number).toMatch(/^#KV\d+$/);
+      expect(row.chipRight, `${row.number} beside ${row.price}`).toBeLessThanOrEqual(row.sideLeft);
+    }
+    expect(await textsCut(page, '[data-testid="activity-order"]')).toEqual([]);
+  });
+
   it('an order history row shows its order number whole', async () => {
     const page = await mainScreen('English');
     await page.evaluate(() => window.kelvoraDev!.pushNamed('/history' as never));
