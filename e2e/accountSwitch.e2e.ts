@@ -3,12 +3,14 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { browserSession, demoOwnerAccount, freshAccount, openAccountTab, openSignedIn, pickPhoto, pngFile, storedUserRecord, waitForScreen } from './accountHelpers';
-import { phoneContext } from './harness';
+import { callCloudFunction, phoneContext } from './harness';
 import { expectPageErrors } from './guard';
 import { devFunction, masterRequest, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
 import { openMainScreen, settled } from './ordersHelpers';
 import { openMerchantPage, sendPush, signInMerchant } from './pushHelpers';
 import { masterUpdate } from './rideHelpers';
+import { openStoreScreen } from './storeHelpers';
+import { openCatalogueScreen } from './catalogueHelpers';
 
 const appUrl = inject('appUrl');
 const backendUrl = inject('backendUrl');
@@ -271,5 +273,137 @@ describe('an account switch on one phone', () => {
     await page.reload();
     await page.locator('[data-current-screen="MainHomeScreen"]').waitFor({ state: 'visible' });
     expect(await page.evaluate(() => window.kelvoraDev!.signedIn())).toBe(staff);
+  });
+});
+
+/** Holds the answer of every picture upload until `release`; `held` resolves at the first. */
+async function holdUploads(page: Page) {
+  let reached!: () => void;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => { reached = resolve; });
+  const released = new Promise<void>((resolve) => { release = resolve; });
+  await page.route('**/api/files/**', async (route) => {
+    const response = await route.fetch();
+    reached();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { held, release };
+}
+
+/** Leaves the open screens, signs the owner out from the menu and signs the staff member in. */
+async function switchToStaff(page: Page) {
+  while ((await page.evaluate(() => (window.kelvoraDev!.stack() as string[]).length + (window.kelvoraDev!.overlays() as number))) > 1) {
+    await page.evaluate(() => window.kelvoraDev!.pop());
+    await page.waitForTimeout(400);
+  }
+  await openAccountTab(page);
+  await signOut(page, 'menu');
+  await signInAndWaitOutHello(page, staffEmail, staffPassword);
+}
+
+/** The session tokens of the calls to `name` the page sends from now on. */
+function callsTo(page: Page, name: string): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => { if (request.url().endsWith(`/functions/${name}`)) calls.push(request.headers()['x-parse-session-token']); });
+  return calls;
+}
+
+describe("an owner's upload that ends after the switch", () => {
+  it("sends no support ticket of the owner's as the staff member", async () => {
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
+    await openAccountTab(page);
+    await page.locator('[data-testid="menu-item"][data-link="/contact_us"]').click();
+    await waitForScreen(page, 'ContactUsScreen');
+    await page.getByTestId('contact-support').click();
+    await waitForScreen(page, 'SupportScreen');
+    await page.getByTestId('support-new').click();
+    await waitForScreen(page, 'FeedbackSubjectScreen');
+    await page.getByTestId('topic').filter({ hasText: 'Thanh toán và ví' }).click();
+    await waitForScreen(page, 'NewFeedbackScreen');
+    const form = page.locator('[data-screen="NewFeedbackScreen"]');
+    await form.getByTestId('feedback-message-field').fill('Giao dịch của chủ cửa hàng.');
+    await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('ticket.png', 400, 200, '#E76F51'));
+    await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
+    const upload = await holdUploads(page);
+    const sent = callsTo(page, 'SendFeedback');
+    await form.getByRole('button', { name: 'Send Feedback' }).click();
+    await upload.held;
+    await switchToStaff(page);
+    upload.release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    expect(sent).toEqual([]);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+  });
+
+  it("posts no comment of the owner's as the staff member", async () => {
+    const owner = await demoOwnerAccount(backendUrl);
+    const page = await openSignedIn(session, appUrl, owner);
+    const stores = (await callCloudFunction(backendUrl, 'GetMyRestaurants', { mode: 'full', limit: 10, offset: 0 }, owner.token)).body.result;
+    await page.evaluate((id) => (window.kelvoraDev!.showComments as (className: string, objectId: string) => void)('Restaurant', id), stores[0].objectId);
+    const thread = page.locator('.kv-bar-sheet [data-screen="CommentList"]');
+    await thread.waitFor();
+    await thread.getByTestId('comment-photo-input').setInputFiles(pngFile('dish.png', 600, 300, '#E76F51'));
+    await thread.getByTestId('comment-photo-preview').waitFor();
+    await thread.getByTestId('comment-field').fill('Ảnh món của chủ quán');
+    const upload = await holdUploads(page);
+    const sent = callsTo(page, 'CreateComment');
+    await thread.getByTestId('comment-send').click();
+    await upload.held;
+    await switchToStaff(page);
+    upload.release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    expect(sent).toEqual([]);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+  });
+
+  it("saves no cover of the owner's store as the staff member", async () => {
+    const owner = await demoOwnerAccount(backendUrl);
+    const page = await openSignedIn(session, appUrl, owner);
+    const stores = (await callCloudFunction(backendUrl, 'GetMyRestaurants', { mode: 'full', limit: 10, offset: 0 }, owner.token)).body.result;
+    await openStoreScreen(page, 'editor', stores[0].objectId);
+    const editor = page.locator('[data-screen="RestaurantEditorScreen"]');
+    await expect.poll(() => editor.getByTestId('field-name').inputValue()).not.toBe('');
+    const cover = editor.getByTestId('cover-edit').or(editor.getByTestId('cover-placeholder'));
+    await pickPhoto(page, () => cover.first().click(), pngFile('cover.png', 800, 400, '#2A9D8F'));
+    await page.getByTestId('crop-done').click();
+    await editor.getByTestId('cover-image').waitFor();
+    const upload = await holdUploads(page);
+    const sent = callsTo(page, 'UpdateRestaurant');
+    await editor.getByTestId('submit-store').click();
+    await upload.held;
+    await switchToStaff(page);
+    upload.release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    expect(sent).toEqual([]);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+  });
+
+  it("saves no photo of the owner's item as the staff member", async () => {
+    const owner = await demoOwnerAccount(backendUrl);
+    const page = await openSignedIn(session, appUrl, owner);
+    const stores = (await callCloudFunction(backendUrl, 'GetMyRestaurants', { mode: 'full', limit: 10, offset: 0 }, owner.token)).body.result;
+    const foods = (await callCloudFunction(backendUrl, 'GetFoodsFromRestaurant', { restaurantId: stores[0].objectId, categoryId: null, limit: 10, offset: 0 }, owner.token)).body.result.results;
+    const filled = page.waitForResponse((response) => response.url().endsWith('/functions/GetFoodDetails'));
+    await openCatalogueScreen(page, 'editor', stores[0].objectId, foods[0].objectId);
+    await filled;
+    await page.waitForTimeout(600);
+    const editor = page.locator('[data-screen="FoodHomeScreen"]');
+    await pickPhoto(page, () => editor.getByTestId('food-photo').click(), pngFile('dish.png', 640, 640, '#F4A261'));
+    await page.getByTestId('crop-done').click();
+    await editor.getByTestId('food-photo-image').waitFor();
+    const upload = await holdUploads(page);
+    const sent = callsTo(page, 'UpdateFood');
+    await editor.getByTestId('food-save').click();
+    await upload.held;
+    await switchToStaff(page);
+    upload.release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    expect(sent).toEqual([]);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
 });
