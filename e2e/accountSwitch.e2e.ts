@@ -337,6 +337,30 @@ describe("an owner's upload that ends after the switch", () => {
     expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
 
+  it("adds no banner of the owner's as the staff member", async () => {
+    const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
+    await page.locator('[data-tab="Store"]').tap();
+    await page.locator('[data-testid="store-card"]', { hasText: 'Bếp Nhà Minh' }).tap();
+    await page.locator('[data-screen="RestaurantDetailsScreen"]').waitFor({ state: 'visible' });
+    await page.locator('.kv-store-manage', { hasText: 'Marketing Tools' }).tap();
+    await page.locator('[data-testid="marketing-row"][data-path="banner"]').tap();
+    await page.locator('[data-screen="BannerListScreen"]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(400);
+    await pickPhoto(page, () => page.locator('[data-testid="banner-add"]').tap(), pngFile('banner.png', 1200, 600, '#8E44AD'));
+    const cropDone = page.getByTestId('crop-done');
+    await expect.poll(() => cropDone.isEnabled()).toBe(true);
+    const upload = await holdUploads(page);
+    const sent = callsTo(page, 'CreateBannerAsset');
+    await cropDone.tap();
+    await upload.held;
+    await switchToStaff(page);
+    upload.release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    expect(sent).toEqual([]);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+  });
+
   it("posts no comment of the owner's as the staff member", async () => {
     const owner = await demoOwnerAccount(backendUrl);
     const page = await openSignedIn(session, appUrl, owner);

@@ -3,6 +3,7 @@ import { IonContent, IonIcon, IonReorder, IonReorderGroup, IonSpinner, type Item
 import { add, megaphone } from 'ionicons/icons';
 import type { VLBannerAsset } from '../../api/records/VLBannerAsset';
 import type { VLRestaurant } from '../../api/records/VLRestaurant';
+import { VLUser } from '../../api/records/VLUser';
 import { BackendError } from '../../api/sdk/BackendError';
 import { VLBannerService } from '../../api/services/VLBannerService';
 import { depositNeededCode } from '../../components/viewModels/ToggleableViewModel';
@@ -171,11 +172,13 @@ export function BannerListScreen({ store }: { store: VLRestaurant }) {
     const picture = await appNavigator.present<Blob>(<CropImageScreen image={file} aspect={bannerAspect} />);
     if (!picture || !mounted.current) return;
     haptics.light();
+    const account = VLUser.currentUser.value?.objectId;
     try {
       const created = await new VLBannerService().createBannerAsset(picture, store);
       if (mounted.current) setBanners([...list.current, created]);
     } catch (failure) {
-      void showError(failure);
+      // The failure of an account signed out meanwhile is not for whoever signed in since.
+      if (VLUser.currentUser.value?.objectId === account) void showError(failure);
     }
   };
 
