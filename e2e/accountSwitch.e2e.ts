@@ -8,7 +8,7 @@ import { expectPageErrors } from './guard';
 import { devFunction, masterRequest, signInAndWaitOutHello, waitForMainScreenAlone } from './loginHelpers';
 import { openMainScreen, settled } from './ordersHelpers';
 import { openMerchantPage, sendPush, signInMerchant } from './pushHelpers';
-import { masterUpdate } from './rideHelpers';
+import { masterFind, masterUpdate, seedRide } from './rideHelpers';
 import { openStoreScreen } from './storeHelpers';
 import { openCatalogueScreen } from './catalogueHelpers';
 
@@ -428,6 +428,29 @@ describe("an owner's upload that ends after the switch", () => {
     await page.waitForTimeout(1500);
     await settled(page);
     expect(sent).toEqual([]);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+  });
+
+  it("sends no chat picture of the owner's as the staff member", async () => {
+    const owner = await signInMerchant(backendUrl);
+    const context = await phoneContext(session.browser);
+    session.contexts.push(context);
+    const page = await openMerchantPage(session.browser, backendUrl, appUrl, owner, context);
+    const ride = await seedRide(backendUrl);
+    await page.evaluate((json) => window.kelvoraDev!.openScreen('ChatScreen' as never, json as never), ride);
+    await page.getByTestId('chat-list').waitFor();
+    // A failed send goes to the app's report of uncaught errors, the screen shows none.
+    expectPageErrors(page, [/Invalid session token/]);
+    const upload = await holdUploads(page);
+    const sent = callsTo(page, 'SendMessage');
+    await pickPhoto(page, () => page.getByTestId('chat-attach').click(), pngFile('gate.png', 64, 48, '#E14D3D'));
+    await upload.held;
+    await switchToStaff(page);
+    upload.release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    expect(sent).toEqual([]);
+    expect(await masterFind(backendUrl, 'Message', { rideId: ride.objectId, photoUrl: { $exists: true } })).toEqual([]);
     expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
 });
