@@ -453,4 +453,24 @@ describe("an owner's upload that ends after the switch", () => {
     expect(await masterFind(backendUrl, 'Message', { rideId: ride.objectId, photoUrl: { $exists: true } })).toEqual([]);
     expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
+
+  it("makes no item from the owner's photo as the staff member", async () => {
+    const owner = await demoOwnerAccount(backendUrl);
+    const page = await openSignedIn(session, appUrl, owner);
+    const stores = (await callCloudFunction(backendUrl, 'GetMyRestaurants', { mode: 'full', limit: 10, offset: 0 }, owner.token)).body.result;
+    await openCatalogueScreen(page, 'creator', stores[0].objectId);
+    const creator = page.locator('[data-screen="ProductAICreatorScreen"]');
+    await pickPhoto(page, () => creator.getByTestId('add-photos').click(), pngFile('pho.png', 640, 640, '#F4A261'));
+    await expect.poll(() => creator.getByTestId('pending-photo').count()).toBe(1);
+    const upload = await holdUploads(page);
+    const sent = callsTo(page, 'CreateProductFromImage');
+    await creator.getByTestId('creator-start').locator('button').click();
+    await upload.held;
+    await switchToStaff(page);
+    upload.release();
+    await page.waitForTimeout(1500);
+    await settled(page);
+    expect(sent).toEqual([]);
+    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+  });
 });
