@@ -67,6 +67,17 @@ async function openProfile(page: Page) {
 const staffEmail = 'staff@kelvora.test';
 const staffPassword = 'Staff#2024';
 
+/** Once `call` is held: the owner signs out from the menu, the staff member signs in, and then the call goes on. */
+async function switchWhileHeld(page: Page, call: { held: Promise<unknown>; release: () => void; done: Promise<unknown> }) {
+  await call.held;
+  await openAccountTab(page);
+  await signOut(page, 'menu');
+  await signInAndWaitOutHello(page, staffEmail, staffPassword);
+  call.release();
+  await call.done;
+  await settled(page);
+}
+
 describe('an account switch on one phone', () => {
   it("keeps the staff member signed in when a call the owner sent before signing out is refused for the owner's ended session", async () => {
     const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
@@ -94,13 +105,7 @@ describe('an account switch on one phone', () => {
     try {
       let call!: Awaited<ReturnType<typeof holdFirstCall>>;
       const page = await openMainScreen(session.browser, appUrl, owner, session.contexts, undefined, async (opening) => { call = await holdFirstCall(opening, 'GetRidesInProgress', 'answer'); });
-      await call.held;
-      await openAccountTab(page);
-      await signOut(page, 'menu');
-      await signInAndWaitOutHello(page, staffEmail, staffPassword);
-      call.release();
-      await call.done;
-      await settled(page);
+      await switchWhileHeld(page, call);
       expect(await page.getByTestId('booking-in-ride').count()).toBe(0);
       expect(await page.evaluate(() => window.kelvoraDev!.stack())).toEqual(['/']);
     } finally {
@@ -134,13 +139,7 @@ describe('an account switch on one phone', () => {
     await tea.waitFor({ state: 'visible' });
     const call = await holdFirstCall(page, 'SetAvailability', 'answer');
     await tea.tap();
-    await call.held;
-    await openAccountTab(page);
-    await signOut(page, 'menu');
-    await signInAndWaitOutHello(page, staffEmail, staffPassword);
-    call.release();
-    await call.done;
-    await settled(page);
+    await switchWhileHeld(page, call);
     expect(await page.locator('[data-screen="DepositScreen"]').count()).toBe(0);
     expect(await page.evaluate(() => window.kelvoraDev!.stack())).toEqual(['/']);
   });
@@ -205,26 +204,16 @@ describe('an account switch on one phone', () => {
     const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
     const staffId = (await signInMerchant(backendUrl, staffEmail, staffPassword)).userId;
     const staffBefore = (await storedUserRecord(backendUrl, staffId)).avatar;
-    let reached!: () => void;
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => { reached = resolve; });
-    const released = new Promise<void>((resolve) => { release = resolve; });
-    await page.route('**/api/files/**', async (route) => {
-      const response = await route.fetch();
-      reached();
-      await released;
-      await route.fulfill({ response });
-    });
-    const changes: string[] = [];
-    page.on('request', (request) => { if (request.url().endsWith('/functions/UpdateAvatar')) changes.push(request.headers()['x-parse-session-token']); });
+    const upload = await holdUploads(page);
+    const changes = callsTo(page, 'UpdateAvatar');
     await openProfile(page);
     await pickPhoto(page, () => page.getByTestId('profile-avatar-edit').click(), pngFile('avatar.png', 600, 400, '#264653'));
     await waitForScreen(page, 'CropImageScreen');
     await page.getByTestId('crop-done').click();
-    await held;
+    await upload.held;
     await signOut(page, 'profile');
     await signInAndWaitOutHello(page, staffEmail, staffPassword);
-    release();
+    upload.release();
     await page.waitForTimeout(1500);
     await settled(page);
     try {
@@ -309,6 +298,23 @@ function callsTo(page: Page, name: string): string[] {
   return calls;
 }
 
+/**
+ * `start` begins an upload of the owner's, which is held while the staff member signs in:
+ * afterwards no call to `name` has gone out, and no dialog is up on the staff member's screen.
+ */
+async function expectNothingSentAfterSwitch(page: Page, name: string, start: () => Promise<unknown>) {
+  const upload = await holdUploads(page);
+  const sent = callsTo(page, name);
+  await start();
+  await upload.held;
+  await switchToStaff(page);
+  upload.release();
+  await page.waitForTimeout(1500);
+  await settled(page);
+  expect(sent).toEqual([]);
+  expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+}
+
 describe("an owner's upload that ends after the switch", () => {
   it("sends no support ticket of the owner's as the staff member", async () => {
     const page = await openSignedIn(session, appUrl, await demoOwnerAccount(backendUrl));
@@ -325,16 +331,7 @@ describe("an owner's upload that ends after the switch", () => {
     await form.getByTestId('feedback-message-field').fill('Giao dịch của chủ cửa hàng.');
     await pickPhoto(page, () => form.getByTestId('add-photo').click(), pngFile('ticket.png', 400, 200, '#E76F51'));
     await form.getByTestId('picked-photo').locator('img').waitFor({ state: 'visible' });
-    const upload = await holdUploads(page);
-    const sent = callsTo(page, 'SendFeedback');
-    await form.getByRole('button', { name: 'Send Feedback' }).click();
-    await upload.held;
-    await switchToStaff(page);
-    upload.release();
-    await page.waitForTimeout(1500);
-    await settled(page);
-    expect(sent).toEqual([]);
-    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+    await expectNothingSentAfterSwitch(page, 'SendFeedback', () => form.getByRole('button', { name: 'Send Feedback' }).click());
   });
 
   it("adds no banner of the owner's as the staff member", async () => {
@@ -349,16 +346,7 @@ describe("an owner's upload that ends after the switch", () => {
     await pickPhoto(page, () => page.locator('[data-testid="banner-add"]').tap(), pngFile('banner.png', 1200, 600, '#8E44AD'));
     const cropDone = page.getByTestId('crop-done');
     await expect.poll(() => cropDone.isEnabled()).toBe(true);
-    const upload = await holdUploads(page);
-    const sent = callsTo(page, 'CreateBannerAsset');
-    await cropDone.tap();
-    await upload.held;
-    await switchToStaff(page);
-    upload.release();
-    await page.waitForTimeout(1500);
-    await settled(page);
-    expect(sent).toEqual([]);
-    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+    await expectNothingSentAfterSwitch(page, 'CreateBannerAsset', () => cropDone.tap());
   });
 
   it("posts no comment of the owner's as the staff member", async () => {
@@ -371,16 +359,7 @@ describe("an owner's upload that ends after the switch", () => {
     await thread.getByTestId('comment-photo-input').setInputFiles(pngFile('dish.png', 600, 300, '#E76F51'));
     await thread.getByTestId('comment-photo-preview').waitFor();
     await thread.getByTestId('comment-field').fill('Ảnh món của chủ quán');
-    const upload = await holdUploads(page);
-    const sent = callsTo(page, 'CreateComment');
-    await thread.getByTestId('comment-send').click();
-    await upload.held;
-    await switchToStaff(page);
-    upload.release();
-    await page.waitForTimeout(1500);
-    await settled(page);
-    expect(sent).toEqual([]);
-    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+    await expectNothingSentAfterSwitch(page, 'CreateComment', () => thread.getByTestId('comment-send').click());
   });
 
   it("saves no cover of the owner's store as the staff member", async () => {
@@ -394,16 +373,7 @@ describe("an owner's upload that ends after the switch", () => {
     await pickPhoto(page, () => cover.first().click(), pngFile('cover.png', 800, 400, '#2A9D8F'));
     await page.getByTestId('crop-done').click();
     await editor.getByTestId('cover-image').waitFor();
-    const upload = await holdUploads(page);
-    const sent = callsTo(page, 'UpdateRestaurant');
-    await editor.getByTestId('submit-store').click();
-    await upload.held;
-    await switchToStaff(page);
-    upload.release();
-    await page.waitForTimeout(1500);
-    await settled(page);
-    expect(sent).toEqual([]);
-    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+    await expectNothingSentAfterSwitch(page, 'UpdateRestaurant', () => editor.getByTestId('submit-store').click());
   });
 
   it("saves no photo of the owner's item as the staff member", async () => {
@@ -419,16 +389,7 @@ describe("an owner's upload that ends after the switch", () => {
     await pickPhoto(page, () => editor.getByTestId('food-photo').click(), pngFile('dish.png', 640, 640, '#F4A261'));
     await page.getByTestId('crop-done').click();
     await editor.getByTestId('food-photo-image').waitFor();
-    const upload = await holdUploads(page);
-    const sent = callsTo(page, 'UpdateFood');
-    await editor.getByTestId('food-save').click();
-    await upload.held;
-    await switchToStaff(page);
-    upload.release();
-    await page.waitForTimeout(1500);
-    await settled(page);
-    expect(sent).toEqual([]);
-    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+    await expectNothingSentAfterSwitch(page, 'UpdateFood', () => editor.getByTestId('food-save').click());
   });
 
   it("sends no chat picture of the owner's as the staff member", async () => {
@@ -441,17 +402,8 @@ describe("an owner's upload that ends after the switch", () => {
     await page.getByTestId('chat-list').waitFor();
     // A failed send goes to the app's report of uncaught errors, the screen shows none.
     expectPageErrors(page, [/Invalid session token/]);
-    const upload = await holdUploads(page);
-    const sent = callsTo(page, 'SendMessage');
-    await pickPhoto(page, () => page.getByTestId('chat-attach').click(), pngFile('gate.png', 64, 48, '#E14D3D'));
-    await upload.held;
-    await switchToStaff(page);
-    upload.release();
-    await page.waitForTimeout(1500);
-    await settled(page);
-    expect(sent).toEqual([]);
+    await expectNothingSentAfterSwitch(page, 'SendMessage', () => pickPhoto(page, () => page.getByTestId('chat-attach').click(), pngFile('gate.png', 64, 48, '#E14D3D')));
     expect(await masterFind(backendUrl, 'Message', { rideId: ride.objectId, photoUrl: { $exists: true } })).toEqual([]);
-    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
   });
 
   it("makes no item from the owner's photo as the staff member", async () => {
@@ -462,15 +414,6 @@ describe("an owner's upload that ends after the switch", () => {
     const creator = page.locator('[data-screen="ProductAICreatorScreen"]');
     await pickPhoto(page, () => creator.getByTestId('add-photos').click(), pngFile('pho.png', 640, 640, '#F4A261'));
     await expect.poll(() => creator.getByTestId('pending-photo').count()).toBe(1);
-    const upload = await holdUploads(page);
-    const sent = callsTo(page, 'CreateProductFromImage');
-    await creator.getByTestId('creator-start').locator('button').click();
-    await upload.held;
-    await switchToStaff(page);
-    upload.release();
-    await page.waitForTimeout(1500);
-    await settled(page);
-    expect(sent).toEqual([]);
-    expect(await page.locator('[data-testid="dialog-layer"]').count()).toBe(0);
+    await expectNothingSentAfterSwitch(page, 'CreateProductFromImage', () => creator.getByTestId('creator-start').locator('button').click());
   });
 });

@@ -3,8 +3,7 @@ import { VLMembership } from '../records/VLMembership';
 import { VLOTPCodeResponse } from '../records/VLOTPCodeResponse';
 import type { ParseFile } from '../records/ParseFile';
 import { isJsonObject } from '../records/parseHelpers';
-import { VLUser } from '../records/VLUser';
-import { BackendError } from '../sdk/BackendError';
+import type { VLUser } from '../records/VLUser';
 import { VLFileUploader } from '../sdk/VLFileUploader';
 import { changedUserFrom } from './VLAccountService';
 import { callFunction, resultObject } from './serviceCall';
@@ -25,11 +24,8 @@ export class VLUserService {
 
   /** Uploads the picked picture first; a failed upload fails the whole change. */
   static async uploadAvatar(image: Blob): Promise<VLUser> {
-    const account = VLUser.currentUser.value?.objectId;
+    // The uploader refuses an upload whose account signed out meanwhile, before this save.
     const file = await new VLFileUploader().uploadImage(image);
-    // An upload that ends after its account signed out would be made the picture of whoever
-    // signed in meanwhile: the backend would refuse the old session the same way.
-    if (VLUser.currentUser.value?.objectId !== account) throw new BackendError(209, 'Invalid session token');
     return VLUserService.updateAvatar(file);
   }
 
