@@ -101,6 +101,15 @@ export class VLUser extends VLObject {
   get authData(): JsonObject | undefined { return this.object('authData'); }
   get pendingEmail(): string | undefined { return this.text('pendingEmail'); }
 
+  /**
+   * The account signed in now, to ask later whether it still is: an answer that comes after a
+   * sign-out, or after another account signed in on the device, is not for whoever is there.
+   */
+  static accountNow(): { stillSignedIn(): boolean } {
+    const id = VLUser.currentUser.value?.objectId;
+    return { stillSignedIn: () => VLUser.currentUser.value?.objectId === id };
+  }
+
   /** True when this is the signed-in user (two absent ids count as equal). */
   get isMe(): boolean {
     return this.objectId === VLUser.currentUser.value?.objectId;

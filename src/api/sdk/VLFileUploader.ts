@@ -47,7 +47,7 @@ export class VLFileUploader {
 
   /** Completes with the uploaded file, or throws the backend's error (-1 for no connection). */
   async uploadImage(image: Blob): Promise<ParseFile> {
-    const account = VLUser.currentUser.value?.objectId;
+    const account = VLUser.accountNow();
     const resized = await this.resizeImage(image);
     const user = VLUser.currentUser.value;
     const client = VLAPISDK.client;
@@ -55,7 +55,7 @@ export class VLFileUploader {
     const response = await client.uploadFile(resized.name, resized, mimeTypeOf(resized.name));
     // Every save that follows an upload goes out with the session in use by then: an upload that
     // ends after its account signed out would be saved or sent as whoever signed in meanwhile.
-    if (VLUser.currentUser.value?.objectId !== account) throw new BackendError(209, 'Invalid session token');
+    if (!account.stillSignedIn()) throw new BackendError(209, 'Invalid session token');
     if (!response.success) throw response.error ?? new BackendError(undefined, 'The upload failed');
     const result = response.result;
     if (!isJsonObject(result)) throw new BackendError(undefined, 'The upload returned no file');

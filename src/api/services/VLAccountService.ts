@@ -98,11 +98,11 @@ export class VLAccountService {
 
   /** After a successful deletion the device signs out; a failed one changes nothing. */
   static async deleteAccount(reason: string): Promise<void> {
-    const account = VLUser.currentUser.value?.objectId;
+    const account = VLUser.accountNow();
     await callFunctionForSuccess('DeleteAccount', { reason });
     // Signed out while the deletion was on its way: the session now in use, if any, is another
     // account's, which stays signed in.
-    if (VLUser.currentUser.value?.objectId !== account) return;
+    if (!account.stillSignedIn()) return;
     // The backend has ended every session of the account: a sign-out request would only be refused.
     VLUser.currentUser.set(undefined);
     if (VLAPISDK.started) {

@@ -51,7 +51,7 @@ export class ToggleableViewModel<T extends Toggleable = Toggleable> extends Chan
   }
 
   async sendReactionToAPI(object: T, enabled: boolean): Promise<void> {
-    const account = VLUser.currentUser.value?.objectId;
+    const account = VLUser.accountNow();
     try {
       await new VLMerchantService().setEnabled(enabled, object);
       this.held = enabled;
@@ -60,7 +60,7 @@ export class ToggleableViewModel<T extends Toggleable = Toggleable> extends Chan
       this.toggleBack();
       // Refused after its merchant signed out: the deposit page or the error is not for whoever
       // is signed in now.
-      if (VLUser.currentUser.value?.objectId !== account) return;
+      if (!account.stillSignedIn()) return;
       if (error instanceof BackendError && error.code === depositNeededCode) {
         haptics.light();
         postEvent('showDeposit', object);

@@ -172,13 +172,13 @@ export function BannerListScreen({ store }: { store: VLRestaurant }) {
     const picture = await appNavigator.present<Blob>(<CropImageScreen image={file} aspect={bannerAspect} />);
     if (!picture || !mounted.current) return;
     haptics.light();
-    const account = VLUser.currentUser.value?.objectId;
+    const account = VLUser.accountNow();
     try {
       const created = await new VLBannerService().createBannerAsset(picture, store);
       if (mounted.current) setBanners([...list.current, created]);
     } catch (failure) {
       // The failure of an account signed out meanwhile is not for whoever signed in since.
-      if (VLUser.currentUser.value?.objectId === account) void showError(failure);
+      if (account.stillSignedIn()) void showError(failure);
     }
   };
 

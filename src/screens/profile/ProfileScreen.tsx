@@ -198,7 +198,7 @@ export function ProfileScreen() {
     hideKeyboard();
     haptics.light();
     state.setButtonLoading(true);
-    const account = VLUser.currentUser.value?.objectId;
+    const account = VLUser.accountNow();
     try {
       if (field === 0) await VLUserService.updateName(name.text.trim());
       else if (field === 1) {
@@ -221,7 +221,7 @@ export function ProfileScreen() {
       }
     } catch (error) {
       // Failed after a sign-out: the merchant signed in now did not ask for this change.
-      if (VLUser.currentUser.value?.objectId === account) void showError(error);
+      if (account.stillSignedIn()) void showError(error);
     } finally {
       state.setButtonLoading(false);
       state.hideButton();
@@ -232,7 +232,7 @@ export function ProfileScreen() {
 
   const onAvatarEditAction = async () => {
     haptics.light();
-    const account = VLUser.currentUser.value?.objectId;
+    const account = VLUser.accountNow();
     try {
       const picked = await pickImage();
       if (!picked) return;
@@ -240,7 +240,7 @@ export function ProfileScreen() {
       const cropped = await appNavigator.push<Blob>(<CropImageScreen image={picked} aspect={1} />);
       if (cropped) await VLUserService.uploadAvatar(cropped);
     } catch (error) {
-      if (VLUser.currentUser.value?.objectId === account) void showError(pickFailure(error));
+      if (account.stillSignedIn()) void showError(pickFailure(error));
     } finally {
       if (live.current) redraw((n) => n + 1);
     }
