@@ -26,16 +26,22 @@ async function doubleTap(page: Page, x: number, y: number, gap: number) {
   await cdp.detach();
 }
 
+/** The reset dialog with an address typed and sent while the backend is unreachable: its error dialog comes over it. */
+async function failedReset(page: Page) {
+  await page.getByRole('button', { name: 'Forgot Password' }).click();
+  const reset = page.getByRole('dialog', { name: 'Enter email address to reset password' });
+  await page.route('**/functions/SendResetPasswordEmail', (route) => route.abort('connectionrefused'));
+  expectPageErrors(page, [/ERR_CONNECTION_REFUSED.*SendResetPasswordEmail/]);
+  await reset.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
+  await reset.getByRole('button', { name: 'Confirm' }).click();
+  return reset;
+}
+
 describe('a dialog closing under a double tap', () => {
   it('takes both taps of "OK" on the error dialog, leaving the reset dialog below it open with the typed address', async () => {
     const login = await openLoginPage(browser, appUrl);
     const { page } = login;
-    await page.getByRole('button', { name: 'Forgot Password' }).click();
-    const reset = page.getByRole('dialog', { name: 'Enter email address to reset password' });
-    await page.route('**/functions/SendResetPasswordEmail', (route) => route.abort('connectionrefused'));
-    expectPageErrors(page, [/ERR_CONNECTION_REFUSED.*SendResetPasswordEmail/]);
-    await reset.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
-    await reset.getByRole('button', { name: 'Confirm' }).click();
+    const reset = await failedReset(page);
     const ok = page.getByRole('alertdialog').getByRole('button', { name: 'OK' });
     await ok.waitFor({ state: 'visible' });
     const box = (await ok.boundingBox())!;
@@ -67,12 +73,7 @@ describe('an error dialog a tablet turns under', () => {
   it('draws its title, message and buttons at the new scale', async () => {
     const { page } = await openLoginPage(browser, appUrl);
     await page.setViewportSize({ width: 820, height: 1180 });
-    await page.getByRole('button', { name: 'Forgot Password' }).click();
-    const reset = page.getByRole('dialog', { name: 'Enter email address to reset password' });
-    await page.route('**/functions/SendResetPasswordEmail', (route) => route.abort('connectionrefused'));
-    expectPageErrors(page, [/ERR_CONNECTION_REFUSED.*SendResetPasswordEmail/]);
-    await reset.getByLabel('Email', { exact: true }).fill('owner@kelvora.test');
-    await reset.getByRole('button', { name: 'Confirm' }).click();
+    await failedReset(page);
     const error = page.getByRole('alertdialog');
     await error.waitFor({ state: 'visible' });
     for (const size of [{ width: 820, height: 1180 }, { width: 1180, height: 820 }, { width: 768, height: 1024 }]) {
